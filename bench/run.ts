@@ -1,0 +1,114 @@
+// Prints bundle sizes and load timings of a production build (run by `npm run bench` after `vite build`).
+import { readFileSync, readdirSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { execFileSync } from 'node:child_process'
+import { join } from 'node:path'
+import { chromium, type Page } from 'playwright-core'
+import { startServer } from '../server/core/server'
+import { chromiumPath } from '../e2e/harness'
+
+const dist = join(process.cwd(), 'dist')
+const gz = (file: string) => gzipSync(readFileSync(join(dist, file))).length
+const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+interface ManifestChunk { file: string; src?: string; isEntry?: boolean; isDynamicEntry?: boolean }
+const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>
+
+async function newPage(url: string, storage: Record<string, unknown> = {}) {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
+  await page.addInitScript((entries) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
+  }, storage)
+  return { browser, page, url }
+}
+
+/** Files the browser fetched from the build while showing the entry page and then the login page. */
+async function firstLoadFiles(url: string) {
+  const { browser, page } = await newPage(url, { launchFlag: true })
+  const files = new Set<string>()
+  page.on('response', (r) => {
+    const path = new URL(r.url()).pathname
+    if (path.startsWith('/assets/')) files.add(path.slice(1))
+  })
+  await page.goto(url)
+  await page.getByText('验证码登录').first().waitFor({ timeout: 15000 })
+  await page.waitForLoadState('networkidle')
+  await browser.close()
+  return [...files]
+}
+
+async function firstPaintAt4x(url: string): Promise<number> {
+  const { browser, page } = await newPage(url)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.goto(url)
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 20000 })
+  const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime)
+  await browser.close()
+  return fcp
+}
+
+async function heapUsed(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  return usedSize
+}
+
+async function heapAfterOpenClose(url: string) {
+  const { browser, page } = await newPage(url, { launchFlag: true })
+  await page.goto(url)
+  await page.getByText('没有账号？立即注册').waitFor({ timeout: 15000 })
+  const open = async () => {
+    await page.getByText('没有账号？立即注册').click()
+    await page.locator('.shell-page').nth(1).waitFor()
+    await page.evaluate(() => history.back())
+    await page.waitForFunction(() => document.querySelectorAll('.shell-page').length === 1)
+  }
+  await open()
+  const before = await heapUsed(page)
+  for (let i = 0; i < 50; i++) await open()
+  const after = await heapUsed(page)
+  await browser.close()
+  return { before, after }
+}
+
+async function main() {
+  const server = await startServer({ port: 0, host: '127.0.0.1', testMode: true, distDir: dist })
+  try {
+    const files = await firstLoadFiles(server.url)
+    const js = files.filter((f) => f.endsWith('.js')).reduce((n, f) => n + gz(f), 0)
+    const css = files.filter((f) => f.endsWith('.css')).reduce((n, f) => n + gz(f), 0)
+    console.log(`first load (entry + login page): JS ${kib(js)} gzipped (target 120 KiB), CSS ${kib(css)} gzipped (target 30 KiB)`)
+
+    const pageChunks = Object.values(manifest)
+      .filter((c) => c.src?.startsWith('src/pages/') && c.isDynamicEntry)
+      .map((c) => ({ src: c.src as string, size: gz(c.file) }))
+      .sort((a, b) => b.size - a.size)
+    const sizes = pageChunks.map((c) => c.size)
+    console.log(`page chunks: ${pageChunks.length}, median ${kib(median(sizes))}, largest:`)
+    for (const c of pageChunks.slice(0, 10)) console.log(`  ${kib(c.size).padStart(10)}  ${c.src}`)
+    const all = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js'))
+    console.log(`all JS chunks: ${all.length}`)
+
+    const paints: number[] = []
+    for (let i = 0; i < 5; i++) paints.push(await firstPaintAt4x(server.url))
+    console.log(`first paint of the entry page at 4x CPU slowdown: median ${median(paints).toFixed(0)} ms (target 1000 ms) [${paints.map((p) => p.toFixed(0)).join(', ')}]`)
+
+    const heap = await heapAfterOpenClose(server.url)
+    console.log(`JS heap: ${(heap.before / 1e6).toFixed(2)} MB before, ${(heap.after / 1e6).toFixed(2)} MB after 50 page opens (target within 2 MB)`)
+  } finally {
+    await server.close()
+  }
+  execFileSync('npx', ['vitest', 'run', '-c', 'bench/vitest.config.ts', '--reporter=dot', '--silent=false'], { stdio: 'inherit' })
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exit(1)
+})

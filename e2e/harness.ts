@@ -1,0 +1,173 @@
+// Browser tests: an in-process stand-in service (test mode, serving dist/) and Chromium at phone size.
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { startServer } from '../server/core/server'
+import type { Envelope } from '../server/core/types'
+
+export const distDir = resolve(import.meta.dirname, '..', 'dist')
+/** True once `npm run build` has produced the app (npm test builds before the browser tests). */
+export const appBuilt = existsSync(resolve(distDir, 'index.html'))
+
+export interface StandIn {
+  url: string
+  /** POST /__test/<name> with a JSON body; resolves with the envelope's data, throws on a failure envelope. */
+  hook<T = unknown>(name: string, body?: unknown): Promise<T>
+  close(): Promise<void>
+}
+
+export async function startStandIn(): Promise<StandIn> {
+  const server = await startServer({ port: 0, host: '127.0.0.1', testMode: true, distDir })
+  return {
+    url: server.url,
+    async hook<T>(name: string, body: unknown = {}) {
+      const res = await fetch(`${server.url}/__test/${name.replace(/^\/+/, '')}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+      const envelope = (await res.json()) as Envelope<T>
+      if (envelope.state !== 200) throw new Error(`hook ${name} failed: ${envelope.state} ${envelope.msg}`)
+      return envelope.data
+    },
+    close: () => server.close(),
+  }
+}
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || '/usr/bin/chromium'
+  } catch {
+    return '/usr/bin/chromium'
+  }
+}
+
+export interface ConsoleEntry { type: string; text: string }
+
+export interface OpenAppOptions {
+  platform?: 'android' | 'ios'
+  /** localStorage entries written before the app's first load, each as the shell stores it (JSON text). */
+  storage?: Record<string, unknown>
+  viewport?: { width: number; height: number }
+}
+
+export interface AppHandle {
+  browser: Browser
+  context: BrowserContext
+  page: Page
+  /** Every console line of the page, in order. */
+  logs: ConsoleEntry[]
+  /** Uncaught page errors and console errors. */
+  errors: string[]
+  close(): Promise<void>
+}
+
+/** Collects the page's console lines and errors into the given arrays. */
+export function captureConsole(page: Page, logs: ConsoleEntry[] = [], errors: string[] = []): { logs: ConsoleEntry[]; errors: string[] } {
+  page.on('console', (msg) => {
+    logs.push({ type: msg.type(), text: msg.text() })
+    if (msg.type() === 'error') errors.push(msg.text())
+  })
+  page.on('pageerror', (err) => errors.push(`${err.name}: ${err.message}`))
+  return { logs, errors }
+}
+
+/** The console lines that contain the text. */
+export function logsContaining(app: Pick<AppHandle, 'logs'>, text: string): string[] {
+  return app.logs.map((l) => l.text).filter((t) => t.includes(text))
+}
+
+export async function openApp(standIn: Pick<StandIn, 'url'>, options: OpenAppOptions = {}): Promise<AppHandle> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  const entries: Record<string, unknown> = { ...options.storage }
+  if (options.platform) entries['shell:platform'] = options.platform
+  // Seed once per tab: a reload must not bring back keys the app has removed since.
+  await context.addInitScript((seed: Record<string, string>) => {
+    if (sessionStorage.getItem('__harnessSeeded')) return
+    for (const [key, text] of Object.entries(seed)) localStorage.setItem(key, text)
+    sessionStorage.setItem('__harnessSeeded', '1')
+  }, storageTexts(entries))
+  const page = await context.newPage()
+  const { logs, errors } = captureConsole(page)
+  await page.goto(standIn.url)
+  return {
+    browser,
+    context,
+    page,
+    logs,
+    errors,
+    close: () => browser.close(),
+  }
+}
+
+function storageTexts(entries: Record<string, unknown>): Record<string, string> {
+  return Object.fromEntries(Object.entries(entries).map(([k, v]) => [k, JSON.stringify(v)]))
+}
+
+export interface PlantedSession {
+  publicKey: string
+  unique: string
+  doctorId: number
+  phone: string
+  userID: string
+  userSig: string
+  loginRecord: {
+    id: number
+    publicKey: string
+    unique: string
+    isUpdatePassword: unknown
+    needAddPhone: boolean
+    authStatus: number
+    hospitalId: string
+    addressCode: string[]
+    address: string
+  }
+}
+
+/** The expiring-cache text: the value's JSON, "|", the expiry in Unix seconds. */
+export function cacheText(value: unknown, seconds = 2592000): string {
+  return `${JSON.stringify(value)}|${Math.floor(Date.now() / 1000) + seconds}`
+}
+
+/**
+ * Signs the demo doctor (or `doctorId`) in on the stand-in and returns the storage entries of a
+ * signed-in app, for `openApp({ storage })`. Given a page, also writes them into its localStorage
+ * (reload the page to start from them).
+ */
+export async function plantLogin(
+  standIn: Pick<StandIn, 'hook'>,
+  page?: Page,
+  options: { doctorId?: number } = {},
+): Promise<Record<string, unknown>> {
+  const s = await standIn.hook<PlantedSession>('session', { doctorId: options.doctorId ?? 1 })
+  const r = s.loginRecord
+  const entries: Record<string, unknown> = {
+    user_token: cacheText(r),
+    login_phone: cacheText(s.phone),
+    user_needaddphone: r.needAddPhone,
+    user_needaudit: r.authStatus === 0 || r.authStatus === 2,
+    user_hospital: { hospitalId: r.hospitalId, addressCode: r.addressCode, address: r.address },
+    userID: s.userID,
+    userSig: s.userSig,
+    launchFlag: true,
+  }
+  if (page) {
+    await page.evaluate((texts: Record<string, string>) => {
+      for (const [key, text] of Object.entries(texts)) localStorage.setItem(key, text)
+    }, storageTexts(entries))
+  }
+  return entries
+}

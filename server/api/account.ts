@@ -1,0 +1,254 @@
+// Account area of the stand-in: the doctor's record and business card, server texts, feedback,
+// phone change, account cancellation, the paid-knowledge enrolment and the mine tab's counters.
+import QRCode from 'qrcode'
+import { endSessionsOf } from '../core/sessions'
+import { ApiError, type ApiModule, type Ctx } from '../core/types'
+import { doctorById, doctorByPhone, type DoctorAccount } from '../data/doctors'
+import { extrasOf, resetExtras } from '../data/doctorExtras'
+import { DEMO_SMS_CODE } from './login'
+
+type Body = Record<string, unknown>
+
+function body(ctx: Ctx): Body {
+  return ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Body) : {}
+}
+
+function text(b: Body, name: string): string {
+  const v = b[name]
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
+
+function sessionDoctor(ctx: Ctx): DoctorAccount {
+  const doctor = ctx.session ? doctorById(ctx.session.doctorId) : undefined
+  if (!doctor || doctor.cancelled) throw new ApiError(2011, '请重新登录')
+  return doctor
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+function dateTime(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+// ---- server texts (sysAgreement) ----
+
+const TEXTS: Record<string, string> = {
+  '0':
+    '<h3>Quorvel医生端用户协议</h3><p>欢迎您使用Quorvel远程康复医生端。在注册和使用本服务前，请您仔细阅读本协议的全部内容。</p>' +
+    '<p><strong>一、服务内容</strong></p><p>本平台为康复医生、治疗师提供在线咨询、康复方案下发、患者管理等服务。</p>' +
+    '<p><strong>二、账号使用</strong></p><p>您应妥善保管账号及密码，因您保管不善造成的损失由您自行承担。</p>' +
+    '<p><strong>三、执业规范</strong></p><p>您在平台上提供的康复指导应符合国家有关执业规定和诊疗规范。</p>',
+  '3':
+    '<h3>关于Quorvel</h3><p>Quorvel远程康复是面向康复患者的互联网康复服务平台，由专业康复医生和治疗师团队提供线上评估、训练指导和随访服务。</p>' +
+    '<p>医生端帮助专家高效管理患者、下发训练方案、开展在线评估与咨询。</p><p>客服热线：400-800-1234（8:00~20:00）</p>',
+  '20':
+    '<h3>提现规则</h3><p>1. 每月15日至月底可申请提现。</p><p>2. 提现金额将在审核通过后3个工作日内到账。</p>' +
+    '<p>3. 提现前请先绑定本人银行卡并通过审核。</p>',
+  '21':
+    '<h3>Quorvel医生端注销须知</h3><p>在您申请注销账号前，请确认已知悉以下内容：</p>' +
+    '<p>1. 账号注销后，您将无法再使用该账号登录，账号内的资料、服务记录及收入信息将无法找回。</p>' +
+    '<p>2. 请确保账号内没有进行中的服务订单，且账户余额已全部提现。</p>' +
+    '<p>3. 注销申请提交后立即生效。</p>',
+}
+let texts: Record<string, string> = { ...TEXTS }
+
+function stateInfo(ctx: Ctx) {
+  const content = texts[ctx.query.module ?? '']
+  if (content === undefined) throw new ApiError(500, '没有该模块的内容')
+  return { content }
+}
+
+// ---- doctor record and business card ----
+
+function doctorInfo(ctx: Ctx) {
+  const d = sessionDoctor(ctx)
+  return {
+    id: d.id,
+    photo: d.photo,
+    name: d.name,
+    loginName: d.phone || d.name,
+    sex: d.sex,
+    hospitalName: d.hospitalName,
+    functionalName: d.functionalName,
+    sectionName: d.sectionName,
+    typeName: d.typeName,
+    recommendationCode: d.recommendationCode,
+    balance: d.balance,
+    cumulativeIncome: d.cumulativeIncome,
+    ...(d.auditStatus ? { auditStatus: d.auditStatus } : {}),
+  }
+}
+
+async function businessCard(ctx: Ctx) {
+  const d = sessionDoctor(ctx)
+  const host = typeof ctx.headers.host === 'string' ? ctx.headers.host : '127.0.0.1'
+  const link = new URL(`http://${host}/share/doctorShare.html`)
+  link.searchParams.set('userId', String(d.id))
+  link.searchParams.set('recommendationCode', d.recommendationCode)
+  link.searchParams.set('userType', 'doctor')
+  const qr = await QRCode.toDataURL(link.href, { margin: 1, width: 240 })
+  return {
+    id: d.id,
+    photo: d.photo,
+    name: d.name,
+    functionalLabel: d.functionalName,
+    sectionLabel: d.sectionName,
+    hospitalName: d.hospitalName,
+    goodAt: extrasOf(d.id).goodAt,
+    recommendationCode: d.recommendationCode,
+    businessCard: qr,
+  }
+}
+
+// ---- feedback ----
+
+interface Feedback {
+  doctorId: number
+  content: string
+  picture: string
+  contactInformation: string
+  systemDevice: string
+  systemInfo: string
+  createDate: string
+  serviceContent: string | null
+  serviceTime: string | null
+}
+
+function seedFeedback(): Feedback[] {
+  const asked = new Date(Date.now() - 3 * 86400000)
+  const answered = new Date(asked.getTime() + 2 * 3600000)
+  return [
+    {
+      doctorId: 1,
+      content: '患者列表希望能按最近联系时间排序，方便查找。',
+      picture: '',
+      contactInformation: '',
+      systemDevice: 'Mi 10',
+      systemInfo: 'Android 12',
+      createDate: dateTime(asked),
+      serviceContent: '感谢您的建议，我们已记录，将在后续版本中优化患者列表的排序方式。',
+      serviceTime: dateTime(answered),
+    },
+  ]
+}
+let feedback: Feedback[] = seedFeedback()
+
+const MAX_PICTURES = 4
+const MAX_TEXT = 200
+
+function addFeedback(ctx: Ctx) {
+  const d = sessionDoctor(ctx)
+  const b = body(ctx)
+  const content = text(b, 'content')
+  if (content === '') throw new ApiError(500, '反馈内容不能为空')
+  if (content.length > MAX_TEXT) throw new ApiError(500, `反馈内容不能超过${MAX_TEXT}字`)
+  const contact = text(b, 'contactInformation')
+  if (contact.length > MAX_TEXT) throw new ApiError(500, `联系电话不能超过${MAX_TEXT}字`)
+  const picture = text(b, 'picture')
+  const keys = picture === '' ? [] : picture.split(',')
+  if (keys.length > MAX_PICTURES || keys.some((k) => k.trim() === '')) throw new ApiError(500, '图片最多四张')
+  // The doctor comes from the token headers; a userId in the body names nobody.
+  feedback.unshift({
+    doctorId: d.id,
+    content,
+    picture,
+    contactInformation: contact,
+    systemDevice: text(b, 'systemDevice'),
+    systemInfo: text(b, 'systemInfo'),
+    createDate: dateTime(new Date()),
+    serviceContent: null,
+    serviceTime: null,
+  })
+  return null
+}
+
+function feedbackHistory(ctx: Ctx) {
+  const d = sessionDoctor(ctx)
+  const records = feedback
+    .filter((f) => f.doctorId === d.id)
+    .map(({ content, picture, createDate, serviceContent, serviceTime }) => ({ content, picture, createDate, serviceContent, serviceTime }))
+  return { records, current: 1, size: records.length, total: records.length }
+}
+
+// ---- phone change and cancellation ----
+
+function updatePhone(ctx: Ctx) {
+  const d = sessionDoctor(ctx)
+  const b = body(ctx)
+  const phone = text(b, 'phone')
+  if (!phone) throw new ApiError(3002, '手机号不能为空')
+  if (!/^1\d{10}$/.test(phone)) throw new ApiError(500, '手机号格式不正确')
+  if (phone === d.phone) throw new ApiError(500, '新手机号不能与当前手机号相同')
+  const holder = doctorByPhone(phone)
+  if (holder && holder.id !== d.id) throw new ApiError(500, '该手机号已绑定其他账号')
+  if (text(b, 'code') !== DEMO_SMS_CODE) throw new ApiError(500, '验证码错误')
+  d.phone = phone
+  return null
+}
+
+function cancelAccount(ctx: Ctx) {
+  const d = sessionDoctor(ctx)
+  d.cancelled = true
+  endSessionsOf(d.id)
+  return null
+}
+
+// ---- mine tab counters and the knowledge programme ----
+
+const SEED_UNREAD: Record<number, number> = { 1: 3 }
+const SEED_NEW_ORDERS: Record<number, number> = { 1: 2 }
+
+export const CUSTOMER_SERVICE = [{ imId: 'assistant01', nickName: '康复助理', avatar: 'miniprogram/journey/ip-avator3.png' }]
+
+function setAgreement(ctx: Ctx) {
+  const b = body(ctx)
+  const module = text(b, 'module')
+  if (!(module in TEXTS)) throw new ApiError(400, 'module只能是0、3、20或21')
+  texts[module] = text(b, 'content')
+  return null
+}
+
+function accountState(ctx: Ctx) {
+  const id = Number(body(ctx).doctorId ?? 1)
+  const d = doctorById(id)
+  if (!d) throw new ApiError(404, `没有id为${id}的医生`)
+  return {
+    phone: d.phone,
+    cancelled: d.cancelled,
+    topicJoined: extrasOf(id).topicJoined,
+    feedback: feedback.filter((f) => f.doctorId === id),
+  }
+}
+
+export default {
+  name: 'account',
+  routes: [
+    { method: 'GET', path: '/doctor/doctorsMine/doctorInfo', handle: doctorInfo },
+    { method: 'GET', path: '/doctor/home/businessCard', handle: businessCard },
+    { method: 'GET', path: '/doctor/export/stateInfo', auth: false, handle: stateInfo },
+    { method: 'POST', path: '/doctor/doctorsMine/addHelpAndFeedback', handle: addFeedback },
+    { method: 'GET', path: '/doctor/doctorsMine/helpAndFeedbackHistory', handle: feedbackHistory },
+    { method: 'POST', path: '/doctor/doctorsMine/updateDoctorPhone', handle: updatePhone },
+    { method: 'POST', path: '/doctor/userDoctor/cancellationAccount', handle: cancelAccount },
+    { method: 'GET', path: '/doctor/v2/home/topicStatus', handle: (ctx) => extrasOf(sessionDoctor(ctx).id).topicJoined },
+    {
+      method: 'GET',
+      path: '/doctor/v2/home/topicAgree',
+      handle: (ctx) => {
+        extrasOf(sessionDoctor(ctx).id).topicJoined = true
+        return null
+      },
+    },
+    { method: 'GET', path: '/doctor/home/pushMessage', handle: (ctx) => SEED_UNREAD[sessionDoctor(ctx).id] ?? 0 },
+    { method: 'GET', path: '/doctor/patientOrder/noOrderCount', handle: (ctx) => SEED_NEW_ORDERS[sessionDoctor(ctx).id] ?? 0 },
+    { method: 'GET', path: '/applet/patient/home/getCustomerServiceInfo', handle: () => CUSTOMER_SERVICE.map((a) => ({ ...a })) },
+  ],
+  testHooks: [
+    { method: 'POST', path: '/setAgreement', handle: setAgreement },
+    { method: 'POST', path: '/accountState', handle: accountState },
+  ],
+  reset() {
+    texts = { ...TEXTS }
+    feedback = seedFeedback()
+    resetExtras()
+  },
+} satisfies ApiModule

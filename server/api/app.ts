@@ -1,0 +1,75 @@
+// App-level endpoints of the launch: the update check, the doctor's instant-messaging id and the
+// device's push token. Test hooks set the update answer and read what the app registered.
+import { ApiError, type ApiModule, type Ctx } from '../core/types'
+
+export interface UpdateAnswer { needUpdate: boolean; describe: string; forceUpdate: string; downloadUrl: string }
+export interface PushBinding { token: string; deviceType: 'android' | 'ios'; doctorId: number | null }
+export interface VersionQuery { version: string; versionNum: string; deviceType: string }
+
+const upToDate = (): UpdateAnswer => ({ needUpdate: false, describe: '', forceUpdate: '1', downloadUrl: '' })
+
+let update: UpdateAnswer = upToDate()
+let versionQueries: VersionQuery[] = []
+let bindings: PushBinding[] = []
+const imIds = new Map<number, string>()
+
+function record(ctx: Ctx): Record<string, unknown> {
+  const b = ctx.body
+  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {}
+}
+
+function checkVersion(ctx: Ctx): UpdateAnswer {
+  versionQueries.push({ version: ctx.query.version ?? '', versionNum: ctx.query.versionNum ?? '', deviceType: ctx.query.deviceType ?? '' })
+  return { ...update }
+}
+
+function maintainImId(ctx: Ctx): null {
+  const chatId = record(ctx).chatId
+  if (typeof chatId !== 'string' || chatId === '') throw new ApiError(400, 'chatId不能为空')
+  imIds.set(ctx.session!.doctorId, chatId)
+  return null
+}
+
+function bindingToken(ctx: Ctx): null {
+  const { token, deviceType } = record(ctx)
+  if (typeof token !== 'string' || token === '') throw new ApiError(400, 'token不能为空')
+  if (deviceType !== 'android' && deviceType !== 'ios') throw new ApiError(400, 'deviceType只能是android或ios')
+  // A token names one device: it follows whoever registers it last.
+  bindings = bindings.filter((b) => b.token !== token)
+  bindings.push({ token, deviceType, doctorId: ctx.session?.doctorId ?? null })
+  return null
+}
+
+function setUpdate(ctx: Ctx): UpdateAnswer {
+  const b = record(ctx)
+  const next = { ...upToDate(), ...b } as UpdateAnswer
+  if (typeof next.needUpdate !== 'boolean' || typeof next.describe !== 'string' || typeof next.forceUpdate !== 'string' || typeof next.downloadUrl !== 'string') {
+    throw new ApiError(400, 'needUpdate is boolean; describe, forceUpdate and downloadUrl are text')
+  }
+  update = { needUpdate: next.needUpdate, describe: next.describe, forceUpdate: next.forceUpdate, downloadUrl: next.downloadUrl }
+  return { ...update }
+}
+
+export default {
+  name: 'app',
+  routes: [
+    { method: 'GET', path: '/doctor/export/checkVersion', auth: false, handle: checkVersion },
+    { method: 'POST', path: '/doctor/userDoctor/maintainImId', handle: maintainImId },
+    // Tokens arrive whenever the phone's push service reports one, signed in or not.
+    { method: 'POST', path: '/loginSdk/export/bindingToken', auth: false, handle: bindingToken },
+  ],
+  testHooks: [
+    { method: 'POST', path: '/setUpdateInfo', handle: setUpdate },
+    {
+      method: 'POST',
+      path: '/appRegistrations',
+      handle: () => ({ versionQueries, pushBindings: bindings, imIds: Object.fromEntries(imIds) }),
+    },
+  ],
+  reset() {
+    update = upToDate()
+    versionQueries = []
+    bindings = []
+    imIds.clear()
+  },
+} satisfies ApiModule

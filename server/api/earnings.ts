@@ -1,0 +1,352 @@
+// Earnings area of the stand-in: the doctor's amounts, monthly income bills, the bank-card binding
+// with its review, the binding's SMS codes, and withdrawals with their records. Amounts are cents.
+import { randomInt } from 'node:crypto'
+import { ApiError, type ApiModule, type Ctx } from '../core/types'
+import { doctorById, type DoctorAccount } from '../data/doctors'
+import { patients } from '../data/patients'
+import { DEMO_SMS_CODE } from './login'
+
+export interface BillRecord {
+  orderDetailId: string
+  patientName: string
+  patientPhoto: string
+  productType: number | null
+  orderType: number
+  productName: string
+  kdpName: string
+  splitAmount: number
+  splitTime: number
+  /** 0 not billed, 1 settled, 2 refunded; product kinds 6 and 7 count from 1 (1 to 3) */
+  status: number
+}
+
+export interface Binding {
+  id: number
+  cardHolderName: string
+  idNo: string
+  bankNo: string
+  phone: string
+  idFrontPic: string
+  idBackPic: string
+  /** 0 in review, 1 approved, 2 or 3 wrong information */
+  infoStatus: number
+}
+
+export interface WithdrawalRecord {
+  withdrawAmount: number
+  withdrawTime: number
+  /** 0 failed, 1 paid, 2 paying, 3 awaiting approval, 4 awaiting payout, 5 refused */
+  withdrawStatus: number
+}
+
+type Purpose = 'bind' | 'unbind'
+
+const SMS_LIFE_MS = 5 * 60 * 1000
+/** How long a passed code check lets the binding be submitted. */
+const CHECK_LIFE_MS = 30 * 60 * 1000
+export const MIN_WITHDRAWAL = 100
+export const MAX_WITHDRAWAL = 1000000
+
+interface Expiring { value: string; expires: number }
+
+const bills = new Map<number, BillRecord[]>()
+const bindings = new Map<number, Binding>()
+const withdrawals = new Map<number, WithdrawalRecord[]>()
+const amountsFrozen = new Map<number, number>()
+/** SMS codes by doctor, purpose and phone */
+const smsCodes = new Map<string, Expiring>()
+/** phone numbers whose binding code this doctor has passed, until the submission */
+const passedChecks = new Map<number, Expiring>()
+let nextBindingId = 1
+
+const smsKey = (doctorId: number, purpose: Purpose, phone: string) => `${doctorId}:${purpose}:${phone}`
+
+// ---- seed ----
+
+/** A time in the month `monthsBack` before this one, at a share of the month (0 to 1) that has passed. */
+function timeInMonth(monthsBack: number, share: number, now = new Date()): number {
+  const start = new Date(now.getFullYear(), now.getMonth() - monthsBack, 1).getTime()
+  const end = monthsBack === 0 ? now.getTime() : new Date(now.getFullYear(), now.getMonth() - monthsBack + 1, 1).getTime() - 1
+  return Math.floor(start + (end - start) * share)
+}
+
+function bill(n: number, patientIndex: number, fields: Partial<BillRecord> & Pick<BillRecord, 'splitAmount' | 'splitTime' | 'status'>): BillRecord {
+  const p = patients[patientIndex % patients.length]
+  return {
+    orderDetailId: `SD2024${String(880000 + n)}`,
+    patientName: p.name,
+    patientPhoto: p.avatar,
+    productType: null,
+    orderType: 2,
+    productName: '',
+    kdpName: '',
+    ...fields,
+  }
+}
+
+function seedBills(): BillRecord[] {
+  return [
+    bill(1, 0, { orderType: 2, splitAmount: 12000, splitTime: timeInMonth(0, 0.95), status: 0 }),
+    bill(2, 1, { orderType: 1, splitAmount: 35050, splitTime: timeInMonth(0, 0.9), status: 1 }),
+    bill(3, 2, { orderType: 0, splitAmount: 8800, splitTime: timeInMonth(0, 0.85), status: 1 }),
+    bill(4, 3, { orderType: 3, splitAmount: 21000, splitTime: timeInMonth(0, 0.8), status: 2 }),
+    bill(5, 0, { orderType: 4, splitAmount: 15000, splitTime: timeInMonth(0, 0.7), status: 1 }),
+    bill(6, 1, { orderType: 5, splitAmount: 4990, splitTime: timeInMonth(0, 0.6), status: 0 }),
+    bill(7, 2, { productType: 0, productName: '居家康复指导（30天）', splitAmount: 9900, splitTime: timeInMonth(0, 0.5), status: 1 }),
+    bill(8, 3, { productType: 1, productName: '膝关节术后康复视频课', splitAmount: 2990, splitTime: timeInMonth(0, 0.4), status: 0 }),
+    bill(9, 0, { productType: 3, productName: '脑卒中康复图文 & 护理要点 #2', splitAmount: 1990, splitTime: timeInMonth(0, 0.3), status: 1 }),
+    bill(10, 1, { productType: 5, kdpName: '上门康复评估与训练服务（杭州市上城区）', splitAmount: 30000, splitTime: timeInMonth(0, 0.2), status: 0 }),
+    // product kinds 6 and 7 count their state from 1
+    bill(11, 2, { productType: 6, productName: '肩周炎定制康复方案（八周进阶训练）', splitAmount: 18800, splitTime: timeInMonth(0, 0.1), status: 1 }),
+    bill(12, 3, { productType: 7, productName: '腰椎间盘突出康复方案', splitAmount: 16600, splitTime: timeInMonth(0, 0.05), status: 3 }),
+    bill(13, 0, { orderType: 2, splitAmount: 12000, splitTime: timeInMonth(1, 0.6), status: 1 }),
+    bill(14, 1, { productType: 6, productName: '颈椎康复方案', splitAmount: 9900, splitTime: timeInMonth(1, 0.3), status: 2 }),
+  ]
+}
+
+function seedWithdrawals(): WithdrawalRecord[] {
+  return [
+    { withdrawAmount: 50000, withdrawTime: timeInMonth(0, 0.8), withdrawStatus: 1 },
+    { withdrawAmount: 120000, withdrawTime: timeInMonth(0, 0.6), withdrawStatus: 2 },
+    { withdrawAmount: 30000, withdrawTime: timeInMonth(0, 0.4), withdrawStatus: 0 },
+    { withdrawAmount: 80000, withdrawTime: timeInMonth(0, 0.2), withdrawStatus: 5 },
+    { withdrawAmount: 20000, withdrawTime: timeInMonth(1, 0.7), withdrawStatus: 1 },
+    { withdrawAmount: 15000, withdrawTime: timeInMonth(1, 0.5), withdrawStatus: 4 },
+    { withdrawAmount: 10000, withdrawTime: timeInMonth(1, 0.3), withdrawStatus: 3 },
+  ]
+}
+
+function reset(): void {
+  bills.clear()
+  bindings.clear()
+  withdrawals.clear()
+  amountsFrozen.clear()
+  smsCodes.clear()
+  passedChecks.clear()
+  nextBindingId = 1
+  bills.set(1, seedBills())
+  withdrawals.set(1, seedWithdrawals())
+  amountsFrozen.set(1, 26000)
+}
+
+// ---- request fields ----
+
+type Body = Record<string, unknown>
+
+function fields(value: unknown): Body {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Body) : {}
+}
+
+function text(b: Body, name: string): string {
+  const v = b[name]
+  return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
+}
+
+function doctorOf(ctx: Ctx): DoctorAccount {
+  const doctor = ctx.session ? doctorById(ctx.session.doctorId) : undefined
+  if (!doctor || doctor.cancelled) throw new ApiError(2011, '请重新登录')
+  return doctor
+}
+
+/** The month (local time) that holds the time stamp. */
+function monthOf(stamp: unknown): { start: number; end: number } {
+  const n = Number(stamp)
+  const d = Number.isFinite(n) && String(stamp).trim() !== '' ? new Date(n) : new Date()
+  return {
+    start: new Date(d.getFullYear(), d.getMonth(), 1).getTime(),
+    end: new Date(d.getFullYear(), d.getMonth() + 1, 1).getTime(),
+  }
+}
+
+/** State of a bill counted from 0 for every product kind. */
+export function billState(b: BillRecord): number {
+  return b.productType === 6 || b.productType === 7 ? b.status - 1 : b.status
+}
+
+// ---- amounts and bills ----
+
+function amountInfo(ctx: Ctx) {
+  const doctor = doctorOf(ctx)
+  const unBillAmount = (bills.get(doctor.id) ?? []).filter((b) => billState(b) === 0).reduce((s, b) => s + b.splitAmount, 0)
+  return {
+    balance: doctor.balance,
+    cumulativeIncome: doctor.cumulativeIncome,
+    unBillAmount,
+    amountFrozen: amountsFrozen.get(doctor.id) ?? 0,
+  }
+}
+
+function splitDetailList(ctx: Ctx): BillRecord[] {
+  const doctor = doctorOf(ctx)
+  const status = text(ctx.query, 'status')
+  if (status !== '' && !['0', '1', '2'].includes(status)) throw new ApiError(500, '结算状态不正确')
+  const { start, end } = monthOf(ctx.query.splitTime)
+  return (bills.get(doctor.id) ?? [])
+    .filter((b) => b.splitTime >= start && b.splitTime < end)
+    .filter((b) => status === '' || billState(b) === Number(status))
+    .sort((a, b) => b.splitTime - a.splitTime)
+    .map((b) => ({ ...b }))
+}
+
+// ---- SMS codes of the binding and the unbinding ----
+
+function requirePhone(phone: string): string {
+  if (!/^1\d{10}$/.test(phone)) throw new ApiError(500, '手机号格式不正确')
+  return phone
+}
+
+function sendCode(doctorId: number, purpose: Purpose, phone: string): void {
+  const code = String(randomInt(0, 1000000)).padStart(6, '0')
+  smsCodes.set(smsKey(doctorId, purpose, phone), { value: code, expires: Date.now() + SMS_LIFE_MS })
+}
+
+/**
+ * True when the code was sent to this phone for this doctor and purpose and is still live; a passed
+ * code is spent. The demo code stands in for the text message, but only once a code was really sent.
+ */
+function takeCode(doctorId: number, purpose: Purpose, phone: string, code: string): boolean {
+  const key = smsKey(doctorId, purpose, phone)
+  const entry = smsCodes.get(key)
+  if (!entry || entry.expires <= Date.now() || !/^\d{6}$/.test(code)) return false
+  if (code !== entry.value && code !== DEMO_SMS_CODE) return false
+  smsCodes.delete(key)
+  return true
+}
+
+function bindSmsCode(ctx: Ctx): null {
+  const doctor = doctorOf(ctx)
+  sendCode(doctor.id, 'bind', requirePhone(text(fields(ctx.body), 'phone')))
+  return null
+}
+
+function checkSms(ctx: Ctx): boolean {
+  const doctor = doctorOf(ctx)
+  const b = fields(ctx.body)
+  const phone = text(b, 'phone')
+  if (!takeCode(doctor.id, 'bind', phone, text(b, 'code'))) throw new ApiError(500, '验证码错误')
+  passedChecks.set(doctor.id, { value: phone, expires: Date.now() + CHECK_LIFE_MS })
+  return true
+}
+
+// ---- binding ----
+
+function bindingInfo(ctx: Ctx) {
+  const doctor = doctorOf(ctx)
+  const binding = bindings.get(doctor.id)
+  if (!binding) return null
+  const { id, cardHolderName, bankNo, phone, infoStatus } = binding
+  return { id, cardHolderName, bankNo, phone, infoStatus }
+}
+
+function submit(ctx: Ctx): null {
+  const doctor = doctorOf(ctx)
+  const b = fields(ctx.body)
+  const form = {
+    cardHolderName: text(b, 'cardHolderName'),
+    idNo: text(b, 'idNo'),
+    bankNo: text(b, 'bankNo'),
+    phone: text(b, 'phone'),
+    idFrontPic: text(b, 'idFrontPic'),
+    idBackPic: text(b, 'idBackPic'),
+  }
+  if (Object.values(form).some((v) => v === '')) throw new ApiError(500, '请完整填写银行卡信息')
+  if (!/^\d{1,19}$/.test(form.bankNo)) throw new ApiError(500, '银行卡号不正确')
+  // The binding stands on the SMS check of the very phone it names.
+  const check = passedChecks.get(doctor.id)
+  if (!check || check.expires <= Date.now() || check.value !== form.phone) throw new ApiError(500, '请先验证银行预留手机号')
+  if (bindings.get(doctor.id)?.infoStatus === 1) throw new ApiError(500, '已绑定银行卡，请先解除绑定')
+  passedChecks.delete(doctor.id)
+  bindings.set(doctor.id, { id: nextBindingId++, ...form, infoStatus: 0 })
+  return null
+}
+
+function unbindSmsCode(ctx: Ctx): null {
+  const doctor = doctorOf(ctx)
+  const phone = requirePhone(text(fields(ctx.body), 'phone'))
+  if (bindings.get(doctor.id)?.phone !== phone) throw new ApiError(500, '手机号与绑定的银行卡不符')
+  sendCode(doctor.id, 'unbind', phone)
+  return null
+}
+
+function unbind(ctx: Ctx): null {
+  const doctor = doctorOf(ctx)
+  const b = fields(ctx.body)
+  const binding = bindings.get(doctor.id)
+  const phone = text(b, 'phone')
+  if (!binding || String(binding.id) !== text(b, 'id') || binding.phone !== phone) throw new ApiError(1312, '银行卡信息不存在')
+  if (!takeCode(doctor.id, 'unbind', phone, text(b, 'code'))) throw new ApiError(1312, '验证码错误')
+  bindings.delete(doctor.id)
+  return null
+}
+
+// ---- withdrawals ----
+
+function withdraw(ctx: Ctx): boolean {
+  const doctor = doctorOf(ctx)
+  const amount = fields(ctx.body).amount
+  if (typeof amount !== 'number' || !Number.isInteger(amount) || amount < MIN_WITHDRAWAL || amount > MAX_WITHDRAWAL) {
+    throw new ApiError(500, '提现金额应在1~10000元之间')
+  }
+  if (bindings.get(doctor.id)?.infoStatus !== 1) throw new ApiError(500, '请先绑定银行卡')
+  if (amount > doctor.balance) throw new ApiError(500, '可提现余额不足')
+  doctor.balance -= amount
+  const list = withdrawals.get(doctor.id) ?? []
+  list.unshift({ withdrawAmount: amount, withdrawTime: Date.now(), withdrawStatus: 3 })
+  withdrawals.set(doctor.id, list)
+  return true
+}
+
+function withdrawalList(ctx: Ctx): WithdrawalRecord[] {
+  const doctor = doctorOf(ctx)
+  const { start, end } = monthOf(ctx.query.date)
+  return (withdrawals.get(doctor.id) ?? [])
+    .filter((w) => w.withdrawTime >= start && w.withdrawTime < end)
+    .sort((a, b) => b.withdrawTime - a.withdrawTime)
+    .map((w) => ({ ...w }))
+}
+
+reset()
+
+export default {
+  name: 'earnings',
+  routes: [
+    { method: 'GET', path: '/doctor/finance/user/getUserAmountInfo', handle: amountInfo },
+    { method: 'GET', path: '/doctor/finance/user/getSplitDetailList', handle: splitDetailList },
+    { method: 'POST', path: '/doctor/finance/user/doctorWithdrawal', handle: withdraw },
+    { method: 'GET', path: '/doctor/finance/user/getDoctorWithdrawalList', handle: withdrawalList },
+    { method: 'GET', path: '/doctor/doctorWithdrawInfo/info', handle: bindingInfo },
+    { method: 'POST', path: '/doctor/doctorWithdrawInfo/getBindSmsCode', handle: bindSmsCode },
+    { method: 'POST', path: '/doctor/doctorWithdrawInfo/checkSms', handle: checkSms },
+    { method: 'POST', path: '/doctor/doctorWithdrawInfo/submit', handle: submit },
+    { method: 'POST', path: '/doctor/doctorWithdrawInfo/getUnbindSmsCode', handle: unbindSmsCode },
+    { method: 'POST', path: '/doctor/doctorWithdrawInfo/unbind', handle: unbind },
+  ],
+  testHooks: [
+    {
+      // The review of a pending binding ends: approved (1) by default, or 2 / 3 for wrong information.
+      method: 'POST',
+      path: '/approveBinding',
+      handle: (ctx) => {
+        const b = fields(ctx.body)
+        const doctorId = Number(b.doctorId ?? 1)
+        const infoStatus = b.infoStatus === undefined ? 1 : Number(b.infoStatus)
+        const binding = bindings.get(doctorId)
+        if (!binding || binding.infoStatus !== 0) throw new ApiError(404, '没有待审核的银行卡')
+        if (![1, 2, 3].includes(infoStatus)) throw new ApiError(500, '审核结果不正确')
+        binding.infoStatus = infoStatus
+        return bindingInfo({ ...ctx, session: { unique: '', doctorId, createdAt: 0 } })
+      },
+    },
+    {
+      // The text message the stand-in would have sent.
+      method: 'POST',
+      path: '/lastBankSmsCode',
+      handle: (ctx) => {
+        const b = fields(ctx.body)
+        const purpose: Purpose = text(b, 'purpose') === 'unbind' ? 'unbind' : 'bind'
+        return { code: smsCodes.get(smsKey(Number(b.doctorId ?? 1), purpose, text(b, 'phone')))?.value ?? null }
+      },
+    },
+  ],
+  reset,
+} satisfies ApiModule

@@ -1,0 +1,154 @@
+// Instant-messaging relay: the websocket at "/im" and, in test mode, a simulated patient.
+import { ApiError, type ApiModule, type Ctx, type Route } from '../core/types'
+import type { MessageType } from '../../src/platform/im/types'
+import { act, activeCalls, resetCalls, type CallAction } from '../im/calls'
+import { ImError, relay, type PostInput, type StoredMessage } from '../im/relay'
+import { DEMO_DOCTOR_IM, seedRelay } from '../im/seed'
+import { onImConnection } from '../im/socket'
+
+type Body = Record<string, unknown>
+
+const KINDS: Record<string, MessageType> = {
+  text: 'TIMTextElem', image: 'TIMImageElem', video: 'TIMVideoFileElem', audio: 'TIMSoundElem', sound: 'TIMSoundElem',
+  custom: 'TIMCustomElem', face: 'TIMFaceElem', file: 'TIMFileElem',
+}
+
+function body(ctx: Ctx): Body {
+  return typeof ctx.body === 'object' && ctx.body !== null ? (ctx.body as Body) : {}
+}
+
+function field(b: Body, name: string): string {
+  const v = b[name]
+  if (typeof v !== 'string' || v === '') throw new ApiError(400, `${name} must be non-empty text`)
+  return v
+}
+
+/** Short forms for tests: { url } for a picture, { videoUrl } for a video, { url, second } for voice. */
+function payloadOf(type: MessageType, b: Body): unknown {
+  const p = (typeof b.payload === 'object' && b.payload !== null ? b.payload : b) as Body
+  if (type === 'TIMImageElem' && !Array.isArray(p.imageInfoArray) && typeof p.url === 'string') {
+    return { imageFormat: 'png', imageInfoArray: [0, 1, 2].map((t) => ({ type: t, url: p.url, width: 0, height: 0, size: 0 })) }
+  }
+  if (type === 'TIMVideoFileElem' && typeof p.videoUrl === 'string') {
+    return { snapshotUrl: `${p.videoUrl}?vframe/jpg/offset/1`, videoSecond: Number(p.second ?? 0), ...p }
+  }
+  return p
+}
+
+function postInput(b: Body): PostInput {
+  const kind = field(b, 'type')
+  const type = KINDS[kind] ?? (Object.values(KINDS).includes(kind as MessageType) ? (kind as MessageType) : null)
+  if (!type) throw new ApiError(400, `unknown message type ${kind}`)
+  const group = typeof b.groupID === 'string' && b.groupID !== ''
+  return {
+    from: field(b, 'from'),
+    to: group ? (b.groupID as string) : typeof b.to === 'string' && b.to ? b.to : DEMO_DOCTOR_IM,
+    conversationType: group ? 'GROUP' : 'C2C',
+    type,
+    payload: payloadOf(type, b),
+    nick: typeof b.nick === 'string' ? b.nick : undefined,
+    ID: typeof b.ID === 'string' ? b.ID : undefined,
+  }
+}
+
+function record(m: StoredMessage, viewer?: string) {
+  return { ...relay.view(m, viewer ?? m.from), offlinePushInfo: m.offlinePushInfo }
+}
+
+/** Runs a relay step and turns its refusals into failure envelopes carrying the relay's code. */
+function guarded<T>(fn: () => T): T {
+  try {
+    return fn()
+  } catch (e) {
+    if (e instanceof ImError) throw new ApiError(400, e.message, { code: e.code })
+    throw e
+  }
+}
+
+/**
+ * Writes a custom message that the service itself produces (scheme goods, video cards) into a chat,
+ * from the doctor's side; `conversationID` is the doctor's view ("C2C…" or "GROUP…").
+ */
+export function writeServerCustomMessage(o: {
+  conversationID: string
+  doctorImId?: string
+  from?: string
+  data: string
+  description?: string
+  extension?: string
+}): StoredMessage {
+  const doctor = o.doctorImId ?? DEMO_DOCTOR_IM
+  const { type, target } = relay.resolve(doctor, o.conversationID)
+  if (type === '@TIM#SYSTEM') throw new ImError(400, 'cannot write into the system conversation')
+  return relay.post({
+    from: o.from ?? doctor, to: type === 'GROUP' ? target : o.from && o.from !== doctor ? doctor : target,
+    conversationType: type, type: 'TIMCustomElem',
+    payload: { data: o.data, description: o.description ?? '', extension: o.extension ?? '' },
+  })
+}
+
+const hook = (path: string, handle: (b: Body) => unknown): Route => ({
+  method: 'POST', path, auth: false, handle: (ctx) => guarded(() => handle(body(ctx))),
+})
+
+const CALL_ACTIONS: readonly CallAction[] = ['answer', 'reject', 'busy', 'noAnswer', 'hangup', 'switch']
+
+export default {
+  name: 'im',
+  sockets: [{ path: '/im', onConnection: (ws) => onImConnection(ws) }],
+  testHooks: [
+    hook('/im/send', (b) => record(relay.post(postInput(b)))),
+    hook('/im/batch', (b) => {
+      if (!Array.isArray(b.messages) || b.messages.length === 0) throw new ApiError(400, 'messages must be a non-empty list')
+      return relay.postBatch((b.messages as Body[]).map(postInput)).map((m) => record(m))
+    }),
+    hook('/im/revoke', (b) => {
+      const m = relay.byId.get(field(b, 'ID'))
+      if (!m) throw new ApiError(400, `no message ${String(b.ID)}`)
+      return record(relay.revoke(typeof b.userID === 'string' ? b.userID : m.from, m.ID, false))
+    }),
+    hook('/im/read', (b) => {
+      relay.setRead(field(b, 'userID'), field(b, 'conversationID'))
+      return {}
+    }),
+    hook('/im/unread', (b) => {
+      const userID = typeof b.userID === 'string' && b.userID ? b.userID : DEMO_DOCTOR_IM
+      relay.setUnread(userID, field(b, 'conversationID'), Number(b.unreadCount))
+      return relay.conversation(userID, b.conversationID as string)
+    }),
+    hook('/im/age', (b) => record(relay.age(field(b, 'ID'), b.seconds === undefined ? 121 : Number(b.seconds)))),
+    hook('/im/serverCustom', (b) =>
+      record(
+        writeServerCustomMessage({
+          conversationID: field(b, 'conversationID'),
+          doctorImId: typeof b.doctorImId === 'string' ? b.doctorImId : undefined,
+          from: typeof b.from === 'string' ? b.from : undefined,
+          data: field(b, 'data'),
+          description: typeof b.description === 'string' ? b.description : '',
+          extension: typeof b.extension === 'string' ? b.extension : '',
+        }),
+      ),
+    ),
+    hook('/im/messages', (b) => {
+      const userID = typeof b.userID === 'string' && b.userID ? b.userID : undefined
+      const conversationID = typeof b.conversationID === 'string' ? b.conversationID : undefined
+      return relay.messages
+        .filter((m) => !userID || relay.membersOf(m).includes(userID))
+        .filter((m) => !conversationID || relay.conversationIdFor(m, userID ?? DEMO_DOCTOR_IM) === conversationID)
+        .map((m) => record(m, userID))
+    }),
+    hook('/im/conversations', (b) => relay.conversationList(typeof b.userID === 'string' && b.userID ? b.userID : DEMO_DOCTOR_IM)),
+    hook('/im/call', (b) => {
+      const action = field(b, 'action') as CallAction
+      if (!CALL_ACTIONS.includes(action)) throw new ApiError(400, `action must be one of ${CALL_ACTIONS.join(', ')}`)
+      const media = b.callMediaType === 1 || b.callMediaType === 2 ? b.callMediaType : undefined
+      const c = act(action, field(b, 'userID'), { seconds: typeof b.seconds === 'number' ? b.seconds : undefined, callMediaType: media })
+      return { callID: c.callID, caller: c.caller, callee: c.callee, callMediaType: c.callMediaType, state: c.state }
+    }),
+    hook('/im/calls', () => activeCalls().map(({ timer: _t, ...c }) => c)),
+  ],
+  reset() {
+    resetCalls()
+    seedRelay()
+  },
+} satisfies ApiModule

@@ -1,0 +1,173 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createSession } from '../core/sessions'
+import { ApiError, type Ctx } from '../core/types'
+import { doctorById, doctorByPhone, doctors } from '../data/doctors'
+import { verifyUserSig } from '../im/userSig'
+import login, { DEMO_GRAPHIC_CODE, DEMO_SMS_CODE } from './login'
+import oauth, { mintAppleToken, mintNumberAuthToken, mintWechatCode } from './oauth'
+
+function call(method: 'GET' | 'POST', path: string, body: unknown = {}, doctorId?: number): unknown {
+  const route = login.routes.find((r) => r.method === method && r.path === path)
+  if (!route) throw new Error(`no route ${method} ${path}`)
+  const session = doctorId === undefined ? null : { ...createSession(doctorId), doctorId, createdAt: Date.now() }
+  const ctx: Ctx = { method, path, query: {}, body, headers: {}, session }
+  return route.handle(ctx)
+}
+
+function failure(fn: () => unknown): { state: number; msg: string } {
+  try {
+    fn()
+  } catch (e) {
+    if (e instanceof ApiError) return { state: e.state, msg: e.message }
+    throw e
+  }
+  throw new Error('expected a failure')
+}
+
+const device = { device: 'Xiaomi,MI 9,android,Android 11', deviceType: 'android', token: '202' }
+const smsCodeOf = (phone: string) => (login.testHooks.find((h) => h.path === '/lastSmsCode')!.handle({ body: { phone } } as Ctx) as { code: string | null }).code
+
+beforeEach(() => {
+  login.reset()
+  oauth.reset()
+})
+
+describe('graphic codes', () => {
+  it('draw the code as an SVG image', () => {
+    const answer = call('GET', '/sdk/export/graphicVerification') as { uuid: string; base64: string }
+    expect(answer.uuid).toMatch(/^[0-9a-f]{32}$/)
+    const svg = Buffer.from(answer.base64.replace('data:image/svg+xml;base64,', ''), 'base64').toString()
+    expect(svg).toMatch(/^<svg[^>]*>/)
+    expect(svg.match(/<text[^>]*>\d<\/text>/g)).toHaveLength(4)
+  })
+
+  it('a wrong graphic code answers 1300 and the demo code always passes', () => {
+    const { uuid } = call('GET', '/sdk/export/graphicVerification') as { uuid: string }
+    expect(failure(() => call('POST', '/sdk/export/sendSmsCode', { phone: '13900000001', token: uuid, code: 'xxxx' }))).toEqual({ state: 1300, msg: '图形验证码错误' })
+    expect(call('POST', '/sdk/export/sendSmsCode', { phone: '13900000001', token: 'any', code: DEMO_GRAPHIC_CODE })).toBeNull()
+  })
+
+  it('the first two sends of a number need none, the third does', () => {
+    const send = () => call('POST', '/sdk/export/sendSmsCode', { phone: '13900000002', token: '', code: '' })
+    send()
+    send()
+    expect(failure(send).state).toBe(1300)
+  })
+
+  it('an empty number is state 3002', () => {
+    expect(failure(() => call('POST', '/sdk/export/sendSmsCode', { phone: '', token: '', code: '' })).state).toBe(3002)
+  })
+})
+
+describe('sign-in', () => {
+  it('by SMS code signs the demo doctor in with a session key pair', () => {
+    const record = call('POST', '/app/auth/loginBySmsCode', { phoneNumber: '13800000000', smsCode: DEMO_SMS_CODE, ...device }) as Record<string, unknown>
+    expect(record).toMatchObject({ id: 1, needAddPhone: false, authStatus: 3, hospitalId: '11', addressCode: ['330000', '330100', '330102'] })
+    expect(record.publicKey).toMatch(/^MII/)
+    expect(record.unique).toMatch(/^[0-9a-f]{32}$/)
+  })
+
+  it('by SMS code accepts the code sent to that phone once and creates an account for a new number', () => {
+    call('POST', '/sdk/export/sendSmsCode', { phone: '13900000003', token: '', code: '' })
+    const code = smsCodeOf('13900000003')!
+    const record = call('POST', '/app/auth/loginBySmsCode', { phoneNumber: '13900000003', smsCode: code, ...device }) as { id: number; authStatus: number }
+    expect(doctorById(record.id)?.phone).toBe('13900000003')
+    expect(record.authStatus).toBe(0)
+    expect(failure(() => call('POST', '/app/auth/loginBySmsCode', { phoneNumber: '13900000003', smsCode: code, ...device })).msg).toBe('验证码错误')
+  })
+
+  it.each([
+    ['the demo password', 'abc123456', null],
+    ['a wrong password', 'abc1234567', '账号或密码错误'],
+  ])('by password with %s', (_n, password, msg) => {
+    const run = () => call('POST', '/login/doctorPwLogin', { username: '13800000000', password, ...device })
+    if (msg) expect(failure(run).msg).toBe(msg)
+    else expect(run()).toMatchObject({ id: 1 })
+  })
+
+  it('by one-tap token names the phone once', () => {
+    const token = mintNumberAuthToken('13800000000')
+    expect(call('POST', '/app/auth/aliMobileLogin', { accessToken: token, ...device })).toMatchObject({ id: 1 })
+    expect(failure(() => call('POST', '/app/auth/aliMobileLogin', { accessToken: token, ...device })).state).toBe(500)
+  })
+
+  it('by WeChat creates a WeChat-only account that must bind a phone, and finds it again', () => {
+    const first = call('POST', '/app/auth/loginByMp', { code: mintWechatCode(), ...device }) as { id: number; needAddPhone: boolean }
+    expect(first.needAddPhone).toBe(true)
+    const again = call('POST', '/app/auth/loginByMp', { code: mintWechatCode(), ...device }) as { id: number }
+    expect(again.id).toBe(first.id)
+  })
+
+  it('by Apple with the identity token of the user information', () => {
+    const record = call('POST', '/app/auth/AppleLogin', { appleUserInfo: { identityToken: mintAppleToken() }, ...device }) as { id: number }
+    expect(doctorById(record.id)?.appleOpenId).toBe('001234.demo.apple.1')
+    expect(failure(() => call('POST', '/app/auth/AppleLogin', { appleUserInfo: { identityToken: 'forged' }, ...device })).state).toBe(500)
+  })
+})
+
+describe('accounts', () => {
+  const form = (phone: string, password: string, confirmPassword = password) => ({ phone, code: DEMO_SMS_CODE, password, confirmPassword, ...device })
+
+  it('registration stores only a salted hash and signs in', () => {
+    const record = call('POST', '/login/doctorRegister', form('13900000004', 'Pass12345')) as { id: number }
+    const account = doctorById(record.id)!
+    expect(JSON.stringify(account)).not.toContain('Pass12345')
+    expect(account.password?.salt).toMatch(/^[0-9a-f]{32}$/)
+    expect(call('POST', '/login/doctorPwLogin', { username: '13900000004', password: 'Pass12345', ...device })).toMatchObject({ id: record.id })
+  })
+
+  it.each([
+    ['a taken number', form('13800000000', 'Pass12345'), '该手机号已注册，请直接登录'],
+    ['a short password', form('13900000005', 'Pass123'), '请设置8~20位密码'],
+    ['a differing confirmation', form('13900000005', 'Pass12345', 'pass12345'), '两次密码不一致'],
+  ])('registration refuses %s', (_n, body, msg) => {
+    expect(failure(() => call('POST', '/login/doctorRegister', body)).msg).toBe(msg)
+  })
+
+  it('password reset accepts six characters and replaces the password', () => {
+    call('POST', '/login/doctortForgetPassword', form('13800000000', 'new123'))
+    expect(failure(() => call('POST', '/login/doctorPwLogin', { username: '13800000000', password: 'abc123456', ...device })).state).toBe(500)
+    expect(call('POST', '/login/doctorPwLogin', { username: '13800000000', password: 'new123', ...device })).toMatchObject({ id: 1 })
+  })
+
+  it('password change asks for the current password only when one is set', () => {
+    expect(call('GET', '/doctor/doctorsMine/queryUserHavePassword', {}, 1)).toBe(true)
+    expect(failure(() => call('POST', '/doctor/doctorsMine/updatePassword', { oldPassword: 'nope', password: 'Changed123', confirmPassword: 'Changed123' }, 1)).msg).toBe('当前密码错误')
+    const wx = call('POST', '/app/auth/loginByMp', { code: mintWechatCode(), ...device }) as { id: number }
+    expect(call('GET', '/doctor/doctorsMine/queryUserHavePassword', {}, wx.id)).toBe(false)
+    expect(call('POST', '/doctor/doctorsMine/updatePassword', { password: 'First1234', confirmPassword: 'First1234' }, wx.id)).toBeNull()
+    expect(call('GET', '/doctor/doctorsMine/queryUserHavePassword', {}, wx.id)).toBe(true)
+  })
+
+  it('reset restores the demo doctor alone', () => {
+    call('POST', '/login/doctorRegister', form('13900000006', 'Pass12345'))
+    login.reset()
+    expect(doctors.map((d) => d.id)).toEqual([1])
+  })
+})
+
+describe('phone binding', () => {
+  it('binds the number to the signed-in account only and ignores identity ids in the body', () => {
+    const wx = call('POST', '/app/auth/loginByMp', { code: mintWechatCode(), ...device }) as { id: number }
+    expect(call('POST', '/app/auth/getSmsCode', { phone: '13900000007', token: '', code: '' }, wx.id)).toEqual({ status: true })
+    const record = call('POST', '/app/auth/loginByMaPhone', { phoneNumber: '13900000007', smsCode: smsCodeOf('13900000007'), wechatOpenId: 'someone-else', appleOpenId: 'x', ...device }, wx.id) as { id: number; needAddPhone: boolean }
+    expect(record).toMatchObject({ id: wx.id, needAddPhone: false })
+    const account = doctorByPhone('13900000007')!
+    expect(account.id).toBe(wx.id)
+    expect(account.wechatOpenId).toBe('wx_openid_demo_1')
+    expect(account.appleOpenId).toBeUndefined()
+  })
+
+  it('a number held by another account answers status false and cannot be bound', () => {
+    const wx = call('POST', '/app/auth/loginByMp', { code: mintWechatCode(), ...device }) as { id: number }
+    expect(call('POST', '/app/auth/getSmsCode', { phone: '13800000000', token: '', code: '' }, wx.id)).toEqual({ status: false })
+    expect(failure(() => call('POST', '/app/auth/loginByMaPhone', { phoneNumber: '13800000000', smsCode: DEMO_SMS_CODE, ...device }, wx.id)).msg).toBe('该手机号已绑定其他账号')
+  })
+})
+
+it('the user signature belongs to the session doctor', () => {
+  const answer = call('GET', '/loginSdk/export/getUserUserSig', {}, 1) as { userId: string; userSig: string }
+  expect(answer.userId).toBe('doctor1')
+  expect(verifyUserSig('doctor1', answer.userSig)).toBe(true)
+})

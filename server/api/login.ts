@@ -1,0 +1,323 @@
+// Sign-in area of the stand-in: graphic codes, SMS codes, every sign-in kind, registration,
+// password reset and change, phone binding and the instant-messaging identity.
+import { randomBytes, randomInt } from 'node:crypto'
+import { createSession } from '../core/sessions'
+import { ApiError, type ApiModule, type Ctx } from '../core/types'
+import {
+  createDoctor,
+  doctorBy,
+  doctorById,
+  doctorByPhone,
+  doctors,
+  resetDoctors,
+  setPassword,
+  verifyPassword,
+  type DoctorAccount,
+} from '../data/doctors'
+import { issueUserSig } from '../im/userSig'
+import { redeemNumberAuthToken, redeemWechatCode, verifyAppleToken } from './oauth'
+
+/** Demo values that always pass, so the demo account can be tried without reading codes. */
+export const DEMO_GRAPHIC_CODE = '1234'
+export const DEMO_SMS_CODE = '123456'
+
+const GRAPHIC_LIFE_MS = 5 * 60 * 1000
+const SMS_LIFE_MS = 5 * 60 * 1000
+const SEND_WINDOW_MS = 24 * 3600 * 1000
+/** Sends per number that go out without a graphic code (the later ones need one). */
+const FREE_SENDS = 2
+
+interface Expiring<T> { value: T; expires: number }
+const graphicCodes = new Map<string, Expiring<string>>()
+const smsCodes = new Map<string, Expiring<string>>()
+const sendTimes = new Map<string, number[]>()
+
+// ---- request fields ----
+
+type Body = Record<string, unknown>
+
+function body(ctx: Ctx): Body {
+  return ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Body) : {}
+}
+
+function text(b: Body, name: string): string {
+  const v = b[name]
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
+
+function requirePhone(phone: string): string {
+  if (!phone) throw new ApiError(3002, '手机号不能为空')
+  if (!/^1\d{10}$/.test(phone)) throw new ApiError(500, '手机号格式不正确')
+  return phone
+}
+
+// ---- graphic codes ----
+
+function graphicSvg(code: string): string {
+  const digits = [...code]
+    .map((d, i) => {
+      const x = 14 + i * 22
+      const y = 30 + randomInt(-4, 5)
+      const r = randomInt(-18, 19)
+      return `<text x="${x}" y="${y}" transform="rotate(${r} ${x} ${y - 8})">${d}</text>`
+    })
+    .join('')
+  const lines = Array.from({ length: 4 }, () => {
+    const c = ['#9fb4d8', '#d8a39f', '#a3d89f', '#c9b27a'][randomInt(0, 4)]
+    return `<line x1="${randomInt(0, 100)}" y1="${randomInt(0, 40)}" x2="${randomInt(0, 100)}" y2="${randomInt(0, 40)}" stroke="${c}" stroke-width="1.2"/>`
+  }).join('')
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="40" viewBox="0 0 100 40">' +
+    '<rect width="100" height="40" rx="4" fill="#eef3fb"/>' +
+    lines +
+    `<g font-family="Verdana, Arial, sans-serif" font-size="24" font-weight="bold" fill="#2b4a7e">${digits}</g>` +
+    '</svg>'
+  )
+}
+
+function newGraphicCode(): { uuid: string; base64: string } {
+  const code = String(randomInt(0, 10000)).padStart(4, '0')
+  const uuid = randomBytes(16).toString('hex')
+  graphicCodes.set(uuid, { value: code, expires: Date.now() + GRAPHIC_LIFE_MS })
+  return { uuid, base64: `data:image/svg+xml;base64,${Buffer.from(graphicSvg(code)).toString('base64')}` }
+}
+
+/** A graphic code is used up by the check, right or wrong, so it cannot be guessed at. */
+function checkGraphicCode(uuid: string, code: string): boolean {
+  const entry = graphicCodes.get(uuid)
+  graphicCodes.delete(uuid)
+  if (code === DEMO_GRAPHIC_CODE) return true
+  return !!entry && entry.expires > Date.now() && entry.value === code
+}
+
+// ---- SMS codes ----
+
+function recentSends(phone: string, now = Date.now()): number[] {
+  const list = (sendTimes.get(phone) ?? []).filter((t) => now - t < SEND_WINDOW_MS)
+  sendTimes.set(phone, list)
+  return list
+}
+
+/**
+ * The first sends of a number within a day need no graphic code; later ones do (state 1300).
+ * A graphic code that is typed is always checked.
+ */
+function sendSms(b: Body): void {
+  const phone = requirePhone(text(b, 'phone'))
+  const uuid = text(b, 'token')
+  const code = text(b, 'code')
+  if (code) {
+    if (!checkGraphicCode(uuid, code)) throw new ApiError(1300, '图形验证码错误')
+  } else if (recentSends(phone).length >= FREE_SENDS) {
+    throw new ApiError(1300, '请输入图形验证码')
+  }
+  const sms = String(randomInt(0, 1000000)).padStart(6, '0')
+  smsCodes.set(phone, { value: sms, expires: Date.now() + SMS_LIFE_MS })
+  recentSends(phone).push(Date.now())
+}
+
+/** The code last sent to the number (or the demo code) proves the number once. */
+function checkSmsCode(phone: string, code: string): void {
+  const entry = smsCodes.get(phone)
+  const ok = code === DEMO_SMS_CODE || (!!entry && entry.expires > Date.now() && entry.value === code)
+  if (!ok) throw new ApiError(500, '验证码错误')
+  smsCodes.delete(phone)
+}
+
+// ---- login records ----
+
+/** The region codes from province down to the district, as the app reports them. */
+function regionCodes(code: string): string[] {
+  if (!/^\d{6}$/.test(code)) return []
+  return [`${code.slice(0, 2)}0000`, `${code.slice(0, 4)}00`, code].filter((c, i, all) => all.indexOf(c) === i)
+}
+
+export function loginRecordOf(doctor: DoctorAccount) {
+  const grant = createSession(doctor.id)
+  return {
+    id: doctor.id,
+    publicKey: grant.publicKey,
+    unique: grant.unique,
+    isUpdatePassword: doctor.password ? 1 : 0,
+    needAddPhone: doctor.needAddPhone,
+    authStatus: doctor.authStatus,
+    hospitalId: doctor.hospitalId ? String(doctor.hospitalId) : '',
+    addressCode: regionCodes(doctor.addressCode),
+    address: doctor.address,
+  }
+}
+
+function cancelledHolder(phone: string): boolean {
+  return doctors.some((d) => d.phone === phone && d.cancelled)
+}
+
+function liveAccountOrCreate(phone: string): DoctorAccount {
+  const found = doctorByPhone(phone)
+  if (found) return found
+  if (cancelledHolder(phone)) throw new ApiError(500, '该账号已注销')
+  return createDoctor({ phone })
+}
+
+function checkNewPassword(b: Body, shortest: number): string {
+  const password = text(b, 'password')
+  if (password.length < shortest || password.length > 20) throw new ApiError(500, `请设置${shortest}~20位密码`)
+  if (text(b, 'confirmPassword') !== password) throw new ApiError(500, '两次密码不一致')
+  return password
+}
+
+function sessionDoctor(ctx: Ctx): DoctorAccount {
+  const doctor = ctx.session ? doctorById(ctx.session.doctorId) : undefined
+  if (!doctor || doctor.cancelled) throw new ApiError(2011, '请重新登录')
+  return doctor
+}
+
+// ---- handlers ----
+
+function loginBySmsCode(ctx: Ctx) {
+  const b = body(ctx)
+  const phone = requirePhone(text(b, 'phoneNumber'))
+  checkSmsCode(phone, text(b, 'smsCode'))
+  return loginRecordOf(liveAccountOrCreate(phone))
+}
+
+function pwLogin(ctx: Ctx) {
+  const b = body(ctx)
+  const doctor = doctorByPhone(text(b, 'username'))
+  if (!doctor || !verifyPassword(doctor, text(b, 'password'))) throw new ApiError(500, '账号或密码错误')
+  return loginRecordOf(doctor)
+}
+
+function aliMobileLogin(ctx: Ctx) {
+  const phone = redeemNumberAuthToken(body(ctx).accessToken)
+  if (!phone) throw new ApiError(500, '一键登录失败，请使用其他方式登录')
+  return loginRecordOf(liveAccountOrCreate(phone))
+}
+
+function loginByWx(ctx: Ctx) {
+  const who = redeemWechatCode(body(ctx).code)
+  if (!who) throw new ApiError(500, '微信授权已失效，请重新登录')
+  const doctor =
+    doctorBy((d) => d.wechatUnionId === who.unionId || d.wechatOpenId === who.openId) ??
+    createDoctor({ wechatOpenId: who.openId, wechatUnionId: who.unionId })
+  return loginRecordOf(doctor)
+}
+
+/** Apple's user information carries the identity token the stand-in issued. */
+function appleLogin(ctx: Ctx) {
+  const info = body(ctx).appleUserInfo
+  const token = info && typeof info === 'object' ? (info as Body).identityToken : undefined
+  const who = verifyAppleToken(token)
+  if (!who) throw new ApiError(500, 'Apple登录验证失败')
+  const doctor = doctorBy((d) => d.appleOpenId === who.appleOpenId) ?? createDoctor({ appleOpenId: who.appleOpenId })
+  return loginRecordOf(doctor)
+}
+
+function register(ctx: Ctx) {
+  const b = body(ctx)
+  const phone = requirePhone(text(b, 'phone'))
+  const password = checkNewPassword(b, 8)
+  if (doctorByPhone(phone)) throw new ApiError(500, '该手机号已注册，请直接登录')
+  checkSmsCode(phone, text(b, 'code'))
+  return loginRecordOf(createDoctor({ phone, password }))
+}
+
+function forgetPassword(ctx: Ctx) {
+  const b = body(ctx)
+  const phone = requirePhone(text(b, 'phone'))
+  const password = checkNewPassword(b, 6)
+  const doctor = doctorByPhone(phone)
+  if (!doctor) throw new ApiError(500, '该手机号未注册')
+  checkSmsCode(phone, text(b, 'code'))
+  setPassword(doctor, password)
+  return loginRecordOf(doctor)
+}
+
+function bindPhoneSms(ctx: Ctx) {
+  const b = body(ctx)
+  const doctor = sessionDoctor(ctx)
+  const phone = requirePhone(text(b, 'phone'))
+  const holder = doctorByPhone(phone)
+  if (holder && holder.id !== doctor.id) return { status: false }
+  sendSms(b)
+  return { status: true }
+}
+
+/**
+ * Binds the number to the signed-in account. Only identities the stand-in verified itself are
+ * linked: WeChat or Apple ids in the body are ignored.
+ */
+function loginByMaPhone(ctx: Ctx) {
+  const b = body(ctx)
+  const doctor = sessionDoctor(ctx)
+  const phone = requirePhone(text(b, 'phoneNumber'))
+  const holder = doctorByPhone(phone)
+  if (holder && holder.id !== doctor.id) throw new ApiError(500, '该手机号已绑定其他账号')
+  checkSmsCode(phone, text(b, 'smsCode'))
+  doctor.phone = phone
+  doctor.needAddPhone = false
+  return loginRecordOf(doctor)
+}
+
+function getUserUserSig(ctx: Ctx) {
+  const doctor = sessionDoctor(ctx)
+  return { userId: doctor.imId, userSig: issueUserSig(doctor.imId) }
+}
+
+function updatePassword(ctx: Ctx) {
+  const b = body(ctx)
+  const doctor = sessionDoctor(ctx)
+  if (doctor.password && !verifyPassword(doctor, text(b, 'oldPassword'))) throw new ApiError(500, '当前密码错误')
+  setPassword(doctor, checkNewPassword(b, 8))
+  return null
+}
+
+// ---- test hooks ----
+
+function createTestDoctor(ctx: Ctx) {
+  const b = body(ctx)
+  const phone = text(b, 'phone')
+  if (phone && doctorByPhone(phone)) throw new ApiError(400, `${phone} 已有账号`)
+  const doctor = createDoctor({
+    phone: phone || undefined,
+    password: text(b, 'password') || undefined,
+    authStatus: typeof b.authStatus === 'number' ? b.authStatus : undefined,
+    wechatOpenId: text(b, 'wechatOpenId') || undefined,
+    wechatUnionId: text(b, 'wechatUnionId') || undefined,
+  })
+  return { id: doctor.id, phone: doctor.phone, imId: doctor.imId, needAddPhone: doctor.needAddPhone, authStatus: doctor.authStatus }
+}
+
+export default {
+  name: 'login',
+  routes: [
+    { method: 'GET', path: '/sdk/export/graphicVerification', auth: false, handle: () => newGraphicCode() },
+    { method: 'POST', path: '/sdk/export/sendSmsCode', auth: false, handle: (ctx) => (sendSms(body(ctx)), null) },
+    { method: 'POST', path: '/app/auth/loginBySmsCode', auth: false, handle: loginBySmsCode },
+    { method: 'POST', path: '/login/doctorPwLogin', auth: false, handle: pwLogin },
+    { method: 'POST', path: '/app/auth/aliMobileLogin', auth: false, handle: aliMobileLogin },
+    { method: 'POST', path: '/app/auth/loginByMp', auth: false, handle: loginByWx },
+    { method: 'POST', path: '/app/auth/AppleLogin', auth: false, handle: appleLogin },
+    { method: 'POST', path: '/login/doctorRegister', auth: false, handle: register },
+    { method: 'POST', path: '/login/doctortForgetPassword', auth: false, handle: forgetPassword },
+    { method: 'POST', path: '/app/auth/getSmsCode', handle: bindPhoneSms },
+    { method: 'POST', path: '/app/auth/loginByMaPhone', handle: loginByMaPhone },
+    { method: 'GET', path: '/loginSdk/export/getUserUserSig', handle: getUserUserSig },
+    { method: 'GET', path: '/doctor/doctorsMine/queryUserHavePassword', handle: (ctx) => sessionDoctor(ctx).password !== null },
+    { method: 'POST', path: '/doctor/doctorsMine/updatePassword', handle: updatePassword },
+  ],
+  testHooks: [
+    { method: 'POST', path: '/createDoctor', auth: false, handle: createTestDoctor },
+    {
+      method: 'POST',
+      path: '/lastSmsCode',
+      auth: false,
+      handle: (ctx) => ({ code: smsCodes.get(text(body(ctx), 'phone'))?.value ?? null }),
+    },
+  ],
+  reset() {
+    graphicCodes.clear()
+    smsCodes.clear()
+    sendTimes.clear()
+    resetDoctors()
+  },
+} satisfies ApiModule

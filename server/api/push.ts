@@ -1,0 +1,79 @@
+// Push service of the stand-in phone (test mode only): tests hand a push token, a notification
+// or a notification tap to the app, which listens on a server-sent event stream.
+import type { ServerResponse } from 'node:http'
+import { ApiError, type ApiModule, type Ctx } from '../core/types'
+
+type Kind = 'token' | 'notification' | 'tap'
+interface PushEvent { kind: Kind; data: string }
+
+const EVENTS_PATH = '/__push/events'
+const clients = new Set<ServerResponse>()
+let pending: PushEvent[] = []
+
+// Hooks are mounted only in test mode, so a hook call proves it; the app asks `pushStatus` first.
+let testModeSeen = false
+function testMode(): boolean {
+  return testModeSeen || process.env.TEST_MODE === '1'
+}
+
+function write(res: ServerResponse, e: PushEvent): void {
+  // Each line of the data becomes its own "data:" field; the browser joins them with "\n".
+  const lines = e.data.split(/\r\n|\r|\n/).map((l) => `data: ${l}`).join('\n')
+  res.write(`event: ${e.kind}\n${lines}\n\n`)
+}
+
+/** Hands the event to every connected app, or keeps it until one connects. */
+export function deliverPush(e: PushEvent): { delivered: number } {
+  if (clients.size === 0) {
+    pending.push(e)
+    return { delivered: 0 }
+  }
+  for (const res of clients) write(res, e)
+  return { delivered: clients.size }
+}
+
+function textField(ctx: Ctx, name: string): string {
+  const v = (ctx.body as Record<string, unknown> | null)?.[name]
+  if (typeof v !== 'string' || v === '') throw new ApiError(400, `${name} must be non-empty text`)
+  return v
+}
+
+export default {
+  name: 'push',
+  testHooks: [
+    { method: 'POST', path: '/pushStatus', auth: false, handle: () => ((testModeSeen = true), { stream: EVENTS_PATH }) },
+    { method: 'POST', path: '/pushToken', auth: false, handle: (ctx) => deliverPush({ kind: 'token', data: textField(ctx, 'token') }) },
+    { method: 'POST', path: '/pushNotification', auth: false, handle: (ctx) => deliverPush({ kind: 'notification', data: textField(ctx, 'data') }) },
+    {
+      method: 'POST',
+      path: '/pushTap',
+      auth: false,
+      // `payload` as a record is sent as its JSON text; as text it is sent unchanged (a malformed tap).
+      handle: (ctx) => {
+        const payload = (ctx.body as Record<string, unknown> | null)?.payload
+        if (payload === undefined || payload === null) throw new ApiError(400, 'payload is required')
+        return deliverPush({ kind: 'tap', data: typeof payload === 'string' ? payload : JSON.stringify(payload) })
+      },
+    },
+  ],
+  raw: [
+    (req, res, url) => {
+      if (url.pathname !== EVENTS_PATH) return false
+      if (!testMode()) {
+        res.writeHead(204).end()
+        return true
+      }
+      res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-store', Connection: 'keep-alive' })
+      res.write(': push\n\n')
+      clients.add(res)
+      req.on('close', () => clients.delete(res))
+      const queued = pending
+      pending = []
+      for (const e of queued) write(res, e)
+      return true
+    },
+  ],
+  reset() {
+    pending = []
+  },
+} satisfies ApiModule

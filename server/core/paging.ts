@@ -1,0 +1,29 @@
+// Paged lists the way the app reads them: `current` from 1, `size` 10 unless asked.
+export interface Page<T> {
+  records: T[]
+  current: number
+  size: number
+  first: boolean
+  last: boolean
+  total: number
+}
+
+function positiveInt(value: unknown, fallback: number): number {
+  const n = typeof value === 'number' ? value : Number.parseInt(String(value ?? ''), 10)
+  return Number.isFinite(n) && n >= 1 ? Math.floor(n) : fallback
+}
+
+export function paginate<T>(list: readonly T[], query: unknown): Page<T> {
+  const q = (query && typeof query === 'object' ? query : {}) as Record<string, unknown>
+  const current = positiveInt(q.current, 1)
+  const size = positiveInt(q.size, 10)
+  const start = (current - 1) * size
+  return {
+    records: list.slice(start, start + size),
+    current,
+    size,
+    first: current === 1,
+    last: start + size >= list.length,
+    total: list.length,
+  }
+}

@@ -1,0 +1,26 @@
+// Instant-messaging user signatures: HMAC-SHA256 under a secret made when the service starts,
+// so a signature never outlives the process that issued it.
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+
+const secret = randomBytes(32)
+const LIFETIME_SECONDS = 7 * 24 * 3600
+
+function mac(userID: string, expires: number): string {
+  return createHmac('sha256', secret).update(`${userID}\n${expires}`).digest('base64url')
+}
+
+export function issueUserSig(userID: string, now = Date.now()): string {
+  const expires = Math.floor(now / 1000) + LIFETIME_SECONDS
+  return `${expires}.${mac(userID, expires)}`
+}
+
+export function verifyUserSig(userID: string, sig: string, now = Date.now()): boolean {
+  if (typeof userID !== 'string' || userID === '' || typeof sig !== 'string') return false
+  const m = /^(\d{1,12})\.([A-Za-z0-9_-]{43})$/.exec(sig)
+  if (!m) return false
+  const expires = Number(m[1])
+  if (expires <= Math.floor(now / 1000)) return false
+  const expected = Buffer.from(mac(userID, expires))
+  const given = Buffer.from(m[2])
+  return expected.length === given.length && timingSafeEqual(expected, given)
+}

@@ -1,0 +1,379 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import {
+  addInterceptor, getCurrentPages, installRoutes, reLaunch, removeInterceptor, setPlatformForTest,
+  setStorageSync, getStorageSync, showModal, getNetworkType, showToast, type RouteRecord,
+} from '@/shell'
+import { createAppObject, TUIKIT_FLAG_KEY, type AppObject, type LaunchCallKit, type LaunchIM, type PlatformKits } from '@/appObject'
+import { nativeCalls, resetNativePluginsForTest } from '@/platform/nativeBridge'
+import { createNumberAuthFake, setNumberAuthForTest } from '@/platform/numberAuth'
+import { setShareTraceForTest, shareTraceCalls } from '@/platform/shareTrace'
+import { deliverPushEventForTest, resetPushForTest } from '@/platform/push'
+import { openUrlWithBrowser, quitApp } from '@/platform/appRuntime'
+import { loginTUICallKit } from '@/util/common'
+
+const h = vi.hoisted(() => ({
+  host: 'http://127.0.0.1:8080/rehabilitation_home',
+  api: {
+    getUserUserSig: vi.fn(),
+    maintainImId: vi.fn(),
+    checkVersion: vi.fn(),
+    bindingToken: vi.fn(),
+  },
+}))
+
+vi.mock('@/util/apiList', () => ({ default: h.api, apiList: h.api, commonApiList: {} }))
+vi.mock('@/util/ipConfig', async (orig) => {
+  const real = await orig<typeof import('@/util/ipConfig')>()
+  return {
+    ...real,
+    get host() { return h.host },
+    productionHostName: 'api.quorvel.cn',
+    productionHostWithPort: '10.0.0.8:9100',
+    numberAuthKeyAndroid: 'ANDROID-KEY',
+    numberAuthKeyIos: 'IOS-KEY',
+  }
+})
+vi.mock('@/util/common', async (orig) => ({ ...(await orig<object>()), loginTUICallKit: vi.fn(async () => {}) }))
+vi.mock('@/platform/appRuntime', async (orig) => ({
+  ...(await orig<object>()),
+  quitApp: vi.fn(),
+  openUrlWithBrowser: vi.fn(),
+  getAppVersion: () => ({ version: '3.4.1', versionCode: 30401 }),
+}))
+vi.mock('@/shell', async (orig) => ({
+  ...(await orig<object>()),
+  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
+  showToast: vi.fn(),
+  getNetworkType: vi.fn(async () => ({ networkType: 'wifi' })),
+}))
+
+const blank = { default: { render: () => null } }
+const page = (path: string, isTabBar = false): RouteRecord => ({ path, meta: { isTabBar }, component: async () => blank })
+const ROUTES = [
+  page('pages/guide/index'),
+  page('pages/login/login'),
+  page('pages/home/index', true),
+  page('pages/consultation/consultation'),
+  page('pages/order/orderDetails/orderDetails'),
+  page('pages/order/orderDetails/leaveDetails'),
+  page('pages/order/orderDetails/teamDetails'),
+  page('pages/notice/list'),
+  page('pages/notice/index'),
+]
+const TAB_BAR = { color: '', selectedColor: '', backgroundColor: '', list: [{ pagePath: 'pages/home/index', text: '工作室', iconPath: '', selectedIconPath: '' }] }
+
+const EVENT = { SDK_READY: 'sdkStateReady', KICKED_OUT: 'kickedOut', SDK_NOT_READY: 'sdkStateNotReady', ERROR: 'error', NET_STATE_CHANGE: 'netStateChange', SDK_RELOAD: 'sdkReload' }
+
+function fakeKits(loginOk = true) {
+  const handlers = new Map<string, (e: unknown) => void>()
+  const callHandlers = new Map<string, (e: unknown) => void>()
+  const client = {
+    login: vi.fn(async () => { if (!loginOk) throw new Error('bad sig') }),
+    on: vi.fn((name: string, fn: (e: unknown) => void) => { handlers.set(name, fn) }),
+  }
+  const kits: PlatformKits = {
+    createIM: () => ({ client, TIM: {}, EVENT, VERSION: '2.0', TYPES: {} }) as unknown as LaunchIM,
+    callKit: () => ({
+      callKit: {}, engine: {},
+      events: { addEventListener: (n: string, fn: (e: unknown) => void) => { callHandlers.set(n, fn) } },
+    }) as unknown as LaunchCallKit,
+  }
+  return { kits, client, handlers, callHandlers }
+}
+
+const now = () => Math.floor(Date.now() / 1000)
+const tokenText = (expiry: number) => `{"id":1,"publicKey":"k","unique":"u"}|${expiry}`
+const route = () => getCurrentPages().map((p) => p.route)
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+beforeEach(async () => {
+  vi.clearAllMocks()
+  localStorage.clear()
+  resetNativePluginsForTest()
+  resetPushForTest()
+  setShareTraceForTest(undefined)
+  setNumberAuthForTest(null)
+  h.host = 'http://127.0.0.1:8080/rehabilitation_home'
+  h.api.getUserUserSig.mockResolvedValue({ state: 200, msg: '', data: { userId: 'doctor1', userSig: 'SIG-SECRET' } })
+  h.api.maintainImId.mockResolvedValue({ state: 200, msg: '', data: null })
+  h.api.checkVersion.mockResolvedValue({ state: 200, msg: '', data: { needUpdate: false, describe: '', forceUpdate: '1', downloadUrl: '' } })
+  h.api.bindingToken.mockResolvedValue({ state: 200, msg: '', data: null })
+  installRoutes(ROUTES, TAB_BAR)
+  await reLaunch({ url: '/pages/guide/index' })
+})
+afterEach(() => {
+  setPlatformForTest(null)
+})
+
+function launch(platform: 'android' | 'ios' | 'web', loginOk = true): { app: AppObject } & ReturnType<typeof fakeKits> {
+  setPlatformForTest(platform)
+  const f = fakeKits(loginOk)
+  const app = createAppObject(f.kits)
+  app.onLaunch()
+  return { app, ...f }
+}
+
+describe('launch sequence', () => {
+  it.each([
+    ['android', ['MyEventManager.addListener:onToken', 'MyEventManager.addListener:onNotification', 'MyEventManager.addListener:onNotificationClick'], true],
+    ['ios', ['TolvoTPush.getRegistrationID', 'TolvoTPush.addNotificationListener'], false],
+    ['web', [], false],
+  ] as const)('on %s installs the push listeners of that platform', (platform, calls, wakeup) => {
+    const auth = createNumberAuthFake()
+    setNumberAuthForTest(auth)
+    const { app, handlers, callHandlers } = launch(platform)
+    expect(getStorageSync(TUIKIT_FLAG_KEY)).toBe(true)
+    expect(app.$TUIKit).not.toBeNull()
+    expect([...handlers.keys()]).toEqual(Object.values(EVENT))
+    expect([...callHandlers.keys()]).toEqual(['onCallBegin', 'onCallEnd'])
+    expect(app.globalData.userInfo).toEqual({ userID: '', userSig: '', token: '', phone: '' })
+    expect(nativeCalls.filter((c) => c.op !== 'loginSyncFunc').map((c) => `${c.module}.${c.op}${c.op === 'addListener' ? ':' + String(c.args[0]) : ''}`)).toEqual(calls)
+    expect(shareTraceCalls.length > 0).toBe(wakeup)
+    // Number authentication: Android gets the page options; the key is never logged, only handed over.
+    const ops = auth.calls.map((c) => c.op)
+    if (platform === 'android') expect(ops).toEqual(['setLoggerEnable', 'setExpandAuthPageCheckedScope', 'userControlAuthPageCancel', 'setAuthPageUseDayLight', 'setAuthSDKInfo'])
+    else expect(ops).toEqual(['setAuthSDKInfo'])
+    expect(auth.calls.at(-1)?.args).toEqual([platform === 'web' ? '' : '<key>'])
+  })
+
+  it('on Android checks for updates only against the production server', async () => {
+    launch('android')
+    await flush()
+    expect(h.api.checkVersion).not.toHaveBeenCalled()
+    h.host = 'https://api.quorvel.cn/rehabilitation_home'
+    launch('android')
+    await flush()
+    expect(h.api.checkVersion).toHaveBeenCalledWith({ version: '3.4.1', versionNum: 30401, deviceType: 'android' }, { loading: false })
+  })
+
+  it('call begin and end keep videoCalling', () => {
+    const { callHandlers } = launch('web')
+    callHandlers.get('onCallBegin')?.({})
+    expect(getStorageSync('videoCalling')).toBe(true)
+    callHandlers.get('onCallEnd')?.({})
+    expect(getStorageSync('videoCalling')).toBe('')
+  })
+
+  it('uploads the push token the platform reports', async () => {
+    launch('android')
+    deliverPushEventForTest({ kind: 'token', data: 'tok-A' })
+    launch('ios')
+    await flush()
+    expect(h.api.bindingToken).toHaveBeenCalledWith({ token: 'tok-A', deviceType: 'android' }, { loading: false })
+    expect(h.api.bindingToken).toHaveBeenCalledWith({ token: expect.stringMatching(/^tok-A$|^web-/), deviceType: 'ios' }, { loading: false })
+  })
+})
+
+describe('loginIM', () => {
+  it.each([
+    ['valid', () => setStorageSync('user_token', tokenText(now() + 3600)), true],
+    ['expired', () => setStorageSync('user_token', tokenText(now() - 1)), false],
+    ['expiring this second', () => setStorageSync('user_token', tokenText(now())), false],
+    ['missing', () => {}, false],
+    ['without an expiry', () => setStorageSync('user_token', '{"id":1}'), false],
+  ])('with a %s login token', async (_name, plant, logsIn) => {
+    plant()
+    const before = getStorageSync('user_token')
+    const { client } = launch('android')
+    await flush()
+    await flush()
+    expect(h.api.getUserUserSig).toHaveBeenCalledTimes(logsIn ? 1 : 0)
+    expect(client.login).toHaveBeenCalledTimes(logsIn ? 1 : 0)
+    // loginIM never removes the stored token itself.
+    expect(getStorageSync('user_token')).toEqual(before)
+    if (!logsIn) return
+    expect(h.api.getUserUserSig).toHaveBeenCalledWith({}, { loading: false })
+    expect(getStorageSync('userID')).toBe('doctor1')
+    expect(getStorageSync('userSig')).toBe('SIG-SECRET')
+    expect(h.api.maintainImId).toHaveBeenCalledWith({ chatId: 'doctor1' })
+    expect(client.login).toHaveBeenCalledWith({ userID: 'doctor1', userSig: 'SIG-SECRET' })
+    expect(nativeCalls.find((c) => c.op === 'loginSyncFunc')?.args).toEqual([{ userID: 'doctor1', userSig: 'SIG-SECRET' }])
+    expect(loginTUICallKit).toHaveBeenCalled()
+  })
+
+  it('never writes the user signature to the log', async () => {
+    const logs = [vi.spyOn(console, 'log'), vi.spyOn(console, 'warn'), vi.spyOn(console, 'info')]
+    setStorageSync('user_token', tokenText(now() + 3600))
+    launch('ios', false)
+    await flush()
+    await flush()
+    for (const spy of logs) expect(JSON.stringify(spy.mock.calls)).not.toContain('SIG-SECRET')
+  })
+
+  it('stops when the signature request fails', async () => {
+    h.api.getUserUserSig.mockRejectedValue({ state: 500, msg: 'x' })
+    setStorageSync('user_token', tokenText(now() + 3600))
+    const { client } = launch('web')
+    await flush()
+    expect(client.login).not.toHaveBeenCalled()
+    expect(getStorageSync('userID')).toBe('')
+  })
+})
+
+describe('push routing', () => {
+  const both = ['android', 'ios'] as const
+  it.each([
+    [{ jumpType: 'ddxq', serviceType: 1, orderMainId: 77 }, 'pages/order/orderDetails/orderDetails', { id: '77' }],
+    [{ jumpType: 'ddxq', serviceType: '2', orderMainId: '78' }, 'pages/order/orderDetails/leaveDetails', { id: '78' }],
+    [{ jumpType: 'ddxq', serviceType: 3, orderMainId: 'a&b=c' }, 'pages/order/orderDetails/teamDetails', { id: 'a&b=c' }],
+    [{ jumpType: 'ddxq', serviceType: '4', orderMainId: 79 }, null, null],
+    [{ jumpType: 'ddxq', serviceType: 1 }, null, null],
+    [{ jumpType: 'xxlb', serviceType: 2, status: '1' }, 'pages/consultation/consultation', { type: '1', cubsection: '2', status: '0' }],
+    [{ jumpType: 'xxlb', serviceType: 2, status: '1&status=9' }, 'pages/consultation/consultation', { type: '1&status=9', cubsection: '2', status: '0' }],
+    [{ jumpType: 'xxlb', serviceType: 'KFFW', status: '1' }, null, null],
+    [{ jumpType: 'qfxx' }, 'pages/notice/list', {}],
+    [{ jumpType: 'other' }, null, null],
+    [{}, null, null],
+  ])('%j opens %s on both platforms', async (payload, expectedRoute, expectedQuery) => {
+    for (const platform of both) {
+      await reLaunch({ url: '/pages/guide/index' })
+      const { app } = launch(platform)
+      app.routePush(platform, payload)
+      await flush()
+      const pages = getCurrentPages()
+      if (expectedRoute === null) {
+        expect(pages.map((p) => p.route)).toEqual(['pages/guide/index'])
+      } else {
+        expect(pages.at(-1)).toMatchObject({ route: expectedRoute, options: expectedQuery })
+      }
+    }
+  })
+
+  it('a notice tap on Android opens nothing while a notice page is on top; iOS opens the list', async () => {
+    for (const [platform, pages] of [['android', 1], ['ios', 2]] as const) {
+      await reLaunch({ url: '/pages/notice/index' })
+      const { app } = launch(platform)
+      app.routePush(platform, { jumpType: 'qfxx' })
+      await flush()
+      expect(getCurrentPages().length).toBe(pages)
+    }
+  })
+
+  it('push routes pass the navigation guard', async () => {
+    const guard = { invoke: vi.fn(() => false) }
+    addInterceptor('navigateTo', guard)
+    try {
+      const { app } = launch('ios')
+      app.routePush('ios', { jumpType: 'ddxq', serviceType: 1, orderMainId: 5 })
+      await flush()
+      expect(guard.invoke).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/order/orderDetails/orderDetails?id=5' }))
+      expect(getCurrentPages().length).toBe(1)
+    } finally {
+      removeInterceptor('navigateTo', guard)
+    }
+  })
+
+  it('an Android tap arrives as JSON text; other text opens nothing', async () => {
+    launch('android')
+    deliverPushEventForTest({ kind: 'tap', data: 'not json' })
+    deliverPushEventForTest({ kind: 'tap', data: JSON.stringify({ jumpType: 'qfxx' }) })
+    await flush()
+    expect(route()).toEqual(['pages/guide/index', 'pages/notice/list'])
+  })
+
+  it('an Android notification emits refresh with its data', async () => {
+    const { $on, $off } = await import('@/shell')
+    const got: unknown[] = []
+    const fn = (d: unknown) => got.push(d)
+    $on('refresh', fn)
+    launch('android')
+    deliverPushEventForTest({ kind: 'notification', data: '{"a":1}' })
+    $off('refresh', fn)
+    expect(got).toEqual(['{"a":1}'])
+  })
+
+  it('an IM tap on iOS opens the consultation page at once', async () => {
+    const { app } = launch('ios')
+    app.routePush('ios', { type: 'IM' })
+    await flush()
+    expect(route().at(-1)).toBe('pages/consultation/consultation')
+  })
+
+  it.each([
+    ['valid token, IM login succeeds', now() + 3600, true, ['pages/home/index', 'pages/consultation/consultation']],
+    ['valid token, IM login fails', now() + 3600, false, ['pages/guide/index']],
+    ['expired token', now() - 10, true, ['pages/guide/index']],
+  ])('an IM tap on Android with %s', async (_n, expiry, loginOk, pages) => {
+    setStorageSync('user_token', tokenText(expiry))
+    setStorageSync('userID', 'doctor1')
+    setStorageSync('userSig', 'SIG')
+    const { app, client } = launch('android', loginOk)
+    await flush()
+    await flush()
+    client.login.mockClear()
+    app.routePush('android', { type: 'IM' })
+    await new Promise((r) => setTimeout(r, 1100))
+    await flush()
+    expect(client.login).toHaveBeenCalledTimes(expiry > now() ? 1 : 0)
+    expect(route()).toEqual(pages)
+  })
+})
+
+describe('kick-out', () => {
+  it('after the acknowledgement removes the login token and signature and opens the login page', async () => {
+    setStorageSync('user_token', tokenText(now() + 3600))
+    setStorageSync('userSig', 'SIG')
+    setStorageSync('userID', 'doctor1')
+    const { handlers } = launch('web')
+    handlers.get(EVENT.KICKED_OUT)?.({})
+    await flush()
+    await flush()
+    expect(showModal).toHaveBeenCalledWith({ content: '您被踢下线', showCancel: false, confirmText: '我知道了' })
+    expect(getStorageSync('user_token')).toBe('')
+    expect(getStorageSync('userSig')).toBe('')
+    expect(getStorageSync('userID')).toBe('doctor1')
+    expect(route()).toEqual(['pages/login/login'])
+  })
+})
+
+describe('update dialogs', () => {
+  const info = (o: Partial<{ needUpdate: boolean; forceUpdate: string; downloadUrl: string }> = {}) => ({
+    needUpdate: true, describe: '修复了若干问题', forceUpdate: '1', downloadUrl: 'https://dl.example.com/app.apk', ...o,
+  })
+  const answers = (...confirms: boolean[]) => {
+    for (const confirm of confirms) vi.mocked(showModal).mockResolvedValueOnce({ confirm, cancel: !confirm })
+  }
+
+  it.each([
+    ['up to date, from settings', info({ needUpdate: false }), true, [], 'wifi', { toast: true, modals: 0, opened: false, quit: false }],
+    ['up to date, at launch', info({ needUpdate: false }), false, [], 'wifi', { toast: false, modals: 0, opened: false, quit: false }],
+    ['refused, optional', info(), false, [false], 'wifi', { toast: false, modals: 1, opened: false, quit: false }],
+    ['refused, forced', info({ forceUpdate: '0' }), false, [false], 'wifi', { toast: false, modals: 1, opened: false, quit: true }],
+    ['accepted on Wi-Fi, optional', info(), false, [true], 'wifi', { toast: false, modals: 1, opened: true, quit: false }],
+    ['accepted on Wi-Fi, forced', info({ forceUpdate: '0' }), false, [true], 'wifi', { toast: false, modals: 1, opened: true, quit: true }],
+    ['mobile network, both confirmed', info(), false, [true, true], 'none', { toast: false, modals: 2, opened: true, quit: false }],
+    ['mobile network, second refused, forced', info({ forceUpdate: '0' }), false, [true, false], 'none', { toast: false, modals: 2, opened: false, quit: true }],
+    ['plain http address, forced', info({ forceUpdate: '0', downloadUrl: 'http://dl.example.com/app.apk' }), false, [true], 'wifi', { toast: false, modals: 1, opened: false, quit: true }],
+    ['script address', info({ downloadUrl: 'javascript:alert(1)' }), false, [true], 'wifi', { toast: false, modals: 1, opened: false, quit: false }],
+  ] as const)('%s', async (_n, update, loading, confirms, network, expected) => {
+    vi.mocked(showModal).mockClear()
+    answers(...confirms)
+    vi.mocked(getNetworkType).mockResolvedValue({ networkType: network } as never)
+    const app = createAppObject(fakeKits().kits)
+    await app.AndroidCheckUpdate({ ...update }, loading)
+    expect(vi.mocked(showToast).mock.calls.length > 0).toBe(expected.toast)
+    expect(showModal).toHaveBeenCalledTimes(expected.modals)
+    if (expected.modals) expect(vi.mocked(showModal).mock.calls[0][0]).toMatchObject({ title: '版本更新', content: '修复了若干问题', confirmText: '立即去', cancelText: '取消' })
+    if (expected.modals === 2) expect(vi.mocked(showModal).mock.calls[1][0]).toMatchObject({ title: '', content: '检测到您目前非Wifi连接，是否继续更新' })
+    expect(vi.mocked(openUrlWithBrowser).mock.calls.length > 0).toBe(expected.opened)
+    expect(vi.mocked(quitApp).mock.calls.length > 0).toBe(expected.quit)
+  })
+
+  it('names the stock browser on Xiaomi phones', () => {
+    const app = createAppObject(fakeKits().kits)
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (Linux; Android 12; Pixel 7 Build/SKQ1) Mobile')
+    setPlatformForTest('android')
+    app.downApk(info())
+    expect(openUrlWithBrowser).toHaveBeenLastCalledWith('https://dl.example.com/app.apk', undefined)
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (Linux; Android 12; Redmi Note 11 Build/SKQ1) Mobile')
+    app.downApk(info())
+    expect(openUrlWithBrowser).toHaveBeenLastCalledWith('https://dl.example.com/app.apk', 'com.android.browser')
+  })
+
+  it('from settings the check runs even off the production server, with the overlay', async () => {
+    const app = createAppObject(fakeKits().kits)
+    await app.checkVersion(true, true)
+    expect(h.api.checkVersion).toHaveBeenCalledWith({ version: '3.4.1', versionNum: 30401, deviceType: 'android' }, { loading: true })
+    expect(showToast).toHaveBeenCalledWith({ title: '已经是最新版本了', icon: 'none', duration: 2000 })
+  })
+})

@@ -1,0 +1,427 @@
+// The application object: shared fields, the launch sequence, instant-messaging login, push
+// routing, the update check and the kick-out. Pages reach it through getApp().
+import {
+  $emit, buildUrl, getCurrentPages, getNetworkType, getStorageSync, getSystemInfoSync, navigateTo,
+  reLaunch, removeStorageSync, setStorageSync, showModal, showToast, switchTab,
+} from '@/shell'
+import apiList from '@/util/apiList'
+import type { DoctorRecord, UpdateInfo } from '@/util/apiEntryTypes'
+import {
+  host, numberAuthKeyAndroid, numberAuthKeyIos, productionHostName, productionHostWithPort, SDKAppID,
+} from '@/util/ipConfig'
+import { loginTUICallKit } from '@/util/common'
+import { requireNativePlugin, type MyEvent, type NotificationRecord } from '@/platform/nativeBridge'
+import { getNumberAuth } from '@/platform/numberAuth'
+import { getShareTrace } from '@/platform/shareTrace'
+import { getAppVersion, openUrlWithBrowser, quitApp } from '@/platform/appRuntime'
+import { $webSocket, $loginWebSocket, type websocketUtil } from '@/util/websocketUtil'
+import type { EVENT, TIM, TIMClient, TYPES } from '@/platform/im/client'
+import type { TUICallEngineApi, TUICallKitApi, TUICallKitEventApi } from '@/platform/callKit'
+
+/** The instant-messaging client (with its upload plug-in registered) and its module. */
+export interface LaunchIM {
+  client: TIMClient
+  TIM: typeof TIM
+  EVENT: typeof EVENT
+  VERSION: string
+  TYPES: typeof TYPES
+}
+/** The call kit's three interfaces, each absent where its plug-in is. */
+export interface LaunchCallKit {
+  callKit: TUICallKitApi | null
+  events: TUICallKitEventApi | null
+  engine: TUICallEngineApi | null
+}
+export interface PlatformKits {
+  createIM(SDKAppID: number): LaunchIM
+  callKit(): LaunchCallKit
+}
+
+export interface UserInfoRecord { userID: string; userSig: string; token: string; phone: string }
+
+export interface GlobalData {
+  userInfo: UserInfoRecord | null
+  userProfile: unknown
+  isTUIKit: boolean
+  headerHeight: number
+  statusBarHeight: number
+  SDKAppID: number
+  unReadNum: number
+  expiresIn?: string
+  sessionID?: string
+  userData?: DoctorRecord
+}
+
+/** A push notification's payload; Android hands it over as JSON text, iOS as a record. */
+export interface NotificationPayload {
+  type?: string
+  jumpType?: string
+  serviceType?: string | number
+  orderMainId?: string | number
+  status?: string
+}
+
+export type PushPlatform = 'android' | 'ios'
+
+export interface AppObject {
+  globalData: GlobalData
+  $webSocket: websocketUtil
+  $loginWebSocket: websocketUtil
+  /** Instant-messaging client, module, event names, version and types; set by onLaunch. */
+  $TUIKit: TIMClient | null
+  $TUIKitTIM: typeof TIM | null
+  $TUIKitEvent: typeof EVENT | null
+  $TUIKitVersion: string
+  $TUIKitTypes: typeof TYPES | null
+  /** Call kit interfaces, each absent where its plug-in is. */
+  $TUICallKit: LaunchCallKit['callKit']
+  $TUICallKitEvent: LaunchCallKit['events']
+  $TUICallEngine: LaunchCallKit['engine']
+  $resetLoginData: void
+  onLaunch(): void
+  onShow(): void
+  onHide(): void
+  loginIM(): void
+  initSDK(): void
+  initPush(): void
+  checkVersion(loading: boolean | string, force?: boolean): Promise<void>
+  AndroidCheckUpdate(info: UpdateInfo, loading: boolean | string): Promise<void>
+  downApk(info: UpdateInfo): void
+  uploadToken(token: string, deviceType: PushPlatform): void
+  navigateToDDXQ(payload: NotificationPayload): void
+  navigateToXXLB(payload: NotificationPayload): void
+  routePush(platform: PushPlatform, payload: NotificationPayload): void
+  resetLoginData(): void
+  onKickedOut(): Promise<void>
+  aliPhoneLoginInit(): void
+  addTUICallKitEvent(): void
+}
+
+declare module '@/shell' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface AppInstance extends AppObject {}
+}
+
+export const TUIKIT_FLAG_KEY = `TIM_${SDKAppID}_isTUIKit`
+const HOME_TAB = '/pages/home/index'
+const CONSULTATION = '/pages/consultation/consultation'
+const NOTICE_LIST = '/pages/notice/list'
+const ORDER_DETAIL_BY_SERVICE: Record<string, string> = {
+  '1': '/pages/order/orderDetails/orderDetails',
+  '2': '/pages/order/orderDetails/leaveDetails',
+  '3': '/pages/order/orderDetails/teamDetails',
+}
+
+/** Expiry (Unix seconds) of the stored login record, read from its raw text; null when none. */
+export function loginTokenExpiry(): number | null {
+  const raw = getStorageSync('user_token')
+  if (typeof raw !== 'string') return null
+  const at = raw.lastIndexOf('|')
+  if (at < 0) return null
+  const tail = raw.slice(at + 1)
+  return /^\d+$/.test(tail) ? Number(tail) : null
+}
+
+export function hasValidLoginToken(): boolean {
+  const expiry = loginTokenExpiry()
+  return expiry !== null && expiry > Math.floor(Date.now() / 1000)
+}
+
+/** A service kind the order pages know ("1", "2", "3", as text or number), or null. */
+function serviceKind(value: unknown): string | null {
+  const text = typeof value === 'number' || typeof value === 'string' ? String(value) : ''
+  return text in ORDER_DETAIL_BY_SERVICE ? text : null
+}
+
+function present(value: unknown): value is string | number {
+  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value))
+}
+
+function errorText(err: unknown): string {
+  return err instanceof Error ? err.message : String(err)
+}
+
+export function createAppObject(kits: PlatformKits): AppObject {
+  const platform = () => getSystemInfoSync().platform
+  const forcedQuit = (info: UpdateInfo) => {
+    if (info.forceUpdate === '0') quitApp()
+  }
+  const postToEventManager = (name: string) => {
+    if (platform() !== 'android') return
+    try {
+      const manager = requireNativePlugin('MyEventManager')
+      if (!manager) throw new Error('MyEventManager 不存在')
+      manager.getMyEventManager().postMsg(name, name)
+    } catch (err) {
+      console.log('错误信息：' + errorText(err))
+    }
+  }
+  const parseTap = (text: string): NotificationPayload | null => {
+    try {
+      const v: unknown = JSON.parse(text)
+      return v && typeof v === 'object' && !Array.isArray(v) ? (v as NotificationPayload) : null
+    } catch {
+      return null
+    }
+  }
+
+  const app: AppObject = {
+    globalData: {
+      userInfo: null,
+      userProfile: null,
+      isTUIKit: true,
+      headerHeight: 0,
+      statusBarHeight: 0,
+      SDKAppID,
+      unReadNum: 0,
+    },
+    $webSocket,
+    $loginWebSocket,
+    $TUIKit: null,
+    $TUIKitTIM: null,
+    $TUIKitEvent: null,
+    $TUIKitVersion: '',
+    $TUIKitTypes: null,
+    $TUICallKit: null,
+    $TUICallKitEvent: null,
+    $TUICallEngine: null,
+    $resetLoginData: undefined,
+
+    onLaunch() {
+      setStorageSync(TUIKIT_FLAG_KEY, true)
+      const im = kits.createIM(SDKAppID)
+      app.$TUIKit = im.client
+      app.aliPhoneLoginInit()
+      const kit = kits.callKit()
+      app.$TUICallKit = kit.callKit
+      app.$TUICallKitEvent = kit.events
+      app.$TUICallEngine = kit.engine
+      app.addTUICallKitEvent()
+      app.$TUIKitTIM = im.TIM
+      app.$TUIKitEvent = im.EVENT
+      app.$TUIKitVersion = im.VERSION
+      app.$TUIKitTypes = im.TYPES
+      app.$resetLoginData = app.resetLoginData()
+
+      const EVENT = im.EVENT
+      im.client.on(EVENT.SDK_READY, () => $emit('isSDKReady', { isSDKReady: true }))
+      im.client.on(EVENT.KICKED_OUT, () => void app.onKickedOut())
+      for (const name of [EVENT.SDK_NOT_READY, EVENT.ERROR, EVENT.NET_STATE_CHANGE, EVENT.SDK_RELOAD]) {
+        im.client.on(name, () => {})
+      }
+
+      app.loginIM()
+
+      if (platform() === 'android') {
+        const manager = requireNativePlugin('MyEventManager')?.getMyEventManager()
+        manager?.addListener('onToken', {
+          onChange: (e: MyEvent) => { if (e.getSource() === 'onToken') app.uploadToken(e.getData(), 'android') },
+        })
+        manager?.addListener('onNotification', {
+          onChange: (e: MyEvent) => { if (e.getSource() === 'onNotification') $emit('refresh', e.getData()) },
+        })
+        manager?.addListener('onNotificationClick', {
+          onChange: (e: MyEvent) => {
+            if (e.getSource() !== 'onNotificationClick') return
+            const payload = parseTap(e.getData())
+            if (payload) app.routePush('android', payload)
+          },
+        })
+        void app.checkVersion(false)
+        getShareTrace()?.registerWakeupTrace(() => {})
+      } else if (platform() === 'ios') {
+        const tpush = requireNativePlugin('TolvoTPush')
+        tpush?.getRegistrationID({}, (id) => app.uploadToken(id, 'ios'))
+        tpush?.addNotificationListener((payload: NotificationRecord) => app.routePush('ios', payload as NotificationPayload))
+      }
+    },
+    onShow() {
+      console.log('App Show')
+    },
+    onHide() {},
+
+    loginIM() {
+      if (!hasValidLoginToken()) return
+      apiList.getUserUserSig({}, { loading: false }).then((res) => {
+        const { userId, userSig } = res.data
+        setStorageSync(TUIKIT_FLAG_KEY, true)
+        setStorageSync('userID', userId)
+        setStorageSync('userSig', userSig)
+        void apiList.maintainImId({ chatId: userId }).catch(() => {})
+        const identity = { userID: userId, userSig }
+        if (platform() === 'android') requireNativePlugin('CustomModule')?.loginSyncFunc(identity)
+        if (platform() === 'ios') {
+          requireNativePlugin('TIMVtlTolvoPlugin-TimTolvoModule')?.loginTimFunc(identity, (r) => console.log('loginTimFunc', r))
+        }
+        app.$TUIKit?.login(identity).then(
+          () => console.log('IM 登录成功', userId),
+          (err: unknown) => console.warn('login error:', errorText(err)),
+        )
+        void loginTUICallKit()
+      }, () => {
+        // The request layer has shown the server's message.
+      })
+    },
+
+    initSDK() {
+      postToEventManager('initSdk')
+    },
+    initPush() {
+      postToEventManager('init')
+    },
+
+    async checkVersion(loading, force = false) {
+      const { version, versionCode } = getAppVersion()
+      if (!force && !host.includes(productionHostName) && !host.includes(productionHostWithPort)) {
+        console.log('不检测版本升级')
+        return
+      }
+      let info: UpdateInfo
+      try {
+        const res = await apiList.checkVersion({ version, versionNum: versionCode, deviceType: 'android' }, { loading })
+        info = res.data
+      } catch {
+        return
+      }
+      await app.AndroidCheckUpdate(info, loading)
+    },
+
+    async AndroidCheckUpdate(info, loading) {
+      if (!info?.needUpdate) {
+        if (loading === true) showToast({ title: '已经是最新版本了', icon: 'none', duration: 2000 })
+        return
+      }
+      const first = await showModal({ title: '版本更新', content: info.describe, confirmText: '立即去', cancelText: '取消' })
+      if (!first.confirm) return forcedQuit(info)
+      const network = await getNetworkType()
+      if (network.networkType !== 'wifi') {
+        const second = await showModal({ title: '', content: '检测到您目前非Wifi连接，是否继续更新' })
+        if (second.confirm) app.downApk(info)
+        return forcedQuit(info)
+      }
+      app.downApk(info)
+      forcedQuit(info)
+    },
+
+    downApk(info) {
+      let url: URL
+      try {
+        url = new URL(info.downloadUrl)
+      } catch {
+        console.log('安装包地址无效')
+        return
+      }
+      // Only a secure address: the package is installed on the doctor's phone.
+      if (url.protocol !== 'https:') {
+        console.log('安装包地址不是 https，已忽略')
+        return
+      }
+      const { model, brand } = getSystemInfoSync()
+      const xiaomi = model.includes('mi') || brand === 'Xiaomi'
+      try {
+        openUrlWithBrowser(url.href, xiaomi ? 'com.android.browser' : undefined)
+      } catch (err) {
+        console.log('打开下载地址失败', errorText(err))
+      }
+    },
+
+    uploadToken(token, deviceType) {
+      apiList.bindingToken({ token, deviceType }, { loading: false }).then(
+        () => console.log('上传token-success'),
+        () => console.log('上传token-fail'),
+      )
+    },
+
+    navigateToDDXQ(payload) {
+      const kind = serviceKind(payload.serviceType)
+      if (!kind || !present(payload.orderMainId)) return
+      void navigateTo({ url: buildUrl(ORDER_DETAIL_BY_SERVICE[kind], { id: payload.orderMainId }) })
+    },
+
+    navigateToXXLB(payload) {
+      const kind = serviceKind(payload.serviceType)
+      if (!kind) return
+      void navigateTo({
+        url: buildUrl(CONSULTATION, { type: payload.status ?? '', cubsection: kind, status: 0 }),
+        animationType: 'pop-in',
+      })
+    },
+
+    routePush(from, payload) {
+      if (payload.type === 'IM') {
+        if (from === 'ios') {
+          void navigateTo({ url: CONSULTATION })
+          return
+        }
+        // Re-login only for a doctor still signed in; a stale identity must not reopen the chats.
+        if (!hasValidLoginToken() || !app.$TUIKit) return
+        const userID = String(getStorageSync('userID') ?? '')
+        const userSig = String(getStorageSync('userSig') ?? '')
+        app.$TUIKit.login({ userID, userSig }).then(
+          () => {
+            setTimeout(() => {
+              void switchTab({ url: HOME_TAB, success: () => void navigateTo({ url: CONSULTATION }) })
+            }, 1000)
+          },
+          (err: unknown) => console.warn('login error:', errorText(err)),
+        )
+        return
+      }
+      if (payload.jumpType === 'ddxq') return app.navigateToDDXQ(payload)
+      if (payload.jumpType === 'xxlb') return app.navigateToXXLB(payload)
+      if (payload.jumpType === 'qfxx') {
+        const pages = getCurrentPages()
+        const top = pages[pages.length - 1]
+        if (from === 'android' && top?.route.includes('notice')) return
+        void navigateTo({ url: NOTICE_LIST })
+      }
+    },
+
+    resetLoginData() {
+      app.globalData.expiresIn = ''
+      app.globalData.sessionID = ''
+      app.globalData.userInfo = { userID: '', userSig: '', token: '', phone: '' }
+      app.globalData.userProfile = null
+    },
+
+    async onKickedOut() {
+      await showModal({ content: '您被踢下线', showCancel: false, confirmText: '我知道了' })
+      removeStorageSync('user_token')
+      // The signature belongs to the session that was ended elsewhere.
+      removeStorageSync('userSig')
+      void reLaunch({ url: '/pages/login/login' })
+    },
+
+    aliPhoneLoginInit() {
+      const auth = getNumberAuth()
+      let key = ''
+      if (platform() === 'android') {
+        auth.setLoggerEnable(true)
+        auth.setExpandAuthPageCheckedScope(true)
+        auth.userControlAuthPageCancel()
+        auth.setAuthPageUseDayLight(false)
+        key = numberAuthKeyAndroid
+      } else if (platform() === 'ios') {
+        key = numberAuthKeyIos
+      }
+      auth.setAuthSDKInfo(key)
+    },
+
+    addTUICallKitEvent() {
+      const events = app.$TUICallKitEvent
+      if (!events) {
+        console.log('TUICallKit 事件通道不存在')
+        return
+      }
+      events.addEventListener('onCallBegin', (e) => {
+        console.log('onCallBegin', e)
+        setStorageSync('videoCalling', true)
+      })
+      events.addEventListener('onCallEnd', (e) => {
+        console.log('onCallEnd', e)
+        removeStorageSync('videoCalling')
+      })
+    },
+  }
+  return app
+}

@@ -1,0 +1,75 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const im = vi.hoisted(() => ({
+  setMessageRead: vi.fn(() => Promise.resolve({ code: 0, data: {} })),
+  getConversationProfile: vi.fn((id: string) =>
+    Promise.resolve({ code: 0, data: { conversation: { conversationID: id, groupProfile: { name: '康复团队 & 家属?#' } } } }),
+  ),
+}))
+const navigateTo = vi.hoisted(() => vi.fn())
+const sendOnlineFirstMessage = vi.hoisted(() => vi.fn())
+
+vi.mock('@/platform/im', () => ({ $TUIKit: im }))
+vi.mock('@/shell', () => ({
+  navigateTo,
+  // the shell's route builder: every value encoded
+  buildUrl: (path: string, params: Record<string, unknown>) =>
+    path + '?' + Object.entries(params).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&'),
+}))
+vi.mock('@/util/apiList', () => ({ default: { sendOnlineFirstMessage } }))
+
+const { handleJumpToChat } = await import('./assistant')
+
+function openedQuery(): [string, Record<string, string>] {
+  const url = navigateTo.mock.calls[0][0].url as string
+  const [path, qs] = url.split('?')
+  return [path, Object.fromEntries(qs.split('&').map((p) => p.split('=').map(decodeURIComponent)))]
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+beforeEach(() => {
+  navigateTo.mockReset()
+  sendOnlineFirstMessage.mockReset()
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+})
+
+describe('handleJumpToChat', () => {
+  it('opens a group chat with its name first, every value arriving whole', async () => {
+    handleJumpToChat('GROUP88', '88', '康复科', 'https://x/a.png?x=1&y=2', false)
+    await flush()
+    expect(im.setMessageRead).toHaveBeenCalledWith({ conversationID: 'GROUP88' })
+    const [path, query] = openedQuery()
+    expect(path).toBe('/pages/TUI-Chat-New/chat')
+    expect(Object.keys(query)).toEqual(['conversationName', 'sectionLabel', 'doctorPhoto', 'orderId', 'conversationID', 'isCustomer'])
+    expect(query).toMatchObject({ conversationName: '康复团队 & 家属?#', doctorPhoto: 'https://x/a.png?x=1&y=2', isCustomer: 'false' })
+    expect(sendOnlineFirstMessage).not.toHaveBeenCalled()
+  })
+
+  it('opens the assistant chat when the first message was accepted', async () => {
+    sendOnlineFirstMessage.mockResolvedValue({ state: 200, data: true })
+    handleJumpToChat('C2Cservice1', '', '', 'https://x/ip.png', true)
+    await flush()
+    expect(sendOnlineFirstMessage).toHaveBeenCalledWith({})
+    const [, query] = openedQuery()
+    expect(query).toEqual({
+      patientsName: '康复助理', doctorPhoto: 'https://x/ip.png', sectionLabel: '', orderId: '',
+      conversationID: 'C2Cservice1', isCustomer: 'true', isAssistant: 'true',
+    })
+  })
+
+  it.each([[false], [0], [''], [null]])('opens nothing when the first-message answer has data %s', async (data) => {
+    sendOnlineFirstMessage.mockResolvedValue({ state: 200, data })
+    handleJumpToChat('C2Cservice1', '', '', '', true)
+    await flush()
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('opens nothing when the profile cannot be had', async () => {
+    im.getConversationProfile.mockRejectedValueOnce({ code: 1, message: 'no' })
+    handleJumpToChat('GROUP1', '1', '', '')
+    await flush()
+    expect(navigateTo).not.toHaveBeenCalled()
+    expect(console.log).toHaveBeenCalledWith('获取 group profile 异常 = ', { code: 1, message: 'no' })
+  })
+})

@@ -1,0 +1,55 @@
+// Opens the customer-service assistant's chat (or a group chat) on the consultation chat screen.
+import { $TUIKit as im } from '@/platform/im'
+import { buildUrl, navigateTo } from '@/shell'
+import apiList from '@/util/apiList'
+
+const CHAT_PAGE = '/pages/TUI-Chat-New/chat'
+
+export function handleJumpToChat(
+  conversationID: string,
+  orderId: string,
+  sectionLabel: string,
+  doctorPhoto: string,
+  isCustomer = false,
+): void {
+  im.setMessageRead({ conversationID }).then(
+    () => console.log('setMessageRead success'),
+    (err: unknown) => console.log('setMessageRead error:', err),
+  )
+  im.getConversationProfile(conversationID).then(
+    (res) => {
+      if (conversationID.startsWith('GROUP')) {
+        navigateTo({
+          url: buildUrl(CHAT_PAGE, {
+            conversationName: res.data.conversation.groupProfile?.name ?? '',
+            sectionLabel,
+            doctorPhoto,
+            orderId,
+            conversationID,
+            isCustomer: String(isCustomer),
+          }),
+        })
+        return
+      }
+      if (!conversationID.startsWith('C2C')) return
+      apiList.sendOnlineFirstMessage({}).then(
+        (answer) => {
+          if (!answer.data) return
+          navigateTo({
+            url: buildUrl(CHAT_PAGE, {
+              patientsName: '康复助理',
+              doctorPhoto,
+              sectionLabel: '',
+              orderId,
+              conversationID,
+              isCustomer: String(isCustomer),
+              isAssistant: 'true',
+            }),
+          })
+        },
+        () => undefined,
+      )
+    },
+    (err: unknown) => console.log('获取 group profile 异常 = ', err),
+  )
+}

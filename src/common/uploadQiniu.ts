@@ -1,0 +1,66 @@
+// Uploads a picture or video to the object store with a server-issued token; resolves with the key.
+import { commonApiList } from '@/util/apiList'
+import type { ApiResult } from '@/util/apiTypes'
+import { qiniuUploadUrl } from '@/util/ipConfig'
+
+/** A picker's local path (blob:, data: or file address) or the file itself. */
+export type UploadSource = string | Blob
+
+type Bucket = 'public' | 'private'
+
+async function readFile(source: UploadSource): Promise<Blob> {
+  if (typeof source !== 'string') return source
+  const res = await fetch(source)
+  if (!res.ok) throw new Error(`读取文件失败 ${res.status}`)
+  return res.blob()
+}
+
+function fileNameOf(source: UploadSource, blob: Blob): string {
+  if (blob instanceof File && blob.name) return blob.name
+  const fromPath = typeof source === 'string' ? /([^/?#]+\.[A-Za-z0-9]{1,8})(?:[?#]|$)/.exec(source)?.[1] : undefined
+  if (fromPath) return fromPath
+  const subtype = /^[a-z]+\/([a-z0-9]+)/i.exec(blob.type)?.[1]
+  return subtype ? `file.${subtype}` : 'file'
+}
+
+/** Posts the file; the key of the store's answer, or false for any failure (also an answer without a key). */
+async function postToStore(source: UploadSource, token: string): Promise<string> {
+  const blob = await readFile(source)
+  const form = new FormData()
+  form.append('file', blob, fileNameOf(source, blob))
+  form.append('token', token)
+  const res = await fetch(qiniuUploadUrl, { method: 'POST', body: form })
+  if (!res.ok) throw new Error(`上传失败 ${res.status}`)
+  const answer: unknown = JSON.parse(await res.text())
+  const key = answer && typeof answer === 'object' ? (answer as { key?: unknown }).key : undefined
+  if (typeof key !== 'string' || !key) throw new Error('上传结果没有key')
+  return key
+}
+
+function upload(bucket: Bucket, source: UploadSource): Promise<string> {
+  const tokenRequest =
+    bucket === 'public' ? commonApiList.commonGetQiNiuPublicToken({}) : commonApiList.commonGetQiNiuPrivateToken({})
+  return new Promise<string>((resolve, reject) => {
+    tokenRequest.then(
+      (res: ApiResult<string>) => {
+        postToStore(source, String(res.data ?? '')).then(resolve, (err: unknown) => {
+          console.warn('上传文件失败', err instanceof Error ? err.message : err)
+          reject(false)
+        })
+      },
+      (body: unknown) => {
+        if (bucket === 'private') console.log('error=', body)
+        else console.warn('获取上传凭证失败', body)
+        reject(false)
+      },
+    )
+  })
+}
+
+export function uploadPublicFile(filePath: UploadSource): Promise<string> {
+  return upload('public', filePath)
+}
+
+export function uploadPrivateFile(filePath: UploadSource): Promise<string> {
+  return upload('private', filePath)
+}

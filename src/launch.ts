@@ -1,0 +1,95 @@
+// Start-up: the navigation guard, the websocket clients, statistics, the store, the members every
+// page reaches, then the application object's launch sequence and the mount.
+import type { App } from 'vue'
+import { createPinia } from 'pinia'
+import dayjs from 'dayjs'
+import { registerApp, setQuitHandler } from '@/shell'
+import { installAuditGuard } from '@/util/audit'
+import { $loginWebSocket, $webSocket } from '@/util/websocketUtil'
+import { statInit } from '@/utils/stat-data'
+import { useStore } from '@/store'
+import apiList, { commonApiList } from '@/util/apiList'
+import { qiniuPrivate, qiniuPublic } from '@/util/ipConfig'
+import { clone, href, log, moneyFormat, moneyFormatNoRound } from '@/util/common'
+import { $cache } from '@/util/cache'
+import { quitApp } from '@/platform/appRuntime'
+import { createAppObject, type AppObject, type PlatformKits } from '@/appObject'
+import { $TUIKit, $TUIKitEvent, $TUIKitTIM, $TUIKitTypes, $TUIKitVersion, TIMUploadPlugin } from '@/platform/im'
+import * as callKit from '@/platform/callKit'
+
+export const $commonConfig = { $qiniuPublic: qiniuPublic, $qiniuPrivate: qiniuPrivate }
+
+/** Every page gets it: assigns each field of the record to the page's field of the same name. */
+export const setDataMixin = {
+  methods: {
+    setData(this: Record<string, unknown>, record: Record<string, unknown>): void {
+      for (const [key, value] of Object.entries(record ?? {})) {
+        if (key in this) this[key] = value
+      }
+    },
+  },
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $api: typeof apiList
+    $commonApi: typeof commonApiList
+    $commonConfig: typeof $commonConfig
+    $dayjs: typeof dayjs
+    $moneyFormat: typeof moneyFormat
+    $moneyFormatNoRound: typeof moneyFormatNoRound
+    $clone: typeof clone
+    $href: typeof href
+    $log: typeof log
+    $cache: typeof $cache
+    $preventReClick: () => void
+    $store: ReturnType<typeof useStore>
+    setData(record: Record<string, unknown>): void
+  }
+}
+
+/** The instant-messaging client of the app (created with `SDKAppID`) and the call kit as this platform has it. */
+export const platformKits: PlatformKits = {
+  createIM() {
+    $TUIKit.registerPlugin({ 'tim-upload-plugin': TIMUploadPlugin })
+    return { client: $TUIKit, TIM: $TUIKitTIM, EVENT: $TUIKitEvent, VERSION: $TUIKitVersion, TYPES: $TUIKitTypes }
+  },
+  callKit: () => ({ callKit: callKit.$TUICallKit, events: callKit.$TUICallKitEvent, engine: callKit.$TUICallEngine }),
+}
+
+/** Runs once per app process; returns the application object it registered. */
+export function startUp(app: App, mountTo: string | Element = '#app'): AppObject {
+  // Loading the guard installs its interceptors on the page openings.
+  installAuditGuard()
+  // Both websocket clients exist from here on; neither connects until a page asks.
+  void $webSocket
+  void $loginWebSocket
+  statInit({ app })
+
+  app.mixin(setDataMixin)
+  const pinia = createPinia()
+  app.use(pinia)
+  const store = useStore(pinia)
+
+  const members = app.config.globalProperties
+  members.$store = store
+  members.$api = apiList
+  members.$commonApi = commonApiList
+  members.$commonConfig = $commonConfig
+  members.$dayjs = dayjs
+  members.$moneyFormat = moneyFormat
+  members.$moneyFormatNoRound = moneyFormatNoRound
+  members.$preventReClick = () => {}
+  members.$clone = clone
+  members.$href = href
+  members.$log = log
+  members.$cache = $cache
+
+  setQuitHandler(quitApp)
+
+  const appObject = createAppObject(platformKits)
+  registerApp(appObject)
+  appObject.onLaunch()
+  app.mount(mountTo)
+  return appObject
+}

@@ -1,0 +1,466 @@
+// The instant-messaging client: the operations and events the app uses, over the stand-in relay.
+// Message records handed out are kept by ID, so a revoke or a read mark changes the very record
+// a page already shows.
+import { IM_ERROR, type CallPush, type OutgoingMessage, type PeerReadNotice, type PushFrame, type RevokedNotice } from './protocol'
+import { RelaySocket, imError, relayTransport, type RelayTransport, type WebSocketCtor } from './relaySocket'
+import type {
+  ConversationRecord,
+  ConversationType,
+  CreateGroupOptions,
+  CreateOptions,
+  CustomPayload,
+  GroupProfile,
+  IMError,
+  IMResponse,
+  LocalFile,
+  MessagePayload,
+  MessageRecord,
+  MessageType,
+  SendOptions,
+  UserProfile,
+} from './types'
+
+export const VERSION = '2.27.0-standin'
+
+export const EVENT = {
+  SDK_READY: 'SDK_READY',
+  SDK_NOT_READY: 'SDK_NOT_READY',
+  KICKED_OUT: 'KICKED_OUT',
+  ERROR: 'ERROR',
+  NET_STATE_CHANGE: 'NET_STATE_CHANGE',
+  SDK_RELOAD: 'SDK_RELOAD',
+  MESSAGE_RECEIVED: 'MESSAGE_RECEIVED',
+  MESSAGE_REVOKED: 'MESSAGE_REVOKED',
+  MESSAGE_READ_BY_PEER: 'MESSAGE_READ_BY_PEER',
+  CONVERSATION_LIST_UPDATED: 'CONVERSATION_LIST_UPDATED',
+} as const
+export type EventName = (typeof EVENT)[keyof typeof EVENT]
+
+export const TYPES = {
+  MSG_TEXT: 'TIMTextElem',
+  MSG_IMAGE: 'TIMImageElem',
+  MSG_SOUND: 'TIMSoundElem',
+  MSG_AUDIO: 'TIMSoundElem',
+  MSG_VIDEO: 'TIMVideoFileElem',
+  MSG_FILE: 'TIMFileElem',
+  MSG_FACE: 'TIMFaceElem',
+  MSG_CUSTOM: 'TIMCustomElem',
+  MSG_GRP_TIP: 'TIMGroupTipElem',
+  MSG_GRP_SYS_NOTICE: 'TIMGroupSystemNoticeElem',
+  CONV_C2C: 'C2C',
+  CONV_GROUP: 'GROUP',
+  CONV_SYSTEM: '@TIM#SYSTEM',
+  GRP_WORK: 'Work',
+  KICKED_OUT_MULT_ACCOUNT: 'multipleAccount',
+  NET_STATE_CONNECTED: 'connected',
+  NET_STATE_CONNECTING: 'connecting',
+  NET_STATE_DISCONNECTED: 'disconnected',
+} as const
+
+export interface IMEvent<T = unknown> { name: EventName; data: T }
+export type IMHandler = (event: IMEvent<never>) => void
+
+/** Puts a message's file into the object store; the share runs from 0 to 1. */
+export interface UploadPlugin {
+  upload(file: Blob, o: { kind: 'image' | 'video' | 'audio'; name: string; onProgress: (share: number) => void }): Promise<{ url: string }>
+}
+
+export interface ClientOptions {
+  SDKAppID: number
+  /** Defaults to the shared relay transport (the page's own origin). */
+  WebSocket?: WebSocketCtor
+  url?: string | (() => string)
+}
+
+interface PendingUpload {
+  kind: 'image' | 'video' | 'audio'
+  file: LocalFile
+  onProgress?: (share: number) => void
+}
+
+interface ResolvedFile { blob: Blob; name: string; size: number; duration: number; width: number; height: number }
+
+const RECONNECT_MS = 3000
+let idCounter = 0
+
+function newMessageID(): string {
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}-${(++idCounter).toString(36)}`
+}
+
+function ok<T>(data: T): IMResponse<T> {
+  return { code: 0, data }
+}
+
+/** Reads the picker or recorder result into a Blob. */
+async function resolveFile(file: LocalFile): Promise<ResolvedFile> {
+  const base = { name: 'file', size: 0, duration: 0, width: 0, height: 0 }
+  const fromPath = async (path: string) => (await fetch(path)).blob()
+  if (file instanceof Blob) return { ...base, blob: file, name: (file as File).name ?? 'file', size: file.size }
+  if (typeof file === 'string') {
+    const blob = await fromPath(file)
+    return { ...base, blob, size: blob.size, name: file.split('/').pop() || 'file' }
+  }
+  const first = file.tempFiles?.[0]
+  let blob: Blob | undefined
+  if (first instanceof Blob) blob = first
+  else if (first?.file instanceof Blob) blob = first.file
+  else if (file.tempFile instanceof Blob) blob = file.tempFile
+  const path = (first && !(first instanceof Blob) ? first.path : undefined) ?? file.tempFilePaths?.[0] ?? file.tempFilePath
+  if (!blob && path) blob = await fromPath(path)
+  if (!blob) throw imError(IM_ERROR.UPLOAD_FAILED, 'no file to send')
+  const name = (blob as File).name || (path ?? '').split('/').pop() || 'file'
+  return {
+    blob, name, size: file.fileSize ?? file.size ?? blob.size, duration: file.duration ?? 0, width: file.width ?? 0, height: file.height ?? 0,
+  }
+}
+
+/** An address the page can show before the upload ends. */
+function localUrl(file: LocalFile): string {
+  if (typeof file === 'string') return file
+  if (file instanceof Blob) return typeof URL.createObjectURL === 'function' ? URL.createObjectURL(file) : ''
+  const first = file.tempFiles?.[0]
+  return file.tempFilePaths?.[0] ?? file.tempFilePath ?? (first && !(first instanceof Blob) ? first.path ?? '' : '')
+}
+
+export class TIMClient {
+  readonly SDKAppID: number
+  private transport: RelayTransport
+  private socket: RelaySocket
+  private handlers = new Map<string, Set<IMHandler>>()
+  private cache = new Map<string, MessageRecord>()
+  private uploads = new WeakMap<MessageRecord, PendingUpload>()
+  private plugin: UploadPlugin | null = null
+  private userID = ''
+  private userSig = ''
+  private ready = false
+  private reconnectTimer: ReturnType<typeof setTimeout> | null = null
+
+  constructor(o: ClientOptions) {
+    this.SDKAppID = o.SDKAppID
+    const shared = relayTransport()
+    this.transport = { url: o.url ?? shared.url, WebSocket: o.WebSocket ?? shared.WebSocket }
+    this.socket = this.makeSocket()
+  }
+
+  /** Points this client at another relay (tests); takes effect at the next login. */
+  setTransport(t: Partial<RelayTransport>): void {
+    this.transport = { ...this.transport, ...t }
+    this.socket.close()
+    this.socket = this.makeSocket()
+  }
+
+  private makeSocket(): RelaySocket {
+    return new RelaySocket(this.transport, (f) => this.onPush(f), () => this.onLost())
+  }
+
+  // ---- events ----
+
+  on(name: string, handler: IMHandler): void {
+    if (!this.handlers.has(name)) this.handlers.set(name, new Set())
+    this.handlers.get(name)!.add(handler)
+  }
+
+  off(name: string, handler: IMHandler): void {
+    this.handlers.get(name)?.delete(handler)
+  }
+
+  private emit(name: EventName, data: unknown): void {
+    for (const h of [...(this.handlers.get(name) ?? [])]) {
+      try {
+        h({ name, data } as IMEvent<never>)
+      } catch (e) {
+        console.error(`[im] ${name} handler failed`, e)
+      }
+    }
+  }
+
+  registerPlugin(plugins: Record<string, UploadPlugin>): void {
+    this.plugin = plugins['tim-upload-plugin'] ?? this.plugin
+  }
+
+  // ---- sign-in ----
+
+  async login(o: { userID: string; userSig: string }): Promise<IMResponse<{ repeatLogin: boolean }>> {
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer)
+    this.reconnectTimer = null
+    const repeatLogin = this.ready && this.userID === o.userID
+    if (!repeatLogin) await this.connect(o.userID, o.userSig)
+    this.userID = o.userID
+    this.userSig = o.userSig
+    if (!repeatLogin) this.becomeReady([])
+    return ok({ repeatLogin })
+  }
+
+  private async connect(userID: string, userSig: string): Promise<void> {
+    this.socket.close()
+    this.ready = false
+    await this.socket.connect()
+    try {
+      await this.socket.request('login', { userID, userSig, kind: 'im' })
+    } catch (e) {
+      this.socket.close()
+      throw e
+    }
+  }
+
+  /** Ready: tell listeners, then hand them the conversation list. */
+  private becomeReady(extra: EventName[]): void {
+    this.ready = true
+    setTimeout(() => {
+      for (const name of extra) this.emit(name, name === EVENT.NET_STATE_CHANGE ? { state: TYPES.NET_STATE_CONNECTED } : {})
+      this.emit(EVENT.SDK_READY, {})
+      this.getConversationList().then(
+        (r) => this.emit(EVENT.CONVERSATION_LIST_UPDATED, r.data.conversationList),
+        () => undefined,
+      )
+    }, 0)
+  }
+
+  async logout(): Promise<IMResponse<object>> {
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer)
+    this.reconnectTimer = null
+    if (this.socket.open) await this.socket.request('logout').catch(() => undefined)
+    this.socket.close()
+    this.ready = false
+    this.userID = ''
+    this.userSig = ''
+    this.cache.clear()
+    return ok({})
+  }
+
+  private onLost(): void {
+    if (!this.ready) return
+    this.ready = false
+    this.emit(EVENT.NET_STATE_CHANGE, { state: TYPES.NET_STATE_DISCONNECTED })
+    this.emit(EVENT.SDK_NOT_READY, {})
+    this.scheduleReconnect()
+  }
+
+  private scheduleReconnect(): void {
+    if (this.reconnectTimer || !this.userID) return
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = null
+      const { userID, userSig } = this
+      this.connect(userID, userSig).then(
+        () => this.becomeReady([EVENT.NET_STATE_CHANGE, EVENT.SDK_RELOAD]),
+        (e: IMError) => {
+          if (e.code === IM_ERROR.USER_SIG_INVALID) this.emit(EVENT.ERROR, e)
+          else this.scheduleReconnect()
+        },
+      )
+    }, RECONNECT_MS)
+  }
+
+  private call<T>(op: Parameters<RelaySocket['request']>[0], args: object = {}): Promise<T> {
+    if (!this.ready) return Promise.reject(imError(IM_ERROR.NOT_LOGGED_IN, 'not signed in'))
+    return this.socket.request<T>(op, args)
+  }
+
+  // ---- pushes ----
+
+  private onPush(frame: PushFrame): void {
+    switch (frame.event) {
+      case 'MESSAGE_RECEIVED':
+        this.emit(EVENT.MESSAGE_RECEIVED, (frame.data as MessageRecord[]).map((m) => this.adopt(m)))
+        break
+      case 'MESSAGE_REVOKED': {
+        const n = frame.data as RevokedNotice
+        const m = this.cache.get(n.ID)
+        if (m && !m.isRevoked) this.markRevoked(m, n.revoker)
+        break
+      }
+      case 'MESSAGE_READ_BY_PEER': {
+        const n = frame.data as PeerReadNotice
+        const marked: MessageRecord[] = []
+        for (const m of this.cache.values()) {
+          if (m.conversationID === n.conversationID && m.flow === 'out' && !m.isPeerRead && m.sequence <= n.readSequence) {
+            m.isPeerRead = true
+            marked.push(m)
+          }
+        }
+        this.emit(EVENT.MESSAGE_READ_BY_PEER, marked)
+        break
+      }
+      case 'CONVERSATION_LIST_UPDATED':
+        this.emit(EVENT.CONVERSATION_LIST_UPDATED, frame.data as ConversationRecord[])
+        break
+      case 'KICKED_OUT':
+        this.ready = false
+        this.socket.close()
+        this.emit(EVENT.KICKED_OUT, { type: TYPES.KICKED_OUT_MULT_ACCOUNT })
+        break
+      case 'CALL':
+        // Call events belong to the call kit's own connection.
+        void (frame.data as CallPush)
+        break
+    }
+  }
+
+  private markRevoked(m: MessageRecord, revoker: string): void {
+    m.isRevoked = true
+    m.revoker = revoker
+    this.emit(EVENT.MESSAGE_REVOKED, [m])
+  }
+
+  /** The one record per message ID: a fetched copy refreshes the record already handed out. */
+  private adopt(fresh: MessageRecord): MessageRecord {
+    const known = this.cache.get(fresh.ID)
+    if (!known) {
+      this.cache.set(fresh.ID, fresh)
+      return fresh
+    }
+    const { progress: _p, percent: _q, ...rest } = fresh
+    Object.assign(known, rest)
+    return known
+  }
+
+  // ---- profiles and conversations ----
+
+  getMyProfile(): Promise<IMResponse<UserProfile>> {
+    return this.call<UserProfile>('getMyProfile').then(ok)
+  }
+
+  updateMyProfile(o: { nick?: string; avatar?: string }): Promise<IMResponse<UserProfile>> {
+    return this.call<UserProfile>('updateMyProfile', o).then(ok)
+  }
+
+  getConversationList(): Promise<IMResponse<{ conversationList: ConversationRecord[] }>> {
+    return this.call<{ conversationList: ConversationRecord[] }>('getConversationList').then(ok)
+  }
+
+  getConversationProfile(conversationID: string): Promise<IMResponse<{ conversation: ConversationRecord }>> {
+    return this.call<{ conversation: ConversationRecord }>('getConversationProfile', { conversationID }).then(ok)
+  }
+
+  setMessageRead(o: { conversationID: string }): Promise<IMResponse<object>> {
+    return this.call<object>('setMessageRead', { conversationID: o.conversationID }).then(ok)
+  }
+
+  setAllMessageRead(): Promise<IMResponse<object>> {
+    return this.call<object>('setAllMessageRead').then(ok)
+  }
+
+  async getMessageList(o: { conversationID: string; nextReqMessageID?: string; count?: number }): Promise<
+    IMResponse<{ messageList: MessageRecord[]; nextReqMessageID: string; isCompleted: boolean }>
+  > {
+    const r = await this.call<{ messageList: MessageRecord[]; nextReqMessageID: string; isCompleted: boolean }>('getMessageList', {
+      conversationID: o.conversationID,
+      nextReqMessageID: o.nextReqMessageID ?? '',
+      count: o.count ?? 15,
+    })
+    return ok({ ...r, messageList: r.messageList.map((m) => this.adopt(m)) })
+  }
+
+  createGroup(o: CreateGroupOptions): Promise<IMResponse<{ group: GroupProfile }>> {
+    return this.call<{ group: GroupProfile }>('createGroup', o).then(ok)
+  }
+
+  // ---- creating and sending ----
+
+  private create(type: MessageType, o: CreateOptions<unknown>, payload: MessagePayload): MessageRecord {
+    const conversationType = (o.conversationType === 'GROUP' ? 'GROUP' : o.conversationType === 'C2C' ? 'C2C' : o.conversationType) as ConversationType
+    const prefix = conversationType === 'GROUP' ? 'GROUP' : conversationType === 'C2C' ? 'C2C' : ''
+    return {
+      ID: newMessageID(), type, payload, flow: 'out', conversationID: `${prefix}${o.to}`, conversationType, from: this.userID, to: o.to,
+      time: Math.floor(Date.now() / 1000), sequence: 0, nick: '', nameCard: '', avatar: '', isRevoked: false, revoker: '',
+      isPeerRead: false, status: 'unSend', progress: 0,
+    }
+  }
+
+  createTextMessage(o: CreateOptions<{ text: string }>): MessageRecord {
+    return this.create('TIMTextElem', o, { text: String(o.payload?.text ?? '') })
+  }
+
+  createCustomMessage(o: CreateOptions<Partial<CustomPayload>>): MessageRecord {
+    const p = o.payload ?? {}
+    return this.create('TIMCustomElem', o, { data: p.data ?? '', description: p.description ?? '', extension: p.extension ?? '' })
+  }
+
+  createImageMessage(o: CreateOptions<{ file: LocalFile }>): MessageRecord {
+    const url = localUrl(o.payload.file)
+    const m = this.create('TIMImageElem', o, {
+      imageFormat: '', imageInfoArray: [0, 1, 2].map((t) => ({ type: t as 0 | 1 | 2, url, width: 0, height: 0, size: 0 })),
+    })
+    this.uploads.set(m, { kind: 'image', file: o.payload.file, onProgress: o.onProgress })
+    return m
+  }
+
+  createVideoMessage(o: CreateOptions<{ file: LocalFile }>): MessageRecord {
+    const url = localUrl(o.payload.file)
+    const m = this.create('TIMVideoFileElem', o, { videoUrl: url, remoteVideoUrl: '', snapshotUrl: '', thumbUrl: '', videoSecond: 0, videoSize: 0 })
+    this.uploads.set(m, { kind: 'video', file: o.payload.file, onProgress: o.onProgress })
+    return m
+  }
+
+  createAudioMessage(o: CreateOptions<{ file: LocalFile }>): MessageRecord {
+    const m = this.create('TIMSoundElem', o, { url: localUrl(o.payload.file), second: 0, size: 0 })
+    this.uploads.set(m, { kind: 'audio', file: o.payload.file, onProgress: o.onProgress })
+    return m
+  }
+
+  /** Uploads the message's file first when it has one; resolves with the same record, now sent. */
+  async sendMessage(message: MessageRecord, options: SendOptions = {}): Promise<IMResponse<{ message: MessageRecord }>> {
+    try {
+      if (!this.ready) throw imError(IM_ERROR.NOT_LOGGED_IN, 'not signed in')
+      message.from = this.userID
+      const pending = this.uploads.get(message)
+      if (pending) {
+        await this.upload(message, pending)
+        this.uploads.delete(message)
+      }
+      const outgoing: OutgoingMessage = {
+        ID: message.ID, type: message.type, from: message.from, to: message.to, conversationType: message.conversationType,
+        payload: message.payload as OutgoingMessage['payload'],
+      }
+      const r = await this.call<{ message: MessageRecord }>('sendMessage', { message: outgoing, offlinePushInfo: options.offlinePushInfo ?? null })
+      const { progress: _p, percent: _q, ...rest } = r.message
+      Object.assign(message, rest, { status: 'success' })
+      this.cache.set(message.ID, message)
+      return ok({ message })
+    } catch (e) {
+      message.status = 'fail'
+      throw (typeof e === 'object' && e && 'code' in e ? e : imError(IM_ERROR.BAD_REQUEST, String(e))) as IMError
+    }
+  }
+
+  private async upload(m: MessageRecord, p: PendingUpload): Promise<void> {
+    if (!this.plugin) throw imError(IM_ERROR.NO_UPLOAD_PLUGIN, 'upload plug-in not registered')
+    const f = await resolveFile(p.file)
+    const onProgress = (share: number) => {
+      const s = Math.min(Math.max(share, 0), 1)
+      m.progress = Math.round(s * 100)
+      p.onProgress?.(s)
+    }
+    let url: string
+    try {
+      url = (await this.plugin.upload(f.blob, { kind: p.kind, name: f.name, onProgress })).url
+    } catch (e) {
+      throw imError(IM_ERROR.UPLOAD_FAILED, e instanceof Error ? e.message : 'upload failed')
+    }
+    onProgress(1)
+    if (p.kind === 'image') {
+      m.payload = { imageFormat: f.name.split('.').pop() ?? '', imageInfoArray: [0, 1, 2].map((t) => ({ type: t as 0 | 1 | 2, url, width: f.width, height: f.height, size: f.size })) }
+    } else if (p.kind === 'video') {
+      const snapshot = `${url}?vframe/jpg/offset/1`
+      m.payload = { videoUrl: url, remoteVideoUrl: url, snapshotUrl: snapshot, thumbUrl: snapshot, videoSecond: Math.round(f.duration), videoSize: f.size }
+    } else {
+      // The recorder reports milliseconds.
+      m.payload = { url, second: Math.max(1, Math.round(f.duration / 1000)), size: f.size }
+    }
+  }
+
+  async revokeMessage(message: MessageRecord): Promise<IMResponse<{ message: MessageRecord }>> {
+    await this.call('revokeMessage', { ID: message.ID })
+    const known = this.cache.get(message.ID) ?? message
+    if (!known.isRevoked) this.markRevoked(known, this.userID)
+    if (known !== message) Object.assign(message, { isRevoked: true, revoker: known.revoker })
+    return ok({ message: known })
+  }
+}
+
+export const TIM = {
+  create: (o: ClientOptions) => new TIMClient(o),
+  TYPES,
+  EVENT,
+  VERSION,
+}

@@ -1,0 +1,93 @@
+// Wire format between the instant-messaging client (and the call kit) and the stand-in relay.
+// Frames are JSON text over one websocket: requests carry an `id`, replies echo it, pushes carry `event`.
+import type { CustomPayload, MessageType, ConversationType } from './types'
+
+/** Which slot of a user a connection takes: one messaging client and one call kit per user. */
+export type ClientKind = 'im' | 'call'
+
+export type Op =
+  | 'login'
+  | 'logout'
+  | 'getMyProfile'
+  | 'updateMyProfile'
+  | 'getUserProfile'
+  | 'getConversationList'
+  | 'getConversationProfile'
+  | 'setMessageRead'
+  | 'setAllMessageRead'
+  | 'getMessageList'
+  | 'sendMessage'
+  | 'revokeMessage'
+  | 'createGroup'
+  | 'callInvite'
+  | 'callHangup'
+
+export interface RequestFrame { id: number; op: Op; args: Record<string, unknown> }
+export interface ReplyOk { id: number; ok: true; data: unknown }
+export interface ReplyFail { id: number; ok: false; code: number; message: string }
+export type ReplyFrame = ReplyOk | ReplyFail
+
+export type PushName =
+  | 'MESSAGE_RECEIVED'
+  | 'MESSAGE_REVOKED'
+  | 'MESSAGE_READ_BY_PEER'
+  | 'CONVERSATION_LIST_UPDATED'
+  | 'KICKED_OUT'
+  | 'CALL'
+
+export interface PushFrame { event: PushName; data: unknown }
+
+/** What a client sends with `sendMessage`; the relay fills in time, sequence, nick and avatar. */
+export interface OutgoingMessage {
+  ID: string
+  type: MessageType
+  from: string
+  to: string
+  conversationType: ConversationType
+  payload: Record<string, unknown> | CustomPayload
+}
+
+/** Pushed with MESSAGE_REVOKED. */
+export interface RevokedNotice { conversationID: string; ID: string; revoker: string }
+/** Pushed with MESSAGE_READ_BY_PEER: the peer has read every message up to `readSequence`. */
+export interface PeerReadNotice { conversationID: string; readSequence: number }
+
+/** Call-kit events pushed with CALL to the caller's call-kit connection. */
+export type CallEventName =
+  | 'onCallBegin'
+  | 'onCallEnd'
+  | 'onCallCancelled'
+  | 'onUserReject'
+  | 'onUserNoResponse'
+  | 'onUserLineBusy'
+  | 'onCallMediaTypeChanged'
+  | 'onError'
+export interface CallPush {
+  name: CallEventName
+  callID: string
+  userID: string
+  callMediaType: 1 | 2
+  /** Seconds, for onCallEnd. */
+  totalTime?: number
+}
+
+export const IM_ERROR = {
+  NOT_LOGGED_IN: 6014,
+  BAD_REQUEST: 2000,
+  TIMEOUT: 2801,
+  NETWORK: 2800,
+  USER_SIG_INVALID: 70001,
+  SENDER_MISMATCH: 20003,
+  NOT_MEMBER: 10007,
+  NO_SUCH_MESSAGE: 20001,
+  REVOKE_NOT_OWN: 20004,
+  MESSAGE_TOO_OLD: 20016,
+  GROUP_ID_TAKEN: 10021,
+  UPLOAD_FAILED: 2252,
+  NO_UPLOAD_PLUGIN: 2251,
+  CALL_FAILED: 30001,
+} as const
+
+/** Messages older than this can no longer be revoked. */
+export const REVOKE_LIMIT_SECONDS = 120
+export const PAGE_SIZE = 15

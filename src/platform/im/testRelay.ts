@@ -1,0 +1,72 @@
+// Test helpers: the stand-in service in-process, its simulated patient, and clients signed in to it.
+import { request } from 'node:http'
+import WebSocket from 'ws'
+import { startServer, type RunningServer } from '../../../server/core/server'
+import { issueUserSig } from '../../../server/im/userSig'
+import { TIM, type EventName, type IMEvent, type TIMClient } from './client'
+import { setRelayTransport, type WebSocketCtor } from './relaySocket'
+
+export interface TestRelay {
+  server: RunningServer
+  wsUrl: string
+  /** POST /__test/<path>; resolves with the envelope's data, rejects with a failed envelope. */
+  hook<T = unknown>(path: string, body?: object): Promise<T>
+  /** A client of its own, signed in as the user. */
+  client(userID: string): Promise<TIMClient>
+  close(): Promise<void>
+}
+
+export const NodeWebSocket = WebSocket as unknown as WebSocketCtor
+
+export async function startTestRelay(): Promise<TestRelay> {
+  const server = await startServer({ port: 0, testMode: true, distDir: '/nonexistent' })
+  const wsUrl = `${server.url.replace(/^http/, 'ws')}/im`
+  setRelayTransport({ url: wsUrl, WebSocket: NodeWebSocket })
+  const clients: TIMClient[] = []
+  return {
+    server,
+    wsUrl,
+    async hook<T>(path: string, body: object = {}) {
+      // node:http rather than fetch: happy-dom's fetch applies the page's cross-origin rules.
+      const text = await new Promise<string>((resolve, reject) => {
+        const req = request(`${server.url}/__test/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' } }, (res) => {
+          let data = ''
+          res.setEncoding('utf8')
+          res.on('data', (c: string) => (data += c))
+          res.on('end', () => resolve(data))
+        })
+        req.on('error', reject)
+        req.end(JSON.stringify(body))
+      })
+      const env = JSON.parse(text) as { state: number; msg: string; data: T }
+      if (env.state !== 200) throw env
+      return env.data
+    },
+    async client(userID: string) {
+      const c = TIM.create({ SDKAppID: 1, WebSocket: NodeWebSocket, url: wsUrl })
+      clients.push(c)
+      await c.login({ userID, userSig: issueUserSig(userID) })
+      return c
+    },
+    async close() {
+      await Promise.all(clients.map((c) => c.logout()))
+      await server.close()
+    },
+  }
+}
+
+/** The next event of that name. */
+export function nextEvent<T>(client: TIMClient, name: EventName, timeoutMs = 3000): Promise<IMEvent<T>> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      client.off(name, handler)
+      reject(new Error(`no ${name} within ${timeoutMs} ms`))
+    }, timeoutMs)
+    const handler = (e: IMEvent<never>) => {
+      clearTimeout(timer)
+      client.off(name, handler)
+      resolve(e as IMEvent<T>)
+    }
+    client.on(name, handler)
+  })
+}

@@ -1,0 +1,91 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { hideLoading, showActionSheet, showLoading, showModal, showToast } from './feedback'
+import { backPress } from './navigation'
+import ShellOverlays from './ShellOverlays.vue'
+
+async function settle() {
+  await flushPromises()
+  await new Promise((r) => setTimeout(r, 0))
+}
+const body = () => document.body
+
+describe('feedback', () => {
+  afterEach(() => {
+    hideLoading()
+  })
+
+  it('keeps one loading overlay for the whole app: the last text shows, one hide hides it', async () => {
+    const w = mount(ShellOverlays, { attachTo: body() })
+    showLoading({ title: '加载中' })
+    showLoading({ title: '正在处理中...' })
+    await settle()
+    expect(w.findAll('.shell-loading')).toHaveLength(1)
+    expect(w.find('.shell-loading').text()).toBe('正在处理中...')
+    hideLoading()
+    await settle()
+    expect(w.find('.shell-loading').exists()).toBe(false)
+    w.unmount()
+  })
+
+  it.each([
+    ['confirm', '.van-dialog__confirm', { confirm: true, cancel: false }],
+    ['cancel', '.van-dialog__cancel', { confirm: false, cancel: true }],
+  ])('a modal answers %s by promise and success', async (_n, button, expected) => {
+    const success = vi.fn()
+    const answer = showModal({ title: '提示', content: '确认删除该分组？', success })
+    await settle()
+    const dialog = [...body().querySelectorAll<HTMLElement>('.van-dialog')].at(-1)!
+    expect(dialog.textContent).toContain('确认删除该分组？')
+    expect(dialog.querySelector('.van-dialog__cancel')?.textContent).toBe('取消')
+    expect(dialog.querySelector('.van-dialog__confirm')?.textContent).toBe('确定')
+    dialog.querySelector<HTMLElement>(button)!.click()
+    await expect(answer).resolves.toEqual(expected)
+    expect(success).toHaveBeenCalledWith(expected)
+  })
+
+  it('lets the back key dismiss an open modal as a cancel, and queues a second modal', async () => {
+    const first = showModal({ content: 'one' })
+    const second = showModal({ content: 'two', showCancel: false })
+    await settle()
+    backPress()
+    await expect(first).resolves.toEqual({ confirm: false, cancel: true })
+    await settle()
+    const dialog = [...body().querySelectorAll<HTMLElement>('.van-dialog')].at(-1)!
+    expect(dialog.textContent).toContain('two')
+    expect(dialog.querySelector('.van-dialog__cancel')).toBeNull()
+    dialog.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await expect(second).resolves.toEqual({ confirm: true, cancel: false })
+  })
+
+  it('reports the chosen item of an action sheet, or fail when dismissed', async () => {
+    const w = mount(ShellOverlays, { attachTo: body() })
+    const success = vi.fn()
+    const fail = vi.fn()
+    showActionSheet({ title: '紧急求救', itemList: ['呼叫', '撤回'], success, fail })
+    await settle()
+    const items = body().querySelectorAll<HTMLElement>('.van-action-sheet__item')
+    expect([...items].map((i) => i.textContent)).toEqual(['呼叫', '撤回'])
+    items[1].click()
+    await settle()
+    expect(success).toHaveBeenCalledWith({ tapIndex: 1 })
+    showActionSheet({ itemList: ['呼叫'], success, fail })
+    await settle()
+    body().querySelector<HTMLElement>('.van-action-sheet__cancel')!.click()
+    await settle()
+    expect(fail).toHaveBeenCalledTimes(1)
+    expect(success).toHaveBeenCalledTimes(1)
+    w.unmount()
+  })
+
+  it('shows a toast as text alone unless an icon is asked for', async () => {
+    showToast({ title: '请求错误!' })
+    await settle()
+    const toast = [...body().querySelectorAll<HTMLElement>('.van-toast')].at(-1)!
+    expect(toast.textContent).toBe('请求错误!')
+    expect(toast.classList.contains('van-toast--text')).toBe(true)
+    showToast({ title: '提现失败', icon: 'error' })
+    await settle()
+    expect([...body().querySelectorAll<HTMLElement>('.van-toast')].at(-1)!.classList.contains('van-toast--fail')).toBe(true)
+  })
+})

@@ -1,0 +1,25 @@
+// State of the overlays the shell's root draws (loading overlay, action sheet). Internal to the shell.
+import { reactive } from 'vue'
+import type { ActionSheetOptions } from './index'
+
+/** One loading overlay for the whole app, so one hide hides it whoever showed it. */
+export const loadingState = reactive({ show: false, title: '', mask: true })
+
+export const actionSheetState = reactive({
+  show: false,
+  title: '',
+  items: [] as string[],
+  itemColor: '',
+  cancelText: '取消',
+  options: null as ActionSheetOptions | null,
+})
+
+/** The sheet's answer: an item's index, or null when dismissed. */
+export function settleActionSheet(tapIndex: number | null): void {
+  const o = actionSheetState.options
+  actionSheetState.show = false
+  actionSheetState.options = null
+  if (!o) return
+  if (tapIndex === null) o.fail?.()
+  else o.success?.({ tapIndex })
+}

@@ -1,0 +1,53 @@
+// The one road to the server: overlay, the HTTP client, and the result envelope turned into a
+// resolved or rejected promise, a toast, or a return to the login page.
+import axios, { type AxiosResponse } from 'axios'
+import { hideLoading, reLaunch, showLoading, showToast } from '@/shell'
+import { apiManager } from '@/util/apiManager'
+import type { ApiResult, RequestConfig } from '@/util/apiTypes'
+
+export const DEFAULT_LOADING_TEXT = '加载中'
+export const LOGIN_PAGE = '/pages/login/login'
+
+const SIGN_IN_ENDED = new Set([2011, 2012, 2013, 2014])
+const HANDLED_BY_PAGE = 1300
+
+function isEnvelope(body: unknown): body is ApiResult<unknown> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+}
+
+/**
+ * Resolves with the whole envelope on success, rejects with it on failure, and never settles when
+ * the sign-in has ended or no answer came (network failure, time-out, HTTP error, cancellation).
+ */
+export function networkRequest<T = unknown>(config: RequestConfig, params?: object): Promise<ApiResult<T>> {
+  const method = config.method ?? 'get'
+  const loading = config.loading ?? DEFAULT_LOADING_TEXT
+  const resultMode = config.resultMode ?? false
+  const overlay = loading !== false && loading !== ''
+  if (overlay) showLoading({ title: loading === true ? DEFAULT_LOADING_TEXT : loading, mask: true })
+
+  return new Promise<ApiResult<T>>((resolve, reject) => {
+    void apiManager
+      .request(method === 'get' ? { url: config.url, method, params } : { url: config.url, method, data: params })
+      .then((outcome: AxiosResponse | unknown) => {
+        if (overlay) hideLoading()
+        // The response hook hands failures on as values; only a real answer has an envelope.
+        const body: unknown = axios.isAxiosError(outcome) || axios.isCancel(outcome) ? undefined : (outcome as AxiosResponse).data
+        if (!isEnvelope(body)) {
+          console.log('请求没有应答', method, config.url)
+          return
+        }
+        if (resultMode || body.state === 200 || body.code === 200) {
+          resolve(body as ApiResult<T>)
+        } else if (SIGN_IN_ENDED.has(body.state)) {
+          reLaunch({ url: LOGIN_PAGE })
+        } else if (body.state === HANDLED_BY_PAGE) {
+          reject(body)
+        } else {
+          console.log('请求失败信息', body.msg)
+          showToast({ title: String(body.msg ?? ''), icon: 'none' })
+          reject(body)
+        }
+      })
+  })
+}

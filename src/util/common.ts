@@ -1,0 +1,312 @@
+// Small shared functions: money, durations and dates as display text, a rich-text fix-up, a deep copy,
+// a navigation shortcut, a coloured log line, and the call-kit and WeChat helpers.
+import dayjs from 'dayjs'
+import { getApp, getStorageSync, getSystemInfoSync, navigateTo } from '@/shell'
+
+const validDigits = (digits: number): number => (Number.isInteger(digits) && digits >= 1 && digits <= 20 ? digits : 2)
+
+/** Cents as yuan with "," between thousands, e.g. 123456 → "1,234.56". */
+export function moneyFormat(amount: number, digits = 2): string {
+  const d = validDigits(digits)
+  const yuan = amount / 100
+  // toFixed rounds a half away from zero, judged on the stored value.
+  const [whole, decimals] = yuan.toFixed(d).split('.')
+  const sign = whole.startsWith('-') ? '-' : ''
+  const grouped = whole.slice(sign.length).replace(/\B(?=(\d{3})+$)/g, ',')
+  return `${sign}${grouped}.${decimals}`
+}
+
+/** Yuan cut (not rounded) to at most two decimals; a whole amount comes back unchanged. */
+export function moneyFormatNoRound(value: number | string, digits = 2): number | string {
+  const d = validDigits(digits)
+  const text = String(value)
+  const point = text.indexOf('.')
+  if (point === -1) return value
+  const whole = text.slice(0, point)
+  const decimals = text.slice(point + 1)
+  return decimals.length > 2 ? `${whole}.${decimals.slice(0, d)}` : `${whole}.${decimals}`
+}
+
+/** Numbers below 10 get a leading "0". */
+export function fillZero(n: number): string | number {
+  return n < 10 ? `0${n}` : n
+}
+export const fillTimeZero = fillZero
+
+/** 75 → "01:15"; below a minute 5 → "05s". Minutes are not capped at 59. */
+export function formatTimeByColon(seconds: number): string {
+  const minutes = Math.floor(seconds / 3600) * 60 + Math.floor((seconds % 3600) / 60)
+  const rest = Math.floor(seconds % 60)
+  return minutes > 0 ? `${fillTimeZero(minutes)}:${fillTimeZero(rest)}` : `${fillTimeZero(rest)}s`
+}
+
+/** 3661 → "1小时1分1秒"; minutes split off only above 60 s, hours only above 60 min. */
+export function convertSecondToHMS(seconds: number): string {
+  let s = Math.trunc(seconds)
+  let m = 0
+  let h = 0
+  if (s > 60) {
+    m = Math.floor(s / 60)
+    s %= 60
+    if (m > 60) {
+      h = Math.floor(m / 60)
+      m %= 60
+    }
+  }
+  return `${h > 0 ? `${h}小时` : ''}${m > 0 ? `${m}分` : ''}${s}秒`
+}
+
+/** 135 → "2小时15分钟". */
+export function convertMinToDuration(minutes: number): string {
+  const hours = Math.floor(minutes / 60)
+  return `${hours !== 0 ? `${hours}小时` : ''}${minutes % 60}分钟`
+}
+
+/** A notice's time, shorter the closer it is to today. */
+export function formatNoticeTime(time?: number | string | null): string {
+  const t = time ? dayjs(time) : dayjs()
+  const now = dayjs()
+  if (t.isSame(now, 'day')) return t.format('HH:mm')
+  if (t.isSame(now, 'month')) return t.format('MM-DD HH:mm')
+  if (t.isSame(now, 'year')) return t.format('MM-DD')
+  return t.format('YYYY-MM-DD')
+}
+
+/** "2024-03-05 09:07" → "2024年3月5日 09:07"; with format "yyyy-MM-dd" the date only. */
+export function convertDateFormat(text: string, format = 'yyyy-MM-dd HH:mm'): string {
+  const date = new Date(text.replace(/-/g, '/'))
+  if (Number.isNaN(date.getTime())) return ''
+  const day = `${date.getFullYear()}年${date.getMonth() + 1}月${date.getDate()}日`
+  const pad = (n: number) => String(n).padStart(2, '0')
+  if (format === 'yyyy-MM-dd HH:mm') return `${day} ${pad(date.getHours())}:${pad(date.getMinutes())}`
+  if (format === 'yyyy-MM-dd') return day
+  return ''
+}
+
+export function getFullDate(date: Date): string {
+  return `${date.getFullYear()}-${fillZero(date.getMonth() + 1)}-${fillZero(date.getDate())}`
+}
+
+function monthOf(year?: number, month?: number): [number, number] {
+  const now = new Date()
+  return [year || now.getFullYear(), month || now.getMonth() + 1]
+}
+
+/** First day of the month (1 to 12); absent or 0 means the current one. */
+export function getStartOfMonth(year?: number, month?: number): string {
+  const [y, m] = monthOf(year, month)
+  return getFullDate(new Date(y, m - 1, 1))
+}
+
+/** Last day of the month (1 to 12); absent or 0 means the current one. */
+export function getEndOfMonth(year?: number, month?: number): string {
+  const [y, m] = monthOf(year, month)
+  return getFullDate(new Date(y, m, 0))
+}
+
+/** Withdrawals open from the 15th, 00:00:00 local time, to the month's end. */
+export function canWithdraw(): boolean {
+  const now = new Date()
+  const lastClosed = new Date(now.getFullYear(), now.getMonth(), 14, 23, 59, 59)
+  return Math.floor(now.getTime() / 1000) > Math.floor(lastClosed.getTime() / 1000)
+}
+
+const FILE_ICONS: Record<string, string> = { WORD: 'WPS', EXCEL: 'Excel', PDF: 'Pdf', PPT: 'PPT', VIDEO: 'video', OTHER: 'qita' }
+
+export function getFileType(kind: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(FILE_ICONS, kind) ? FILE_ICONS[kind] : undefined
+}
+
+/** Makes server HTML fit the phone: images scale down, fixed widths become max-widths. */
+export function formatRichText(html: string): string {
+  return html
+    .replace(/<img\b[^>]*>/gi, (tag) => tag.replace(/\s(?:style|width|height)\s*=\s*(?:"[^"]*"|'[^']*')/gi, ''))
+    .replace(/style="[^"]*"/gi, (attr) => attr.replace(/width:[^;]*;/gi, 'max-width:100%;'))
+    .replace(/<br\b[^>]*\/>/gi, '')
+    .replace(/<img/gi, '<img style="max-width:100%;height:auto;display:inline-block;margin:10rpx auto;"')
+}
+
+/**
+ * Deep copy keeping shared and cyclic references. Maps, sets, arrays, records, dates, regular
+ * expressions, errors and boxed values keep their kind; other objects (functions included) give null.
+ */
+export function clone<T>(value: T): T {
+  return copyValue(value, new WeakMap()) as T
+}
+
+function copyValue(value: unknown, seen: WeakMap<object, unknown>): unknown {
+  if ((typeof value !== 'object' && typeof value !== 'function') || value === null) return value
+  if (seen.has(value)) return seen.get(value)
+  const tag = Object.prototype.toString.call(value)
+  const keep = <C>(copy: C): C => (seen.set(value, copy), copy)
+  switch (tag) {
+    case '[object Date]':
+      return keep(new Date((value as Date).getTime()))
+    case '[object RegExp]': {
+      const re = value as RegExp
+      const copy = keep(new RegExp(re.source, re.flags))
+      copy.lastIndex = re.lastIndex
+      return copy
+    }
+    case '[object Error]': {
+      const err = value as Error
+      const copy = keep(Object.create(Object.getPrototypeOf(err)) as Error)
+      Object.defineProperties(copy, Object.getOwnPropertyDescriptors(err))
+      return copy
+    }
+    case '[object Number]':
+    case '[object String]':
+    case '[object Boolean]':
+    case '[object BigInt]':
+    case '[object Symbol]':
+      return keep(Object((value as { valueOf(): unknown }).valueOf()))
+    case '[object Map]': {
+      const copy = keep(new Map())
+      ;(value as Map<unknown, unknown>).forEach((v, k) => copy.set(copyValue(k, seen), copyValue(v, seen)))
+      return copy
+    }
+    case '[object Set]': {
+      const copy = keep(new Set())
+      ;(value as Set<unknown>).forEach((v) => copy.add(copyValue(v, seen)))
+      return copy
+    }
+    case '[object Array]': {
+      const copy = keep([] as unknown[])
+      ;(value as unknown[]).forEach((v, i) => (copy[i] = copyValue(v, seen)))
+      return copy
+    }
+    case '[object Object]': {
+      const copy = keep(Object.create(Object.getPrototypeOf(value)) as Record<PropertyKey, unknown>)
+      for (const key of Reflect.ownKeys(value)) {
+        if (Object.prototype.propertyIsEnumerable.call(value, key)) copy[key] = copyValue((value as Record<PropertyKey, unknown>)[key], seen)
+      }
+      return copy
+    }
+    default:
+      return null
+  }
+}
+
+/** Pushes "/pages/" + path, with the parameters joined as they stand (not encoded). */
+export function href(path: string, params: Record<string, unknown> = {}): void {
+  const query = Object.entries(params)
+    .map(([k, v]) => `${k}=${String(v)}`)
+    .join('&')
+  navigateTo({ url: `/pages/${path}${query ? `?${query}` : ''}` })
+}
+
+/** One coloured line in the console. */
+export function log(value: unknown, colour = '#d00'): void {
+  let text: string
+  try {
+    text = JSON.stringify(value) ?? String(value)
+  } catch {
+    text = String(value)
+  }
+  console.log(`%c${text}`, `color:${colour}`)
+}
+
+// --- Call kit: published on the application object by the launch sequence, absent where the plug-in is.
+
+export interface CallKitLoginParams { SDKAppID: number; userID: string; userSig: string }
+/** What this module needs of the call kit. */
+export interface CallKitLike {
+  login(params: CallKitLoginParams): Promise<{ code: number; msg?: string }>
+  enableFloatWindow(enable: boolean): void
+}
+interface AppFields { globalData?: { SDKAppID?: unknown }; $TUICallKit?: CallKitLike | null }
+
+/** Read defensively: the application object may not be registered yet. */
+function appFields(): AppFields {
+  try {
+    return (getApp() as unknown as AppFields | undefined) ?? {}
+  } catch {
+    return {}
+  }
+}
+
+/** Logs the call kit in with the stored instant-messaging identity. Failures only reach the log. */
+export async function loginTUICallKit(): Promise<void> {
+  const app = appFields()
+  const callKit = app.$TUICallKit
+  if (!callKit) {
+    console.log('TUICallKit 不存在，跳过登录')
+    return
+  }
+  const userID = String(getStorageSync('userID') ?? '')
+  const userSig = String(getStorageSync('userSig') ?? '')
+  const SDKAppID = Number(app.globalData?.SDKAppID) || 0
+  // The signature is a credential: never in the log.
+  console.log('TUICallKit login', { userID, SDKAppID })
+  try {
+    const res = await callKit.login({ SDKAppID, userID, userSig })
+    if (res.code === 0) callKit.enableFloatWindow(true)
+    else console.log('TUICallKit login failed:', res.msg)
+  } catch (err) {
+    console.log('TUICallKit login failed:', err instanceof Error ? err.message : String(err))
+  }
+}
+
+// --- WeChat: start-up hands in the platform's WeChat; without one, WeChat counts as not installed.
+
+export interface WechatLike {
+  /** True when an app with this Android package name or iOS URL scheme is installed. */
+  isAppInstalled(app: { pname: string; action: string }): boolean
+  /** The WeChat authorisation service; resolves with the authorisation code. */
+  authorize(): Promise<{ code: string }>
+}
+
+let wechatProvider: () => WechatLike | null = () => null
+
+export function setWechatProvider(provider: () => WechatLike | null): void {
+  wechatProvider = provider
+}
+
+export function checkIsInstallWX(): boolean {
+  const installed = wechatProvider()?.isAppInstalled({ pname: 'com.tencent.mm', action: 'weixin://' }) ?? false
+  console.log(installed ? '微信应用已安装' : '微信应用未安装')
+  return installed
+}
+
+/** Resolves with WeChat's authorisation code; any failure becomes "微信登录失败". */
+export async function getWeixinCode(): Promise<string> {
+  const wechat = wechatProvider()
+  try {
+    if (!wechat) throw new Error('WeChat is not available here')
+    return (await wechat.authorize()).code
+  } catch (err) {
+    console.log('微信授权失败', err instanceof Error ? err.message : err)
+    throw new Error('微信登录失败')
+  }
+}
+
+/** Twice the status bar's height. */
+export function getStatusbar(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    try {
+      resolve(getSystemInfoSync().statusBarHeight * 2)
+    } catch (err) {
+      reject(err)
+    }
+  })
+}
+
+/** Runs once, with the last call's context and arguments, after `wait` ms without further calls. */
+export function debounce<C, A extends unknown[]>(fn: (this: C, ...args: A) => void, wait: number): (this: C, ...args: A) => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  return function (this: C, ...args: A) {
+    clearTimeout(timer)
+    timer = setTimeout(() => fn.apply(this, args), wait)
+  }
+}
+
+/** Runs at once, then ignores calls until `wait` ms have passed. */
+export function throttle<C, A extends unknown[]>(fn: (this: C, ...args: A) => void, wait: number): (this: C, ...args: A) => void {
+  let last = -Infinity
+  return function (this: C, ...args: A) {
+    const now = Date.now()
+    if (now - last < wait) return
+    last = now
+    fn.apply(this, args)
+  }
+}

@@ -1,0 +1,63 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { WebSocket } from 'ws'
+import { startServer, type RunningServer } from '../../server/core/server'
+import { websocketUtil } from './websocketUtil'
+
+let server: RunningServer
+let wsUrl: string
+
+async function hook<T>(name: string, body: unknown = {}): Promise<T> {
+  const res = await fetch(`${server.url}/__test/${name}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  return ((await res.json()) as { data: T }).data
+}
+
+async function until<T>(probe: () => Promise<T>, ok: (v: T) => boolean, ms = 3000): Promise<T> {
+  const end = Date.now() + ms
+  for (;;) {
+    const v = await probe()
+    if (ok(v) || Date.now() > end) return v
+    await new Promise((r) => setTimeout(r, 20))
+  }
+}
+
+interface Registration { userId: string | number; doctorId: number; heartbeats: number }
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, testMode: true })
+  wsUrl = server.url.replace(/^http/, 'ws') + '/websocket'
+  await hook('session', { doctorId: 1 })
+})
+afterAll(async () => {
+  await server.close()
+})
+
+describe('websocketUtil against the endpoint', () => {
+  it('registers, beats, comes back after the service drops it and still hears the chat frame', async () => {
+    vi.stubGlobal('WebSocket', WebSocket)
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const client = new websocketUtil(wsUrl, 50)
+    const got: string[] = []
+    client.connectSocketInit('doctor1')
+    client.getMessage((e: MessageEvent) => got.push(String(e.data)))
+    try {
+      let list = await until(() => hook<Registration[]>('wsRegistrations'), (l) => (l[0]?.heartbeats ?? 0) >= 2)
+      expect(list[0]).toMatchObject({ userId: 'doctor1', doctorId: 1 })
+
+      await hook('reset') // the service closes every line and ends the sessions
+      await hook('session', { doctorId: 1 })
+      list = await until(() => hook<Registration[]>('wsRegistrations'), (l) => l.length === 1, 6000)
+      expect(list).toHaveLength(1)
+      await hook('wsPush', { userId: 'doctor1', frame: { messageCode: '3000' } })
+      await until(async () => got.length, (n) => n > 0)
+      expect(got).toEqual(['{"messageCode":"3000"}'])
+    } finally {
+      client.disconnect()
+      vi.unstubAllGlobals()
+    }
+  }, 15000)
+})
