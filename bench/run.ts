@@ -37,7 +37,7 @@ async function firstLoadFiles(url: string) {
   })
   await page.goto(url)
   await page.getByText('验证码登录').first().waitFor({ timeout: 15000 })
-  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(1000)
   await browser.close()
   return [...files]
 }
@@ -79,7 +79,7 @@ async function heapAfterOpenClose(url: string) {
 }
 
 async function main() {
-  const server = await startServer({ port: 0, host: '127.0.0.1', testMode: true, distDir: dist })
+  const server = await startServer({ port: 0, host: '127.0.0.1', testMode: false, distDir: dist })
   try {
     const files = await firstLoadFiles(server.url)
     const js = files.filter((f) => f.endsWith('.js')).reduce((n, f) => n + gz(f), 0)

@@ -51,7 +51,13 @@ export interface OpenAppOptions {
   /** localStorage entries written before the app's first load, each as the shell stores it (JSON text). */
   storage?: Record<string, unknown>
   viewport?: { width: number; height: number }
+  /** The browser's user agent; the shell reads the phone's system version from it (e.g. `IPHONE_IOS17_UA`). */
+  userAgent?: string
 }
+
+/** An iPhone on iOS 17: the shell then reports platform "ios" and system "iOS 17.0". */
+export const IPHONE_IOS17_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
 
 export interface AppHandle {
   browser: Browser
@@ -91,6 +97,7 @@ export async function openApp(standIn: Pick<StandIn, 'url'>, options: OpenAppOpt
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    ...(options.userAgent ? { userAgent: options.userAgent } : {}),
   })
   const entries: Record<string, unknown> = { ...options.storage }
   if (options.platform) entries['shell:platform'] = options.platform

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, afterAll, describe, expect, it } from 'vitest'
-import { appBuilt, openApp, plantLogin, startStandIn, type AppHandle, type StandIn } from './harness'
+import { appBuilt, logsContaining, openApp, plantLogin, startStandIn, type AppHandle, type StandIn } from './harness'
 
 interface Registrations { imIds: Record<string, string>; pushBindings: Array<{ token: string; deviceType: string; doctorId: number | null }> }
 
@@ -27,6 +27,8 @@ describe.skipIf(!appBuilt)('launch and push routing in the browser', () => {
     const a = app
     await expect.poll(async () => (await standIn.hook<Registrations>('appRegistrations')).imIds['1'], { timeout: 15000 }).toBe(planted.userID)
     await expect.poll(() => a.page.evaluate(() => localStorage.getItem('userID')), { timeout: 5000 }).toBe(JSON.stringify(planted.userID))
+    // The relay accepted the issued signature.
+    await expect.poll(() => logsContaining(a, 'IM 登录成功').length, { timeout: 5000 }).toBeGreaterThan(0)
     expect(a.logs.map((l) => l.text).join('\n')).not.toContain(String(planted.userSig))
 
     await standIn.hook('pushTap', { payload: { jumpType: 'ddxq', serviceType: 2, orderMainId: 12 } })

@@ -4,7 +4,7 @@ import {
   setStorageSync, getStorageSync, showModal, getNetworkType, showToast, type RouteRecord,
 } from '@/shell'
 import { createAppObject, TUIKIT_FLAG_KEY, type AppObject, type LaunchCallKit, type LaunchIM, type PlatformKits } from '@/appObject'
-import { nativeCalls, resetNativePluginsForTest } from '@/platform/nativeBridge'
+import { nativeCalls, resetNativePluginsForTest, setNativePluginForTest } from '@/platform/nativeBridge'
 import { createNumberAuthFake, setNumberAuthForTest } from '@/platform/numberAuth'
 import { setShareTraceForTest, shareTraceCalls } from '@/platform/shareTrace'
 import { deliverPushEventForTest, resetPushForTest } from '@/platform/push'
@@ -144,6 +144,23 @@ describe('launch sequence', () => {
     launch('android')
     await flush()
     expect(h.api.checkVersion).toHaveBeenCalledWith({ version: '3.4.1', versionNum: 30401, deviceType: 'android' }, { loading: false })
+  })
+
+  it('initSDK and initPush post to the Android event manager; native push then reports its token', async () => {
+    const { app } = launch('android')
+    app.initSDK()
+    app.initPush()
+    await flush()
+    expect(nativeCalls.filter((c) => c.op === 'postMsg').map((c) => c.args)).toEqual([['initSdk', 'initSdk'], ['init', 'init']])
+    expect(h.api.bindingToken).toHaveBeenCalledWith({ token: expect.stringMatching(/^web-/), deviceType: 'android' }, { loading: false })
+
+    const log = vi.spyOn(console, 'log')
+    setNativePluginForTest('MyEventManager', null)
+    app.initSDK()
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^错误信息：/))
+    resetNativePluginsForTest()
+    launch('ios').app.initPush()
+    expect(nativeCalls.some((c) => c.op === 'postMsg')).toBe(false)
   })
 
   it('call begin and end keep videoCalling', () => {

@@ -138,7 +138,10 @@ function present(value: unknown): value is string | number {
 }
 
 function errorText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err)
+  if (err instanceof Error) return err.message
+  // The messaging client fails with { code, message }.
+  if (err && typeof err === 'object' && 'message' in err) return String((err as { message: unknown }).message)
+  return String(err)
 }
 
 export function createAppObject(kits: PlatformKits): AppObject {

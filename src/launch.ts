@@ -3,7 +3,7 @@
 import type { App } from 'vue'
 import { createPinia } from 'pinia'
 import dayjs from 'dayjs'
-import { registerApp, setQuitHandler } from '@/shell'
+import { addGlobalPageHooks, registerApp, setQuitHandler } from '@/shell'
 import { installAuditGuard } from '@/util/audit'
 import { $loginWebSocket, $webSocket } from '@/util/websocketUtil'
 import { statInit } from '@/utils/stat-data'
@@ -64,7 +64,7 @@ export function startUp(app: App, mountTo: string | Element = '#app'): AppObject
   // Both websocket clients exist from here on; neither connects until a page asks.
   void $webSocket
   void $loginWebSocket
-  statInit({ app })
+  statInit({ app, installPageHooks: addGlobalPageHooks })
 
   app.mixin(setDataMixin)
   const pinia = createPinia()

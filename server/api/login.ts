@@ -117,7 +117,7 @@ function sendSms(b: Body): void {
 }
 
 /** The code last sent to the number (or the demo code) proves the number once. */
-function checkSmsCode(phone: string, code: string): void {
+export function checkSmsCode(phone: string, code: string): void {
   const entry = smsCodes.get(phone)
   const ok = code === DEMO_SMS_CODE || (!!entry && entry.expires > Date.now() && entry.value === code)
   if (!ok) throw new ApiError(500, '验证码错误')

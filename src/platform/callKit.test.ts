@@ -144,4 +144,14 @@ describe('presence', () => {
     expect(mod.$TUICallKitEvent).toBeNull()
     setCallKitPresence({ event: true })
   })
+
+  it('takes absent interfaces from the test setting in storage', async () => {
+    const mod = await import('./callKit')
+    mod.presenceFromStorage({ getItem: () => '{"kit":false,"engine":"no"}' })
+    expect(mod.$TUICallKit).toBeNull()
+    expect(mod.$TUICallEngine).not.toBeNull()
+    mod.presenceFromStorage({ getItem: () => 'not json' })
+    expect(mod.$TUICallKitEvent).not.toBeNull()
+    setCallKitPresence({ kit: true })
+  })
 })

@@ -1,10 +1,9 @@
 // The audio and video call kit, as three interfaces: calling, events and the engine. Calls run
 // through the instant-messaging relay, which writes the call signalling into the conversation;
 // the browser shows a small call screen of our own. Each interface may be absent (null).
-import { createApp, reactive, type App } from 'vue'
+import { createApp, defineAsyncComponent, reactive, type App } from 'vue'
 import { IM_ERROR, type CallEventName, type CallPush, type PushFrame } from './im/protocol'
 import { RelaySocket, relayTransport } from './im/relaySocket'
-import CallScreen from './CallScreen.vue'
 
 export type CallKitEventName = CallEventName | 'onCallReceived'
 export interface CallKitAnswer { code: number; msg: string }
@@ -215,6 +214,9 @@ class CallKit {
   }
 }
 
+// The call screen's code loads with the first call, not with the app.
+const CallScreen = defineAsyncComponent(() => import('./CallScreen.vue'))
+
 const kit = new CallKit()
 
 /** The kit's shared state, for tests of the screen. */
@@ -238,9 +240,22 @@ export let $TUICallKit: TUICallKitApi | null = calling
 export let $TUICallKitEvent: TUICallKitEventApi | null = events
 export let $TUICallEngine: TUICallEngineApi | null = engine
 
+export interface CallKitPresence { kit?: boolean; event?: boolean; engine?: boolean }
+
 /** Makes interfaces present or absent, as a phone without the native plug-in would have them. */
-export function setCallKitPresence(p: { kit?: boolean; event?: boolean; engine?: boolean }): void {
-  if (p.kit !== undefined) $TUICallKit = p.kit ? calling : null
-  if (p.event !== undefined) $TUICallKitEvent = p.event ? events : null
-  if (p.engine !== undefined) $TUICallEngine = p.engine ? engine : null
+export function setCallKitPresence(p: CallKitPresence): void {
+  if (typeof p.kit === 'boolean') $TUICallKit = p.kit ? calling : null
+  if (typeof p.event === 'boolean') $TUICallKitEvent = p.event ? events : null
+  if (typeof p.engine === 'boolean') $TUICallEngine = p.engine ? engine : null
 }
+
+/** Browser tests choose absent interfaces before the app loads: localStorage "shell:callKit" = {"kit":false,…}. */
+export function presenceFromStorage(storage: Pick<Storage, 'getItem'> | undefined = globalThis.localStorage): void {
+  try {
+    const v: unknown = JSON.parse(storage?.getItem('shell:callKit') ?? 'null')
+    if (v && typeof v === 'object') setCallKitPresence(v as CallKitPresence)
+  } catch {
+    // not a test setting
+  }
+}
+presenceFromStorage()

@@ -9,6 +9,14 @@ async function settle() {
   await new Promise((r) => setTimeout(r, 0))
 }
 const body = () => document.body
+// Dialog and sheet code loads on first use, so wait for them to appear.
+async function lastDialog(text: string): Promise<HTMLElement> {
+  return vi.waitFor(() => {
+    const dialog = [...body().querySelectorAll<HTMLElement>('.van-dialog')].at(-1)
+    if (!dialog?.textContent?.includes(text)) throw new Error('no dialog yet')
+    return dialog
+  })
+}
 
 describe('feedback', () => {
   afterEach(() => {
@@ -34,9 +42,7 @@ describe('feedback', () => {
   ])('a modal answers %s by promise and success', async (_n, button, expected) => {
     const success = vi.fn()
     const answer = showModal({ title: '提示', content: '确认删除该分组？', success })
-    await settle()
-    const dialog = [...body().querySelectorAll<HTMLElement>('.van-dialog')].at(-1)!
-    expect(dialog.textContent).toContain('确认删除该分组？')
+    const dialog = await lastDialog('确认删除该分组？')
     expect(dialog.querySelector('.van-dialog__cancel')?.textContent).toBe('取消')
     expect(dialog.querySelector('.van-dialog__confirm')?.textContent).toBe('确定')
     dialog.querySelector<HTMLElement>(button)!.click()
@@ -47,12 +53,10 @@ describe('feedback', () => {
   it('lets the back key dismiss an open modal as a cancel, and queues a second modal', async () => {
     const first = showModal({ content: 'one' })
     const second = showModal({ content: 'two', showCancel: false })
-    await settle()
+    await lastDialog('one')
     backPress()
     await expect(first).resolves.toEqual({ confirm: false, cancel: true })
-    await settle()
-    const dialog = [...body().querySelectorAll<HTMLElement>('.van-dialog')].at(-1)!
-    expect(dialog.textContent).toContain('two')
+    const dialog = await lastDialog('two')
     expect(dialog.querySelector('.van-dialog__cancel')).toBeNull()
     dialog.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     await expect(second).resolves.toEqual({ confirm: true, cancel: false })
@@ -63,8 +67,11 @@ describe('feedback', () => {
     const success = vi.fn()
     const fail = vi.fn()
     showActionSheet({ title: '紧急求救', itemList: ['呼叫', '撤回'], success, fail })
-    await settle()
-    const items = body().querySelectorAll<HTMLElement>('.van-action-sheet__item')
+    const items = await vi.waitFor(() => {
+      const found = body().querySelectorAll<HTMLElement>('.van-action-sheet__item')
+      if (!found.length) throw new Error('no sheet yet')
+      return found
+    })
     expect([...items].map((i) => i.textContent)).toEqual(['呼叫', '撤回'])
     items[1].click()
     await settle()

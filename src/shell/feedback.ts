@@ -1,8 +1,6 @@
 // Toasts, modal dialogs, the one loading overlay, action sheets and image preview, on Vant.
-import { closeDialog, closeToast, showDialog, showImagePreview, showToast as vantToast } from 'vant'
+import { closeToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
 import type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions } from './index'
 import { actionSheetState, loadingState, settleActionSheet } from './overlayState'
 
@@ -23,6 +21,11 @@ export function hideToast(): void {
   closeToast()
 }
 
+// Dialog and image preview load on first use, so they stay out of the app's first load.
+const loadDialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
+const loadImagePreview = () => Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) => m)
+let dialogModule: Awaited<ReturnType<typeof loadDialog>> | null = null
+
 interface OpenModal { settle: (confirm: boolean) => void }
 let openModal: OpenModal | null = null
 // Modals queue up: a second one waits until the first is answered, so every caller gets its answer.
@@ -30,8 +33,10 @@ let modalChain: Promise<unknown> = Promise.resolve()
 
 /** A modal dialog; resolves (and calls success) with the doctor's answer. */
 export function showModal(o: ModalOptions = {}): Promise<ModalResult> {
-  const run = () =>
-    new Promise<ModalResult>((resolve) => {
+  const run = async () => {
+    dialogModule ??= await loadDialog()
+    const { showDialog } = dialogModule
+    return new Promise<ModalResult>((resolve) => {
       const current: OpenModal = {
         settle(confirm) {
           if (openModal !== current) return
@@ -60,6 +65,7 @@ export function showModal(o: ModalOptions = {}): Promise<ModalResult> {
         () => current.settle(false),
       )
     })
+  }
   const p = modalChain.then(run)
   modalChain = p
   return p
@@ -94,9 +100,13 @@ let preview: { close: () => void } | null = null
 export function previewImage(o: { urls: string[]; current?: string | number }): void {
   if (!o.urls?.length) return
   const start = typeof o.current === 'number' ? o.current : Math.max(0, o.urls.indexOf(o.current ?? ''))
+  void loadImagePreview().then(({ showImagePreview }) => openPreview(showImagePreview, o.urls, start))
+}
+
+function openPreview(showImagePreview: typeof import('vant/es/image-preview').showImagePreview, urls: string[], start: number): void {
   preview = showImagePreview({
-    images: o.urls,
-    startPosition: Math.min(start, o.urls.length - 1),
+    images: urls,
+    startPosition: Math.min(start, urls.length - 1),
     closeOnPopstate: false,
     onClose: () => {
       preview = null
@@ -110,7 +120,7 @@ export function closeSplashscreen(): void {}
 /** The back key first closes an open dialog, sheet or preview (as a cancel). True when it closed one. */
 export function closeOpenOverlay(): boolean {
   if (openModal) {
-    closeDialog()
+    dialogModule?.closeDialog()
     openModal.settle(false)
     return true
   }

@@ -48,3 +48,5 @@ export function onReachBottom(fn: () => void): void {
 export function onBackPress(fn: (e: BackPressEvent) => boolean | void): void {
   register('onBackPress', fn)
 }
+
+export { addGlobalPageHooks, type GlobalPageHooks } from './stack'

@@ -6,7 +6,7 @@ import {
   addInterceptor, backPress, buildUrl, getCurrentPages, installRoutes, navigateBack, navigateTo, reLaunch,
   redirectTo, removeInterceptor, setNavigationBarTitle, setQuitHandler, switchTab,
 } from './navigation'
-import { onBackPress, onHide, onLoad, onReachBottom, onReady, onShow, onUnload } from './hooks'
+import { addGlobalPageHooks, onBackPress, onHide, onLoad, onReachBottom, onReady, onShow, onUnload } from './hooks'
 import { $emit, $off, $on } from './eventBus'
 import { removeTabBarBadge, setTabBarBadge } from './tabBar'
 import PageStack from './PageStack.vue'
@@ -129,6 +129,23 @@ describe('page stack', () => {
       'a-two:unload', 'a-one:show',
       'a-one:unload', 'a-two:load', 'a-two:show', 'a-two:ready',
     ])
+  })
+
+  it('runs the app-wide page hooks after each page\'s own, with the page\'s id and route', async () => {
+    const pageIds = new Set<number>()
+    addGlobalPageHooks({
+      onLoad: (q, p) => log.push(`*load ${p.route} ${q.x ?? ''}`),
+      onShow: (p) => (pageIds.add(p.id), log.push(`*show ${p.route}`)),
+      onHide: (p) => log.push(`*hide ${p.route}`),
+      onUnload: (p) => log.push(`*unload ${p.route}`),
+    })
+    await go(navigateTo({ url: '/pages/a/one?x=1' }))
+    await go(navigateBack())
+    expect(log.filter((l) => l.startsWith('a-one') || l.startsWith('*'))).toEqual([
+      '*hide pages/guide/guide', 'a-one:load', '*load pages/a/one 1', 'a-one:show', '*show pages/a/one', 'a-one:ready',
+      'a-one:unload', '*unload pages/a/one', '*show pages/guide/guide',
+    ])
+    expect(pageIds.size).toBe(2)
   })
 
   it('keeps a covered page alive: it still receives events', async () => {

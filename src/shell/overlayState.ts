@@ -1,4 +1,4 @@
-// State of the overlays the shell's root draws (loading overlay, action sheet). Internal to the shell.
+// State of what the shell's root draws besides the pages (loading overlay, action sheet, tab bar). Internal.
 import { reactive } from 'vue'
 import type { ActionSheetOptions } from './index'
 
@@ -23,3 +23,8 @@ export function settleActionSheet(tapIndex: number | null): void {
   if (tapIndex === null) o.fail?.()
   else o.success?.({ tapIndex })
 }
+
+/** Badge text per tab index; absent = no badge. */
+export const tabBadges = reactive<Record<number, string>>({})
+
+export const tabBarState = reactive({ shown: true })

@@ -1,6 +1,6 @@
 // The page stack's state and the page-hook dispatch. Internal to the shell: pages use navigation.ts and hooks.ts.
 import { markRaw, nextTick, reactive, type Component, type InjectionKey } from 'vue'
-import type { NavigateOptions, Query, RouteRecord, TabBarConfig } from './index'
+import type { NavigateOptions, PageRecord, Query, RouteRecord, TabBarConfig } from './index'
 
 export type HookName = 'onLoad' | 'onShow' | 'onReady' | 'onHide' | 'onUnload' | 'onPullDownRefresh' | 'onReachBottom' | 'onBackPress'
 type HookFn = (...args: never[]) => unknown
@@ -92,23 +92,51 @@ export function addHook(entry: PageEntry, name: HookName, fn: HookFn): () => voi
   return () => set.delete(fn)
 }
 
+/** Hooks that run for every page, after the page's own (statistics uses them). */
+export interface GlobalPageHooks {
+  onLoad?: (query: Query, page: PageRecord) => void
+  onShow?: (page: PageRecord) => void
+  onHide?: (page: PageRecord) => void
+  onUnload?: (page: PageRecord) => void
+}
+const globalHooks: GlobalPageHooks[] = []
+
+export function addGlobalPageHooks(hooks: GlobalPageHooks): void {
+  globalHooks.push(hooks)
+}
+
+function callGlobal(entry: PageEntry, run: (h: GlobalPageHooks, page: PageRecord) => void): void {
+  const page: PageRecord = { route: entry.route, options: entry.options, id: entry.id }
+  for (const h of globalHooks) {
+    try {
+      run(h, page)
+    } catch (err) {
+      console.error(`[shell] a page hook of ${entry.route} failed`, err)
+    }
+  }
+}
+
 export function showPage(entry: PageEntry | undefined): void {
   if (!entry || !entry.loaded || entry.shown || entry.unloaded) return
   entry.shown = true
   callHook(entry, 'onShow')
+  callGlobal(entry, (h, page) => h.onShow?.(page))
 }
 
 export function hidePage(entry: PageEntry | undefined): void {
   if (!entry || !entry.shown) return
   entry.shown = false
   callHook(entry, 'onHide')
+  callGlobal(entry, (h, page) => h.onHide?.(page))
 }
 
 export function unloadPage(entry: PageEntry): void {
   if (entry.unloaded) return
   entry.unloaded = true
   entry.shown = false
-  if (entry.loaded) callHook(entry, 'onUnload')
+  if (!entry.loaded) return
+  callHook(entry, 'onUnload')
+  callGlobal(entry, (h, page) => h.onUnload?.(page))
 }
 
 /** Called by the page's frame once the page component is mounted: onLoad, then onShow if on top, then onReady. */
@@ -116,6 +144,7 @@ export function pageMounted(entry: PageEntry): void {
   if (entry.loaded || entry.unloaded) return
   entry.loaded = true
   callHook(entry, 'onLoad', { ...entry.options })
+  callGlobal(entry, (h, page) => h.onLoad?.({ ...entry.options }, page))
   if (topPage() === entry) showPage(entry)
   void nextTick(() => {
     if (!entry.unloaded) callHook(entry, 'onReady')

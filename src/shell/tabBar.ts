@@ -1,8 +1,5 @@
 // The tab bar's badges and visibility; the bar itself is drawn by the shell's root on tab pages.
-import { reactive } from 'vue'
-
-/** Badge text per tab index; absent = no badge. */
-export const tabBadges = reactive<Record<number, string>>({})
+import { tabBadges, tabBarState } from './overlayState'
 
 /** Shows the text as given (no "99+" cap: the patient centre shows the full count). */
 export function setTabBarBadge(o: { index: number; text: string; success?: () => void }): void {
@@ -14,8 +11,6 @@ export function removeTabBarBadge(o: { index: number; success?: () => void }): v
   delete tabBadges[o.index]
   o.success?.()
 }
-
-export const tabBarState = reactive({ shown: true })
 
 export function showTabBar(): void {
   tabBarState.shown = true

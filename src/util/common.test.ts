@@ -8,11 +8,12 @@ const shell = vi.hoisted(() => ({
 }))
 vi.mock('@/shell', () => shell)
 
+import { setWechatForTest } from '@/platform/wechat'
 import {
   canWithdraw, checkIsInstallWX, clone, convertDateFormat, convertMinToDuration, convertSecondToHMS, debounce,
   fillZero, formatNoticeTime, formatRichText, formatTimeByColon, getEndOfMonth, getFileType, getStartOfMonth,
   getStatusbar, getWeixinCode, href, log, loginTUICallKit, moneyFormat, moneyFormatNoRound,
-  setWechatProvider, throttle, type CallKitLike,
+  throttle, type CallKitLike,
 } from './common'
 
 describe('money', () => {
@@ -234,28 +235,25 @@ describe('call kit login', () => {
 })
 
 describe('WeChat', () => {
-  afterEach(() => setWechatProvider(() => null))
+  const fake = (installed: boolean, authorize = vi.fn()) => ({ isInstalled: () => installed, authorize, shareWebPage: vi.fn() })
+  afterEach(() => setWechatForTest(null))
 
   it.each([[true, '微信应用已安装'], [false, '微信应用未安装']])('installed %s logs %s', (installed, line) => {
     const out = vi.spyOn(console, 'log').mockImplementation(() => {})
-    const isAppInstalled = vi.fn(() => installed)
-    setWechatProvider(() => ({ isAppInstalled, authorize: vi.fn() }))
+    setWechatForTest(fake(installed))
     expect(checkIsInstallWX()).toBe(installed)
-    expect(isAppInstalled).toHaveBeenCalledWith({ pname: 'com.tencent.mm', action: 'weixin://' })
     expect(out).toHaveBeenCalledWith(line)
   })
 
-  it('without WeChat, it is not installed and no code comes', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    expect(checkIsInstallWX()).toBe(false)
-    await expect(getWeixinCode()).rejects.toThrow('微信登录失败')
-  })
-
-  it('getWeixinCode resolves the code, and a refused authorisation fails with "微信登录失败"', async () => {
+  it('getWeixinCode resolves the code; a refusal or an answer without a code fails with "微信登录失败"', async () => {
     const out = vi.spyOn(console, 'log').mockImplementation(() => {})
-    const authorize = vi.fn().mockResolvedValueOnce({ code: 'wx-code-1' }).mockRejectedValueOnce({ errMsg: 'login:fail cancelled' })
-    setWechatProvider(() => ({ isAppInstalled: () => true, authorize }))
+    const authorize = vi.fn()
+      .mockResolvedValueOnce({ code: 'wx-code-1' })
+      .mockRejectedValueOnce({ errMsg: 'login:fail cancelled' })
+      .mockResolvedValueOnce({})
+    setWechatForTest(fake(true, authorize))
     await expect(getWeixinCode()).resolves.toBe('wx-code-1')
+    await expect(getWeixinCode()).rejects.toThrow('微信登录失败')
     await expect(getWeixinCode()).rejects.toThrow('微信登录失败')
     expect(JSON.stringify(out.mock.calls)).toContain('login:fail cancelled')
   })

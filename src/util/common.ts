@@ -2,6 +2,7 @@
 // a navigation shortcut, a coloured log line, and the call-kit and WeChat helpers.
 import dayjs from 'dayjs'
 import { getApp, getStorageSync, getSystemInfoSync, navigateTo } from '@/shell'
+import { isWechatInstalled, wechatAuthorize } from '@/platform/wechat'
 
 const validDigits = (digits: number): number => (Number.isInteger(digits) && digits >= 1 && digits <= 20 ? digits : 2)
 
@@ -247,33 +248,20 @@ export async function loginTUICallKit(): Promise<void> {
   }
 }
 
-// --- WeChat: start-up hands in the platform's WeChat; without one, WeChat counts as not installed.
-
-export interface WechatLike {
-  /** True when an app with this Android package name or iOS URL scheme is installed. */
-  isAppInstalled(app: { pname: string; action: string }): boolean
-  /** The WeChat authorisation service; resolves with the authorisation code. */
-  authorize(): Promise<{ code: string }>
-}
-
-let wechatProvider: () => WechatLike | null = () => null
-
-export function setWechatProvider(provider: () => WechatLike | null): void {
-  wechatProvider = provider
-}
+// --- WeChat
 
 export function checkIsInstallWX(): boolean {
-  const installed = wechatProvider()?.isAppInstalled({ pname: 'com.tencent.mm', action: 'weixin://' }) ?? false
+  const installed = isWechatInstalled()
   console.log(installed ? '微信应用已安装' : '微信应用未安装')
   return installed
 }
 
 /** Resolves with WeChat's authorisation code; any failure becomes "微信登录失败". */
 export async function getWeixinCode(): Promise<string> {
-  const wechat = wechatProvider()
   try {
-    if (!wechat) throw new Error('WeChat is not available here')
-    return (await wechat.authorize()).code
+    const { code } = await wechatAuthorize()
+    if (!code) throw new Error('WeChat gave no code')
+    return code
   } catch (err) {
     console.log('微信授权失败', err instanceof Error ? err.message : err)
     throw new Error('微信登录失败')

@@ -161,6 +161,21 @@ describe('sending and receiving', () => {
     expect(m.payload).toMatchObject({ imageInfoArray: [{ url: 'https://files.example/chat/abc.png' }, {}, {}] })
   })
 
+  it.each([
+    // The video picker reports seconds, the recorder milliseconds.
+    ['video', { tempFilePath: 'blob:v', duration: 12.4, size: 9, file: new Blob(['video-bytes']) }, { videoUrl: 'https://files.example/m', remoteVideoUrl: 'https://files.example/m', videoSecond: 12, videoSize: 9 }],
+    ['audio', { tempFilePath: 'blob:a', duration: 4600, fileSize: 7, file: new Blob(['voice']) }, { url: 'https://files.example/m', second: 5, size: 7 }],
+  ] as const)('sends a %s from the picker or recorder result with its stored address', async (kind, file, payload) => {
+    const uploaded: string[] = []
+    doctor.registerPlugin({ 'tim-upload-plugin': { upload: async (f, o) => (uploaded.push(`${o.kind}:${await f.text()}`), { url: 'https://files.example/m' }) } })
+    const o = { to: 'patient101', conversationType: 'C2C', payload: { file } }
+    const m = kind === 'video' ? doctor.createVideoMessage(o) : doctor.createAudioMessage(o)
+    await doctor.sendMessage(m)
+    expect(uploaded).toEqual([kind === 'video' ? 'video:video-bytes' : 'audio:voice'])
+    const recorded = await relay.hook<Array<{ ID: string; payload: object }>>('im/messages', { userID: 'patient101' })
+    expect(recorded.find((r) => r.ID === m.ID)?.payload).toMatchObject(payload)
+  })
+
   it('fails a picture without an upload plug-in', async () => {
     const m = doctor.createImageMessage({ to: 'patient101', conversationType: 'C2C', payload: { file: new Blob(['x']) } })
     expect(await fail(doctor.sendMessage(m))).toMatchObject({ code: IM_ERROR.NO_UPLOAD_PLUGIN })

@@ -105,6 +105,7 @@ async function resolveFile(file: LocalFile): Promise<ResolvedFile> {
   if (first instanceof Blob) blob = first
   else if (first?.file instanceof Blob) blob = first.file
   else if (file.tempFile instanceof Blob) blob = file.tempFile
+  else if (file.file instanceof Blob) blob = file.file
   const path = (first && !(first instanceof Blob) ? first.path : undefined) ?? file.tempFilePaths?.[0] ?? file.tempFilePath
   if (!blob && path) blob = await fromPath(path)
   if (!blob) throw imError(IM_ERROR.UPLOAD_FAILED, 'no file to send')

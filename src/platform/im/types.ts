@@ -117,6 +117,8 @@ export type LocalFile =
       tempFilePaths?: string[]
       tempFilePath?: string
       tempFile?: Blob
+      /** The picked or recorded file itself (video picker, recorder). */
+      file?: Blob
       duration?: number
       fileSize?: number
       size?: number

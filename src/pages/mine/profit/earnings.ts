@@ -3,6 +3,8 @@
 import type { PageRecord } from '@/shell'
 import type { BankCardRecord, BillRow, EarningsSummary } from '@/util/apiEntryTypes'
 import { moneyFormatNoRound } from '@/util/common'
+import { sanitizeHtml } from '@/util/safeHtml'
+import { parseJson } from '@/util/safeJson'
 
 export const THEME_BLUE = '#469cf8'
 export const MINE_TAB_ROUTE = 'pages/mine/index'
@@ -121,4 +123,16 @@ export function backDeltaToMine(pages: readonly Pick<PageRecord, 'route'>[]): nu
     if (pages[i].route.replace(/^\//, '') === MINE_TAB_ROUTE) return Math.max(1, pages.length - 1 - i)
   }
   return 1
+}
+
+/** The rules text, one paragraph per line, cleaned before it is shown as rich text. */
+export function rulesHtml(content: unknown): string {
+  if (typeof content !== 'string' || content === '') return ''
+  return sanitizeHtml(content.split(/\r?\n/).map((line) => `<p>${line}</p>`).join(''))
+}
+
+/** The bill a detail page was given, or null when the query holds none. */
+export function billFromQuery(obj: unknown): BillRow | null {
+  const row = parseJson<BillRow>(obj)
+  return row && typeof row === 'object' && !Array.isArray(row) ? row : null
 }

@@ -1,0 +1,36 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+
+const opened = vi.hoisted(() => [] as string[])
+vi.mock('@/shell', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/shell')>()),
+  navigateTo: async (o: { url: string }) => void opened.push(o.url),
+}))
+
+import { setStorageSync } from '@/shell'
+import QualificationsStatus from './qualificationsStatus.vue'
+
+beforeEach(() => {
+  opened.length = 0
+  localStorage.clear()
+})
+
+describe('qualificationsStatus', () => {
+  it.each([
+    ['1', '去认证'],
+    ['2', '认证中'],
+    ['3', '已认证'],
+    ['4', '认证失败'],
+  ])('status %s reads %s', (status, text) => {
+    expect(mount(QualificationsStatus, { props: { status } }).text()).toBe(text)
+  })
+
+  it.each([
+    [true, '/pages/login/bindPhone'],
+    [false, '/pages/qualifications/qualificationsStep1'],
+  ])('a tap with phone binding pending %s opens %s, whatever the status', async (pending, url) => {
+    setStorageSync('user_needaddphone', pending)
+    await mount(QualificationsStatus, { props: { status: '3' } }).trigger('click')
+    expect(opened).toEqual([url])
+  })
+})

@@ -1,0 +1,21 @@
+// What a fetched doctor record sets app-wide (the mine tab on every show; the workbench may reuse it):
+// the shared record, the audit status, the stored avatar and the profiles in IM and the call kit.
+import { getApp, setStorageSync } from '@/shell'
+import { $TUIKit } from '@/platform/im'
+import { useStore } from '@/store'
+import type { DoctorRecord } from '@/util/apiEntryTypes'
+import { qiniuPublic } from '@/util/ipConfig'
+import { deriveDoctorStatus } from './mineRules'
+
+export function applyDoctorRecord(record: DoctorRecord): void {
+  const app = getApp()
+  app.globalData.userData = record
+  const store = useStore()
+  store.setDoctorStatus(deriveDoctorStatus(record.auditStatus, store.getDoctorStatus))
+  const avatar = qiniuPublic + (record.photo ?? '')
+  setStorageSync('userPhoto', avatar)
+  $TUIKit.updateMyProfile({ nick: record.name ?? '', avatar }).catch(() => {})
+  app.$TUICallKit
+    ?.setUserInfo({ nickName: record.loginName ?? '', avatar }, (res) => console.log('setUserInfo', res))
+    .catch(() => {})
+}

@@ -1,0 +1,52 @@
+// Rules of the mine tab: the doctor audit status, badges, hidden amounts and where its rows lead.
+import type { DoctorStatus } from '@/store'
+import { moneyFormatNoRound } from '@/util/common'
+
+export const BIND_PHONE = '/pages/login/bindPhone'
+export const QUALIFICATION_STEP1 = '/pages/qualifications/qualificationsStep1'
+export const PERSONAL_DETAILS = '/pages/personalDetails/personalDetails'
+export const KNOWLEDGE_AGREEMENT = '/pages/mine/knowledgeAgreement/index'
+export const NOT_CERTIFIED_TOAST = '请您在认证成功后再进行入驻'
+
+const FROM_AUDIT: Record<string, DoctorStatus> = { '1': '2', '2': '4', '3': '3' }
+
+/**
+ * The status for the record's `auditStatus`, compared by value: none gives "1", 1 in review "2",
+ * 2 rejected "4", 3 certified "3"; anything else keeps the current status.
+ */
+export function deriveDoctorStatus(auditStatus: unknown, current: string): string {
+  if (auditStatus === undefined || auditStatus === null) return '1'
+  const key = typeof auditStatus === 'number' || typeof auditStatus === 'string' ? String(auditStatus) : ''
+  return FROM_AUDIT[key] ?? current
+}
+
+/** Hidden at 0, the count up to 99, "99+" above. */
+export function badgeText(count: number): string {
+  if (!(count > 0)) return ''
+  return count > 99 ? '99+' : String(count)
+}
+
+export const HIDDEN_AMOUNT = '****'
+
+/** Cents as yuan without rounding or padding (990 → 9.9, 500 → 5), or the mask while hidden. */
+export function amountText(cents: unknown, shown: boolean): string {
+  if (!shown) return HIDDEN_AMOUNT
+  const n = typeof cents === 'number' && Number.isFinite(cents) ? cents : Number(cents ?? 0)
+  return String(moneyFormatNoRound(Number.isFinite(n) ? n / 100 : 0))
+}
+
+/** "个人资料": the phone binding first, then the qualification, else the details. */
+export function personalDataTarget(needAddPhone: boolean, status: string): string {
+  if (needAddPhone) return BIND_PHONE
+  if (status !== '3') return QUALIFICATION_STEP1
+  return PERSONAL_DETAILS
+}
+
+/** "知识付费协议" opens only for a certified doctor. */
+export function knowledgeGate(status: string): { url: string } | { toast: string } {
+  return status === '3' ? { url: KNOWLEDGE_AGREEMENT } : { toast: NOT_CERTIFIED_TOAST }
+}
+
+export function agreementText(joined: boolean): string {
+  return joined ? '已入驻' : '立即入驻'
+}

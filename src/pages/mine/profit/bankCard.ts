@@ -1,0 +1,70 @@
+// The bank card as the pages show it: masking, what the management page shows by state, and the
+// hand-over of step one's form to step two, kept in memory rather than in the route's query.
+import { hasNoCard, hasWrongInfo, IN_REVIEW_DIALOG, WRONG_INFO_DIALOG, type GateDialog } from './earnings'
+
+export const BIND_COUNTER_PREFIX = 'bindBankSmsPhone'
+export const UNBIND_COUNTER_PREFIX = 'unbindBankSmsPhone'
+
+/** First four, the hidden digits as "*" in groups of four, last four; eight or fewer stay whole. */
+export function formatBankCard(bankNo: string | null | undefined): string {
+  const no = String(bankNo ?? '')
+  if (!no) return ''
+  if (no.length <= 8) return no
+  const hidden = '*'.repeat(no.length - 8).match(/\*{1,4}/g) ?? []
+  return [no.slice(0, 4), ...hidden, no.slice(-4)].join(' ')
+}
+
+export function formatPhone(phone: string | null | undefined): string {
+  const p = String(phone ?? '')
+  return p ? `${p.slice(0, 3)}****${p.slice(-4)}` : '未预留'
+}
+
+export type CardView = 'add' | 'cells' | 'cellsUnbind' | 'none'
+
+/** What the management page shows, and the dialog it opens on arrival. */
+export function cardViewOf(state: number): { view: CardView; dialog: GateDialog | null } {
+  if (hasNoCard(state)) return { view: 'add', dialog: null }
+  if (state === 0) return { view: 'cells', dialog: IN_REVIEW_DIALOG }
+  if (state === 1) return { view: 'cellsUnbind', dialog: null }
+  if (hasWrongInfo(state)) return { view: 'cells', dialog: WRONG_INFO_DIALOG }
+  return { view: 'none', dialog: null }
+}
+
+export interface BindCardForm {
+  name: string
+  identityCard: string
+  bankCard: string
+  phone: string
+}
+
+let draft: BindCardForm | null = null
+
+/** Step one hands its checked form to step two. */
+export function handOverBindCard(form: BindCardForm): void {
+  draft = { name: form.name, identityCard: form.identityCard, bankCard: form.bankCard, phone: form.phone }
+}
+
+export function readBindCardDraft(): BindCardForm | null {
+  return draft ? { ...draft } : null
+}
+
+/** Dropped once submitted or when step two closes. */
+export function clearBindCardDraft(): void {
+  draft = null
+}
+
+export interface StepOneForm extends BindCardForm {
+  verificationCode: string
+}
+
+/** All five fields filled and, once a code went out from the page, the phone still the one it went to. */
+export function canNextStep(form: StepOneForm, codeSentTo: string | null): boolean {
+  const filled = [form.name, form.identityCard, form.bankCard, form.phone, form.verificationCode].every((v) => v !== '')
+  return filled && (codeSentTo === null || form.phone === codeSentTo)
+}
+
+/** The toast text of a failed request: the server's message, else the page's fixed text. */
+export function failureText(err: unknown, fallback: string): string {
+  const msg = err && typeof err === 'object' && 'msg' in err ? (err as { msg?: unknown }).msg : undefined
+  return typeof msg === 'string' && msg !== '' ? msg : fallback
+}

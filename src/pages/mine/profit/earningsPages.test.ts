@@ -1,0 +1,303 @@
+// The earnings pages on the real page stack, with the server and the dialogs faked.
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+
+const toasts = vi.hoisted(() => [] as string[])
+const modals = vi.hoisted(() => ({ contents: [] as string[], answer: true }))
+const api = vi.hoisted(() => ({
+  getUserAmountInfo: vi.fn(),
+  getSplitDetailList: vi.fn(),
+  sysAgreement: vi.fn(),
+  getDoctorWithdrawInfo: vi.fn(),
+  getBindWithdrawSmsCode: vi.fn(),
+  getUnbindSmsCode: vi.fn(),
+  checkSms: vi.fn(),
+  withdrawInfoSubmit: vi.fn(),
+  doctorWithdrawal: vi.fn(),
+}))
+
+vi.mock('@/shell', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/shell')>()),
+  showToast: (o: { title: string }) => void toasts.push(o.title),
+  showLoading: () => {},
+  hideLoading: () => {},
+  showModal: async (o: { content?: string; success?: (r: { confirm: boolean; cancel: boolean }) => void }) => {
+    modals.contents.push(o.content ?? '')
+    const res = { confirm: modals.answer, cancel: !modals.answer }
+    o.success?.(res)
+    return res
+  },
+}))
+vi.mock('@/util/apiList', () => ({ default: api }))
+
+import { backPress, getCurrentPages, installRoutes, navigateTo, reLaunch } from '@/shell'
+import PageStack from '@/shell/PageStack.vue'
+import type { RouteRecord } from '@/shell'
+import { clearKeptCountdowns, recordSmsSend } from '@/composables/useSmsCode'
+import { $cache } from '@/util/cache'
+import { readBindCardDraft } from './bankCard'
+
+const ok = <T>(data: T) => Promise.resolve({ state: 200, msg: '', data })
+const fail = (state: number, msg: string) => Promise.reject({ state, msg, data: null })
+
+const stub = defineComponent(() => () => h('div', 'mine'))
+const routes: RouteRecord[] = [
+  { path: '/pages/mine/index', meta: { isTabBar: true, isQuit: true }, component: async () => ({ default: stub }) },
+  { path: '/pages/mine/profit/index', window: { navigationStyle: 'custom' }, component: () => import('./index.vue') },
+  { path: '/pages/mine/profit/bankManage', window: { navigationBarTitleText: '银行卡管理' }, component: () => import('./bankManage.vue') },
+  { path: '/pages/mine/profit/bindBankCardStepOne', window: { navigationStyle: 'custom' }, component: () => import('./bindBankCardStepOne.vue') },
+  { path: '/pages/mine/profit/bindBankCardStepTwo', window: { navigationStyle: 'custom' }, component: () => import('./bindBankCardStepTwo.vue') },
+  { path: '/pages/mine/profit/unbindBankVerify', window: { navigationBarTitleText: '验证手机号' }, component: () => import('./unbindBankVerify.vue') },
+  { path: '/pages/mine/profit/withdrawal', window: { navigationStyle: 'custom' }, component: () => import('./withdrawal.vue') },
+  { path: '/pages/mine/cashOut/list', window: { navigationStyle: 'custom' }, component: () => import('../cashOut/list.vue') },
+]
+
+let wrapper: VueWrapper
+const stackNow = () => getCurrentPages().map((p) => p.route.replace('pages/mine/', ''))
+const top = () => wrapper.findAll('.shell-page').at(-1)!
+const settle = async () => {
+  for (let i = 0; i < 4; i++) await flushPromises()
+}
+async function open(url: string) {
+  await navigateTo({ url })
+  await settle()
+}
+async function type(name: string, value: string) {
+  await top().find(`input[name="${name}"]`).setValue(value)
+}
+const button = (text: string) => top().findAll('button').find((b) => b.text() === text)!
+
+beforeAll(async () => {
+  // Compiled once up front, so that each navigation settles within a few ticks.
+  await Promise.all(routes.map((r) => r.component()))
+  installRoutes(routes, {
+    color: '#aaa', selectedColor: '#469cf8', backgroundColor: '#fff',
+    list: [{ pagePath: 'pages/mine/index', text: '我的', iconPath: '', selectedIconPath: '' }],
+  })
+  wrapper = mount(defineComponent(() => () => h(PageStack)), { attachTo: document.body })
+})
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  localStorage.clear()
+  clearKeptCountdowns()
+  toasts.length = 0
+  modals.contents.length = 0
+  modals.answer = true
+  for (const fn of Object.values(api)) fn.mockReset()
+  api.getUserAmountInfo.mockImplementation(() => ok({ balance: 1268050, cumulativeIncome: 4523000 }))
+  api.getSplitDetailList.mockImplementation(() => ok([]))
+  api.sysAgreement.mockImplementation(() => ok({ content: '规则' }))
+  api.getDoctorWithdrawInfo.mockImplementation(() => ok(null))
+  api.getBindWithdrawSmsCode.mockImplementation(() => ok(null))
+  api.getUnbindSmsCode.mockImplementation(() => ok(null))
+  await reLaunch({ url: '/pages/mine/index' })
+  await settle()
+})
+
+afterEach(() => vi.useRealTimers())
+
+describe('earnings page', () => {
+  it('unwinds stacked earnings pages back to the mine tab in one move; the back key stays', async () => {
+    await open('/pages/mine/profit/index')
+    await open('/pages/mine/profit/bindBankCardStepOne')
+    await open('/pages/mine/profit/index')
+    backPress()
+    await settle()
+    expect(stackNow()).toHaveLength(4)
+    await top().find('.earnings-bar__back').trigger('click')
+    await settle()
+    expect(stackNow()).toEqual(['index'])
+  })
+
+  it.each([
+    ['no card', null, '请先完善您的银行卡信息'],
+    ['a card under review', { id: 1, infoStatus: 0 }, '您的银行卡信息正在审核中请耐心等待'],
+  ])('with %s "立即提现" asks once for two quick taps and leads to step one', async (_name, card, content) => {
+    api.getDoctorWithdrawInfo.mockImplementation(() => ok(card))
+    await open('/pages/mine/profit/index')
+    vi.useFakeTimers()
+    await button('立即提现').trigger('click')
+    await button('立即提现').trigger('click')
+    vi.advanceTimersByTime(250)
+    vi.useRealTimers()
+    await settle()
+    expect(modals.contents).toEqual([content])
+    expect(stackNow().at(-1)).toBe('profit/bindBankCardStepOne')
+  })
+
+  it('with an approved card opens the withdrawal page with the balance in cents', async () => {
+    api.getDoctorWithdrawInfo.mockImplementation(() => ok({ id: 1, infoStatus: 1 }))
+    await open('/pages/mine/profit/index')
+    vi.useFakeTimers()
+    await button('立即提现').trigger('click')
+    vi.advanceTimersByTime(250)
+    vi.useRealTimers()
+    await settle()
+    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/mine/profit/withdrawal', options: { balance: '1268050' } })
+  })
+
+  it('shows a kind-6 bill of server state 1 as "未出账" and sends the tab as "0"', async () => {
+    api.getSplitDetailList.mockImplementation(() =>
+      ok([{ orderDetailId: 'SD1', patientName: '', productType: 6, productName: '方案', splitAmount: 1250, splitTime: 0, status: 1 }]),
+    )
+    await open('/pages/mine/profit/index')
+    const row = top().find('[data-test="bill-row"]')
+    expect(row.text()).toContain('患者')
+    expect(row.text()).toContain('￥12.5')
+    expect(row.find('.bill-row__tag').text()).toBe('未出账')
+    expect(top().text()).toContain('共收入1笔，合计￥12.5')
+    await button('未出账').trigger('click')
+    expect(api.getSplitDetailList).toHaveBeenLastCalledWith(expect.objectContaining({ status: '0' }))
+  })
+})
+
+describe('bank-card SMS codes', () => {
+  const PHONE = '13912345678'
+
+  it.each(['1391234567', '139123456789'])('refuses %s as a phone and sends nothing', async (phone) => {
+    await open('/pages/mine/profit/bindBankCardStepOne')
+    await type('phone', phone)
+    await top().find('[data-test="send-code"]').trigger('click')
+    expect(toasts).toEqual(['请输入正确的手机号'])
+    expect(api.getBindWithdrawSmsCode).not.toHaveBeenCalled()
+  })
+
+  it('counts binding sends under their own key, refuses the eleventh, and leaves the unbinding counter apart', async () => {
+    recordSmsSend(PHONE, 8, 'bindBankSmsPhone')
+    await open('/pages/mine/profit/bindBankCardStepOne')
+    await type('phone', PHONE)
+    await top().find('[data-test="send-code"]').trigger('click')
+    await settle()
+    expect(toasts).toEqual(['验证码已发送'])
+    expect($cache(`bindBankSmsPhone${PHONE}`)).toEqual({ phone: PHONE, smsNum: 10 })
+    expect($cache(`smsPhone${PHONE}`)).toBeUndefined()
+    await top().find('[data-test="send-code"]').trigger('click')
+    expect(toasts.at(-1)).toBe('今日验证码次数已上限')
+    expect(api.getBindWithdrawSmsCode).toHaveBeenCalledTimes(1)
+
+    await open(`/pages/mine/profit/unbindBankVerify?phone=${PHONE}&id=7`)
+    await top().find('[data-test="send-code"]').trigger('click')
+    await settle()
+    expect(api.getUnbindSmsCode).toHaveBeenCalledWith({ phone: PHONE }, { loading: false })
+    expect($cache(`unbindBankSmsPhone${PHONE}`)).toEqual({ phone: PHONE, smsNum: 1 })
+  })
+
+  it('a failed send neither counts nor starts the countdown', async () => {
+    api.getBindWithdrawSmsCode.mockImplementation(() => fail(500, '发送失败'))
+    await open('/pages/mine/profit/bindBankCardStepOne')
+    await type('phone', PHONE)
+    await top().find('[data-test="send-code"]').trigger('click')
+    await settle()
+    expect(toasts).toEqual(['获取验证码失败'])
+    expect($cache(`bindBankSmsPhone${PHONE}`)).toBeUndefined()
+    expect(top().find('[data-test="send-code"]').text()).toBe('获取验证码')
+  })
+})
+
+describe('binding steps', () => {
+  const PHONE = '13912345678'
+  async function fillStepOne() {
+    await type('name', '林医生')
+    await type('identityCard', '330102199001011234')
+    await type('bankCard', '6222021234567890')
+    await type('phone', PHONE)
+    await type('verificationCode', '123456')
+  }
+
+  it('disables "下一步" when the phone differs from the one the code went to', async () => {
+    await open('/pages/mine/profit/bindBankCardStepOne')
+    await fillStepOne()
+    await top().find('[data-test="send-code"]').trigger('click')
+    await settle()
+    await type('phone', '13912345679')
+    expect(button('下一步').attributes('disabled')).toBeDefined()
+    await type('phone', PHONE)
+    expect(button('下一步').attributes('disabled')).toBeUndefined()
+  })
+
+  it('hands the checked form to step two with no query and drops it when step two closes', async () => {
+    api.checkSms.mockImplementation(() => ok(true))
+    await open('/pages/mine/profit/bindBankCardStepOne')
+    await fillStepOne()
+    await button('下一步').trigger('click')
+    await settle()
+    expect(api.checkSms).toHaveBeenCalledWith({ code: '123456', phone: PHONE })
+    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/mine/profit/bindBankCardStepTwo', options: {} })
+    expect(readBindCardDraft()).toMatchObject({ name: '林医生', bankCard: '6222021234567890', phone: PHONE })
+    // back, confirmed with "返回上一步": a new empty step one in its place
+    backPress()
+    await settle()
+    expect(modals.contents.at(-1)).toBe('是否退出上传身份证信息界面？')
+    expect(stackNow().slice(-2)).toEqual(['profit/bindBankCardStepOne', 'profit/bindBankCardStepOne'])
+    expect(readBindCardDraft()).toBeNull()
+  })
+
+  it.each([
+    ['a false answer', () => ok(false), '验证失败'],
+    ['a rejected check', () => fail(500, '验证码错误'), '验证码错误'],
+  ])('stays on step one after %s', async (_name, answer, toast) => {
+    api.checkSms.mockImplementation(answer)
+    await open('/pages/mine/profit/bindBankCardStepOne')
+    await fillStepOne()
+    await button('下一步').trigger('click')
+    await settle()
+    expect(toasts.at(-1)).toBe(toast)
+    expect(stackNow().at(-1)).toBe('profit/bindBankCardStepOne')
+  })
+})
+
+describe('withdrawal page', () => {
+  async function withdraw(text: string) {
+    await type('amount', text)
+    await button('提现').trigger('click')
+    vi.advanceTimersByTime(250)
+    await settle()
+  }
+
+  it.each([
+    ['1.15', 115],
+    ['1', 100],
+    ['10000', 1000000],
+  ])('sends %s yuan as %i cents', async (text, cents) => {
+    api.doctorWithdrawal.mockImplementation(() => ok(true))
+    await open('/pages/mine/profit/withdrawal?balance=1268050')
+    vi.useFakeTimers()
+    await withdraw(text)
+    expect(api.doctorWithdrawal).toHaveBeenCalledWith({ amount: cents })
+  })
+
+  it.each(['0.99', '10000.01', ''])('refuses %j with the range toast', async (text) => {
+    await open('/pages/mine/profit/withdrawal?balance=1268050')
+    vi.useFakeTimers()
+    await withdraw(text)
+    expect(toasts).toEqual(['提现金额应在1~10000元之间'])
+    expect(api.doctorWithdrawal).not.toHaveBeenCalled()
+  })
+
+  it('fills in the whole balance, sends once for quick taps, then locks and goes back after 3.5 s', async () => {
+    api.doctorWithdrawal.mockImplementation(() => ok(true))
+    await open('/pages/mine/profit/index')
+    await open('/pages/mine/profit/withdrawal?balance=1234567')
+    expect(top().find('input[name="amount"]').attributes('placeholder')).toBe('可提现12,345.67元')
+    await top().findAll('span').find((s) => s.text() === '全部')!.trigger('click')
+    expect((top().find('input[name="amount"]').element as HTMLInputElement).value).toBe('12345.67')
+    vi.useFakeTimers()
+    await type('amount', '100')
+    await button('提现').trigger('click')
+    await button('提现').trigger('click')
+    vi.advanceTimersByTime(250)
+    await settle()
+    expect(api.doctorWithdrawal).toHaveBeenCalledTimes(1)
+    expect(toasts).toEqual(['提现成功！3 - 5个工作日内完成提现！'])
+    await withdraw('100')
+    expect(api.doctorWithdrawal).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(3000)
+    await settle()
+    expect(stackNow().at(-1)).toBe('profit/withdrawal')
+    vi.advanceTimersByTime(600)
+    await settle()
+    expect(stackNow().at(-1)).toBe('profit/index')
+  })
+})
