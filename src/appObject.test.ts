@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
-  addInterceptor, getCurrentPages, installRoutes, reLaunch, removeInterceptor, setPlatformForTest,
+  addInterceptor, getCurrentPages, installRoutes, reLaunch, registerApp, removeInterceptor, setPlatformForTest,
   setStorageSync, getStorageSync, showModal, getNetworkType, showToast, type RouteRecord,
 } from '@/shell'
 import { createAppObject, TUIKIT_FLAG_KEY, type AppObject, type LaunchCallKit, type LaunchIM, type PlatformKits } from '@/appObject'
@@ -10,6 +10,8 @@ import { setShareTraceForTest, shareTraceCalls } from '@/platform/shareTrace'
 import { deliverPushEventForTest, resetPushForTest } from '@/platform/push'
 import { openUrlWithBrowser, quitApp } from '@/platform/appRuntime'
 import { loginTUICallKit } from '@/util/common'
+import { createPinia, setActivePinia } from 'pinia'
+import { useStore } from '@/store'
 
 const h = vi.hoisted(() => ({
   host: 'http://127.0.0.1:8080/rehabilitation_home',
@@ -327,19 +329,23 @@ describe('push routing', () => {
 })
 
 describe('kick-out', () => {
-  it('after the acknowledgement removes the login token and signature and opens the login page', async () => {
+  it('after the acknowledgement ends the whole sign-in: token, identity, doctor status and record, then the login page', async () => {
+    setActivePinia(createPinia())
+    useStore().setDoctorStatus('3')
     setStorageSync('user_token', tokenText(now() + 3600))
     setStorageSync('userSig', 'SIG')
     setStorageSync('userID', 'doctor1')
-    const { handlers } = launch('web')
+    const { app, handlers } = launch('web')
+    registerApp(app)
+    app.globalData.userData = { name: '林医生' }
     handlers.get(EVENT.KICKED_OUT)?.({})
-    await flush()
-    await flush()
+    await vi.waitFor(() => expect(route()).toEqual(['pages/login/login']))
     expect(showModal).toHaveBeenCalledWith({ content: '您被踢下线', showCancel: false, confirmText: '我知道了' })
     expect(getStorageSync('user_token')).toBe('')
     expect(getStorageSync('userSig')).toBe('')
-    expect(getStorageSync('userID')).toBe('doctor1')
-    expect(route()).toEqual(['pages/login/login'])
+    expect(getStorageSync('userID')).toBe('')
+    expect(useStore().getDoctorStatus).toBe('1')
+    expect(app.globalData.userData).toBeUndefined()
   })
 })
 

@@ -1,8 +1,9 @@
 // The application object: shared fields, the launch sequence, instant-messaging login, push
 // routing, the update check and the kick-out. Pages reach it through getApp().
+import { signOut } from '@/util/signOut'
 import {
   $emit, buildUrl, getCurrentPages, getNetworkType, getStorageSync, getSystemInfoSync, navigateTo,
-  reLaunch, removeStorageSync, setStorageSync, showModal, showToast, switchTab,
+  removeStorageSync, setStorageSync, showModal, showToast, switchTab,
 } from '@/shell'
 import apiList from '@/util/apiList'
 import type { DoctorRecord, UpdateInfo } from '@/util/apiEntryTypes'
@@ -389,10 +390,8 @@ export function createAppObject(kits: PlatformKits): AppObject {
 
     async onKickedOut() {
       await showModal({ content: '您被踢下线', showCancel: false, confirmText: '我知道了' })
-      removeStorageSync('user_token')
-      // The signature belongs to the session that was ended elsewhere.
-      removeStorageSync('userSig')
-      void reLaunch({ url: '/pages/login/login' })
+      // The session ended elsewhere: its token, signature, socket and doctor record go with it.
+      await signOut('kickedOut')
     },
 
     aliPhoneLoginInit() {

@@ -5,7 +5,7 @@ import { endSessionsOf } from '../core/sessions'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { doctorById, doctorByPhone, type DoctorAccount } from '../data/doctors'
 import { extrasOf, resetExtras } from '../data/doctorExtras'
-import { DEMO_SMS_CODE } from './login'
+import { checkSmsCode } from './login'
 
 type Body = Record<string, unknown>
 
@@ -180,7 +180,7 @@ function updatePhone(ctx: Ctx) {
   if (phone === d.phone) throw new ApiError(500, '新手机号不能与当前手机号相同')
   const holder = doctorByPhone(phone)
   if (holder && holder.id !== d.id) throw new ApiError(500, '该手机号已绑定其他账号')
-  if (text(b, 'code') !== DEMO_SMS_CODE) throw new ApiError(500, '验证码错误')
+  checkSmsCode(phone, text(b, 'code'))
   d.phone = phone
   return null
 }

@@ -20,8 +20,13 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   }
 })
 
+const escapeText = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
+
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
+  // Where the cleaner cannot run it would hand the text back unchanged: show it as plain text instead.
+  if (!purifier.isSupported) return escapeText(html)
   return purifier.sanitize(html, {
     ALLOWED_TAGS,
     ALLOWED_ATTR: [...ALLOWED_ATTR, 'target', 'rel'],

@@ -19,6 +19,19 @@ export const QUALIFICATION_STEP1 = '/pages/qualifications/qualificationsStep1'
 /** Pause between the instant-messaging login and the landing. */
 export const LANDING_DELAY_MS = 500
 export const IM_FAILED_TOAST = '登录失败，请重新登录'
+/**
+ * The request layer drops a request that got no answer without a word; just after the HTTP
+ * client's own time-out the chain tells the doctor that the sign-in did not finish.
+ */
+export const USER_SIG_WAIT_MS = 61000
+
+const NO_ANSWER = Symbol('no answer')
+
+function withinWait<T>(request: Promise<T>, ms: number): Promise<T | typeof NO_ANSWER> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<typeof NO_ANSWER>((resolve) => (timer = setTimeout(() => resolve(NO_ANSWER), ms)))
+  return Promise.race([request, late]).finally(() => clearTimeout(timer))
+}
 
 /** `loginType` of the statistics event; kinds without one report nothing. */
 const LOGIN_TYPE: Partial<Record<SignInKind, string>> = {
@@ -85,9 +98,12 @@ function isEnvelope(v: unknown): v is ApiResult<unknown> {
 export async function imLogin(kind: SignInKind, landing: Landing): Promise<boolean> {
   let identity: { userID: string; userSig: string }
   try {
-    const res = await (QUIET_USER_SIG.has(kind)
-      ? apiList.getUserUserSig({}, { loading: false })
-      : apiList.getUserUserSig({}))
+    const request = QUIET_USER_SIG.has(kind) ? apiList.getUserUserSig({}, { loading: false }) : apiList.getUserUserSig({})
+    const res = await withinWait(request, USER_SIG_WAIT_MS)
+    if (res === NO_ANSWER) {
+      showToast({ title: IM_FAILED_TOAST, icon: 'none' })
+      return false
+    }
     identity = { userID: String(res.data.userId), userSig: String(res.data.userSig) }
   } catch (err) {
     // The request layer has shown the server's message for other failures.
