@@ -3,7 +3,7 @@
 // cancellation after which the account cannot sign in again.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appBuilt, openApp, plantLogin, startStandIn, type AppHandle, type StandIn } from './harness'
+import { appBuilt, logsContaining, openApp, plantLogin, startStandIn, type AppHandle, type StandIn } from './harness'
 
 const SHOTS = process.env.ACCOUNT_SHOTS_DIR
 
@@ -208,6 +208,22 @@ describe.skipIf(!appBuilt)('account pages', () => {
     await text(page, '分享').click()
     await page.locator('[data-target="wx"]').click()
     await expect.poll(() => page.locator('.share-sheet').filter({ visible: true }).count()).toBe(0)
+    await expect.poll(() => logsContaining(app!, '分享成功').length).toBe(1)
+    expect(app!.errors).toEqual([])
+  })
+
+  it('a certified doctor opens the personal details from "个人资料" and the card from there', async () => {
+    const page = await openMineTab()
+    await text(page, '已认证').waitFor()
+    await text(page, '个人资料').click()
+    const details = page.locator('.details').filter({ visible: true })
+    await details.getByText('康复治疗师').waitFor()
+    expect(await details.locator('.details__row').allInnerTexts()).toEqual(
+      expect.arrayContaining(['姓名\n林医生', '性别\n男', '推荐码\nQV8K2M']),
+    )
+    await shot(page, 'personal-details')
+    await text(page, '二维码名片').click()
+    await page.locator('.card__code').filter({ hasText: '推荐码 QV8K2M' }).waitFor()
     expect(app!.errors).toEqual([])
   })
 })

@@ -21,6 +21,11 @@ describe('route table', () => {
     expect(missing).toEqual([])
   })
 
+  it('loads a page component for every route', async () => {
+    const loaded = await Promise.all(routes.map(async (r) => [r.path, (await r.component()).default] as const))
+    expect(loaded.filter(([, c]) => !c).map(([p]) => p)).toEqual([])
+  }, 60000)
+
   it('flags the three tabs and the quit pages', () => {
     const tabs = routes.filter((r) => r.meta?.isTabBar).map((r) => r.path)
     const quits = routes.filter((r) => r.meta?.isQuit).map((r) => r.path)

@@ -13,6 +13,9 @@ export const appname = 'Quorvel(医生端)'
 /** The app always starts on the first-run guide, never directly on a tab. */
 export const entryPagePath = 'pages/guide/guide'
 
+/** Time limits of the shell's network operations, in milliseconds. */
+export const networkTimeout = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 } as const
+
 export const globalStyle: GlobalStyle = {
   navigationBarTextStyle: 'black',
   navigationBarBackgroundColor: '#FFFFFF',

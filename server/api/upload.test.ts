@@ -63,6 +63,15 @@ describe('object store', () => {
     expect(Buffer.from(await file.arrayBuffer()).toString('hex')).toBe('89504e470d0a1a0a')
   })
 
+  it('answers a video poster asked for by the frame-capture query with a picture', async () => {
+    const video = new Blob([Buffer.from('000000186674797069736f6d', 'hex')], { type: 'video/mp4' })
+    const res = await fetch(`${server.url}/upload`, { method: 'POST', body: form({ file: video, token: await token('Public') }, 'clip.mp4') })
+    const { key } = (await res.json()) as { key: string }
+    expect((await fetch(`${server.url}/oss/public/${key}`)).headers.get('content-type')).toBe('video/mp4')
+    const poster = await fetch(`${server.url}/oss/public/${key}?vframe/jpg/offset/1`)
+    expect(poster.headers.get('content-type')).toMatch(/^image\//)
+  })
+
   it('serves a private upload only through a signed address', async () => {
     const res = await fetch(`${server.url}/upload`, { method: 'POST', body: form({ file: png, token: await token('Private') }) })
     const { key } = (await res.json()) as { key: string }

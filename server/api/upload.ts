@@ -162,9 +162,12 @@ function objectKey(pathname: string, base: string): string | null {
 function servePublic(req: IncomingMessage, res: ServerResponse, url: URL): void {
   const key = objectKey(url.pathname, PUBLIC_BASE_PATH)
   const object = key ? buckets.public.get(key) : undefined
-  if (object) return sendObject(res, object, req.method === 'HEAD')
+  // A video's poster is asked for with the store's frame-capture query; the stand-in cannot cut
+  // frames, so it answers with the neutral drawing instead of the video itself.
+  const frameCapture = url.search.startsWith('?vframe/')
+  if (object && !frameCapture) return sendObject(res, object, req.method === 'HEAD')
   // Fixture records name pictures that were never uploaded here; show a neutral drawing for them.
-  if (key && /\.(png|jpe?g|gif|webp)$/i.test(key)) {
+  if (key && (frameCapture || /\.(png|jpe?g|gif|webp)$/i.test(key))) {
     res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Content-Length': PLACEHOLDER.length, 'X-Content-Type-Options': 'nosniff' })
     res.end(req.method === 'HEAD' ? undefined : PLACEHOLDER)
     return

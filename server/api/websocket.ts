@@ -66,7 +66,7 @@ function onConnection(ws: WebSocket): void {
   ws.on('close', () => registrations.delete(ws))
 }
 
-// The session store offers no lookup by doctor yet, so a line is tied to a known, active account.
+// A line is tied to a known, active account that has a live sign-in session.
 function isSignedIn(doctor: DoctorAccount): boolean {
   return !doctor.cancelled && hasSessionOf(doctor.id)
 }

@@ -2,6 +2,7 @@
 import { commonApiList } from '@/util/apiList'
 import type { ApiResult } from '@/util/apiTypes'
 import { qiniuUploadUrl } from '@/util/ipConfig'
+import { networkTimeout } from '@/pages'
 
 /** A picker's local path (blob:, data: or file address) or the file itself. */
 export type UploadSource = string | Blob
@@ -29,7 +30,7 @@ async function postToStore(source: UploadSource, token: string): Promise<string>
   const form = new FormData()
   form.append('file', blob, fileNameOf(source, blob))
   form.append('token', token)
-  const res = await fetch(qiniuUploadUrl, { method: 'POST', body: form })
+  const res = await fetch(qiniuUploadUrl, { method: 'POST', body: form, signal: AbortSignal.timeout(networkTimeout.uploadFile) })
   if (!res.ok) throw new Error(`上传失败 ${res.status}`)
   const answer: unknown = JSON.parse(await res.text())
   const key = answer && typeof answer === 'object' ? (answer as { key?: unknown }).key : undefined

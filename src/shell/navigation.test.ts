@@ -4,9 +4,9 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Query, RouteRecord, TabBarConfig } from './index'
 import {
   addInterceptor, backPress, buildUrl, getCurrentPages, installRoutes, navigateBack, navigateTo, reLaunch,
-  redirectTo, removeInterceptor, setNavigationBarTitle, setQuitHandler, switchTab,
+  redirectTo, removeInterceptor, setNavigationBarTitle, setQuitHandler, stopPullDownRefresh, switchTab,
 } from './navigation'
-import { addGlobalPageHooks, onBackPress, onHide, onLoad, onReachBottom, onReady, onShow, onUnload } from './hooks'
+import { addGlobalPageHooks, onBackPress, onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload } from './hooks'
 import { $emit, $off, $on } from './eventBus'
 import { removeTabBarBadge, setTabBarBadge } from './tabBar'
 import PageStack from './PageStack.vue'
@@ -33,6 +33,7 @@ function page(name: string) {
         log.push(`${name}:unload`)
       })
       onReachBottom(() => log.push(`${name}:bottom`))
+      onPullDownRefresh(() => log.push(`${name}:pull`))
       onBackPress(() => backHandled.value)
       return () => h('button', { class: `page-${name}`, onClick: () => count.value++ }, `${name} ${count.value}`)
     },
@@ -54,6 +55,7 @@ const routes: RouteRecord[] = [
   route('/pages/qualifications/selTitle'),
   route('/pages/qualifications/addEdit'),
   route('/pages/order/order', { window: { navigationBarTitleText: '', onReachBottomDistance: 50 } }),
+  route('/pages/notice/list', { window: { navigationStyle: 'custom', enablePullDownRefresh: true } }),
 ]
 const tabBar: TabBarConfig = {
   color: '#aaaaaa', selectedColor: '#469cf8', backgroundColor: '#ffffff',
@@ -304,6 +306,8 @@ describe('bar, back action and tab bar', () => {
     const items = wrapper.findAll('.shell-tabbar__item')
     expect(items.map((i) => i.find('.shell-tabbar__text').text())).toEqual(['工作室', '患者中心'])
     expect(items[0].attributes('style')).toContain('#469cf8')
+    // Icons are the files the app serves under /static/icon/, the selected one on the current tab.
+    expect(items.map((i) => i.find('img').attributes('src'))).toEqual(['/static/icon/home_active.png', '/static/icon/patient.png'])
     expect(items[1].find('.van-badge').text()).toBe('150')
     removeTabBarBadge({ index: 1 })
     await settle()
@@ -311,6 +315,28 @@ describe('bar, back action and tab bar', () => {
     await items[1].trigger('click')
     await settle()
     expect(routesNow()).toEqual(['pages/patient/index'])
+  })
+
+  it('reports the pull-down gesture only on a route with the flag, and the page ends the indicator', async () => {
+    await go(navigateTo({ url: '/pages/a/one' }))
+    expect(wrapper.find('[data-route="pages/a/one"] .van-pull-refresh').exists()).toBe(false)
+    await go(navigateTo({ url: '/pages/notice/list' }))
+    const pull = wrapper.findAllComponents({ name: 'van-pull-refresh' }).find((c) => c.element.closest('[data-route="pages/notice/list"]'))!
+    pull.vm.$emit('update:modelValue', true)
+    pull.vm.$emit('refresh')
+    await settle()
+    expect(log.filter((l) => l.endsWith(':pull'))).toEqual(['notice-list:pull'])
+    expect(pull.props('modelValue')).toBe(true)
+    stopPullDownRefresh()
+    await settle()
+    expect(pull.props('modelValue')).toBe(false)
+  })
+
+  it('pops a page in when asked, and slides nothing otherwise', async () => {
+    await go(navigateTo({ url: '/pages/a/one', animationType: 'pop-in' }))
+    expect(wrapper.find('[data-route="pages/a/one"]').classes()).toContain('shell-page--pop-in')
+    await go(navigateTo({ url: '/pages/a/two' }))
+    expect(wrapper.find('[data-route="pages/a/two"]').classes().some((c) => c.startsWith('shell-page--pop'))).toBe(false)
   })
 
   it('tells a page once each time its content comes near the end', async () => {

@@ -133,6 +133,16 @@ describe('loading overlay', () => {
     await p
     expect(hideLoading).toHaveBeenCalledTimes(text ? 1 : 0)
   })
+
+  it('is one for the app: the first of two requests to end hides it', async () => {
+    const a = networkRequest({ url: '/a' })
+    const b = track(networkRequest({ url: '/b', loading: '正在提交' }))
+    await sentCount(2)
+    sent[0].answer({ state: 200 })
+    await a
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+    expect(b.outcome).toBe('pending')
+  })
 })
 
 describe('request', () => {

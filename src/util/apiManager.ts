@@ -3,6 +3,7 @@
 import axios, { AxiosHeaders, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { host, statHost } from '@/util/ipConfig'
 import { getToken } from '@/util/token'
+import { networkTimeout } from '@/pages'
 
 const STAT_PATH = '/vtl-operation-service/'
 
@@ -64,7 +65,7 @@ export function baseAddressOf(path: string): string {
 }
 
 export const apiManager = axios.create({
-  timeout: 60000,
+  timeout: networkTimeout.request,
   headers: { 'Content-Type': 'application/json' },
 })
 

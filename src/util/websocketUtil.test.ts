@@ -48,6 +48,23 @@ describe('websocketUtil', () => {
     vi.unstubAllGlobals()
   })
 
+  it('gives up a connection that does not open within 60 s and tries again 3 s later', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const client = new websocketUtil('ws://x/websocket', 20000)
+    client.connectSocketInit(7)
+    const first = FakeSocket.instances[0]
+    vi.advanceTimersByTime(59999)
+    expect(first.closeCalls).toBe(0)
+    vi.advanceTimersByTime(1)
+    expect(first.closeCalls).toBe(1)
+    vi.advanceTimersByTime(3000)
+    expect(FakeSocket.instances).toHaveLength(2)
+    FakeSocket.instances[1].open()
+    vi.advanceTimersByTime(60000)
+    expect(FakeSocket.instances[1].closeCalls).toBe(0)
+    client.disconnect()
+  })
+
   it('registers on open and then sends a heartbeat every period', () => {
     const client = new websocketUtil('ws://x/websocket', 20000)
     client.connectSocketInit(7)

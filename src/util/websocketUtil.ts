@@ -1,5 +1,6 @@
 // Websocket client with register frame, heartbeat and reconnect after a close it did not ask for.
 import { WEBSOCKET_URL } from '@/util/ipConfig'
+import { networkTimeout } from '@/pages'
 
 export type SocketUserId = string | number
 
@@ -19,6 +20,7 @@ export class websocketUtil {
   socketTask: WebSocket | null = null
   heartbeatInterval: ReturnType<typeof setInterval> | null = null
   reconnectTimeOut: ReturnType<typeof setTimeout> | null = null
+  private connectTimeOut: ReturnType<typeof setTimeout> | null = null
   isManualClose = false
   data: SocketFrame | null = null
   // Kept on the client, not on one connection, so a reconnect does not lose the chat's listener.
@@ -44,6 +46,19 @@ export class websocketUtil {
     }
     this.socketTask = socket
     console.log('websocketUtil 正准备建立websocket中...')
+    // A connection that does not open in time is given up like a lost one: closed, then retried.
+    this.connectTimeOut = setTimeout(() => {
+      this.connectTimeOut = null
+      if (socket !== this.socketTask || socket.readyState === WebSocket.OPEN) return
+      console.warn('websocketUtil 连接超时')
+      this.socketTask = null
+      try {
+        socket.close()
+      } catch {
+        // closing a socket that never opened may throw on some platforms
+      }
+      this.reconnect()
+    }, networkTimeout.connectSocket)
     socket.onopen = () => {
       // A socket replaced in the meantime must not drive this client any more.
       if (socket !== this.socketTask) return
@@ -121,6 +136,8 @@ export class websocketUtil {
 
   private clearTimers(): void {
     this.stopHeartbeat()
+    if (this.connectTimeOut) clearTimeout(this.connectTimeOut)
+    this.connectTimeOut = null
     if (this.reconnectTimeOut) clearTimeout(this.reconnectTimeOut)
     this.reconnectTimeOut = null
   }

@@ -28,6 +28,7 @@ describe('launch routing', () => {
     ['a token without "|" opens the login page', '{"id":1}', ['reLaunch', '/pages/login/login']],
     ['a token with an empty expiry opens the login page', '{"id":1}|', ['reLaunch', '/pages/login/login']],
     ['no token opens the login page', undefined, ['reLaunch', '/pages/login/login']],
+    ['a token that is not text opens the login page', { id: 1 }, ['reLaunch', '/pages/login/login']],
   ])('%s', (_n, token, route) => {
     setStorageSync('launchFlag', true)
     if (token !== undefined) setStorageSync('user_token', token)

@@ -44,7 +44,7 @@ vi.mock('@/platform/nativeBridge', () => ({
 
 import { getStorageSync, setStorageSync } from '@/shell'
 import { TUIKIT_FLAG, type LoginResult, type SignInKind } from '@/util/loginRecord'
-import { LANDING_DELAY_MS, postLogin } from './postLogin'
+import { IM_FAILED_TOAST, LANDING_DELAY_MS, postLogin, USER_SIG_WAIT_MS } from './postLogin'
 
 const record: LoginResult = {
   id: 7,
@@ -161,6 +161,16 @@ describe('post-login chain', () => {
     expect(calls.socket).toEqual([7])
     expect(getStorageSync('user_token')).toBe(whole)
     expect(localStorage.getItem('userSig')).toBeNull()
+  })
+
+  it('a signature request that never answers ends in the failure toast and lands nowhere', async () => {
+    userSig.answer.mockReturnValue(new Promise(() => {}))
+    const chain = postLogin({ kind: 'register', record, phone: '13900000001' })
+    await vi.advanceTimersByTimeAsync(USER_SIG_WAIT_MS)
+    expect(await chain).toBe(false)
+    expect(calls.toasts).toEqual(['注册成功', IM_FAILED_TOAST])
+    expect([im.login.mock.calls.length, calls.landings]).toEqual([0, []])
+    expect(getStorageSync('user_token')).toBe(whole)
   })
 
   it('writes neither the record, nor the key, nor the signature to the log', async () => {

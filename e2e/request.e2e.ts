@@ -1,0 +1,67 @@
+// The request road end to end: the built app's requests carry token headers that the stand-in
+// decrypts and accepts; once the session is gone the answer is 2011 and the app opens the login page.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { decryptAuthentication } from '../server/core/sessions'
+import { appBuilt, openApp, plantLogin, startStandIn, type AppHandle, type StandIn } from './harness'
+
+const MINE_PATH = '/rehabilitation_home/doctor/doctorsMine/doctorInfo'
+
+interface Seen { headers: Record<string, string>; state?: number }
+
+describe.skipIf(!appBuilt)('request layer in the browser', () => {
+  let standIn: StandIn
+  let app: AppHandle | undefined
+  beforeAll(async () => {
+    standIn = await startStandIn()
+  })
+  afterEach(async () => {
+    await app?.close()
+    app = undefined
+    await standIn.hook('reset')
+  })
+  afterAll(() => standIn.close())
+
+  const visibleRoute = (page: Page) =>
+    page.evaluate(() => [...document.querySelectorAll<HTMLElement>('section[data-route]')].find((s) => s.offsetParent !== null)?.dataset.route ?? '')
+  const openTab = (page: Page, text: string) => page.locator('.shell-tabbar__item').filter({ hasText: text }).click()
+
+  it('sends token headers the stand-in accepts, and a 2011 answer sends the app to the login page', async () => {
+    const planted = await plantLogin(standIn)
+    const storage = { ...planted, user_needaudit: false, user_needaddphone: false }
+    app = await openApp(standIn, { platform: 'android', storage })
+    const { page } = app
+    const seen: Seen[] = []
+    page.on('response', (res) => {
+      if (new URL(res.url()).pathname !== MINE_PATH) return
+      const entry: Seen = { headers: res.request().headers() }
+      seen.push(entry)
+      void res.json().then((b: { state: number }) => (entry.state = b.state), () => undefined)
+    })
+
+    await openTab(page, '我的')
+    await expect.poll(() => seen[0]?.state, { timeout: 15000 }).toBe(200)
+    const first = seen[0].headers
+    expect(first.unique).toBe(String(planted.user_token).match(/"unique":"(\w+)"/)?.[1])
+    const time = decryptAuthentication(first.authentication)
+    expect(Math.abs(Date.now() - (time ?? 0))).toBeLessThan(60_000)
+    // Statistics reach the service too, without the doctor's token material.
+    const launches = await standIn.hook<Record<string, unknown>[]>('statEvents', { eventType: 'appStartApp' })
+    expect(launches.length).toBeGreaterThan(0)
+    const reported = JSON.stringify(await standIn.hook('statEvents'))
+    expect(reported).toContain('pages/mine/index')
+    expect(reported).not.toContain(first.unique)
+
+    // The session ends on the service; the next request still carries fresh headers, is refused with 2011.
+    await standIn.hook('expireSessions')
+    await openTab(page, '工作室')
+    await openTab(page, '我的')
+    await expect.poll(() => seen[1]?.state, { timeout: 15000 }).toBe(2011)
+    expect(seen[1].headers.authentication).not.toBe(first.authentication)
+    expect(decryptAuthentication(seen[1].headers.authentication)).not.toBeNull()
+
+    await expect.poll(() => visibleRoute(page), { timeout: 10000 }).toBe('pages/login/login')
+    // The relaunch leaves the stored login record in place.
+    expect(await page.evaluate(() => localStorage.getItem('user_token'))).not.toBeNull()
+  })
+})

@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+
+const calls = vi.hoisted(() => ({
+  toasts: [] as string[],
+  backs: 0,
+  api: { sendSmsCode: vi.fn(), updateUserPhone: vi.fn(), getGraphicVerification: vi.fn() },
+}))
+vi.mock('@/shell', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/shell')>()),
+  onLoad: (fn: (q: object) => void) => fn({}),
+  showToast: (o: { title: string }) => void calls.toasts.push(o.title),
+  navigateBack: async () => void calls.backs++,
+}))
+vi.mock('@/util/apiList', () => ({ default: calls.api }))
+
+import { getStorageSync, setStorageSync } from '@/shell'
+import { readSmsCount } from '@/composables/useSmsCode'
+import { getLoginPhone, setLoginPhone } from '@/util/loginRecord'
+import UpdatePhone from './updatePhone.vue'
+
+beforeEach(() => {
+  localStorage.clear()
+  calls.toasts.length = 0
+  calls.backs = 0
+  for (const f of Object.values(calls.api)) f.mockReset()
+  calls.api.sendSmsCode.mockResolvedValue({ state: 200, data: null })
+  calls.api.updateUserPhone.mockResolvedValue({ state: 200, data: null })
+  calls.api.getGraphicVerification.mockResolvedValue({ data: { uuid: 'g1', base64: 'data:image/png;base64,' } })
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+})
+afterEach(() => vi.useRealTimers())
+
+async function page(phone: string, code = '') {
+  const w = mount(UpdatePhone)
+  await w.get('input[name="phone"]').setValue(phone)
+  if (code) await w.get('input[name="verificationCode"]').setValue(code)
+  return w
+}
+
+describe('phone change page', () => {
+  it('shows the cached number masked, or only the caption without one', () => {
+    setLoginPhone('13800000000')
+    expect(mount(UpdatePhone).get('.update-phone__current').text()).toBe('当前绑定手机号 138****0000')
+    localStorage.clear()
+    expect(mount(UpdatePhone).get('.update-phone__current').text()).toBe('当前绑定手机号')
+  })
+
+  it('sends an empty number to the server and shows its 3002 refusal; nothing is counted', async () => {
+    calls.api.sendSmsCode.mockRejectedValue({ state: 3002, msg: '手机号不能为空', code: 3002 })
+    const w = await page('')
+    await w.get('.update-phone__send').trigger('click')
+    await flushPromises()
+    expect(calls.api.sendSmsCode).toHaveBeenCalledWith({ phone: '', token: '', code: '' })
+    expect(calls.toasts).toContain('手机号不能为空')
+    expect(readSmsCount('')).toBe(0)
+  })
+
+  it('the third send to a number first asks for the graphic code', async () => {
+    const w = await page('13911112222')
+    setStorageSync('smsPhone13911112222', `{"phone":"13911112222","smsNum":2}|${Math.floor(Date.now() / 1000) + 3600}`)
+    await w.get('.update-phone__send').trigger('click')
+    await flushPromises()
+    expect(calls.api.sendSmsCode).not.toHaveBeenCalled()
+    expect(w.find('input[name="textCode"]').exists()).toBe(true)
+  })
+
+  it('a change rewrites login_phone, keeps the sign-in and goes back a second later', async () => {
+    vi.useFakeTimers()
+    setLoginPhone('13800000000')
+    setStorageSync('user_token', 'T')
+    const w = await page('13911112222', '123456')
+    await w.get('.update-phone__submit').trigger('click')
+    await flushPromises()
+    expect(calls.api.updateUserPhone).toHaveBeenCalledWith({ phone: '13911112222', code: '123456' })
+    expect(getLoginPhone()).toBe('13911112222')
+    expect(getStorageSync('user_token')).toBe('T')
+    expect(calls.toasts).toEqual(['更换成功'])
+    expect(calls.backs).toBe(0)
+    vi.advanceTimersByTime(1000)
+    expect(calls.backs).toBe(1)
+  })
+
+  it.each([
+    ['a short number', '1391111222', '123456', '请输入正确的手机号'],
+    ['no code', '13911112222', '', '请输入验证码'],
+  ])('%s is refused before anything is sent', async (_n, phone, code, toast) => {
+    const w = await page(phone, code)
+    await w.get('.update-phone__submit').trigger('click')
+    expect(calls.toasts).toEqual([toast])
+    expect(calls.api.updateUserPhone).not.toHaveBeenCalled()
+  })
+
+  it('a refused change leaves the cached number as it was', async () => {
+    setLoginPhone('13800000000')
+    calls.api.updateUserPhone.mockRejectedValue({ state: 500, msg: '验证码错误' })
+    const w = await page('13911112222', '000000')
+    await w.get('.update-phone__submit').trigger('click')
+    await flushPromises()
+    expect(getLoginPhone()).toBe('13800000000')
+    expect(calls.backs).toBe(0)
+  })
+})
