@@ -1,24 +1,14 @@
 // The account pages end to end: the mine tab, settings with the password change and logout,
 // feedback with a picture, the phone change, server texts cleaned before they show, and the
 // cancellation after which the account cannot sign in again.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appBuilt, logsContaining, openApp, plantLogin, startStandIn, type AppHandle, type StandIn } from './harness'
+import { appBuilt, logsContaining, openApp, plantLogin, standInPerFile, type AppHandle } from './harness'
 
 const SHOTS = process.env.ACCOUNT_SHOTS_DIR
 
-let standIn: StandIn
+const standIn = standInPerFile()
 let app: AppHandle | undefined
-
-beforeAll(async () => {
-  standIn = await startStandIn()
-})
-afterAll(async () => {
-  await standIn?.close()
-})
-beforeEach(async () => {
-  await standIn.hook('reset')
-})
 afterEach(async () => {
   await app?.close()
   app = undefined

@@ -1,25 +1,15 @@
 // Earnings end to end: a doctor binds a bank card in two steps, waits for the review, withdraws,
 // finds the record, and unbinds the card by SMS.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
-import { appBuilt, openApp, plantLogin, startStandIn, type AppHandle, type StandIn } from './harness'
+import { appBuilt, openApp, plantLogin, standInPerFile, type AppHandle } from './harness'
 
 const CARD_PHONE = '13912345678'
 const SHOTS = process.env.EARNINGS_SHOTS
 
-let standIn: StandIn
+const standIn = standInPerFile()
 let app: AppHandle | undefined
-
-beforeAll(async () => {
-  standIn = await startStandIn()
-})
-afterAll(async () => {
-  await standIn?.close()
-})
-beforeEach(async () => {
-  await standIn.hook('reset')
-})
 afterEach(async () => {
   await app?.close()
   app = undefined

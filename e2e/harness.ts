@@ -2,6 +2,7 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startServer } from '../server/core/server'
 import type { Envelope } from '../server/core/types'
@@ -33,6 +34,38 @@ export async function startStandIn(): Promise<StandIn> {
     },
     close: () => server.close(),
   }
+}
+
+/** One stand-in service for a whole test file: started before its first test, reset before each, closed after the last. */
+export function standInPerFile(): StandIn {
+  let server: StandIn | undefined
+  const current = (): StandIn => {
+    if (!server) throw new Error('the stand-in starts before the first test')
+    return server
+  }
+  beforeAll(async () => {
+    server = await startStandIn()
+  })
+  afterAll(async () => {
+    await server?.close()
+  })
+  beforeEach(async () => {
+    await current().hook('reset')
+  })
+  return {
+    get url() {
+      return current().url
+    },
+    hook: <T = unknown>(name: string, body?: unknown) => current().hook<T>(name, body),
+    close: () => current().close(),
+  }
+}
+
+/** The route of the page the doctor sees (pages below it stay mounted, hidden). */
+export function visibleRoute(app: AppHandle): Promise<string> {
+  return app.page.evaluate(
+    () => [...document.querySelectorAll<HTMLElement>('section[data-route]')].find((s) => s.offsetParent !== null)?.dataset.route ?? '',
+  )
 }
 
 export function chromiumPath(): string {
@@ -103,6 +136,8 @@ export async function openApp(standIn: Pick<StandIn, 'url'>, options: OpenAppOpt
   if (options.platform) entries['shell:platform'] = options.platform
   // Seed once per tab: a reload must not bring back keys the app has removed since.
   await context.addInitScript((seed: Record<string, string>) => {
+    // Only the app's own page: sandboxed frames inside it have no storage to seed.
+    if (window.top !== window) return
     if (sessionStorage.getItem('__harnessSeeded')) return
     for (const [key, text] of Object.entries(seed)) localStorage.setItem(key, text)
     sessionStorage.setItem('__harnessSeeded', '1')

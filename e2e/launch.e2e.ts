@@ -1,24 +1,17 @@
-import { afterEach, beforeAll, afterAll, describe, expect, it } from 'vitest'
-import { appBuilt, logsContaining, openApp, plantLogin, startStandIn, type AppHandle, type StandIn } from './harness'
+import { afterEach, describe, expect, it } from 'vitest'
+import { appBuilt, logsContaining, openApp, plantLogin, visibleRoute, standInPerFile, type AppHandle } from './harness'
 
 interface Registrations { imIds: Record<string, string>; pushBindings: Array<{ token: string; deviceType: string; doctorId: number | null }> }
 
 // Needs the built app (npm test builds it before the browser tests).
 describe.skipIf(!appBuilt)('launch and push routing in the browser', () => {
-  let standIn: StandIn
+  const standIn = standInPerFile()
   let app: AppHandle | undefined
-  beforeAll(async () => {
-    standIn = await startStandIn()
-  })
   afterEach(async () => {
     await app?.close()
     app = undefined
-    await standIn.hook('reset')
   })
-  afterAll(() => standIn.close())
 
-  const visibleRoute = (a: AppHandle) =>
-    a.page.evaluate(() => [...document.querySelectorAll<HTMLElement>('section[data-route]')].find((s) => s.offsetParent !== null)?.dataset.route ?? '')
 
   it('a signed-in doctor is logged in to IM at launch, and an Android push tap opens its order', async () => {
     const planted = await plantLogin(standIn)

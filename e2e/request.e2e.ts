@@ -1,26 +1,21 @@
 // The request road end to end: the built app's requests carry token headers that the stand-in
 // decrypts and accepts; once the session is gone the answer is 2011 and the app opens the login page.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { decryptAuthentication } from '../server/core/sessions'
-import { appBuilt, openApp, plantLogin, startStandIn, type AppHandle, type StandIn } from './harness'
+import { appBuilt, openApp, plantLogin, standInPerFile, type AppHandle } from './harness'
 
 const MINE_PATH = '/rehabilitation_home/doctor/doctorsMine/doctorInfo'
 
 interface Seen { headers: Record<string, string>; state?: number }
 
 describe.skipIf(!appBuilt)('request layer in the browser', () => {
-  let standIn: StandIn
+  const standIn = standInPerFile()
   let app: AppHandle | undefined
-  beforeAll(async () => {
-    standIn = await startStandIn()
-  })
   afterEach(async () => {
     await app?.close()
     app = undefined
-    await standIn.hook('reset')
   })
-  afterAll(() => standIn.close())
 
   const visibleRoute = (page: Page) =>
     page.evaluate(() => [...document.querySelectorAll<HTMLElement>('section[data-route]')].find((s) => s.offsetParent !== null)?.dataset.route ?? '')

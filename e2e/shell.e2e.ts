@@ -1,23 +1,16 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { appBuilt, openApp, plantLogin, startStandIn, type AppHandle, type StandIn } from './harness'
+import { afterEach, describe, expect, it } from 'vitest'
+import { appBuilt, openApp, plantLogin, visibleRoute, standInPerFile, type AppHandle } from './harness'
 
 // The shell's main roads: entry page, tabs kept alive, a pushed page and the browser back, the guard.
 // Needs the built app (npm test builds it before the browser tests).
 describe.skipIf(!appBuilt)('app shell in the browser', () => {
-  let standIn: StandIn
+  const standIn = standInPerFile()
   let app: AppHandle | undefined
-  beforeAll(async () => {
-    standIn = await startStandIn()
-  })
   afterEach(async () => {
     await app?.close()
     app = undefined
-    await standIn.hook('reset')
   })
-  afterAll(() => standIn.close())
 
-  const visibleRoute = (a: AppHandle) =>
-    a.page.evaluate(() => [...document.querySelectorAll<HTMLElement>('section[data-route]')].find((s) => s.offsetParent !== null)?.dataset.route ?? '')
   const waitRoute = (a: AppHandle, route: string) => expect.poll(() => visibleRoute(a), { timeout: 10000 }).toBe(route)
   const tab = (a: AppHandle, text: string) => a.page.locator('.shell-tabbar__item', { hasText: text }).click()
 

@@ -1,24 +1,14 @@
 // Sign-in end to end: the first-run guide, every form of the login page that a browser can reach,
 // registration, and phone binding of an account that the navigation guard holds.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appBuilt, IPHONE_IOS17_UA, openApp, plantLogin, startStandIn, type AppHandle, type StandIn } from './harness'
+import { appBuilt, IPHONE_IOS17_UA, openApp, plantLogin, standInPerFile, type AppHandle } from './harness'
 
 const DEMO_PHONE = '13800000000'
 const DEMO_PASSWORD = 'abc123456'
 
-let standIn: StandIn
+const standIn = standInPerFile()
 let app: AppHandle | undefined
-
-beforeAll(async () => {
-  standIn = await startStandIn()
-})
-afterAll(async () => {
-  await standIn?.close()
-})
-beforeEach(async () => {
-  await standIn.hook('reset')
-})
 afterEach(async () => {
   await app?.close()
   app = undefined

@@ -20,8 +20,8 @@ describe('stand-in service in the browser', () => {
 
   // Needs the built app (npm test builds it before the browser tests).
   it.skipIf(!appBuilt)('shows the first-run guide on a fresh install', async () => {
-    app ??= await openApp(standIn)
-    await app.page.goto(standIn.url)
+    await app?.close()
+    app = await openApp(standIn)
     await app.page.locator('img[src*="guide/01"]').first().waitFor({ state: 'visible' })
     expect(app.errors).toEqual([])
   })

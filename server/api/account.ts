@@ -3,26 +3,12 @@
 import QRCode from 'qrcode'
 import { endSessionsOf } from '../core/sessions'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
-import { doctorById, doctorByPhone, type DoctorAccount } from '../data/doctors'
+import { bodyOf as body, textField as text } from '../core/fields'
+import { doctorById, doctorByPhone, sessionDoctor } from '../data/doctors'
 import { extrasOf, resetExtras } from '../data/doctorExtras'
 import { checkSmsCode } from './login'
 
-type Body = Record<string, unknown>
 
-function body(ctx: Ctx): Body {
-  return ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Body) : {}
-}
-
-function text(b: Body, name: string): string {
-  const v = b[name]
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
-function sessionDoctor(ctx: Ctx): DoctorAccount {
-  const doctor = ctx.session ? doctorById(ctx.session.doctorId) : undefined
-  if (!doctor || doctor.cancelled) throw new ApiError(2011, '请重新登录')
-  return doctor
-}
 
 const pad = (n: number) => String(n).padStart(2, '0')
 function dateTime(d: Date): string {

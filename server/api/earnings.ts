@@ -2,7 +2,8 @@
 // with its review, the binding's SMS codes, and withdrawals with their records. Amounts are cents.
 import { randomInt } from 'node:crypto'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
-import { doctorById, type DoctorAccount } from '../data/doctors'
+import { sessionDoctor } from '../data/doctors'
+import { bodyOf, textField, type Body } from '../core/fields'
 import { patients } from '../data/patients'
 import { DEMO_SMS_CODE } from './login'
 
@@ -131,22 +132,8 @@ function reset(): void {
 
 // ---- request fields ----
 
-type Body = Record<string, unknown>
+const text = (b: Body, name: string): string => textField(b, name).trim()
 
-function fields(value: unknown): Body {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Body) : {}
-}
-
-function text(b: Body, name: string): string {
-  const v = b[name]
-  return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
-}
-
-function doctorOf(ctx: Ctx): DoctorAccount {
-  const doctor = ctx.session ? doctorById(ctx.session.doctorId) : undefined
-  if (!doctor || doctor.cancelled) throw new ApiError(2011, '请重新登录')
-  return doctor
-}
 
 /** The month (local time) that holds the time stamp. */
 function monthOf(stamp: unknown): { start: number; end: number } {
@@ -166,7 +153,7 @@ export function billState(b: BillRecord): number {
 // ---- amounts and bills ----
 
 function amountInfo(ctx: Ctx) {
-  const doctor = doctorOf(ctx)
+  const doctor = sessionDoctor(ctx)
   const unBillAmount = (bills.get(doctor.id) ?? []).filter((b) => billState(b) === 0).reduce((s, b) => s + b.splitAmount, 0)
   return {
     balance: doctor.balance,
@@ -177,7 +164,7 @@ function amountInfo(ctx: Ctx) {
 }
 
 function splitDetailList(ctx: Ctx): BillRecord[] {
-  const doctor = doctorOf(ctx)
+  const doctor = sessionDoctor(ctx)
   const status = text(ctx.query, 'status')
   if (status !== '' && !['0', '1', '2'].includes(status)) throw new ApiError(500, '结算状态不正确')
   const { start, end } = monthOf(ctx.query.splitTime)
@@ -214,14 +201,14 @@ function takeCode(doctorId: number, purpose: Purpose, phone: string, code: strin
 }
 
 function bindSmsCode(ctx: Ctx): null {
-  const doctor = doctorOf(ctx)
-  sendCode(doctor.id, 'bind', requirePhone(text(fields(ctx.body), 'phone')))
+  const doctor = sessionDoctor(ctx)
+  sendCode(doctor.id, 'bind', requirePhone(text(bodyOf(ctx), 'phone')))
   return null
 }
 
 function checkSms(ctx: Ctx): boolean {
-  const doctor = doctorOf(ctx)
-  const b = fields(ctx.body)
+  const doctor = sessionDoctor(ctx)
+  const b = bodyOf(ctx)
   const phone = text(b, 'phone')
   if (!takeCode(doctor.id, 'bind', phone, text(b, 'code'))) throw new ApiError(500, '验证码错误')
   passedChecks.set(doctor.id, { value: phone, expires: Date.now() + CHECK_LIFE_MS })
@@ -231,7 +218,7 @@ function checkSms(ctx: Ctx): boolean {
 // ---- binding ----
 
 function bindingInfo(ctx: Ctx) {
-  const doctor = doctorOf(ctx)
+  const doctor = sessionDoctor(ctx)
   const binding = bindings.get(doctor.id)
   if (!binding) return null
   const { id, cardHolderName, bankNo, phone, infoStatus } = binding
@@ -239,8 +226,8 @@ function bindingInfo(ctx: Ctx) {
 }
 
 function submit(ctx: Ctx): null {
-  const doctor = doctorOf(ctx)
-  const b = fields(ctx.body)
+  const doctor = sessionDoctor(ctx)
+  const b = bodyOf(ctx)
   const form = {
     cardHolderName: text(b, 'cardHolderName'),
     idNo: text(b, 'idNo'),
@@ -261,16 +248,16 @@ function submit(ctx: Ctx): null {
 }
 
 function unbindSmsCode(ctx: Ctx): null {
-  const doctor = doctorOf(ctx)
-  const phone = requirePhone(text(fields(ctx.body), 'phone'))
+  const doctor = sessionDoctor(ctx)
+  const phone = requirePhone(text(bodyOf(ctx), 'phone'))
   if (bindings.get(doctor.id)?.phone !== phone) throw new ApiError(500, '手机号与绑定的银行卡不符')
   sendCode(doctor.id, 'unbind', phone)
   return null
 }
 
 function unbind(ctx: Ctx): null {
-  const doctor = doctorOf(ctx)
-  const b = fields(ctx.body)
+  const doctor = sessionDoctor(ctx)
+  const b = bodyOf(ctx)
   const binding = bindings.get(doctor.id)
   const phone = text(b, 'phone')
   if (!binding || String(binding.id) !== text(b, 'id') || binding.phone !== phone) throw new ApiError(1312, '银行卡信息不存在')
@@ -282,8 +269,8 @@ function unbind(ctx: Ctx): null {
 // ---- withdrawals ----
 
 function withdraw(ctx: Ctx): boolean {
-  const doctor = doctorOf(ctx)
-  const amount = fields(ctx.body).amount
+  const doctor = sessionDoctor(ctx)
+  const amount = bodyOf(ctx).amount
   if (typeof amount !== 'number' || !Number.isInteger(amount) || amount < MIN_WITHDRAWAL || amount > MAX_WITHDRAWAL) {
     throw new ApiError(500, '提现金额应在1~10000元之间')
   }
@@ -297,7 +284,7 @@ function withdraw(ctx: Ctx): boolean {
 }
 
 function withdrawalList(ctx: Ctx): WithdrawalRecord[] {
-  const doctor = doctorOf(ctx)
+  const doctor = sessionDoctor(ctx)
   const { start, end } = monthOf(ctx.query.date)
   return (withdrawals.get(doctor.id) ?? [])
     .filter((w) => w.withdrawTime >= start && w.withdrawTime < end)
@@ -327,7 +314,7 @@ export default {
       method: 'POST',
       path: '/approveBinding',
       handle: (ctx) => {
-        const b = fields(ctx.body)
+        const b = bodyOf(ctx)
         const doctorId = Number(b.doctorId ?? 1)
         const infoStatus = b.infoStatus === undefined ? 1 : Number(b.infoStatus)
         const binding = bindings.get(doctorId)
@@ -342,7 +329,7 @@ export default {
       method: 'POST',
       path: '/lastBankSmsCode',
       handle: (ctx) => {
-        const b = fields(ctx.body)
+        const b = bodyOf(ctx)
         const purpose: Purpose = text(b, 'purpose') === 'unbind' ? 'unbind' : 'bind'
         return { code: smsCodes.get(smsKey(Number(b.doctorId ?? 1), purpose, text(b, 'phone')))?.value ?? null }
       },

@@ -3,13 +3,14 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { createSession } from '../core/sessions'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
+import { bodyOf as body, textField as text, type Body } from '../core/fields'
 import {
   createDoctor,
   doctorBy,
-  doctorById,
   doctorByPhone,
   doctors,
   resetDoctors,
+  sessionDoctor,
   setPassword,
   verifyPassword,
   type DoctorAccount,
@@ -34,16 +35,6 @@ const sendTimes = new Map<string, number[]>()
 
 // ---- request fields ----
 
-type Body = Record<string, unknown>
-
-function body(ctx: Ctx): Body {
-  return ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Body) : {}
-}
-
-function text(b: Body, name: string): string {
-  const v = b[name]
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
 
 function requirePhone(phone: string): string {
   if (!phone) throw new ApiError(3002, '手机号不能为空')
@@ -165,11 +156,6 @@ function checkNewPassword(b: Body, shortest: number): string {
   return password
 }
 
-function sessionDoctor(ctx: Ctx): DoctorAccount {
-  const doctor = ctx.session ? doctorById(ctx.session.doctorId) : undefined
-  if (!doctor || doctor.cancelled) throw new ApiError(2011, '请重新登录')
-  return doctor
-}
 
 // ---- handlers ----
 

@@ -1,5 +1,6 @@
 // Doctor accounts of the stand-in service. The demo doctor (id 1) must keep working.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { ApiError, type Ctx } from '../core/types'
 
 export interface PasswordHash {
   salt: string
@@ -150,4 +151,11 @@ export function createDoctor(input: NewDoctor): DoctorAccount {
   }
   doctors.push(account)
   return account
+}
+
+/** The doctor signed in on the request; a cancelled account counts as signed out. */
+export function sessionDoctor(ctx: Ctx): DoctorAccount {
+  const doctor = ctx.session ? doctorById(ctx.session.doctorId) : undefined
+  if (!doctor || doctor.cancelled) throw new ApiError(2011, '请重新登录')
+  return doctor
 }

@@ -15,7 +15,9 @@ const api = vi.hoisted(() => ({
   checkSms: vi.fn(),
   withdrawInfoSubmit: vi.fn(),
   doctorWithdrawal: vi.fn(),
+  unbindWithdrawInfo: vi.fn(),
 }))
+const picked = vi.hoisted(() => ({ path: 'blob:id-card', key: 'private/id.png' as string | undefined }))
 
 vi.mock('@/shell', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/shell')>()),
@@ -28,15 +30,17 @@ vi.mock('@/shell', async (importOriginal) => ({
     o.success?.(res)
     return res
   },
+  chooseImage: async () => ({ tempFilePaths: [picked.path] }),
 }))
 vi.mock('@/util/apiList', () => ({ default: api }))
+vi.mock('@/common/uploadQiniu', () => ({ uploadPrivateFile: async () => picked.key }))
 
 import { backPress, getCurrentPages, installRoutes, navigateTo, reLaunch } from '@/shell'
 import PageStack from '@/shell/PageStack.vue'
 import type { RouteRecord } from '@/shell'
 import { clearKeptCountdowns, recordSmsSend } from '@/composables/useSmsCode'
 import { $cache } from '@/util/cache'
-import { readBindCardDraft } from './bankCard'
+import { handOverBindCard, readBindCardDraft } from './bankCard'
 
 const ok = <T>(data: T) => Promise.resolve({ state: 200, msg: '', data })
 const fail = (state: number, msg: string) => Promise.reject({ state, msg, data: null })
@@ -85,6 +89,7 @@ beforeEach(async () => {
   toasts.length = 0
   modals.contents.length = 0
   modals.answer = true
+  picked.key = 'private/id.png'
   for (const fn of Object.values(api)) fn.mockReset()
   api.getUserAmountInfo.mockImplementation(() => ok({ balance: 1268050, cumulativeIncome: 4523000 }))
   api.getSplitDetailList.mockImplementation(() => ok([]))
@@ -245,6 +250,91 @@ describe('binding steps', () => {
     await settle()
     expect(toasts.at(-1)).toBe(toast)
     expect(stackNow().at(-1)).toBe('profit/bindBankCardStepOne')
+  })
+})
+
+describe('bank-card management', () => {
+  it.each([
+    ['confirmed', true, 'profit/bindBankCardStepOne'],
+    ['cancelled', false, 'profit/index'],
+  ])('a card under review asks on arrival; %s it opens %s in its place', async (_name, answer, route) => {
+    api.getDoctorWithdrawInfo.mockImplementation(() => ok({ id: 3, cardHolderName: '林医生', bankNo: '6222021234567890', phone: '13912345678', infoStatus: 0 }))
+    modals.answer = answer
+    await open('/pages/mine/profit/bankManage')
+    expect(modals.contents).toEqual(['您的银行卡信息正在审核中请耐心等待'])
+    expect(stackNow()).toEqual(['index', route])
+    expect(getCurrentPages().at(-1)!.options).toEqual({})
+  })
+
+  it('back opens a new earnings page on top instead of going back', async () => {
+    await open('/pages/mine/profit/index')
+    await open('/pages/mine/profit/bankManage')
+    backPress()
+    await settle()
+    expect(stackNow()).toEqual(['index', 'profit/index', 'profit/bankManage', 'profit/index'])
+  })
+})
+
+describe('binding step two', () => {
+  const FORM = { name: '林医生', identityCard: '330102199001011234', bankCard: '6222021234567890', phone: '13912345678' }
+  const pickBoth = async () => {
+    for (const side of ['front', 'back']) await top().find(`[data-test="id-${side}"] img`).trigger('click')
+    await settle()
+  }
+
+  it('submits the handed-over form with both keys, drops it, and opens the earnings page after the toast', async () => {
+    api.withdrawInfoSubmit.mockImplementation(() => ok(null))
+    handOverBindCard(FORM)
+    await open('/pages/mine/profit/bindBankCardStepTwo')
+    await pickBoth()
+    vi.useFakeTimers()
+    await button('完成提交').trigger('click')
+    await settle()
+    expect(api.withdrawInfoSubmit).toHaveBeenCalledWith({
+      cardHolderName: '林医生', idNo: FORM.identityCard, bankNo: FORM.bankCard, phone: FORM.phone, idFrontPic: 'private/id.png', idBackPic: 'private/id.png',
+    })
+    expect(readBindCardDraft()).toBeNull()
+    expect(toasts).toEqual(['上传成功！请您等待审核！'])
+    vi.advanceTimersByTime(2000)
+    vi.useRealTimers()
+    await settle()
+    expect(stackNow()).toEqual(['index', 'profit/index'])
+  })
+
+  it('keeps "完成提交" disabled while an upload gave no key', async () => {
+    picked.key = undefined
+    handOverBindCard(FORM)
+    await open('/pages/mine/profit/bindBankCardStepTwo')
+    await pickBoth()
+    expect(top().findAll('.id-step__delete')).toHaveLength(2)
+    expect(button('完成提交').attributes('disabled')).toBeDefined()
+  })
+})
+
+describe('unbinding', () => {
+  it.each([
+    ['state 1312', () => fail(1312, '验证码错误'), '验证码错误'],
+    ['any other failure', () => fail(500, '服务异常'), '请求错误!'],
+  ])('a failure of %s toasts %s; "解除绑定" waits for six digits', async (_name, answer, toast) => {
+    api.unbindWithdrawInfo.mockImplementation(answer)
+    await open('/pages/mine/profit/unbindBankVerify?phone=13912345678&id=7')
+    await type('code', '12345')
+    expect(button('解除绑定').attributes('disabled')).toBeDefined()
+    await type('code', '123456')
+    await button('解除绑定').trigger('click')
+    await settle()
+    expect(api.unbindWithdrawInfo).toHaveBeenCalledWith({ id: '7', phone: '13912345678', code: '123456' })
+    expect(toasts).toEqual([toast])
+  })
+
+  it('after success the dialog leads to a new management page', async () => {
+    api.unbindWithdrawInfo.mockImplementation(() => ok(null))
+    await open('/pages/mine/profit/unbindBankVerify?phone=13912345678&id=7')
+    await type('code', '123456')
+    await button('解除绑定').trigger('click')
+    await settle()
+    expect(modals.contents).toEqual(['您已成功解除银行卡绑定！'])
+    expect(stackNow().slice(-2)).toEqual(['profit/unbindBankVerify', 'profit/bankManage'])
   })
 })
 
