@@ -3,7 +3,9 @@
 // cancellation after which the account cannot sign in again.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appBuilt, logsContaining, openApp, plantLogin, standInPerFile, type AppHandle } from './harness'
+import {
+  appBuilt, logsContaining, openApp, plantLogin, shownField as field, shownText, standInPerFile, storageValue, type AppHandle,
+} from './harness'
 
 const SHOTS = process.env.ACCOUNT_SHOTS_DIR
 
@@ -14,15 +16,8 @@ afterEach(async () => {
   app = undefined
 })
 
-// Pages below the top one stay mounted: look only at what is shown.
-const text = (page: Page, t: string | RegExp) => page.getByText(t, { exact: typeof t === 'string' }).filter({ visible: true })
-const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true })
+const text = (page: Page, t: string | RegExp) => shownText(page, t, typeof t === 'string')
 const storageKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((k) => !k.startsWith('shell:')).sort())
-const storageValue = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(k)
-    return raw === null ? null : (JSON.parse(raw) as unknown)
-  }, key)
 
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
@@ -172,7 +167,7 @@ describe.skipIf(!appBuilt)('account pages', () => {
     await text(page, '注销账户').click()
     await text(page, '申请提交').click()
     await page.getByText('请先勾选同意相关用户协议!').waitFor()
-    await page.locator('.cancel__tick').click()
+    await page.getByRole('checkbox').filter({ visible: true }).click()
     await text(page, '申请提交').click()
     await text(page, '验证码登录').waitFor()
     const keys = await storageKeys(page)

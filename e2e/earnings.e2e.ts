@@ -3,7 +3,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
-import { appBuilt, openApp, plantLogin, standInPerFile, type AppHandle } from './harness'
+import {
+  appBuilt, openApp, plantLogin, shownField as field, shownText as text, standInPerFile, visibleRoute, type AppHandle,
+} from './harness'
 
 const CARD_PHONE = '13912345678'
 const SHOTS = process.env.EARNINGS_SHOTS
@@ -15,11 +17,7 @@ afterEach(async () => {
   app = undefined
 })
 
-// Pages below the top one stay mounted: look only at what is shown.
-const text = (page: Page, t: string | RegExp) => page.getByText(t).filter({ visible: true })
-const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true })
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true })
-const topRoute = (page: Page) => page.locator('.shell-page').filter({ visible: true }).getAttribute('data-route')
 
 async function shot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return
@@ -80,7 +78,8 @@ describe.skipIf(!appBuilt)('earnings', () => {
   it('binds a card in two steps, withdraws once it is approved, finds the record and unbinds by SMS', async () => {
     const storage = await plantLogin(standIn)
     app = await openApp(standIn, { storage, platform: 'android' })
-    const { page } = app
+    const a = app
+    const { page } = a
     await text(page, '工作室').first().waitFor()
     await openEarnings(page)
     await expect.poll(() => page.locator('[data-test="balance"]').filter({ visible: true }).textContent()).toBe('12680.5')
@@ -94,8 +93,8 @@ describe.skipIf(!appBuilt)('earnings', () => {
     await page.locator('[data-test="bill-row"]').filter({ visible: true }).first().click()
     await text(page, '服务单号：').waitFor()
     await shot(page, 'bill-detail')
-    await page.locator('.earnings-bar__back').filter({ visible: true }).click()
-    await expect.poll(() => topRoute(page)).toBe('pages/mine/profit/index')
+    await page.locator('.title-bar__back').filter({ visible: true }).click()
+    await expect.poll(() => visibleRoute(a)).toBe('pages/mine/profit/index')
 
     // No card yet: the gate sends the doctor to complete it.
     await text(page, '立即提现').click()
@@ -124,7 +123,7 @@ describe.skipIf(!appBuilt)('earnings', () => {
     await shot(page, 'step-two')
     await button(page, '完成提交').click()
     await page.getByText('上传成功！请您等待审核！').waitFor()
-    await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe('pages/mine/profit/index')
+    await expect.poll(() => visibleRoute(a), { timeout: 5000 }).toBe('pages/mine/profit/index')
 
     // Under review: the management page says so.
     await text(page, '银行卡管理').click()
@@ -133,7 +132,7 @@ describe.skipIf(!appBuilt)('earnings', () => {
     await shot(page, 'in-review')
     await standIn.hook('approveBinding', { doctorId: 1 })
     await button(page, '取消').click()
-    await expect.poll(() => topRoute(page)).toBe('pages/mine/profit/index')
+    await expect.poll(() => visibleRoute(a)).toBe('pages/mine/profit/index')
 
     // Approved: the gate opens the withdrawal page.
     await page.waitForTimeout(300)
@@ -143,7 +142,7 @@ describe.skipIf(!appBuilt)('earnings', () => {
     await shot(page, 'withdrawal')
     await button(page, '提现').click()
     await page.getByText('提现成功！3 - 5个工作日内完成提现！').waitFor()
-    await expect.poll(() => topRoute(page), { timeout: 6000 }).toBe('pages/mine/profit/index')
+    await expect.poll(() => visibleRoute(a), { timeout: 6000 }).toBe('pages/mine/profit/index')
     await expect.poll(() => page.locator('[data-test="balance"]').filter({ visible: true }).textContent()).toBe('12679.35')
 
     // The record of it.
@@ -151,7 +150,7 @@ describe.skipIf(!appBuilt)('earnings', () => {
     const first = page.locator('[data-test="withdrawal-row"]').filter({ visible: true }).first()
     await expect.poll(() => first.textContent()).toMatch(/提现金额\s*1\.15\s*元.*待审批/)
     await shot(page, 'records')
-    await page.locator('.earnings-bar__back').filter({ visible: true }).click()
+    await page.locator('.title-bar__back').filter({ visible: true }).click()
 
     // Unbinding by an SMS code to the reserved phone.
     await text(page, '银行卡管理').click()
@@ -169,9 +168,9 @@ describe.skipIf(!appBuilt)('earnings', () => {
 
     // The earnings page's back unwinds every stacked page to the mine tab.
     await page.goBack()
-    await expect.poll(() => topRoute(page)).toBe('pages/mine/profit/index')
-    await page.locator('.earnings-bar__back').filter({ visible: true }).click()
-    await expect.poll(() => topRoute(page)).toBe('pages/mine/index')
+    await expect.poll(() => visibleRoute(a)).toBe('pages/mine/profit/index')
+    await page.locator('.title-bar__back').filter({ visible: true }).click()
+    await expect.poll(() => visibleRoute(a)).toBe('pages/mine/index')
     expect(app.errors).toEqual([])
   })
 })

@@ -61,6 +61,18 @@ export function standInPerFile(): StandIn {
   }
 }
 
+// Pages below the top one stay mounted: these look only at what is shown.
+export const shownText = (page: Page, t: string | RegExp, exact = false) => page.getByText(t, { exact }).filter({ visible: true })
+export const shownField = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true })
+
+/** A stored value as the app keeps it (JSON text), or null. */
+export function storageValue(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(k)
+    return raw === null ? null : (JSON.parse(raw) as unknown)
+  }, key)
+}
+
 /** The route of the page the doctor sees (pages below it stay mounted, hidden). */
 export function visibleRoute(app: AppHandle): Promise<string> {
   return app.page.evaluate(

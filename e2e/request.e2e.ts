@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { decryptAuthentication } from '../server/core/sessions'
-import { appBuilt, openApp, plantLogin, standInPerFile, type AppHandle } from './harness'
+import { appBuilt, openApp, plantLogin, standInPerFile, visibleRoute, type AppHandle } from './harness'
 
 const MINE_PATH = '/rehabilitation_home/doctor/doctorsMine/doctorInfo'
 
@@ -17,15 +17,14 @@ describe.skipIf(!appBuilt)('request layer in the browser', () => {
     app = undefined
   })
 
-  const visibleRoute = (page: Page) =>
-    page.evaluate(() => [...document.querySelectorAll<HTMLElement>('section[data-route]')].find((s) => s.offsetParent !== null)?.dataset.route ?? '')
   const openTab = (page: Page, text: string) => page.locator('.shell-tabbar__item').filter({ hasText: text }).click()
 
   it('sends token headers the stand-in accepts, and a 2011 answer sends the app to the login page', async () => {
     const planted = await plantLogin(standIn)
     const storage = { ...planted, user_needaudit: false, user_needaddphone: false }
     app = await openApp(standIn, { platform: 'android', storage })
-    const { page } = app
+    const a = app
+    const { page } = a
     const seen: Seen[] = []
     page.on('response', (res) => {
       if (new URL(res.url()).pathname !== MINE_PATH) return
@@ -55,7 +54,7 @@ describe.skipIf(!appBuilt)('request layer in the browser', () => {
     expect(seen[1].headers.authentication).not.toBe(first.authentication)
     expect(decryptAuthentication(seen[1].headers.authentication)).not.toBeNull()
 
-    await expect.poll(() => visibleRoute(page), { timeout: 10000 }).toBe('pages/login/login')
+    await expect.poll(() => visibleRoute(a), { timeout: 10000 }).toBe('pages/login/login')
     // The relaunch leaves the stored login record in place.
     expect(await page.evaluate(() => localStorage.getItem('user_token'))).not.toBeNull()
   })

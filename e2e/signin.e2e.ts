@@ -2,7 +2,9 @@
 // registration, and phone binding of an account that the navigation guard holds.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appBuilt, IPHONE_IOS17_UA, openApp, plantLogin, standInPerFile, type AppHandle } from './harness'
+import {
+  appBuilt, IPHONE_IOS17_UA, openApp, plantLogin, shownField as field, shownText as text, standInPerFile, storageValue, type AppHandle,
+} from './harness'
 
 const DEMO_PHONE = '13800000000'
 const DEMO_PASSWORD = 'abc123456'
@@ -24,15 +26,6 @@ async function swipeLeft(page: Page): Promise<void> {
   await page.waitForTimeout(700)
 }
 
-const storageValue = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(k)
-    return raw === null ? null : (JSON.parse(raw) as unknown)
-  }, key)
-
-// Pages below the top one stay mounted: look only at what is shown.
-const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true })
-const text = (page: Page, t: string | RegExp) => page.getByText(t).filter({ visible: true })
 
 async function tickAgreement(page: Page): Promise<void> {
   await page.locator('.agreement-row .van-checkbox').filter({ visible: true }).click()

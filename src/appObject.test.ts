@@ -290,6 +290,13 @@ describe('push routing', () => {
     expect(route()).toEqual(['pages/guide/index', 'pages/notice/list'])
   })
 
+  it.each(['android', 'ios'] as const)('a %s tap keeps an order id longer than a double holds', async (platform) => {
+    launch(platform)
+    deliverPushEventForTest({ kind: 'tap', data: '{"jumpType":"ddxq","serviceType":1,"orderMainId":1234567890123456789}' })
+    await flush()
+    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/order/orderDetails/orderDetails', options: { id: '1234567890123456789' } })
+  })
+
   it('an Android notification emits refresh with its data', async () => {
     const { $on, $off } = await import('@/shell')
     const got: unknown[] = []

@@ -11,6 +11,7 @@ import {
   host, numberAuthKeyAndroid, numberAuthKeyIos, productionHostName, productionHostWithPort, SDKAppID,
 } from '@/util/ipConfig'
 import { loginTUICallKit } from '@/util/common'
+import { parseJson } from '@/util/safeJson'
 import { requireNativePlugin, type MyEvent, type NotificationRecord } from '@/platform/nativeBridge'
 import { getNumberAuth } from '@/platform/numberAuth'
 import { getShareTrace } from '@/platform/shareTrace'
@@ -160,13 +161,10 @@ export function createAppObject(kits: PlatformKits): AppObject {
       console.log('错误信息：' + errorText(err))
     }
   }
+  // Order ids longer than a double holds must reach the detail page digit for digit.
   const parseTap = (text: string): NotificationPayload | null => {
-    try {
-      const v: unknown = JSON.parse(text)
-      return v && typeof v === 'object' && !Array.isArray(v) ? (v as NotificationPayload) : null
-    } catch {
-      return null
-    }
+    const v = parseJson(text)
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as NotificationPayload) : null
   }
 
   const app: AppObject = {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { startServer, type RunningServer } from '../core/server'
+import { MAX_FRAME_BYTES, startServer, type RunningServer } from '../core/server'
 
 let server: RunningServer
 let wsUrl: string
@@ -70,6 +70,14 @@ describe('websocket endpoint', () => {
     const closed = new Promise<number>((r) => ws.once('close', (code) => r(code)))
     ws.send(JSON.stringify({ type: 'REGISTER', userId }))
     expect(await closed).toBe(4001)
+    expect(await hook<Registration[]>('wsRegistrations')).toEqual([])
+  })
+
+  it('drops a line that sends an oversized frame and keeps serving', async () => {
+    const ws = await openRaw()
+    const closed = new Promise<number>((r) => ws.once('close', (code) => r(code)))
+    ws.send(JSON.stringify({ type: 'REGISTER', userId: 'x'.repeat(MAX_FRAME_BYTES) }))
+    expect(await closed).toBe(1009)
     expect(await hook<Registration[]>('wsRegistrations')).toEqual([])
   })
 

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { publicEncrypt, constants } from 'node:crypto'
+import { connect } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startServer, type RunningServer } from './server'
 import { createSession, endSessionsOf, sessionFromHeaders } from './sessions'
@@ -118,6 +119,22 @@ describe('stand-in server', () => {
     expect(doc.headers.get('content-type')).toContain('text/html')
     expect(await doc.text()).toContain('隐私政策')
     expect((await fetch(server.url + '/files/..%2F..%2Fpackage.json')).status).toBe(404)
+  })
+
+  it('refuses a websocket upgrade to an address it cannot read and keeps serving', async () => {
+    const { port } = new URL(server.url)
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(port), '127.0.0.1', () => {
+        socket.write('GET //[x HTTP/1.1\r\nHost: a\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n' +
+          'Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n')
+      })
+      let text = ''
+      socket.on('data', (d) => (text += String(d)))
+      socket.on('end', () => resolve(text))
+      socket.on('error', reject)
+    })
+    expect(answer).toMatch(/^HTTP\/1\.1 404/)
+    expect(await get('/rehabilitation_home/probe/open')).toMatchObject({ state: 200 })
   })
 
   it('resets every module through the reset hook', async () => {

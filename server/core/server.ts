@@ -10,11 +10,13 @@ import { API_BASE, BodyError, readJson, sendJson, sendText, STAT_BASE } from './
 import { loadModules, lookup, type Registry } from './modules'
 import { sessionFromHeaders } from './sessions'
 import { resolveInside, sendFile } from './static'
-import type { Ctx, Envelope, Route } from './types'
+import type { Ctx, Envelope, Route, SocketRoute } from './types'
 
 const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..')
 export const defaultDistDir = resolve(serverDir, '..', 'dist')
 export const filesDir = join(serverDir, 'files')
+/** Largest websocket frame a client may send. */
+export const MAX_FRAME_BYTES = 1024 * 1024
 
 export interface StartOptions {
   port?: number
@@ -121,15 +123,26 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     })
   })
 
-  const wss = new WebSocketServer({ noServer: true })
+  // Frames are small JSON records (files go through the object store); refuse anything big.
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES })
   server.on('upgrade', (req, socket, head) => {
-    const pathname = new URL(req.url ?? '/', 'http://stand-in').pathname
-    const route = registry.sockets.get(pathname)
+    // The HTTP server stops listening for errors on an upgraded line; a reset must not end the process.
+    socket.on('error', () => socket.destroy())
+    let route: SocketRoute | undefined
+    try {
+      route = registry.sockets.get(new URL(req.url ?? '/', 'http://stand-in').pathname)
+    } catch {
+      route = undefined
+    }
     if (!route) {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n')
       return
     }
-    wss.handleUpgrade(req, socket, head, (ws) => route.onConnection(ws, req))
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      // A broken or oversized frame is reported here; ws closes the line itself. Unheard, it would end the process.
+      ws.on('error', () => ws.terminate())
+      route.onConnection(ws, req)
+    })
   })
 
   await new Promise<void>((done, fail) => {

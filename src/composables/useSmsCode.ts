@@ -4,7 +4,7 @@ import { computed, onBeforeUnmount, ref, type Ref } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/shell'
 import { $cache } from '@/util/cache'
 import apiList from '@/util/apiList'
-import type { ApiResult } from '@/util/apiTypes'
+import { isEnvelope, type ApiResult } from '@/util/apiTypes'
 import type { SmsCodeParams } from '@/util/apiEntryTypes'
 
 export const SMS_COUNTER_PREFIX = 'smsPhone'
@@ -147,10 +147,6 @@ export interface UseSmsCodeOptions {
   counterPrefix?: string
   /** Keep the countdown running across visits of the page under this key. */
   keepRunningKey?: string
-}
-
-function isEnvelope(v: unknown): v is ApiResult<unknown> {
-  return !!v && typeof v === 'object' && 'state' in v
 }
 
 export function useSmsCode(options: UseSmsCodeOptions) {

@@ -4,6 +4,7 @@
 import { getSystemInfoSync } from '@/shell'
 import { getDeviceToken, onPushEvent, type PushEvent } from './push'
 import { getNotificationPermission, requestNotificationPermission } from './appRuntime'
+import { parseJson } from '@/util/safeJson'
 
 export interface IMIdentity { userID: string; userSig: string }
 export type EmptyRecord = Record<string, never>
@@ -147,12 +148,8 @@ function createTolvoTPush(): TolvoTPushApi {
 }
 
 function parseRecord(text: string): NotificationRecord | null {
-  try {
-    const v: unknown = JSON.parse(text)
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as NotificationRecord) : null
-  } catch {
-    return null
-  }
+  const v = parseJson(text)
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as NotificationRecord) : null
 }
 
 const factories: { [K in NativeModuleName]: () => NativeModules[K] } = {

@@ -28,3 +28,8 @@ export interface RequestConfig {
 
 /** The caller options that the entries accepting options copy (never url or method). */
 export interface EntryOptions { loading?: string | boolean; resultMode?: boolean }
+
+/** True for a failure envelope the request layer rejected with (not a fault of our own). */
+export function isEnvelope(v: unknown): v is ApiResult<unknown> {
+  return !!v && typeof v === 'object' && 'state' in v
+}

@@ -6,7 +6,7 @@ const shell = vi.hoisted(() => ({
   getApp: vi.fn((): unknown => ({ globalData: { SDKAppID: 1400000001 } })),
   getSystemInfoSync: vi.fn(() => ({ statusBarHeight: 22 })),
 }))
-vi.mock('@/shell', () => shell)
+vi.mock('@/shell', async (orig) => ({ buildUrl: (await orig<typeof import('@/shell')>()).buildUrl, ...shell }))
 
 import { setWechatForTest } from '@/platform/wechat'
 import {
@@ -146,8 +146,10 @@ describe('small helpers', () => {
 
   it.each([
     ['setting/index', undefined, '/pages/setting/index'],
-    ['order/order', { type: 1, from: 'a b' }, '/pages/order/order?type=1&from=a b'],
-  ])('href(%s) pushes %s', (path, params, url) => {
+    ['order/order', { type: 1, from: 'a b' }, '/pages/order/order?type=1&from=a%20b'],
+    // a value cannot add parameters of its own
+    ['order/order', { id: '7&type=9' }, '/pages/order/order?id=7%26type%3D9'],
+  ])('href(%s) pushes %s with encoded values', (path, params, url) => {
     href(path, params)
     expect(shell.navigateTo).toHaveBeenCalledWith({ url })
   })

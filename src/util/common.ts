@@ -1,7 +1,7 @@
 // Small shared functions: money, durations and dates as display text, a rich-text fix-up, a deep copy,
 // a navigation shortcut, a coloured log line, and the call-kit and WeChat helpers.
 import dayjs from 'dayjs'
-import { getApp, getStorageSync, getSystemInfoSync, navigateTo } from '@/shell'
+import { buildUrl, getApp, getStorageSync, getSystemInfoSync, navigateTo } from '@/shell'
 import { isWechatInstalled, wechatAuthorize } from '@/platform/wechat'
 
 const validDigits = (digits: number): number => (Number.isInteger(digits) && digits >= 1 && digits <= 20 ? digits : 2)
@@ -188,12 +188,9 @@ function copyValue(value: unknown, seen: WeakMap<object, unknown>): unknown {
   }
 }
 
-/** Pushes "/pages/" + path, with the parameters joined as they stand (not encoded). */
+/** Pushes "/pages/" + path with the parameters; the page reads each value as it was given. */
 export function href(path: string, params: Record<string, unknown> = {}): void {
-  const query = Object.entries(params)
-    .map(([k, v]) => `${k}=${String(v)}`)
-    .join('&')
-  navigateTo({ url: `/pages/${path}${query ? `?${query}` : ''}` })
+  navigateTo({ url: buildUrl(`/pages/${path}`, params) })
 }
 
 /** One coloured line in the console. */

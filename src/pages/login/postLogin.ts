@@ -3,7 +3,6 @@
 // and the landing page. The record, the user signature and tokens never reach the log.
 import { buildUrl, navigateTo, showToast, switchTab } from '@/shell'
 import apiList from '@/util/apiList'
-import type { ApiResult } from '@/util/apiTypes'
 import { loginTUICallKit } from '@/util/common'
 import { storeImIdentity, storeSignIn, type LoginResult, type SignInKind } from '@/util/loginRecord'
 import { $loginWebSocket } from '@/util/websocketUtil'
@@ -11,6 +10,7 @@ import { sendEvent, STAT_DATA_EVENT } from '@/utils/stat-data'
 import { requireNativePlugin } from '@/platform/nativeBridge'
 import { getNumberAuth } from '@/platform/numberAuth'
 import { $TUIKit } from '@/platform/im'
+import { isEnvelope } from '@/util/apiTypes'
 
 export type { SignInKind }
 
@@ -85,10 +85,6 @@ function mirrorIntoNative(identity: { userID: string; userSig: string }): void {
   requireNativePlugin('TIMVtlTolvoPlugin-TimTolvoModule')?.loginTimFunc(identity, (res) => {
     console.log('loginTimFunc', res)
   })
-}
-
-function isEnvelope(v: unknown): v is ApiResult<unknown> {
-  return !!v && typeof v === 'object' && 'state' in v
 }
 
 /**

@@ -1,9 +1,14 @@
 // Checks of the phone change page and the masked current number.
 
-/** The first run of eleven digits as 3 digits, "****", 4 digits; other text unchanged. */
+/** A phone number as its first three characters, "****" and its last four. */
+export function hideMiddle(phone: string): string {
+  return `${phone.slice(0, 3)}****${phone.slice(-4)}`
+}
+
+/** The first run of eleven digits hidden; other text unchanged. */
 export function maskPhone(text: unknown): string {
   if (typeof text !== 'string' && typeof text !== 'number') return ''
-  return String(text).replace(/\d{11}/, (d) => `${d.slice(0, 3)}****${d.slice(7)}`)
+  return String(text).replace(/\d{11}/, hideMiddle)
 }
 
 /** The toast that refuses the change, or null. */

@@ -1,5 +1,6 @@
 // The bank card as the pages show it: masking, what the management page shows by state, and the
 // hand-over of step one's form to step two, kept in memory rather than in the route's query.
+import { hideMiddle } from '@/pages/setting/phoneRules'
 import { hasNoCard, hasWrongInfo, IN_REVIEW_DIALOG, WRONG_INFO_DIALOG, type GateDialog } from './earnings'
 
 export const BIND_COUNTER_PREFIX = 'bindBankSmsPhone'
@@ -16,7 +17,7 @@ export function formatBankCard(bankNo: string | null | undefined): string {
 
 export function formatPhone(phone: string | null | undefined): string {
   const p = String(phone ?? '')
-  return p ? `${p.slice(0, 3)}****${p.slice(-4)}` : '未预留'
+  return p ? hideMiddle(p) : '未预留'
 }
 
 export type CardView = 'add' | 'cells' | 'cellsUnbind' | 'none'

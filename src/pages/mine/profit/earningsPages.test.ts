@@ -111,7 +111,7 @@ describe('earnings page', () => {
     backPress()
     await settle()
     expect(stackNow()).toHaveLength(4)
-    await top().find('.earnings-bar__back').trigger('click')
+    await top().find('.title-bar__back').trigger('click')
     await settle()
     expect(stackNow()).toEqual(['index'])
   })
