@@ -321,7 +321,12 @@ describe('bar, back action and tab bar', () => {
     await go(navigateTo({ url: '/pages/a/one' }))
     expect(wrapper.find('[data-route="pages/a/one"] .van-pull-refresh').exists()).toBe(false)
     await go(navigateTo({ url: '/pages/notice/list' }))
-    const pull = wrapper.findAllComponents({ name: 'van-pull-refresh' }).find((c) => c.element.closest('[data-route="pages/notice/list"]'))!
+    // The pull-down control loads with the first route that offers it.
+    const pull = await vi.waitFor(() => {
+      const found = wrapper.findAllComponents({ name: 'van-pull-refresh' }).find((c) => c.element.closest('[data-route="pages/notice/list"]'))
+      if (!found) throw new Error('not loaded yet')
+      return found
+    })
     pull.vm.$emit('update:modelValue', true)
     pull.vm.$emit('refresh')
     await settle()
