@@ -1,31 +1,16 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { ApiError, type Ctx } from '../core/types'
+import { callHook, callRoute, failureOf } from '../core/testing'
 import { doctorById, doctors } from '../data/doctors'
 import earnings, { billState, type BillRecord } from './earnings'
 import login from './login'
 
 const CARD = { cardHolderName: '林医生', idNo: '330102199001011234', bankNo: '6222021234567890', phone: '13912345678', idFrontPic: 'id/f.png', idBackPic: 'id/b.png' }
 
-function call(method: 'GET' | 'POST', path: string, input: Record<string, unknown> = {}, doctorId = 1): unknown {
-  const route = earnings.routes.find((r) => r.method === method && r.path === path)
-  if (!route) throw new Error(`no route ${method} ${path}`)
-  const query = method === 'GET' ? Object.fromEntries(Object.entries(input).map(([k, v]) => [k, String(v)])) : {}
-  const ctx: Ctx = { method, path, query, body: method === 'POST' ? input : null, headers: {}, session: { unique: 'u', doctorId, createdAt: 0 } }
-  return route.handle(ctx)
-}
-function hook(name: string, body: Record<string, unknown>): unknown {
-  return earnings.testHooks.find((h) => h.path === `/${name}`)!.handle({ body } as Ctx)
-}
-function failure(fn: () => unknown): { state: number; msg: string } {
-  try {
-    fn()
-  } catch (e) {
-    if (e instanceof ApiError) return { state: e.state, msg: e.message }
-    throw e
-  }
-  throw new Error('expected a failure')
-}
+const call = (method: 'GET' | 'POST', path: string, input: Record<string, unknown> = {}, doctorId = 1) =>
+  callRoute(earnings, method, path, input, doctorId)
+const hook = (name: string, body: Record<string, unknown>) => callHook(earnings, name, body)
+const failure = failureOf
 const lastCode = (purpose: 'bind' | 'unbind', phone = CARD.phone, doctorId = 1) =>
   (hook('lastBankSmsCode', { purpose, phone, doctorId }) as { code: string }).code
 

@@ -1,32 +1,16 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createSession } from '../core/sessions'
-import { ApiError, type Ctx } from '../core/types'
+import { callHook, callRoute, failureOf } from '../core/testing'
 import { doctorById, doctorByPhone, doctors } from '../data/doctors'
 import { verifyUserSig } from '../im/userSig'
 import login, { DEMO_GRAPHIC_CODE, DEMO_SMS_CODE } from './login'
 import oauth, { mintAppleToken, mintNumberAuthToken, mintWechatCode } from './oauth'
 
-function call(method: 'GET' | 'POST', path: string, body: unknown = {}, doctorId?: number): unknown {
-  const route = login.routes.find((r) => r.method === method && r.path === path)
-  if (!route) throw new Error(`no route ${method} ${path}`)
-  const session = doctorId === undefined ? null : { ...createSession(doctorId), doctorId, createdAt: Date.now() }
-  const ctx: Ctx = { method, path, query: {}, body, headers: {}, session }
-  return route.handle(ctx)
-}
-
-function failure(fn: () => unknown): { state: number; msg: string } {
-  try {
-    fn()
-  } catch (e) {
-    if (e instanceof ApiError) return { state: e.state, msg: e.message }
-    throw e
-  }
-  throw new Error('expected a failure')
-}
+const call = (method: 'GET' | 'POST', path: string, body: unknown = {}, doctorId?: number) => callRoute(login, method, path, body, doctorId)
+const failure = failureOf
 
 const device = { device: 'Xiaomi,MI 9,android,Android 11', deviceType: 'android', token: '202' }
-const smsCodeOf = (phone: string) => (login.testHooks.find((h) => h.path === '/lastSmsCode')!.handle({ body: { phone } } as Ctx) as { code: string | null }).code
+const smsCodeOf = (phone: string) => (callHook(login, 'lastSmsCode', { phone }) as { code: string | null }).code
 
 beforeEach(() => {
   login.reset()
