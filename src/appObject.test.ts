@@ -3,13 +3,14 @@ import {
   addInterceptor, getCurrentPages, installRoutes, reLaunch, registerApp, removeInterceptor, setPlatformForTest,
   setStorageSync, getStorageSync, showModal, getNetworkType, showToast, type RouteRecord,
 } from '@/shell'
-import { createAppObject, TUIKIT_FLAG_KEY, type AppObject, type LaunchCallKit, type LaunchIM, type PlatformKits } from '@/appObject'
+import { createAppObject, type AppObject, type LaunchCallKit, type LaunchIM, type PlatformKits } from '@/appObject'
 import { nativeCalls, resetNativePluginsForTest, setNativePluginForTest } from '@/platform/nativeBridge'
 import { createNumberAuthFake, setNumberAuthForTest } from '@/platform/numberAuth'
 import { setShareTraceForTest, shareTraceCalls } from '@/platform/shareTrace'
 import { deliverPushEventForTest, resetPushForTest } from '@/platform/push'
 import { openUrlWithBrowser, quitApp } from '@/platform/appRuntime'
 import { loginTUICallKit } from '@/util/common'
+import { TUIKIT_FLAG } from '@/util/loginRecord'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
 
@@ -124,7 +125,7 @@ describe('launch sequence', () => {
     const auth = createNumberAuthFake()
     setNumberAuthForTest(auth)
     const { app, handlers, callHandlers } = launch(platform)
-    expect(getStorageSync(TUIKIT_FLAG_KEY)).toBe(true)
+    expect(getStorageSync(TUIKIT_FLAG)).toBe(true)
     expect(app.$TUIKit).not.toBeNull()
     expect([...handlers.keys()]).toEqual(Object.values(EVENT))
     expect([...callHandlers.keys()]).toEqual(['onCallBegin', 'onCallEnd'])

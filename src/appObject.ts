@@ -2,7 +2,7 @@
 // routing, the update check and the kick-out. Pages reach it through getApp().
 import { signOut } from '@/util/signOut'
 import {
-  $emit, buildUrl, getCurrentPages, getNetworkType, getStorageSync, getSystemInfoSync, navigateTo,
+  $emit, buildUrl, getCurrentPages, getNetworkType, getSystemInfoSync, navigateTo,
   removeStorageSync, setStorageSync, showModal, showToast, switchTab,
 } from '@/shell'
 import apiList from '@/util/apiList'
@@ -12,7 +12,8 @@ import {
 } from '@/util/ipConfig'
 import { loginTUICallKit } from '@/util/common'
 import { parseJson } from '@/util/safeJson'
-import { requireNativePlugin, type MyEvent, type NotificationRecord } from '@/platform/nativeBridge'
+import { mirrorImLogin, requireNativePlugin, type MyEvent, type NotificationRecord } from '@/platform/nativeBridge'
+import { getImIdentity, storeImIdentity, TUIKIT_FLAG, userTokenUnexpired } from '@/util/loginRecord'
 import { getNumberAuth } from '@/platform/numberAuth'
 import { getShareTrace } from '@/platform/shareTrace'
 import { getAppVersion, openUrlWithBrowser, quitApp } from '@/platform/appRuntime'
@@ -104,7 +105,6 @@ declare module '@/shell' {
   interface AppInstance extends AppObject {}
 }
 
-export const TUIKIT_FLAG_KEY = `TIM_${SDKAppID}_isTUIKit`
 const HOME_TAB = '/pages/home/index'
 const CONSULTATION = '/pages/consultation/consultation'
 const NOTICE_LIST = '/pages/notice/list'
@@ -114,20 +114,6 @@ const ORDER_DETAIL_BY_SERVICE: Record<string, string> = {
   '3': '/pages/order/orderDetails/teamDetails',
 }
 
-/** Expiry (Unix seconds) of the stored login record, read from its raw text; null when none. */
-export function loginTokenExpiry(): number | null {
-  const raw = getStorageSync('user_token')
-  if (typeof raw !== 'string') return null
-  const at = raw.lastIndexOf('|')
-  if (at < 0) return null
-  const tail = raw.slice(at + 1)
-  return /^\d+$/.test(tail) ? Number(tail) : null
-}
-
-export function hasValidLoginToken(): boolean {
-  const expiry = loginTokenExpiry()
-  return expiry !== null && expiry > Math.floor(Date.now() / 1000)
-}
 
 /** A service kind the order pages know ("1", "2", "3", as text or number), or null. */
 function serviceKind(value: unknown): string | null {
@@ -190,7 +176,7 @@ export function createAppObject(kits: PlatformKits): AppObject {
     $resetLoginData: undefined,
 
     onLaunch() {
-      setStorageSync(TUIKIT_FLAG_KEY, true)
+      setStorageSync(TUIKIT_FLAG, true)
       const im = kits.createIM(SDKAppID)
       app.$TUIKit = im.client
       app.aliPhoneLoginInit()
@@ -243,18 +229,13 @@ export function createAppObject(kits: PlatformKits): AppObject {
     onHide() {},
 
     loginIM() {
-      if (!hasValidLoginToken()) return
+      if (!userTokenUnexpired()) return
       apiList.getUserUserSig({}, { loading: false }).then((res) => {
         const { userId, userSig } = res.data
-        setStorageSync(TUIKIT_FLAG_KEY, true)
-        setStorageSync('userID', userId)
-        setStorageSync('userSig', userSig)
+        storeImIdentity(userId, userSig)
         void apiList.maintainImId({ chatId: userId }).catch(() => {})
         const identity = { userID: userId, userSig }
-        if (platform() === 'android') requireNativePlugin('CustomModule')?.loginSyncFunc(identity)
-        if (platform() === 'ios') {
-          requireNativePlugin('TIMVtlTolvoPlugin-TimTolvoModule')?.loginTimFunc(identity, (r) => console.log('loginTimFunc', r))
-        }
+        mirrorImLogin(identity)
         app.$TUIKit?.login(identity).then(
           () => console.log('IM 登录成功', userId),
           (err: unknown) => console.warn('login error:', errorText(err)),
@@ -356,10 +337,8 @@ export function createAppObject(kits: PlatformKits): AppObject {
           return
         }
         // Re-login only for a doctor still signed in; a stale identity must not reopen the chats.
-        if (!hasValidLoginToken() || !app.$TUIKit) return
-        const userID = String(getStorageSync('userID') ?? '')
-        const userSig = String(getStorageSync('userSig') ?? '')
-        app.$TUIKit.login({ userID, userSig }).then(
+        if (!userTokenUnexpired() || !app.$TUIKit) return
+        app.$TUIKit.login(getImIdentity()).then(
           () => {
             setTimeout(() => {
               void switchTab({ url: HOME_TAB, success: () => void navigateTo({ url: CONSULTATION }) })

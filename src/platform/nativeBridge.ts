@@ -181,3 +181,15 @@ export function resetNativePluginsForTest(): void {
   for (const k of Object.keys(made) as NativeModuleName[]) delete made[k]
   nativeCalls.length = 0
 }
+
+/** Tells the native layer of the running platform that the doctor logged in to instant messaging. */
+export function mirrorImLogin(identity: { userID: string; userSig: string }): void {
+  requireNativePlugin('CustomModule')?.loginSyncFunc(identity)
+  requireNativePlugin('TIMVtlTolvoPlugin-TimTolvoModule')?.loginTimFunc(identity, (res) => console.log('loginTimFunc', res))
+}
+
+/** Tells the native layer of the running platform that the doctor signed out. */
+export function mirrorImLogout(): void {
+  requireNativePlugin('CustomModule')?.logout({})
+  requireNativePlugin('TIMVtlTolvoPlugin-TimTolvoModule')?.logoutTimFunc({}, (res) => console.log('logoutTimFunc', res))
+}

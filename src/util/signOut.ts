@@ -3,7 +3,7 @@
 // It completes whatever the instant-messaging logout answers, so no half signed-in app is left.
 import { getApp, reLaunch, removeStorageSync } from '@/shell'
 import { $TUIKit } from '@/platform/im'
-import { requireNativePlugin } from '@/platform/nativeBridge'
+import { mirrorImLogout } from '@/platform/nativeBridge'
 import { useStore } from '@/store'
 import { clearSignIn, removeUserToken, USER_ID, USER_SIG } from '@/util/loginRecord'
 import { $loginWebSocket } from '@/util/websocketUtil'
@@ -26,11 +26,6 @@ async function imLogout(): Promise<void> {
   }
 }
 
-function tellNative(): void {
-  requireNativePlugin('CustomModule')?.logout({})
-  requireNativePlugin('TIMVtlTolvoPlugin-TimTolvoModule')?.logoutTimFunc({}, (res) => console.log('logoutTimFunc', res))
-}
-
 export async function signOut(reason: SignOutReason): Promise<void> {
   await imLogout()
   if (reason === 'logout') {
@@ -46,5 +41,5 @@ export async function signOut(reason: SignOutReason): Promise<void> {
   useStore().setDoctorStatus('1')
   getApp().globalData.userData = undefined
   void reLaunch({ url: LOGIN_PAGE })
-  tellNative()
+  mirrorImLogout()
 }

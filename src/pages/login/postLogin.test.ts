@@ -37,14 +37,13 @@ vi.mock('@/util/apiList', () => ({
 }))
 vi.mock('@/platform/im', () => ({ $TUIKit: im }))
 vi.mock('@/util/common', () => ({ loginTUICallKit: async () => void calls.order.push('callKit') }))
-vi.mock('@/platform/nativeBridge', () => ({
-  requireNativePlugin: (name: string) =>
-    name === 'CustomModule' ? { loginSyncFunc: (id: unknown) => void calls.native.push(['loginSyncFunc', id]) } : undefined,
-}))
 
 import { getStorageSync, setStorageSync } from '@/shell'
+import { setNativePluginForTest } from '@/platform/nativeBridge'
 import { TUIKIT_FLAG, type LoginResult, type SignInKind } from '@/util/loginRecord'
 import { IM_FAILED_TOAST, LANDING_DELAY_MS, postLogin, USER_SIG_WAIT_MS } from './postLogin'
+
+setNativePluginForTest('CustomModule', { loginSyncFunc: (id: unknown) => void calls.native.push(['loginSyncFunc', id]) } as never)
 
 const record: LoginResult = {
   id: 7,

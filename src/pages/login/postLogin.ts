@@ -7,7 +7,7 @@ import { loginTUICallKit } from '@/util/common'
 import { storeImIdentity, storeSignIn, type LoginResult, type SignInKind } from '@/util/loginRecord'
 import { $loginWebSocket } from '@/util/websocketUtil'
 import { sendEvent, STAT_DATA_EVENT } from '@/utils/stat-data'
-import { requireNativePlugin } from '@/platform/nativeBridge'
+import { mirrorImLogin } from '@/platform/nativeBridge'
 import { getNumberAuth } from '@/platform/numberAuth'
 import { $TUIKit } from '@/platform/im'
 import { isEnvelope } from '@/util/apiTypes'
@@ -80,13 +80,6 @@ function land(landing: Landing): void {
   else void navigateTo({ url: landing.url })
 }
 
-function mirrorIntoNative(identity: { userID: string; userSig: string }): void {
-  requireNativePlugin('CustomModule')?.loginSyncFunc(identity)
-  requireNativePlugin('TIMVtlTolvoPlugin-TimTolvoModule')?.loginTimFunc(identity, (res) => {
-    console.log('loginTimFunc', res)
-  })
-}
-
 /**
  * The instant-messaging part: signature, identity keys, native mirror, IM login, call kit.
  * Resolves true when the doctor was logged in to instant messaging (the landing is then scheduled).
@@ -108,7 +101,7 @@ export async function imLogin(kind: SignInKind, landing: Landing): Promise<boole
     return false
   }
   storeImIdentity(identity.userID, identity.userSig)
-  mirrorIntoNative(identity)
+  mirrorImLogin(identity)
   const callKit = loginTUICallKit()
   let loggedIn = false
   try {
