@@ -1,6 +1,7 @@
 // Navigation guard: while a phone must still be bound or the qualification still needs the doctor,
 // only the pages of sign-in, settings, qualification, the workbench and the chat open.
-import { addInterceptor, getStorageSync, navigateTo, showModal, type GuardedCall, type NavigateOptions } from '@/shell'
+import { addInterceptor, navigateTo, showModal, type GuardedCall, type NavigateOptions } from '@/shell'
+import { getNeedAddPhone, getNeedAudit } from '@/util/loginRecord'
 
 /** Compared with the address before its first "?", exactly as callers write it (relative ones too). */
 export const auditFreePages: readonly string[] = [
@@ -26,8 +27,6 @@ export const auditFreePages: readonly string[] = [
 ]
 
 /** Stored true, or any other non-empty, non-zero value. */
-const isSet = (key: string): boolean => Boolean(getStorageSync(key))
-
 /** Query values can carry patient records and names; the log gets the path and the keys only. */
 function describeUrl(url: string): string {
   const q = url.indexOf('?')
@@ -45,8 +44,8 @@ export function vertifyIsNeedAudit(args: NavigateOptions): boolean {
   const url = String(args?.url ?? '')
   console.log('navigation guard:', describeUrl(url))
   if (auditFreePages.includes(url.split('?')[0])) return true
-  const needAddPhone = isSet('user_needaddphone')
-  const needAudit = isSet('user_needaudit')
+  const needAddPhone = getNeedAddPhone()
+  const needAudit = getNeedAudit()
   if (!needAddPhone && !needAudit) return true
   void showModal({ title: '提示', content: '请您前去完善资料，体验更完整的服务' }).then((res) => {
     if (!res.confirm) return

@@ -1,7 +1,8 @@
 // Small shared functions: money, durations and dates as display text, a rich-text fix-up, a deep copy,
 // a navigation shortcut, a coloured log line, and the call-kit and WeChat helpers.
 import dayjs from 'dayjs'
-import { buildUrl, getApp, getStorageSync, getSystemInfoSync, navigateTo } from '@/shell'
+import { buildUrl, getApp, getSystemInfoSync, navigateTo } from '@/shell'
+import { getImIdentity } from '@/util/loginRecord'
 import { isWechatInstalled, wechatAuthorize } from '@/platform/wechat'
 
 const validDigits = (digits: number): number => (Number.isInteger(digits) && digits >= 1 && digits <= 20 ? digits : 2)
@@ -231,8 +232,7 @@ export async function loginTUICallKit(): Promise<void> {
     console.log('TUICallKit 不存在，跳过登录')
     return
   }
-  const userID = String(getStorageSync('userID') ?? '')
-  const userSig = String(getStorageSync('userSig') ?? '')
+  const { userID, userSig } = getImIdentity()
   const SDKAppID = Number(app.globalData?.SDKAppID) || 0
   // The signature is a credential: never in the log.
   console.log('TUICallKit login', { userID, SDKAppID })

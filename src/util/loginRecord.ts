@@ -104,12 +104,13 @@ export function setLoginPhone(phone: string): void {
   $cache(LOGIN_PHONE, phone)
 }
 
+// An account flag is set when stored as true or any other non-empty, non-zero value.
 export function getNeedAddPhone(): boolean {
-  return getStorageSync(USER_NEEDADDPHONE) === true
+  return Boolean(getStorageSync(USER_NEEDADDPHONE))
 }
 
 export function getNeedAudit(): boolean {
-  return getStorageSync(USER_NEEDAUDIT) === true
+  return Boolean(getStorageSync(USER_NEEDAUDIT))
 }
 
 /** The workbench and the qualification form rewrite it from their own audit answers. */

@@ -1,6 +1,6 @@
 // Statistics store (one record in local storage), time counters and the user fields of every record.
 import { getStorageSync, setStorageSync } from '@/shell'
-import { parseJson } from '@/util/safeJson'
+import { getUserHospital, USER_ID, type UserHospital } from '@/util/loginRecord'
 import { APP_PVER_TIME, PAGE_PVER_TIME } from './config'
 
 const STORE_NAME = '__APP__7D41F20'
@@ -27,16 +27,14 @@ export function dbRemove(name: string): void {
   setStorageSync(STORE_NAME, store)
 }
 
-interface HospitalRecord { hospitalId?: unknown; addressCode?: unknown; address?: unknown }
+type HospitalRecord = Partial<Record<keyof UserHospital, unknown>>
 
 function userHospital(): HospitalRecord {
-  const raw: unknown = getStorageSync('user_hospital')
-  const value = typeof raw === 'string' && raw ? parseJson(raw) : raw
-  return value && typeof value === 'object' ? (value as HospitalRecord) : {}
+  return getUserHospital() ?? {}
 }
 
 export function dbGetUserId(): string | number {
-  const id: unknown = getStorageSync('userID')
+  const id: unknown = getStorageSync(USER_ID)
   return typeof id === 'string' || typeof id === 'number' ? id : ''
 }
 
