@@ -20,6 +20,7 @@ import { getAppVersion, openUrlWithBrowser, quitApp } from '@/platform/appRuntim
 import { $webSocket, $loginWebSocket, type websocketUtil } from '@/util/websocketUtil'
 import type { EVENT, TIM, TIMClient, TYPES } from '@/platform/im/client'
 import type { TUICallEngineApi, TUICallKitApi, TUICallKitEventApi } from '@/platform/callKit'
+import { HOME_TAB } from '@/pages'
 
 /** The instant-messaging client (with its upload plug-in registered) and its module. */
 export interface LaunchIM {
@@ -105,7 +106,6 @@ declare module '@/shell' {
   interface AppInstance extends AppObject {}
 }
 
-const HOME_TAB = '/pages/home/index'
 const CONSULTATION = '/pages/consultation/consultation'
 const NOTICE_LIST = '/pages/notice/list'
 const ORDER_DETAIL_BY_SERVICE: Record<string, string> = {

@@ -4,9 +4,9 @@ import axios, { type AxiosResponse } from 'axios'
 import { hideLoading, reLaunch, showLoading, showToast } from '@/shell'
 import { apiManager } from '@/util/apiManager'
 import type { ApiResult, RequestConfig } from '@/util/apiTypes'
+import { LOGIN_PAGE } from '@/pages'
 
 export const DEFAULT_LOADING_TEXT = '加载中'
-export const LOGIN_PAGE = '/pages/login/login'
 
 const SIGN_IN_ENDED = new Set([2011, 2012, 2013, 2014])
 const HANDLED_BY_PAGE = 1300

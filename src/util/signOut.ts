@@ -8,6 +8,7 @@ import { useStore } from '@/store'
 import { clearSignIn, removeUserToken, USER_ID, USER_SIG } from '@/util/loginRecord'
 import { $loginWebSocket } from '@/util/websocketUtil'
 import { sendEvent, STAT_DATA_EVENT } from '@/utils/stat-data'
+import { LOGIN_PAGE } from '@/pages'
 
 /**
  * - `logout`: the settings button; reports the logout event and removes every account key;
@@ -16,7 +17,6 @@ import { sendEvent, STAT_DATA_EVENT } from '@/utils/stat-data'
  */
 export type SignOutReason = 'logout' | 'cancel' | 'kickedOut'
 
-export const LOGIN_PAGE = '/pages/login/login'
 
 async function imLogout(): Promise<void> {
   try {

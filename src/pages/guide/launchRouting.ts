@@ -2,9 +2,8 @@
 // when a login token is stored and the login page otherwise.
 import { closeSplashscreen, reLaunch, switchTab } from '@/shell'
 import { getLaunchFlag, setLaunchFlag, userTokenExpiryText } from '@/util/loginRecord'
+import { HOME_TAB, LOGIN_PAGE } from '@/pages'
 
-export const HOME_TAB = '/pages/home/index'
-export const LOGIN_PAGE = '/pages/login/login'
 
 /**
  * The workbench when `user_token` has an expiry part, else the login page as the only page.

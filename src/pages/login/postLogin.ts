@@ -11,10 +11,10 @@ import { mirrorImLogin } from '@/platform/nativeBridge'
 import { getNumberAuth } from '@/platform/numberAuth'
 import { $TUIKit } from '@/platform/im'
 import { isEnvelope } from '@/util/apiTypes'
+import { HOME_TAB } from '@/pages'
 
 export type { SignInKind }
 
-export const HOME_TAB = '/pages/home/index'
 export const QUALIFICATION_STEP1 = '/pages/qualifications/qualificationsStep1'
 /** Pause between the instant-messaging login and the landing. */
 export const LANDING_DELAY_MS = 500
