@@ -7,6 +7,8 @@
 //   const { wrapper } = await mountPage(Feedback, { route: 'pages/setting/feedback', query: { id: '7' } })
 //   expect(shellRecord.toastTitles()).toEqual(['提交成功']); expect(shellRecord.navigations).toEqual([{ call: 'navigateBack', delta: 1 }])
 //   shellRecord.modalAnswers.push(false)   // the next modal is cancelled (unqueued ones are confirmed)
+//   api.save.mockReturnValue(unwatchedRejection(new Error('offline')))     // a failure no spy handles on its own
+//   expect(await unhandledRejections(() => save())).toEqual([])            // fire-and-forget work swallows its failures
 //
 //   // The stand-in service in-process, and its test hooks (its own module: it loads the whole service):
 //   import { startStandIn, testHooks } from '@/testing/standIn'
@@ -15,4 +17,5 @@
 //
 // Browser tests open the app through e2e/harness.ts (`browserTest()`), which uses the same hook caller.
 export { fakeShell, fakeShellParts, shellRecord, type Navigation, type NavigationCall, type ShellRecord } from './shell'
+export { unhandledRejections, unwatchedRejection } from './rejections'
 export { mountPage, type MountedPage, type MountPageOptions } from './page'
