@@ -13,6 +13,7 @@ import { loginTUICallKit } from '@/util/common'
 import { TUIKIT_FLAG } from '@/util/loginRecord'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
+import { unhandledRejections } from '@/testing/rejections'
 
 const h = vi.hoisted(() => ({
   host: 'http://127.0.0.1:8080/rehabilitation_home',
@@ -218,6 +219,27 @@ describe('loginIM', () => {
     await flush()
     await flush()
     for (const spy of logs) expect(JSON.stringify(spy.mock.calls)).not.toContain('SIG-SECRET')
+  })
+
+  it.each([
+    ['no data', { state: 200, msg: '' }],
+    ['a null data', { state: 200, msg: '', data: null }],
+    ['no signature', { state: 200, msg: '', data: { userId: 'doctor1' } }],
+  ])('treats a success with %s as a failed sign-in', async (_case, answer) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    h.api.getUserUserSig.mockResolvedValue(answer)
+    setStorageSync('user_token', tokenText(now() + 3600))
+    let client: ReturnType<typeof fakeKits>['client'] | undefined
+    expect(await unhandledRejections(async () => {
+      client = launch('android').client
+      await flush()
+    })).toEqual([])
+    expect(h.api.getUserUserSig).toHaveBeenCalledTimes(1)
+    expect(h.api.maintainImId).not.toHaveBeenCalled()
+    expect(client?.login).not.toHaveBeenCalled()
+    expect(nativeCalls.some((c) => c.op === 'loginSyncFunc')).toBe(false)
+    expect(loginTUICallKit).not.toHaveBeenCalled()
+    expect(getStorageSync('userID')).toBe('')
   })
 
   it('stops when the signature request fails', async () => {
