@@ -6,6 +6,7 @@
 //   beforeEach(() => shellRecord.reset())
 //   const { wrapper } = await mountPage(Feedback, { route: 'pages/setting/feedback', query: { id: '7' } })
 //   expect(shellRecord.toastTitles()).toEqual(['提交成功']); expect(shellRecord.navigations).toEqual([{ call: 'navigateBack', delta: 1 }])
+//   // fakeFeedback(await real()) records the same but leaves navigation to the real page stack.
 //   shellRecord.modalAnswers.push(false)   // the next modal is cancelled (unqueued ones are confirmed)
 //   api.save.mockReturnValue(unwatchedRejection(new Error('offline')))     // a failure no spy handles on its own
 //   expect(await unhandledRejections(() => save())).toEqual([])            // fire-and-forget work swallows its failures
@@ -16,6 +17,6 @@
 //   const hook = testHooks(url)   // the same caller against a stand-in started elsewhere
 //
 // Browser tests open the app through e2e/harness.ts (`browserTest()`), which uses the same hook caller.
-export { fakeShell, fakeShellParts, shellRecord, type Navigation, type NavigationCall, type ShellRecord } from './shell'
+export { fakeFeedback, fakeShell, shellRecord, type Navigation, type NavigationCall, type ShellRecord } from './shell'
 export { unhandledRejections, unwatchedRejection } from './rejections'
 export { mountPage, type MountedPage, type MountPageOptions } from './page'

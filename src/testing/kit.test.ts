@@ -42,7 +42,7 @@ describe('recorded shell', () => {
   it('records toasts, loading, modals with queued answers, and navigation in one order', async () => {
     shellRecord.modalAnswers.push(false)
     showLoading({ title: '加载中' })
-    expect(shellRecord.loading).toEqual({ shown: true, title: '加载中' })
+    expect(shellRecord.loading).toEqual({ shown: true, title: '加载中', mask: true })
     hideLoading()
     showToast({ title: '提交成功' })
     await expect(showModal({ title: '提示', content: '确定吗' })).resolves.toEqual({ confirm: false, cancel: true })

@@ -11,8 +11,8 @@ export interface ShellRecord {
   toasts: ToastOptions[]
   modals: ModalOptions[]
   navigations: Navigation[]
-  /** The one loading overlay as it stands now. */
-  loading: { shown: boolean; title: string }
+  /** The one loading overlay as it stands now (`mask`: the page below takes no touches). */
+  loading: { shown: boolean; title: string; mask: boolean }
   /** Answers for the next modals, first in first out; a modal without a queued answer is confirmed. */
   modalAnswers: boolean[]
   toastTitles(): string[]
@@ -25,13 +25,12 @@ export const shellRecord: ShellRecord = {
   toasts: [],
   modals: [],
   navigations: [],
-  loading: { shown: false, title: '' },
+  loading: { shown: false, title: '', mask: true },
   modalAnswers: [],
   toastTitles: () => shellRecord.toasts.map((t) => t.title),
   reset() {
     for (const list of [this.log, this.toasts, this.modals, this.navigations, this.modalAnswers]) list.length = 0
-    this.loading.shown = false
-    this.loading.title = ''
+    Object.assign(this.loading, { shown: false, title: '', mask: true })
   },
 }
 
@@ -43,8 +42,8 @@ function navigated(call: NavigationCall, o: NavigateOptions): Promise<void> {
   return Promise.resolve()
 }
 
-/** The fake parts, in the shell's own signatures. */
-export const fakeShellParts = {
+/** The fake feedback parts, in the shell's own signatures. */
+export const fakeFeedbackParts = {
   showToast(o: ToastOptions): void {
     shellRecord.toasts.push(o)
     shellRecord.log.push(`toast:${o.title}`)
@@ -61,14 +60,17 @@ export const fakeShellParts = {
     return Promise.resolve(res)
   },
   showLoading(o: { title?: string; mask?: boolean } = {}): void {
-    shellRecord.loading.shown = true
-    shellRecord.loading.title = o.title ?? ''
+    Object.assign(shellRecord.loading, { shown: true, title: o.title ?? '', mask: o.mask ?? true })
     shellRecord.log.push(`loading:${o.title ?? ''}`)
   },
   hideLoading(): void {
     shellRecord.loading.shown = false
     shellRecord.log.push('hideLoading')
   },
+}
+
+/** The fake navigation parts: calls are recorded and succeed, no page opens. */
+export const fakeNavigationParts = {
   navigateTo: (o: NavigateOptions) => navigated('navigateTo', o),
   redirectTo: (o: NavigateOptions) => navigated('redirectTo', o),
   reLaunch: (o: NavigateOptions) => navigated('reLaunch', o),
@@ -84,5 +86,10 @@ export const fakeShellParts = {
 
 /** The real shell module with its toasts, modals, loading overlay and navigation recorded in `shellRecord`. */
 export function fakeShell<T extends object>(real: T): T {
-  return { ...real, ...fakeShellParts }
+  return { ...real, ...fakeFeedbackParts, ...fakeNavigationParts }
+}
+
+/** The real shell module with its toasts, modals and loading overlay recorded; navigation stays real (the page stack). */
+export function fakeFeedback<T extends object>(real: T): T {
+  return { ...real, ...fakeFeedbackParts }
 }

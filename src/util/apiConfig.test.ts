@@ -1,21 +1,14 @@
 import { AxiosError, CanceledError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { hideLoading, reLaunch, showLoading, showToast } from '@/shell'
 import { networkRequest } from '@/util/apiConfig'
 import { addPending, apiManager, clearPending, pendingKey, removePending, type PendingRequest } from '@/util/apiManager'
 import type { RequestConfig } from '@/util/apiTypes'
 import { host, statHost } from '@/util/ipConfig'
 import { $cache } from '@/util/cache'
-import { unhandledRejections } from '@/testing/rejections'
+import { shellRecord, unhandledRejections } from '@/testing'
 import { createSession, sessionFromHeaders } from '../../server/core/sessions'
 
-vi.mock('@/shell', async () => ({
-  ...(await import('@/shell/storage')),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showToast: vi.fn(),
-  reLaunch: vi.fn(),
-}))
+vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
 
 // A transport under the test's control: every request waits until the test answers it.
 interface Sent {
@@ -53,6 +46,7 @@ function track(p: Promise<unknown>): { outcome: Outcome; value?: unknown } {
   p.then((v) => Object.assign(t, { outcome: 'resolved', value: v }), (e) => Object.assign(t, { outcome: 'rejected', value: e }))
   return t
 }
+const hides = () => shellRecord.log.filter((l) => l === 'hideLoading').length
 const settle = () => new Promise((r) => setTimeout(r, 0))
 async function sentCount(n: number) {
   await vi.waitFor(() => expect(sent).toHaveLength(n))
@@ -63,6 +57,7 @@ beforeEach(() => {
   sent = []
   localStorage.clear()
   vi.clearAllMocks()
+  shellRecord.reset()
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
@@ -84,10 +79,8 @@ describe('outcome of an answer', () => {
     await settle()
     expect(t.outcome).toBe(outcome)
     if (outcome !== 'pending') expect(t.value).toEqual(body)
-    if (toast) expect(showToast).toHaveBeenCalledWith({ title: body.msg, icon: 'none' })
-    else expect(showToast).not.toHaveBeenCalled()
-    if (relaunch) expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/login/login' })
-    else expect(reLaunch).not.toHaveBeenCalled()
+    expect(shellRecord.toasts).toEqual(toast ? [{ title: body.msg, icon: 'none' }] : [])
+    expect(shellRecord.navigations).toEqual(relaunch ? [{ call: 'reLaunch', url: '/pages/login/login' }] : [])
   })
 
   it('logs the message of a failure but not of a state 1300', async () => {
@@ -117,8 +110,8 @@ describe('outcome of an answer', () => {
       await settle()
     })).toEqual([])
     expect(t.outcome).toBe('pending')
-    expect(showToast).not.toHaveBeenCalled()
-    expect(hideLoading).toHaveBeenCalledTimes(1)
+    expect(shellRecord.toasts).toEqual([])
+    expect(hides()).toBe(1)
   })
 })
 
@@ -131,13 +124,13 @@ describe('loading overlay', () => {
     [{ loading: '' }, null],
   ] as [Partial<RequestConfig>, string | null][])('%j shows %s', async (options, text) => {
     const p = networkRequest({ url: '/x', ...options })
-    if (text) expect(showLoading).toHaveBeenCalledWith({ title: text, mask: true })
-    else expect(showLoading).not.toHaveBeenCalled()
-    expect(hideLoading).not.toHaveBeenCalled()
+    expect(shellRecord.loading).toEqual(text ? { shown: true, title: text, mask: true } : { shown: false, title: '', mask: true })
+    expect(hides()).toBe(0)
     await sentCount(1)
     sent[0].answer({ state: 200 })
     await p
-    expect(hideLoading).toHaveBeenCalledTimes(text ? 1 : 0)
+    expect(hides()).toBe(text ? 1 : 0)
+    expect(shellRecord.loading.shown).toBe(false)
   })
 
   it('is one for the app: the first of two requests to end hides it', async () => {
@@ -146,7 +139,8 @@ describe('loading overlay', () => {
     await sentCount(2)
     sent[0].answer({ state: 200 })
     await a
-    expect(hideLoading).toHaveBeenCalledTimes(1)
+    expect(hides()).toBe(1)
+    expect(shellRecord.loading.shown).toBe(false)
     expect(b.outcome).toBe('pending')
   })
 })

@@ -79,7 +79,6 @@ describe('entry configuration', () => {
 
 describe('the table as a whole', () => {
   const keys = Object.keys(allEntries)
-  const probe = { loading: 'probe' }
   // What a caller could try to smuggle in through the second argument.
   const hostile = { url: '/evil', method: 'delete', loading: 'probe', resultMode: true, headers: { x: 1 }, isAuditAuth: true }
 
