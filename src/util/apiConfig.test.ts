@@ -16,6 +16,8 @@ interface Sent {
   cancelled: boolean
   answer(body: unknown, status?: number): void
   fail(code: string): void
+  /** A transport failure that carries no request at all. */
+  crash(): void
 }
 let sent: Sent[] = []
 apiManager.defaults.adapter = (config) =>
@@ -30,6 +32,9 @@ apiManager.defaults.adapter = (config) =>
       },
       fail(code) {
         reject(new AxiosError('network', code, config))
+      },
+      crash() {
+        reject(new Error('socket hang up'))
       },
     }
     const signal = config.signal as AbortSignal | undefined
@@ -99,6 +104,7 @@ describe('outcome of an answer', () => {
     ['an HTTP error status', (s: Sent) => s.answer({ state: 200 }, 502)],
     ['a network failure', (s: Sent) => s.fail('ERR_NETWORK')],
     ['a time-out', (s: Sent) => s.fail('ECONNABORTED')],
+    ['a transport failure without a request', (s: Sent) => s.crash()],
     ['a body that is no envelope', (s: Sent) => s.answer('<html>')],
     ['an empty body', (s: Sent) => s.answer(null)],
     ['a list for a body', (s: Sent) => s.answer([{ state: 500, msg: '列表' }])],
