@@ -1,7 +1,8 @@
 // How a page ends a request. The request layer shows a failure envelope's message itself and drops a
 // request that got no answer without settling; a page must neither swallow its own faults nor wait forever.
 import { networkTimeout } from '@/pages'
-import { isEnvelope, type ApiResult } from '@/util/apiTypes'
+import type { ApiResult } from '@/api/envelope'
+import { isEnvelope } from '@/util/apiTypes'
 
 /**
  * Ends a request whose failure the request layer has already shown: returns the failure envelope (for a

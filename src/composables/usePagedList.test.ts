@@ -14,7 +14,7 @@ vi.mock('@/shell', () => {
   }
 })
 
-import type { ApiResult, PageQuery } from '@/util/apiTypes'
+import type { ApiResult, PageQuery } from '@/api/envelope'
 import { SETTLE_LIMIT_MS } from './requestOutcome'
 import { usePagedList, type PagedListOptions } from './usePagedList'
 

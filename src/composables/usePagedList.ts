@@ -2,7 +2,7 @@
 // again on pull-down (and on every show, if asked), the retry text when a page could not be loaded.
 import { computed, ref, watch, type ComputedRef, type Ref, type WatchSource } from 'vue'
 import { onLoad, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/shell'
-import type { ApiResult, PageQuery } from '@/util/apiTypes'
+import type { ApiResult, PageQuery } from '@/api/envelope'
 import { loadFailed, settleWithin } from './requestOutcome'
 
 /** The rows of an answer: its `data` as an array, or the `records` of a paged answer. */

@@ -6,7 +6,7 @@ vi.mock('@/shell', () => {
   return { onLoad: keep('load'), onReady: keep('ready'), onShow: keep('show') }
 })
 
-import type { ApiResult } from '@/util/apiTypes'
+import type { ApiResult } from '@/api/envelope'
 import { SETTLE_LIMIT_MS } from './requestOutcome'
 import { useRecord } from './useRecord'
 

@@ -3,7 +3,7 @@
 // to load again, instead of showing an empty record as if it were the doctor's.
 import { ref, type Ref } from 'vue'
 import { onLoad, onReady, onShow } from '@/shell'
-import type { ApiResult } from '@/util/apiTypes'
+import type { ApiResult } from '@/api/envelope'
 import { loadFailed, settleWithin } from './requestOutcome'
 
 export interface RecordOptions<D, T> {

@@ -4,9 +4,9 @@ import { computed, onBeforeUnmount, ref, type Ref } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/shell'
 import { $cache } from '@/util/cache'
 import apiList from '@/util/apiList'
-import type { ApiResult } from '@/util/apiTypes'
+import type { ApiResult } from '@/api/envelope'
 import { requestFailed } from './requestOutcome'
-import type { SmsCodeParams } from '@/util/apiEntryTypes'
+import type { SmsCodeParams } from '@/api/signIn'
 
 export const SMS_COUNTER_PREFIX = 'smsPhone'
 /** A counter lives this long after the last successful send. */

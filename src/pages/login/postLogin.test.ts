@@ -40,7 +40,8 @@ vi.mock('@/util/common', () => ({ loginTUICallKit: async () => void calls.order.
 
 import { getStorageSync, setStorageSync } from '@/shell'
 import { setNativePluginForTest } from '@/platform/nativeBridge'
-import { TUIKIT_FLAG, type LoginResult, type SignInKind } from '@/util/loginRecord'
+import { TUIKIT_FLAG, type SignInKind } from '@/util/loginRecord'
+import type { LoginResult } from '@/api/signIn'
 import { SETTLE_LIMIT_MS } from '@/composables/requestOutcome'
 import { IM_FAILED_TOAST, LANDING_DELAY_MS, postLogin, signInFailed } from './postLogin'
 
