@@ -31,6 +31,12 @@ describe('page mounted through the stack', () => {
     expect(seen.slice(3)).toEqual(['hide', 'show'])
   })
 
+  it('opens a tab route as a tab page, with the tab bar of the app', async () => {
+    const page = await mountPage(Page, { route: 'pages/mine/index' })
+    expect(page.entry.isTab).toBe(true)
+    expect(seen[0]).toBe('load:{}')
+  })
+
   it('unloads the page of the previous mount', async () => {
     const first = await mountPage(Page)
     await mountPage(Page)

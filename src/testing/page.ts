@@ -6,10 +6,13 @@ import type { Query, RouteRecord } from '@/shell'
 import { buildUrl, installRoutes, reLaunch } from '@/shell/navigation'
 import { hidePage, shell, showPage, topPage, type PageEntry } from '@/shell/stack'
 import PageStack from '@/shell/PageStack.vue'
-import { routes } from '@/pages'
+import { routes, tabBar } from '@/pages'
 
 export interface MountPageOptions {
-  /** The page's route; its window and flags come from the app's route table when the route is in it. */
+  /**
+   * The page's route; its window and flags come from the app's route table when the route is in it. The rest of
+   * the table stays installed, so that real navigation (with `fakeFeedback`) opens the app's own pages.
+   */
   route?: string
   query?: Query
   /** Route fields of a route that is not in the table (title, own bar, pull-down). */
@@ -32,7 +35,8 @@ let host: VueWrapper | null = null
 export async function mountPage(component: Component, options: MountPageOptions = {}): Promise<MountedPage> {
   const route = (options.route ?? 'pages/test/page').replace(/^\//, '')
   const known = routes.find((r) => r.path === `/${route}`)
-  installRoutes([{ ...known, ...options.record, path: `/${route}`, component: async () => ({ default: component }) }])
+  const tested: RouteRecord = { ...known, ...options.record, path: `/${route}`, component: async () => ({ default: component }) }
+  installRoutes([...routes.filter((r) => r !== known), tested], tabBar)
   host ??= mount(defineComponent(() => () => h(PageStack)), { attachTo: document.body })
   await reLaunch({ url: buildUrl(`/${route}`, options.query) })
   const entry = topPage()
