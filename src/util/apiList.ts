@@ -19,6 +19,7 @@ import type {
   UploadToken, UserSigAnswer, VideoTimeOutParams, WaitConsultListParams, WithdrawalListParams,
   WithdrawalParams, WithdrawalRecord, WithdrawInfoSubmitParams, WxLoginParams,
 } from '@/util/apiEntryTypes'
+import type { ConsultInfo, ConsultListItem, WaitConsultItem } from '@/api/clinical'
 
 type Method = 'get' | 'post'
 /** Parameters of entries whose fields no page fixes; arrays pass too (some POST bodies are lists). */
@@ -291,7 +292,7 @@ export const apiList = {
   sendImTeamConclusion: post<unknown, ConclusionParams>('/im/teamDiagnosisConclusion'),
 
   // all other path areas
-  getServiceConsultationList: get<unknown[], ConsultListParams>('/applet/consult/getArchivesConsult'),
+  getServiceConsultationList: get<ConsultListItem[], ConsultListParams>('/applet/consult/getArchivesConsult'),
   doReceivingOrder: postWithOptions<unknown, ReceivingOrderParams>('/applet/consult/task/doAction'),
   getReceivingOrderDetail: getWithOptions<ConsultOrderInfo | null, TaskIdParams>('/applet/consult/task/getConsultOrderInfo'),
   getCustomerServiceInfo: get<CustomerServiceAccount[], NoParams>('/applet/patient/home/getCustomerServiceInfo'),
@@ -312,8 +313,8 @@ export const apiList = {
   changeServiceNum: post('/doctorReservationRecord/changeServiceNum'),
   getReservationConsultList: get('/doctorReservationRecord/getConsultList'),
   getReservationListByDate: get('/doctorReservationRecord/getListByDate'),
-  getWaitConsultationList: get<unknown[], WaitConsultListParams>('/kfConsult/consultOrders'),
-  getImStateByInfo: get<unknown, IdParams>('/kfConsult/info'),
+  getWaitConsultationList: get<WaitConsultItem[], WaitConsultListParams>('/kfConsult/consultOrders'),
+  getImStateByInfo: get<ConsultInfo | null, IdParams>('/kfConsult/info'),
   getImkfConsultVideoList: get('/kfConsultVideo/getVideoList'),
   getVitalSignsList: getWithOptions('/kfData/dataInDay'),
   getVitalSignsDataInMouth: getWithOptions('/kfData/dataInMouth'),
