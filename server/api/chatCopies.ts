@@ -1,8 +1,9 @@
 // The server's copy of chat messages: the chats post a copy of every message they sent; the
 // service-order chat pages it back behind the messaging history, the chat record page by service.
-import type { ChatCopyPage, ChatHistoryRecord, ServiceContentRecord, ServiceKind } from '../../src/api/clinical'
-import { bodyOf, textField } from '../core/fields'
-import { paginate } from '../core/paging'
+import type { ChatHistoryParams, ServiceContentParams } from '../../src/api/chat'
+import type { ChatHistoryRecord, ServiceContentRecord, ServiceKind } from '../../src/api/clinical'
+import { bodyOf, queryOf, textField } from '../core/fields'
+import { paginate, type Page } from '../core/paging'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import {
   conversationKey, conversationKeyOf, ownsOrder, ownServiceOrder, patientOf, serviceSecondsOf, store, teamOf,
@@ -34,8 +35,8 @@ function contentId(content: string): unknown {
 /** Keeps the copy of a message the doctor sent, in a conversation of the doctor's, for an order of the doctor's. */
 function add(ctx: Ctx): null {
   const doctor = sessionDoctor(ctx)
-  const b = bodyOf(ctx)
-  const copy = {
+  const b = bodyOf<ChatHistoryRecord>(ctx)
+  const copy: ChatHistoryRecord = {
     orderId: textField(b, 'orderId'), orderDetailId: textField(b, 'orderDetailId'), chatId: textField(b, 'chatId'),
     content: textField(b, 'content'), fromId: textField(b, 'fromId'), toId: textField(b, 'toId'), messageId: textField(b, 'messageId'),
   }
@@ -62,18 +63,19 @@ function pageQuery(ctx: Ctx) {
 }
 
 /** The copies of one of the doctor's conversations older than `messageId`, newest page first. */
-function imList(ctx: Ctx): ChatCopyPage<ChatHistoryRecord> {
+function imList(ctx: Ctx): Page<ChatHistoryRecord> {
   const doctor = sessionDoctor(ctx)
-  const chatId = ctx.query.chatId ?? ''
+  const q = queryOf<ChatHistoryParams>(ctx)
+  const chatId = textField(q, 'chatId')
   const key = conversationKeyOf(doctor.imId, chatId)
   try {
     relay.resolve(doctor.imId, chatId)
   } catch {
     throw new ApiError(500, '会话不存在')
   }
-  const orderId = ctx.query.orderId ?? ''
+  const orderId = textField(q, 'orderId')
   let list = store.copies.filter((c) => c.conversation === key && (orderId === '' || c.orderId === orderId))
-  const messageId = ctx.query.messageId ?? ''
+  const messageId = textField(q, 'messageId')
   if (messageId !== '') {
     const at = list.findIndex((c) => c.messageId === messageId)
     const sent = relay.byId.get(messageId)
@@ -95,11 +97,12 @@ function readableService(doctorId: number, kind: ServiceKind, orderDetailId: str
 }
 
 /** One service's chat as the server keeps it, oldest first, each record with the service's length. */
-function serviceContent(ctx: Ctx): ChatCopyPage<ServiceContentRecord> {
+function serviceContent(ctx: Ctx): Page<ServiceContentRecord> {
   const doctor = sessionDoctor(ctx)
-  const kind = MARK_KIND[ctx.query.mark ?? '']
+  const q = queryOf<ServiceContentParams>(ctx)
+  const kind = MARK_KIND[textField(q, 'mark')]
   if (!kind) throw new ApiError(500, '服务类型不正确')
-  const service = readableService(doctor.id, kind, ctx.query.orderDetailId ?? '')
+  const service = readableService(doctor.id, kind, textField(q, 'orderDetailId'))
   const serviceHours = serviceSecondsOf(service)
   const list = kind === 'TDFW'
     ? store.copies.filter((c) => c.conversation === conversationKey('GROUP', '', service.orderId))

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ChatCopyPage, ChatHistoryRecord, ConsultInfo, ConsultListItem, ServiceContentRecord, ServiceListItem, WaitConsultItem } from '../../src/api/clinical'
+import type { Paged } from '../../src/api/envelope'
+import type { ChatHistoryRecord, ConsultInfo, ConsultListItem, ServiceContentRecord, ServiceListItem, WaitConsultItem } from '../../src/api/clinical'
 import type { CustomPayload } from '../../src/platform/im/types'
 import { callHook, callRoute, failureOf } from '../core/testing'
 import { doctorById, doctors } from '../data/doctors'
@@ -68,7 +69,7 @@ describe('seeded chats', () => {
   })
 
   it('copy the seeded messages to the server under the relay’s message ids', () => {
-    const page = call<ChatCopyPage<ChatHistoryRecord>>('GET', '/im/chatHistory/imList', { chatId: 'C2Cpatient104', messageId: '', orderId: '', current: 1 })
+    const page = call<Paged<ChatHistoryRecord>>('GET', '/im/chatHistory/imList', { chatId: 'C2Cpatient104', messageId: '', orderId: '', current: 1 })
     const relayIds = relay.messageList('doctor1', 'C2Cpatient104', '', 15).messageList.map((m) => m.ID)
     expect(page.records.map((r) => r.messageId)).toEqual(relayIds)
     expect(JSON.parse(page.records[0].content)).toMatchObject({ ID: relayIds[0], from: 'patient104', conversationID: 'C2Cdoctor1' })
@@ -160,8 +161,8 @@ describe('the consultation clock and the test hooks', () => {
 
 describe('chat copies', () => {
   const imList = (query: Record<string, unknown>, doctorId = 1) =>
-    call<ChatCopyPage<ChatHistoryRecord>>('GET', '/im/chatHistory/imList', { messageId: '', orderId: '', ...query }, doctorId)
-  const texts = (page: ChatCopyPage<{ content: string }>) => page.records.map((r) => JSON.parse(r.content).payload.text ?? JSON.parse(r.content).payload.data)
+    call<Paged<ChatHistoryRecord>>('GET', '/im/chatHistory/imList', { messageId: '', orderId: '', ...query }, doctorId)
+  const texts = (page: Paged<{ content: string }>) => page.records.map((r) => JSON.parse(r.content).payload.text ?? JSON.parse(r.content).payload.data)
 
   it('pages a conversation back newest page first, each page oldest first, older than the given message', () => {
     const all = relay.messages.filter((m) => relay.conversationIdFor(m, 'doctor1') === 'C2Cpatient101' && relay.membersOf(m).includes('doctor1'))
@@ -175,14 +176,14 @@ describe('chat copies', () => {
   })
 
   it('pages one service’s chat oldest first with the service’s length', () => {
-    const page = call<ChatCopyPage<ServiceContentRecord>>('GET', '/im/chatHistory/serviceContent', { orderDetailId: 'FW2026040103', current: 1, mark: 1 })
+    const page = call<Paged<ServiceContentRecord>>('GET', '/im/chatHistory/serviceContent', { orderDetailId: 'FW2026040103', current: 1, mark: 1 })
     expect(page).toMatchObject({ last: true, total: 6 })
     expect(texts(page)[0]).toBe('冯先生您好，术后第几周了？')
     expect(new Set(page.records.map((r) => r.serviceHours))).toEqual(new Set([14 * 24 * 3600]))
   })
 
   it('lets every member of a team read its chat and nobody else', () => {
-    const read = (doctorId: number) => call<ChatCopyPage<ServiceContentRecord>>('GET', '/im/chatHistory/serviceContent', { orderDetailId: 'TD2026110501', current: 1, mark: 2 }, doctorId)
+    const read = (doctorId: number) => call<Paged<ServiceContentRecord>>('GET', '/im/chatHistory/serviceContent', { orderDetailId: 'TD2026110501', current: 1, mark: 2 }, doctorId)
     expect(read(2).total).toBe(5)
     expect(read(1).records).toEqual(read(2).records)
     doctors.push({ ...doctorById(1)!, id: 3, imId: 'doctor3' })
@@ -207,7 +208,7 @@ describe('chat copies', () => {
       const page = imList({ chatId: 'C2Cpatient111', current: 1 })
       expect(page.records.at(-1)).toEqual(copy)
       expect(page.total).toBe(5)
-      const service = call<ChatCopyPage<ServiceContentRecord>>('GET', '/im/chatHistory/serviceContent', { orderDetailId: 'FW2026050101', current: 1, mark: 1 })
+      const service = call<Paged<ServiceContentRecord>>('GET', '/im/chatHistory/serviceContent', { orderDetailId: 'FW2026050101', current: 1, mark: 1 })
       expect(texts(service).at(-1)).toBe('今天的训练完成了吗？')
     })
 
@@ -245,7 +246,7 @@ describe('one doctor’s consultations', () => {
 
   it('keep their copies apart although both doctors name the patient’s chat alike', () => {
     expect(takenList(1, 2).find((r) => r.taskId === 7012)!.chatId).toBe('C2Cpatient101')
-    expect(call<ChatCopyPage<ChatHistoryRecord>>('GET', '/im/chatHistory/imList', { chatId: 'C2Cpatient101', messageId: '', orderId: '', current: 1 }, 2).total).toBe(0)
+    expect(call<Paged<ChatHistoryRecord>>('GET', '/im/chatHistory/imList', { chatId: 'C2Cpatient101', messageId: '', orderId: '', current: 1 }, 2).total).toBe(0)
   })
 
   it('list the team services the doctor is in with the doctor’s own detail', () => {

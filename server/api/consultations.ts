@@ -4,7 +4,9 @@
 import type {
   ConsultInfo, ConsultListItem, ConsultOrderInfo, ConsultState, WaitConsultItem,
 } from '../../src/api/clinical'
-import { bodyOf, textField, type Body } from '../core/fields'
+import type { ConsultListParams, ReceivingOrderParams, TaskIdParams } from '../../src/api/chat'
+import type { IdParams } from '../../src/api/envelope'
+import { bodyOf, queryOf, textField, type Fields } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx, type Route } from '../core/types'
 import {
   act, age, chatIdOf, consultationById, consultationsOf, forceState, formatDateTime, listStatusOf, ownConsultationByTask,
@@ -62,7 +64,7 @@ function waitList(ctx: Ctx): WaitConsultItem[] {
 
 function takenList(ctx: Ctx): ConsultListItem[] {
   const doctor = sessionDoctor(ctx)
-  const tab = Number(ctx.query.consultStatus)
+  const tab = Number(textField(queryOf<ConsultListParams>(ctx), 'consultStatus'))
   if (tab !== 1 && tab !== 2 && tab !== 3) throw new ApiError(500, '咨询状态不正确')
   return consultationsOf(doctor.id)
     .filter((c) => listStatusOf(c.status) === tab)
@@ -74,14 +76,14 @@ function takenList(ctx: Ctx): ConsultListItem[] {
 function info(ctx: Ctx): ConsultInfo | null {
   const doctor = sessionDoctor(ctx)
   settle()
-  const c = consultationById(ctx.query.id ?? '')
+  const c = consultationById(textField(queryOf<IdParams>(ctx), 'id'))
   return c && c.doctorId === doctor.id ? consultInfo(c) : null
 }
 
 function receivingOrderDetail(ctx: Ctx): ConsultOrderInfo | null {
   const doctor = sessionDoctor(ctx)
   try {
-    return orderInfo(ownConsultationByTask(doctor.id, ctx.query.taskId ?? ''))
+    return orderInfo(ownConsultationByTask(doctor.id, textField(queryOf<TaskIdParams>(ctx), 'taskId')))
   } catch (e) {
     if (e instanceof ApiError) return null
     throw e
@@ -90,7 +92,7 @@ function receivingOrderDetail(ctx: Ctx): ConsultOrderInfo | null {
 
 function doAction(ctx: Ctx): ConsultInfo {
   const doctor = sessionDoctor(ctx)
-  const b = bodyOf(ctx)
+  const b = bodyOf<ReceivingOrderParams>(ctx)
   const c = ownConsultationByTask(doctor.id, textField(b, 'taskId'))
   const doAction = Number(textField(b, 'doAction') || NaN)
   const rejectType = textField(b, 'rejectType')
@@ -103,13 +105,13 @@ function doAction(ctx: Ctx): ConsultInfo {
 
 // ---- test hooks ----
 
-function hookTarget(b: Body): Consultation {
+function hookTarget(b: Fields): Consultation {
   const c = consultationById(textField(b, 'id'))
   if (!c) throw new ApiError(404, '咨询不存在')
   return c
 }
 
-const hook = (path: string, handle: (b: Body) => unknown): Route => ({ method: 'POST', path, auth: false, handle: (ctx) => handle(bodyOf(ctx)) })
+const hook = (path: string, handle: (b: Fields) => unknown): Route => ({ method: 'POST', path, auth: false, handle: (ctx) => handle(bodyOf(ctx)) })
 
 let clock: ReturnType<typeof setInterval> | null = null
 

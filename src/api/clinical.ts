@@ -1,9 +1,6 @@
 // Records of online consultations, service orders and the server's chat copies, as the service
 // answers them. Type-only: the app and the stand-in service both import it (relative imports only).
 
-/** An id as the server sends it (number or text). */
-export type ClinicalId = number | string
-
 /**
  * The server's codes of an online consultation: 1 waiting to be taken, 3 in consultation, 5 returned,
  * 6 ended, 7 cancelled by the patient, 8 cancelled by the doctor, 9 reservation accepted and not yet
@@ -133,14 +130,4 @@ export interface ServiceContentRecord {
   content: string
   /** the service's duration in seconds */
   serviceHours: number
-}
-
-/** A page of chat copies. `apiGetChatMessage`: page 1 is the newest, each page oldest first; `serviceContent`: oldest first throughout. */
-export interface ChatCopyPage<T> {
-  records: T[]
-  current: number
-  size: number
-  first: boolean
-  last: boolean
-  total: number
 }
