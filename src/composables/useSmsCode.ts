@@ -4,8 +4,9 @@ import { computed, onBeforeUnmount, ref, type Ref } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/shell'
 import { $cache } from '@/util/cache'
 import apiList from '@/util/apiList'
-import { isEnvelope, type ApiResult } from '@/util/apiTypes'
-import type { SmsCodeParams } from '@/util/apiEntryTypes'
+import { isEnvelope } from '@/util/apiTypes'
+import type { ApiResult } from '@/api/envelope'
+import type { SmsCodeParams } from '@/api/signIn'
 
 export const SMS_COUNTER_PREFIX = 'smsPhone'
 /** A counter lives this long after the last successful send. */

@@ -1,7 +1,7 @@
 // The business card's share to WeChat: the target, the scene and the link to the doctor's share page.
 import { buildUrl } from '@/shell'
 import type { WebPageShare, WechatScene } from '@/platform/wechat'
-import type { BusinessCardRecord } from '@/util/apiEntryTypes'
+import type { BusinessCardRecord } from '@/api/account'
 import { qiniuPublic, shareIp } from '@/util/ipConfig'
 
 export interface ShareTarget { text: string; name: 'wx' | 'wxFriend'; icon: string }
@@ -16,7 +16,7 @@ export function sceneOf(index: number): WechatScene {
 }
 
 /** Every value is encoded on its own, so "&", "?", "#" in a name or speciality arrive whole. */
-export function shareLink(card: BusinessCardRecord, scene: WechatScene): string {
+export function shareLink(card: Partial<BusinessCardRecord>, scene: WechatScene): string {
   return buildUrl(shareIp, {
     photo: qiniuPublic + (card.photo ?? ''),
     functionalLabel: card.functionalLabel ?? '',
@@ -31,7 +31,7 @@ export function shareLink(card: BusinessCardRecord, scene: WechatScene): string 
   })
 }
 
-export function webPageShare(card: BusinessCardRecord, index: number): WebPageShare {
+export function webPageShare(card: Partial<BusinessCardRecord>, index: number): WebPageShare {
   const scene = sceneOf(index)
   return {
     scene,

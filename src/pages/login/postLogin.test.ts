@@ -40,7 +40,8 @@ vi.mock('@/util/common', () => ({ loginTUICallKit: async () => void calls.order.
 
 import { getStorageSync, setStorageSync } from '@/shell'
 import { setNativePluginForTest } from '@/platform/nativeBridge'
-import { TUIKIT_FLAG, type LoginResult, type SignInKind } from '@/util/loginRecord'
+import { TUIKIT_FLAG, type SignInKind } from '@/util/loginRecord'
+import type { LoginResult } from '@/api/signIn'
 import { IM_FAILED_TOAST, LANDING_DELAY_MS, postLogin, USER_SIG_WAIT_MS } from './postLogin'
 
 setNativePluginForTest('CustomModule', { loginSyncFunc: (id: unknown) => void calls.native.push(['loginSyncFunc', id]) } as never)

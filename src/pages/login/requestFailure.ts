@@ -1,7 +1,8 @@
 // Failed requests of the account pages. The request layer rejects with the failure envelope after
 // showing its message; anything else rejected is a fault of our own and must not be swallowed.
 import { showToast } from '@/shell'
-import { isEnvelope, type ApiResult } from '@/util/apiTypes'
+import { isEnvelope } from '@/util/apiTypes'
+import type { ApiResult } from '@/api/envelope'
 
 /** Ends a failed request quietly; rethrows what is not a failure envelope. */
 export function requestFailed(err: unknown): ApiResult<unknown> {

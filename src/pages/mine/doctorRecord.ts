@@ -3,7 +3,7 @@
 import { getApp, setStorageSync } from '@/shell'
 import { $TUIKit } from '@/platform/im'
 import { useStore } from '@/store'
-import type { DoctorRecord } from '@/util/apiEntryTypes'
+import type { DoctorRecord } from '@/api/account'
 import { qiniuPublic } from '@/util/ipConfig'
 import { deriveDoctorStatus } from './mineRules'
 

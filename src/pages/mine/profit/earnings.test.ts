@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 // The sanitiser is the shared one (tested with it); here only that the rules go through it.
 const sanitized = vi.hoisted(() => [] as string[])
 vi.mock('@/util/safeHtml', () => ({ sanitizeHtml: (html: string) => (sanitized.push(html), `[clean]${html}`) }))
-import type { BillRow } from '@/util/apiEntryTypes'
+import type { BillRow } from '@/api/earnings'
 import {
   backDeltaToMine, billFromQuery, billTotals, cardState, receiveBills, rulesHtml, settleTag, summaryOf, typeLine,
   withdrawGate, yuanNoRound,

@@ -1,7 +1,7 @@
 // Rules of the earnings page and the bill detail: amounts, bill states and type lines, the withdrawal
 // gate by bank-card state, and the back move that unwinds stacked earnings pages.
 import type { PageRecord } from '@/shell'
-import type { BankCardRecord, BillRow, EarningsSummary } from '@/util/apiEntryTypes'
+import type { BankCardRecord, BillRow, EarningsSummary } from '@/api/earnings'
 import { moneyFormatNoRound } from '@/util/common'
 import { sanitizeHtml } from '@/util/safeHtml'
 import { parseJson } from '@/util/safeJson'
