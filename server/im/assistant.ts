@@ -7,16 +7,17 @@ export const ASSISTANT_GREETING = '您好，我是康复助理，有任何问题
 
 /** Runs after every seeding of the relay. */
 export function seedAssistants(): void {
-  for (const a of CUSTOMER_SERVICE) relay.ensureUser(a.imId, a.nickName, a.avatar)
+  const text = (v: unknown) => (typeof v === 'string' ? v : '')
+  for (const a of CUSTOMER_SERVICE) if (a.imId) relay.ensureUser(a.imId, text(a.nickName), text(a.avatar))
 }
 
 /** Greets the doctor from the first assistant once, when their chat is still empty; false without an assistant. */
 export function greetFromAssistant(doctorImId: string): boolean {
-  const assistant = CUSTOMER_SERVICE[0]
-  if (!assistant || !relay.profiles.has(assistant.imId)) return false
+  const assistant = CUSTOMER_SERVICE[0]?.imId
+  if (!assistant || !relay.profiles.has(assistant)) return false
   relay.ensureUser(doctorImId)
-  if (relay.messagesOf(doctorImId, `C2C${assistant.imId}`).length === 0) {
-    relay.post({ from: assistant.imId, to: doctorImId, conversationType: 'C2C', type: 'TIMTextElem', payload: { text: ASSISTANT_GREETING } })
+  if (relay.messagesOf(doctorImId, `C2C${assistant}`).length === 0) {
+    relay.post({ from: assistant, to: doctorImId, conversationType: 'C2C', type: 'TIMTextElem', payload: { text: ASSISTANT_GREETING } })
   }
   return true
 }
