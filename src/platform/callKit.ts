@@ -131,7 +131,7 @@ class CallKit {
   }
 
   async hangup(cb?: Reply): Promise<CallKitAnswer> {
-    if (!this.current) return reply(cb, answer(0, 'no call'))
+    if (!this.current) return reply(cb, answer(0, '当前没有通话'))
     try {
       await this.socket.request('callHangup')
       return reply(cb, answer(0, 'success'))
