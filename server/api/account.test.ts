@@ -57,8 +57,8 @@ describe('server texts', () => {
     expect(content).toMatch(/^<h3>/)
   })
 
-  it('an unknown module is a failure', async () => {
-    expect((await failure(get('/doctor/export/stateInfo', { module: '9' }))).msg).toBe('没有该模块的内容')
+  it.each(['9', '', '__proto__', 'constructor', 'toString'])('module %j is no module', async (module) => {
+    expect((await failure(get('/doctor/export/stateInfo', { module }))).msg).toBe('没有该模块的内容')
   })
 })
 

@@ -38,7 +38,9 @@ const TEXTS: Record<string, string> = {
 let texts: Record<string, string> = { ...TEXTS }
 
 function stateInfo(ctx: Ctx) {
-  const content = texts[ctx.query.module ?? '']
+  const module = ctx.query.module ?? ''
+  // Only the texts themselves: names such as "__proto__" or "constructor" are no module.
+  const content = Object.hasOwn(texts, module) ? texts[module] : undefined
   if (content === undefined) throw new ApiError(500, '没有该模块的内容')
   return { content }
 }
@@ -188,7 +190,7 @@ export const CUSTOMER_SERVICE = [{ imId: 'assistant01', nickName: '康复助理'
 function setAgreement(ctx: Ctx) {
   const b = body(ctx)
   const module = text(b, 'module')
-  if (!(module in TEXTS)) throw new ApiError(400, 'module只能是0、3、20或21')
+  if (!Object.hasOwn(TEXTS, module)) throw new ApiError(400, 'module只能是0、3、20或21')
   texts[module] = text(b, 'content')
   return null
 }
