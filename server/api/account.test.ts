@@ -72,8 +72,8 @@ describe('feedback', () => {
     expect(records[0]).toMatchObject({ content: '  ', picture: 'fb/a.png,fb/b.png', serviceContent: null })
     expect(records[1].serviceContent).not.toBeNull()
     // another doctor sees none of it
-    const other = (await call(account, 'GET', '/doctor/doctorsMine/helpAndFeedbackHistory', {}, 2).catch(() => null)) as unknown
-    expect(other).toBeNull()
+    const other = (await call(account, 'GET', '/doctor/doctorsMine/helpAndFeedbackHistory', {}, 2)) as { records: unknown[] }
+    expect(other.records).toEqual([])
   })
 
   it.each([
