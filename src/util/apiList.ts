@@ -245,6 +245,7 @@ export const apiList = {
   getSchemeEditHistoryDetail: get('/doctor/recordInfo'),
   cancelAccount: post<unknown, NoParams>('/doctor/userDoctor/cancellationAccount'),
   maintainImId: post<unknown, MaintainImIdParams>('/doctor/userDoctor/maintainImId'),
+  websocketTicket: postWithOptions<string, NoParams>('/doctor/userDoctor/websocketTicket'),
   addDoctorNote: post<unknown, DoctorNoteParams>('/doctor/v2/home/addDoctorNote'),
   getHomeDoctorInfo: getWithOptions('/doctor/v2/home/doctorInfo'),
   endScheme: get('/doctor/v2/home/finishOrder'),
