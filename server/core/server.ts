@@ -10,7 +10,7 @@ import { WebSocketServer } from 'ws'
 import { failure, fromError, success } from './envelope'
 import { API_BASE, BodyError, readJson, sendJson, sendText, STAT_BASE } from './http'
 import { loadModules, lookup, type Registry } from './modules'
-import { leaveDataFolder, sessionFromHeaders, useDataFolder } from './sessions'
+import { leaveDataFolder, sessionOfRequest, stopDecryptWorkers, useDataFolder } from './sessions'
 import { doctorById } from '../data/doctors'
 import { resolveInside, sendFile } from './static'
 import type { Ctx, Envelope, Route } from './types'
@@ -53,7 +53,7 @@ async function runRoute(route: Route | undefined, req: IncomingMessage, url: URL
   if (!route) return failure(404, `接口不存在: ${req.method} ${path}`)
   try {
     const body = method === 'POST' ? await readJson(req) : {}
-    const session = sessionFromHeaders(req.headers)
+    const session = await sessionOfRequest(req.headers)
     if ((route.auth ?? authDefault) && !session) return failure(2011, '登录已失效')
     const ctx: Ctx = {
       method,
@@ -194,6 +194,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       server.closeAllConnections()
       await new Promise<void>((done) => server.close(() => done()))
       leaveDataFolder()
+      await stopDecryptWorkers()
       if (!givenDataDir) rmSync(dataDir, { recursive: true, force: true })
     },
   }

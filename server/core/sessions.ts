@@ -3,11 +3,13 @@
 // `authentication` header and sends `unique` beside it.
 // Node refuses PKCS#1 v1.5 in privateDecrypt (timing attacks on the padding check), so the block is
 // decrypted raw and the padding is taken off here, without telling one fault from another.
-// With a data folder (useDataFolder) the key and the sessions survive a restart.
+// The service decrypts on worker threads (sessionOfRequest); sessionFromHeaders does the same in
+// the calling thread. With a data folder (useDataFolder) the key and the sessions survive a restart.
 import { constants, createPrivateKey, createPublicKey, generateKeyPairSync, privateDecrypt, randomBytes, type KeyObject } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
 import type { IncomingHttpHeaders } from 'node:http'
 import { join } from 'node:path'
+import { createDecryptPool, type DecryptPool } from './decryptPool'
 import type { Session } from './types'
 
 /** How far the header's time may be from the server's clock. */
@@ -30,6 +32,7 @@ function keyPairOf(privateKey: KeyObject): KeyPair {
 }
 
 let keys: KeyPair | null = null
+let pool: DecryptPool | null = null
 let folder: string | null = null
 let saveScheduled = false
 
@@ -66,6 +69,7 @@ function readSessions(file: string): Session[] {
 export function useDataFolder(dir: string, keep: (doctorId: number) => boolean = () => true): void {
   mkdirSync(dir, { recursive: true, mode: 0o700 })
   const keyFile = join(dir, KEY_FILE)
+  void stopDecryptWorkers()
   if (existsSync(keyFile)) {
     keys = keyPairOf(createPrivateKey(readFileSync(keyFile, 'utf8')))
   } else {
@@ -166,32 +170,67 @@ function unpad(block: Buffer): Buffer | null {
   return ok ? block.subarray(separator + 1) : null
 }
 
-/** Decrypts an `authentication` header to its millisecond time; null when it is not one, for whatever reason. */
-export function decryptAuthentication(authentication: string): number | null {
-  const { privateKey, size } = keyPair()
+/** The header as a cipher block of the key's size; null when it cannot be one. */
+function cipherBlock(authentication: string, size: number): Buffer | null {
   if (authentication.length > 2 * size || !/^[A-Za-z0-9+/]+={0,2}$/.test(authentication)) return null
   const cipher = Buffer.from(authentication, 'base64')
   if (cipher.length > size) return null
   // Some encrypters drop leading zero bytes of the block; it is still the same number.
-  const block = cipher.length === size ? cipher : Buffer.concat([Buffer.alloc(size - cipher.length), cipher])
-  let plain: Buffer | null
-  try {
-    plain = unpad(privateDecrypt({ key: privateKey, padding: constants.RSA_NO_PADDING }, block))
-  } catch {
-    return null
-  }
-  const text = plain?.toString('latin1') ?? ''
+  return cipher.length === size ? cipher : Buffer.concat([Buffer.alloc(size - cipher.length), cipher])
+}
+
+function timeOf(plain: Buffer | null): number | null {
+  const text = (plain && unpad(plain))?.toString('latin1') ?? ''
   return /^\d{1,16}$/.test(text) ? Number(text) : null
 }
 
-/** The live session named by valid token headers, or null. */
-export function sessionFromHeaders(headers: IncomingHttpHeaders, now = Date.now()): Session | null {
+/** Decrypts an `authentication` header to its millisecond time; null when it is not one, for whatever reason. */
+export function decryptAuthentication(authentication: string): number | null {
+  const { privateKey, size } = keyPair()
+  const block = cipherBlock(authentication, size)
+  if (!block) return null
+  try {
+    return timeOf(privateDecrypt({ key: privateKey, padding: constants.RSA_NO_PADDING }, block))
+  } catch {
+    return null
+  }
+}
+
+/** The same on a worker thread. */
+async function decryptOffThread(authentication: string): Promise<number | null> {
+  const { privateKey, size } = keyPair()
+  const block = cipherBlock(authentication, size)
+  if (!block) return null
+  pool ??= createDecryptPool(privateKey.export({ type: 'pkcs8', format: 'pem' }).toString())
+  return timeOf(await pool.decrypt(block))
+}
+
+/** Ends the decryption workers (they start again when needed). */
+export async function stopDecryptWorkers(): Promise<void> {
+  const running = pool
+  pool = null
+  await running?.close()
+}
+
+/** The session the headers name before their time is read; null when they name none. */
+function namedSession(headers: IncomingHttpHeaders, now: number): { session: Session; authentication: string } | null {
   const unique = headerText(headers.unique)
   const authentication = headerText(headers.authentication)
   if (!unique || !authentication) return null
   const session = liveSession(unique, now)
-  if (!session) return null
-  const time = decryptAuthentication(authentication)
-  if (time === null || Math.abs(now - time) > MAX_CLOCK_SKEW_MS) return null
-  return session
+  return session ? { session, authentication } : null
+}
+
+const fresh = (time: number | null, now: number) => time !== null && Math.abs(now - time) <= MAX_CLOCK_SKEW_MS
+
+/** The live session named by valid token headers, or null. */
+export function sessionFromHeaders(headers: IncomingHttpHeaders, now = Date.now()): Session | null {
+  const named = namedSession(headers, now)
+  return named && fresh(decryptAuthentication(named.authentication), now) ? named.session : null
+}
+
+/** The same, decrypting off the service's thread: how the service reads every request. */
+export async function sessionOfRequest(headers: IncomingHttpHeaders, now = Date.now()): Promise<Session | null> {
+  const named = namedSession(headers, now)
+  return named && fresh(await decryptOffThread(named.authentication), now) ? named.session : null
 }
