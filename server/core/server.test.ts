@@ -264,6 +264,7 @@ describe('a restart', () => {
   }
 
   async function register(server: RunningServer, phone: string): Promise<{ id: number; publicKey: string; unique: string }> {
+    await fetch(`${server.url}/rehabilitation_home/sdk/export/sendSmsCode`, { method: 'POST', body: JSON.stringify({ phone, token: '', code: '' }) })
     const res = await fetch(`${server.url}/rehabilitation_home/login/doctorRegister`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },

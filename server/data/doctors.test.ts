@@ -25,6 +25,7 @@ describe('seeded and new accounts', () => {
 
   it('a new account takes an id above every seeded one and a chat identity no seeded chat uses', () => {
     const seededIds = doctors.map((d) => d.id)
+    for (const phone of ['13900000021', '13900000022']) callRoute(login, 'POST', '/sdk/export/sendSmsCode', { phone, token: '', code: '' })
     const created = [
       callRoute(login, 'POST', '/login/doctorRegister', { phone: '13900000021', code: '123456', password: 'Pass12345', confirmPassword: 'Pass12345' }),
       callRoute(login, 'POST', '/app/auth/loginBySmsCode', { phoneNumber: '13900000022', smsCode: '123456', ...device }),

@@ -1,6 +1,6 @@
 // Uploads a picture or video to the object store with a server-issued token; resolves with the key.
 import { commonApiList } from '@/util/apiList'
-import type { ApiResult } from '@/util/apiTypes'
+import type { ApiResult } from '@/api/envelope'
 import { qiniuUploadUrl } from '@/util/ipConfig'
 import { networkTimeout } from '@/pages'
 
