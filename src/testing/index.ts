@@ -14,7 +14,7 @@
 //   // The stand-in service in-process, and its test hooks (its own module: it loads the whole service):
 //   import { startStandIn, testHooks } from '@/testing/standIn'
 //   const standIn = await startStandIn(); await standIn.hook('session', { doctorId: 1 }); await standIn.close()
-//   const hook = testHooks(url)   // the same caller against a stand-in started elsewhere
+//   const hook = testHooks(url)   // the same caller (alone in '@/testing/hooks') against a stand-in started elsewhere
 //
 // Browser tests open the app through e2e/harness.ts (`browserTest()`), which uses the same hook caller.
 export { fakeFeedback, fakeShell, shellRecord, type Navigation, type NavigationCall, type ShellRecord } from './shell'
