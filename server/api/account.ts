@@ -8,8 +8,6 @@ import { doctorById, doctorByPhone, sessionDoctor } from '../data/doctors'
 import { extrasOf, resetExtras } from '../data/doctorExtras'
 import { checkSmsCode } from './login'
 
-
-
 const pad = (n: number) => String(n).padStart(2, '0')
 function dateTime(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`

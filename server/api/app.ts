@@ -42,7 +42,7 @@ function bindingToken(ctx: Ctx): null {
 
 function setUpdate(ctx: Ctx): UpdateAnswer {
   const b = record(ctx)
-  const next = { ...upToDate(), ...b } as UpdateAnswer
+  const next = { ...upToDate(), ...b }
   if (typeof next.needUpdate !== 'boolean' || typeof next.describe !== 'string' || typeof next.forceUpdate !== 'string' || typeof next.downloadUrl !== 'string') {
     throw new ApiError(400, 'needUpdate is boolean; describe, forceUpdate and downloadUrl are text')
   }

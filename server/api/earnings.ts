@@ -134,7 +134,6 @@ function reset(): void {
 
 const text = (b: Body, name: string): string => textField(b, name).trim()
 
-
 /** The month (local time) that holds the time stamp. */
 function monthOf(stamp: unknown): { start: number; end: number } {
   const n = Number(stamp)

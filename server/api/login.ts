@@ -35,7 +35,6 @@ const sendTimes = new Map<string, number[]>()
 
 // ---- request fields ----
 
-
 function requirePhone(phone: string): string {
   if (!phone) throw new ApiError(3002, '手机号不能为空')
   if (!/^1\d{10}$/.test(phone)) throw new ApiError(500, '手机号格式不正确')
@@ -155,7 +154,6 @@ function checkNewPassword(b: Body, shortest: number): string {
   if (text(b, 'confirmPassword') !== password) throw new ApiError(500, '两次密码不一致')
   return password
 }
-
 
 // ---- handlers ----
 

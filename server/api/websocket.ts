@@ -29,7 +29,7 @@ function doctorOf(userId: unknown): DoctorAccount | undefined {
 function frameOf(data: unknown): { type?: unknown; userId?: unknown } | null {
   try {
     const value: unknown = JSON.parse(String(data))
-    return value && typeof value === 'object' ? (value as { type?: unknown; userId?: unknown }) : null
+    return value && typeof value === 'object' ? (value) : null
   } catch {
     return null
   }

@@ -283,7 +283,7 @@ export class TIMClient {
         break
       }
       case 'CONVERSATION_LIST_UPDATED':
-        this.emit(EVENT.CONVERSATION_LIST_UPDATED, frame.data as ConversationRecord[])
+        this.emit(EVENT.CONVERSATION_LIST_UPDATED, frame.data)
         break
       case 'KICKED_OUT':
         this.ready = false
