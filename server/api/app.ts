@@ -1,37 +1,39 @@
 // App-level endpoints of the launch: the update check, the doctor's instant-messaging id and the
 // device's push token. Test hooks set the update answer and read what the app registered.
+import type { BindingTokenParams, CheckVersionParams, MaintainImIdParams, UpdateInfo } from '../../src/api/app'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
+import type { Fields } from '../core/fields'
 
-export interface UpdateAnswer { needUpdate: boolean; describe: string; forceUpdate: string; downloadUrl: string }
-export interface PushBinding { token: string; deviceType: 'android' | 'ios'; doctorId: number | null }
-export interface VersionQuery { version: string; versionNum: string; deviceType: string }
+export interface PushBinding extends BindingTokenParams { doctorId: number | null }
+/** The query as it arrived: every value is text. */
+export type VersionQuery = Record<keyof CheckVersionParams, string>
 
-const upToDate = (): UpdateAnswer => ({ needUpdate: false, describe: '', forceUpdate: '1', downloadUrl: '' })
+const upToDate = (): UpdateInfo => ({ needUpdate: false, describe: '', forceUpdate: '1', downloadUrl: '' })
 
-let update: UpdateAnswer = upToDate()
+let update: UpdateInfo = upToDate()
 let versionQueries: VersionQuery[] = []
 let bindings: PushBinding[] = []
 const imIds = new Map<number, string>()
 
-function record(ctx: Ctx): Record<string, unknown> {
+function record<P extends object>(ctx: Ctx): Fields<P> {
   const b = ctx.body
   return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {}
 }
 
-function checkVersion(ctx: Ctx): UpdateAnswer {
+function checkVersion(ctx: Ctx): UpdateInfo {
   versionQueries.push({ version: ctx.query.version ?? '', versionNum: ctx.query.versionNum ?? '', deviceType: ctx.query.deviceType ?? '' })
   return { ...update }
 }
 
 function maintainImId(ctx: Ctx): null {
-  const chatId = record(ctx).chatId
+  const chatId = record<MaintainImIdParams>(ctx).chatId
   if (typeof chatId !== 'string' || chatId === '') throw new ApiError(400, 'chatId不能为空')
   imIds.set(ctx.session!.doctorId, chatId)
   return null
 }
 
 function bindingToken(ctx: Ctx): null {
-  const { token, deviceType } = record(ctx)
+  const { token, deviceType } = record<BindingTokenParams>(ctx)
   if (typeof token !== 'string' || token === '') throw new ApiError(400, 'token不能为空')
   if (deviceType !== 'android' && deviceType !== 'ios') throw new ApiError(400, 'deviceType只能是android或ios')
   // A token names one device: it follows whoever registers it last.
@@ -40,9 +42,9 @@ function bindingToken(ctx: Ctx): null {
   return null
 }
 
-function setUpdate(ctx: Ctx): UpdateAnswer {
-  const b = record(ctx)
-  const next = { ...upToDate(), ...b }
+function setUpdate(ctx: Ctx): UpdateInfo {
+  const b = record<UpdateInfo>(ctx)
+  const next = { ...upToDate(), ...b } as UpdateInfo
   if (typeof next.needUpdate !== 'boolean' || typeof next.describe !== 'string' || typeof next.forceUpdate !== 'string' || typeof next.downloadUrl !== 'string') {
     throw new ApiError(400, 'needUpdate is boolean; describe, forceUpdate and downloadUrl are text')
   }

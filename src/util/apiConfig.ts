@@ -3,7 +3,8 @@
 import axios, { type AxiosResponse } from 'axios'
 import { hideLoading, reLaunch, showLoading, showToast } from '@/shell'
 import { apiManager } from '@/util/apiManager'
-import type { ApiResult, RequestConfig } from '@/util/apiTypes'
+import type { RequestConfig } from '@/util/apiTypes'
+import type { ApiResult } from '@/api/envelope'
 import { LOGIN_PAGE } from '@/pages'
 
 export const DEFAULT_LOADING_TEXT = '加载中'
