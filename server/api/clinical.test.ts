@@ -165,7 +165,7 @@ describe('chat copies', () => {
   const texts = (page: Paged<{ content: string }>) => page.records.map((r) => JSON.parse(r.content).payload.text ?? JSON.parse(r.content).payload.data)
 
   it('pages a conversation back newest page first, each page oldest first, older than the given message', () => {
-    const all = relay.messages.filter((m) => relay.conversationIdFor(m, 'doctor1') === 'C2Cpatient101' && relay.membersOf(m).includes('doctor1'))
+    const all = relay.messagesOf('doctor1', 'C2Cpatient101')
     expect(all).toHaveLength(21)
     const first = imList({ chatId: 'C2Cpatient101', current: 1 })
     expect(first).toMatchObject({ current: 1, last: false, total: 21 })

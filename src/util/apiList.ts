@@ -258,6 +258,7 @@ export const apiList = {
   getSchemeEditHistoryDetail: get('/doctor/recordInfo'),
   cancelAccount: post<null, NoParams>('/doctor/userDoctor/cancellationAccount'),
   maintainImId: post<null, MaintainImIdParams>('/doctor/userDoctor/maintainImId'),
+  websocketTicket: postWithOptions<string, NoParams>('/doctor/userDoctor/websocketTicket'),
   addDoctorNote: post<unknown, DoctorNoteParams>('/doctor/v2/home/addDoctorNote'),
   getHomeDoctorInfo: getWithOptions('/doctor/v2/home/doctorInfo'),
   endScheme: get('/doctor/v2/home/finishOrder'),
