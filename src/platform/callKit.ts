@@ -69,6 +69,7 @@ class CallKit {
   readonly screen = reactive<CallScreenState>({
     phase: 'idle', peerName: '', peerAvatar: '', callMediaType: 2, startedAt: 0, endText: '', floatEnabled: false, minimized: false, selfName: '',
   })
+
   private socket = new RelaySocket(relayTransport(), (f) => this.onPush(f), (code) => this.onLost(code))
   private listeners = new Map<CallKitEventName, Set<CallKitListener>>()
   private userID = ''
