@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Paged } from '../../src/api/envelope'
 import type { ChatHistoryRecord, ConsultInfo, ConsultListItem, ServiceContentRecord, ServiceListItem, WaitConsultItem } from '../../src/api/clinical'
 import type { CustomPayload } from '../../src/platform/im/types'
@@ -37,10 +37,6 @@ function rowsByConversation(doctorId: number): Map<string, string> {
   }
   return at
 }
-
-beforeAll(() => {
-  if (!doctorById(2)) doctors.push({ ...doctorById(1)!, id: 2, phone: '13700000002', imId: 'doctor2', name: '周治疗师' })
-})
 
 beforeEach(() => {
   consultations.reset()

@@ -2,7 +2,7 @@
 // orders of the kinds KFFW, CYZD and TDFW, team services with their group conversation, and the
 // server's copy of chat messages. One store that every clinical area reads and changes.
 import type { ConsultState, ServiceKind, ServiceOrderStatus } from '../../src/api/clinical'
-import { doctorById } from './doctors'
+import { imIdOf } from './doctors'
 import { patientById, type PatientFixture } from './patients'
 import { CONSULT_SEED, SERVICE_SEED, TEAM_SEED } from './clinicalSeed'
 import { ApiError } from '../core/types'
@@ -92,10 +92,6 @@ export const store = {
 // ---- identities ----
 
 /** A doctor's or therapist's chat identity. */
-export function doctorImId(doctorId: number): string {
-  return doctorById(doctorId)?.imId ?? `doctor${doctorId}`
-}
-
 export function patientOf(id: number): PatientFixture {
   const p = patientById(id)
   if (!p) throw new Error(`no patient ${id}`)
@@ -234,7 +230,7 @@ function close(c: Consultation, status: ConsultState, now: number): void {
 
 /** An ended consultation invites the patient to rate it; one that ran out says so first. */
 function announceEnd(c: Consultation, byItself: boolean): void {
-  const doctor = doctorImId(c.doctorId)
+  const doctor = imIdOf(c.doctorId)
   const patient = patientOf(c.patientId).imId
   const invite = ratingInvitePayload(c)
   const inputs = [custom(doctor, patient, invite.data, invite.description, invite.extension)]
@@ -264,7 +260,7 @@ export function act(c: Consultation, input: ActionInput, now = Date.now()): void
       c.status = 3
       c.acceptedAt = now
       c.runsUntil = now + runLength(c)
-      post([{ ...custom(patientOf(c.patientId).imId, doctorImId(c.doctorId), '', ''), payload: patientInfoPayload(c) }])
+      post([{ ...custom(patientOf(c.patientId).imId, imIdOf(c.doctorId), '', ''), payload: patientInfoPayload(c) }])
       return
     case 0:
       if (c.status !== 1 && c.status !== 3) throw new ApiError(500, '该订单当前不可退单')

@@ -1,15 +1,15 @@
 // The relay's seeded chats, made from the clinical seed: each consultation and service order with a
 // chat is the C2C conversation of its doctor and patient, each team service its group. The server's
 // copies of those messages are seeded beside them, so both say the same.
-import { doctors } from '../data/doctors'
+import { doctors, imIdOf } from '../data/doctors'
 import { patients } from '../data/patients'
-import { conversationKey, doctorImId, groupNameOf, patientInfoPayload, patientOf, resetChatCopies, type ChatCopy } from '../data/clinical'
+import { conversationKey, groupNameOf, patientInfoPayload, patientOf, resetChatCopies, type ChatCopy } from '../data/clinical'
 import {
   CONSULT_SEED, DEMO_DOCTOR_ID, REPORT_PICTURE, SERVICE_SEED, TEAM_SEED, THERAPIST_ID, type ChatLine, type ConsultSeed, type SeedChat,
 } from '../data/clinicalSeed'
 import { relay, type PostInput, type StoredMessage } from './relay'
 
-export const DEMO_DOCTOR_IM = doctorImId(DEMO_DOCTOR_ID)
+export const DEMO_DOCTOR_IM = imIdOf(DEMO_DOCTOR_ID)
 export const TEAM_GROUP_ID = TEAM_SEED[0].orderId
 
 interface ChatOwner { doctorId: number; patientId: number; orderId: string; orderDetailId: string; consultation?: ConsultSeed }
@@ -32,16 +32,16 @@ function payloadOf(line: ChatLine, owner: ChatOwner): Pick<PostInput, 'type' | '
 /** Seeds one chat; `groupID` makes it the group's, else the C2C chat of the owner's doctor and patient. */
 function seedChat(chat: SeedChat, owner: ChatOwner, at: (minutesAgo: number) => number, groupID?: string, memberDoctors: number[] = [owner.doctorId]): ChatCopy[] {
   const patient = patientOf(owner.patientId).imId
-  const doctor = doctorImId(owner.doctorId)
+  const doctor = imIdOf(owner.doctorId)
   const stored: StoredMessage[] = chat.lines.map((line) => {
-    const from = line[0] === 'patient' ? patient : doctorImId(line[0])
+    const from = line[0] === 'patient' ? patient : imIdOf(line[0])
     const to = groupID ?? (from === patient ? doctor : patient)
     return relay.seedMessage({ from, to, conversationType: groupID ? 'GROUP' : 'C2C', ...payloadOf(line, owner) }, at(line[3]))
   })
   const doctorSide = groupID ? `GROUP${groupID}` : `C2C${patient}`
   for (const d of memberDoctors) {
-    relay.seedRead(doctorImId(d), doctorSide)
-    relay.setUnread(doctorImId(d), doctorSide, chat.unread)
+    relay.seedRead(imIdOf(d), doctorSide)
+    relay.setUnread(imIdOf(d), doctorSide, chat.unread)
   }
   relay.seedRead(patient, groupID ? doctorSide : `C2C${doctor}`)
   return stored.map((m) => {
@@ -58,7 +58,7 @@ export function seedRelay(): void {
   const nowMin = Math.floor(Date.now() / 60000)
   const at = (minutesAgo: number) => (nowMin - minutesAgo) * 60
   for (const d of doctors) relay.ensureUser(d.imId, d.name, d.photo)
-  relay.ensureUser(doctorImId(THERAPIST_ID), '周治疗师', '')
+  relay.ensureUser(imIdOf(THERAPIST_ID), '周治疗师', '')
   for (const p of patients) relay.ensureUser(p.imId, p.name, p.avatar)
   relay.ensureUser('administrator', '系统通知', '')
 
@@ -75,10 +75,10 @@ export function seedRelay(): void {
     const name = groupNameOf(t.patientId)
     const joined = t.chat ? t.chat.lines[0][3] + 1 : t.acceptedAgo
     // The patient owns the group; the member doctors hear of it in their system conversation.
-    relay.createGroup(patientOf(t.patientId).imId, { type: 'Work', name, groupID: t.orderId, memberList: members.map((d) => ({ userID: doctorImId(d) })) })
+    relay.createGroup(patientOf(t.patientId).imId, { type: 'Work', name, groupID: t.orderId, memberList: members.map((d) => ({ userID: imIdOf(d) })) })
     for (const d of members) {
-      relay.seedMessage({ from: 'administrator', to: doctorImId(d), conversationType: '@TIM#SYSTEM', type: 'TIMGroupSystemNoticeElem', payload: { text: `您已加入群聊：${name}` } }, at(joined))
-      relay.seedRead(doctorImId(d), '@TIM#SYSTEM')
+      relay.seedMessage({ from: 'administrator', to: imIdOf(d), conversationType: '@TIM#SYSTEM', type: 'TIMGroupSystemNoticeElem', payload: { text: `您已加入群聊：${name}` } }, at(joined))
+      relay.seedRead(imIdOf(d), '@TIM#SYSTEM')
     }
     if (t.chat) {
       const owner = { doctorId: members[0], patientId: t.patientId, orderId: t.orderId, orderDetailId: '' }
@@ -90,5 +90,5 @@ export function seedRelay(): void {
 
 /** A team member's copies carry that member's order detail; the patient's carry none. */
 function detailOfSender(t: (typeof TEAM_SEED)[number], imId: string): string {
-  return t.details.find((d) => doctorImId(d.doctorId) === imId)?.orderDetailId ?? ''
+  return t.details.find((d) => imIdOf(d.doctorId) === imId)?.orderDetailId ?? ''
 }
