@@ -45,7 +45,7 @@ export async function mountPage(component: Component, options: MountPageOptions 
   if (!entry.loaded) throw new Error(`the page ${route} did not mount`)
   await flushPromises()
   return {
-    wrapper: host.findComponent(component) as VueWrapper,
+    wrapper: host.findComponent(component),
     entry,
     hide: () => hidePage(entry),
     async show() {
