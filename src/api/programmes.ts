@@ -11,7 +11,8 @@ export interface GuidanceFields {
   name: string
   /** the programme's category name, the label of its selection group */
   classifyName: string
-  classifyType: ClassifyType | string
+  /** "1" standard, any other value own (see ClassifyType) */
+  classifyType: string
   /** public-storage key of the demonstration video */
   url: string
   /** minutes per exercise */
