@@ -32,6 +32,7 @@ import type {
   ChatHistoryRecord, ConsultInfo, ConsultListItem, ConsultOrderInfo, ServiceContentRecord, ServiceHours, ServiceListItem,
   WaitConsultItem,
 } from '@/api/clinical'
+import type { GuidanceChoice, GuidanceClassify, GuidanceClassifyParams, GuidanceGroup, GuidanceListParams } from '@/api/programmes'
 
 type Method = 'get' | 'post'
 /** Parameters of entries whose fields no page fixes; arrays pass too (some POST bodies are lists). */
@@ -129,15 +130,15 @@ export const apiList = {
   getCheckGuidance: get('/doctor/doctorGuidance/checkGuidance'),
   getCheckMentoringGuidance: get('/doctor/doctorGuidance/checkMentoringGuidance'),
   getTeamCheckGuidance: get('/doctor/doctorGuidance/checkTeamGuidance'),
-  choiceGuidance: post('/doctor/doctorGuidance/choiceGuidance'),
-  choiceMentoringGuidance: post('/doctor/doctorGuidance/choiceMentoringGuidance'),
-  choiceTeamGuidance: post('/doctor/doctorGuidance/choiceTeamGuidance'),
+  choiceGuidance: post<null, GuidanceChoice<'KFFW'>[]>('/doctor/doctorGuidance/choiceGuidance'),
+  choiceMentoringGuidance: post<null, GuidanceChoice<'CYZD'>[]>('/doctor/doctorGuidance/choiceMentoringGuidance'),
+  choiceTeamGuidance: post<null, GuidanceChoice<'TDFW'>[]>('/doctor/doctorGuidance/choiceTeamGuidance'),
   getGuidanceCreateDate: get('/doctor/doctorGuidance/getGuidanceCreateDate'),
   getMentoringGuidanceCreateDate: get('/doctor/doctorGuidance/getMentoringGuidanceCreateDate'),
   mentoringGuidanceDetail: get('/doctor/doctorGuidance/getMentoringTrainDetail'),
   getTeamGuidanceCreateDate: get('/doctor/doctorGuidance/getTeamGuidanceCreateDate'),
   teamGuidanceDetail: get('/doctor/doctorGuidance/getTeamTrainDetail'),
-  guidanceList: get('/doctor/doctorGuidance/guidanceList'),
+  guidanceList: get<GuidanceGroup[], GuidanceListParams>('/doctor/doctorGuidance/guidanceList'),
   lookGuidanceList: get('/doctor/doctorGuidance/lookGuidanceList'),
   lookMentoringGuidanceList: get('/doctor/doctorGuidance/lookMentoringGuidanceList'),
   lookTeamGuidanceList: get('/doctor/doctorGuidance/lookTeamGuidanceList'),
@@ -203,7 +204,7 @@ export const apiList = {
   customSchemeClassificationAdd: post('/doctor/kfGuidanceVideoClassify/add'),
   customSchemeDelete: post('/doctor/kfGuidanceVideoClassify/delete'),
   customSchemeClassification: get('/doctor/kfGuidanceVideoClassify/list'),
-  kfGuidanceVideoClassifyList: getWithOptions('/doctor/kfGuidanceVideoClassify/list'),
+  kfGuidanceVideoClassifyList: getWithOptions<GuidanceClassify[], GuidanceClassifyParams>('/doctor/kfGuidanceVideoClassify/list'),
   customSchemeUpdate: post('/doctor/kfGuidanceVideoClassify/update'),
   massHistory: getWithOptions('/doctor/message/massHistory'),
   massHistoryInfo: getWithOptions('/doctor/message/massHistoryInfo'),
