@@ -33,15 +33,16 @@ import ConsultAudio from '@/components/tui-chat-new/message-elements/TUIAudioMes
 beforeEach(() => vi.clearAllMocks())
 
 describe('voice messages', () => {
-  const voice = { payload: { url: 'https://files.example/v.aac', second: 7 } }
-  const setUp = (component: typeof ServiceAudio) => {
+  const voice = { payload: { url: 'https://files.example/v.aac', remoteAudioUrl: '', second: 7, size: 1 } }
+  const setUp = (consultation: boolean) => {
     const fake = fakePlayer()
     shell.createInnerAudioContext.mockReturnValue(fake.player as unknown as InnerAudioContext)
-    return { ...fake, w: mount(component, { props: { message: voice } }) }
+    const props = { message: voice }
+    return { ...fake, w: consultation ? mount(ConsultAudio, { props }) : mount(ServiceAudio, { props }) }
   }
 
   it('stops on a second tap in the consultation and plays again from the start on the third', async () => {
-    const { player, w } = setUp(ConsultAudio)
+    const { player, w } = setUp(true)
     expect(w.text()).toBe('" 7')
     await w.find('.audio-message').trigger('click')
     expect(player.src).toBe('https://files.example/v.aac')
@@ -56,7 +57,7 @@ describe('voice messages', () => {
   })
 
   it('starts again on every tap in the service-order chat and keeps its player', async () => {
-    const { player, w } = setUp(ServiceAudio)
+    const { player, w } = setUp(false)
     await w.find('.audio-message').trigger('click')
     await w.find('.audio-message').trigger('click')
     expect(player.play).toHaveBeenCalledTimes(2)
@@ -66,7 +67,7 @@ describe('voice messages', () => {
   })
 
   it('stops and says why when the recording cannot be played', async () => {
-    const { raise, w } = setUp(ConsultAudio)
+    const { raise, w } = setUp(true)
     await w.find('.audio-message').trigger('click')
     raise('error', { errCode: 4, errMsg: '' })
     await nextTick()
