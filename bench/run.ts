@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { chromium, type Page } from 'playwright-core'
 import { startServer } from '../server/core/server'
 import { chromiumPath } from '../e2e/harness'
+import { loadBench } from './load'
 
 const dist = join(process.cwd(), 'dist')
 const gz = (file: string) => gzipSync(readFileSync(join(dist, file))).length
@@ -105,6 +106,7 @@ async function main() {
   } finally {
     await server.close()
   }
+  await loadBench()
   execFileSync('npx', ['vitest', 'run', '-c', 'bench/vitest.config.ts', '--reporter=dot', '--silent=false'], { stdio: 'inherit' })
 }
 

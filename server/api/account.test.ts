@@ -58,8 +58,8 @@ describe('server texts', () => {
     expect(content).toMatch(/^<h3>/)
   })
 
-  it('an unknown module is a failure', async () => {
-    expect((await failure(get('/doctor/export/stateInfo', { module: '9' }))).msg).toBe('没有该模块的内容')
+  it.each(['9', '', '__proto__', 'constructor', 'toString'])('module %j is no module', async (module) => {
+    expect((await failure(get('/doctor/export/stateInfo', { module }))).msg).toBe('没有该模块的内容')
   })
 })
 
@@ -73,8 +73,8 @@ describe('feedback', () => {
     expect(records[0]).toMatchObject({ content: '  ', picture: 'fb/a.png,fb/b.png', serviceContent: null })
     expect(records[1].serviceContent).not.toBeNull()
     // another doctor sees none of it
-    const other = (await call(account, 'GET', '/doctor/doctorsMine/helpAndFeedbackHistory', {}, 2).catch(() => null)) as unknown
-    expect(other).toBeNull()
+    const other = (await call(account, 'GET', '/doctor/doctorsMine/helpAndFeedbackHistory', {}, 2)) as { records: unknown[] }
+    expect(other.records).toEqual([])
   })
 
   it.each([

@@ -41,7 +41,9 @@ const TEXTS: Record<string, string> = {
 let texts: Record<string, string> = { ...TEXTS }
 
 function stateInfo(ctx: Ctx): SysAgreementAnswer {
-  const content = texts[text(queryOf<SysAgreementParams>(ctx), 'module')]
+  const module = text(queryOf<SysAgreementParams>(ctx), 'module')
+  // Only the texts themselves: names such as "__proto__" or "constructor" are no module.
+  const content = Object.hasOwn(texts, module) ? texts[module] : undefined
   if (content === undefined) throw new ApiError(500, '没有该模块的内容')
   return { content }
 }
@@ -189,7 +191,7 @@ export const CUSTOMER_SERVICE: CustomerServiceAccount[] = [{ imId: 'assistant01'
 function setAgreement(ctx: Ctx) {
   const b = body(ctx)
   const module = text(b, 'module')
-  if (!(module in TEXTS)) throw new ApiError(400, 'module只能是0、3、20或21')
+  if (!Object.hasOwn(TEXTS, module)) throw new ApiError(400, 'module只能是0、3、20或21')
   texts[module] = text(b, 'content')
   return null
 }

@@ -10,9 +10,16 @@ export type VersionQuery = Record<keyof CheckVersionParams, string>
 
 const upToDate = (): UpdateInfo => ({ needUpdate: false, describe: '', forceUpdate: '1', downloadUrl: '' })
 
+/** Update checks the tests can read back: the latest ones only. */
+export const MAX_VERSION_QUERIES = 100
+/** Devices the stand-in can push to; the device heard from longest ago gives way. */
+export const MAX_PUSH_BINDINGS = 10_000
+const MAX_TOKEN_LENGTH = 1024
+
 let update: UpdateInfo = upToDate()
-let versionQueries: VersionQuery[] = []
-let bindings: PushBinding[] = []
+const versionQueries: VersionQuery[] = []
+/** By token, in the order last registered. */
+const bindings = new Map<string, PushBinding>()
 const imIds = new Map<number, string>()
 
 function record<P extends object>(ctx: Ctx): Fields<P> {
@@ -22,6 +29,7 @@ function record<P extends object>(ctx: Ctx): Fields<P> {
 
 function checkVersion(ctx: Ctx): UpdateInfo {
   versionQueries.push({ version: ctx.query.version ?? '', versionNum: ctx.query.versionNum ?? '', deviceType: ctx.query.deviceType ?? '' })
+  if (versionQueries.length > MAX_VERSION_QUERIES) versionQueries.shift()
   return { ...update }
 }
 
@@ -35,10 +43,12 @@ function maintainImId(ctx: Ctx): null {
 function bindingToken(ctx: Ctx): null {
   const { token, deviceType } = record<BindingTokenParams>(ctx)
   if (typeof token !== 'string' || token === '') throw new ApiError(400, 'token不能为空')
+  if (token.length > MAX_TOKEN_LENGTH) throw new ApiError(400, 'token过长')
   if (deviceType !== 'android' && deviceType !== 'ios') throw new ApiError(400, 'deviceType只能是android或ios')
   // A token names one device: it follows whoever registers it last.
-  bindings = bindings.filter((b) => b.token !== token)
-  bindings.push({ token, deviceType, doctorId: ctx.session?.doctorId ?? null })
+  bindings.delete(token)
+  bindings.set(token, { token, deviceType, doctorId: ctx.session?.doctorId ?? null })
+  if (bindings.size > MAX_PUSH_BINDINGS) bindings.delete(bindings.keys().next().value as string)
   return null
 }
 
@@ -65,13 +75,13 @@ export default {
     {
       method: 'POST',
       path: '/appRegistrations',
-      handle: () => ({ versionQueries, pushBindings: bindings, imIds: Object.fromEntries(imIds) }),
+      handle: () => ({ versionQueries, pushBindings: [...bindings.values()], imIds: Object.fromEntries(imIds) }),
     },
   ],
   reset() {
     update = upToDate()
-    versionQueries = []
-    bindings = []
+    versionQueries.length = 0
+    bindings.clear()
     imIds.clear()
   },
 } satisfies ApiModule

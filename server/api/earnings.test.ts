@@ -24,7 +24,6 @@ function bindAndApprove(): number {
 beforeEach(() => {
   login.reset()
   earnings.reset()
-  doctors.push({ ...doctorById(1)!, id: 2, phone: '13700000002', balance: 0 })
 })
 
 describe('binding tied to the SMS check', () => {

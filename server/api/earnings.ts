@@ -50,6 +50,8 @@ const amountsFrozen = new Map<number, number>()
 /** phone numbers whose binding code this doctor has passed, until the submission */
 const passedChecks = new Map<number, Expiring>()
 let nextBindingId = 1
+/** Test mode: the summary answers with a server failure while this is set. */
+let summaryFails = false
 
 // ---- seed ----
 
@@ -113,6 +115,7 @@ function reset(): void {
   amountsFrozen.clear()
   passedChecks.clear()
   nextBindingId = 1
+  summaryFails = false
   bills.set(1, seedBills())
   withdrawals.set(1, seedWithdrawals())
   amountsFrozen.set(1, 26000)
@@ -142,6 +145,7 @@ export function billState(b: BillRecord): number {
 
 function amountInfo(ctx: Ctx): EarningsSummary {
   const doctor = sessionDoctor(ctx)
+  if (summaryFails) throw new ApiError(500, '服务器错误')
   const unBillAmount = (bills.get(doctor.id) ?? []).filter((b) => billState(b) === 0).reduce((s, b) => s + b.splitAmount, 0)
   return {
     balance: doctor.balance,
@@ -275,6 +279,15 @@ export default {
     { method: 'POST', path: '/doctor/doctorWithdrawInfo/unbind', handle: unbind },
   ],
   testHooks: [
+    {
+      // The earnings summary fails with state 500 ({ fail: true }) until told otherwise or reset.
+      method: 'POST',
+      path: '/failAmountInfo',
+      handle: (ctx) => {
+        summaryFails = bodyOf(ctx).fail !== false
+        return { fail: summaryFails }
+      },
+    },
     {
       // The review of a pending binding ends: approved (1) by default, or 2 / 3 for wrong information.
       method: 'POST',

@@ -130,11 +130,12 @@ describe('accounts', () => {
     expect(call('GET', '/doctor/doctorsMine/queryUserHavePassword', {}, wx.id)).toBe(true)
   })
 
-  it('reset restores the demo doctor alone', () => {
+  it('reset restores the seeded accounts alone', () => {
+    const seeded = doctors.map((d) => d.id)
     sendCode('13900000006')
     call('POST', '/login/doctorRegister', form('13900000006', 'Pass12345'))
     login.reset()
-    expect(doctors.map((d) => d.id)).toEqual([1])
+    expect(doctors.map((d) => d.id)).toEqual(seeded)
   })
 })
 

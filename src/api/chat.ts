@@ -3,9 +3,10 @@
 // the service records.
 import type { Id } from './envelope'
 
+// The records these entries answer (consultations, service orders, chat copies) are in ./clinical.
+
 /** Service kind as the chat-record and permission queries number it: "1" KFFW, "2" TDFW, "3" CYZD. */
 export type ServiceMark = '1' | '2' | '3' | 1 | 2 | 3
-
 
 export interface TaskIdParams { taskId: Id }
 /** 1 accept, 0 decline or return with a reason, 2 end as completed, 3 cancel an accepted reservation. */
@@ -15,24 +16,6 @@ export interface ReceivingOrderParams {
   rejectReason?: string
   rejectType?: string | number
 }
-export interface ConsultOrderInfo {
-  id: Id
-  status: number
-  goodsType: number
-  chatId: string
-  archivesName: string
-  patientsId: Id
-  coverUrl: string
-  age: number | string
-  gender: string
-  genderName: string
-  createDate: string
-  orderNo: string
-  endDate: string
-  disease: string
-  /** storage keys joined by "," */
-  diseasePics: string
-}
 
 /** 1 ongoing, 2 finished, 3 expired. */
 export interface ConsultListParams { consultStatus: 1 | 2 | 3 }
@@ -40,22 +23,10 @@ export interface WaitConsultListParams { terminalType: 3; evaluateStatus: 1; con
 
 /** `status`: "" all, "1" new, "2" in service; `serviceType`: "1" KFFW, "2" CYZD, "3" TDFW. */
 export interface ServiceListParams { status: '' | '1' | '2'; serviceType: '1' | '2' | '3' }
-export interface ServiceListItem {
-  patientsImId: string
-  orderId: Id
-  orderDetailId: Id
-  status: string
-  statusLabel: string
-  patientsName: string
-  patientsId: Id
-  coverUrl: string
-  doctorId: Id
-}
 
 export interface OrderDetailParams { orderDetailId: Id }
 export interface MentoringOrderDetailParams { mentoringOrderDetailId: Id }
 export interface TeamOrderDetailParams { teamOrderDetailId: Id }
-export interface ServiceHours { status: string; serviceHours: number }
 export interface ConclusionParams { orderDetailId: Id; conclusion: string }
 /** `data` of the end requests: 1 too early, 2 ended, 3 sent to the patient. */
 export type EndRequestResult = number
@@ -63,22 +34,10 @@ export type EndRequestResult = number
 export interface CanDiyParams { orderDetailId: Id; serviceType: ServiceMark }
 export interface CanDiyGuidanceAndVideo { sendVideo: boolean; sendDiyGuidance: boolean }
 
-/** Copy of a sent instant-messaging message kept by the server. */
-export interface ChatHistoryRecord {
-  orderId: string
-  orderDetailId: string
-  chatId: string
-  /** JSON text of the sent message record */
-  content: string
-  fromId: string
-  toId: string
-  messageId: string
-}
 export interface ChatHistoryParams { messageId: string; orderId: Id; chatId: string; current: number }
 export interface ChatHistoryV2Params { orderId: Id; chatId: string; type: unknown; fromId: string; toId: string; current: number }
 export interface StoredChatMessage { content: string; [field: string]: unknown }
 export interface ServiceContentParams { orderDetailId: Id; current: number; mark: ServiceMark }
-export interface ServiceContentRecord { content: string; serviceHours: number }
 
 export interface PatientIdParams { patientId: Id }
 export interface DoctorNote { content: string }

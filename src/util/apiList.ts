@@ -20,14 +20,18 @@ import type {
 } from '@/api/earnings'
 import type {
   AnswerRecordParams, AssessmentListParams, CalculateParams, CanDiyGuidanceAndVideo, CanDiyParams,
-  ChatHistoryParams, ChatHistoryRecord, ChatHistoryV2Params, CommonPhrase, ConclusionParams,
-  ConsultListParams, ConsultOrderInfo, CustomerServiceAccount, DictAnswer, DictParams, DoctorNote,
+  ChatHistoryParams, ChatHistoryV2Params, CommonPhrase, ConclusionParams,
+  ConsultListParams, CustomerServiceAccount, DictAnswer, DictParams, DoctorNote,
   DoctorNoteParams, EndRequestResult, MentoringOrderDetailParams, OrderDetailParams, PatientIdParams,
   PhraseContentParams, PhraseUpdateParams, ReceivingOrderParams, ScaleConclusion, ScaleInfoParams, ScaleRule,
-  ServiceContentParams, ServiceContentRecord, ServiceHours, ServiceListItem, ServiceListParams,
+  ServiceContentParams, ServiceListParams,
   StoredChatMessage, TaskIdParams, TaskScaleParams, TeamOrderDetailParams, TeamServiceLogRow, TransmitParams,
   VideoTimeOutParams, WaitConsultListParams,
 } from '@/api/chat'
+import type {
+  ChatHistoryRecord, ConsultInfo, ConsultListItem, ConsultOrderInfo, ServiceContentRecord, ServiceHours, ServiceListItem,
+  WaitConsultItem,
+} from '@/api/clinical'
 
 type Method = 'get' | 'post'
 /** Parameters of entries whose fields no page fixes; arrays pass too (some POST bodies are lists). */
@@ -254,6 +258,7 @@ export const apiList = {
   getSchemeEditHistoryDetail: get('/doctor/recordInfo'),
   cancelAccount: post<null, NoParams>('/doctor/userDoctor/cancellationAccount'),
   maintainImId: post<null, MaintainImIdParams>('/doctor/userDoctor/maintainImId'),
+  websocketTicket: postWithOptions<string, NoParams>('/doctor/userDoctor/websocketTicket'),
   addDoctorNote: post<unknown, DoctorNoteParams>('/doctor/v2/home/addDoctorNote'),
   getHomeDoctorInfo: getWithOptions('/doctor/v2/home/doctorInfo'),
   endScheme: get('/doctor/v2/home/finishOrder'),
@@ -279,7 +284,7 @@ export const apiList = {
   // paths under /im/
   canDiyGuidanceAndVideo: getWithOptions<CanDiyGuidanceAndVideo, CanDiyParams>('/im/canDiyGuidanceAndVideo'),
   apiAddChatMessage: post<unknown, ChatHistoryRecord>('/im/chatHistory/add'),
-  apiGetChatMessage: get<Paged<StoredChatMessage>, ChatHistoryParams>('/im/chatHistory/imList'),
+  apiGetChatMessage: get<Paged<ChatHistoryRecord>, ChatHistoryParams>('/im/chatHistory/imList'),
   apiGetChatMessageV2: get<Paged<StoredChatMessage>, ChatHistoryV2Params>('/im/chatHistory/imListV2'),
   serviceContent: getWithOptions<Paged<ServiceContentRecord>, ServiceContentParams>('/im/chatHistory/serviceContent'),
   sendImConclusion: post<unknown, ConclusionParams>('/im/diagnosisConclusion'),
@@ -300,7 +305,7 @@ export const apiList = {
   sendImTeamConclusion: post<unknown, ConclusionParams>('/im/teamDiagnosisConclusion'),
 
   // all other path areas
-  getServiceConsultationList: get<unknown[], ConsultListParams>('/applet/consult/getArchivesConsult'),
+  getServiceConsultationList: get<ConsultListItem[], ConsultListParams>('/applet/consult/getArchivesConsult'),
   doReceivingOrder: postWithOptions<unknown, ReceivingOrderParams>('/applet/consult/task/doAction'),
   getReceivingOrderDetail: getWithOptions<ConsultOrderInfo | null, TaskIdParams>('/applet/consult/task/getConsultOrderInfo'),
   getCustomerServiceInfo: get<CustomerServiceAccount[], NoParams>('/applet/patient/home/getCustomerServiceInfo'),
@@ -321,8 +326,8 @@ export const apiList = {
   changeServiceNum: post('/doctorReservationRecord/changeServiceNum'),
   getReservationConsultList: get('/doctorReservationRecord/getConsultList'),
   getReservationListByDate: get('/doctorReservationRecord/getListByDate'),
-  getWaitConsultationList: get<unknown[], WaitConsultListParams>('/kfConsult/consultOrders'),
-  getImStateByInfo: get<unknown, IdParams>('/kfConsult/info'),
+  getWaitConsultationList: get<WaitConsultItem[], WaitConsultListParams>('/kfConsult/consultOrders'),
+  getImStateByInfo: get<ConsultInfo | null, IdParams>('/kfConsult/info'),
   getImkfConsultVideoList: get('/kfConsultVideo/getVideoList'),
   getVitalSignsList: getWithOptions('/kfData/dataInDay'),
   getVitalSignsDataInMouth: getWithOptions('/kfData/dataInMouth'),

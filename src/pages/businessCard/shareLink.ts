@@ -2,7 +2,8 @@
 import { buildUrl } from '@/shell'
 import type { WebPageShare, WechatScene } from '@/platform/wechat'
 import type { BusinessCardRecord } from '@/api/account'
-import { qiniuPublic, shareIp } from '@/util/ipConfig'
+import { publicFileUrl } from '@/util/common'
+import { shareIp } from '@/util/ipConfig'
 
 export interface ShareTarget { text: string; name: 'wx' | 'wxFriend'; icon: string }
 
@@ -18,7 +19,7 @@ export function sceneOf(index: number): WechatScene {
 /** Every value is encoded on its own, so "&", "?", "#" in a name or speciality arrive whole. */
 export function shareLink(card: Partial<BusinessCardRecord>, scene: WechatScene): string {
   return buildUrl(shareIp, {
-    photo: qiniuPublic + (card.photo ?? ''),
+    photo: publicFileUrl(card.photo),
     functionalLabel: card.functionalLabel ?? '',
     hospitalName: card.hospitalName ?? '',
     ...(scene === 'WXSceneSession' ? { sectionLabel: card.sectionLabel ?? '' } : {}),
@@ -38,6 +39,6 @@ export function webPageShare(card: Partial<BusinessCardRecord>, index: number): 
     href: shareLink(card, scene),
     title: card.name ?? '',
     summary: card.goodAt ?? '',
-    imageUrl: qiniuPublic + (card.photo ?? ''),
+    imageUrl: publicFileUrl(card.photo),
   }
 }

@@ -1,7 +1,6 @@
 // The bank card as the pages show it: masking, what the management page shows by state, and the
 // hand-over of step one's form to step two, kept in memory rather than in the route's query.
 import { hideMiddle } from '@/pages/setting/phoneRules'
-import { isEnvelope } from '@/util/apiTypes'
 import { hasNoCard, hasWrongInfo, IN_REVIEW_DIALOG, WRONG_INFO_DIALOG, type GateDialog } from './earnings'
 
 export const BIND_COUNTER_PREFIX = 'bindBankSmsPhone'
@@ -65,8 +64,7 @@ export function canNextStep(form: StepOneForm, codeSentTo: string | null): boole
   return filled && (codeSentTo === null || form.phone === codeSentTo)
 }
 
-/** The toast text of a failed request: the server's message, else the page's fixed text. */
-export function failureText(err: unknown, fallback: string): string {
-  const msg = isEnvelope(err) ? err.msg : undefined
-  return typeof msg === 'string' && msg !== '' ? msg : fallback
+/** The toast text of a refused answer: the server's message, else the page's fixed text. */
+export function failureText(answer: { msg?: unknown }, fallback: string): string {
+  return typeof answer.msg === 'string' && answer.msg !== '' ? answer.msg : fallback
 }
