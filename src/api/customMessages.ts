@@ -1,7 +1,10 @@
 // The custom-message format that every chat carries: the payload, the extensions of each kind, the call
 // kit's signalling and what the app attaches to its sends. Shared with the stand-in, which writes the
 // service's own kinds into the chats.
+import type { ServiceKind } from './clinical'
 import type { Id } from './envelope'
+
+export type { ServiceKind }
 
 /** The payload of a "TIMCustomElem" message: three texts. */
 export interface CustomMessagePayload {
@@ -11,8 +14,6 @@ export interface CustomMessagePayload {
   /** JSON text of the kind's fields; may be empty. */
   extension: string
 }
-
-export type ServiceKind = 'KFFW' | 'CYZD' | 'TDFW'
 
 // ---- kinds the app writes (members in this order) ----
 

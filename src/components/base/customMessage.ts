@@ -5,8 +5,9 @@ import dayjs from 'dayjs'
 import { buildUrl } from '@/shell'
 import { parseJson } from '@/util/safeJson'
 import { qiniuPublic } from '@/util/ipConfig'
+import { publicFileUrl } from '@/util/common'
 import type { Id } from '@/api/envelope'
-import type { ChatHistoryRecord } from '@/api/chat'
+import type { ChatHistoryRecord } from '@/api/clinical'
 import type {
   ConsultionItem, CustomEmitPayload, CustomMessagePayload, OfflinePushExtension, OfflinePushInfo, ScaleInfoDescription, ServiceKind,
 } from '@/api/customMessages'
@@ -36,8 +37,6 @@ export function parseFields(text: unknown): Fields | undefined {
 export function splitKeys(v: unknown): string[] {
   return textOf(v).split(',').filter((k) => k !== '')
 }
-
-const fileUrl = (key: string) => qiniuPublic + key
 
 /** "$" marks a line break in the service's tip texts. */
 export function tipLines(text: unknown): string[] {
@@ -244,7 +243,7 @@ export function patientCard(ext: Fields): PatientCard {
   return {
     summary: [textOf(ext.patientName), male ? '男' : '女', `${textOf(ext.patientAge)}岁`].join(', '),
     disease: textOf(ext.disease).split('\n'),
-    pictures: splitKeys(ext.diseasePics).map(fileUrl),
+    pictures: splitKeys(ext.diseasePics).map(publicFileUrl),
   }
 }
 
@@ -276,14 +275,14 @@ function videoListCard(ext: Fields): ConsultCard {
   if (list.length === 0) return { kind: 'none' }
   // One video shows as the plain tile; its frame is its poster.
   if (list.length === 1) {
-    const src = fileUrl(textOf(list[0].videoUrl))
+    const src = publicFileUrl(textOf(list[0].videoUrl))
     return { kind: 'video', ...videoTile(src, list[0].videoName, 2) }
   }
   const shown = list.length <= 4 ? list : list.slice(0, 3)
   return {
     kind: 'videoList',
     count: list.length,
-    thumbs: shown.map((v) => frameOf(fileUrl(textOf(v.videoUrl)), 2, 50)),
+    thumbs: shown.map((v) => frameOf(publicFileUrl(textOf(v.videoUrl)), 2, 50)),
     more: list.length - shown.length,
     names: list.map((v) => textOf(v.videoName)).join(', '),
     lines: shown.length < 3 ? 2 : 5,
