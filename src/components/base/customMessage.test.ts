@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { qiniuPublic } from '@/util/ipConfig'
+import type { CustomMessagePayload } from '@/api/customMessages'
 import {
   callLength, callRecordText, consultationCard, customPreview, diagnosisMessage, extractCallingInfoFromMessage, messageFromEmit,
   offlinePushInfo, parseCustom, readCall, relabelCall, serviceItemRoute, tipLines, type CustomMessageRecord,
@@ -9,7 +10,7 @@ import { isInvalidMessage, isTrTcSendedMessage } from './common'
 const signal = (actionType: number, inner: object | string = {}, extra: object = {}) =>
   JSON.stringify({ businessID: 1, actionType, inviteID: 'x', ...extra, data: typeof inner === 'string' ? inner : JSON.stringify(inner) })
 
-const msg = (data: string, description = '', extension = '', flow: 'in' | 'out' = 'out', more: Partial<CustomMessageRecord> = {}): CustomMessageRecord => ({
+const msg = (data: string, description = '', extension = '', flow: 'in' | 'out' = 'out', more: Partial<Omit<CustomMessageRecord, 'payload'>> = {}): CustomMessageRecord & { payload: CustomMessagePayload } => ({
   flow, time: 1772503200, conversationType: 'C2C', payload: { data, description, extension }, ...more,
 })
 

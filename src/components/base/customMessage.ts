@@ -11,14 +11,17 @@ import type { ChatHistoryRecord } from '@/api/clinical'
 import type {
   ConsultionItem, CustomEmitPayload, CustomMessagePayload, OfflinePushExtension, OfflinePushInfo, ScaleInfoDescription, ServiceKind,
 } from '@/api/customMessages'
-import type { ConversationType, MessageRecord } from '@/platform/im/types'
+import type { ConversationType, MessagePayload, MessageRecord } from '@/platform/im/types'
 import { formateTime } from './time'
 
 /** What the format reads of a message record. */
 export type CustomMessageRecord = Pick<MessageRecord, 'flow' | 'time'> & {
-  payload: Partial<CustomMessagePayload>
+  /** The client's record types every payload kind; a custom message carries the three texts. */
+  payload: MessagePayload | Partial<CustomMessagePayload>
   conversationType?: ConversationType | string
 }
+
+const customOf = (m: { payload: CustomMessageRecord['payload'] }) => m.payload as Partial<CustomMessagePayload>
 
 type Fields = Record<string, unknown>
 
@@ -202,8 +205,8 @@ export function callRecordText(call: CallInfo | undefined): string {
 }
 
 /** The service-order chat's call text of a message whose `data` is the signalling. */
-export function extractCallingInfoFromMessage(message: { payload: Partial<CustomMessagePayload> }): string {
-  return callText(readCall(message.payload.data), SERVICE_CALL_TEXTS)
+export function extractCallingInfoFromMessage(message: { payload: CustomMessageRecord['payload'] }): string {
+  return callText(readCall(customOf(message).data), SERVICE_CALL_TEXTS)
 }
 
 /** The length after "(共计:": only for an ended call of more than 0 seconds. */
@@ -300,7 +303,7 @@ const unreadable = (m: CustomMessageRecord): ConsultCard => ({ kind: 'bubble', f
 
 /** What the consultation chat's renderer draws of a custom message (either form of call signalling). */
 export function consultationCard(message: CustomMessageRecord): ConsultCard {
-  const p = message.payload
+  const p = customOf(message)
   const kind = textOf(p.data).includes('businessID') ? 'callMessage' : textOf(p.data)
   if (SERVER_KINDS.has(kind) && !isServerSent(message)) return { kind: 'bubble', flow: message.flow, title: '', text: plainText(p) }
   if (kind === 'group_create') return { kind: 'none' }
@@ -396,7 +399,7 @@ export type ServiceItem =
 
 /** The one display item of a custom message in the service-order chat. */
 export function parseCustom(message: CustomMessageRecord): [ServiceItem] {
-  const p = message.payload
+  const p = customOf(message)
   const kind = textOf(p.data)
   const e = parseFields(p.extension) ?? {}
   const description = textOf(p.description)

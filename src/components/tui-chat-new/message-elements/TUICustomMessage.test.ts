@@ -7,9 +7,10 @@ vi.mock('@/shell', async (real) => ({ ...(await real<typeof import('@/shell')>()
 
 import { qiniuPublic } from '@/util/ipConfig'
 import type { CustomMessageRecord } from '@/components/base/customMessage'
+import type { CustomMessagePayload } from '@/api/customMessages'
 import TUICustomMessage from './TUICustomMessage.vue'
 
-const msg = (data: string, description = '', extension = '', flow: 'in' | 'out' = 'out'): CustomMessageRecord => ({
+const msg = (data: string, description = '', extension = '', flow: 'in' | 'out' = 'out'): CustomMessageRecord & { payload: CustomMessagePayload } => ({
   flow, time: 1772503200, conversationType: 'C2C', payload: { data, description, extension },
 })
 const draw = (message: CustomMessageRecord, props: Record<string, unknown> = {}) => mount(TUICustomMessage, { props: { message, ...props } })
