@@ -29,7 +29,7 @@ async function startService(dataDir: string): Promise<{ child: ChildProcess; url
   })
   const url = await new Promise<string>((resolve, reject) => {
     let out = ''
-    child.stdout!.on('data', (d: Buffer) => {
+    child.stdout.on('data', (d: Buffer) => {
       out += String(d)
       const m = /Stand-in service at (http:\/\/127\.0\.0\.1:\d+)/.exec(out)
       if (m) resolve(m[1])
@@ -96,7 +96,7 @@ function signedLoad(url: string, grant: Grant, onMeasuring: () => void): Promise
   return new Promise((resolve, reject) => {
     let out = ''
     let measuring = false
-    child.stdout!.on('data', (d: Buffer) => {
+    child.stdout.on('data', (d: Buffer) => {
       out += String(d)
       if (!measuring && out.includes('measuring\n')) {
         measuring = true

@@ -12,7 +12,6 @@ describe.skipIf(!appBuilt)('launch and push routing in the browser', () => {
     app = undefined
   })
 
-
   it('a signed-in doctor is logged in to IM at launch, and an Android push tap opens its order', async () => {
     const planted = await plantLogin(standIn)
     const storage = { ...planted, user_needaudit: false, user_needaddphone: false }

@@ -26,7 +26,6 @@ async function swipeLeft(page: Page): Promise<void> {
   await page.waitForTimeout(700)
 }
 
-
 async function tickAgreement(page: Page): Promise<void> {
   await page.locator('.agreement-row .van-checkbox').filter({ visible: true }).click()
 }

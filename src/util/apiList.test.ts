@@ -102,5 +102,4 @@ describe('the table as a whole', () => {
     expect(paths.size).toBe(290)
     expect(census).toEqual({ get: 173, post: 121, default: 233, none: 10, fixed: 5, caller: 46 })
   })
-
 })

@@ -68,7 +68,7 @@ export function nextEvent<T>(client: TIMClient, name: EventName, timeoutMs = 300
     const handler = (e: IMEvent<never>) => {
       clearTimeout(timer)
       client.off(name, handler)
-      resolve(e as IMEvent<T>)
+      resolve(e)
     }
     client.on(name, handler)
   })
