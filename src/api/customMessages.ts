@@ -104,7 +104,8 @@ export interface CallSignalling {
 export interface CallSignallingData {
   /** Seconds of the ended call. */
   call_end?: number
-  data?: { cmd?: 'switchToAudio' | 'switchToVideo' | string }
+  /** "switchToAudio" or "switchToVideo" on a switch of media */
+  data?: { cmd?: string }
 }
 
 // ---- attached to every send ----

@@ -2,7 +2,7 @@
 // consultation list leaves out, the revoked line, the recipient of a send, and the list times.
 import type { CustomMessagePayload } from '@/api/customMessages'
 import type { AudioError } from '@/shell'
-import type { ConversationType, MessageRecord } from '@/platform/im/types'
+import type { MessageRecord } from '@/platform/im/types'
 import { readCall, signallingText } from './customMessage'
 
 export { caculateTimeago, formateTime, formatTime } from './time'
@@ -37,7 +37,7 @@ export function isInvalidMessage(payload: AnyPayload): boolean {
 }
 
 /** The line a revoked message leaves. */
-export function revokedText(message: Pick<MessageRecord, 'flow' | 'nick'> & { conversationType?: ConversationType | string }): string {
+export function revokedText(message: Pick<MessageRecord, 'flow' | 'nick'> & { conversationType?: string }): string {
   if (message.flow === 'out') return '您撤回了一条消息'
   return message.conversationType === 'GROUP' ? `${message.nick}撤回了一条消息` : '对方撤回了一条消息'
 }

@@ -11,14 +11,14 @@ import type { ChatHistoryRecord } from '@/api/clinical'
 import type {
   ConsultionItem, CustomEmitPayload, CustomMessagePayload, OfflinePushExtension, OfflinePushInfo, ScaleInfoDescription, ServiceKind,
 } from '@/api/customMessages'
-import type { ConversationType, MessagePayload, MessageRecord } from '@/platform/im/types'
+import type { MessagePayload, MessageRecord } from '@/platform/im/types'
 import { formateTime } from './time'
 
 /** What the format reads of a message record. */
 export type CustomMessageRecord = Pick<MessageRecord, 'flow' | 'time'> & {
   /** The client's record types every payload kind; a custom message carries the three texts. */
   payload: MessagePayload | Partial<CustomMessagePayload>
-  conversationType?: ConversationType | string
+  conversationType?: string
 }
 
 const customOf = (m: { payload: CustomMessageRecord['payload'] }) => m.payload as Partial<CustomMessagePayload>
