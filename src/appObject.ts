@@ -231,6 +231,11 @@ export function createAppObject(kits: PlatformKits): AppObject {
     loginIM() {
       if (!userTokenUnexpired()) return
       apiList.getUserUserSig({}, { loading: false }).then((res) => {
+        // A success without an identity is a failed sign-in to instant messaging, not a crash.
+        if (!res?.data?.userId || !res.data.userSig) {
+          console.warn('login error:', '没有取得即时通讯身份')
+          return
+        }
         const { userId, userSig } = res.data
         storeImIdentity(userId, userSig)
         void apiList.maintainImId({ chatId: userId }).catch(() => {})
