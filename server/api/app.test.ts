@@ -59,7 +59,6 @@ describe('push token and IM id', () => {
 
 describe('push delivery', () => {
   it('streams token, notification and tap events, keeping those sent before the app listens', async () => {
-    await hook('pushStatus')
     await hook('pushTap', { payload: { jumpType: 'qfxx' } })
     const controller = new AbortController()
     const res = await fetch(`${server.url}/__push/events`, { signal: controller.signal })

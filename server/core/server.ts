@@ -9,7 +9,7 @@ import { failure, fromError, success } from './envelope'
 import { API_BASE, BodyError, readJson, sendJson, sendText, STAT_BASE } from './http'
 import { loadModules, lookup, type Registry } from './modules'
 import { sessionFromHeaders } from './sessions'
-import { resolveInside, sendFile } from './static'
+import { resolveInside, sendAppFile, sendFile } from './static'
 import type { Ctx, Envelope, Route, SocketRoute } from './types'
 
 const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -110,7 +110,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     }
 
     const file = resolveInside(distDir, pathname === '/' ? '/index.html' : pathname)
-    if (file && (await sendFile(res, file, head))) return
+    if (file && (await sendAppFile(res, file, head))) return
     if (pathname === '/') sendText(res, 503, 'The app is not built yet: run `npm run build`.')
     else sendText(res, 404, 'Not Found')
   }
