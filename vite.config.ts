@@ -57,12 +57,35 @@ function precompress(): Plugin {
   }
 }
 
+// The entry page and the guide's pager are the first screen: the page names their chunks, so the
+// browser fetches them with the entry chunk instead of one after another.
+function preloadFirstScreen(): Plugin {
+  const firstScreen = ['src/pages/guide/guide.vue', 'src/pages/guide/components/codeElfGuide.vue']
+  return {
+    name: 'preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
+        const files = new Set<string>()
+        for (const chunk of chunks) {
+          if (!chunk.facadeModuleId || !firstScreen.some((src) => chunk.facadeModuleId?.endsWith(src))) continue
+          files.add(chunk.fileName)
+          for (const imported of chunk.imports) if (!chunks.find((c) => c.fileName === imported)?.isEntry) files.add(imported)
+        }
+        return [...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const }))
+      },
+    },
+  }
+}
+
 // `npm run dev` proxies the stand-in service started by scripts/dev.mjs.
 const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
   // Vant controls are found by their tag (<van-button>); each brings only its own style.
-  plugins: [vue(), vantIconFontAsFile(), precompress(), Components({ dirs: [], dts: 'src/components.d.ts', resolvers: [VantResolver()] })],
+  plugins: [vue(), vantIconFontAsFile(), preloadFirstScreen(), precompress(), Components({ dirs: [], dts: 'src/components.d.ts', resolvers: [VantResolver()] })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2022', chunkSizeWarningLimit: 600, manifest: true },
   server: {
