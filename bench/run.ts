@@ -7,6 +7,7 @@ import { chromium, type Page } from 'playwright-core'
 import { startServer } from '../server/core/server'
 import { chromiumPath } from '../e2e/harness'
 import { auditFirstScreen, firstScreenReport, FIRST_SCREEN_BUDGET_KIB, PERFORMANCE_BUDGET } from './firstLoad'
+import { loadBench } from './load'
 
 const dist = join(process.cwd(), 'dist')
 const gz = (file: string) => gzipSync(readFileSync(join(dist, file))).length
@@ -124,6 +125,7 @@ async function main() {
   } finally {
     await server.close()
   }
+  await loadBench()
   execFileSync('npx', ['vitest', 'run', '-c', 'bench/vitest.config.ts', '--reporter=dot', '--silent=false'], { stdio: 'inherit' })
   if (overBudget.length > 0) {
     console.error(`over budget: ${overBudget.join(', ')}`)

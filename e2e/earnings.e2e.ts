@@ -63,7 +63,7 @@ async function pickPhoto(page: Page, box: string): Promise<void> {
 }
 
 async function lastCode(purpose: 'bind' | 'unbind'): Promise<string> {
-  const { code } = await standIn.hook<{ code: string | null }>('lastBankSmsCode', { purpose, phone: CARD_PHONE, doctorId: 1 })
+  const { code } = await standIn.hook<{ code: string | null }>('lastSmsCode', { purpose: purpose === 'bind' ? 'bindCard' : 'unbindCard', phone: CARD_PHONE, doctorId: 1 })
   expect(code).toMatch(/^\d{6}$/)
   return code!
 }

@@ -6,7 +6,8 @@ import {
   removeStorageSync, setStorageSync, showModal, showToast, switchTab,
 } from '@/shell'
 import apiList from '@/util/apiList'
-import type { DoctorRecord, UpdateInfo } from '@/util/apiEntryTypes'
+import type { DoctorRecord } from '@/api/account'
+import type { UpdateInfo } from '@/api/app'
 import {
   host, numberAuthKeyAndroid, numberAuthKeyIos, productionHostName, productionHostWithPort, SDKAppID,
 } from '@/util/ipConfig'

@@ -4,7 +4,8 @@ import { createSession, hasSessionOf } from '../core/sessions'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { doctorById } from '../data/doctors'
 import account from './account'
-import login, { DEMO_SMS_CODE } from './login'
+import { DEMO_SMS_CODE, issueSmsCode } from '../core/smsCodes'
+import login from './login'
 
 async function call(module: ApiModule, method: 'GET' | 'POST', path: string, input: { body?: unknown; query?: Record<string, string> } = {}, doctorId: number | null = 1): Promise<unknown> {
   const route = module.routes?.find((r) => r.method === method && r.path === path)
@@ -57,8 +58,8 @@ describe('server texts', () => {
     expect(content).toMatch(/^<h3>/)
   })
 
-  it('an unknown module is a failure', async () => {
-    expect((await failure(get('/doctor/export/stateInfo', { module: '9' }))).msg).toBe('没有该模块的内容')
+  it.each(['9', '', '__proto__', 'constructor', 'toString'])('module %j is no module', async (module) => {
+    expect((await failure(get('/doctor/export/stateInfo', { module }))).msg).toBe('没有该模块的内容')
   })
 })
 
@@ -72,8 +73,8 @@ describe('feedback', () => {
     expect(records[0]).toMatchObject({ content: '  ', picture: 'fb/a.png,fb/b.png', serviceContent: null })
     expect(records[1].serviceContent).not.toBeNull()
     // another doctor sees none of it
-    const other = (await call(account, 'GET', '/doctor/doctorsMine/helpAndFeedbackHistory', {}, 2).catch(() => null)) as unknown
-    expect(other).toBeNull()
+    const other = (await call(account, 'GET', '/doctor/doctorsMine/helpAndFeedbackHistory', {}, 2)) as { records: unknown[] }
+    expect(other.records).toEqual([])
   })
 
   it.each([
@@ -87,6 +88,7 @@ describe('feedback', () => {
 
 describe('phone change', () => {
   it('moves the account to the new number, proven by the code', async () => {
+    issueSmsCode({ purpose: 'account', phone: '13911112222' })
     await post('/doctor/doctorsMine/updateDoctorPhone', { phone: '13911112222', code: DEMO_SMS_CODE })
     expect(doctorById(1)!.phone).toBe('13911112222')
   })
@@ -97,6 +99,7 @@ describe('phone change', () => {
     [{ phone: '13800000000', code: DEMO_SMS_CODE }, 500],
     [{ phone: '13911112222', code: '000000' }, 500],
   ])('refuses %o', async (b, state) => {
+    issueSmsCode({ purpose: 'account', phone: '13911112222' })
     expect((await failure(post('/doctor/doctorsMine/updateDoctorPhone', b))).state).toBe(state)
     expect(doctorById(1)!.phone).toBe('13800000000')
   })
@@ -108,6 +111,7 @@ describe('account cancellation', () => {
     expect(hasSessionOf(1)).toBe(false)
     const pw = failure(call(login, 'POST', '/login/doctorPwLogin', { body: { username: '13800000000', password: 'abc123456' } }, null) as Promise<unknown>)
     expect((await pw).msg).toBe('账号或密码错误')
+    issueSmsCode({ purpose: 'account', phone: '13800000000' })
     const sms = failure(Promise.resolve().then(() => call(login, 'POST', '/app/auth/loginBySmsCode', { body: { phoneNumber: '13800000000', smsCode: DEMO_SMS_CODE } }, null)))
     expect((await sms).msg).toBe('该账号已注销')
     expect((await failure(get('/doctor/doctorsMine/doctorInfo'))).state).toBe(2011)

@@ -1,14 +1,17 @@
 // Account area of the stand-in: the doctor's record and business card, server texts, feedback,
 // phone change, account cancellation, the paid-knowledge enrolment and the mine tab's counters.
 import QRCode from 'qrcode'
+import type {
+  BusinessCardRecord, DoctorRecord, FeedbackForm, FeedbackHistory, SysAgreementAnswer, SysAgreementParams,
+  UpdatePhoneParams,
+} from '../../src/api/account'
+import type { CustomerServiceAccount } from '../../src/api/chat'
 import { endSessionsOf } from '../core/sessions'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
-import { bodyOf as body, textField as text } from '../core/fields'
+import { bodyOf as body, queryOf, textField as text } from '../core/fields'
+import { checkSmsCode, requirePhone } from '../core/smsCodes'
 import { doctorById, doctorByPhone, sessionDoctor } from '../data/doctors'
 import { extrasOf, resetExtras } from '../data/doctorExtras'
-import { checkSmsCode } from './login'
-
-
 
 const pad = (n: number) => String(n).padStart(2, '0')
 function dateTime(d: Date): string {
@@ -37,15 +40,17 @@ const TEXTS: Record<string, string> = {
 }
 let texts: Record<string, string> = { ...TEXTS }
 
-function stateInfo(ctx: Ctx) {
-  const content = texts[ctx.query.module ?? '']
+function stateInfo(ctx: Ctx): SysAgreementAnswer {
+  const module = text(queryOf<SysAgreementParams>(ctx), 'module')
+  // Only the texts themselves: names such as "__proto__" or "constructor" are no module.
+  const content = Object.hasOwn(texts, module) ? texts[module] : undefined
   if (content === undefined) throw new ApiError(500, '没有该模块的内容')
   return { content }
 }
 
 // ---- doctor record and business card ----
 
-function doctorInfo(ctx: Ctx) {
+function doctorInfo(ctx: Ctx): DoctorRecord {
   const d = sessionDoctor(ctx)
   return {
     id: d.id,
@@ -64,7 +69,7 @@ function doctorInfo(ctx: Ctx) {
   }
 }
 
-async function businessCard(ctx: Ctx) {
+async function businessCard(ctx: Ctx): Promise<BusinessCardRecord> {
   const d = sessionDoctor(ctx)
   const host = typeof ctx.headers.host === 'string' ? ctx.headers.host : '127.0.0.1'
   const link = new URL(`http://${host}/share/doctorShare.html`)
@@ -121,9 +126,9 @@ let feedback: Feedback[] = seedFeedback()
 const MAX_PICTURES = 4
 const MAX_TEXT = 200
 
-function addFeedback(ctx: Ctx) {
+function addFeedback(ctx: Ctx): null {
   const d = sessionDoctor(ctx)
-  const b = body(ctx)
+  const b = body<FeedbackForm>(ctx)
   const content = text(b, 'content')
   if (content === '') throw new ApiError(500, '反馈内容不能为空')
   if (content.length > MAX_TEXT) throw new ApiError(500, `反馈内容不能超过${MAX_TEXT}字`)
@@ -147,31 +152,29 @@ function addFeedback(ctx: Ctx) {
   return null
 }
 
-function feedbackHistory(ctx: Ctx) {
+function feedbackHistory(ctx: Ctx): FeedbackHistory {
   const d = sessionDoctor(ctx)
   const records = feedback
     .filter((f) => f.doctorId === d.id)
     .map(({ content, picture, createDate, serviceContent, serviceTime }) => ({ content, picture, createDate, serviceContent, serviceTime }))
-  return { records, current: 1, size: records.length, total: records.length }
+  return { records }
 }
 
 // ---- phone change and cancellation ----
 
-function updatePhone(ctx: Ctx) {
+function updatePhone(ctx: Ctx): null {
   const d = sessionDoctor(ctx)
-  const b = body(ctx)
-  const phone = text(b, 'phone')
-  if (!phone) throw new ApiError(3002, '手机号不能为空')
-  if (!/^1\d{10}$/.test(phone)) throw new ApiError(500, '手机号格式不正确')
+  const b = body<UpdatePhoneParams>(ctx)
+  const phone = requirePhone(text(b, 'phone'))
   if (phone === d.phone) throw new ApiError(500, '新手机号不能与当前手机号相同')
   const holder = doctorByPhone(phone)
   if (holder && holder.id !== d.id) throw new ApiError(500, '该手机号已绑定其他账号')
-  checkSmsCode(phone, text(b, 'code'))
+  checkSmsCode({ purpose: 'account', phone }, text(b, 'code'))
   d.phone = phone
   return null
 }
 
-function cancelAccount(ctx: Ctx) {
+function cancelAccount(ctx: Ctx): null {
   const d = sessionDoctor(ctx)
   d.cancelled = true
   endSessionsOf(d.id)
@@ -183,12 +186,12 @@ function cancelAccount(ctx: Ctx) {
 const SEED_UNREAD: Record<number, number> = { 1: 3 }
 const SEED_NEW_ORDERS: Record<number, number> = { 1: 2 }
 
-export const CUSTOMER_SERVICE = [{ imId: 'assistant01', nickName: '康复助理', avatar: 'miniprogram/journey/ip-avator3.png' }]
+export const CUSTOMER_SERVICE: CustomerServiceAccount[] = [{ imId: 'assistant01', nickName: '康复助理', avatar: 'miniprogram/journey/ip-avator3.png' }]
 
 function setAgreement(ctx: Ctx) {
   const b = body(ctx)
   const module = text(b, 'module')
-  if (!(module in TEXTS)) throw new ApiError(400, 'module只能是0、3、20或21')
+  if (!Object.hasOwn(TEXTS, module)) throw new ApiError(400, 'module只能是0、3、20或21')
   texts[module] = text(b, 'content')
   return null
 }
@@ -215,18 +218,18 @@ export default {
     { method: 'GET', path: '/doctor/doctorsMine/helpAndFeedbackHistory', handle: feedbackHistory },
     { method: 'POST', path: '/doctor/doctorsMine/updateDoctorPhone', handle: updatePhone },
     { method: 'POST', path: '/doctor/userDoctor/cancellationAccount', handle: cancelAccount },
-    { method: 'GET', path: '/doctor/v2/home/topicStatus', handle: (ctx) => extrasOf(sessionDoctor(ctx).id).topicJoined },
+    { method: 'GET', path: '/doctor/v2/home/topicStatus', handle: (ctx): boolean => extrasOf(sessionDoctor(ctx).id).topicJoined },
     {
       method: 'GET',
       path: '/doctor/v2/home/topicAgree',
-      handle: (ctx) => {
+      handle: (ctx): null => {
         extrasOf(sessionDoctor(ctx).id).topicJoined = true
         return null
       },
     },
-    { method: 'GET', path: '/doctor/home/pushMessage', handle: (ctx) => SEED_UNREAD[sessionDoctor(ctx).id] ?? 0 },
-    { method: 'GET', path: '/doctor/patientOrder/noOrderCount', handle: (ctx) => SEED_NEW_ORDERS[sessionDoctor(ctx).id] ?? 0 },
-    { method: 'GET', path: '/applet/patient/home/getCustomerServiceInfo', handle: () => CUSTOMER_SERVICE.map((a) => ({ ...a })) },
+    { method: 'GET', path: '/doctor/home/pushMessage', handle: (ctx): number => SEED_UNREAD[sessionDoctor(ctx).id] ?? 0 },
+    { method: 'GET', path: '/doctor/patientOrder/noOrderCount', handle: (ctx): number => SEED_NEW_ORDERS[sessionDoctor(ctx).id] ?? 0 },
+    { method: 'GET', path: '/applet/patient/home/getCustomerServiceInfo', handle: (): CustomerServiceAccount[] => CUSTOMER_SERVICE.map((a) => ({ ...a })) },
   ],
   testHooks: [
     { method: 'POST', path: '/setAgreement', handle: setAgreement },

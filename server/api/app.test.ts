@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startServer, type RunningServer } from '../core/server'
+import { callHook, callRoute } from '../core/testing'
+import app, { MAX_PUSH_BINDINGS, MAX_VERSION_QUERIES, type PushBinding, type VersionQuery } from './app'
 import { redeemNumberAuthToken, redeemWechatCode, verifyAppleToken, DEMO_APPLE, DEMO_WECHAT } from './oauth'
 
 let server: RunningServer
@@ -54,6 +56,31 @@ describe('push token and IM id', () => {
     const seen = await hook<{ pushBindings: unknown[] }>('appRegistrations')
     expect(seen.data.pushBindings).toEqual([{ token: 'T1', deviceType: 'android', doctorId: null }])
     expect((await api('/doctor/userDoctor/maintainImId', { chatId: 'doctor1' })).state).toBe(2011)
+  })
+})
+
+describe('what unsigned callers leave behind', () => {
+  const seen = () => callHook(app, 'appRegistrations') as { versionQueries: VersionQuery[]; pushBindings: PushBinding[] }
+
+  it('keeps the latest update checks only', () => {
+    for (let i = 0; i <= MAX_VERSION_QUERIES; i++) callRoute(app, 'GET', '/doctor/export/checkVersion', { version: `v${i}`, deviceType: 'android' })
+    const queries = seen().versionQueries
+    expect(queries).toHaveLength(MAX_VERSION_QUERIES)
+    expect([queries[0].version, queries.at(-1)!.version]).toEqual(['v1', `v${MAX_VERSION_QUERIES}`])
+  })
+
+  it('keeps one binding per device, and gives way to new devices from the one heard from longest ago', () => {
+    const bind = (token: string) => callRoute(app, 'POST', '/loginSdk/export/bindingToken', { token, deviceType: 'ios' })
+    for (let i = 0; i < MAX_PUSH_BINDINGS; i++) bind(`T${i}`)
+    bind('T0') // heard from again: now the newest
+    bind('new')
+    const tokens = seen().pushBindings.map((b) => b.token)
+    expect(tokens).toHaveLength(MAX_PUSH_BINDINGS)
+    expect(tokens.slice(0, 1).concat(tokens.slice(-2))).toEqual(['T2', 'T0', 'new'])
+  })
+
+  it('refuses a token longer than any device gives', () => {
+    expect(() => callRoute(app, 'POST', '/loginSdk/export/bindingToken', { token: 'x'.repeat(5000), deviceType: 'ios' })).toThrow('token过长')
   })
 })
 

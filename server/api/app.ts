@@ -1,48 +1,60 @@
 // App-level endpoints of the launch: the update check, the doctor's instant-messaging id and the
 // device's push token. Test hooks set the update answer and read what the app registered.
+import type { BindingTokenParams, CheckVersionParams, MaintainImIdParams, UpdateInfo } from '../../src/api/app'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
+import type { Fields } from '../core/fields'
 
-export interface UpdateAnswer { needUpdate: boolean; describe: string; forceUpdate: string; downloadUrl: string }
-export interface PushBinding { token: string; deviceType: 'android' | 'ios'; doctorId: number | null }
-export interface VersionQuery { version: string; versionNum: string; deviceType: string }
+export interface PushBinding extends BindingTokenParams { doctorId: number | null }
+/** The query as it arrived: every value is text. */
+export type VersionQuery = Record<keyof CheckVersionParams, string>
 
-const upToDate = (): UpdateAnswer => ({ needUpdate: false, describe: '', forceUpdate: '1', downloadUrl: '' })
+const upToDate = (): UpdateInfo => ({ needUpdate: false, describe: '', forceUpdate: '1', downloadUrl: '' })
 
-let update: UpdateAnswer = upToDate()
-let versionQueries: VersionQuery[] = []
-let bindings: PushBinding[] = []
+/** Update checks the tests can read back: the latest ones only. */
+export const MAX_VERSION_QUERIES = 100
+/** Devices the stand-in can push to; the device heard from longest ago gives way. */
+export const MAX_PUSH_BINDINGS = 10_000
+const MAX_TOKEN_LENGTH = 1024
+
+let update: UpdateInfo = upToDate()
+const versionQueries: VersionQuery[] = []
+/** By token, in the order last registered. */
+const bindings = new Map<string, PushBinding>()
 const imIds = new Map<number, string>()
 
-function record(ctx: Ctx): Record<string, unknown> {
+function record<P extends object>(ctx: Ctx): Fields<P> {
   const b = ctx.body
   return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {}
 }
 
-function checkVersion(ctx: Ctx): UpdateAnswer {
+function checkVersion(ctx: Ctx): UpdateInfo {
   versionQueries.push({ version: ctx.query.version ?? '', versionNum: ctx.query.versionNum ?? '', deviceType: ctx.query.deviceType ?? '' })
+  if (versionQueries.length > MAX_VERSION_QUERIES) versionQueries.shift()
   return { ...update }
 }
 
 function maintainImId(ctx: Ctx): null {
-  const chatId = record(ctx).chatId
+  const chatId = record<MaintainImIdParams>(ctx).chatId
   if (typeof chatId !== 'string' || chatId === '') throw new ApiError(400, 'chatId不能为空')
   imIds.set(ctx.session!.doctorId, chatId)
   return null
 }
 
 function bindingToken(ctx: Ctx): null {
-  const { token, deviceType } = record(ctx)
+  const { token, deviceType } = record<BindingTokenParams>(ctx)
   if (typeof token !== 'string' || token === '') throw new ApiError(400, 'token不能为空')
+  if (token.length > MAX_TOKEN_LENGTH) throw new ApiError(400, 'token过长')
   if (deviceType !== 'android' && deviceType !== 'ios') throw new ApiError(400, 'deviceType只能是android或ios')
   // A token names one device: it follows whoever registers it last.
-  bindings = bindings.filter((b) => b.token !== token)
-  bindings.push({ token, deviceType, doctorId: ctx.session?.doctorId ?? null })
+  bindings.delete(token)
+  bindings.set(token, { token, deviceType, doctorId: ctx.session?.doctorId ?? null })
+  if (bindings.size > MAX_PUSH_BINDINGS) bindings.delete(bindings.keys().next().value as string)
   return null
 }
 
-function setUpdate(ctx: Ctx): UpdateAnswer {
-  const b = record(ctx)
-  const next = { ...upToDate(), ...b } as UpdateAnswer
+function setUpdate(ctx: Ctx): UpdateInfo {
+  const b = record<UpdateInfo>(ctx)
+  const next = { ...upToDate(), ...b } as UpdateInfo
   if (typeof next.needUpdate !== 'boolean' || typeof next.describe !== 'string' || typeof next.forceUpdate !== 'string' || typeof next.downloadUrl !== 'string') {
     throw new ApiError(400, 'needUpdate is boolean; describe, forceUpdate and downloadUrl are text')
   }
@@ -63,13 +75,13 @@ export default {
     {
       method: 'POST',
       path: '/appRegistrations',
-      handle: () => ({ versionQueries, pushBindings: bindings, imIds: Object.fromEntries(imIds) }),
+      handle: () => ({ versionQueries, pushBindings: [...bindings.values()], imIds: Object.fromEntries(imIds) }),
     },
   ],
   reset() {
     update = upToDate()
-    versionQueries = []
-    bindings = []
+    versionQueries.length = 0
+    bindings.clear()
     imIds.clear()
   },
 } satisfies ApiModule

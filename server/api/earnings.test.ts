@@ -12,7 +12,7 @@ const call = (method: 'GET' | 'POST', path: string, input: Record<string, unknow
 const hook = (name: string, body: Record<string, unknown>) => callHook(earnings, name, body)
 const failure = failureOf
 const lastCode = (purpose: 'bind' | 'unbind', phone = CARD.phone, doctorId = 1) =>
-  (hook('lastBankSmsCode', { purpose, phone, doctorId }) as { code: string }).code
+  (callHook(login, 'lastSmsCode', { purpose: purpose === 'bind' ? 'bindCard' : 'unbindCard', phone, doctorId }) as { code: string }).code
 
 function bindAndApprove(): number {
   call('POST', '/doctor/doctorWithdrawInfo/getBindSmsCode', { phone: CARD.phone })
@@ -24,7 +24,6 @@ function bindAndApprove(): number {
 beforeEach(() => {
   login.reset()
   earnings.reset()
-  doctors.push({ ...doctorById(1)!, id: 2, phone: '13700000002', balance: 0 })
 })
 
 describe('binding tied to the SMS check', () => {

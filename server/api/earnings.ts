@@ -1,11 +1,14 @@
 // Earnings area of the stand-in: the doctor's amounts, monthly income bills, the bank-card binding
 // with its review, the binding's SMS codes, and withdrawals with their records. Amounts are cents.
-import { randomInt } from 'node:crypto'
+import type {
+  BankCardRecord, BillRow, CheckSmsParams, EarningsSummary, PhoneParams, SplitDetailParams, UnbindWithdrawInfoParams,
+  WithdrawalListParams, WithdrawalParams, WithdrawalRecord, WithdrawInfoSubmitParams,
+} from '../../src/api/earnings'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { sessionDoctor } from '../data/doctors'
-import { bodyOf, textField, type Body } from '../core/fields'
+import { bodyOf, queryOf, textField } from '../core/fields'
+import { checkSmsCode, issueSmsCode, requirePhone } from '../core/smsCodes'
 import { patients } from '../data/patients'
-import { DEMO_SMS_CODE } from './login'
 
 export interface BillRecord {
   orderDetailId: string
@@ -33,16 +36,6 @@ export interface Binding {
   infoStatus: number
 }
 
-export interface WithdrawalRecord {
-  withdrawAmount: number
-  withdrawTime: number
-  /** 0 failed, 1 paid, 2 paying, 3 awaiting approval, 4 awaiting payout, 5 refused */
-  withdrawStatus: number
-}
-
-type Purpose = 'bind' | 'unbind'
-
-const SMS_LIFE_MS = 5 * 60 * 1000
 /** How long a passed code check lets the binding be submitted. */
 const CHECK_LIFE_MS = 30 * 60 * 1000
 export const MIN_WITHDRAWAL = 100
@@ -54,13 +47,11 @@ const bills = new Map<number, BillRecord[]>()
 const bindings = new Map<number, Binding>()
 const withdrawals = new Map<number, WithdrawalRecord[]>()
 const amountsFrozen = new Map<number, number>()
-/** SMS codes by doctor, purpose and phone */
-const smsCodes = new Map<string, Expiring>()
 /** phone numbers whose binding code this doctor has passed, until the submission */
 const passedChecks = new Map<number, Expiring>()
 let nextBindingId = 1
-
-const smsKey = (doctorId: number, purpose: Purpose, phone: string) => `${doctorId}:${purpose}:${phone}`
+/** Test mode: the summary answers with a server failure while this is set. */
+let summaryFails = false
 
 // ---- seed ----
 
@@ -122,9 +113,9 @@ function reset(): void {
   bindings.clear()
   withdrawals.clear()
   amountsFrozen.clear()
-  smsCodes.clear()
   passedChecks.clear()
   nextBindingId = 1
+  summaryFails = false
   bills.set(1, seedBills())
   withdrawals.set(1, seedWithdrawals())
   amountsFrozen.set(1, 26000)
@@ -132,7 +123,7 @@ function reset(): void {
 
 // ---- request fields ----
 
-const text = (b: Body, name: string): string => textField(b, name).trim()
+const text = <F extends object>(b: F, name: keyof F & string): string => textField(b, name).trim()
 
 
 /** The month (local time) that holds the time stamp. */
@@ -152,8 +143,9 @@ export function billState(b: BillRecord): number {
 
 // ---- amounts and bills ----
 
-function amountInfo(ctx: Ctx) {
+function amountInfo(ctx: Ctx): EarningsSummary {
   const doctor = sessionDoctor(ctx)
+  if (summaryFails) throw new ApiError(500, '服务器错误')
   const unBillAmount = (bills.get(doctor.id) ?? []).filter((b) => billState(b) === 0).reduce((s, b) => s + b.splitAmount, 0)
   return {
     balance: doctor.balance,
@@ -163,11 +155,12 @@ function amountInfo(ctx: Ctx) {
   }
 }
 
-function splitDetailList(ctx: Ctx): BillRecord[] {
+function splitDetailList(ctx: Ctx): BillRow[] {
   const doctor = sessionDoctor(ctx)
-  const status = text(ctx.query, 'status')
+  const q = queryOf<SplitDetailParams>(ctx)
+  const status = text(q, 'status')
   if (status !== '' && !['0', '1', '2'].includes(status)) throw new ApiError(500, '结算状态不正确')
-  const { start, end } = monthOf(ctx.query.splitTime)
+  const { start, end } = monthOf(q.splitTime)
   return (bills.get(doctor.id) ?? [])
     .filter((b) => b.splitTime >= start && b.splitTime < end)
     .filter((b) => status === '' || billState(b) === Number(status))
@@ -177,47 +170,24 @@ function splitDetailList(ctx: Ctx): BillRecord[] {
 
 // ---- SMS codes of the binding and the unbinding ----
 
-function requirePhone(phone: string): string {
-  if (!/^1\d{10}$/.test(phone)) throw new ApiError(500, '手机号格式不正确')
-  return phone
-}
-
-function sendCode(doctorId: number, purpose: Purpose, phone: string): void {
-  const code = String(randomInt(0, 1000000)).padStart(6, '0')
-  smsCodes.set(smsKey(doctorId, purpose, phone), { value: code, expires: Date.now() + SMS_LIFE_MS })
-}
-
-/**
- * True when the code was sent to this phone for this doctor and purpose and is still live; a passed
- * code is spent. The demo code stands in for the text message, but only once a code was really sent.
- */
-function takeCode(doctorId: number, purpose: Purpose, phone: string, code: string): boolean {
-  const key = smsKey(doctorId, purpose, phone)
-  const entry = smsCodes.get(key)
-  if (!entry || entry.expires <= Date.now() || !/^\d{6}$/.test(code)) return false
-  if (code !== entry.value && code !== DEMO_SMS_CODE) return false
-  smsCodes.delete(key)
-  return true
-}
-
 function bindSmsCode(ctx: Ctx): null {
   const doctor = sessionDoctor(ctx)
-  sendCode(doctor.id, 'bind', requirePhone(text(bodyOf(ctx), 'phone')))
+  issueSmsCode({ purpose: 'bindCard', phone: text(bodyOf<PhoneParams>(ctx), 'phone'), doctorId: doctor.id })
   return null
 }
 
 function checkSms(ctx: Ctx): boolean {
   const doctor = sessionDoctor(ctx)
-  const b = bodyOf(ctx)
+  const b = bodyOf<CheckSmsParams>(ctx)
   const phone = text(b, 'phone')
-  if (!takeCode(doctor.id, 'bind', phone, text(b, 'code'))) throw new ApiError(500, '验证码错误')
+  checkSmsCode({ purpose: 'bindCard', phone, doctorId: doctor.id }, text(b, 'code'))
   passedChecks.set(doctor.id, { value: phone, expires: Date.now() + CHECK_LIFE_MS })
   return true
 }
 
 // ---- binding ----
 
-function bindingInfo(ctx: Ctx) {
+function bindingInfo(ctx: Ctx): BankCardRecord | null {
   const doctor = sessionDoctor(ctx)
   const binding = bindings.get(doctor.id)
   if (!binding) return null
@@ -227,8 +197,8 @@ function bindingInfo(ctx: Ctx) {
 
 function submit(ctx: Ctx): null {
   const doctor = sessionDoctor(ctx)
-  const b = bodyOf(ctx)
-  const form = {
+  const b = bodyOf<WithdrawInfoSubmitParams>(ctx)
+  const form: WithdrawInfoSubmitParams = {
     cardHolderName: text(b, 'cardHolderName'),
     idNo: text(b, 'idNo'),
     bankNo: text(b, 'bankNo'),
@@ -249,19 +219,19 @@ function submit(ctx: Ctx): null {
 
 function unbindSmsCode(ctx: Ctx): null {
   const doctor = sessionDoctor(ctx)
-  const phone = requirePhone(text(bodyOf(ctx), 'phone'))
+  const phone = requirePhone(text(bodyOf<PhoneParams>(ctx), 'phone'))
   if (bindings.get(doctor.id)?.phone !== phone) throw new ApiError(500, '手机号与绑定的银行卡不符')
-  sendCode(doctor.id, 'unbind', phone)
+  issueSmsCode({ purpose: 'unbindCard', phone, doctorId: doctor.id })
   return null
 }
 
 function unbind(ctx: Ctx): null {
   const doctor = sessionDoctor(ctx)
-  const b = bodyOf(ctx)
+  const b = bodyOf<UnbindWithdrawInfoParams>(ctx)
   const binding = bindings.get(doctor.id)
   const phone = text(b, 'phone')
   if (!binding || String(binding.id) !== text(b, 'id') || binding.phone !== phone) throw new ApiError(1312, '银行卡信息不存在')
-  if (!takeCode(doctor.id, 'unbind', phone, text(b, 'code'))) throw new ApiError(1312, '验证码错误')
+  checkSmsCode({ purpose: 'unbindCard', phone, doctorId: doctor.id }, text(b, 'code'), 1312)
   bindings.delete(doctor.id)
   return null
 }
@@ -270,7 +240,7 @@ function unbind(ctx: Ctx): null {
 
 function withdraw(ctx: Ctx): boolean {
   const doctor = sessionDoctor(ctx)
-  const amount = bodyOf(ctx).amount
+  const amount = bodyOf<WithdrawalParams>(ctx).amount
   if (typeof amount !== 'number' || !Number.isInteger(amount) || amount < MIN_WITHDRAWAL || amount > MAX_WITHDRAWAL) {
     throw new ApiError(500, '提现金额应在1~10000元之间')
   }
@@ -285,7 +255,7 @@ function withdraw(ctx: Ctx): boolean {
 
 function withdrawalList(ctx: Ctx): WithdrawalRecord[] {
   const doctor = sessionDoctor(ctx)
-  const { start, end } = monthOf(ctx.query.date)
+  const { start, end } = monthOf(queryOf<WithdrawalListParams>(ctx).date)
   return (withdrawals.get(doctor.id) ?? [])
     .filter((w) => w.withdrawTime >= start && w.withdrawTime < end)
     .sort((a, b) => b.withdrawTime - a.withdrawTime)
@@ -310,6 +280,15 @@ export default {
   ],
   testHooks: [
     {
+      // The earnings summary fails with state 500 ({ fail: true }) until told otherwise or reset.
+      method: 'POST',
+      path: '/failAmountInfo',
+      handle: (ctx) => {
+        summaryFails = bodyOf(ctx).fail !== false
+        return { fail: summaryFails }
+      },
+    },
+    {
       // The review of a pending binding ends: approved (1) by default, or 2 / 3 for wrong information.
       method: 'POST',
       path: '/approveBinding',
@@ -322,16 +301,6 @@ export default {
         if (![1, 2, 3].includes(infoStatus)) throw new ApiError(500, '审核结果不正确')
         binding.infoStatus = infoStatus
         return bindingInfo({ ...ctx, session: { unique: '', doctorId, createdAt: 0 } })
-      },
-    },
-    {
-      // The text message the stand-in would have sent.
-      method: 'POST',
-      path: '/lastBankSmsCode',
-      handle: (ctx) => {
-        const b = bodyOf(ctx)
-        const purpose: Purpose = text(b, 'purpose') === 'unbind' ? 'unbind' : 'bind'
-        return { code: smsCodes.get(smsKey(Number(b.doctorId ?? 1), purpose, text(b, 'phone')))?.value ?? null }
       },
     },
   ],

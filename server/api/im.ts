@@ -1,8 +1,11 @@
-// Instant-messaging relay: the websocket at "/im" and, in test mode, a simulated patient.
+// Instant-messaging relay: the websocket at "/im", the assistant's first message and, in test mode,
+// a simulated patient and the hooks that put the relay into a given state.
 import { ApiError, type ApiModule, type Ctx, type Route } from '../core/types'
 import type { MessageType } from '../../src/platform/im/types'
+import { sessionDoctor } from '../data/doctors'
+import { greetFromAssistant, seedAssistants } from '../im/assistant'
 import { act, activeCalls, resetCalls, type CallAction } from '../im/calls'
-import { ImError, relay, type PostInput, type StoredMessage } from '../im/relay'
+import { ImError, relay, SYSTEM_CONVERSATION, type PostInput, type StoredMessage } from '../im/relay'
 import { DEMO_DOCTOR_IM, seedRelay } from '../im/seed'
 import { onImConnection } from '../im/socket'
 
@@ -55,6 +58,9 @@ function record(m: StoredMessage, viewer?: string) {
   return { ...relay.view(m, viewer ?? m.from), offlinePushInfo: m.offlinePushInfo }
 }
 
+const userOr = (b: Body, name: string, fallback: string) => (typeof b[name] === 'string' && b[name] !== '' ? (b[name] as string) : fallback)
+const userList = (b: Body) => (Array.isArray(b.userIDList) ? b.userIDList.filter((u): u is string => typeof u === 'string' && u !== '') : [])
+
 /** Runs a relay step and turns its refusals into failure envelopes carrying the relay's code. */
 function guarded<T>(fn: () => T): T {
   try {
@@ -79,7 +85,7 @@ export function writeServerCustomMessage(o: {
 }): StoredMessage {
   const doctor = o.doctorImId ?? DEMO_DOCTOR_IM
   const { type, target } = relay.resolve(doctor, o.conversationID)
-  if (type === '@TIM#SYSTEM') throw new ImError(400, 'cannot write into the system conversation')
+  if (type === '@TIM#SYSTEM') throw new ImError(400, '不能写入系统通知会话')
   return relay.post({
     from: o.from ?? doctor, to: type === 'GROUP' ? target : o.from && o.from !== doctor ? doctor : target,
     conversationType: type, type: 'TIMCustomElem',
@@ -95,7 +101,14 @@ const CALL_ACTIONS: readonly CallAction[] = ['answer', 'reject', 'busy', 'noAnsw
 
 export default {
   name: 'im',
-  sockets: [{ path: '/im', onConnection: (ws) => onImConnection(ws) }],
+  routes: [
+    {
+      method: 'POST',
+      path: '/applet/patient/home/sendOnlineFirstMessage',
+      handle: (ctx) => guarded(() => greetFromAssistant(sessionDoctor(ctx).imId)),
+    },
+  ],
+  sockets: [{ path: '/im', onConnection: (ws, req) => onImConnection(ws, req) }],
   testHooks: [
     hook('/im/send', (b) => record(relay.post(postInput(b)))),
     hook('/im/batch', (b) => {
@@ -131,12 +144,35 @@ export default {
     ),
     hook('/im/messages', (b) => {
       const userID = typeof b.userID === 'string' && b.userID ? b.userID : undefined
-      const conversationID = typeof b.conversationID === 'string' ? b.conversationID : undefined
-      return relay.messages
-        .filter((m) => !userID || relay.membersOf(m).includes(userID))
-        .filter((m) => !conversationID || relay.conversationIdFor(m, userID ?? DEMO_DOCTOR_IM) === conversationID)
-        .map((m) => record(m, userID))
+      if (typeof b.conversationID === 'string') {
+        return relay.messagesOf(userID ?? DEMO_DOCTOR_IM, b.conversationID).map((m) => record(m, userID))
+      }
+      return [...relay.byId.values()].filter((m) => !userID || relay.membersOf(m).includes(userID)).map((m) => record(m, userID))
     }),
+    /** A group tip written by the service (text and operation given), as a change of the group would. */
+    hook('/im/groupTip', (b) => {
+      const groupID = field(b, 'groupID')
+      const from = userOr(b, 'from', relay.groups.get(groupID)?.ownerID ?? '')
+      return record(relay.post({
+        from, to: groupID, conversationType: 'GROUP', type: 'TIMGroupTipElem',
+        payload: { operationType: Number(b.operationType ?? 1), operatorID: from, userIDList: userList(b), text: field(b, 'text') },
+      }))
+    }),
+    hook('/im/groupJoin', (b) => relay.groupProfile(relay.addGroupMembers(field(b, 'groupID'), userList(b)), DEMO_DOCTOR_IM)),
+    hook('/im/groupLeave', (b) => {
+      const groupID = field(b, 'groupID')
+      relay.removeGroupMember(groupID, field(b, 'userID'), typeof b.operatorID === 'string' ? b.operatorID : undefined)
+      return relay.groupProfile(relay.groups.get(groupID)!, DEMO_DOCTOR_IM)
+    }),
+    /** A notice into a user's system conversation. */
+    hook('/im/systemNotice', (b) =>
+      record(relay.post({
+        from: userOr(b, 'from', 'administrator'), to: userOr(b, 'userID', DEMO_DOCTOR_IM), conversationType: SYSTEM_CONVERSATION,
+        type: 'TIMGroupSystemNoticeElem', payload: { text: field(b, 'text') },
+      }), userOr(b, 'userID', DEMO_DOCTOR_IM)),
+    ),
+    /** The user's messaging connection goes dead, as a lost network would leave it. */
+    hook('/im/drop', (b) => ({ dropped: relay.dropPeer(field(b, 'userID'), b.kind === 'call' ? 'call' : 'im') })),
     hook('/im/conversations', (b) => relay.conversationList(typeof b.userID === 'string' && b.userID ? b.userID : DEMO_DOCTOR_IM)),
     hook('/im/call', (b) => {
       const action = field(b, 'action') as CallAction
@@ -150,5 +186,6 @@ export default {
   reset() {
     resetCalls()
     seedRelay()
+    seedAssistants()
   },
 } satisfies ApiModule

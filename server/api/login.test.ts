@@ -3,14 +3,17 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { callHook, callRoute, failureOf } from '../core/testing'
 import { doctorById, doctorByPhone, doctors } from '../data/doctors'
 import { verifyUserSig } from '../im/userSig'
-import login, { DEMO_GRAPHIC_CODE, DEMO_SMS_CODE } from './login'
+import { DEMO_SMS_CODE } from '../core/smsCodes'
+import login, { DEMO_GRAPHIC_CODE } from './login'
 import oauth, { mintAppleToken, mintNumberAuthToken, mintWechatCode } from './oauth'
 
 const call = (method: 'GET' | 'POST', path: string, body: unknown = {}, doctorId?: number) => callRoute(login, method, path, body, doctorId)
 const failure = failureOf
 
 const device = { device: 'Xiaomi,MI 9,android,Android 11', deviceType: 'android', token: '202' }
-const smsCodeOf = (phone: string) => (callHook(login, 'lastSmsCode', { phone }) as { code: string | null }).code
+const smsCodeOf = (phone: string, purpose = 'account', doctorId?: number) =>
+  (callHook(login, 'lastSmsCode', { phone, purpose, doctorId }) as { code: string | null }).code
+const sendCode = (phone: string) => call('POST', '/sdk/export/sendSmsCode', { phone, token: '', code: DEMO_GRAPHIC_CODE })
 
 beforeEach(() => {
   login.reset()
@@ -46,6 +49,7 @@ describe('graphic codes', () => {
 
 describe('sign-in', () => {
   it('by SMS code signs the demo doctor in with a session key pair', () => {
+    sendCode('13800000000')
     const record = call('POST', '/app/auth/loginBySmsCode', { phoneNumber: '13800000000', smsCode: DEMO_SMS_CODE, ...device }) as Record<string, unknown>
     expect(record).toMatchObject({ id: 1, needAddPhone: false, authStatus: 3, hospitalId: '11', addressCode: ['330000', '330100', '330102'] })
     expect(record.publicKey).toMatch(/^MII/)
@@ -94,6 +98,7 @@ describe('accounts', () => {
   const form = (phone: string, password: string, confirmPassword = password) => ({ phone, code: DEMO_SMS_CODE, password, confirmPassword, ...device })
 
   it('registration stores only a salted hash and signs in', () => {
+    sendCode('13900000004')
     const record = call('POST', '/login/doctorRegister', form('13900000004', 'Pass12345')) as { id: number }
     const account = doctorById(record.id)!
     expect(JSON.stringify(account)).not.toContain('Pass12345')
@@ -110,6 +115,7 @@ describe('accounts', () => {
   })
 
   it('password reset accepts six characters and replaces the password', () => {
+    sendCode('13800000000')
     call('POST', '/login/doctortForgetPassword', form('13800000000', 'new123'))
     expect(failure(() => call('POST', '/login/doctorPwLogin', { username: '13800000000', password: 'abc123456', ...device })).state).toBe(500)
     expect(call('POST', '/login/doctorPwLogin', { username: '13800000000', password: 'new123', ...device })).toMatchObject({ id: 1 })
@@ -124,10 +130,12 @@ describe('accounts', () => {
     expect(call('GET', '/doctor/doctorsMine/queryUserHavePassword', {}, wx.id)).toBe(true)
   })
 
-  it('reset restores the demo doctor alone', () => {
+  it('reset restores the seeded accounts alone', () => {
+    const seeded = doctors.map((d) => d.id)
+    sendCode('13900000006')
     call('POST', '/login/doctorRegister', form('13900000006', 'Pass12345'))
     login.reset()
-    expect(doctors.map((d) => d.id)).toEqual([1])
+    expect(doctors.map((d) => d.id)).toEqual(seeded)
   })
 })
 
@@ -135,7 +143,7 @@ describe('phone binding', () => {
   it('binds the number to the signed-in account only and ignores identity ids in the body', () => {
     const wx = call('POST', '/app/auth/loginByMp', { code: mintWechatCode(), ...device }) as { id: number }
     expect(call('POST', '/app/auth/getSmsCode', { phone: '13900000007', token: '', code: '' }, wx.id)).toEqual({ status: true })
-    const record = call('POST', '/app/auth/loginByMaPhone', { phoneNumber: '13900000007', smsCode: smsCodeOf('13900000007'), wechatOpenId: 'someone-else', appleOpenId: 'x', ...device }, wx.id) as { id: number; needAddPhone: boolean }
+    const record = call('POST', '/app/auth/loginByMaPhone', { phoneNumber: '13900000007', smsCode: smsCodeOf('13900000007', 'bindPhone', wx.id), wechatOpenId: 'someone-else', appleOpenId: 'x', ...device }, wx.id) as { id: number; needAddPhone: boolean }
     expect(record).toMatchObject({ id: wx.id, needAddPhone: false })
     const account = doctorByPhone('13900000007')!
     expect(account.id).toBe(wx.id)

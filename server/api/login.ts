@@ -1,9 +1,14 @@
 // Sign-in area of the stand-in: graphic codes, SMS codes, every sign-in kind, registration,
 // password reset and change, phone binding and the instant-messaging identity.
 import { randomBytes, randomInt } from 'node:crypto'
+import type {
+  AliMobileLoginParams, AppleLoginParams, BindPhoneLoginParams, BindPhoneSmsAnswer, GraphicCode, LoginResult,
+  PwLoginParams, RegisterParams, SmsCodeParams, SmsLoginParams, UpdatePasswordParams, UserSigAnswer, WxLoginParams,
+} from '../../src/api/signIn'
 import { createSession } from '../core/sessions'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
-import { bodyOf as body, textField as text, type Body } from '../core/fields'
+import { bodyOf as body, fieldsOf, textField as text, type Fields } from '../core/fields'
+import { checkSmsCode, issueSmsCode, lastSmsCode, requirePhone, resetSmsCodes, SMS_PURPOSES, type SmsPurpose } from '../core/smsCodes'
 import {
   createDoctor,
   doctorBy,
@@ -18,29 +23,17 @@ import {
 import { issueUserSig } from '../im/userSig'
 import { redeemNumberAuthToken, redeemWechatCode, verifyAppleToken } from './oauth'
 
-/** Demo values that always pass, so the demo account can be tried without reading codes. */
+/** A demo value that always passes, so the demo account can be tried without reading codes. */
 export const DEMO_GRAPHIC_CODE = '1234'
-export const DEMO_SMS_CODE = '123456'
 
 const GRAPHIC_LIFE_MS = 5 * 60 * 1000
-const SMS_LIFE_MS = 5 * 60 * 1000
 const SEND_WINDOW_MS = 24 * 3600 * 1000
 /** Sends per number that go out without a graphic code (the later ones need one). */
 const FREE_SENDS = 2
 
 interface Expiring<T> { value: T; expires: number }
 const graphicCodes = new Map<string, Expiring<string>>()
-const smsCodes = new Map<string, Expiring<string>>()
 const sendTimes = new Map<string, number[]>()
-
-// ---- request fields ----
-
-
-function requirePhone(phone: string): string {
-  if (!phone) throw new ApiError(3002, '手机号不能为空')
-  if (!/^1\d{10}$/.test(phone)) throw new ApiError(500, '手机号格式不正确')
-  return phone
-}
 
 // ---- graphic codes ----
 
@@ -66,7 +59,7 @@ function graphicSvg(code: string): string {
   )
 }
 
-function newGraphicCode(): { uuid: string; base64: string } {
+function newGraphicCode(): GraphicCode {
   const code = String(randomInt(0, 10000)).padStart(4, '0')
   const uuid = randomBytes(16).toString('hex')
   graphicCodes.set(uuid, { value: code, expires: Date.now() + GRAPHIC_LIFE_MS })
@@ -93,7 +86,7 @@ function recentSends(phone: string, now = Date.now()): number[] {
  * The first sends of a number within a day need no graphic code; later ones do (state 1300).
  * A graphic code that is typed is always checked.
  */
-function sendSms(b: Body): void {
+function sendSms(b: Fields<SmsCodeParams>, purpose: SmsPurpose, doctorId?: number): void {
   const phone = requirePhone(text(b, 'phone'))
   const uuid = text(b, 'token')
   const code = text(b, 'code')
@@ -102,17 +95,8 @@ function sendSms(b: Body): void {
   } else if (recentSends(phone).length >= FREE_SENDS) {
     throw new ApiError(1300, '请输入图形验证码')
   }
-  const sms = String(randomInt(0, 1000000)).padStart(6, '0')
-  smsCodes.set(phone, { value: sms, expires: Date.now() + SMS_LIFE_MS })
+  issueSmsCode({ purpose, phone, doctorId })
   recentSends(phone).push(Date.now())
-}
-
-/** The code last sent to the number (or the demo code) proves the number once. */
-export function checkSmsCode(phone: string, code: string): void {
-  const entry = smsCodes.get(phone)
-  const ok = code === DEMO_SMS_CODE || (!!entry && entry.expires > Date.now() && entry.value === code)
-  if (!ok) throw new ApiError(500, '验证码错误')
-  smsCodes.delete(phone)
 }
 
 // ---- login records ----
@@ -123,7 +107,7 @@ function regionCodes(code: string): string[] {
   return [`${code.slice(0, 2)}0000`, `${code.slice(0, 4)}00`, code].filter((c, i, all) => all.indexOf(c) === i)
 }
 
-export function loginRecordOf(doctor: DoctorAccount) {
+export function loginRecordOf(doctor: DoctorAccount): LoginResult {
   const grant = createSession(doctor.id)
   return {
     id: doctor.id,
@@ -149,7 +133,7 @@ function liveAccountOrCreate(phone: string): DoctorAccount {
   return createDoctor({ phone })
 }
 
-function checkNewPassword(b: Body, shortest: number): string {
+function checkNewPassword(b: Fields<{ password: string; confirmPassword: string }>, shortest: number): string {
   const password = text(b, 'password')
   if (password.length < shortest || password.length > 20) throw new ApiError(500, `请设置${shortest}~20位密码`)
   if (text(b, 'confirmPassword') !== password) throw new ApiError(500, '两次密码不一致')
@@ -159,28 +143,28 @@ function checkNewPassword(b: Body, shortest: number): string {
 
 // ---- handlers ----
 
-function loginBySmsCode(ctx: Ctx) {
-  const b = body(ctx)
+function loginBySmsCode(ctx: Ctx): LoginResult {
+  const b = body<SmsLoginParams>(ctx)
   const phone = requirePhone(text(b, 'phoneNumber'))
-  checkSmsCode(phone, text(b, 'smsCode'))
+  checkSmsCode({ purpose: 'account', phone }, text(b, 'smsCode'))
   return loginRecordOf(liveAccountOrCreate(phone))
 }
 
-function pwLogin(ctx: Ctx) {
-  const b = body(ctx)
+function pwLogin(ctx: Ctx): LoginResult {
+  const b = body<PwLoginParams>(ctx)
   const doctor = doctorByPhone(text(b, 'username'))
   if (!doctor || !verifyPassword(doctor, text(b, 'password'))) throw new ApiError(500, '账号或密码错误')
   return loginRecordOf(doctor)
 }
 
-function aliMobileLogin(ctx: Ctx) {
-  const phone = redeemNumberAuthToken(body(ctx).accessToken)
+function aliMobileLogin(ctx: Ctx): LoginResult {
+  const phone = redeemNumberAuthToken(body<AliMobileLoginParams>(ctx).accessToken)
   if (!phone) throw new ApiError(500, '一键登录失败，请使用其他方式登录')
   return loginRecordOf(liveAccountOrCreate(phone))
 }
 
-function loginByWx(ctx: Ctx) {
-  const who = redeemWechatCode(body(ctx).code)
+function loginByWx(ctx: Ctx): LoginResult {
+  const who = redeemWechatCode(body<WxLoginParams>(ctx).code)
   if (!who) throw new ApiError(500, '微信授权已失效，请重新登录')
   const doctor =
     doctorBy((d) => d.wechatUnionId === who.unionId || d.wechatOpenId === who.openId) ??
@@ -189,42 +173,41 @@ function loginByWx(ctx: Ctx) {
 }
 
 /** Apple's user information carries the identity token the stand-in issued. */
-function appleLogin(ctx: Ctx) {
-  const info = body(ctx).appleUserInfo
-  const token = info && typeof info === 'object' ? (info as Body).identityToken : undefined
+function appleLogin(ctx: Ctx): LoginResult {
+  const token = fieldsOf<{ identityToken: string }>(body<AppleLoginParams>(ctx).appleUserInfo).identityToken
   const who = verifyAppleToken(token)
   if (!who) throw new ApiError(500, 'Apple登录验证失败')
   const doctor = doctorBy((d) => d.appleOpenId === who.appleOpenId) ?? createDoctor({ appleOpenId: who.appleOpenId })
   return loginRecordOf(doctor)
 }
 
-function register(ctx: Ctx) {
-  const b = body(ctx)
+function register(ctx: Ctx): LoginResult {
+  const b = body<RegisterParams>(ctx)
   const phone = requirePhone(text(b, 'phone'))
   const password = checkNewPassword(b, 8)
   if (doctorByPhone(phone)) throw new ApiError(500, '该手机号已注册，请直接登录')
-  checkSmsCode(phone, text(b, 'code'))
+  checkSmsCode({ purpose: 'account', phone }, text(b, 'code'))
   return loginRecordOf(createDoctor({ phone, password }))
 }
 
-function forgetPassword(ctx: Ctx) {
-  const b = body(ctx)
+function forgetPassword(ctx: Ctx): LoginResult {
+  const b = body<RegisterParams>(ctx)
   const phone = requirePhone(text(b, 'phone'))
   const password = checkNewPassword(b, 6)
   const doctor = doctorByPhone(phone)
   if (!doctor) throw new ApiError(500, '该手机号未注册')
-  checkSmsCode(phone, text(b, 'code'))
+  checkSmsCode({ purpose: 'account', phone }, text(b, 'code'))
   setPassword(doctor, password)
   return loginRecordOf(doctor)
 }
 
-function bindPhoneSms(ctx: Ctx) {
-  const b = body(ctx)
+function bindPhoneSms(ctx: Ctx): BindPhoneSmsAnswer {
+  const b = body<SmsCodeParams>(ctx)
   const doctor = sessionDoctor(ctx)
   const phone = requirePhone(text(b, 'phone'))
   const holder = doctorByPhone(phone)
   if (holder && holder.id !== doctor.id) return { status: false }
-  sendSms(b)
+  sendSms(b, 'bindPhone', doctor.id)
   return { status: true }
 }
 
@@ -232,25 +215,25 @@ function bindPhoneSms(ctx: Ctx) {
  * Binds the number to the signed-in account. Only identities the stand-in verified itself are
  * linked: WeChat or Apple ids in the body are ignored.
  */
-function loginByMaPhone(ctx: Ctx) {
-  const b = body(ctx)
+function loginByMaPhone(ctx: Ctx): LoginResult {
+  const b = body<BindPhoneLoginParams>(ctx)
   const doctor = sessionDoctor(ctx)
   const phone = requirePhone(text(b, 'phoneNumber'))
   const holder = doctorByPhone(phone)
   if (holder && holder.id !== doctor.id) throw new ApiError(500, '该手机号已绑定其他账号')
-  checkSmsCode(phone, text(b, 'smsCode'))
+  checkSmsCode({ purpose: 'bindPhone', phone, doctorId: doctor.id }, text(b, 'smsCode'))
   doctor.phone = phone
   doctor.needAddPhone = false
   return loginRecordOf(doctor)
 }
 
-function getUserUserSig(ctx: Ctx) {
+function getUserUserSig(ctx: Ctx): UserSigAnswer {
   const doctor = sessionDoctor(ctx)
   return { userId: doctor.imId, userSig: issueUserSig(doctor.imId) }
 }
 
-function updatePassword(ctx: Ctx) {
-  const b = body(ctx)
+function updatePassword(ctx: Ctx): null {
+  const b = body<UpdatePasswordParams>(ctx)
   const doctor = sessionDoctor(ctx)
   if (doctor.password && !verifyPassword(doctor, text(b, 'oldPassword'))) throw new ApiError(500, '当前密码错误')
   setPassword(doctor, checkNewPassword(b, 8))
@@ -277,7 +260,7 @@ export default {
   name: 'login',
   routes: [
     { method: 'GET', path: '/sdk/export/graphicVerification', auth: false, handle: () => newGraphicCode() },
-    { method: 'POST', path: '/sdk/export/sendSmsCode', auth: false, handle: (ctx) => (sendSms(body(ctx)), null) },
+    { method: 'POST', path: '/sdk/export/sendSmsCode', auth: false, handle: (ctx) => (sendSms(body<SmsCodeParams>(ctx), 'account'), null) },
     { method: 'POST', path: '/app/auth/loginBySmsCode', auth: false, handle: loginBySmsCode },
     { method: 'POST', path: '/login/doctorPwLogin', auth: false, handle: pwLogin },
     { method: 'POST', path: '/app/auth/aliMobileLogin', auth: false, handle: aliMobileLogin },
@@ -288,21 +271,27 @@ export default {
     { method: 'POST', path: '/app/auth/getSmsCode', handle: bindPhoneSms },
     { method: 'POST', path: '/app/auth/loginByMaPhone', handle: loginByMaPhone },
     { method: 'GET', path: '/loginSdk/export/getUserUserSig', handle: getUserUserSig },
-    { method: 'GET', path: '/doctor/doctorsMine/queryUserHavePassword', handle: (ctx) => sessionDoctor(ctx).password !== null },
+    { method: 'GET', path: '/doctor/doctorsMine/queryUserHavePassword', handle: (ctx): boolean => sessionDoctor(ctx).password !== null },
     { method: 'POST', path: '/doctor/doctorsMine/updatePassword', handle: updatePassword },
   ],
   testHooks: [
     { method: 'POST', path: '/createDoctor', auth: false, handle: createTestDoctor },
     {
+      // The text message the stand-in would have sent: `purpose` "account" unless named, `doctorId` for signed-in sends.
       method: 'POST',
       path: '/lastSmsCode',
       auth: false,
-      handle: (ctx) => ({ code: smsCodes.get(text(body(ctx), 'phone'))?.value ?? null }),
+      handle: (ctx) => {
+        const b = body<{ phone: string; purpose: SmsPurpose; doctorId: number }>(ctx)
+        const purpose = SMS_PURPOSES.find((p) => p === text(b, 'purpose')) ?? 'account'
+        const doctorId = b.doctorId === undefined ? undefined : Number(b.doctorId)
+        return { code: lastSmsCode({ purpose, phone: text(b, 'phone'), doctorId }) }
+      },
     },
   ],
   reset() {
     graphicCodes.clear()
-    smsCodes.clear()
+    resetSmsCodes()
     sendTimes.clear()
     resetDoctors()
   },

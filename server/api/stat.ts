@@ -24,7 +24,8 @@ const report: RawHandler = async (req, res, url) => {
   try {
     record = JSON.parse((await readBody(req, MAX_RECORD_BYTES)).toString('utf8'))
   } catch (err) {
-    sendText(res, err instanceof BodyError ? 413 : 400, 'Bad Request')
+    if (err instanceof BodyError && err.status === 413) sendText(res, 413, 'Payload Too Large')
+    else sendText(res, 400, 'Bad Request')
     return true
   }
   if (!isRecord(record)) {

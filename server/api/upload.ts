@@ -2,6 +2,7 @@
 // Public objects are served to anyone; private objects only through a signed, expiring address.
 import { createHash, createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import type { UploadToken } from '../../src/api/app'
 import { BodyError, readBody, sendJson, sendText } from '../core/http'
 import type { ApiModule, RawHandler } from '../core/types'
 
@@ -33,7 +34,7 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y)
 }
 
-export function issueUploadToken(bucket: Bucket, now = Date.now()): string {
+export function issueUploadToken(bucket: Bucket, now = Date.now()): UploadToken {
   const body = `${bucket}:${now + TOKEN_LIFE_MS}:${randomBytes(8).toString('hex')}`
   return `${Buffer.from(body).toString('base64url')}.${sign(body)}`
 }

@@ -1,11 +1,20 @@
-// The service's websocket: clients register a signed-in user and keep the line alive with
-// heartbeats; tests push frames (the chat's video-evaluation frame "3000") to a registered user.
+// The service's websocket: a signed-in app asks for a one-time ticket through a signed request and
+// opens the line with it; the line then belongs to that sign-in. It registers the ticket's doctor
+// and keeps alive with heartbeats; tests push frames (the chat's video-evaluation frame "3000").
+import { randomBytes } from 'node:crypto'
+import type { IncomingMessage } from 'node:http'
 import type { WebSocket } from 'ws'
-import { doctors, type DoctorAccount } from '../data/doctors'
-import { ApiError, type ApiModule } from '../core/types'
-import { hasSessionOf } from '../core/sessions'
+import { doctorById, sessionDoctor } from '../data/doctors'
+import { ApiError, type ApiModule, type Ctx } from '../core/types'
+import { liveSession } from '../core/sessions'
 
 export const WEBSOCKET_PATH = '/websocket'
+export const TICKET_PATH = '/doctor/userDoctor/websocketTicket'
+export const TICKET_LIFE_MS = 60_000
+/** Live tickets kept at most; the oldest gives way. */
+const MAX_TICKETS = 10_000
+
+interface Ticket { doctorId: number; unique: string; expires: number }
 
 interface Registration {
   userId: string | number
@@ -16,14 +25,42 @@ interface Registration {
   heartbeats: number
 }
 
-const registrations = new Map<WebSocket, Registration>()
-const connectedAt = new WeakMap<WebSocket, number>()
+interface Line { doctorId: number; unique: string; connectedAt: number; registration: Registration | null }
+
+/** In the order issued, which is also the order they expire. */
+const tickets = new Map<string, Ticket>()
+const lines = new Map<WebSocket, Line>()
+
+function issueTicket(ctx: Ctx): string {
+  const doctor = sessionDoctor(ctx)
+  const now = Date.now()
+  for (const [key, t] of tickets) {
+    if (t.expires > now && tickets.size < MAX_TICKETS) break
+    tickets.delete(key)
+  }
+  const ticket = randomBytes(24).toString('base64url')
+  tickets.set(ticket, { doctorId: doctor.id, unique: ctx.session!.unique, expires: now + TICKET_LIFE_MS })
+  return ticket
+}
+
+/** The ticket the line was opened with, used up whether it is good or not. */
+function redeemTicket(req: IncomingMessage): Ticket | null {
+  const key = new URL(req.url ?? '/', 'http://stand-in').searchParams.get('ticket') ?? ''
+  const ticket = tickets.get(key)
+  tickets.delete(key)
+  return ticket && ticket.expires > Date.now() ? ticket : null
+}
+
+// The sign-in behind the line must still hold: not ended, not expired, the account not cancelled.
+function stillSignedIn(line: Line): boolean {
+  const doctor = doctorById(line.doctorId)
+  return !!doctor && !doctor.cancelled && liveSession(line.unique)?.doctorId === line.doctorId
+}
 
 /** A REGISTER names the doctor by the login record's id (number) or by the instant-messaging id (text). */
-function doctorOf(userId: unknown): DoctorAccount | undefined {
-  if (typeof userId === 'number') return doctors.find((d) => d.id === userId)
-  if (typeof userId === 'string' && userId) return doctors.find((d) => d.imId === userId)
-  return undefined
+function namesDoctor(userId: unknown, doctorId: number): boolean {
+  const doctor = doctorById(doctorId)
+  return !!doctor && (userId === doctor.id || (typeof userId === 'string' && userId === doctor.imId))
 }
 
 function frameOf(data: unknown): { type?: unknown; userId?: unknown } | null {
@@ -35,48 +72,52 @@ function frameOf(data: unknown): { type?: unknown; userId?: unknown } | null {
   }
 }
 
-function onConnection(ws: WebSocket): void {
-  connectedAt.set(ws, Date.now())
+function onConnection(ws: WebSocket, req: IncomingMessage): void {
+  const ticket = redeemTicket(req)
+  if (!ticket) {
+    ws.close(4001, 'not signed in')
+    return
+  }
+  const line: Line = { doctorId: ticket.doctorId, unique: ticket.unique, connectedAt: Date.now(), registration: null }
+  lines.set(ws, line)
   ws.on('message', (data, isBinary) => {
     const frame = isBinary ? null : frameOf(data)
     if (frame?.type === 'REGISTER') {
-      const doctor = doctorOf(frame.userId)
-      if (!doctor || !isSignedIn(doctor)) {
+      if (!namesDoctor(frame.userId, line.doctorId) || !stillSignedIn(line)) {
         ws.close(4001, 'not signed in')
         return
       }
-      registrations.set(ws, {
+      line.registration = {
         userId: frame.userId as string | number,
-        doctorId: doctor.id,
-        connectedAt: connectedAt.get(ws) ?? Date.now(),
+        doctorId: line.doctorId,
+        connectedAt: line.connectedAt,
         registeredAt: Date.now(),
         lastHeartbeat: null,
         heartbeats: 0,
-      })
+      }
       return
     }
     if (frame?.type === 'HEARTBEAT') {
-      const registration = registrations.get(ws)
+      const registration = line.registration
       // A heartbeat only counts for the user this line registered.
       if (!registration || registration.userId !== frame.userId) return
       registration.lastHeartbeat = Date.now()
       registration.heartbeats += 1
     }
   })
-  ws.on('close', () => registrations.delete(ws))
-}
-
-// A line is tied to a known, active account that has a live sign-in session.
-function isSignedIn(doctor: DoctorAccount): boolean {
-  return !doctor.cancelled && hasSessionOf(doctor.id)
+  ws.on('close', () => lines.delete(ws))
 }
 
 /** Sends one frame to every open line registered for the user; returns how many got it. */
 export function pushFrame(userId: string | number, frame: unknown): number {
   const text = JSON.stringify(frame)
   let delivered = 0
-  for (const [ws, r] of registrations) {
-    if (String(r.userId) !== String(userId) || ws.readyState !== ws.OPEN) continue
+  for (const [ws, line] of lines) {
+    if (!line.registration || String(line.registration.userId) !== String(userId) || ws.readyState !== ws.OPEN) continue
+    if (!stillSignedIn(line)) {
+      ws.close(4001, 'signed out')
+      continue
+    }
     ws.send(text)
     delivered += 1
   }
@@ -85,6 +126,7 @@ export function pushFrame(userId: string | number, frame: unknown): number {
 
 export default {
   name: 'websocket',
+  routes: [{ method: 'POST', path: TICKET_PATH, handle: issueTicket }],
   sockets: [{ path: WEBSOCKET_PATH, onConnection }],
   testHooks: [
     {
@@ -104,11 +146,12 @@ export default {
       method: 'POST',
       path: '/wsRegistrations',
       auth: false,
-      handle: () => [...registrations.values()].map((r) => ({ ...r })),
+      handle: () => [...lines.values()].flatMap((l) => (l.registration ? [{ ...l.registration }] : [])),
     },
   ],
   reset: () => {
-    for (const ws of registrations.keys()) ws.close(1001, 'reset')
-    registrations.clear()
+    for (const ws of lines.keys()) ws.close(1001, 'reset')
+    lines.clear()
+    tickets.clear()
   },
 } satisfies ApiModule

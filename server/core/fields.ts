@@ -1,18 +1,27 @@
 // Request fields as the area modules read them: a JSON body that is not a record reads as no fields.
+// A handler names the app's parameter type, so a field the app no longer sends fails the type check.
 import type { Ctx } from './types'
 
 export type Body = Record<string, unknown>
 
-export function fieldsOf(value: unknown): Body {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Body) : {}
+/** The fields of a request under the names of the app's parameter type `P`; the values are as sent, unchecked. */
+export type Fields<P extends object = Body> = { readonly [K in keyof P]?: unknown }
+
+export function fieldsOf<P extends object = Body>(value: unknown): Fields<P> {
+  return value && typeof value === 'object' && !Array.isArray(value) ? value : {}
 }
 
-export function bodyOf(ctx: Ctx): Body {
-  return fieldsOf(ctx.body)
+export function bodyOf<P extends object = Body>(ctx: Ctx): Fields<P> {
+  return fieldsOf<P>(ctx.body)
+}
+
+/** The query string: every value arrives as text. */
+export function queryOf<P extends object = Body>(ctx: Ctx): Fields<P> {
+  return ctx.query
 }
 
 /** A field as text: strings as sent, numbers in decimal, anything else empty. */
-export function textField(b: Body, name: string): string {
-  const v = b[name]
+export function textField<F extends object>(b: F, name: keyof F & string): string {
+  const v: unknown = b[name]
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 }

@@ -5,23 +5,42 @@ export const API_BASE = '/rehabilitation_home'
 export const STAT_BASE = '/rehabilitation_home/cloudApi'
 
 const MAX_BODY_BYTES = 5 * 1024 * 1024
+/** What is read and thrown away after an oversized body before the line is cut. */
+const MAX_DISCARD_BYTES = 64 * 1024 * 1024
 
-export class BodyError extends Error {}
+export class BodyError extends Error {
+  /** 413 when the body is over the limit, 400 when it cannot be read. */
+  constructor(message: string, public status: 400 | 413 = 400) {
+    super(message)
+  }
+}
 
+/**
+ * Reads the body up to `limit` bytes. Past the limit it fails at once, so the answer can go out,
+ * and reads the rest into nothing: a client still sending would otherwise be cut off before it
+ * reads the answer. A client that keeps sending far past the limit is cut off after all.
+ */
 export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
     let size = 0
+    let over = false
     req.on('data', (chunk: Buffer) => {
       size += chunk.length
-      if (size > limit) {
-        reject(new BodyError('请求体过大'))
-        req.destroy()
+      if (!over && size <= limit) {
+        chunks.push(chunk)
         return
       }
-      chunks.push(chunk)
+      if (!over) {
+        over = true
+        chunks.length = 0
+        reject(new BodyError('请求体过大', 413))
+      }
+      if (size > limit + MAX_DISCARD_BYTES) req.destroy()
     })
-    req.on('end', () => resolve(Buffer.concat(chunks)))
+    req.on('end', () => {
+      if (!over) resolve(Buffer.concat(chunks))
+    })
     req.on('error', reject)
   })
 }

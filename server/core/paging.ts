@@ -1,12 +1,8 @@
 // Paged lists the way the app reads them: `current` from 1, `size` 10 unless asked.
-export interface Page<T> {
-  records: T[]
-  current: number
-  size: number
-  first: boolean
-  last: boolean
-  total: number
-}
+import type { Paged } from '../../src/api/envelope'
+
+/** The stand-in fills every member of the app's paged list. */
+export type Page<T> = Required<Paged<T>>
 
 function positiveInt(value: unknown, fallback: number): number {
   const n = typeof value === 'number' ? value : Number.parseInt(String(value ?? ''), 10)

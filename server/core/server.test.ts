@@ -1,16 +1,43 @@
 // @vitest-environment node
 import { publicEncrypt, constants } from 'node:crypto'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { connect } from 'node:net'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startServer, type RunningServer } from './server'
-import { createSession, endSessionsOf, sessionFromHeaders } from './sessions'
+import { createSession, endSessionsOf, MAX_SESSIONS_PER_DOCTOR, SESSION_LIFE_MS, sessionFromHeaders } from './sessions'
 import { paginate } from './paging'
 import { buildRegistry } from './modules'
 import { ApiError, type ApiModule } from './types'
 
+const pemOf = (publicKey: string) => `-----BEGIN PUBLIC KEY-----\n${publicKey}\n-----END PUBLIC KEY-----\n`
+
 function authentication(publicKey: string, ms = Date.now()): string {
-  const pem = `-----BEGIN PUBLIC KEY-----\n${publicKey}\n-----END PUBLIC KEY-----\n`
-  return publicEncrypt({ key: pem, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(String(ms))).toString('base64')
+  return publicEncrypt({ key: pemOf(publicKey), padding: constants.RSA_PKCS1_PADDING }, Buffer.from(String(ms))).toString('base64')
+}
+
+/** A block encrypted as it stands, so the padding can be anything. */
+function rawBlock(publicKey: string, block: Buffer): string {
+  return publicEncrypt({ key: pemOf(publicKey), padding: constants.RSA_NO_PADDING }, block).toString('base64')
+}
+
+/** A PKCS#1 v1.5 block by hand: 00 02, `pad` nonzero bytes, 00, the message. */
+function block(message: string, { type = 2, pad = 256 - 3 - message.length, separator = true } = {}): Buffer {
+  const out = Buffer.alloc(256, 0x5a)
+  out[0] = 0
+  out[1] = type
+  out.write(message, 256 - message.length, 'latin1')
+  if (separator) out[2 + pad] = 0
+  return out
+}
+
+/** Some encrypters drop the leading zero bytes of the cipher block. */
+function strippedAuthentication(publicKey: string): string {
+  for (;;) {
+    const cipher = publicEncrypt({ key: pemOf(publicKey), padding: constants.RSA_PKCS1_PADDING }, Buffer.from(String(Date.now())))
+    if (cipher[0] === 0) return cipher.subarray(1).toString('base64')
+  }
 }
 
 describe('token headers', () => {
@@ -34,6 +61,25 @@ describe('token headers', () => {
     const grant = createSession(9)
     endSessionsOf(9)
     expect(sessionFromHeaders({ unique: grant.unique, authentication: authentication(grant.publicKey) })).toBeNull()
+  })
+
+  it('accept a cipher block whose leading zero byte was dropped', () => {
+    const grant = createSession(4)
+    expect(sessionFromHeaders({ unique: grant.unique, authentication: strippedAuthentication(grant.publicKey) })?.doctorId).toBe(4)
+  })
+
+  it('hold for thirty days from the sign-in and no longer', () => {
+    const start = Date.now()
+    const grant = createSession(6, start)
+    const at = (ms: number) => sessionFromHeaders({ unique: grant.unique, authentication: authentication(grant.publicKey, ms) }, ms)
+    expect(at(start + SESSION_LIFE_MS - 60_000)?.doctorId).toBe(6)
+    expect(at(start + SESSION_LIFE_MS)).toBeNull()
+  })
+
+  it('keep the newest sign-ins of a doctor only', () => {
+    const grants = Array.from({ length: MAX_SESSIONS_PER_DOCTOR + 1 }, () => createSession(8))
+    const live = grants.map((g) => sessionFromHeaders({ unique: g.unique, authentication: authentication(g.publicKey) }) !== null)
+    expect(live).toEqual([false, ...Array<boolean>(MAX_SESSIONS_PER_DOCTOR).fill(true)])
   })
 })
 
@@ -133,8 +179,57 @@ describe('stand-in server', () => {
       socket.on('end', () => resolve(text))
       socket.on('error', reject)
     })
-    expect(answer).toMatch(/^HTTP\/1\.1 404/)
+    expect(answer).toMatch(/^HTTP\/1\.1 400/)
     expect(await get('/rehabilitation_home/probe/open')).toMatchObject({ state: 200 })
+  })
+
+  it.each([
+    ['a padding of the wrong type', (k: string) => rawBlock(k, block(String(Date.now()), { type: 1 }))],
+    ['a padding without its end', (k: string) => rawBlock(k, block(String(Date.now()), { separator: false }))],
+    ['a padding too short', (k: string) => rawBlock(k, block(String(Date.now()), { pad: 4 }))],
+    ['a message that is no time', (k: string) => rawBlock(k, block('12ab'))],
+    ['a time an hour old', (k: string) => authentication(k, Date.now() - 3600_000)],
+    ['a block above the key', () => Buffer.alloc(256, 0xff).toString('base64')],
+    ['a block too long', (k: string) => authentication(k) + 'AAAA'],
+    ['text that is no Base64', () => '%%%'],
+  ])('answers a header with %s as signed out, like any other', async (_case, make) => {
+    const grant = (await post('/__test/session', { doctorId: 1 })).data as { publicKey: string; unique: string }
+    const answer = await post('/rehabilitation_home/probe/mine', {}, { unique: grant.unique, authentication: make(grant.publicKey) })
+    expect(answer).toEqual({ state: 2011, code: 2011, msg: '登录已失效', data: null })
+  })
+
+  it.each([
+    ['a JSON body', '/rehabilitation_home/probe/mine', 'application/json', 5 * 1024 * 1024, (r: Response) => r.json(), { state: 413, msg: '请求体过大' }],
+    ['a statistics record', '/stat/report', 'application/json', 64 * 1024, (r: Response) => r.text(), 'Payload Too Large'],
+    ['an upload', '/upload', 'multipart/form-data; boundary=b', 50 * 1024 * 1024, (r: Response) => r.json(), { error: 'file too large' }],
+  ])('answers %s over the size limit before the line closes', async (_case, path, type, limit, read, expected) => {
+    const res = await fetch(server.url + path, { method: 'POST', headers: { 'Content-Type': type }, body: Buffer.alloc(limit + 1, 0x20) })
+    const status = path.startsWith('/rehabilitation_home') ? 200 : 413
+    expect(res.status).toBe(status)
+    const answer: unknown = await read(res)
+    if (typeof expected === 'string') expect(answer).toBe(expected)
+    else expect(answer).toMatchObject(expected)
+  })
+
+  it.each([
+    ['a Host that is no host name', 'GET /rehabilitation_home/doctor/home/businessCard HTTP/1.1\r\nHost: [x\r\n'],
+    ['a Host with a space', 'GET /rehabilitation_home/doctor/home/businessCard HTTP/1.1\r\nHost: a b\r\n'],
+    ['an address that cannot be read', 'GET //[x HTTP/1.1\r\nHost: a\r\n'],
+  ])('answers a request with %s with a plain 400 and logs nothing', async (_case, head) => {
+    const grant = (await post('/__test/session', { doctorId: 1 })).data as { publicKey: string; unique: string }
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { port } = new URL(server.url)
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(port), '127.0.0.1', () => {
+        socket.write(`${head}unique: ${grant.unique}\r\nauthentication: ${authentication(grant.publicKey)}\r\nConnection: close\r\n\r\n`)
+      })
+      let text = ''
+      socket.on('data', (d) => (text += String(d)))
+      socket.on('end', () => resolve(text))
+      socket.on('error', reject)
+    })
+    expect(answer).toMatch(/^HTTP\/1\.1 400/)
+    expect(logged).not.toHaveBeenCalled()
   })
 
   it('resets every module through the reset hook', async () => {
@@ -150,6 +245,51 @@ describe('test hooks outside test mode', () => {
       expect(res.ok).toBe(false)
     } finally {
       await server.close()
+    }
+  })
+})
+
+describe('a restart', () => {
+  type Answer = { state: number; data: { id: number } }
+  const dirs: string[] = []
+  afterAll(() => {
+    for (const d of dirs) rmSync(d, { recursive: true, force: true })
+  })
+
+  async function signedGet(server: RunningServer, grant: { publicKey: string; unique: string }): Promise<Answer> {
+    const res = await fetch(`${server.url}/rehabilitation_home/doctor/doctorsMine/doctorInfo`, {
+      headers: { unique: grant.unique, authentication: authentication(grant.publicKey) },
+    })
+    return (await res.json()) as Answer
+  }
+
+  async function register(server: RunningServer, phone: string): Promise<{ id: number; publicKey: string; unique: string }> {
+    await fetch(`${server.url}/rehabilitation_home/sdk/export/sendSmsCode`, { method: 'POST', body: JSON.stringify({ phone, token: '', code: '' }) })
+    const res = await fetch(`${server.url}/rehabilitation_home/login/doctorRegister`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ phone, code: '123456', password: 'Pass12345', confirmPassword: 'Pass12345' }),
+    })
+    return ((await res.json()) as { data: { id: number; publicKey: string; unique: string } }).data
+  }
+
+  it('keeps the sessions of the seeded accounts in the data folder, and only theirs', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'stand-in-test-'))
+    dirs.push(dataDir)
+    const first = await startServer({ port: 0, testMode: true, distDir: '/nonexistent', dataDir })
+    const demo = (await (await fetch(`${first.url}/__test/session`, { method: 'POST', body: '{"doctorId":1}' })).json()) as { data: { publicKey: string; unique: string } }
+    const newcomer = await register(first, '13900000031')
+    await first.close()
+
+    const second = await startServer({ port: 0, testMode: true, distDir: '/nonexistent', dataDir })
+    try {
+      expect(await signedGet(second, demo.data)).toMatchObject({ state: 200, data: { id: 1 } })
+      // The account is gone with the restart; a later account under its id does not inherit the sign-in.
+      const later = await register(second, '13900000032')
+      expect(later.id).toBe(newcomer.id)
+      expect((await signedGet(second, newcomer)).state).toBe(2011)
+    } finally {
+      await second.close()
     }
   })
 })

@@ -1,20 +1,25 @@
 // The stand-in service: one HTTP server for the API, test hooks, documents, area raw handlers,
 // websockets and the built app.
+import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { WebSocketServer } from 'ws'
 import { failure, fromError, success } from './envelope'
 import { API_BASE, BodyError, readJson, sendJson, sendText, STAT_BASE } from './http'
 import { loadModules, lookup, type Registry } from './modules'
-import { sessionFromHeaders } from './sessions'
+import { leaveDataFolder, sessionOfRequest, stopDecryptWorkers, useDataFolder } from './sessions'
+import { doctorById } from '../data/doctors'
 import { resolveInside, sendAppFile, sendFile } from './static'
-import type { Ctx, Envelope, Route, SocketRoute } from './types'
+import type { Ctx, Envelope, Route } from './types'
 
 const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..')
 export const defaultDistDir = resolve(serverDir, '..', 'dist')
 export const filesDir = join(serverDir, 'files')
+/** Where the service keeps what outlives a restart (git-ignored). */
+export const defaultDataDir = resolve(serverDir, '..', '.data')
 /** Largest websocket frame a client may send. */
 export const MAX_FRAME_BYTES = 1024 * 1024
 
@@ -24,6 +29,9 @@ export interface StartOptions {
   /** Mounts the test hooks under POST /__test/… (also on with env TEST_MODE=1). */
   testMode?: boolean
   distDir?: string
+  /** Folder for the sign-in key and sessions. Without one (and without env STAND_IN_DATA_DIR) a
+   *  temporary folder is used and removed on close. */
+  dataDir?: string
 }
 
 export interface RunningServer {
@@ -45,7 +53,7 @@ async function runRoute(route: Route | undefined, req: IncomingMessage, url: URL
   if (!route) return failure(404, `接口不存在: ${req.method} ${path}`)
   try {
     const body = method === 'POST' ? await readJson(req) : {}
-    const session = sessionFromHeaders(req.headers)
+    const session = await sessionOfRequest(req.headers)
     if ((route.auth ?? authDefault) && !session) return failure(2011, '登录已失效')
     const ctx: Ctx = {
       method,
@@ -57,8 +65,22 @@ async function runRoute(route: Route | undefined, req: IncomingMessage, url: URL
     }
     return success(await route.handle(ctx))
   } catch (err) {
-    if (err instanceof BodyError) return failure(400, err.message)
+    if (err instanceof BodyError) return failure(err.status, err.message)
     return fromError(err)
+  }
+}
+
+// A Host of a name or an address with an optional port; anything else is refused before routing.
+const HOST_HEADER = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
+
+/** The request's address, or null when its Host header or target cannot be read. */
+function requestUrl(req: IncomingMessage): URL | null {
+  const host = req.headers.host
+  if (host !== undefined && !HOST_HEADER.test(host)) return null
+  try {
+    return new URL(req.url ?? '/', 'http://stand-in')
+  } catch {
+    return null
   }
 }
 
@@ -67,9 +89,17 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const distDir = options.distDir ?? defaultDistDir
   const registry = await loadModules()
   registry.resetAll()
+  const givenDataDir = options.dataDir ?? process.env.STAND_IN_DATA_DIR
+  const dataDir = givenDataDir || mkdtempSync(join(tmpdir(), 'stand-in-'))
+  // Only the seeded accounts outlive a restart, so only their sessions come back.
+  useDataFolder(dataDir, (id) => doctorById(id) !== undefined)
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://stand-in')
+    const url = requestUrl(req)
+    if (!url) {
+      sendText(res, 400, 'Bad Request: malformed Host header or address')
+      return
+    }
     const { pathname } = url
 
     const path = apiPath(pathname)
@@ -128,12 +158,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   server.on('upgrade', (req, socket, head) => {
     // The HTTP server stops listening for errors on an upgraded line; a reset must not end the process.
     socket.on('error', () => socket.destroy())
-    let route: SocketRoute | undefined
-    try {
-      route = registry.sockets.get(new URL(req.url ?? '/', 'http://stand-in').pathname)
-    } catch {
-      route = undefined
+    const url = requestUrl(req)
+    if (!url) {
+      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n')
+      return
     }
+    const route = registry.sockets.get(url.pathname)
     if (!route) {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n')
       return
@@ -163,6 +193,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       wss.close()
       server.closeAllConnections()
       await new Promise<void>((done) => server.close(() => done()))
+      leaveDataFolder()
+      await stopDecryptWorkers()
+      if (!givenDataDir) rmSync(dataDir, { recursive: true, force: true })
     },
   }
 }

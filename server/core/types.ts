@@ -1,8 +1,10 @@
 // Contract between the stand-in service's core and its area modules (server/api/*.ts).
 import type { IncomingHttpHeaders, IncomingMessage } from 'node:http'
 import type { WebSocket } from 'ws'
+import type { ApiResult } from '../../src/api/envelope'
 
-export interface Envelope<T = unknown> { state: number; code: number; msg: string; data: T }
+/** The app's result envelope; the stand-in always sends `code` beside `state`. */
+export type Envelope<T = unknown> = Required<ApiResult<T>>
 
 export interface Session { unique: string; doctorId: number; createdAt: number }
 

@@ -1,4 +1,5 @@
-// Doctor accounts of the stand-in service. The demo doctor (id 1) must keep working.
+// Doctor accounts of the stand-in service. The demo doctor (id 1) must keep working. Every doctor
+// or therapist that seeded data names is an account here; new accounts are numbered above them.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { ApiError, type Ctx } from '../core/types'
 
@@ -59,6 +60,14 @@ export function setPassword(account: DoctorAccount, password: string): void {
   account.password = hashPassword(password)
 }
 
+/** The first id a new account may get; seeded accounts stay below it. */
+export const FIRST_NEW_ID = 1001
+
+/** An account's instant-messaging identity, the same for seeded and new accounts. */
+export function imIdOf(doctorId: number): string {
+  return `doctor${doctorId}`
+}
+
 // Hashing is slow on purpose; the seeded hash is made once per process, not on every reset.
 let demoHash: PasswordHash | null = null
 
@@ -68,7 +77,7 @@ function seed(): DoctorAccount[] {
     {
       id: 1,
       phone: '13800000000',
-      imId: 'doctor1',
+      imId: imIdOf(1),
       name: '林医生',
       sex: 1,
       photo: 'avatar/doctor1.png',
@@ -87,6 +96,30 @@ function seed(): DoctorAccount[] {
       address: '浙江省杭州市上城区',
       cancelled: false,
       password: { ...demoHash },
+    },
+    {
+      // The therapist of the demo doctor's team service group.
+      id: 2,
+      phone: '13800000002',
+      imId: imIdOf(2),
+      name: '周治疗师',
+      sex: 2,
+      photo: '',
+      hospitalId: 11,
+      hospitalName: '杭州市第一人民医院',
+      sectionName: '康复医学科',
+      functionalName: '治疗师',
+      typeName: '康复治疗师',
+      recommendationCode: 'QV3T7Z',
+      balance: 0,
+      cumulativeIncome: 0,
+      auditStatus: '3',
+      needAddPhone: false,
+      authStatus: 3,
+      addressCode: '330102',
+      address: '浙江省杭州市上城区',
+      cancelled: false,
+      password: null,
     },
   ]
 }
@@ -122,12 +155,12 @@ export interface NewDoctor {
 
 /** A fresh account: no hospital, no qualification, a phone to bind when it came without one. */
 export function createDoctor(input: NewDoctor): DoctorAccount {
-  const id = Math.max(0, ...doctors.map((d) => d.id)) + 1
+  const id = Math.max(FIRST_NEW_ID - 1, ...doctors.map((d) => d.id)) + 1
   const phone = input.phone ?? ''
   const account: DoctorAccount = {
     id,
     phone,
-    imId: `doctor${id}`,
+    imId: imIdOf(id),
     name: input.name ?? (phone ? `医生${phone.slice(-4)}` : `医生${id}`),
     sex: 1,
     photo: '',

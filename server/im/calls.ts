@@ -49,8 +49,8 @@ function finish(c: Call): void {
 }
 
 export function invite(caller: string, callee: string, callMediaType: 1 | 2): Call {
-  if (!relay.profiles.has(callee) || callee === caller) throw new ImError(IM_ERROR.CALL_FAILED, `cannot call ${callee}`)
-  if (callOf(caller)) throw new ImError(IM_ERROR.CALL_FAILED, 'a call is already running')
+  if (!relay.profiles.has(callee) || callee === caller) throw new ImError(IM_ERROR.CALL_FAILED, '无法呼叫该用户')
+  if (callOf(caller)) throw new ImError(IM_ERROR.CALL_FAILED, '正在通话中')
   const c: Call = {
     callID: `call-${++callSeq}`, caller, callee, callMediaType, state: 'ringing', beganAt: 0, roomID: 100000 + callSeq, timer: null,
   }
@@ -65,7 +65,7 @@ export function invite(caller: string, callee: string, callMediaType: 1 | 2): Ca
 /** Moves the call of `userID` on; the simulated patient drives the callee's side. */
 export function act(action: CallAction, userID: string, o: StepOptions = {}): Call {
   const c = callOf(userID)
-  if (!c) throw new ImError(IM_ERROR.CALL_FAILED, `no call of ${userID}`)
+  if (!c) throw new ImError(IM_ERROR.CALL_FAILED, '当前没有通话')
   return step(c, action, userID, o)
 }
 
@@ -75,7 +75,7 @@ function step(c: Call, action: CallAction, userID: string, o: StepOptions = {}):
   const other = userID === c.caller ? c.callee : c.caller
   switch (action) {
     case 'answer':
-      if (c.state !== 'ringing') throw new ImError(IM_ERROR.CALL_FAILED, 'the call is not ringing')
+      if (c.state !== 'ringing') throw new ImError(IM_ERROR.CALL_FAILED, '通话不在呼叫中')
       if (c.timer) clearTimeout(c.timer)
       c.timer = null
       c.state = 'connected'
@@ -114,7 +114,7 @@ function step(c: Call, action: CallAction, userID: string, o: StepOptions = {}):
       }
       break
     case 'switch': {
-      if (c.state !== 'connected') throw new ImError(IM_ERROR.CALL_FAILED, 'the call is not connected')
+      if (c.state !== 'connected') throw new ImError(IM_ERROR.CALL_FAILED, '通话尚未接通')
       const media = o.callMediaType ?? (c.callMediaType === 2 ? 1 : 2)
       const cmd = media === 1 ? 'switchToAudio' : 'switchToVideo'
       c.callMediaType = media

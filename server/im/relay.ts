@@ -1,6 +1,8 @@
 // The instant-messaging relay's state: profiles, messages, groups, unread counts and read marks,
 // and the connections it delivers to. Connections are abstract (`Peer`) so the relay can be driven
 // without sockets; server/im/socket.ts binds it to websockets.
+// Messages are kept per conversation (in sequence order) and by ID, so that a send, a history page
+// or a read mark costs the same however much the relay holds.
 import type {
   ConversationRecord,
   ConversationType,
@@ -12,7 +14,9 @@ import type {
   MessageType,
   UserProfile,
 } from '../../src/platform/im/types'
-import { IM_ERROR, PAGE_SIZE, REVOKE_LIMIT_SECONDS, type ClientKind, type PushFrame, type PushName } from '../../src/platform/im/protocol'
+import {
+  IM_ERROR, MAX_MESSAGE_BYTES, PAGE_SIZE, REVOKE_LIMIT_SECONDS, USER_QUOTA, type ClientKind, type PushFrame, type PushName,
+} from '../../src/platform/im/protocol'
 
 export const SYSTEM_CONVERSATION = '@TIM#SYSTEM'
 
@@ -26,8 +30,10 @@ export interface Peer {
   userID: string
   kind: ClientKind
   send(frame: PushFrame): void
-  /** Ends the connection after a kick-out. */
-  close(): void
+  /** Ends the connection: after a kick-out, or for good when the relay is reset. */
+  close(reason?: 'kicked' | 'ended'): void
+  /** Cuts the line without a word, as a lost network does. */
+  drop(): void
 }
 
 export interface StoredMessage {
@@ -45,10 +51,12 @@ export interface StoredMessage {
   isRevoked: boolean
   revoker: string
   offlinePushInfo: unknown
+  /** Payload size in bytes, counted against the sender's quota. */
+  bytes: number
 }
 
 export interface GroupMember { role: 'Owner' | 'Admin' | 'Member'; nameCard: string }
-export interface Group { groupID: string; name: string; type: string; ownerID: string; avatar: string; createdAt: number; createdSeq: number; members: Map<string, GroupMember> }
+export interface Group { groupID: string; name: string; type: string; ownerID: string; avatar: string; createdAt: number; members: Map<string, GroupMember> }
 
 interface ConvState { unreadCount: number; readSequence: number }
 
@@ -65,6 +73,8 @@ export interface PostInput {
   nick?: string
   offlinePushInfo?: unknown
 }
+
+export const GROUP_TIP = { JOIN: 1, QUIT: 2, KICKED_OUT: 3 } as const
 
 const TYPES: readonly MessageType[] = [
   'TIMTextElem', 'TIMImageElem', 'TIMVideoFileElem', 'TIMSoundElem', 'TIMCustomElem',
@@ -86,30 +96,34 @@ function bad(message: string): never {
 
 /** Keeps only the fields of the element kind; custom texts are kept exactly as given. */
 export function cleanPayload(type: MessageType, raw: unknown): MessagePayload {
-  if (typeof raw !== 'object' || raw === null) bad('payload must be a record')
+  if (!TYPES.includes(type)) bad('不支持的消息类型')
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) bad('消息内容格式不正确')
   const p = raw as Record<string, unknown>
   switch (type) {
     case 'TIMTextElem':
-      if (typeof p.text !== 'string') bad('text must be text')
+      if (typeof p.text !== 'string' || p.text === '') bad('文本消息不能为空')
       return { text: p.text }
     case 'TIMCustomElem':
       for (const k of ['data', 'description', 'extension']) {
-        if (p[k] !== undefined && typeof p[k] !== 'string') bad(`${k} must be text`)
+        if (p[k] !== undefined && typeof p[k] !== 'string') bad('自定义消息的内容必须是文本')
       }
       return { data: str(p.data), description: str(p.description), extension: str(p.extension) }
     case 'TIMImageElem': {
-      const infos = Array.isArray(p.imageInfoArray) ? p.imageInfoArray : []
-      const imageInfoArray = infos.map((i: Record<string, unknown>): ImageInfo => ({
-        type: ([0, 1, 2].includes(num(i?.type)) ? num(i?.type) : 0) as ImageInfo['type'], url: str(i?.url), width: num(i?.width), height: num(i?.height), size: num(i?.size),
-      }))
-      if (imageInfoArray.length === 0 || imageInfoArray.some((i) => i.url === '')) bad('a picture needs its address')
+      const infos: unknown[] = Array.isArray(p.imageInfoArray) ? p.imageInfoArray : []
+      const imageInfoArray = infos.map((raw): ImageInfo => {
+        const i = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>
+        return { type: ([0, 1, 2].includes(num(i.type)) ? num(i.type) : 0) as ImageInfo['type'], url: str(i.url), width: num(i.width), height: num(i.height), size: num(i.size) }
+      })
+      if (imageInfoArray.length === 0 || imageInfoArray.some((i) => i.url === '')) bad('图片消息缺少图片地址')
       return { imageFormat: str(p.imageFormat), imageInfoArray }
     }
-    case 'TIMSoundElem':
-      if (!str(p.url)) bad('a voice message needs its address')
-      return { url: str(p.url), second: num(p.second), size: num(p.size) }
+    case 'TIMSoundElem': {
+      const url = str(p.remoteAudioUrl) || str(p.url)
+      if (!url) bad('语音消息缺少语音地址')
+      return { url, remoteAudioUrl: url, second: num(p.second), size: num(p.size) }
+    }
     case 'TIMVideoFileElem':
-      if (!str(p.videoUrl)) bad('a video needs its address')
+      if (!str(p.videoUrl)) bad('视频消息缺少视频地址')
       return {
         videoUrl: str(p.videoUrl), remoteVideoUrl: str(p.remoteVideoUrl) || str(p.videoUrl), snapshotUrl: str(p.snapshotUrl),
         thumbUrl: str(p.thumbUrl) || str(p.snapshotUrl), videoSecond: num(p.videoSecond), videoSize: num(p.videoSize),
@@ -119,9 +133,26 @@ export function cleanPayload(type: MessageType, raw: unknown): MessagePayload {
     case 'TIMFaceElem':
       return { index: num(p.index), data: str(p.data) }
     case 'TIMGroupTipElem':
-      return { operationType: num(p.operationType), text: str(p.text) }
+      return {
+        operationType: num(p.operationType), operatorID: str(p.operatorID),
+        userIDList: Array.isArray(p.userIDList) ? p.userIDList.filter((u): u is string => typeof u === 'string') : [], text: str(p.text),
+      }
     case 'TIMGroupSystemNoticeElem':
       return { text: str(p.text) }
+  }
+}
+
+/** The addresses of a message's files (pictures, video and poster, voice, file). */
+export function mediaUrls(type: MessageType, p: MessagePayload): string[] {
+  switch (type) {
+    case 'TIMImageElem': return (p as { imageInfoArray: ImageInfo[] }).imageInfoArray.map((i) => i.url)
+    case 'TIMSoundElem': return [(p as { url: string }).url]
+    case 'TIMVideoFileElem': {
+      const v = p as { videoUrl: string; remoteVideoUrl: string; snapshotUrl: string; thumbUrl: string }
+      return [v.videoUrl, v.remoteVideoUrl, v.snapshotUrl, v.thumbUrl].filter(Boolean)
+    }
+    case 'TIMFileElem': return [(p as { fileUrl: string }).fileUrl].filter(Boolean)
+    default: return []
   }
 }
 
@@ -140,15 +171,23 @@ export function messageForShow(m: { type: MessageType; payload: MessagePayload; 
   }
 }
 
+const noSuchUser = (userID: string) => new ImError(IM_ERROR.NOT_MEMBER, `用户${userID}不存在`)
+
 export class Relay {
   profiles = new Map<string, UserProfile>()
-  messages: StoredMessage[] = []
   byId = new Map<string, StoredMessage>()
   groups = new Map<string, Group>()
+  /** Each conversation's messages in sequence order, under the key of `keyOf`. */
+  private threads = new Map<string, StoredMessage[]>()
+  /** The one-to-one and system conversations (by the user's conversation id) that hold messages of the user. */
+  private userThreads = new Map<string, Map<string, string>>()
+  private usage = new Map<string, { messages: number; bytes: number }>()
   private conv = new Map<string, ConvState>()
   private peers = new Map<string, Peer>()
   private seq = 0
   private idSeq = 0
+
+  constructor(private quota: { messages: number; bytes: number } = USER_QUOTA) {}
 
   // ---- users and connections ----
 
@@ -169,7 +208,7 @@ export class Relay {
     this.peers.set(key, peer)
     if (old && old !== peer) {
       old.send({ event: 'KICKED_OUT', data: { type: 'multipleAccount' } })
-      old.close()
+      old.close('kicked')
     }
   }
 
@@ -187,9 +226,19 @@ export class Relay {
     if (p && p !== except) p.send({ event, data })
   }
 
-  dropAllPeers(): void {
-    for (const p of this.peers.values()) p.close()
+  dropPeer(userID: string, kind: ClientKind): boolean {
+    const p = this.peerOf(userID, kind)
+    if (!p) return false
+    this.unbind(p)
+    p.drop()
+    return true
+  }
+
+  /** Ends every connection for good: their clients must sign in again. */
+  endAllPeers(): void {
+    const all = [...this.peers.values()]
     this.peers.clear()
+    for (const p of all) p.close('ended')
   }
 
   // ---- conversations ----
@@ -206,6 +255,20 @@ export class Relay {
     return m.from === m.to ? [m.from] : [m.from, m.to]
   }
 
+  /** One key per conversation, the same from both sides. */
+  private keyOf(m: Pick<StoredMessage, 'conversationType' | 'from' | 'to'>): string {
+    if (m.conversationType === 'GROUP') return `G|${m.to}`
+    if (m.conversationType === '@TIM#SYSTEM') return `S|${m.to}`
+    return m.from < m.to ? `C|${m.from}|${m.to}` : `C|${m.to}|${m.from}`
+  }
+
+  private keyFor(userID: string, conversationID: string): string {
+    if (conversationID === SYSTEM_CONVERSATION) return `S|${userID}`
+    if (conversationID.startsWith('GROUP')) return `G|${conversationID.slice(5)}`
+    const peer = conversationID.slice(3)
+    return userID < peer ? `C|${userID}|${peer}` : `C|${peer}|${userID}`
+  }
+
   private state(userID: string, conversationID: string): ConvState {
     const key = `${userID}|${conversationID}`
     let s = this.conv.get(key)
@@ -218,23 +281,24 @@ export class Relay {
 
   /** Checks that the user may use the conversation; returns its type and target. */
   resolve(userID: string, conversationID: string): { type: ConversationType; target: string } {
-    if (typeof conversationID !== 'string') bad('conversationID must be text')
+    if (typeof conversationID !== 'string') bad('会话ID必须是文本')
     if (conversationID === SYSTEM_CONVERSATION) return { type: '@TIM#SYSTEM', target: userID }
     if (conversationID.startsWith('GROUP')) {
       const g = this.groups.get(conversationID.slice(5))
-      if (!g || !g.members.has(userID)) throw new ImError(IM_ERROR.NOT_MEMBER, `not a member of ${conversationID}`)
+      if (!g || !g.members.has(userID)) throw new ImError(IM_ERROR.NOT_MEMBER, '您不是该群成员')
       return { type: 'GROUP', target: g.groupID }
     }
     if (conversationID.startsWith('C2C')) {
       const peer = conversationID.slice(3)
-      if (!this.profiles.has(peer)) throw new ImError(IM_ERROR.NOT_MEMBER, `no such user ${peer}`)
+      if (!this.profiles.has(peer)) throw noSuchUser(peer)
       return { type: 'C2C', target: peer }
     }
-    throw new ImError(IM_ERROR.NOT_MEMBER, `no such conversation ${conversationID}`)
+    throw new ImError(IM_ERROR.NOT_MEMBER, '会话不存在')
   }
 
-  private messagesOf(userID: string, conversationID: string): StoredMessage[] {
-    return this.messages.filter((m) => this.membersOf(m).includes(userID) && this.conversationIdFor(m, userID) === conversationID)
+  /** The conversation's messages, oldest first (the caller has resolved the conversation). */
+  messagesOf(userID: string, conversationID: string): readonly StoredMessage[] {
+    return this.threads.get(this.keyFor(userID, conversationID)) ?? []
   }
 
   view(m: StoredMessage, viewer: string): MessageRecord {
@@ -277,18 +341,21 @@ export class Relay {
     return record
   }
 
+  /** Newest last message first; a group without messages counts from its creation. */
   conversationList(userID: string): ConversationRecord[] {
-    // Newest last message first; a group without messages counts from its creation.
-    const ids = new Map<string, [time: number, seq: number]>()
-    for (const m of this.messages) {
-      if (this.membersOf(m).includes(userID)) ids.set(this.conversationIdFor(m, userID), [m.time, m.sequence])
+    const ids = [...(this.userThreads.get(userID)?.keys() ?? [])]
+    for (const g of this.groups.values()) if (g.members.has(userID)) ids.push(`GROUP${g.groupID}`)
+    const at = (id: string): [number, number] => {
+      const list = this.messagesOf(userID, id)
+      const last = list[list.length - 1]
+      if (last) return [last.time, last.sequence]
+      const g = this.groups.get(id.slice(5))
+      return [g?.createdAt ?? 0, 0]
     }
-    for (const g of this.groups.values()) {
-      if (g.members.has(userID) && !ids.has(`GROUP${g.groupID}`)) ids.set(`GROUP${g.groupID}`, [g.createdAt, g.createdSeq])
-    }
-    return [...ids.entries()]
-      .sort((a, b) => b[1][0] - a[1][0] || b[1][1] - a[1][1])
-      .map(([id]) => this.conversation(userID, id))
+    return ids
+      .map((id) => ({ id, at: at(id) }))
+      .sort((a, b) => b.at[0] - a.at[0] || b.at[1] - a.at[1])
+      .map(({ id }) => this.conversation(userID, id))
   }
 
   private listChanged(userIDs: Iterable<string>): void {
@@ -300,30 +367,55 @@ export class Relay {
   // ---- messages ----
 
   private store(input: PostInput): StoredMessage {
-    if (!TYPES.includes(input.type)) bad(`unknown message type ${String(input.type)}`)
+    if (!TYPES.includes(input.type)) bad('不支持的消息类型')
     const sender = this.profiles.get(input.from)
-    if (!sender) throw new ImError(IM_ERROR.NOT_MEMBER, `no such user ${input.from}`)
-    const convID = input.conversationType === 'GROUP' ? `GROUP${input.to}` : input.conversationType === 'C2C' ? `C2C${input.to}` : ''
+    if (!sender) throw noSuchUser(input.from)
     if (input.conversationType === '@TIM#SYSTEM') {
-      if (!this.profiles.has(input.to)) throw new ImError(IM_ERROR.NOT_MEMBER, `no such user ${input.to}`)
+      if (!this.profiles.has(input.to)) throw noSuchUser(input.to)
+    } else if (input.conversationType === 'GROUP' || input.conversationType === 'C2C') {
+      this.resolve(input.from, `${input.conversationType}${input.to}`)
     } else {
-      this.resolve(input.from, convID)
+      bad('会话类型必须是C2C或GROUP')
     }
     const ID = input.ID ?? `${Date.now().toString(36)}-${(++this.idSeq).toString(36)}`
-    if (!/^[\w-]{1,80}$/.test(ID)) bad('bad message ID')
-    if (this.byId.has(ID)) bad(`message ${ID} exists`)
+    if (typeof ID !== 'string' || !/^[\w-]{1,80}$/.test(ID)) bad('消息ID格式不正确')
+    if (this.byId.has(ID)) bad('消息已存在')
+    const payload = cleanPayload(input.type, input.payload)
+    const bytes = Buffer.byteLength(JSON.stringify(payload))
+    if (bytes > MAX_MESSAGE_BYTES) throw new ImError(IM_ERROR.MESSAGE_TOO_LONG, '消息内容过长，请分条发送')
+    const used = this.usage.get(input.from) ?? { messages: 0, bytes: 0 }
+    if (used.messages >= this.quota.messages || used.bytes + bytes > this.quota.bytes) {
+      throw new ImError(IM_ERROR.STORAGE_FULL, '消息存储空间已满，暂时无法发送')
+    }
     const group = input.conversationType === 'GROUP' ? this.groups.get(input.to) : undefined
     const nameCard = group?.members.get(input.from)?.nameCard ?? ''
     const m: StoredMessage = {
       ID, type: input.type, from: input.from, to: input.to, conversationType: input.conversationType,
-      payload: cleanPayload(input.type, input.payload), time: nowSeconds(), sequence: ++this.seq,
+      payload, time: nowSeconds(), sequence: ++this.seq,
       nick: input.nick ?? (nameCard || sender.nick), nameCard, avatar: sender.avatar, isRevoked: false, revoker: '',
-      offlinePushInfo: input.offlinePushInfo ?? null,
+      offlinePushInfo: input.offlinePushInfo ?? null, bytes,
     }
-    this.messages.push(m)
+    used.messages++
+    used.bytes += bytes
+    this.usage.set(input.from, used)
     this.byId.set(ID, m)
-    for (const u of this.membersOf(m)) {
-      if (u !== m.from) this.state(u, this.conversationIdFor(m, u)).unreadCount++
+    const key = this.keyOf(m)
+    let thread = this.threads.get(key)
+    if (!thread) {
+      thread = []
+      this.threads.set(key, thread)
+    }
+    thread.push(m)
+    const members = this.membersOf(m)
+    if (m.conversationType !== 'GROUP') {
+      for (const u of members) {
+        if (!this.userThreads.has(u)) this.userThreads.set(u, new Map())
+        this.userThreads.get(u)!.set(this.conversationIdFor(m, u), key)
+      }
+    }
+    // Group tips are lines of the chat, not news for the badge.
+    if (m.type !== 'TIMGroupTipElem') {
+      for (const u of members) if (u !== m.from) this.state(u, this.conversationIdFor(m, u)).unreadCount++
     }
     return m
   }
@@ -352,8 +444,9 @@ export class Relay {
     const all = this.messagesOf(userID, conversationID)
     let end = all.length
     if (nextReqMessageID) {
-      end = all.findIndex((m) => m.ID === nextReqMessageID)
-      if (end < 0) bad(`no message ${nextReqMessageID} in ${conversationID}`)
+      const cursor = this.byId.get(nextReqMessageID)
+      end = cursor ? indexOfSequence(all, cursor.sequence) : -1
+      if (end < 0 || all[end] !== cursor) bad('历史消息位置无效，请重新加载')
     }
     const size = Math.min(Math.max(Math.floor(count) || PAGE_SIZE, 1), PAGE_SIZE)
     const start = Math.max(0, end - size)
@@ -392,10 +485,10 @@ export class Relay {
   /** Revokes a message; `checkLimit` applies the two-minute limit (the simulated patient may skip it). */
   revoke(userID: string, ID: string, checkLimit = true): StoredMessage {
     const m = this.byId.get(ID)
-    if (!m || !this.membersOf(m).includes(userID)) throw new ImError(IM_ERROR.NO_SUCH_MESSAGE, `no message ${ID}`)
-    if (m.from !== userID) throw new ImError(IM_ERROR.REVOKE_NOT_OWN, 'only the sender may revoke a message')
+    if (!m || !this.membersOf(m).includes(userID)) throw new ImError(IM_ERROR.NO_SUCH_MESSAGE, '消息不存在')
+    if (m.from !== userID) throw new ImError(IM_ERROR.REVOKE_NOT_OWN, '只能撤回自己发送的消息')
     if (checkLimit && nowSeconds() - m.time > REVOKE_LIMIT_SECONDS) {
-      throw new ImError(IM_ERROR.MESSAGE_TOO_OLD, 'message is too old to revoke')
+      throw new ImError(IM_ERROR.MESSAGE_TOO_OLD, '消息发送已超过2分钟，无法撤回')
     }
     if (!m.isRevoked) {
       m.isRevoked = true
@@ -411,45 +504,94 @@ export class Relay {
   /** Moves a message's time back, e.g. past the revoke limit. */
   age(ID: string, seconds: number): StoredMessage {
     const m = this.byId.get(ID)
-    if (!m) throw new ImError(IM_ERROR.NO_SUCH_MESSAGE, `no message ${ID}`)
+    if (!m) throw new ImError(IM_ERROR.NO_SUCH_MESSAGE, '消息不存在')
     m.time -= Math.floor(seconds)
     return m
   }
 
   // ---- groups ----
 
+  private nickOf(userID: string): string {
+    return this.profiles.get(userID)?.nick || userID
+  }
+
+  private tip(g: Group, operatorID: string, operationType: number, userIDList: string[], text: string): StoredMessage {
+    return this.post({
+      from: operatorID, to: g.groupID, conversationType: 'GROUP', type: 'TIMGroupTipElem', payload: { operationType, operatorID, userIDList, text },
+    })
+  }
+
   createGroup(owner: string, o: { type: string; name: string; groupID?: string; memberList?: Array<{ userID: string }> }): Group {
-    if (typeof o.name !== 'string' || o.name === '') bad('a group needs a name')
+    if (typeof o.name !== 'string' || o.name === '') bad('群名称不能为空')
     const groupID = o.groupID || `@TGS#${(++this.idSeq).toString(36)}`
-    if (!/^[\w@#-]{1,48}$/.test(groupID)) bad('bad group id')
-    if (this.groups.has(groupID)) throw new ImError(IM_ERROR.GROUP_ID_TAKEN, `group id ${groupID} is taken`)
-    const g: Group = { groupID, name: o.name, type: o.type || 'Work', ownerID: owner, avatar: '', createdAt: nowSeconds(), createdSeq: ++this.seq, members: new Map() }
-    g.members.set(owner, { role: 'Owner', nameCard: '' })
+    if (!/^[\w@#-]{1,48}$/.test(groupID)) bad('群ID格式不正确')
+    if (this.groups.has(groupID)) throw new ImError(IM_ERROR.GROUP_ID_TAKEN, '群ID已被使用')
+    const members = new Map<string, GroupMember>([[owner, { role: 'Owner', nameCard: '' }]])
     for (const mem of o.memberList ?? []) {
-      if (typeof mem?.userID !== 'string' || mem.userID === '') bad('member userID must be text')
-      this.ensureUser(mem.userID)
-      if (!g.members.has(mem.userID)) g.members.set(mem.userID, { role: 'Member', nameCard: '' })
+      if (typeof mem?.userID !== 'string' || mem.userID === '') bad('群成员ID必须是文本')
+      if (!members.has(mem.userID)) members.set(mem.userID, { role: 'Member', nameCard: '' })
     }
+    for (const u of members.keys()) this.ensureUser(u)
+    const g: Group = { groupID, name: o.name, type: o.type || 'Work', ownerID: owner, avatar: '', createdAt: nowSeconds(), members }
     this.groups.set(groupID, g)
-    this.listChanged(g.members.keys())
+    const others = [...members.keys()].filter((u) => u !== owner)
+    const joined = others.length ? `，${others.map((u) => this.nickOf(u)).join('、')}加入群聊` : ''
+    this.tip(g, owner, GROUP_TIP.JOIN, [...members.keys()], `${this.nickOf(owner)}创建了群聊${joined}`)
+    return g
+  }
+
+  private groupOf(groupID: string): Group {
+    const g = this.groups.get(groupID)
+    if (!g) throw new ImError(IM_ERROR.NOT_MEMBER, '群不存在')
+    return g
+  }
+
+  /** Adds members (known users) and tells the group. */
+  addGroupMembers(groupID: string, userIDs: string[], operatorID?: string): Group {
+    const g = this.groupOf(groupID)
+    const added = [...new Set(userIDs)].filter((u) => !g.members.has(u))
+    for (const u of added) if (!this.profiles.has(u)) throw noSuchUser(u)
+    if (added.length === 0) return g
+    for (const u of added) g.members.set(u, { role: 'Member', nameCard: '' })
+    this.tip(g, operatorID ?? g.ownerID, GROUP_TIP.JOIN, added, `${added.map((u) => this.nickOf(u)).join('、')}加入群聊`)
+    return g
+  }
+
+  /** A member leaves (or is removed by `operatorID`); the tip reaches the leaver too. */
+  removeGroupMember(groupID: string, userID: string, operatorID?: string): Group {
+    const g = this.groupOf(groupID)
+    if (!g.members.has(userID)) throw new ImError(IM_ERROR.NOT_MEMBER, '该用户不是群成员')
+    if (userID === g.ownerID) bad('群主不能退出群聊')
+    const kicked = operatorID !== undefined && operatorID !== userID
+    this.tip(g, kicked ? operatorID : userID, kicked ? GROUP_TIP.KICKED_OUT : GROUP_TIP.QUIT, [userID], `${this.nickOf(userID)}${kicked ? '被移出群聊' : '退出群聊'}`)
+    g.members.delete(userID)
+    this.conv.delete(`${userID}|GROUP${groupID}`)
+    this.listChanged([userID])
     return g
   }
 
   reset(): void {
-    this.dropAllPeers()
+    this.endAllPeers()
     this.profiles.clear()
-    this.messages = []
     this.byId.clear()
+    this.threads.clear()
+    this.userThreads.clear()
+    this.usage.clear()
     this.groups.clear()
     this.conv.clear()
     this.seq = 0
     this.idSeq = 0
   }
 
-  /** Seeding: stores a message at a given time without delivering it. */
+  /** Seeding: stores a message at a given time without delivering it. A group is never younger than its history. */
   seedMessage(input: PostInput, time: number): StoredMessage {
     const m = this.store(input)
     m.time = time
+    const g = m.conversationType === 'GROUP' ? this.groups.get(m.to) : undefined
+    if (g && g.createdAt > time) {
+      g.createdAt = time
+      for (const earlier of this.messagesOf(m.from, `GROUP${g.groupID}`)) if (earlier.time > time) earlier.time = time
+    }
     return m
   }
 
@@ -459,6 +601,20 @@ export class Relay {
     s.unreadCount = 0
     s.readSequence = list[list.length - 1]?.sequence ?? 0
   }
+}
+
+/** Index of the message with that sequence in a thread ordered by sequence, or -1. */
+function indexOfSequence(list: readonly StoredMessage[], sequence: number): number {
+  let lo = 0
+  let hi = list.length - 1
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1
+    const s = list[mid].sequence
+    if (s === sequence) return mid
+    if (s < sequence) lo = mid + 1
+    else hi = mid - 1
+  }
+  return -1
 }
 
 export const relay = new Relay()

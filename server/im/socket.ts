@@ -1,21 +1,49 @@
 // Websocket side of the relay: each connection signs in once with a user signature and is then
 // bound to that user; every request acts as that user only.
+import type { IncomingMessage } from 'node:http'
 import type { WebSocket } from 'ws'
 import type { MessageType, ConversationType } from '../../src/platform/im/types'
-import { IM_ERROR, type ClientKind, type Op, type PushFrame, type ReplyFrame, type RequestFrame } from '../../src/platform/im/protocol'
+import {
+  CLOSE_ENDED, CLOSE_KICKED, IM_ERROR, type ClientKind, type Op, type PushFrame, type ReplyFrame, type RequestFrame,
+} from '../../src/platform/im/protocol'
+import { PUBLIC_BASE_PATH } from '../api/upload'
 import { act, invite } from './calls'
-import { ImError, relay, type Peer } from './relay'
+import { cleanPayload, ImError, mediaUrls, relay, type Peer } from './relay'
 import { verifyUserSig } from './userSig'
 
 type Args = Record<string, unknown>
 
 function text(args: Args, name: string, allowEmpty = false): string {
   const v = args[name]
-  if (typeof v !== 'string' || (!allowEmpty && v === '')) throw new ImError(IM_ERROR.BAD_REQUEST, `${name} must be text`)
+  if (typeof v !== 'string' || (!allowEmpty && v === '')) throw new ImError(IM_ERROR.BAD_REQUEST, `请求参数${name}必须是文本`)
   return v
 }
 
-function handle(peer: Peer, op: Op, args: Args): unknown {
+/** The hosts under which this connection reached the service: its own and the page's. */
+function hostsOf(req: IncomingMessage | undefined): Set<string> {
+  const hosts = new Set<string>()
+  if (req?.headers.host) hosts.add(req.headers.host.toLowerCase())
+  try {
+    if (req?.headers.origin) hosts.add(new URL(req.headers.origin).host.toLowerCase())
+  } catch {
+    // no usable page origin
+  }
+  return hosts
+}
+
+/** A client's media must live in the service's public file store, reached through the service itself. */
+export function isStoreUrl(url: string, hosts: ReadonlySet<string>): boolean {
+  let u: URL
+  try {
+    u = new URL(url)
+  } catch {
+    return false
+  }
+  return (u.protocol === 'http:' || u.protocol === 'https:') && hosts.has(u.host.toLowerCase()) && u.pathname.startsWith(PUBLIC_BASE_PATH)
+    && u.pathname.length > PUBLIC_BASE_PATH.length && !u.username && !u.password
+}
+
+function handle(peer: Peer, op: Op, args: Args, hosts: ReadonlySet<string>): unknown {
   const me = peer.userID
   switch (op) {
     case 'logout':
@@ -46,13 +74,22 @@ function handle(peer: Peer, op: Op, args: Args): unknown {
     case 'getMessageList':
       return relay.messageList(me, text(args, 'conversationID'), text(args, 'nextReqMessageID', true), Number(args.count) || 15)
     case 'sendMessage': {
-      const m = (args.message ?? {}) as Args
-      if (m.from !== undefined && m.from !== me) throw new ImError(IM_ERROR.SENDER_MISMATCH, 'from is not the signed-in user')
+      if (typeof args.message !== 'object' || args.message === null || Array.isArray(args.message)) {
+        throw new ImError(IM_ERROR.BAD_REQUEST, '消息格式不正确')
+      }
+      const m = args.message as Args
+      if (m.from !== undefined && m.from !== me) throw new ImError(IM_ERROR.SENDER_MISMATCH, '发送者与当前登录用户不一致')
       const conversationType = text(m, 'conversationType') as ConversationType
-      if (conversationType !== 'C2C' && conversationType !== 'GROUP') throw new ImError(IM_ERROR.BAD_REQUEST, 'conversationType must be C2C or GROUP')
+      if (conversationType !== 'C2C' && conversationType !== 'GROUP') throw new ImError(IM_ERROR.BAD_REQUEST, '会话类型必须是C2C或GROUP')
+      const type = text(m, 'type') as MessageType
+      if (type === 'TIMGroupTipElem' || type === 'TIMGroupSystemNoticeElem') throw new ImError(IM_ERROR.BAD_REQUEST, '不支持发送该类型的消息')
+      const payload = cleanPayload(type, m.payload)
+      if (mediaUrls(type, payload).some((u) => !isStoreUrl(u, hosts))) {
+        throw new ImError(IM_ERROR.BAD_MEDIA_URL, '文件地址无效，请重新上传后发送')
+      }
       const stored = relay.post(
         {
-          from: me, to: text(m, 'to'), conversationType, type: text(m, 'type') as MessageType, payload: m.payload,
+          from: me, to: text(m, 'to'), conversationType, type, payload,
           ID: typeof m.ID === 'string' ? m.ID : undefined, offlinePushInfo: args.offlinePushInfo ?? null,
         },
         peer,
@@ -68,7 +105,7 @@ function handle(peer: Peer, op: Op, args: Args): unknown {
       return { group: relay.groupProfile(g, me) }
     }
     case 'callInvite': {
-      if (peer.kind !== 'call') throw new ImError(IM_ERROR.BAD_REQUEST, 'calls are placed by the call kit')
+      if (peer.kind !== 'call') throw new ImError(IM_ERROR.BAD_REQUEST, '请通过通话组件发起通话')
       const media = args.callMediaType === 1 ? 1 : 2
       const c = invite(me, text(args, 'userID'), media)
       const profile = relay.profiles.get(c.callee)
@@ -78,11 +115,12 @@ function handle(peer: Peer, op: Op, args: Args): unknown {
       act('hangup', me)
       return {}
     default:
-      throw new ImError(IM_ERROR.BAD_REQUEST, `unknown operation ${String(op)}`)
+      throw new ImError(IM_ERROR.BAD_REQUEST, '不支持的操作')
   }
 }
 
-export function onImConnection(ws: WebSocket): void {
+export function onImConnection(ws: WebSocket, req?: IncomingMessage): void {
+  const hosts = hostsOf(req)
   let peer: Peer | null = null
   const send = (frame: ReplyFrame | PushFrame) => {
     if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame))
@@ -100,25 +138,35 @@ export function onImConnection(ws: WebSocket): void {
       if (frame.op === 'login') {
         const userID = text(args, 'userID')
         if (!verifyUserSig(userID, typeof args.userSig === 'string' ? args.userSig : '')) {
-          throw new ImError(IM_ERROR.USER_SIG_INVALID, 'userSig is invalid or expired')
+          throw new ImError(IM_ERROR.USER_SIG_INVALID, '登录签名无效或已过期，请重新登录')
         }
         if (peer) relay.unbind(peer)
         const kind: ClientKind = args.kind === 'call' ? 'call' : 'im'
         const bound: Peer = {
-          userID, kind, send, close: () => { relay.unbind(bound); peer = peer === bound ? null : peer; ws.close(4001, 'kicked out') },
+          userID, kind, send,
+          close: (reason = 'kicked') => {
+            relay.unbind(bound)
+            peer = peer === bound ? null : peer
+            ws.close(reason === 'ended' ? CLOSE_ENDED : CLOSE_KICKED, reason)
+          },
+          drop: () => {
+            peer = peer === bound ? null : peer
+            ws.terminate()
+          },
         }
         peer = bound
         relay.bind(bound)
         send({ id: frame.id, ok: true, data: { userID } })
         return
       }
-      if (!peer) throw new ImError(IM_ERROR.NOT_LOGGED_IN, 'not signed in')
-      const data = handle(peer, frame.op, args)
+      if (!peer) throw new ImError(IM_ERROR.NOT_LOGGED_IN, '尚未登录')
+      const data = handle(peer, frame.op, args, hosts)
       if (frame.op === 'logout') peer = null
       send({ id: frame.id, ok: true, data })
     } catch (e) {
+      if (!(e instanceof ImError)) console.error('[im] request failed', e)
       const code = e instanceof ImError ? e.code : IM_ERROR.BAD_REQUEST
-      send({ id: frame.id, ok: false, code, message: e instanceof Error ? e.message : String(e) })
+      send({ id: frame.id, ok: false, code, message: e instanceof ImError ? e.message : '请求处理失败' })
     }
   })
   ws.on('close', () => {

@@ -1,6 +1,6 @@
 // Uploads a picture or video to the object store with a server-issued token; resolves with the key.
 import { commonApiList } from '@/util/apiList'
-import type { ApiResult } from '@/util/apiTypes'
+import type { ApiResult } from '@/api/envelope'
 import { qiniuUploadUrl } from '@/util/ipConfig'
 import { networkTimeout } from '@/pages'
 
@@ -24,27 +24,51 @@ function fileNameOf(source: UploadSource, blob: Blob): string {
   return subtype ? `file.${subtype}` : 'file'
 }
 
+/** Share of the file sent so far, from 0 to 1. */
+export type UploadProgress = (share: number) => void
+
+/** fetch cannot tell how much of a body has gone out; XMLHttpRequest can. */
+function postWithProgress(form: FormData, onProgress: UploadProgress): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open('POST', qiniuUploadUrl)
+    xhr.timeout = networkTimeout.uploadFile
+    xhr.upload.onprogress = (e) => {
+      if (e.lengthComputable && e.total > 0) onProgress(Math.min(e.loaded / e.total, 1))
+    }
+    xhr.onload = () => (xhr.status >= 200 && xhr.status < 300 ? resolve(xhr.responseText) : reject(new Error(`上传失败 ${xhr.status}`)))
+    xhr.onerror = () => reject(new Error('上传失败'))
+    xhr.ontimeout = () => reject(new Error('上传超时'))
+    xhr.send(form)
+  })
+}
+
+async function postForm(form: FormData): Promise<string> {
+  const res = await fetch(qiniuUploadUrl, { method: 'POST', body: form, signal: AbortSignal.timeout(networkTimeout.uploadFile) })
+  if (!res.ok) throw new Error(`上传失败 ${res.status}`)
+  return res.text()
+}
+
 /** Posts the file; the key of the store's answer, or false for any failure (also an answer without a key). */
-async function postToStore(source: UploadSource, token: string): Promise<string> {
+async function postToStore(source: UploadSource, token: string, onProgress?: UploadProgress): Promise<string> {
   const blob = await readFile(source)
   const form = new FormData()
   form.append('file', blob, fileNameOf(source, blob))
   form.append('token', token)
-  const res = await fetch(qiniuUploadUrl, { method: 'POST', body: form, signal: AbortSignal.timeout(networkTimeout.uploadFile) })
-  if (!res.ok) throw new Error(`上传失败 ${res.status}`)
-  const answer: unknown = JSON.parse(await res.text())
+  const text = onProgress && typeof XMLHttpRequest === 'function' ? await postWithProgress(form, onProgress) : await postForm(form)
+  const answer: unknown = JSON.parse(text)
   const key = answer && typeof answer === 'object' ? (answer as { key?: unknown }).key : undefined
   if (typeof key !== 'string' || !key) throw new Error('上传结果没有key')
   return key
 }
 
-function upload(bucket: Bucket, source: UploadSource): Promise<string> {
+function upload(bucket: Bucket, source: UploadSource, onProgress?: UploadProgress): Promise<string> {
   const tokenRequest =
     bucket === 'public' ? commonApiList.commonGetQiNiuPublicToken({}) : commonApiList.commonGetQiNiuPrivateToken({})
   return new Promise<string>((resolve, reject) => {
     tokenRequest.then(
       (res: ApiResult<string>) => {
-        postToStore(source, String(res.data ?? '')).then(resolve, (err: unknown) => {
+        postToStore(source, String(res.data ?? ''), onProgress).then(resolve, (err: unknown) => {
           console.warn('上传文件失败', err instanceof Error ? err.message : err)
           reject(false)
         })
@@ -58,8 +82,9 @@ function upload(bucket: Bucket, source: UploadSource): Promise<string> {
   })
 }
 
-export function uploadPublicFile(filePath: UploadSource): Promise<string> {
-  return upload('public', filePath)
+/** `onProgress` follows the bytes sent, where the browser reports them. */
+export function uploadPublicFile(filePath: UploadSource, onProgress?: UploadProgress): Promise<string> {
+  return upload('public', filePath, onProgress)
 }
 
 export function uploadPrivateFile(filePath: UploadSource): Promise<string> {

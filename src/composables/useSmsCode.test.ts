@@ -21,7 +21,7 @@ vi.mock('@/util/apiList', () => ({
 }))
 
 import { $cache } from '@/util/cache'
-import type { SmsCodeParams } from '@/util/apiEntryTypes'
+import type { SmsCodeParams } from '@/api/signIn'
 import {
   clearKeptCountdowns,
   readSmsCount,

@@ -4,8 +4,9 @@ import { computed, onBeforeUnmount, ref, type Ref } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/shell'
 import { $cache } from '@/util/cache'
 import apiList from '@/util/apiList'
-import { isEnvelope, type ApiResult } from '@/util/apiTypes'
-import type { SmsCodeParams } from '@/util/apiEntryTypes'
+import type { ApiResult } from '@/api/envelope'
+import { requestFailed } from './requestOutcome'
+import type { SmsCodeParams } from '@/api/signIn'
 
 export const SMS_COUNTER_PREFIX = 'smsPhone'
 /** A counter lives this long after the last successful send. */
@@ -172,12 +173,12 @@ export function useSmsCode(options: UseSmsCodeOptions) {
       recordSmsSend(phone, count, prefix)
     } catch (err) {
       hideLoading()
-      if (!isEnvelope(err)) throw err
-      if (err.state === 1300) {
-        if (graphic.show.value) toast(err.msg)
+      const body = requestFailed(err)
+      if (body.state === 1300) {
+        if (graphic.show.value) toast(body.msg)
         await graphic.getTextCode()
       } else {
-        options.onFailure?.(err)
+        options.onFailure?.(body)
       }
     }
   }

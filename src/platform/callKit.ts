@@ -2,7 +2,7 @@
 // through the instant-messaging relay, which writes the call signalling into the conversation;
 // the browser shows a small call screen of our own. Each interface may be absent (null).
 import { createApp, defineAsyncComponent, reactive, type App } from 'vue'
-import { IM_ERROR, type CallEventName, type CallPush, type PushFrame } from './im/protocol'
+import { CLOSE_ENDED, CLOSE_KICKED, IM_ERROR, type CallEventName, type CallPush, type PushFrame } from './im/protocol'
 import { RelaySocket, relayTransport } from './im/relaySocket'
 
 export type CallKitEventName = CallEventName | 'onCallReceived'
@@ -17,7 +17,11 @@ export interface TUICallKitApi {
   setSelfInfo(o: { nickName?: string; avatar?: string }, cb?: Reply): Promise<CallKitAnswer>
   setUserInfo(o: { nickName?: string; avatar?: string }, cb?: Reply): Promise<CallKitAnswer>
   enableFloatWindow(enable: boolean): void
-  /** `callMediaType` (or `type`): 1 audio, 2 video. */
+  /**
+   * `callMediaType` (or `type`): 1 audio, 2 video. The callback (and the promise) receive the result:
+   * the call is placed only when `code` is 0; every other code is a failed call (not signed in, a
+   * call already running, an unknown peer, no connection) and `msg` says why.
+   */
   call(o: { userID: string; callMediaType?: 1 | 2; type?: 1 | 2 }, cb?: Reply): Promise<CallKitAnswer>
 }
 export interface TUICallKitEventApi {
@@ -65,7 +69,7 @@ class CallKit {
   readonly screen = reactive<CallScreenState>({
     phase: 'idle', peerName: '', peerAvatar: '', callMediaType: 2, startedAt: 0, endText: '', floatEnabled: false, minimized: false, selfName: '',
   })
-  private socket = new RelaySocket(relayTransport(), (f) => this.onPush(f), () => this.onLost())
+  private socket = new RelaySocket(relayTransport(), (f) => this.onPush(f), (code) => this.onLost(code))
   private listeners = new Map<CallKitEventName, Set<CallKitListener>>()
   private userID = ''
   private current: { callID: string; userID: string } | null = null
@@ -75,7 +79,7 @@ class CallKit {
 
   async login(o: { SDKAppID: number; userID: string; userSig: string }, cb?: Reply): Promise<CallKitAnswer> {
     this.socket.close()
-    this.socket = new RelaySocket(relayTransport(), (f) => this.onPush(f), () => this.onLost())
+    this.socket = new RelaySocket(relayTransport(), (f) => this.onPush(f), (code) => this.onLost(code))
     try {
       await this.socket.connect()
       await this.socket.request('login', { userID: o.userID, userSig: o.userSig, kind: 'call' })
@@ -127,7 +131,7 @@ class CallKit {
   }
 
   async hangup(cb?: Reply): Promise<CallKitAnswer> {
-    if (!this.current) return reply(cb, answer(0, 'no call'))
+    if (!this.current) return reply(cb, answer(0, '当前没有通话'))
     try {
       await this.socket.request('callHangup')
       return reply(cb, answer(0, 'success'))
@@ -178,7 +182,8 @@ class CallKit {
     this.emit(p.name, data)
   }
 
-  private onLost(): void {
+  private onLost(code?: number): void {
+    if (code === CLOSE_ENDED || code === CLOSE_KICKED) this.userID = ''
     if (!this.current) return
     const { callID, userID } = this.current
     this.finish('onError', false)

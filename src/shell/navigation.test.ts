@@ -5,6 +5,7 @@ import type { Query, RouteRecord, TabBarConfig } from './index'
 import {
   addInterceptor, backPress, buildUrl, getCurrentPages, installRoutes, navigateBack, navigateTo, reLaunch,
   redirectTo, removeInterceptor, setNavigationBarTitle, setQuitHandler, stopPullDownRefresh, switchTab,
+  PAGE_LOAD_FAILED_TOAST,
 } from './navigation'
 import { addGlobalPageHooks, onBackPress, onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload } from './hooks'
 import { $emit, $off, $on } from './eventBus'
@@ -56,6 +57,7 @@ const routes: RouteRecord[] = [
   route('/pages/qualifications/addEdit'),
   route('/pages/order/order', { window: { navigationBarTitleText: '', onReachBottomDistance: 50 } }),
   route('/pages/notice/list', { window: { navigationStyle: 'custom', enablePullDownRefresh: true } }),
+  { path: '/pages/a/unreachable', component: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')) },
 ]
 const tabBar: TabBarConfig = {
   color: '#aaaaaa', selectedColor: '#469cf8', backgroundColor: '#ffffff',
@@ -185,6 +187,20 @@ describe('page stack', () => {
     expect(routesNow()).toEqual(['pages/guide/guide', 'pages/a/one'])
     await go(navigateTo({ url: '/pages/a/two' }))
     expect(routesNow()).toEqual(['pages/guide/guide', 'pages/a/one', 'pages/a/two'])
+  })
+})
+
+describe('a page whose code cannot be loaded', () => {
+  it('keeps the stack, says so in a toast, and the next tap loads normally', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const cb = { success: vi.fn(), fail: vi.fn() }
+    await go(navigateTo({ url: '/pages/a/unreachable', ...cb }))
+    expect(routesNow()).toEqual(['pages/guide/guide'])
+    expect(cb.fail).toHaveBeenCalledWith({ errMsg: expect.stringContaining('could not be loaded') })
+    expect(cb.success).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(document.body.textContent).toContain(PAGE_LOAD_FAILED_TOAST))
+    await go(navigateTo({ url: '/pages/a/one' }))
+    expect(routesNow()).toEqual(['pages/guide/guide', 'pages/a/one'])
   })
 })
 

@@ -1,12 +1,15 @@
 // Page stack navigation: push, replace, relaunch, tab switch and back, with interceptors on the page openings.
 import type { Component } from 'vue'
 import type { GuardedCall, Interceptor, NavigateBackOptions, NavigateOptions, PageRecord, Query, RouteRecord, TabBarConfig } from './index'
-import { closeOpenOverlay } from './feedback'
+import { closeOpenOverlay, showToast } from './feedback'
 import {
   callHook, createEntry, hidePage, isTabRoute, routeOf, shell, showPage, topPage, unloadPage, type PageEntry,
 } from './stack'
 
 type OpenCall = GuardedCall | 'switchTab'
+
+/** A page's code could not be fetched (most often the service is out of reach): the tap must not look ignored. */
+export const PAGE_LOAD_FAILED_TOAST = '页面加载失败，请检查网络后重试'
 
 /** Installs the route table and the tab bar; the app does it once at start, tests with their own fixture. */
 export function installRoutes(routes: RouteRecord[], tabBar?: TabBarConfig | null): void {
@@ -151,6 +154,7 @@ function open(name: OpenCall, o: NavigateOptions, guarded = true): Promise<void>
         component = (await record.component()).default
       } catch (err) {
         console.error(err)
+        showToast({ title: PAGE_LOAD_FAILED_TOAST, icon: 'none' })
         return fail(name, o, `page "${target.route}" could not be loaded`)
       }
     }

@@ -2,7 +2,8 @@
 // resolved or rejected promise, a toast, or a return to the login page.
 import type { AxiosResponse } from 'axios'
 import { hideLoading, reLaunch, showLoading, showToast } from '@/shell'
-import type { ApiResult, RequestConfig } from '@/util/apiTypes'
+import type { RequestConfig } from '@/util/apiTypes'
+import type { ApiResult } from '@/api/envelope'
 import { LOGIN_PAGE } from '@/pages'
 
 export const DEFAULT_LOADING_TEXT = '加载中'

@@ -82,8 +82,8 @@ describe('the table as a whole', () => {
     expect(namedApiList).toBe(apiList)
     const mainKeys = Object.keys(apiList)
     const commonKeys = Object.keys(commonApiList)
-    // 326 entries less the 33 that nothing calls
-    expect(mainKeys).toHaveLength(291)
+    // 326 entries less the 33 that nothing calls, and the websocket's ticket
+    expect(mainKeys).toHaveLength(292)
     expect(commonKeys.sort()).toEqual(['commonGetQiNiuPrivateToken', 'commonGetQiNiuPublicToken'])
     expect(mainKeys.filter((k) => commonKeys.includes(k))).toEqual([])
 
@@ -99,8 +99,8 @@ describe('the table as a whole', () => {
       else if (config.loading === false) census.none++
       else census.fixed++
     }
-    expect(paths.size).toBe(289)
-    expect(census).toEqual({ get: 173, post: 120, default: 233, none: 10, fixed: 5, caller: 45 })
+    expect(paths.size).toBe(290)
+    expect(census).toEqual({ get: 173, post: 121, default: 233, none: 10, fixed: 5, caller: 46 })
   })
 
 })

@@ -1,24 +1,37 @@
 // The API table: one entry per server endpoint use. Every entry hands its fixed
 // configuration and the caller's parameters to the one request road.
 import { networkRequest } from '@/util/apiConfig'
-import type { ApiResult, EntryOptions, Paged, RequestConfig } from '@/util/apiTypes'
+import type { EntryOptions, RequestConfig } from '@/util/apiTypes'
+import type { ApiResult, IdParams, NoParams, Paged } from '@/api/envelope'
 import type {
-  AliMobileLoginParams, AnswerRecordParams, AppleLoginParams, AssessmentListParams, BankCardRecord,
-  BillRow, BindingTokenParams, BindPhoneLoginParams, BindPhoneSmsAnswer, BusinessCardRecord,
-  CalculateParams, CanDiyGuidanceAndVideo, CanDiyParams, ChatHistoryParams, ChatHistoryRecord,
-  ChatHistoryV2Params, CheckSmsParams, CheckVersionParams, CommonPhrase, ConclusionParams,
-  ConsultListParams, ConsultOrderInfo, CustomerServiceAccount, DictAnswer, DictParams, DoctorNote,
-  DoctorNoteParams, DoctorRecord, EarningsSummary, EndRequestResult, FeedbackForm, FeedbackRecord,
-  GraphicCode, IdParams, LoginResult, MaintainImIdParams, MentoringOrderDetailParams, NoParams,
-  OrderDetailParams, PatientIdParams, PhoneParams, PhraseContentParams, PhraseUpdateParams,
-  PwLoginParams, ReceivingOrderParams, RegisterParams, ScaleConclusion, ScaleInfoParams, ScaleRule,
-  ServiceContentParams, ServiceContentRecord, ServiceHours, ServiceListItem, ServiceListParams,
-  SmsCodeParams, SmsLoginParams, SplitDetailParams, StoredChatMessage, SysAgreementAnswer,
-  SysAgreementParams, TaskIdParams, TaskScaleParams, TeamOrderDetailParams, TeamServiceLogRow,
-  TransmitParams, UnbindWithdrawInfoParams, UpdateInfo, UpdatePasswordParams, UpdatePhoneParams,
-  UploadToken, UserSigAnswer, VideoTimeOutParams, WaitConsultListParams, WithdrawalListParams,
-  WithdrawalParams, WithdrawalRecord, WithdrawInfoSubmitParams, WxLoginParams,
-} from '@/util/apiEntryTypes'
+  AliMobileLoginParams, AppleLoginParams, BindPhoneLoginParams, BindPhoneSmsAnswer, GraphicCode, LoginResult,
+  PwLoginParams, RegisterParams, SmsCodeParams, SmsLoginParams, UpdatePasswordParams, UserSigAnswer,
+  WxLoginParams,
+} from '@/api/signIn'
+import type { BindingTokenParams, CheckVersionParams, MaintainImIdParams, UpdateInfo, UploadToken } from '@/api/app'
+import type {
+  BusinessCardRecord, DoctorRecord, FeedbackForm, FeedbackHistory, SysAgreementAnswer, SysAgreementParams,
+  UpdatePhoneParams,
+} from '@/api/account'
+import type {
+  BankCardRecord, BillRow, CheckSmsParams, EarningsSummary, PhoneParams, SplitDetailParams,
+  UnbindWithdrawInfoParams, WithdrawalListParams, WithdrawalParams, WithdrawalRecord,
+  WithdrawInfoSubmitParams,
+} from '@/api/earnings'
+import type {
+  AnswerRecordParams, AssessmentListParams, CalculateParams, CanDiyGuidanceAndVideo, CanDiyParams,
+  ChatHistoryParams, ChatHistoryV2Params, CommonPhrase, ConclusionParams,
+  ConsultListParams, CustomerServiceAccount, DictAnswer, DictParams, DoctorNote,
+  DoctorNoteParams, EndRequestResult, MentoringOrderDetailParams, OrderDetailParams, PatientIdParams,
+  PhraseContentParams, PhraseUpdateParams, ReceivingOrderParams, ScaleConclusion, ScaleInfoParams, ScaleRule,
+  ServiceContentParams, ServiceListParams,
+  StoredChatMessage, TaskIdParams, TaskScaleParams, TeamOrderDetailParams, TeamServiceLogRow, TransmitParams,
+  VideoTimeOutParams, WaitConsultListParams,
+} from '@/api/chat'
+import type {
+  ChatHistoryRecord, ConsultInfo, ConsultListItem, ConsultOrderInfo, ServiceContentRecord, ServiceHours, ServiceListItem,
+  WaitConsultItem,
+} from '@/api/clinical'
 
 type Method = 'get' | 'post'
 /** Parameters of entries whose fields no page fixes; arrays pass too (some POST bodies are lists). */
@@ -71,10 +84,10 @@ export const apiList = {
   pwLogin: post<LoginResult, PwLoginParams>('/login/doctorPwLogin', '正在登录...'),
   register: post<LoginResult, RegisterParams>('/login/doctorRegister', '正在注册...'),
   forgetPassword: post<LoginResult, RegisterParams>('/login/doctortForgetPassword', '正在登录...'),
-  bindingToken: postWithOptions<unknown, BindingTokenParams>('/loginSdk/export/bindingToken'),
+  bindingToken: postWithOptions<null, BindingTokenParams>('/loginSdk/export/bindingToken'),
   getUserUserSig: getWithOptions<UserSigAnswer, NoParams>('/loginSdk/export/getUserUserSig'),
   getGraphicVerification: get<GraphicCode, NoParams>('/sdk/export/graphicVerification', false),
-  sendSmsCode: post<unknown, SmsCodeParams>('/sdk/export/sendSmsCode'),
+  sendSmsCode: post<null, SmsCodeParams>('/sdk/export/sendSmsCode'),
 
   // paths under /doctor/
   customSchemeAdd: post('/doctor/diyGuidance/add'),
@@ -133,22 +146,22 @@ export const apiList = {
   guidanceDetail: get('/doctor/doctorGuidance/trainDetail'),
   trainDetail: get('/doctor/doctorGuidance/trainDetail'),
   trainRecord: get('/doctor/doctorGuidance/trainRecord'),
-  addFeedback: post<unknown, FeedbackForm>('/doctor/doctorsMine/addHelpAndFeedback'),
+  addFeedback: post<null, FeedbackForm>('/doctor/doctorsMine/addHelpAndFeedback'),
   getMine: get<DoctorRecord, NoParams>('/doctor/doctorsMine/doctorInfo'),
-  helpAndFeedbackHistory: get<{ records: FeedbackRecord[] }, NoParams>('/doctor/doctorsMine/helpAndFeedbackHistory'),
+  helpAndFeedbackHistory: get<FeedbackHistory, NoParams>('/doctor/doctorsMine/helpAndFeedbackHistory'),
   queryUserHavePassword: get<boolean, NoParams>('/doctor/doctorsMine/queryUserHavePassword'),
-  updateUserPhone: post<unknown, UpdatePhoneParams>('/doctor/doctorsMine/updateDoctorPhone'),
-  updatePassword: post<unknown, UpdatePasswordParams>('/doctor/doctorsMine/updatePassword', '正在更新...'),
+  updateUserPhone: post<null, UpdatePhoneParams>('/doctor/doctorsMine/updateDoctorPhone'),
+  updatePassword: post<null, UpdatePasswordParams>('/doctor/doctorsMine/updatePassword', '正在更新...'),
   trainDetailsSevenDay: get('/doctor/doctorTrainRecord/trainDetailsSevenDay'),
   trainDetailsToday: get('/doctor/doctorTrainRecord/trainDetailsToday'),
   trainRecordSevenDay: get('/doctor/doctorTrainRecord/trainRecordSevenDay'),
   trainRecordToday: get('/doctor/doctorTrainRecord/trainRecordToday'),
   checkSms: postWithOptions<boolean, CheckSmsParams>('/doctor/doctorWithdrawInfo/checkSms'),
-  getBindWithdrawSmsCode: postWithOptions<unknown, PhoneParams>('/doctor/doctorWithdrawInfo/getBindSmsCode'),
-  getUnbindSmsCode: postWithOptions<unknown, PhoneParams>('/doctor/doctorWithdrawInfo/getUnbindSmsCode'),
+  getBindWithdrawSmsCode: postWithOptions<null, PhoneParams>('/doctor/doctorWithdrawInfo/getBindSmsCode'),
+  getUnbindSmsCode: postWithOptions<null, PhoneParams>('/doctor/doctorWithdrawInfo/getUnbindSmsCode'),
   getDoctorWithdrawInfo: getWithOptions<BankCardRecord | null, NoParams>('/doctor/doctorWithdrawInfo/info'),
-  withdrawInfoSubmit: postWithOptions<unknown, WithdrawInfoSubmitParams>('/doctor/doctorWithdrawInfo/submit'),
-  unbindWithdrawInfo: postWithOptions<unknown, UnbindWithdrawInfoParams>('/doctor/doctorWithdrawInfo/unbind'),
+  withdrawInfoSubmit: postWithOptions<null, WithdrawInfoSubmitParams>('/doctor/doctorWithdrawInfo/submit'),
+  unbindWithdrawInfo: postWithOptions<null, UnbindWithdrawInfoParams>('/doctor/doctorWithdrawInfo/unbind'),
   editAdvice: post('/doctor/editAdvice'),
   checkVersion: getWithOptions<UpdateInfo, CheckVersionParams>('/doctor/export/checkVersion'),
   sysAgreement: get<SysAgreementAnswer, SysAgreementParams>('/doctor/export/stateInfo'),
@@ -243,8 +256,9 @@ export const apiList = {
   getTaskRecordList: get('/doctor/queryTaskRecord'),
   recommendVideoV2: post('/doctor/recommendVideoV2'),
   getSchemeEditHistoryDetail: get('/doctor/recordInfo'),
-  cancelAccount: post<unknown, NoParams>('/doctor/userDoctor/cancellationAccount'),
-  maintainImId: post<unknown, MaintainImIdParams>('/doctor/userDoctor/maintainImId'),
+  cancelAccount: post<null, NoParams>('/doctor/userDoctor/cancellationAccount'),
+  maintainImId: post<null, MaintainImIdParams>('/doctor/userDoctor/maintainImId'),
+  websocketTicket: postWithOptions<string, NoParams>('/doctor/userDoctor/websocketTicket'),
   addDoctorNote: post<unknown, DoctorNoteParams>('/doctor/v2/home/addDoctorNote'),
   getHomeDoctorInfo: getWithOptions('/doctor/v2/home/doctorInfo'),
   endScheme: get('/doctor/v2/home/finishOrder'),
@@ -264,13 +278,13 @@ export const apiList = {
   sendDoctorGoods: post('/doctor/v2/home/sendDoctorGoods'),
   sendDoctorVideoList: post('/doctor/v2/home/sendDoctorVideoList'),
   getHomeTaskInfo: getWithOptions('/doctor/v2/home/taskInfo/listAll'),
-  getDoctorTopicAgree: get<unknown, NoParams>('/doctor/v2/home/topicAgree'),
+  getDoctorTopicAgree: get<null, NoParams>('/doctor/v2/home/topicAgree'),
   getDoctorTopicStatus: get<boolean, NoParams>('/doctor/v2/home/topicStatus'),
 
   // paths under /im/
   canDiyGuidanceAndVideo: getWithOptions<CanDiyGuidanceAndVideo, CanDiyParams>('/im/canDiyGuidanceAndVideo'),
   apiAddChatMessage: post<unknown, ChatHistoryRecord>('/im/chatHistory/add'),
-  apiGetChatMessage: get<Paged<StoredChatMessage>, ChatHistoryParams>('/im/chatHistory/imList'),
+  apiGetChatMessage: get<Paged<ChatHistoryRecord>, ChatHistoryParams>('/im/chatHistory/imList'),
   apiGetChatMessageV2: get<Paged<StoredChatMessage>, ChatHistoryV2Params>('/im/chatHistory/imListV2'),
   serviceContent: getWithOptions<Paged<ServiceContentRecord>, ServiceContentParams>('/im/chatHistory/serviceContent'),
   sendImConclusion: post<unknown, ConclusionParams>('/im/diagnosisConclusion'),
@@ -291,11 +305,11 @@ export const apiList = {
   sendImTeamConclusion: post<unknown, ConclusionParams>('/im/teamDiagnosisConclusion'),
 
   // all other path areas
-  getServiceConsultationList: get<unknown[], ConsultListParams>('/applet/consult/getArchivesConsult'),
+  getServiceConsultationList: get<ConsultListItem[], ConsultListParams>('/applet/consult/getArchivesConsult'),
   doReceivingOrder: postWithOptions<unknown, ReceivingOrderParams>('/applet/consult/task/doAction'),
   getReceivingOrderDetail: getWithOptions<ConsultOrderInfo | null, TaskIdParams>('/applet/consult/task/getConsultOrderInfo'),
   getCustomerServiceInfo: get<CustomerServiceAccount[], NoParams>('/applet/patient/home/getCustomerServiceInfo'),
-  sendOnlineFirstMessage: post<unknown, NoParams>('/applet/patient/home/sendOnlineFirstMessage', false),
+  sendOnlineFirstMessage: post<null, NoParams>('/applet/patient/home/sendOnlineFirstMessage', false),
   getCustomizeVideoList: get('/customizeVideoRecord/getVideoList'),
   getCustomizeAllVideoRecord: get('/customizeVideoRecord/listAll'),
   getSendPatientsList: get('/customizeVideoRecord/patientsList'),
@@ -312,8 +326,8 @@ export const apiList = {
   changeServiceNum: post('/doctorReservationRecord/changeServiceNum'),
   getReservationConsultList: get('/doctorReservationRecord/getConsultList'),
   getReservationListByDate: get('/doctorReservationRecord/getListByDate'),
-  getWaitConsultationList: get<unknown[], WaitConsultListParams>('/kfConsult/consultOrders'),
-  getImStateByInfo: get<unknown, IdParams>('/kfConsult/info'),
+  getWaitConsultationList: get<WaitConsultItem[], WaitConsultListParams>('/kfConsult/consultOrders'),
+  getImStateByInfo: get<ConsultInfo | null, IdParams>('/kfConsult/info'),
   getImkfConsultVideoList: get('/kfConsultVideo/getVideoList'),
   getVitalSignsList: getWithOptions('/kfData/dataInDay'),
   getVitalSignsDataInMouth: getWithOptions('/kfData/dataInMouth'),

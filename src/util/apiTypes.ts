@@ -1,21 +1,5 @@
-// The server's result envelope and the shapes every API entry shares.
-export interface ApiResult<T = unknown> {
-  state: number
-  code?: number
-  msg: string
-  data: T
-}
-
-/** Paged lists: the request sends `current` and `size`; the answer's `last` ends the paging. */
-export interface Paged<T> {
-  records: T[]
-  current: number
-  size?: number
-  first?: boolean
-  last: boolean
-  total: number
-}
-export interface PageQuery { current: number; size: number }
+// What the request layer takes from an API-table entry, and the test for a failure envelope.
+import type { ApiResult } from '@/api/envelope'
 
 /** What an API-table entry hands to the request layer. */
 export interface RequestConfig {

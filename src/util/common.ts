@@ -1,33 +1,11 @@
-// Small shared functions: money, durations and dates as display text, a rich-text fix-up, a deep copy,
-// a navigation shortcut, a coloured log line, and the call-kit and WeChat helpers.
+// Small shared functions: durations and dates as display text, public file addresses, a rich-text fix-up,
+// a deep copy, a navigation shortcut, a coloured log line, and the call-kit and WeChat helpers.
+// Money is in util/money.
 import dayjs from 'dayjs'
 import { buildUrl, getApp, getSystemInfoSync, navigateTo } from '@/shell'
 import { getImIdentity } from '@/util/loginRecord'
 import { isWechatInstalled, wechatAuthorize } from '@/platform/wechat'
-
-const validDigits = (digits: number): number => (Number.isInteger(digits) && digits >= 1 && digits <= 20 ? digits : 2)
-
-/** Cents as yuan with "," between thousands, e.g. 123456 → "1,234.56". */
-export function moneyFormat(amount: number, digits = 2): string {
-  const d = validDigits(digits)
-  const yuan = amount / 100
-  // toFixed rounds a half away from zero, judged on the stored value.
-  const [whole, decimals] = yuan.toFixed(d).split('.')
-  const sign = whole.startsWith('-') ? '-' : ''
-  const grouped = whole.slice(sign.length).replace(/\B(?=(\d{3})+$)/g, ',')
-  return `${sign}${grouped}.${decimals}`
-}
-
-/** Yuan cut (not rounded) to at most two decimals; a whole amount comes back unchanged. */
-export function moneyFormatNoRound(value: number | string, digits = 2): number | string {
-  const d = validDigits(digits)
-  const text = String(value)
-  const point = text.indexOf('.')
-  if (point === -1) return value
-  const whole = text.slice(0, point)
-  const decimals = text.slice(point + 1)
-  return decimals.length > 2 ? `${whole}.${decimals.slice(0, d)}` : `${whole}.${decimals}`
-}
+import { qiniuPublic } from '@/util/ipConfig'
 
 /** Numbers below 10 get a leading "0". */
 export function fillZero(n: number): string | number {
@@ -111,6 +89,15 @@ export function canWithdraw(): boolean {
   const now = new Date()
   const lastClosed = new Date(now.getFullYear(), now.getMonth(), 14, 23, 59, 59)
   return Math.floor(now.getTime() / 1000) > Math.floor(lastClosed.getTime() / 1000)
+}
+
+/**
+ * The address of a file in the public store: a value holding "http" is a full address and stays as it is,
+ * another key goes behind the public file base, and an empty one has no address ("": show the default).
+ */
+export function publicFileUrl(key: string | null | undefined): string {
+  if (!key) return ''
+  return key.includes('http') ? key : qiniuPublic + key
 }
 
 const FILE_ICONS: Record<string, string> = { WORD: 'WPS', EXCEL: 'Excel', PDF: 'Pdf', PPT: 'PPT', VIDEO: 'video', OTHER: 'qita' }

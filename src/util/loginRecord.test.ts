@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { $cache } from '@/util/cache'
 import {
   clearSignIn, getLoginPhone, getLoginRecord, getNeedAudit, getUserHospital, removeUserToken, storeSignIn,
-  userTokenExpiryText, userTokenUnexpired, type LoginResult, type SignInKind,
+  userTokenExpiryText, userTokenUnexpired, type SignInKind,
 } from '@/util/loginRecord'
+import type { LoginResult } from '@/api/signIn'
 
 vi.mock('@/shell', async () => await import('@/shell/storage'))
 

@@ -2,19 +2,7 @@
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/shell'
 import { $cache } from '@/util/cache'
 import { SDKAppID } from '@/util/ipConfig'
-
-/** The `data` of a successful sign-in answer (the fields the app uses). */
-export interface LoginResult {
-  id: number | string
-  publicKey: string
-  unique: string
-  isUpdatePassword?: unknown
-  needAddPhone?: boolean
-  authStatus?: number
-  hospitalId?: string
-  addressCode?: string[]
-  address?: string
-}
+import type { LoginResult } from '@/api/signIn'
 
 /** What WeChat and Apple sign-ins keep of the record. */
 export type StoredKeysOnly = Pick<LoginResult, 'publicKey' | 'unique' | 'isUpdatePassword'>

@@ -1,7 +1,8 @@
 // Token headers, built afresh for every request from the stored login record: the current time in
 // milliseconds, RSA-encrypted (PKCS#1 v1.5, Base64) under the record's public key, and `unique`.
 import { $cache } from '@/util/cache'
-import { USER_TOKEN, type LoginResult } from '@/util/loginRecord'
+import { USER_TOKEN } from '@/util/loginRecord'
+import type { LoginResult } from '@/api/signIn'
 
 export interface TokenHeaders { authentication: string; unique: string }
 

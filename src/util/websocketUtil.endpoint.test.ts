@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { constants, publicEncrypt } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { WebSocket } from 'ws'
 import { startServer, type RunningServer } from '../../server/core/server'
@@ -26,11 +27,26 @@ async function until<T>(probe: () => Promise<T>, ok: (v: T) => boolean, ms = 300
 }
 
 interface Registration { userId: string | number; doctorId: number; heartbeats: number }
+interface Grant { publicKey: string; unique: string }
+
+let grant: Grant
+
+/** The ticket request as the app's request road makes it: the token headers of the stored sign-in. */
+async function ticket(): Promise<string | null> {
+  const pem = `-----BEGIN PUBLIC KEY-----\n${grant.publicKey}\n-----END PUBLIC KEY-----\n`
+  const authentication = publicEncrypt({ key: pem, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(String(Date.now()))).toString('base64')
+  const res = await fetch(`${server.url}/rehabilitation_home/doctor/userDoctor/websocketTicket`, {
+    method: 'POST',
+    headers: { unique: grant.unique, authentication },
+  })
+  const answer = (await res.json()) as { state: number; data: string }
+  return answer.state === 200 ? answer.data : null
+}
 
 beforeAll(async () => {
   server = await startServer({ port: 0, testMode: true })
   wsUrl = server.url.replace(/^http/, 'ws') + '/websocket'
-  await hook('session', { doctorId: 1 })
+  grant = await hook<Grant>('session', { doctorId: 1 })
 })
 afterAll(async () => {
   await server.close()
@@ -40,7 +56,7 @@ describe('websocketUtil against the endpoint', () => {
   it('registers, beats, comes back after the service drops it and still hears the chat frame', async () => {
     vi.stubGlobal('WebSocket', WebSocket)
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    const client = new websocketUtil(wsUrl, 50)
+    const client = new websocketUtil(wsUrl, 50, ticket)
     const got: string[] = []
     client.connectSocketInit('doctor1')
     client.getMessage((e: MessageEvent) => got.push(String(e.data)))
@@ -49,7 +65,7 @@ describe('websocketUtil against the endpoint', () => {
       expect(list[0]).toMatchObject({ userId: 'doctor1', doctorId: 1 })
 
       await hook('reset') // the service closes every line and ends the sessions
-      await hook('session', { doctorId: 1 })
+      grant = await hook<Grant>('session', { doctorId: 1 })
       list = await until(() => hook<Registration[]>('wsRegistrations'), (l) => l.length === 1, 6000)
       expect(list).toHaveLength(1)
       await hook('wsPush', { userId: 'doctor1', frame: { messageCode: '3000' } })

@@ -1,6 +1,9 @@
 // Websocket client with register frame, heartbeat and reconnect after a close it did not ask for.
+// Every line is opened with a one-time ticket that the signed request road hands out just before,
+// so the service knows whose line it is without a lasting secret in the address.
 import { WEBSOCKET_URL } from '@/util/ipConfig'
 import { networkTimeout } from '@/pages'
+import { apiList } from '@/util/apiList'
 
 export type SocketUserId = string | number
 
@@ -11,7 +14,20 @@ export interface SocketFrame {
 
 export type MessageListener = (event: MessageEvent) => void
 
+/** A ticket for the next line; null when the service gave none. */
+export type TicketSource = () => Promise<string | null>
+
 const RECONNECT_DELAY = 3000
+
+// No overlay and no toast: the line is opened in the background and retried on failure.
+async function requestTicket(): Promise<string | null> {
+  const answer = await apiList.websocketTicket({}, { loading: false, resultMode: true })
+  return answer.state === 200 && typeof answer.data === 'string' && answer.data !== '' ? answer.data : null
+}
+
+function withTicket(url: string, ticket: string): string {
+  return `${url}${url.includes('?') ? '&' : '?'}ticket=${encodeURIComponent(ticket)}`
+}
 
 export class websocketUtil {
   url: string
@@ -25,40 +41,59 @@ export class websocketUtil {
   data: SocketFrame | null = null
   // Kept on the client, not on one connection, so a reconnect does not lose the chat's listener.
   private listeners: MessageListener[] = []
+  // From connectSocketInit to disconnect, through every reconnect.
+  private active = false
+  // Counts openings: a ticket or a socket of an earlier one no longer drives this client.
+  private opening = 0
+  private readonly ticket: TicketSource
 
-  constructor(url: string, timeout: number) {
+  constructor(url: string, timeout: number, ticket: TicketSource = requestTicket) {
     this.url = url
     this.timeout = timeout
+    this.ticket = ticket
   }
 
+  /** Starts over: an earlier connection is closed and its listeners are dropped. */
   connectSocketInit(userID: SocketUserId): void {
+    if (this.active) this.disconnect()
+    this.open(userID)
+  }
+
+  // One opening: ticket, then socket. The automatic reconnect comes here and keeps the listeners.
+  private open(userID: SocketUserId): void {
     this.userID = userID
-    if (this.socketTask) this.closeCurrent()
+    this.dropSocket()
     this.isManualClose = false
+    this.active = true
+    const opening = ++this.opening
+    // A connection that does not open in time is given up like a lost one: closed, then retried.
+    this.connectTimeOut = setTimeout(() => this.giveUp(opening), networkTimeout.connectSocket)
+    this.ticket()
+      .catch(() => null)
+      .then((ticket) => {
+        if (opening !== this.opening) return
+        if (ticket) {
+          this.openSocket(ticket)
+          return
+        }
+        console.warn('websocketUtil 未取得连接凭证')
+        this.clearTimers()
+        this.reconnect()
+      })
+  }
+
+  private openSocket(ticket: string): void {
     let socket: WebSocket
     try {
-      socket = new WebSocket(this.url)
+      socket = new WebSocket(withTicket(this.url, ticket))
     } catch (err) {
       console.warn('websocketUtil 连接失败', err)
-      this.socketTask = null
+      this.clearTimers()
       this.reconnect()
       return
     }
     this.socketTask = socket
     console.log('websocketUtil 正准备建立websocket中...')
-    // A connection that does not open in time is given up like a lost one: closed, then retried.
-    this.connectTimeOut = setTimeout(() => {
-      this.connectTimeOut = null
-      if (socket !== this.socketTask || socket.readyState === WebSocket.OPEN) return
-      console.warn('websocketUtil 连接超时')
-      this.socketTask = null
-      try {
-        socket.close()
-      } catch {
-        // closing a socket that never opened may throw on some platforms
-      }
-      this.reconnect()
-    }, networkTimeout.connectSocket)
     socket.onopen = () => {
       // A socket replaced in the meantime must not drive this client any more.
       if (socket !== this.socketTask) return
@@ -77,6 +112,15 @@ export class websocketUtil {
       console.log('websocketUtil 已经被关闭了')
       this.reconnect()
     }
+  }
+
+  private giveUp(opening: number): void {
+    this.connectTimeOut = null
+    if (opening !== this.opening || this.socketTask?.readyState === WebSocket.OPEN) return
+    console.warn('websocketUtil 连接超时')
+    this.opening += 1
+    this.dropSocket()
+    this.reconnect()
   }
 
   send(record: object): void {
@@ -103,7 +147,7 @@ export class websocketUtil {
     if (this.reconnectTimeOut) clearTimeout(this.reconnectTimeOut)
     this.reconnectTimeOut = setTimeout(() => {
       this.reconnectTimeOut = null
-      this.connectSocketInit(this.userID)
+      this.open(this.userID)
     }, RECONNECT_DELAY)
   }
 
@@ -118,10 +162,18 @@ export class websocketUtil {
 
   private closeCurrent(): void {
     this.clearTimers()
-    if (!this.socketTask) return
+    if (!this.active) return
+    this.active = false
     this.isManualClose = true
+    // A ticket still on its way opens nothing.
+    this.opening += 1
+    this.dropSocket()
+  }
+
+  private dropSocket(): void {
     const socket = this.socketTask
     this.socketTask = null
+    if (!socket) return
     try {
       socket.close()
     } catch {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { BusinessCardRecord } from '@/util/apiEntryTypes'
+import type { BusinessCardRecord } from '@/api/account'
 import { qiniuPublic, shareIp } from '@/util/ipConfig'
 import { shareLink, webPageShare } from './shareLink'
 

@@ -1,8 +1,9 @@
 // The business card's share to WeChat: the target, the scene and the link to the doctor's share page.
 import { buildUrl } from '@/shell'
 import type { WebPageShare, WechatScene } from '@/platform/wechat'
-import type { BusinessCardRecord } from '@/util/apiEntryTypes'
-import { qiniuPublic, shareIp } from '@/util/ipConfig'
+import type { BusinessCardRecord } from '@/api/account'
+import { publicFileUrl } from '@/util/common'
+import { shareIp } from '@/util/ipConfig'
 
 export interface ShareTarget { text: string; name: 'wx' | 'wxFriend'; icon: string }
 
@@ -16,9 +17,9 @@ export function sceneOf(index: number): WechatScene {
 }
 
 /** Every value is encoded on its own, so "&", "?", "#" in a name or speciality arrive whole. */
-export function shareLink(card: BusinessCardRecord, scene: WechatScene): string {
+export function shareLink(card: Partial<BusinessCardRecord>, scene: WechatScene): string {
   return buildUrl(shareIp, {
-    photo: qiniuPublic + (card.photo ?? ''),
+    photo: publicFileUrl(card.photo),
     functionalLabel: card.functionalLabel ?? '',
     hospitalName: card.hospitalName ?? '',
     ...(scene === 'WXSceneSession' ? { sectionLabel: card.sectionLabel ?? '' } : {}),
@@ -31,13 +32,13 @@ export function shareLink(card: BusinessCardRecord, scene: WechatScene): string 
   })
 }
 
-export function webPageShare(card: BusinessCardRecord, index: number): WebPageShare {
+export function webPageShare(card: Partial<BusinessCardRecord>, index: number): WebPageShare {
   const scene = sceneOf(index)
   return {
     scene,
     href: shareLink(card, scene),
     title: card.name ?? '',
     summary: card.goodAt ?? '',
-    imageUrl: qiniuPublic + (card.photo ?? ''),
+    imageUrl: publicFileUrl(card.photo),
   }
 }

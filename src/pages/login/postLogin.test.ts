@@ -40,8 +40,10 @@ vi.mock('@/util/common', () => ({ loginTUICallKit: async () => void calls.order.
 
 import { getStorageSync, setStorageSync } from '@/shell'
 import { setNativePluginForTest } from '@/platform/nativeBridge'
-import { TUIKIT_FLAG, type LoginResult, type SignInKind } from '@/util/loginRecord'
-import { IM_FAILED_TOAST, LANDING_DELAY_MS, postLogin, USER_SIG_WAIT_MS } from './postLogin'
+import { TUIKIT_FLAG, type SignInKind } from '@/util/loginRecord'
+import type { LoginResult } from '@/api/signIn'
+import { SETTLE_LIMIT_MS } from '@/composables/requestOutcome'
+import { IM_FAILED_TOAST, LANDING_DELAY_MS, postLogin, signInFailed } from './postLogin'
 
 setNativePluginForTest('CustomModule', { loginSyncFunc: (id: unknown) => void calls.native.push(['loginSyncFunc', id]) } as never)
 
@@ -165,7 +167,7 @@ describe('post-login chain', () => {
   it('a signature request that never answers ends in the failure toast and lands nowhere', async () => {
     userSig.answer.mockReturnValue(new Promise(() => {}))
     const chain = postLogin({ kind: 'register', record, phone: '13900000001' })
-    await vi.advanceTimersByTimeAsync(USER_SIG_WAIT_MS)
+    await vi.advanceTimersByTimeAsync(SETTLE_LIMIT_MS)
     expect(await chain).toBe(false)
     expect(calls.toasts).toEqual(['注册成功', IM_FAILED_TOAST])
     expect([im.login.mock.calls.length, calls.landings]).toEqual([0, []])
@@ -177,5 +179,24 @@ describe('post-login chain', () => {
     await postLogin({ kind: 'pw', record, phone: '13900000001' })
     const text = log.mock.calls.flat().map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join('\n')
     expect(text).not.toMatch(/PUBKEY|SIG-SECRET|u-7/)
+  })
+})
+
+describe('a failed sign-in request', () => {
+  beforeEach(() => (calls.toasts.length = 0))
+
+  it.each([
+    [{ state: 1300, msg: '密码错误', data: null }, '', ['密码错误']],
+    [{ state: 1300, msg: '', data: null }, '', []],
+    [{ state: 1300, msg: '', data: null }, IM_FAILED_TOAST, [IM_FAILED_TOAST]],
+    [{ state: 500, msg: '服务异常', data: null }, IM_FAILED_TOAST, []],
+  ])('%o (fallback %o) toasts %o', (body, fallback, shown) => {
+    signInFailed(body, fallback)
+    expect(calls.toasts).toEqual(shown)
+  })
+
+  it('rethrows a fault that is not a failure envelope', () => {
+    const fault = new TypeError('boom')
+    expect(() => signInFailed(fault)).toThrow(fault)
   })
 })

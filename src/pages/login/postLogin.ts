@@ -4,12 +4,13 @@
 import { buildUrl, navigateTo, showToast, switchTab } from '@/shell'
 import apiList from '@/util/apiList'
 import { loginTUICallKit } from '@/util/common'
-import { storeImIdentity, storeSignIn, type LoginResult, type SignInKind } from '@/util/loginRecord'
+import { storeImIdentity, storeSignIn, type SignInKind } from '@/util/loginRecord'
+import type { LoginResult } from '@/api/signIn'
 import { $loginWebSocket } from '@/util/websocketUtil'
 import { sendEvent, STAT_DATA_EVENT } from '@/utils/stat-data'
 import { mirrorImLogin } from '@/platform/nativeBridge'
 import { getNumberAuth } from '@/platform/numberAuth'
-import { isEnvelope } from '@/util/apiTypes'
+import { NoAnswer, requestFailed, settleWithin } from '@/composables/requestOutcome'
 import { HOME_TAB } from '@/pages'
 
 export type { SignInKind }
@@ -18,18 +19,11 @@ export const QUALIFICATION_STEP1 = '/pages/qualifications/qualificationsStep1'
 /** Pause between the instant-messaging login and the landing. */
 export const LANDING_DELAY_MS = 500
 export const IM_FAILED_TOAST = '登录失败，请重新登录'
-/**
- * The request layer drops a request that got no answer without a word; just after the HTTP
- * client's own time-out the chain tells the doctor that the sign-in did not finish.
- */
-export const USER_SIG_WAIT_MS = 61000
-
-const NO_ANSWER = Symbol('no answer')
-
-function withinWait<T>(request: Promise<T>, ms: number): Promise<T | typeof NO_ANSWER> {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const late = new Promise<typeof NO_ANSWER>((resolve) => (timer = setTimeout(() => resolve(NO_ANSWER), ms)))
-  return Promise.race([request, late]).finally(() => clearTimeout(timer))
+/** A refused sign-in (state 1300) toasts the server's text (or `fallback`); the request layer showed any other failure. */
+export function signInFailed(err: unknown, fallback = ''): void {
+  const body = requestFailed(err)
+  const text = body.msg || fallback
+  if (body.state === 1300 && text) showToast({ title: text, icon: 'none' })
 }
 
 /** `loginType` of the statistics event; kinds without one report nothing. */
@@ -87,16 +81,12 @@ export async function imLogin(kind: SignInKind, landing: Landing): Promise<boole
   let identity: { userID: string; userSig: string }
   try {
     const request = QUIET_USER_SIG.has(kind) ? apiList.getUserUserSig({}, { loading: false }) : apiList.getUserUserSig({})
-    const res = await withinWait(request, USER_SIG_WAIT_MS)
-    if (res === NO_ANSWER) {
-      showToast({ title: IM_FAILED_TOAST, icon: 'none' })
-      return false
-    }
+    // Without an answer the request layer says nothing; past the time-out the chain tells the doctor.
+    const res = await settleWithin(request)
     identity = { userID: String(res.data.userId), userSig: String(res.data.userSig) }
   } catch (err) {
-    // The request layer has shown the server's message for other failures.
-    if (isEnvelope(err) && err.state === 1300) showToast({ title: err.msg || IM_FAILED_TOAST, icon: 'none' })
-    else if (!isEnvelope(err)) throw err
+    if (err instanceof NoAnswer) showToast({ title: IM_FAILED_TOAST, icon: 'none' })
+    else signInFailed(err, IM_FAILED_TOAST)
     return false
   }
   storeImIdentity(identity.userID, identity.userSig)

@@ -3,8 +3,8 @@
 import { getApp, setStorageSync } from '@/shell'
 import { $TUIKit } from '@/platform/im'
 import { useStore } from '@/store'
-import type { DoctorRecord } from '@/util/apiEntryTypes'
-import { qiniuPublic } from '@/util/ipConfig'
+import type { DoctorRecord } from '@/api/account'
+import { publicFileUrl } from '@/util/common'
 import { deriveDoctorStatus } from './mineRules'
 
 export function applyDoctorRecord(record: DoctorRecord): void {
@@ -12,7 +12,7 @@ export function applyDoctorRecord(record: DoctorRecord): void {
   app.globalData.userData = record
   const store = useStore()
   store.setDoctorStatus(deriveDoctorStatus(record.auditStatus, store.getDoctorStatus))
-  const avatar = qiniuPublic + (record.photo ?? '')
+  const avatar = publicFileUrl(record.photo)
   setStorageSync('userPhoto', avatar)
   $TUIKit.updateMyProfile({ nick: record.name ?? '', avatar }).catch(() => {})
   app.$TUICallKit

@@ -50,6 +50,7 @@ describe('mine tab texts', () => {
   ])('%o cents read %s once shown', (cents, text) => {
     expect(amountText(cents, false)).toBe('****')
     expect(amountText(cents, true)).toBe(text)
+    expect(amountText(cents, true, false)).toBe('--')
   })
 })
 

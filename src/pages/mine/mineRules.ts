@@ -1,6 +1,6 @@
 // Rules of the mine tab: the doctor audit status, badges, hidden amounts and where its rows lead.
 import type { DoctorStatus } from '@/store'
-import { moneyFormatNoRound } from '@/util/common'
+import { UNKNOWN_FIGURE, yuanNoRound } from '@/util/money'
 
 export const BIND_PHONE = '/pages/login/bindPhone'
 export const QUALIFICATION_STEP1 = '/pages/qualifications/qualificationsStep1'
@@ -28,11 +28,10 @@ export function badgeText(count: number): string {
 
 export const HIDDEN_AMOUNT = '****'
 
-/** Cents as yuan without rounding or padding (990 → 9.9, 500 → 5), or the mask while hidden. */
-export function amountText(cents: unknown, shown: boolean): string {
+/** Cents as yuan without rounding or padding (990 → 9.9, 500 → 5), the mask while hidden, "--" while not known. */
+export function amountText(cents: unknown, shown: boolean, known = true): string {
   if (!shown) return HIDDEN_AMOUNT
-  const n = typeof cents === 'number' && Number.isFinite(cents) ? cents : Number(cents ?? 0)
-  return String(moneyFormatNoRound(Number.isFinite(n) ? n / 100 : 0))
+  return known ? yuanNoRound(cents) : UNKNOWN_FIGURE
 }
 
 /** "个人资料": the phone binding first, then the qualification, else the details. */

@@ -1,7 +1,7 @@
 // The feedback form: up to four pictures uploaded to the public file store, the body of the
 // submission, and the history's pictures and times.
 import dayjs from 'dayjs'
-import type { FeedbackForm, FeedbackRecord } from '@/util/apiEntryTypes'
+import type { FeedbackForm, FeedbackRecord } from '@/api/account'
 
 export const MAX_PICTURES = 4
 export const PICTURES_FULL_TOAST = '最多只能添加四张照片!'

@@ -3,7 +3,7 @@
 import { getApp, getSystemInfoSync, makePhoneCall, openURL, requestPermissions, showModal, showToast, type PermissionResult } from '@/shell'
 import { requireNativePlugin } from '@/platform/nativeBridge'
 import { getEnabledNotificationTypes, openUrlWithBrowser, requestNotificationPermission } from '@/platform/appRuntime'
-import { moneyFormatNoRound } from '@/util/common'
+import { moneyFormatNoRound } from '@/util/money'
 import { agreementHost, appStoreUrl, serviceHotline } from '@/util/ipConfig'
 
 export type SettingOperation = 'openNotice' | 'jumpToAppMarket' | 'clearCache' | 'jumpToAboutUs' | 'callPhone' | 'jumpToService' | 'jumpToPrivacy'

@@ -1,10 +1,11 @@
 // @vitest-environment node
 import WebSocket from 'ws'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { reactive, ref, watch } from 'vue'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { TIM, type TIMClient, type UploadPlugin } from './client'
-import { IM_ERROR } from './protocol'
+import { IM_ERROR, MAX_MESSAGE_BYTES } from './protocol'
 import { nextEvent, startTestRelay, type TestRelay } from './testRelay'
-import type { ConversationRecord, CustomPayload, IMError, MessageRecord, TextPayload } from './types'
+import type { ConversationRecord, CustomPayload, ImagePayload, IMError, MessageRecord, TextPayload } from './types'
 
 let relay: TestRelay
 let doctor: TIMClient
@@ -18,7 +19,51 @@ beforeEach(async () => {
   doctor = await relay.client('doctor1')
 })
 
+afterEach(() => {
+  vi.useRealTimers()
+})
+
 const convOf = (list: ConversationRecord[], id: string) => list.find((c) => c.conversationID === id)
+const listOf = async (c: TIMClient) => (await c.getConversationList()).data.conversationList
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+/** Resolves once a Vue watcher of `source` sees a value that passes `done`: the change reached Vue, nobody polled. */
+function seenByWatcher<T>(source: () => T, done: (v: T) => boolean, timeoutMs = 3000): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      stop()
+      reject(new Error('the watcher never saw the change'))
+    }, timeoutMs)
+    const stop = watch(source, (v) => {
+      if (!done(v)) return
+      clearTimeout(timer)
+      stop()
+      resolve(v)
+    }, { flush: 'sync', deep: true })
+  })
+}
+
+/** A bare connection to the relay, signed in as the user, for frames the client would never send. */
+async function rawSession(userID: string) {
+  const { issueUserSig } = await import('../../../server/im/userSig')
+  const ws = new WebSocket(relay.wsUrl)
+  await new Promise((r) => ws.once('open', r))
+  let id = 0
+  const ask = (op: string, args: object) =>
+    new Promise<{ ok: boolean; code?: number; message?: string; data?: unknown }>((resolve) => {
+      const mine = ++id
+      const on = (raw: WebSocket.RawData) => {
+        const f = JSON.parse(String(raw)) as { id?: number; ok: boolean }
+        if (f.id !== mine) return
+        ws.off('message', on)
+        resolve(f)
+      }
+      ws.on('message', on)
+      ws.send(JSON.stringify({ id: mine, op, args }))
+    })
+  await ask('login', { userID, userSig: issueUserSig(userID) })
+  return { ask, close: () => ws.close() }
+}
 const fail = (p: Promise<unknown>) => p.then(() => { throw new Error('expected a failure') }, (e: IMError) => e)
 
 describe('sign-in', () => {
@@ -99,7 +144,7 @@ describe('sending and receiving', () => {
     await relay.hook('im/batch', {
       messages: [
         { from: 'patient102', type: 'text', payload: { text: '医生在吗' } },
-        { from: 'patient103', groupID: 'T20261201001', nick: '王志强', type: 'image', payload: { url: 'https://files.example/x.png' } },
+        { from: 'patient103', groupID: 'T20261201001', nick: '王志强', type: 'image', payload: { url: relay.storeUrl('x.png') } },
         { from: 'patient104', type: 'custom', payload: { data: 'notification', description: '患者已确认$结束服务', extension: '' } },
       ],
     })
@@ -147,7 +192,7 @@ describe('sending and receiving', () => {
       async upload(file, o) {
         expect(await file.text()).toBe('png-bytes')
         o.onProgress(0.5)
-        return { url: 'https://files.example/chat/abc.png' }
+        return { url: relay.storeUrl('chat/abc.png') }
       },
     }
     doctor.registerPlugin({ 'tim-upload-plugin': plugin })
@@ -158,16 +203,18 @@ describe('sending and receiving', () => {
     await doctor.sendMessage(m)
     expect(shares).toEqual([0.5, 1])
     expect(m.progress).toBe(100)
-    expect(m.payload).toMatchObject({ imageInfoArray: [{ url: 'https://files.example/chat/abc.png' }, {}, {}] })
+    expect(m.payload).toMatchObject({ imageInfoArray: [{ url: relay.storeUrl('chat/abc.png') }, {}, {}] })
   })
 
   it.each([
     // The video picker reports seconds, the recorder milliseconds.
-    ['video', { tempFilePath: 'blob:v', duration: 12.4, size: 9, file: new Blob(['video-bytes']) }, { videoUrl: 'https://files.example/m', remoteVideoUrl: 'https://files.example/m', videoSecond: 12, videoSize: 9 }],
-    ['audio', { tempFilePath: 'blob:a', duration: 4600, fileSize: 7, file: new Blob(['voice']) }, { url: 'https://files.example/m', second: 5, size: 7 }],
-  ] as const)('sends a %s from the picker or recorder result with its stored address', async (kind, file, payload) => {
+    ['video', { tempFilePath: 'blob:v', duration: 12.4, size: 9, file: new Blob(['video-bytes']) }, { videoUrl: 'M', remoteVideoUrl: 'M', videoSecond: 12, videoSize: 9 }],
+    ['audio', { tempFilePath: 'blob:a', duration: 4600, fileSize: 7, file: new Blob(['voice']) }, { url: 'M', remoteAudioUrl: 'M', second: 5, size: 7 }],
+  ] as const)('sends a %s from the picker or recorder result with its stored address', async (kind, file, expected) => {
     const uploaded: string[] = []
-    doctor.registerPlugin({ 'tim-upload-plugin': { upload: async (f, o) => (uploaded.push(`${o.kind}:${await f.text()}`), { url: 'https://files.example/m' }) } })
+    const url = relay.storeUrl('upload/m')
+    const payload = Object.fromEntries(Object.entries(expected).map(([k, v]) => [k, v === 'M' ? url : v]))
+    doctor.registerPlugin({ 'tim-upload-plugin': { upload: async (f, o) => (uploaded.push(`${o.kind}:${await f.text()}`), { url }) } })
     const o = { to: 'patient101', conversationType: 'C2C', payload: { file } }
     const m = kind === 'video' ? doctor.createVideoMessage(o) : doctor.createAudioMessage(o)
     await doctor.sendMessage(m)
@@ -251,5 +298,247 @@ describe('work groups', () => {
     const received = nextEvent<MessageRecord[]>(doctor, 'MESSAGE_RECEIVED')
     await relay.hook('im/send', { from: 'patient105', groupID: 'T20261202009', type: 'text', payload: { text: '大家好' } })
     expect((await received).data[0].conversationID).toBe('GROUPT20261202009')
+  })
+})
+
+describe('records follow every change where Vue can see it', () => {
+  const picture = () => new Blob(['png-bytes'], { type: 'image/png' })
+
+  it('shows the patient’s revoke in the doctor’s list without polling', async () => {
+    const sent = await relay.hook<MessageRecord>('im/send', { from: 'patient101', type: 'text', payload: { text: '撤回我' } })
+    const list = ref<MessageRecord[]>([])
+    list.value = (await doctor.getMessageList({ conversationID: 'C2Cpatient101' })).data.messageList
+    const seen = seenByWatcher(() => list.value.filter((m) => m.isRevoked).map((m) => m.ID), (ids) => ids.includes(sent.ID))
+    await relay.hook('im/revoke', { ID: sent.ID })
+    expect(await seen).toEqual([sent.ID])
+  })
+
+  it('shows a picture’s upload progress and its finished send in the list', async () => {
+    const url = relay.storeUrl('chat/p.png')
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    doctor.registerPlugin({
+      'tim-upload-plugin': {
+        async upload(_f, o) {
+          o.onProgress(0.25)
+          o.onProgress(0.5)
+          await held
+          return { url }
+        },
+      },
+    })
+    const list = ref<MessageRecord[]>([])
+    list.value.push(doctor.createImageMessage({ to: 'patient101', conversationType: 'C2C', payload: { file: picture() } }))
+    const row = list.value[0]
+    const shown: number[] = []
+    watch(() => row.progress, (p) => shown.push(p), { flush: 'sync' })
+    const finished = seenByWatcher(() => [row.status, (row.payload as ImagePayload).imageInfoArray[0].url], ([status]) => status === 'success')
+    const sending = doctor.sendMessage(row)
+    await sleep(20)
+    expect(shown).toEqual([25, 50])
+    release()
+    expect(await finished).toEqual(['success', url])
+    expect(shown).toEqual([25, 50, 100])
+    expect((await sending).data.message).toBe(row)
+  })
+
+  it('shows a failed send in the list', async () => {
+    doctor.registerPlugin({ 'tim-upload-plugin': { upload: async () => ({ url: 'https://elsewhere.example/p.png' }) } })
+    const list = ref([doctor.createImageMessage({ to: 'patient101', conversationType: 'C2C', payload: { file: picture() } })])
+    const failed = seenByWatcher(() => list.value[0].status, (s) => s === 'fail')
+    expect(await fail(doctor.sendMessage(list.value[0]))).toMatchObject({ code: IM_ERROR.BAD_MEDIA_URL })
+    expect(await failed).toBe('fail')
+  })
+
+  it('marks read only the messages of the conversation the patient read', async () => {
+    const to101 = doctor.createTextMessage({ to: 'patient101', conversationType: 'C2C', payload: { text: '请按时训练' } })
+    const to102 = doctor.createTextMessage({ to: 'patient102', conversationType: 'C2C', payload: { text: '明天复诊' } })
+    await doctor.sendMessage(to101)
+    await doctor.sendMessage(to102)
+    // Not sent yet: nothing of it can have been read.
+    const draft = doctor.createTextMessage({ to: 'patient101', conversationType: 'C2C', payload: { text: '还没发' } })
+    const list = ref([to101, to102, draft])
+    const read = nextEvent<MessageRecord[]>(doctor, 'MESSAGE_READ_BY_PEER')
+    const seen = seenByWatcher(() => list.value.map((m) => m.isPeerRead), ([first]) => first)
+    await relay.hook('im/read', { userID: 'patient101', conversationID: 'C2Cdoctor1' })
+    expect(await seen).toEqual([true, false, false])
+    expect((await read).data).toEqual([to101])
+  })
+
+  it.each([
+    ['a reactive proxy of it', (m: MessageRecord) => reactive(m)],
+    ['an entry of a list', (m: MessageRecord) => ref([m]).value[0]],
+    ['a copy of it', (m: MessageRecord) => ({ ...m })],
+  ])('uploads a picture handed back as %s', async (_name, form) => {
+    const url = relay.storeUrl('chat/proxy.png')
+    const uploaded: string[] = []
+    doctor.registerPlugin({ 'tim-upload-plugin': { upload: async (f) => (uploaded.push(await f.text()), { url }) } })
+    const m = doctor.createImageMessage({ to: 'patient101', conversationType: 'C2C', payload: { file: picture() } })
+    const sent = (await doctor.sendMessage(form(m))).data.message
+    expect(uploaded).toEqual(['png-bytes'])
+    expect(sent).toBe(m)
+    expect(m.status).toBe('success')
+    const recorded = await relay.hook<Array<{ ID: string; payload: ImagePayload }>>('im/messages', { conversationID: 'C2Cpatient101' })
+    expect(recorded.find((r) => r.ID === m.ID)?.payload.imageInfoArray.map((i) => i.url)).toEqual([url, url, url])
+  })
+})
+
+describe('what the relay accepts from a client', () => {
+  const store = () => relay.storeUrl('upload/a.png')
+  const image = (url: string) => ({ imageFormat: 'png', imageInfoArray: [0, 1, 2].map((type) => ({ type, url, width: 1, height: 1, size: 1 })) })
+  const text = (n: number) => ({ text: 'a'.repeat(n) })
+  // The payload `{"text":"…"}` is 11 bytes around the text.
+  const atLimit = MAX_MESSAGE_BYTES - 11
+  const cases: Array<[string, () => object, number | 'ok']> = [
+    ['a message that is not a record', () => ({ message: 'hello' }), IM_ERROR.BAD_REQUEST],
+    ['a payload that is a list', () => ({ type: 'TIMTextElem', payload: ['x'] }), IM_ERROR.BAD_REQUEST],
+    ['a text that is a number', () => ({ type: 'TIMTextElem', payload: { text: 5 } }), IM_ERROR.BAD_REQUEST],
+    ['an empty text', () => ({ type: 'TIMTextElem', payload: { text: '' } }), IM_ERROR.BAD_REQUEST],
+    ['a custom field that is not text', () => ({ type: 'TIMCustomElem', payload: { data: 'scheme', extension: { a: 1 } } }), IM_ERROR.BAD_REQUEST],
+    ['an unknown kind', () => ({ type: 'TIMLocationElem', payload: { text: 'x' } }), IM_ERROR.BAD_REQUEST],
+    ['a group tip of its own', () => ({ type: 'TIMGroupTipElem', payload: { text: 'x' } }), IM_ERROR.BAD_REQUEST],
+    ['the system conversation', () => ({ conversationType: '@TIM#SYSTEM', type: 'TIMTextElem', payload: { text: 'x' } }), IM_ERROR.BAD_REQUEST],
+    ['a picture elsewhere', () => ({ type: 'TIMImageElem', payload: image('https://evil.example/oss/public/a.png') }), IM_ERROR.BAD_MEDIA_URL],
+    ['a picture as data', () => ({ type: 'TIMImageElem', payload: image('data:image/png;base64,AAAA') }), IM_ERROR.BAD_MEDIA_URL],
+    ['a picture of the private bucket', () => ({ type: 'TIMImageElem', payload: image(store().replace('/oss/public/', '/oss/private/')) }), IM_ERROR.BAD_MEDIA_URL],
+    ['a video whose poster is elsewhere', () => ({ type: 'TIMVideoFileElem', payload: { videoUrl: store(), snapshotUrl: 'https://evil.example/p.jpg' } }), IM_ERROR.BAD_MEDIA_URL],
+    ['a voice message at a local address', () => ({ type: 'TIMSoundElem', payload: { url: 'blob:http://x/1', second: 2 } }), IM_ERROR.BAD_MEDIA_URL],
+    ['a text one byte over the limit', () => ({ type: 'TIMTextElem', payload: text(atLimit + 1) }), IM_ERROR.MESSAGE_TOO_LONG],
+    ['a text at the limit', () => ({ type: 'TIMTextElem', payload: text(atLimit) }), 'ok'],
+    ['a picture in the store', () => ({ type: 'TIMImageElem', payload: image(store()) }), 'ok'],
+  ]
+  it.each(cases)('%s', async (_name, make, expected) => {
+    const session = await rawSession('doctor1')
+    const made = make()
+    const ID = `case-${Math.random().toString(36).slice(2)}`
+    const message = 'message' in made ? made.message : { ID, from: 'doctor1', to: 'patient101', conversationType: 'C2C', ...made }
+    const answer = await session.ask('sendMessage', { message })
+    session.close()
+    const stored = (await relay.hook<Array<{ ID: string }>>('im/messages', {})).some((r) => r.ID === ID)
+    if (expected === 'ok') {
+      expect(answer).toMatchObject({ ok: true })
+      expect(stored).toBe(true)
+    } else {
+      expect(answer).toMatchObject({ ok: false, code: expected, message: expect.stringMatching(/[\u4e00-\u9fff]/) })
+      expect(stored).toBe(false)
+    }
+  })
+
+  it('stores a voice message with the address the chat record reads', async () => {
+    const session = await rawSession('doctor1')
+    const url = relay.storeUrl('upload/v.aac')
+    const answer = await session.ask('sendMessage', {
+      message: { ID: 'voice-1', to: 'patient101', conversationType: 'C2C', type: 'TIMSoundElem', payload: { url, second: 3, size: 9 } },
+    })
+    session.close()
+    expect(answer).toMatchObject({ ok: true, data: { message: { payload: { url, remoteAudioUrl: url, second: 3 } } } })
+  })
+})
+
+describe('conversation order, history cursors and the revoke limit', () => {
+  it('puts the conversation with the newest message first', async () => {
+    await relay.hook('im/send', { from: 'patient104', type: 'text', payload: { text: '医生好' } })
+    await relay.hook('im/send', { from: 'patient102', type: 'text', payload: { text: '我到了' } })
+    expect((await listOf(doctor)).slice(0, 3).map((c) => c.conversationID)).toEqual(['C2Cpatient102', 'C2Cpatient104', 'C2Cpatient101'])
+    await relay.hook('im/systemNotice', { text: '您有一条新的服务订单' })
+    expect((await listOf(doctor))[0].conversationID).toBe('@TIM#SYSTEM')
+  })
+
+  it.each([
+    ['an unknown message', () => 'no-such-message'],
+    ['a message of another conversation', async () => (await doctor.getMessageList({ conversationID: 'C2Cpatient102' })).data.messageList[0].ID],
+  ])('refuses a history cursor naming %s', async (_name, cursor) => {
+    const nextReqMessageID = await cursor()
+    expect(await fail(doctor.getMessageList({ conversationID: 'C2Cpatient101', nextReqMessageID }))).toMatchObject({
+      code: IM_ERROR.BAD_REQUEST, message: expect.stringMatching(/[\u4e00-\u9fff]/),
+    })
+  })
+
+  it.each([
+    [120, 'revoked'],
+    [121, IM_ERROR.MESSAGE_TOO_OLD],
+  ])('a message %i seconds old: %s', async (seconds, outcome) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() })
+    const m = doctor.createTextMessage({ to: 'patient101', conversationType: 'C2C', payload: { text: '发错了' } })
+    await doctor.sendMessage(m)
+    await relay.hook('im/age', { ID: m.ID, seconds })
+    if (outcome === 'revoked') {
+      await doctor.revokeMessage(m)
+      expect(m.isRevoked).toBe(true)
+    } else {
+      expect(await fail(doctor.revokeMessage(m))).toMatchObject({ code: outcome, message: '消息发送已超过2分钟，无法撤回' })
+      expect(m.isRevoked).toBe(false)
+    }
+  })
+})
+
+describe('lost connections, resets and kick-outs', () => {
+  it('reconnects after the line drops and hands over what came meanwhile', async () => {
+    const lost = nextEvent<{ state: string }>(doctor, 'NET_STATE_CHANGE')
+    const reloaded = nextEvent(doctor, 'SDK_RELOAD')
+    await relay.hook('im/drop', { userID: 'doctor1' })
+    expect((await lost).data.state).toBe('disconnected')
+    await relay.hook('im/send', { from: 'patient101', type: 'text', payload: { text: '断线时发的' } })
+    await reloaded
+    expect(convOf(await listOf(doctor), 'C2Cpatient101')?.lastMessage?.messageForShow).toBe('断线时发的')
+    const received = nextEvent<MessageRecord[]>(doctor, 'MESSAGE_RECEIVED')
+    await relay.hook('im/send', { from: 'patient101', type: 'text', payload: { text: '重连后发的' } })
+    expect((await received).data[0].payload).toEqual({ text: '重连后发的' })
+  })
+
+  it('stops with an error when the signature no longer holds at the reconnect', async () => {
+    const error = nextEvent<IMError>(doctor, 'ERROR')
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 8 * 24 * 3600 * 1000 })
+    await relay.hook('im/drop', { userID: 'doctor1' })
+    expect((await error).data).toMatchObject({ code: IM_ERROR.USER_SIG_INVALID, message: expect.stringMatching(/[\u4e00-\u9fff]/) })
+    await sleep(200)
+    expect(await relay.hook<Array<{ userID: string }>>('im/drop', { userID: 'doctor1' })).toEqual({ dropped: false })
+    expect(await fail(doctor.getConversationList())).toMatchObject({ code: IM_ERROR.NOT_LOGGED_IN })
+  })
+
+  it('ends the clients made before a reset, so that none comes back to kick a new one', async () => {
+    const ended = nextEvent(doctor, 'SDK_NOT_READY')
+    await relay.hook('reset')
+    await ended
+    const fresh = await relay.client('doctor1')
+    let kicked = false
+    fresh.on('KICKED_OUT', () => (kicked = true))
+    await sleep(300)
+    expect(kicked).toBe(false)
+    expect(await fail(doctor.getConversationList())).toMatchObject({ code: IM_ERROR.NOT_LOGGED_IN })
+    expect((await listOf(fresh)).length).toBeGreaterThan(0)
+  })
+})
+
+describe('group tips, system notices and the assistant', () => {
+  it('writes a tip when a group is made and when members join or leave', async () => {
+    const patient = await relay.client('patient105')
+    await doctor.createGroup({ type: 'Work', name: '赵德明的团队服务', groupID: 'T9', memberList: [{ userID: 'patient105' }] })
+    expect((await patient.getMessageList({ conversationID: 'GROUPT9' })).data.messageList).toEqual([
+      expect.objectContaining({ type: 'TIMGroupTipElem', payload: { operationType: 1, operatorID: 'doctor1', userIDList: ['doctor1', 'patient105'], text: '林医生创建了群聊，赵德明加入群聊' } }),
+    ])
+    const joined = nextEvent<MessageRecord[]>(doctor, 'MESSAGE_RECEIVED')
+    await relay.hook('im/groupJoin', { groupID: 'T9', userIDList: ['doctor2'] })
+    expect((await joined).data[0]).toMatchObject({ type: 'TIMGroupTipElem', conversationID: 'GROUPT9', payload: { operationType: 1, userIDList: ['doctor2'], text: '周治疗师加入群聊' } })
+    const left = nextEvent<MessageRecord[]>(patient, 'MESSAGE_RECEIVED')
+    await relay.hook('im/groupLeave', { groupID: 'T9', userID: 'patient105' })
+    expect((await left).data[0].payload).toMatchObject({ operationType: 2, userIDList: ['patient105'], text: '赵德明退出群聊' })
+    expect(await fail(patient.getMessageList({ conversationID: 'GROUPT9' }))).toMatchObject({ code: IM_ERROR.NOT_MEMBER })
+    expect(convOf(await listOf(doctor), 'GROUPT9')).toMatchObject({ unreadCount: 0, groupProfile: { memberCount: 2 } })
+  })
+
+  it('delivers a posted group tip and a system notice to the doctor', async () => {
+    const tip = nextEvent<MessageRecord[]>(doctor, 'MESSAGE_RECEIVED')
+    await relay.hook('im/groupTip', { groupID: 'T20261201001', text: '群名称已修改', operationType: 6 })
+    expect((await tip).data[0]).toMatchObject({ type: 'TIMGroupTipElem', conversationID: 'GROUPT20261201001', payload: { operationType: 6, text: '群名称已修改' } })
+    const notice = nextEvent<MessageRecord[]>(doctor, 'MESSAGE_RECEIVED')
+    await relay.hook('im/systemNotice', { text: '您的资质审核已通过' })
+    expect((await notice).data[0]).toMatchObject({ conversationID: '@TIM#SYSTEM', conversationType: '@TIM#SYSTEM', payload: { text: '您的资质审核已通过' } })
+    expect(convOf(await listOf(doctor), '@TIM#SYSTEM')).toMatchObject({ unreadCount: 1, lastMessage: { messageForShow: '您的资质审核已通过' } })
+  })
+
+  it('opens the assistant’s chat with its profile', async () => {
+    const { conversation } = (await doctor.getConversationProfile('C2Cassistant01')).data
+    expect(conversation).toMatchObject({ type: 'C2C', userProfile: { userID: 'assistant01', nick: '康复助理' } })
   })
 })

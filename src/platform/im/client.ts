@@ -1,7 +1,16 @@
 // The instant-messaging client: the operations and events the app uses, over the stand-in relay.
-// Message records handed out are kept by ID, so a revoke or a read mark changes the very record
-// a page already shows.
-import { IM_ERROR, type CallPush, type OutgoingMessage, type PeerReadNotice, type PushFrame, type RevokedNotice } from './protocol'
+//
+// Records and Vue: every message record the client hands out (created, sent, received, paged in)
+// is a Vue reactive record, one per message ID, and the client changes it in place: a revoke by
+// either side (`isRevoked`, `revoker`), the peer's read mark (`isPeerRead`), the send state
+// (`status` "unSend" → "success" or "fail"), the upload share (`progress`, 0–100) and the payload
+// once its file is stored. A chat list that keeps these records (in a ref, or as they come)
+// redraws by itself; it must keep the record, not a copy of it. The events MESSAGE_REVOKED and
+// MESSAGE_READ_BY_PEER carry the records that changed, for lists that want to react further.
+import { reactive, toRaw } from 'vue'
+import {
+  CLOSE_ENDED, CLOSE_KICKED, IM_ERROR, type CallPush, type OutgoingMessage, type PeerReadNotice, type PushFrame, type RevokedNotice,
+} from './protocol'
 import { RelaySocket, imError, relayTransport, type RelayTransport, type WebSocketCtor } from './relaySocket'
 import type {
   ConversationRecord,
@@ -70,6 +79,8 @@ export interface ClientOptions {
   /** Defaults to the shared relay transport (the page's own origin). */
   WebSocket?: WebSocketCtor
   url?: string | (() => string)
+  /** Wait before reconnecting a lost connection. */
+  reconnectMs?: number
 }
 
 interface PendingUpload {
@@ -108,7 +119,7 @@ async function resolveFile(file: LocalFile): Promise<ResolvedFile> {
   else if (file.file instanceof Blob) blob = file.file
   const path = (first && !(first instanceof Blob) ? first.path : undefined) ?? file.tempFilePaths?.[0] ?? file.tempFilePath
   if (!blob && path) blob = await fromPath(path)
-  if (!blob) throw imError(IM_ERROR.UPLOAD_FAILED, 'no file to send')
+  if (!blob) throw imError(IM_ERROR.UPLOAD_FAILED, '没有可发送的文件')
   const name = (blob as File).name || (path ?? '').split('/').pop() || 'file'
   return {
     blob, name, size: file.fileSize ?? file.size ?? blob.size, duration: file.duration ?? 0, width: file.width ?? 0, height: file.height ?? 0,
@@ -128,8 +139,11 @@ export class TIMClient {
   private transport: RelayTransport
   private socket: RelaySocket
   private handlers = new Map<string, Set<IMHandler>>()
+  /** The one reactive record per message ID. */
   private cache = new Map<string, MessageRecord>()
-  private uploads = new WeakMap<MessageRecord, PendingUpload>()
+  /** Files still to upload, by message ID (the record may come back as a proxy or a copy). */
+  private uploads = new Map<string, PendingUpload>()
+  private reconnectMs: number
   private plugin: UploadPlugin | null = null
   private userID = ''
   private userSig = ''
@@ -140,6 +154,7 @@ export class TIMClient {
     this.SDKAppID = o.SDKAppID
     const shared = relayTransport()
     this.transport = { url: o.url ?? shared.url, WebSocket: o.WebSocket ?? shared.WebSocket }
+    this.reconnectMs = o.reconnectMs ?? RECONNECT_MS
     this.socket = this.makeSocket()
   }
 
@@ -151,7 +166,7 @@ export class TIMClient {
   }
 
   private makeSocket(): RelaySocket {
-    return new RelaySocket(this.transport, (f) => this.onPush(f), () => this.onLost())
+    return new RelaySocket(this.transport, (f) => this.onPush(f), (code) => this.onLost(code))
   }
 
   // ---- events ----
@@ -223,18 +238,25 @@ export class TIMClient {
     if (this.socket.open) await this.socket.request('logout').catch(() => undefined)
     this.socket.close()
     this.ready = false
-    this.userID = ''
-    this.userSig = ''
-    this.cache.clear()
+    this.forget()
     return ok({})
   }
 
-  private onLost(): void {
+  private forget(): void {
+    this.userID = ''
+    this.userSig = ''
+    this.cache.clear()
+    this.uploads.clear()
+  }
+
+  /** A close the client did not ask for: reconnect, unless the relay ended this session for good. */
+  private onLost(code?: number): void {
     if (!this.ready) return
     this.ready = false
     this.emit(EVENT.NET_STATE_CHANGE, { state: TYPES.NET_STATE_DISCONNECTED })
     this.emit(EVENT.SDK_NOT_READY, {})
-    this.scheduleReconnect()
+    if (code === CLOSE_ENDED || code === CLOSE_KICKED) this.forget()
+    else this.scheduleReconnect()
   }
 
   private scheduleReconnect(): void {
@@ -249,11 +271,11 @@ export class TIMClient {
           else this.scheduleReconnect()
         },
       )
-    }, RECONNECT_MS)
+    }, this.reconnectMs)
   }
 
   private call<T>(op: Parameters<RelaySocket['request']>[0], args: object = {}): Promise<T> {
-    if (!this.ready) return Promise.reject(imError(IM_ERROR.NOT_LOGGED_IN, 'not signed in'))
+    if (!this.ready) return Promise.reject(imError(IM_ERROR.NOT_LOGGED_IN, '即时通信尚未登录'))
     return this.socket.request<T>(op, args)
   }
 
@@ -274,7 +296,7 @@ export class TIMClient {
         const n = frame.data as PeerReadNotice
         const marked: MessageRecord[] = []
         for (const m of this.cache.values()) {
-          if (m.conversationID === n.conversationID && m.flow === 'out' && !m.isPeerRead && m.sequence <= n.readSequence) {
+          if (m.conversationID === n.conversationID && m.flow === 'out' && !m.isPeerRead && m.sequence > 0 && m.sequence <= n.readSequence) {
             m.isPeerRead = true
             marked.push(m)
           }
@@ -288,6 +310,7 @@ export class TIMClient {
       case 'KICKED_OUT':
         this.ready = false
         this.socket.close()
+        this.forget()
         this.emit(EVENT.KICKED_OUT, { type: TYPES.KICKED_OUT_MULT_ACCOUNT })
         break
       case 'CALL':
@@ -307,12 +330,22 @@ export class TIMClient {
   private adopt(fresh: MessageRecord): MessageRecord {
     const known = this.cache.get(fresh.ID)
     if (!known) {
-      this.cache.set(fresh.ID, fresh)
-      return fresh
+      const record = reactive(fresh) as MessageRecord
+      this.cache.set(fresh.ID, record)
+      return record
     }
     const { progress: _p, percent: _q, ...rest } = fresh
     Object.assign(known, rest)
     return known
+  }
+
+  /** The record handed out for this message, whatever form the caller holds it in. */
+  private recordOf(message: MessageRecord): MessageRecord {
+    const known = this.cache.get(message.ID)
+    if (known) return known
+    const record = reactive(toRaw(message)) as MessageRecord
+    this.cache.set(record.ID, record)
+    return record
   }
 
   // ---- profiles and conversations ----
@@ -361,11 +394,13 @@ export class TIMClient {
   private create(type: MessageType, o: CreateOptions<unknown>, payload: MessagePayload): MessageRecord {
     const conversationType = (o.conversationType === 'GROUP' ? 'GROUP' : o.conversationType === 'C2C' ? 'C2C' : o.conversationType) as ConversationType
     const prefix = conversationType === 'GROUP' ? 'GROUP' : conversationType === 'C2C' ? 'C2C' : ''
-    return {
+    const record = reactive<MessageRecord>({
       ID: newMessageID(), type, payload, flow: 'out', conversationID: `${prefix}${o.to}`, conversationType, from: this.userID, to: o.to,
       time: Math.floor(Date.now() / 1000), sequence: 0, nick: '', nameCard: '', avatar: '', isRevoked: false, revoker: '',
       isPeerRead: false, status: 'unSend', progress: 0,
-    }
+    }) as MessageRecord
+    this.cache.set(record.ID, record)
+    return record
   }
 
   createTextMessage(o: CreateOptions<{ text: string }>): MessageRecord {
@@ -382,32 +417,38 @@ export class TIMClient {
     const m = this.create('TIMImageElem', o, {
       imageFormat: '', imageInfoArray: [0, 1, 2].map((t) => ({ type: t as 0 | 1 | 2, url, width: 0, height: 0, size: 0 })),
     })
-    this.uploads.set(m, { kind: 'image', file: o.payload.file, onProgress: o.onProgress })
+    this.uploads.set(m.ID, { kind: 'image', file: o.payload.file, onProgress: o.onProgress })
     return m
   }
 
   createVideoMessage(o: CreateOptions<{ file: LocalFile }>): MessageRecord {
     const url = localUrl(o.payload.file)
     const m = this.create('TIMVideoFileElem', o, { videoUrl: url, remoteVideoUrl: '', snapshotUrl: '', thumbUrl: '', videoSecond: 0, videoSize: 0 })
-    this.uploads.set(m, { kind: 'video', file: o.payload.file, onProgress: o.onProgress })
+    this.uploads.set(m.ID, { kind: 'video', file: o.payload.file, onProgress: o.onProgress })
     return m
   }
 
   createAudioMessage(o: CreateOptions<{ file: LocalFile }>): MessageRecord {
-    const m = this.create('TIMSoundElem', o, { url: localUrl(o.payload.file), second: 0, size: 0 })
-    this.uploads.set(m, { kind: 'audio', file: o.payload.file, onProgress: o.onProgress })
+    const local = localUrl(o.payload.file)
+    const m = this.create('TIMSoundElem', o, { url: local, remoteAudioUrl: '', second: 0, size: 0 })
+    this.uploads.set(m.ID, { kind: 'audio', file: o.payload.file, onProgress: o.onProgress })
     return m
   }
 
-  /** Uploads the message's file first when it has one; resolves with the same record, now sent. */
-  async sendMessage(message: MessageRecord, options: SendOptions = {}): Promise<IMResponse<{ message: MessageRecord }>> {
+  /**
+   * Uploads the message's file first when it has one (also for a proxy or copy of the record);
+   * resolves with the record handed out for it, now sent. A failed send can be sent again.
+   */
+  async sendMessage(given: MessageRecord, options: SendOptions = {}): Promise<IMResponse<{ message: MessageRecord }>> {
+    const message = this.recordOf(given)
     try {
-      if (!this.ready) throw imError(IM_ERROR.NOT_LOGGED_IN, 'not signed in')
+      if (!this.ready) throw imError(IM_ERROR.NOT_LOGGED_IN, '即时通信尚未登录')
+      message.status = 'unSend'
       message.from = this.userID
-      const pending = this.uploads.get(message)
+      const pending = this.uploads.get(message.ID)
       if (pending) {
         await this.upload(message, pending)
-        this.uploads.delete(message)
+        this.uploads.delete(message.ID)
       }
       const outgoing: OutgoingMessage = {
         ID: message.ID, type: message.type, from: message.from, to: message.to, conversationType: message.conversationType,
@@ -416,16 +457,15 @@ export class TIMClient {
       const r = await this.call<{ message: MessageRecord }>('sendMessage', { message: outgoing, offlinePushInfo: options.offlinePushInfo ?? null })
       const { progress: _p, percent: _q, ...rest } = r.message
       Object.assign(message, rest, { status: 'success' })
-      this.cache.set(message.ID, message)
       return ok({ message })
     } catch (e) {
       message.status = 'fail'
-      throw (typeof e === 'object' && e && 'code' in e ? e : imError(IM_ERROR.BAD_REQUEST, String(e))) as IMError
+      throw (typeof e === 'object' && e && 'code' in e ? e : imError(IM_ERROR.BAD_REQUEST, '消息发送失败')) as IMError
     }
   }
 
   private async upload(m: MessageRecord, p: PendingUpload): Promise<void> {
-    if (!this.plugin) throw imError(IM_ERROR.NO_UPLOAD_PLUGIN, 'upload plug-in not registered')
+    if (!this.plugin) throw imError(IM_ERROR.NO_UPLOAD_PLUGIN, '未注册上传插件，无法发送文件')
     const f = await resolveFile(p.file)
     const onProgress = (share: number) => {
       const s = Math.min(Math.max(share, 0), 1)
@@ -436,7 +476,7 @@ export class TIMClient {
     try {
       url = (await this.plugin.upload(f.blob, { kind: p.kind, name: f.name, onProgress })).url
     } catch (e) {
-      throw imError(IM_ERROR.UPLOAD_FAILED, e instanceof Error ? e.message : 'upload failed')
+      throw imError(IM_ERROR.UPLOAD_FAILED, e instanceof Error && /[\u4e00-\u9fff]/.test(e.message) ? e.message : '文件上传失败')
     }
     onProgress(1)
     if (p.kind === 'image') {
@@ -446,15 +486,14 @@ export class TIMClient {
       m.payload = { videoUrl: url, remoteVideoUrl: url, snapshotUrl: snapshot, thumbUrl: snapshot, videoSecond: Math.round(f.duration), videoSize: f.size }
     } else {
       // The recorder reports milliseconds.
-      m.payload = { url, second: Math.max(1, Math.round(f.duration / 1000)), size: f.size }
+      m.payload = { url, remoteAudioUrl: url, second: Math.max(1, Math.round(f.duration / 1000)), size: f.size }
     }
   }
 
   async revokeMessage(message: MessageRecord): Promise<IMResponse<{ message: MessageRecord }>> {
     await this.call('revokeMessage', { ID: message.ID })
-    const known = this.cache.get(message.ID) ?? message
+    const known = this.recordOf(message)
     if (!known.isRevoked) this.markRevoked(known, this.userID)
-    if (known !== message) Object.assign(message, { isRevoked: true, revoker: known.revoker })
     return ok({ message: known })
   }
 }

@@ -73,6 +73,7 @@ export interface CallPush {
 
 export const IM_ERROR = {
   NOT_LOGGED_IN: 6014,
+  SERVICE_ENDED: 6015,
   BAD_REQUEST: 2000,
   TIMEOUT: 2801,
   NETWORK: 2800,
@@ -86,7 +87,20 @@ export const IM_ERROR = {
   UPLOAD_FAILED: 2252,
   NO_UPLOAD_PLUGIN: 2251,
   CALL_FAILED: 30001,
+  MESSAGE_TOO_LONG: 80002,
+  STORAGE_FULL: 80010,
+  BAD_MEDIA_URL: 80011,
 } as const
+
+/** A connection the relay ended for good (its state was reset): the client must not come back on its own. */
+export const CLOSE_ENDED = 4002
+/** A connection the relay ended because the same user signed in elsewhere. */
+export const CLOSE_KICKED = 4001
+
+/** One message's payload, as JSON text in UTF-8, may not exceed this. */
+export const MAX_MESSAGE_BYTES = 12 * 1024
+/** What one user may keep stored in the relay: messages sent and their payload bytes. */
+export const USER_QUOTA = { messages: 200_000, bytes: 64 * 1024 * 1024 }
 
 /** Messages older than this can no longer be revoked. */
 export const REVOKE_LIMIT_SECONDS = 120

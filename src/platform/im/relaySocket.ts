@@ -54,8 +54,8 @@ export class RelaySocket {
   constructor(
     private transport: RelayTransport,
     private onPush: (frame: PushFrame) => void,
-    /** A close this side did not ask for. */
-    private onLost: () => void,
+    /** A close this side did not ask for, with the close code when one came. */
+    private onLost: (code?: number) => void,
   ) {}
 
   get open(): boolean {
@@ -70,7 +70,7 @@ export class RelaySocket {
       try {
         ws = new this.transport.WebSocket(url)
       } catch (e) {
-        reject(imError(IM_ERROR.NETWORK, e instanceof Error ? e.message : 'cannot open the relay'))
+        reject(imError(IM_ERROR.NETWORK, '无法连接即时通信服务'))
         return
       }
       this.ws = ws
@@ -80,15 +80,15 @@ export class RelaySocket {
         resolve()
       }
       ws.onerror = () => {
-        if (!opened) reject(imError(IM_ERROR.NETWORK, 'cannot reach the relay'))
+        if (!opened) reject(imError(IM_ERROR.NETWORK, '无法连接即时通信服务'))
       }
       ws.onmessage = (ev) => this.receive(ev.data)
-      ws.onclose = () => {
+      ws.onclose = (ev) => {
         if (this.ws !== ws) return
         this.ws = null
-        this.failAll(imError(IM_ERROR.NETWORK, 'connection closed'))
-        if (!opened) reject(imError(IM_ERROR.NETWORK, 'cannot reach the relay'))
-        else if (!this.closedByUs) this.onLost()
+        this.failAll(imError(IM_ERROR.NETWORK, '网络连接已断开'))
+        if (!opened) reject(imError(IM_ERROR.NETWORK, '无法连接即时通信服务'))
+        else if (!this.closedByUs) this.onLost(ev?.code)
       }
     })
   }
@@ -97,18 +97,18 @@ export class RelaySocket {
     this.closedByUs = true
     const ws = this.ws
     this.ws = null
-    this.failAll(imError(IM_ERROR.NETWORK, 'connection closed'))
+    this.failAll(imError(IM_ERROR.NETWORK, '网络连接已断开'))
     if (ws && ws.readyState <= OPEN) ws.close()
   }
 
   request<T>(op: Op, args: object = {}): Promise<T> {
     const ws = this.ws
-    if (!ws || ws.readyState !== OPEN) return Promise.reject(imError(IM_ERROR.NOT_LOGGED_IN, 'not connected'))
+    if (!ws || ws.readyState !== OPEN) return Promise.reject(imError(IM_ERROR.NOT_LOGGED_IN, '即时通信尚未连接'))
     const id = this.nextId++
     return new Promise<T>((resolve, reject) => {
       const timer = setTimeout(() => {
         this.pending.delete(id)
-        reject(imError(IM_ERROR.TIMEOUT, `${op} timed out`))
+        reject(imError(IM_ERROR.TIMEOUT, '请求超时，请检查网络后重试'))
       }, REQUEST_TIMEOUT_MS)
       this.pending.set(id, { resolve: resolve as (d: unknown) => void, reject, timer })
       ws.send(JSON.stringify({ id, op, args }))

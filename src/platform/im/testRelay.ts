@@ -11,8 +11,10 @@ export interface TestRelay {
   wsUrl: string
   /** POST /__test/<path>; resolves with the envelope's data, rejects with a failed envelope. */
   hook<T = unknown>(path: string, body?: object): Promise<T>
-  /** A client of its own, signed in as the user. */
-  client(userID: string): Promise<TIMClient>
+  /** A client of its own, signed in as the user (with a signature of its own, e.g. one about to expire). */
+  client(userID: string, userSig?: string): Promise<TIMClient>
+  /** An address in the stand-in's public file store, as the upload plug-in gives one. */
+  storeUrl(name: string): string
   close(): Promise<void>
 }
 
@@ -42,12 +44,13 @@ export async function startTestRelay(): Promise<TestRelay> {
       if (env.state !== 200) throw env
       return env.data
     },
-    async client(userID: string) {
-      const c = TIM.create({ SDKAppID: 1, WebSocket: NodeWebSocket, url: wsUrl })
+    async client(userID: string, userSig = issueUserSig(userID)) {
+      const c = TIM.create({ SDKAppID: 1, WebSocket: NodeWebSocket, url: wsUrl, reconnectMs: 50 })
       clients.push(c)
-      await c.login({ userID, userSig: issueUserSig(userID) })
+      await c.login({ userID, userSig })
       return c
     },
+    storeUrl: (name) => `${server.url}/oss/public/${name}`,
     async close() {
       await Promise.all(clients.map((c) => c.logout()))
       await server.close()

@@ -16,7 +16,8 @@ export type ConversationType = 'C2C' | 'GROUP' | '@TIM#SYSTEM'
 export interface TextPayload { text: string }
 export interface ImageInfo { type: 0 | 1 | 2; url: string; width: number; height: number; size: number }
 export interface ImagePayload { imageFormat: string; imageInfoArray: ImageInfo[] }
-export interface SoundPayload { url: string; second: number; size: number }
+/** `url` and `remoteAudioUrl` both hold the stored recording's address. */
+export interface SoundPayload { url: string; remoteAudioUrl: string; second: number; size: number }
 export interface VideoPayload {
   videoUrl: string
   remoteVideoUrl: string
@@ -29,7 +30,8 @@ export interface FilePayload { fileName: string; fileUrl: string; fileSize: numb
 /** A custom message: `data` the kind (or call signalling), `description`, `extension` — carried as written. */
 export interface CustomPayload { data: string; description: string; extension: string }
 export interface FacePayload { index: number; data: string }
-export interface GroupTipPayload { operationType: number; text: string }
+/** `operationType`: 1 members joined (also the group's creation), 2 a member left, 3 a member was removed. */
+export interface GroupTipPayload { operationType: number; operatorID: string; userIDList: string[]; text: string }
 export interface SystemNoticePayload { text: string }
 
 export type MessagePayload =

@@ -9,7 +9,7 @@ export const TIMUploadPlugin: UploadPlugin = {
     onProgress(0)
     let key: string
     try {
-      key = await uploadPublicFile(file)
+      key = await uploadPublicFile(file, onProgress)
     } catch {
       throw new Error('文件上传失败')
     }

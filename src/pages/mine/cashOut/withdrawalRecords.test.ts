@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { moneyFormat } from '@/util/common'
+import { moneyFormat } from '@/util/money'
 import { withdrawalTotal, withdrawStatusText } from './withdrawalRecords'
 
 describe('withdrawal records', () => {

@@ -1,5 +1,5 @@
 // Withdrawal records: state labels and the month's total.
-import type { WithdrawalRecord } from '@/util/apiEntryTypes'
+import type { WithdrawalRecord } from '@/api/earnings'
 
 const STATUS_TEXT: Record<number, string> = {
   0: '提现失败',

@@ -64,8 +64,7 @@ export function canNextStep(form: StepOneForm, codeSentTo: string | null): boole
   return filled && (codeSentTo === null || form.phone === codeSentTo)
 }
 
-/** The toast text of a failed request: the server's message, else the page's fixed text. */
-export function failureText(err: unknown, fallback: string): string {
-  const msg = err && typeof err === 'object' && 'msg' in err ? (err as { msg?: unknown }).msg : undefined
-  return typeof msg === 'string' && msg !== '' ? msg : fallback
+/** The toast text of a refused answer: the server's message, else the page's fixed text. */
+export function failureText(answer: { msg?: unknown }, fallback: string): string {
+  return typeof answer.msg === 'string' && answer.msg !== '' ? answer.msg : fallback
 }

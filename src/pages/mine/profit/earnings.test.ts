@@ -3,29 +3,15 @@ import { describe, expect, it, vi } from 'vitest'
 // The sanitiser is the shared one (tested with it); here only that the rules go through it.
 const sanitized = vi.hoisted(() => [] as string[])
 vi.mock('@/util/safeHtml', () => ({ sanitizeHtml: (html: string) => (sanitized.push(html), `[clean]${html}`) }))
-import type { BillRow } from '@/util/apiEntryTypes'
+import type { BillRow } from '@/api/earnings'
 import {
   backDeltaToMine, billFromQuery, billTotals, cardState, receiveBills, rulesHtml, settleTag, summaryOf, typeLine,
-  withdrawGate, yuanNoRound,
+  withdrawGate,
 } from './earnings'
 
 const row = (fields: Partial<BillRow>): BillRow => ({ orderDetailId: 'SD1', splitAmount: 100, splitTime: 0, status: 0, ...fields })
 
-describe('amounts in yuan, cut and not padded', () => {
-  it.each([
-    [1200, '12'],
-    [1250, '12.5'],
-    [1234, '12.34'],
-    [123456, '1234.56'],
-    [5, '0.05'],
-    [0, '0'],
-    [undefined, '0'],
-    [null, '0'],
-    ['abc', '0'],
-  ])('%s cents show as %s', (cents, text) => {
-    expect(yuanNoRound(cents as number)).toBe(text)
-  })
-
+describe('the summary', () => {
   it('counts missing summary fields as 0', () => {
     expect(summaryOf({ balance: 1200 })).toEqual({ balance: 1200, cumulativeIncome: 0, unBillAmount: 0, amountFrozen: 0 })
     expect(summaryOf(null).balance).toBe(0)

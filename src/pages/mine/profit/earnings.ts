@@ -1,19 +1,13 @@
 // Rules of the earnings page and the bill detail: amounts, bill states and type lines, the withdrawal
 // gate by bank-card state, and the back move that unwinds stacked earnings pages.
 import type { PageRecord } from '@/shell'
-import type { BankCardRecord, BillRow, EarningsSummary } from '@/util/apiEntryTypes'
-import { moneyFormatNoRound } from '@/util/common'
+import type { BankCardRecord, BillRow, EarningsSummary } from '@/api/earnings'
 import { sanitizeHtml } from '@/util/safeHtml'
 import { parseJson } from '@/util/safeJson'
+import { centsOf } from '@/util/money'
+import { THEME_BLUE, THEME_BLUE_LIGHT } from '@/styles/theme'
 
-export const THEME_BLUE = '#469cf8'
 export const MINE_TAB_ROUTE = 'pages/mine/index'
-
-/** Cents as yuan, cut to two decimals, a whole amount without decimals (1200 → 12, 1250 → 12.5). */
-export function yuanNoRound(cents: number | string | null | undefined): string {
-  const n = Number(cents)
-  return String(moneyFormatNoRound(Number.isFinite(n) ? n / 100 : 0))
-}
 
 export type SettleTabId = '' | '0' | '1' | '2'
 export interface SettleTab { id: SettleTabId; text: string; background: string; color: string }
@@ -21,7 +15,7 @@ export interface SettleTab { id: SettleTabId; text: string; background: string; 
 export const SETTLE_TABS: readonly SettleTab[] = [
   { id: '', text: '全部', background: '', color: '' },
   { id: '0', text: '未出账', background: '#f9eee2', color: '#e38e2f' },
-  { id: '1', text: '已结算', background: '#dfeefd', color: '#469cf8' },
+  { id: '1', text: '已结算', background: THEME_BLUE_LIGHT, color: THEME_BLUE },
   { id: '2', text: '退单', background: '#f7e6e6', color: '#f66868' },
 ]
 
@@ -30,10 +24,8 @@ export function settleTag(status: number): SettleTab | undefined {
   return status === 0 || status === 1 || status === 2 ? SETTLE_TABS[status + 1] : undefined
 }
 
-export const EMPTY_SUMMARY: Required<EarningsSummary> = { balance: 0, cumulativeIncome: 0, unBillAmount: 0, amountFrozen: 0 }
-
 export function summaryOf(data: EarningsSummary | null | undefined): Required<EarningsSummary> {
-  const n = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
+  const n = centsOf
   return { balance: n(data?.balance), cumulativeIncome: n(data?.cumulativeIncome), unBillAmount: n(data?.unBillAmount), amountFrozen: n(data?.amountFrozen) }
 }
 

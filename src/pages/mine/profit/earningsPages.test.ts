@@ -158,6 +158,43 @@ describe('earnings page', () => {
   })
 })
 
+describe('earnings page whose loads fail', () => {
+  const figures = () => top().findAll('.profit-card__balance, .profit-card__value').map((f) => f.text())
+
+  it('shows the figures and the bills as not known, never as zeros, and a tap loads them again', async () => {
+    api.getUserAmountInfo.mockImplementation(() => fail(500, '服务器错误'))
+    api.getSplitDetailList.mockImplementation(() => fail(500, '服务器错误'))
+    await open('/pages/mine/profit/index')
+    expect(figures()).toEqual(['--', '--', '--', '--'])
+    expect(top().text()).toContain('共收入--笔，合计￥--')
+    expect(top().text()).not.toContain('暂无数据')
+    expect(top().find('.van-list__error-text').text()).toBe('请求失败，点击重新加载')
+
+    api.getUserAmountInfo.mockImplementation(() => ok({ balance: 1200 }))
+    api.getSplitDetailList.mockImplementation(() => ok([]))
+    await top().find('[data-test="load-retry"]').trigger('click')
+    await top().find('.van-list__error-text').trigger('click')
+    await settle()
+    expect(figures()).toEqual(['12', '0', '0', '0'])
+    expect(top().text()).toContain('共收入0笔，合计￥0')
+    expect(top().text()).toContain('暂无数据')
+    expect(top().find('[data-test="load-retry"]').exists()).toBe(false)
+  })
+
+  it('asks for the card state again before the gate decides, when it was not known', async () => {
+    api.getDoctorWithdrawInfo.mockImplementation(() => fail(500, '服务器错误'))
+    await open('/pages/mine/profit/index')
+    api.getDoctorWithdrawInfo.mockImplementation(() => ok({ id: 1, infoStatus: 1 }))
+    vi.useFakeTimers()
+    await button('立即提现').trigger('click')
+    vi.advanceTimersByTime(250)
+    vi.useRealTimers()
+    await settle()
+    expect(modals.contents).toEqual([])
+    expect(stackNow().at(-1)).toBe('profit/withdrawal')
+  })
+})
+
 describe('bank-card SMS codes', () => {
   const PHONE = '13912345678'
 

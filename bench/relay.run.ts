@@ -1,0 +1,58 @@
+// @vitest-environment node
+// The relay under load: 50 clients each send to their own peer for 20 s; prints sends per 5 s window
+// (they should stay flat as history grows) and fails when a message is lost on the way.
+import { test } from 'vitest'
+import { startServer } from '../server/core/server'
+import { relay } from '../server/im/relay'
+import { issueUserSig } from '../server/im/userSig'
+import { TIM, type TIMClient } from '../src/platform/im/client'
+import { NodeWebSocket } from '../src/platform/im/testRelay'
+
+const SENDERS = 50
+const RUN_MS = 20_000
+const WINDOW_MS = 5_000
+
+test('relay sends per second as history grows', async () => {
+  const server = await startServer({ port: 0, host: '127.0.0.1', testMode: false, distDir: '/nonexistent' })
+  const url = `${server.url.replace(/^http/, 'ws')}/im`
+  const signIn = async (userID: string) => {
+    const c = TIM.create({ SDKAppID: 1, WebSocket: NodeWebSocket, url })
+    await c.login({ userID, userSig: issueUserSig(userID) })
+    return c
+  }
+  const receivers: TIMClient[] = []
+  const senders: TIMClient[] = []
+  let received = 0
+  for (let i = 0; i < SENDERS; i++) {
+    const r = await signIn(`bench-r${i}`)
+    r.on('MESSAGE_RECEIVED', (e) => (received += (e.data as unknown[]).length))
+    receivers.push(r)
+    senders.push(await signIn(`bench-s${i}`))
+  }
+  const start = Date.now()
+  const windows = new Array<number>(RUN_MS / WINDOW_MS).fill(0)
+  let failed = 0
+  await Promise.all(senders.map(async (s, i) => {
+    for (let n = 0; Date.now() - start < RUN_MS; n++) {
+      const m = s.createTextMessage({ to: `bench-r${i}`, conversationType: 'C2C', payload: { text: `第${n}条 压测消息` } })
+      try {
+        await s.sendMessage(m)
+        windows[Math.min(windows.length - 1, Math.floor((Date.now() - start) / WINDOW_MS))]++
+      } catch {
+        failed++
+      }
+    }
+  }))
+  const sent = windows.reduce((a, b) => a + b, 0)
+  // Let the last pushes arrive.
+  for (let i = 0; i < 50 && received < sent; i++) await new Promise((r) => setTimeout(r, 100))
+  const stored = relay.byId.size
+  await Promise.all([...senders, ...receivers].map((c) => c.logout()))
+  await server.close()
+  const perSecond = windows.map((w) => Math.round(w / (WINDOW_MS / 1000)))
+  console.log(
+    `relay: ${SENDERS} senders for ${RUN_MS / 1000} s: sends per second by ${WINDOW_MS / 1000} s window [${perSecond.join(', ')}], ` +
+      `last/first ${(windows.at(-1)! / windows[0]).toFixed(2)} (target: flat, above 0.8); ${sent} sent, ${received} delivered, ${stored} stored, ${failed} refused`,
+  )
+  if (failed > 0 || received !== sent || stored < sent) throw new Error('messages were lost under load')
+}, 60_000)

@@ -1,0 +1,90 @@
+// Failures the doctor can see: a page whose load fails says so and offers to load again; a list that
+// gets no answer turns into its retry text; a page whose code cannot be fetched says so in a toast.
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { appBuilt, openApp, plantLogin, shownText as text, standInPerFile, visibleRoute, type AppHandle } from './harness'
+
+const SHOTS = process.env.FAILURE_SHOTS
+
+const standIn = standInPerFile()
+let app: AppHandle | undefined
+afterEach(async () => {
+  await app?.close()
+  app = undefined
+})
+
+const shown = (page: Page, selector: string) => page.locator(selector).filter({ visible: true })
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return
+  await page.screenshot({ path: `${SHOTS}/failure-${name}.png` })
+}
+
+async function openSignedIn(): Promise<AppHandle> {
+  const storage = await plantLogin(standIn)
+  const opened = await openApp(standIn, { storage, platform: 'android' })
+  await text(opened.page, '工作室').first().waitFor()
+  await text(opened.page, '我的').last().click()
+  return opened
+}
+
+async function openEarnings(page: Page): Promise<void> {
+  await shown(page, '.mine__income-more').click()
+  await text(page, '收入账单').waitFor()
+}
+
+describe.skipIf(!appBuilt)('failures the doctor can see', () => {
+  it('an earnings summary that fails shows its figures as not known and loads again on a tap', async () => {
+    app = await openSignedIn()
+    const { page } = app
+    await standIn.hook('failAmountInfo', { fail: true })
+    await openEarnings(page)
+    await text(page, '请求失败，点击重新加载').waitFor()
+    expect(await shown(page, '.profit-card__balance, .profit-card__value').allTextContents()).toEqual(['--', '--', '--', '--'])
+    // The bills answered: they show as they are.
+    await shown(page, '[data-test="bill-row"]').first().waitFor()
+    await shot(page, 'earnings-summary')
+
+    await standIn.hook('failAmountInfo', { fail: false })
+    await text(page, '请求失败，点击重新加载').click()
+    await expect.poll(() => shown(page, '[data-test="balance"]').textContent()).toBe('12680.5')
+    expect(await text(page, '请求失败，点击重新加载').count()).toBe(0)
+  })
+
+  it('a bill list whose request gets no answer shows the retry text after the time-out, and a tap loads it', async () => {
+    app = await openSignedIn()
+    const { page } = app
+    await page.clock.install()
+    let cut = true
+    await page.route('**/getSplitDetailList*', (route) => (cut ? route.abort('connectionrefused') : route.continue()))
+    await openEarnings(page)
+    await expect.poll(() => shown(page, '[data-test="balance"]').textContent()).toBe('12680.5')
+    expect(await text(page, '暂无数据').count()).toBe(0)
+    await page.clock.fastForward(61_000)
+    await text(page, '请求失败，点击重新加载').waitFor()
+    expect(await text(page, '共收入--笔').count()).toBe(1)
+    await shot(page, 'bills-no-answer')
+
+    cut = false
+    await text(page, '请求失败，点击重新加载').click()
+    await shown(page, '[data-test="bill-row"]').first().waitFor()
+  })
+
+  it('a page whose code cannot be fetched says so, and opens once it can be', async () => {
+    app = await openSignedIn()
+    const { page } = app
+    const a = app
+    const settings = shown(page, '[data-row="setting"]')
+    await settings.waitFor()
+    await page.route('**/assets/*.js', (route) => route.abort('connectionrefused'))
+    await settings.click()
+    await text(page, '页面加载失败，请检查网络后重试').waitFor()
+    expect(await visibleRoute(a)).toBe('pages/mine/index')
+    await shot(page, 'page-code')
+
+    await page.unroute('**/assets/*.js')
+    await page.waitForTimeout(1600) // the toast fades
+    await settings.click()
+    await expect.poll(() => visibleRoute(a)).toBe('pages/setting/index')
+  })
+})

@@ -1,0 +1,122 @@
+// The server's copy of chat messages: the chats post a copy of every message they sent; the
+// service-order chat pages it back behind the messaging history, the chat record page by service.
+import type { ChatHistoryParams, ServiceContentParams } from '../../src/api/chat'
+import type { ChatHistoryRecord, ServiceContentRecord, ServiceKind } from '../../src/api/clinical'
+import { bodyOf, queryOf, textField } from '../core/fields'
+import { paginate, type Page } from '../core/paging'
+import { ApiError, type ApiModule, type Ctx } from '../core/types'
+import {
+  conversationKey, conversationKeyOf, ownsOrder, ownServiceOrder, patientOf, serviceSecondsOf, store, teamOf,
+  type ChatCopy, type ServiceOrder,
+} from '../data/clinical'
+import { sessionDoctor } from '../data/doctors'
+import { relay } from '../im/relay'
+
+export const CHAT_COPY_PAGE_SIZE = 15
+/** A copy is one message record; anything near this size is not one. */
+export const MAX_CONTENT_LENGTH = 100_000
+
+const MARK_KIND: Record<string, ServiceKind> = { 1: 'KFFW', 2: 'TDFW', 3: 'CYZD' }
+
+function record(c: ChatCopy): ChatHistoryRecord {
+  const { orderId, orderDetailId, chatId, content, fromId, toId, messageId } = c
+  return { orderId, orderDetailId, chatId, content, fromId, toId, messageId }
+}
+
+function contentId(content: string): unknown {
+  try {
+    const parsed: unknown = JSON.parse(content)
+    return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>).ID : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** Keeps the copy of a message the doctor sent, in a conversation of the doctor's, for an order of the doctor's. */
+function add(ctx: Ctx): null {
+  const doctor = sessionDoctor(ctx)
+  const b = bodyOf<ChatHistoryRecord>(ctx)
+  const copy: ChatHistoryRecord = {
+    orderId: textField(b, 'orderId'), orderDetailId: textField(b, 'orderDetailId'), chatId: textField(b, 'chatId'),
+    content: textField(b, 'content'), fromId: textField(b, 'fromId'), toId: textField(b, 'toId'), messageId: textField(b, 'messageId'),
+  }
+  const sent = relay.byId.get(copy.messageId)
+  if (copy.fromId !== doctor.imId || !sent || sent.from !== doctor.imId || sent.to !== copy.toId
+    || relay.conversationIdFor(sent, doctor.imId) !== copy.chatId) {
+    throw new ApiError(500, '消息不存在')
+  }
+  if (copy.content.length > MAX_CONTENT_LENGTH || contentId(copy.content) !== copy.messageId) throw new ApiError(500, '消息内容不正确')
+  for (const field of ['orderId', 'orderDetailId'] as const) {
+    if (copy[field] !== '' && !ownsOrder(doctor.id, field, copy[field])) throw new ApiError(500, '订单不存在')
+  }
+  const stored: ChatCopy = {
+    ...copy, conversation: conversationKey(sent.conversationType === 'GROUP' ? 'GROUP' : 'C2C', sent.from, sent.to), time: sent.time,
+  }
+  const at = store.copies.findIndex((c) => c.messageId === copy.messageId)
+  if (at >= 0) store.copies[at] = stored
+  else store.copies.push(stored)
+  return null
+}
+
+function pageQuery(ctx: Ctx) {
+  return { current: ctx.query.current, size: ctx.query.size ?? CHAT_COPY_PAGE_SIZE }
+}
+
+/** The copies of one of the doctor's conversations older than `messageId`, newest page first. */
+function imList(ctx: Ctx): Page<ChatHistoryRecord> {
+  const doctor = sessionDoctor(ctx)
+  const q = queryOf<ChatHistoryParams>(ctx)
+  const chatId = textField(q, 'chatId')
+  const key = conversationKeyOf(doctor.imId, chatId)
+  try {
+    relay.resolve(doctor.imId, chatId)
+  } catch {
+    throw new ApiError(500, '会话不存在')
+  }
+  const orderId = textField(q, 'orderId')
+  let list = store.copies.filter((c) => c.conversation === key && (orderId === '' || c.orderId === orderId))
+  const messageId = textField(q, 'messageId')
+  if (messageId !== '') {
+    const at = list.findIndex((c) => c.messageId === messageId)
+    const sent = relay.byId.get(messageId)
+    if (at >= 0) list = list.slice(0, at)
+    else if (sent && relay.membersOf(sent).includes(doctor.imId) && relay.conversationIdFor(sent, doctor.imId) === chatId) {
+      list = list.filter((c) => c.time < sent.time)
+    }
+  }
+  const page = paginate([...list].reverse(), pageQuery(ctx))
+  return { ...page, records: page.records.reverse().map(record) }
+}
+
+/** The service detail whose chat record the doctor may read: own ones, and every detail of a team the doctor is in. */
+function readableService(doctorId: number, kind: ServiceKind, orderDetailId: string): ServiceOrder {
+  if (kind !== 'TDFW') return ownServiceOrder(doctorId, kind, orderDetailId)
+  const detail = store.serviceOrders.find((o) => o.kind === 'TDFW' && o.orderDetailId === orderDetailId)
+  if (!detail || !teamOf(detail.orderId)?.doctorIds.includes(doctorId)) throw new ApiError(500, '服务不存在')
+  return detail
+}
+
+/** One service's chat as the server keeps it, oldest first, each record with the service's length. */
+function serviceContent(ctx: Ctx): Page<ServiceContentRecord> {
+  const doctor = sessionDoctor(ctx)
+  const q = queryOf<ServiceContentParams>(ctx)
+  const kind = MARK_KIND[textField(q, 'mark')]
+  if (!kind) throw new ApiError(500, '服务类型不正确')
+  const service = readableService(doctor.id, kind, textField(q, 'orderDetailId'))
+  const serviceHours = serviceSecondsOf(service)
+  const list = kind === 'TDFW'
+    ? store.copies.filter((c) => c.conversation === conversationKey('GROUP', '', service.orderId))
+    : store.copies.filter((c) => c.orderDetailId === service.orderDetailId
+      && c.conversation === conversationKey('C2C', doctor.imId, patientOf(service.patientId).imId))
+  const page = paginate(list, pageQuery(ctx))
+  return { ...page, records: page.records.map((c) => ({ content: c.content, serviceHours })) }
+}
+
+export default {
+  name: 'chatCopies',
+  routes: [
+    { method: 'POST', path: '/im/chatHistory/add', handle: add },
+    { method: 'GET', path: '/im/chatHistory/imList', handle: imList },
+    { method: 'GET', path: '/im/chatHistory/serviceContent', handle: serviceContent },
+  ],
+} satisfies ApiModule

@@ -1,0 +1,50 @@
+// Service orders of the kinds KFFW, CYZD and TDFW: the doctor's list of one kind by state, and the
+// time each service has been served.
+import type { MentoringOrderDetailParams, OrderDetailParams, ServiceListParams, TeamOrderDetailParams } from '../../src/api/chat'
+import type { ServiceHours, ServiceKind, ServiceListItem } from '../../src/api/clinical'
+import { bodyOf, queryOf, textField } from '../core/fields'
+import { ApiError, type ApiModule, type Ctx, type Route } from '../core/types'
+import {
+  ownServiceOrder, patientOf, SERVICE_TYPE_KIND, serviceOrdersOf, serviceSecondsOf, STATUS_LABEL, type ServiceOrder,
+} from '../data/clinical'
+import { sessionDoctor } from '../data/doctors'
+
+function row(o: ServiceOrder): ServiceListItem {
+  const p = patientOf(o.patientId)
+  return {
+    patientsImId: p.imId, orderId: o.orderId, orderDetailId: o.orderDetailId, status: o.status, statusLabel: STATUS_LABEL[o.status],
+    patientsName: p.name, patientsId: p.id, coverUrl: p.avatar, doctorId: o.doctorId,
+  }
+}
+
+/** `serviceType` "1" KFFW, "2" CYZD, "3" TDFW; `status` empty for all, else "1", "2" or "3". */
+function serviceList(ctx: Ctx): ServiceListItem[] {
+  const doctor = sessionDoctor(ctx)
+  const b = bodyOf<ServiceListParams>(ctx)
+  const kind = SERVICE_TYPE_KIND[textField(b, 'serviceType')]
+  if (!kind) throw new ApiError(500, '服务类型不正确')
+  const status = textField(b, 'status')
+  return serviceOrdersOf(doctor.id, kind)
+    .filter((o) => status === '' || o.status === status)
+    .sort((a, b) => b.acceptedAt - a.acceptedAt)
+    .map(row)
+}
+
+const hours = (path: string, kind: ServiceKind, detailOf: (ctx: Ctx) => string): Route => ({
+  method: 'GET',
+  path,
+  handle: (ctx): ServiceHours => {
+    const o = ownServiceOrder(sessionDoctor(ctx).id, kind, detailOf(ctx))
+    return { status: o.status, serviceHours: serviceSecondsOf(o) }
+  },
+})
+
+export default {
+  name: 'serviceOrders',
+  routes: [
+    { method: 'POST', path: '/doctor/home/serviceList', handle: serviceList },
+    hours('/im/getServiceHours', 'KFFW', (ctx) => textField(queryOf<OrderDetailParams>(ctx), 'orderDetailId')),
+    hours('/im/getMentoringServiceHours', 'CYZD', (ctx) => textField(queryOf<MentoringOrderDetailParams>(ctx), 'mentoringOrderDetailId')),
+    hours('/im/getTeamServiceHours', 'TDFW', (ctx) => textField(queryOf<TeamOrderDetailParams>(ctx), 'teamOrderDetailId')),
+  ],
+} satisfies ApiModule

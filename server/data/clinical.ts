@@ -1,0 +1,355 @@
+// The clinical model of the stand-in: online consultations with their tasks and orders, service
+// orders of the kinds KFFW, CYZD and TDFW, team services with their group conversation, and the
+// server's copy of chat messages. One store that every clinical area reads and changes.
+import type { ConsultState, ServiceKind, ServiceOrderStatus } from '../../src/api/clinical'
+import { imIdOf } from './doctors'
+import { patientById, type PatientFixture } from './patients'
+import { CONSULT_SEED, SERVICE_SEED, TEAM_SEED } from './clinicalSeed'
+import { ApiError } from '../core/types'
+import { relay, type PostInput, type StoredMessage } from '../im/relay'
+
+export const MINUTE_MS = 60_000
+/** A waiting consultation must be taken within a day of its order. */
+export const TAKE_WITHIN_MS = 24 * 60 * MINUTE_MS
+/** A taken consultation runs 48 hours, one of goods kind 7 its days of validity. */
+export const CONSULT_RUN_MS = 48 * 60 * MINUTE_MS
+export const VALID_PERIOD_GOODS = 7
+const DAY_MS = 24 * 60 * MINUTE_MS
+
+export interface Consultation {
+  id: number
+  taskId: number
+  orderId: number
+  orderNo: string
+  doctorId: number
+  patientId: number
+  status: ConsultState
+  goodsType: number
+  servicePeriodDays: number
+  origin: '1' | '2'
+  /** milliseconds since the epoch */
+  createDate: number
+  /** the take-by time */
+  endDate: number
+  acceptedAt: number | null
+  /** when it ends by itself while in state 3 */
+  runsUntil: number | null
+  closedAt: number | null
+  disease: string
+  diseasePics: string
+  isEvaluate: 0 | 1
+  evaluateStar: number
+  evaluateContent: string
+  rejectType: string
+  rejectReason: string
+}
+
+/** One doctor's service order; a team service has one per member doctor. */
+export interface ServiceOrder {
+  kind: ServiceKind
+  orderId: string
+  orderDetailId: string
+  doctorId: number
+  patientId: number
+  status: ServiceOrderStatus
+  productName: string
+  acceptedAt: number
+  startTime: number | null
+  endTime: number | null
+  conclusion: string
+}
+
+export interface TeamService {
+  /** also the group conversation's id */
+  orderId: string
+  teamName: string
+  groupName: string
+  patientId: number
+  doctorIds: number[]
+}
+
+/** A stored copy of a sent message; `conversation` names it apart from anyone's point of view. */
+export interface ChatCopy {
+  orderId: string
+  orderDetailId: string
+  chatId: string
+  content: string
+  fromId: string
+  toId: string
+  messageId: string
+  conversation: string
+  /** seconds, the message's own time */
+  time: number
+}
+
+export const store = {
+  consultations: [] as Consultation[],
+  serviceOrders: [] as ServiceOrder[],
+  teams: [] as TeamService[],
+  copies: [] as ChatCopy[],
+}
+
+// ---- identities ----
+
+/** A doctor's or therapist's chat identity. */
+export function patientOf(id: number): PatientFixture {
+  const p = patientById(id)
+  if (!p) throw new Error(`no patient ${id}`)
+  return p
+}
+
+/** The doctor's conversation with the consultation's patient. */
+export function chatIdOf(c: Pick<Consultation, 'patientId'>): string {
+  return `C2C${patientOf(c.patientId).imId}`
+}
+
+/** Names a conversation the same from every member's side: a group by its id, a pair by both users. */
+export function conversationKey(type: 'C2C' | 'GROUP', a: string, b: string): string {
+  return type === 'GROUP' ? `GROUP:${b}` : `C2C:${[a, b].sort().join('|')}`
+}
+
+/** The key of `conversationID` as `viewer` names it. */
+export function conversationKeyOf(viewer: string, conversationID: string): string | null {
+  if (conversationID.startsWith('GROUP')) return conversationKey('GROUP', viewer, conversationID.slice(5))
+  if (conversationID.startsWith('C2C')) return conversationKey('C2C', viewer, conversationID.slice(3))
+  return null
+}
+
+// ---- seeding ----
+
+function fromSeed(now: number): void {
+  const at = (minutesAgo: number | undefined) => (minutesAgo === undefined ? null : now - minutesAgo * MINUTE_MS)
+  store.consultations = CONSULT_SEED.map((s) => {
+    const createDate = at(s.orderedAgo)!
+    const acceptedAt = at(s.acceptedAgo)
+    const c: Consultation = {
+      id: s.id, taskId: s.taskId, orderId: s.orderId, orderNo: `ZX${String(s.orderId).padStart(10, '0')}`,
+      doctorId: s.doctorId, patientId: s.patientId, status: s.status, goodsType: s.goodsType,
+      servicePeriodDays: s.servicePeriodDays ?? 0, origin: s.origin, createDate, endDate: createDate + TAKE_WITHIN_MS,
+      acceptedAt, runsUntil: null, closedAt: at(s.closedAgo), disease: s.disease, diseasePics: s.diseasePics,
+      isEvaluate: s.rating ? 1 : 0, evaluateStar: s.rating?.star ?? 0, evaluateContent: s.rating?.content ?? '',
+      rejectType: '', rejectReason: '',
+    }
+    if (acceptedAt !== null) c.runsUntil = acceptedAt + runLength(c)
+    return c
+  })
+  store.serviceOrders = [
+    ...SERVICE_SEED.map((s): ServiceOrder => ({
+      kind: s.kind, orderId: s.orderId, orderDetailId: s.orderDetailId, doctorId: s.doctorId, patientId: s.patientId,
+      status: s.status, productName: s.productName, acceptedAt: at(s.acceptedAgo)!, startTime: at(s.startedAgo),
+      endTime: at(s.endedAgo), conclusion: s.conclusion ?? '',
+    })),
+    ...TEAM_SEED.flatMap((t) => t.details.map((d): ServiceOrder => ({
+      kind: 'TDFW', orderId: t.orderId, orderDetailId: d.orderDetailId, doctorId: d.doctorId, patientId: t.patientId,
+      status: d.status, productName: t.productName, acceptedAt: at(t.acceptedAgo)!, startTime: at(d.startedAgo),
+      endTime: at(d.endedAgo), conclusion: d.conclusion ?? '',
+    }))),
+  ]
+  store.teams = TEAM_SEED.map((t) => ({
+    orderId: t.orderId, teamName: t.teamName, groupName: groupNameOf(t.patientId), patientId: t.patientId,
+    doctorIds: t.details.map((d) => d.doctorId),
+  }))
+}
+
+export function groupNameOf(patientId: number): string {
+  return `${patientOf(patientId).name}的团队服务`
+}
+
+/** Restores the seeded records; the chat copies belong to the relay seed (server/im/seed.ts). */
+export function resetClinical(now = Date.now()): void {
+  fromSeed(now)
+}
+
+/** Replaces the copies with those of the seeded chats. */
+export function resetChatCopies(copies: ChatCopy[]): void {
+  store.copies = copies
+}
+
+// ---- consultations ----
+
+function runLength(c: Pick<Consultation, 'goodsType' | 'servicePeriodDays'>): number {
+  return c.goodsType === VALID_PERIOD_GOODS && c.servicePeriodDays > 0 ? c.servicePeriodDays * DAY_MS : CONSULT_RUN_MS
+}
+
+/** Which list tab (`consultStatus`) shows a state; 0 the waiting list. */
+export function listStatusOf(status: ConsultState): 0 | 1 | 2 | 3 {
+  if (status === 1) return 0
+  if (status === 3 || status === 9) return 1
+  if (status === 6 || status === 10) return 2
+  return 3
+}
+
+export function consultationsOf(doctorId: number): Consultation[] {
+  settle()
+  return store.consultations.filter((c) => c.doctorId === doctorId)
+}
+
+export function consultationById(id: number | string): Consultation | undefined {
+  return store.consultations.find((c) => String(c.id) === String(id))
+}
+
+/** The doctor's consultation by its task, or the failure the endpoints answer. */
+export function ownConsultationByTask(doctorId: number, taskId: unknown): Consultation {
+  settle()
+  const c = store.consultations.find((x) => String(x.taskId) === String(taskId) && x.doctorId === doctorId)
+  if (!c) throw new ApiError(500, '咨询订单不存在')
+  return c
+}
+
+export function residueOf(c: Consultation, now = Date.now()): number {
+  return c.status === 3 && c.runsUntil !== null ? Math.max(0, c.runsUntil - now) : 0
+}
+
+function post(inputs: PostInput[]): StoredMessage[] {
+  return relay.postBatch(inputs)
+}
+
+function custom(from: string, to: string, data: string, description: string, extension = ''): PostInput {
+  return { from, to, conversationType: 'C2C', type: 'TIMCustomElem', payload: { data, description, extension } }
+}
+
+/** The patient's card that opens the chat of a consultation. */
+export function patientInfoPayload(c: Pick<Consultation, 'patientId' | 'disease' | 'diseasePics'>): { data: string; description: string; extension: string } {
+  const p = patientOf(c.patientId)
+  return {
+    data: 'patientInfo',
+    description: '',
+    extension: JSON.stringify({ patientName: p.name, patientGender: String(p.sex), patientAge: p.age, disease: c.disease, diseasePics: c.diseasePics }),
+  }
+}
+
+export function ratingInvitePayload(c: Consultation): { data: string; description: string; extension: string } {
+  return { data: 'evaluate', description: '评估', extension: JSON.stringify({ comment: '邀请您对本次服务进行评价', id: c.id }) }
+}
+
+function close(c: Consultation, status: ConsultState, now: number): void {
+  c.status = status
+  c.closedAt = now
+  c.runsUntil = null
+}
+
+/** An ended consultation invites the patient to rate it; one that ran out says so first. */
+function announceEnd(c: Consultation, byItself: boolean): void {
+  const doctor = imIdOf(c.doctorId)
+  const patient = patientOf(c.patientId).imId
+  const invite = ratingInvitePayload(c)
+  const inputs = [custom(doctor, patient, invite.data, invite.description, invite.extension)]
+  if (byItself) inputs.unshift(custom(patient, doctor, 'autoEndServiceNotification', '咨询时间已到$本次咨询已自动结束'))
+  post(inputs)
+}
+
+/** Ends what has run out: taken consultations past their time, waiting ones not taken in time. */
+export function settle(now = Date.now()): void {
+  for (const c of store.consultations) {
+    if (c.status === 3 && c.runsUntil !== null && c.runsUntil <= now) {
+      close(c, 10, now)
+      announceEnd(c, true)
+    } else if (c.status === 1 && c.endDate <= now) {
+      close(c, 5, now)
+    }
+  }
+}
+
+export type ActionInput = { doAction: number; rejectType: string; rejectReason: string }
+
+/** The doctor's action on a consultation task, as `doAction` codes it. */
+export function act(c: Consultation, input: ActionInput, now = Date.now()): void {
+  switch (input.doAction) {
+    case 1:
+      if (c.status !== 1) throw new ApiError(500, '该订单当前不可接单')
+      c.status = 3
+      c.acceptedAt = now
+      c.runsUntil = now + runLength(c)
+      post([{ ...custom(patientOf(c.patientId).imId, imIdOf(c.doctorId), '', ''), payload: patientInfoPayload(c) }])
+      return
+    case 0:
+      if (c.status !== 1 && c.status !== 3) throw new ApiError(500, '该订单当前不可退单')
+      c.rejectType = input.rejectType
+      c.rejectReason = input.rejectReason
+      close(c, 5, now)
+      return
+    case 2:
+      if (c.status !== 3) throw new ApiError(500, '该咨询当前不可结束')
+      close(c, 6, now)
+      announceEnd(c, false)
+      return
+    case 3:
+      if (c.status !== 9) throw new ApiError(500, '该预约当前不可取消')
+      close(c, 8, now)
+      return
+    default:
+      throw new ApiError(500, '操作类型错误')
+  }
+}
+
+/** Puts a consultation into a state with the times that state implies (test hook). */
+export function forceState(c: Consultation, status: ConsultState, now = Date.now()): void {
+  c.status = status
+  if (status === 1) {
+    c.createDate = now
+    c.endDate = now + TAKE_WITHIN_MS
+    c.acceptedAt = null
+    c.runsUntil = null
+    c.closedAt = null
+  } else if (status === 3 || status === 9) {
+    c.acceptedAt = now
+    c.runsUntil = status === 3 ? now + runLength(c) : null
+    c.closedAt = null
+  } else {
+    c.acceptedAt ??= now
+    close(c, status, now)
+  }
+}
+
+/** Moves every time of a consultation back (test hook), then lets the clock act on it. */
+export function age(c: Consultation, ms: number, now = Date.now()): void {
+  c.createDate -= ms
+  c.endDate -= ms
+  if (c.acceptedAt !== null) c.acceptedAt -= ms
+  if (c.runsUntil !== null) c.runsUntil -= ms
+  if (c.closedAt !== null) c.closedAt -= ms
+  settle(now)
+}
+
+// ---- service orders ----
+
+export const SERVICE_TYPE_KIND: Record<string, ServiceKind> = { 1: 'KFFW', 2: 'CYZD', 3: 'TDFW' }
+export const STATUS_LABEL: Record<ServiceOrderStatus, string> = { 1: '新服务', 2: '服务中', 3: '已完成' }
+
+export function serviceOrdersOf(doctorId: number, kind: ServiceKind): ServiceOrder[] {
+  return store.serviceOrders.filter((o) => o.doctorId === doctorId && o.kind === kind)
+}
+
+export function ownServiceOrder(doctorId: number, kind: ServiceKind, orderDetailId: string): ServiceOrder {
+  const o = store.serviceOrders.find((x) => x.kind === kind && x.orderDetailId === orderDetailId && x.doctorId === doctorId)
+  if (!o) throw new ApiError(500, '服务不存在')
+  return o
+}
+
+/** Seconds served: nothing while new, up to now while running, the whole service once finished. */
+export function serviceSecondsOf(o: ServiceOrder, now = Date.now()): number {
+  if (o.status === '1' || o.startTime === null) return 0
+  const end = o.status === '3' && o.endTime !== null ? o.endTime : now
+  return Math.max(0, Math.floor((end - o.startTime) / 1000))
+}
+
+export function teamOf(orderId: string): TeamService | undefined {
+  return store.teams.find((t) => t.orderId === orderId)
+}
+
+/** True when the order or order detail is one of the doctor's consultations or service orders. */
+export function ownsOrder(doctorId: number, field: 'orderId' | 'orderDetailId', value: string): boolean {
+  if (store.serviceOrders.some((o) => o.doctorId === doctorId && o[field] === value)) return true
+  return field === 'orderId' && store.consultations.some((c) => c.doctorId === doctorId && String(c.orderId) === value)
+}
+
+// ---- times as the service writes them ----
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** "YYYY-MM-DD HH:mm:ss" in the service's local time; without seconds when asked. */
+export function formatDateTime(ms: number, seconds = true): string {
+  const d = new Date(ms)
+  const date = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
+  return seconds ? `${date}:${two(d.getSeconds())}` : date
+}

@@ -1,0 +1,80 @@
+// Consultation and service-order chat: the consultation lists and take-order page, the chats'
+// service controls and stored history, the online evaluation, common phrases, the assistant and
+// the service records.
+import type { Id } from './envelope'
+
+// The records these entries answer (consultations, service orders, chat copies) are in ./clinical.
+
+/** Service kind as the chat-record and permission queries number it: "1" KFFW, "2" TDFW, "3" CYZD. */
+export type ServiceMark = '1' | '2' | '3' | 1 | 2 | 3
+
+export interface TaskIdParams { taskId: Id }
+/** 1 accept, 0 decline or return with a reason, 2 end as completed, 3 cancel an accepted reservation. */
+export interface ReceivingOrderParams {
+  taskId: Id
+  doAction: 0 | 1 | 2 | 3
+  rejectReason?: string
+  rejectType?: string | number
+}
+
+/** 1 ongoing, 2 finished, 3 expired. */
+export interface ConsultListParams { consultStatus: 1 | 2 | 3 }
+export interface WaitConsultListParams { terminalType: 3; evaluateStatus: 1; consultStatus: 0 }
+
+/** `status`: "" all, "1" new, "2" in service; `serviceType`: "1" KFFW, "2" CYZD, "3" TDFW. */
+export interface ServiceListParams { status: '' | '1' | '2'; serviceType: '1' | '2' | '3' }
+
+export interface OrderDetailParams { orderDetailId: Id }
+export interface MentoringOrderDetailParams { mentoringOrderDetailId: Id }
+export interface TeamOrderDetailParams { teamOrderDetailId: Id }
+export interface ConclusionParams { orderDetailId: Id; conclusion: string }
+/** `data` of the end requests: 1 too early, 2 ended, 3 sent to the patient. */
+export type EndRequestResult = number
+
+export interface CanDiyParams { orderDetailId: Id; serviceType: ServiceMark }
+export interface CanDiyGuidanceAndVideo { sendVideo: boolean; sendDiyGuidance: boolean }
+
+export interface ChatHistoryParams { messageId: string; orderId: Id; chatId: string; current: number }
+export interface ChatHistoryV2Params { orderId: Id; chatId: string; type: unknown; fromId: string; toId: string; current: number }
+export interface StoredChatMessage { content: string; [field: string]: unknown }
+export interface ServiceContentParams { orderDetailId: Id; current: number; mark: ServiceMark }
+
+export interface PatientIdParams { patientId: Id }
+export interface DoctorNote { content: string }
+export interface DoctorNoteParams { patientId: Id; content: string }
+
+export interface CommonPhrase { id: Id; content: string; [field: string]: unknown }
+export interface PhraseContentParams { content: string }
+export interface PhraseUpdateParams { id: Id; content: string }
+
+/** The assistant's customer-service accounts; the first one's `imId` opens its chat. */
+export interface CustomerServiceAccount { imId?: string; [field: string]: unknown }
+
+export interface TransmitParams { toImId: string; formImId: string }
+export interface VideoTimeOutParams { patientsImId: string; doctorImId: string }
+
+export interface DictParams { type: string }
+export interface DictItem { label: string; value: string }
+/** The member named by the requested type holds its items. */
+export type DictAnswer = Record<string, DictItem[]>
+
+// ---- online evaluation questionnaire ----
+
+export interface AssessmentListParams { taskId: Id; type: number | string }
+export interface TaskScaleParams { taskId: Id; scaleId: Id }
+export interface ScaleInfoParams { scaleInfoId: Id }
+export interface ScaleRule { marksRule: string; resultsRule: string }
+export interface CalculateParams { formula: string; data: Record<string, unknown> }
+export interface AnswerRecordParams { taskId: Id; scaleId: Id; questionId: Id; answer: unknown; sort: number }
+export interface ScaleConclusion { id: Id; title: string; conclusion: string | null }
+
+// ---- service records ----
+
+export interface TeamServiceLogRow {
+  id: Id
+  doctorId: Id
+  coverUrl: string
+  name: string
+  detailOrderNo: string
+  endTime: string
+}

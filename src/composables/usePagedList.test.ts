@@ -1,0 +1,172 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
+
+type Hook = () => void
+const shell = vi.hoisted(() => ({ hooks: {} as Record<string, () => void>, stopped: 0 }))
+vi.mock('@/shell', () => {
+  const keep = (name: string) => (fn: () => void) => void (shell.hooks[name] = fn)
+  return {
+    onLoad: keep('load'),
+    onShow: keep('show'),
+    onReachBottom: keep('bottom'),
+    onPullDownRefresh: keep('pull'),
+    stopPullDownRefresh: () => void shell.stopped++,
+  }
+})
+
+import type { ApiResult, PageQuery } from '@/api/envelope'
+import { SETTLE_LIMIT_MS } from './requestOutcome'
+import { usePagedList, type PagedListOptions } from './usePagedList'
+
+interface Row { id: string }
+interface Call extends PageQuery { answer: (n: number, extra?: object) => void; fail: () => void }
+
+/** The stand-in server: every request waits until the case answers, fails or ignores it. */
+function server() {
+  const calls: Call[] = []
+  const fetch = (q: PageQuery) =>
+    new Promise<ApiResult<{ records: Row[] }>>((resolve, reject) => {
+      const i = calls.length
+      calls.push({
+        ...q,
+        // Rows are named by the request that brought them, so a dropped answer shows if it slips in.
+        answer: (n, extra = {}) => resolve({ state: 200, msg: '', data: { records: Array.from({ length: n }, (_, k) => ({ id: `${i}:${k}` })), ...extra } }),
+        fail: () => reject({ state: 500, msg: '服务器错误', data: null }),
+      })
+    })
+  return { calls, fetch }
+}
+
+// A step: a page hook, a list call, or the server's reply to request i (answer with n rows, fail, or never).
+type Step = 'open' | 'bottom' | 'pull' | 'retry' | 'query' | 'wait' | ['answer', number, number, object?] | ['fail', number]
+
+interface Case {
+  name: string
+  size?: number
+  options?: Partial<PagedListOptions<{ records: Row[] }, Row>>
+  steps: Step[]
+  asked: number[]
+  rows: string[]
+  finished: boolean
+  error?: boolean
+  empty?: boolean
+}
+
+const cases: Case[] = [
+  { name: 'first page empty', steps: ['open', ['answer', 0, 0], 'bottom'], asked: [1], rows: [], finished: true, empty: true },
+  {
+    name: 'exact multiple of size asks one page more, then stops',
+    size: 2,
+    steps: ['open', ['answer', 0, 2], 'bottom', ['answer', 1, 2], 'bottom', ['answer', 2, 0], 'bottom'],
+    asked: [1, 2, 3],
+    rows: ['0:0', '0:1', '1:0', '1:1'],
+    finished: true,
+  },
+  {
+    name: 'fewer rows than size is the last page',
+    size: 3,
+    steps: ['open', ['answer', 0, 3], 'bottom', ['answer', 1, 1], 'bottom'],
+    asked: [1, 2],
+    rows: ['0:0', '0:1', '0:2', '1:0'],
+    finished: true,
+  },
+  {
+    name: 'current reaching pages is the last page',
+    size: 2,
+    steps: ['open', ['answer', 0, 2, { pages: 1 }], 'bottom'],
+    asked: [1],
+    rows: ['0:0', '0:1'],
+    finished: true,
+  },
+  {
+    name: 'a failure on page 3 keeps two pages, shows the retry, and the retry asks page 3 again',
+    size: 1,
+    steps: ['open', ['answer', 0, 1], 'bottom', ['answer', 1, 1], 'bottom', ['fail', 2], 'bottom', 'retry', ['answer', 3, 0]],
+    asked: [1, 2, 3, 3],
+    rows: ['0:0', '1:0'],
+    finished: true,
+  },
+  {
+    name: 'a page without answer turns into the retry once the request time-out has passed',
+    size: 1,
+    steps: ['open', ['answer', 0, 1], 'bottom', 'wait', 'bottom'],
+    asked: [1, 2],
+    rows: ['0:0'],
+    finished: false,
+    error: true,
+  },
+  {
+    name: 'an answer that arrives after a pull-down refresh is dropped',
+    steps: ['open', 'pull', ['answer', 1, 1], ['answer', 0, 3]],
+    asked: [1, 1],
+    rows: ['1:0'],
+    finished: true,
+  },
+  {
+    name: 'a page that arrives after the query changed is dropped',
+    size: 1,
+    steps: ['open', ['answer', 0, 1], 'bottom', 'query', ['answer', 1, 1], ['answer', 2, 0]],
+    asked: [1, 2, 1],
+    rows: [],
+    finished: true,
+    empty: true,
+  },
+  { name: 'two reach-bottom events in a row ask one page', size: 1, steps: ['open', ['answer', 0, 1], 'bottom', 'bottom', ['answer', 1, 0]], asked: [1, 2], rows: ['0:0'], finished: true },
+  {
+    name: 'a whole list is asked once, however many rows it has',
+    size: 2,
+    options: { paged: false },
+    steps: ['open', ['answer', 0, 2], 'bottom'],
+    asked: [1],
+    rows: ['0:0', '0:1'],
+    finished: true,
+  },
+]
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  shell.hooks = {}
+  shell.stopped = 0
+})
+afterEach(() => vi.useRealTimers())
+
+describe('paged list', () => {
+  it.each(cases)('$name', async (c) => {
+    const { calls, fetch } = server()
+    const tab = ref(0)
+    const list = usePagedList(fetch, { size: c.size, query: tab, ...c.options })
+    for (const step of c.steps) {
+      if (step === 'open' || step === 'bottom' || step === 'pull') (shell.hooks[step === 'open' ? 'load' : step] as Hook)()
+      else if (step === 'retry') list.retry()
+      else if (step === 'query') tab.value++
+      else if (step === 'wait') await vi.advanceTimersByTimeAsync(SETTLE_LIMIT_MS)
+      else if (step[0] === 'answer') calls[step[1]].answer(step[2], step[3])
+      else calls[step[1]].fail()
+      await vi.advanceTimersByTimeAsync(0)
+    }
+    expect(calls.map((q) => q.current)).toEqual(c.asked)
+    expect(calls.every((q) => q.size === (c.size ?? 10))).toBe(true)
+    expect(list.rows.value.map((r) => r.id)).toEqual(c.rows)
+    expect(list.finished.value).toBe(c.finished)
+    expect(list.error.value).toBe(c.error ?? false)
+    expect(list.loading.value).toBe(false)
+    expect(list.empty.value).toBe(c.empty ?? false)
+  })
+
+  it('ends the pull-down indicator once the first page has arrived', async () => {
+    const { calls, fetch } = server()
+    usePagedList(fetch)
+    shell.hooks.pull()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(shell.stopped).toBe(0)
+    calls[0].answer(2)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(shell.stopped).toBe(1)
+  })
+
+  it('a fault of our own shows the retry and still surfaces', async () => {
+    const list = usePagedList(() => Promise.reject(new TypeError('records is not iterable')))
+    await expect(list.reload()).rejects.toThrow(TypeError)
+    expect(list.error.value).toBe(true)
+  })
+})
