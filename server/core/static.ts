@@ -31,7 +31,7 @@ export const APP_PAGE_POLICY = [
   "img-src 'self' data: blob:",
   "media-src 'self' blob:",
   "font-src 'self'",
-  "connect-src 'self'",
+  "connect-src 'self' blob:",
   "frame-src 'self'",
   "object-src 'none'",
   "base-uri 'none'",
