@@ -2,6 +2,7 @@
 // the choice a service-order chat sends to its patient.
 import type { Id } from './envelope'
 import type { ServiceKind } from './clinical'
+import type { CustomEmitPayload } from './customMessages'
 
 /** "1" a standard catalogue programme, "2" one of the doctor's own. */
 export type ClassifyType = '1' | '2'
@@ -66,7 +67,7 @@ export type GuidanceChoice<K extends ServiceKind = ServiceKind> = GuidanceFields
   { [F in ChoiceDetailField[K]]: Id } & { consumerId: Id }
 
 /** The `customEmit` payload after a successful choice; the chat turns it into its "scheme" message. */
-export interface SchemeEmit {
+export interface SchemeEmit extends CustomEmitPayload {
   description: '方案'
   type: 'scheme'
   text: '训练方案'
