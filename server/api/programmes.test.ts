@@ -64,6 +64,26 @@ describe('the catalogue lists', () => {
   })
 })
 
+describe('the check before a programme', () => {
+  const check = (path: string, query: Record<string, string>, doctorId = 1) => callRoute(programmes, 'GET', `/doctor/doctorGuidance/${path}`, query, doctorId)
+
+  it.each<[string, string, Record<string, string>, number]>([
+    ['results to grade first', 'checkGuidance', { orderDetailId: 'FW2026050102' }, 1],
+    ['a programme running', 'checkMentoringGuidance', { mentoringOrderDetailId: 'CD2026050201' }, 2],
+    ['free to send', 'checkGuidance', { orderDetailId: 'FW2026050101' }, 3],
+    ['free to send in a team', 'checkTeamGuidance', { teamOrderDetailId: 'TD2026120101' }, 3],
+  ])('%s answers %s', (_what, path, query, result) => {
+    expect(check(path, query)).toBe(result)
+  })
+
+  it('a sent programme runs from then on; another doctor\'s or kind\'s service is refused', () => {
+    post('choiceGuidance', [element('臀桥', { orderDetailId: 'FW2026050101', consumerId: 111 })])
+    expect(check('checkGuidance', { orderDetailId: 'FW2026050101' })).toBe(2)
+    expect(failureOf(() => check('checkGuidance', { orderDetailId: 'CD2026050201' })).msg).toBe('服务不存在')
+    expect(failureOf(() => check('checkTeamGuidance', { teamOrderDetailId: 'TD2026120102' })).msg).toBe('服务不存在')
+  })
+})
+
 describe('a choice records the plan on the service', () => {
   const kffw = { orderDetailId: 'FW2026050101', consumerId: 111 }
 

@@ -195,7 +195,30 @@ export function plansOf(kind: ServiceKind, orderDetailId: string): SentProgramme
   return sentProgrammes.filter((p) => p.kind === kind && p.orderDetailId === orderDetailId)
 }
 
-export function resetProgrammes(): void {
+// ---- the check before a programme is sent ----
+
+/** 1 the patient's assessment results wait to be graded, 2 a programme runs (a new one ends it), 3 free. */
+export type GuidanceCheckResult = 1 | 2 | 3
+
+/** Services whose patient has answered an assessment the doctor has not graded yet. */
+export const toGrade = new Set<string>()
+
+export function guidanceCheckOf(kind: ServiceKind, orderDetailId: string): GuidanceCheckResult {
+  if (toGrade.has(orderDetailId)) return 1
+  return plansOf(kind, orderDetailId).some((p) => p.status === 1) ? 2 : 3
+}
+
+const DAY_MS = 24 * 3600_000
+
+/** The seeded services answer one check result each: FW2026050102 grade first, CD2026050201 a programme runs. */
+export function resetProgrammes(now = Date.now()): void {
   sentProgrammes.length = 0
   nextSentId = 1
+  toGrade.clear()
+  toGrade.add('FW2026050102')
+  const running = ['臀桥', '单腿站立'].map((name) => programmes.find((p) => p.name === name)!)
+  recordPlan('CYZD', 'CD2026050201', 113, 1, running.map((p) => ({
+    kfGuidanceVideoId: p.kfGuidanceVideoId, name: p.name, classifyName: p.classifyName, classifyType: p.classifyType, url: p.url,
+    length: p.length, number: p.number, lengthExercise: p.lengthExercise, remark: '', sent: {},
+  })), now - 3 * DAY_MS)
 }
