@@ -22,8 +22,9 @@ const onPage = (page: Page, selector: string) => page.locator(`section[data-rout
  */
 async function openIndex(app: AppHandle): Promise<void> {
   await app.page.evaluate((query) => {
-    const props = (document.querySelector('#app') as HTMLElement & { __vue_app__: { config: { globalProperties: Record<string, never> } } })
-      .__vue_app__.config.globalProperties as { $store: { setCanDiyGuidanceAndVideo(v: object): void }; $href(path: string, q: object): void }
+    interface Members { $store: { setCanDiyGuidanceAndVideo(v: object): void }; $href(path: string, q: object): void }
+    const props = (document.querySelector('#app') as HTMLElement & { __vue_app__: { config: { globalProperties: Members } } })
+      .__vue_app__.config.globalProperties
     props.$store.setCanDiyGuidanceAndVideo({ sendVideo: true, sendDiyGuidance: true })
     props.$href('program/programmeIndex', query)
   }, SERVICE)
