@@ -203,7 +203,7 @@ export const CONSULT_SEED: readonly ConsultSeed[] = [
         [1, 'text', '周先生您好，请问现在踝关节能背屈到什么程度？', 4 * DAY - 20],
         ['patient', 'text', '勾脚还有点紧，走远了会肿。', 4 * DAY - 45],
         [1, 'text', '先做踝泵和小腿拉伸，肿的时候抬高冰敷。', 3 * DAY],
-        ['patient', 'custom', tip('autoEndServiceNotification', '咨询时间已到$本次咨询已自动结束'), 2 * DAY],
+        [1, 'custom', tip('autoEndServiceNotification', '咨询时间已到$本次咨询已自动结束'), 2 * DAY],
         [1, 'custom', ratingInvite(5007), 2 * DAY],
       ],
     },
