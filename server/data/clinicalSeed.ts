@@ -145,7 +145,8 @@ export const CONSULT_SEED: readonly ConsultSeed[] = [
         ['patient', 'text', '好的，我准备好了。', 24 * HOUR + 50],
         [1, 'custom', callSignal(1, { call_end: 325 }, 'doctor1', 'patient102'), 24 * HOUR],
         [1, 'custom', ratingInvite(5002), 20 * HOUR],
-        ['patient', 'custom', {
+        // The service writes its own kinds from the doctor's side.
+        [1, 'custom', {
           data: 'trainOverNotification',
           description: JSON.stringify({ content: '李秀英本周训练计划已完成，请为她定制下一阶段方案。' }),
           extension: '{"content":"李秀英本周训练计划已完成，请为她定制下一阶段方案。","taskId":1866543210987654321}',
