@@ -43,9 +43,9 @@ function phraseList(ctx: Ctx): { records: CommonPhrase[] } {
 
 /** The doctor's patients: those of the doctor's consultations, service orders and team services. */
 function isOwnPatient(doctorId: number, patientId: number): boolean {
-  return store.consultations.some((c) => c.doctorId === doctorId && c.patientId === patientId)
-    || store.serviceOrders.some((o) => o.doctorId === doctorId && o.patientId === patientId)
-    || store.teams.some((t) => t.patientId === patientId && t.doctorIds.includes(doctorId))
+  return store.consultations.some((c) => c.doctorId === doctorId && c.patientId === patientId) ||
+    store.serviceOrders.some((o) => o.doctorId === doctorId && o.patientId === patientId) ||
+    store.teams.some((t) => t.patientId === patientId && t.doctorIds.includes(doctorId))
 }
 
 function ownPatientId(doctorId: number, raw: string): number {
