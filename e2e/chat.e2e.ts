@@ -154,20 +154,23 @@ describe('the consultation chat', () => {
   })
 
   it('keeps the doctor’s place when an older page comes in front', async () => {
-    const app = await openChat({ ...RUNNING, conversationID: 'C2Cpatient101', patientsName: '张建国', patientsSex: '2', patientsAge: '62', id: '5001', taskId: '7001' })
+    const lines = Array.from({ length: 40 }, (_, i) => ({ from: 'patient104', type: 'text', text: `第${i}条 今天练了两组。` }))
+    await t.standIn.hook('im/batch', { messages: lines })
+    const app = await openChat()
     const page = app.page
-    await text(page, '想问下可以开始练上下楼梯了吗？').waitFor()
-    const scroller = page.locator('.message-scroll')
-    const marker = row(page, '很好，每天练习两次，每次十个。')
-    await page.waitForTimeout(500)
-    const s0 = await scroller.evaluate((el) => el.scrollTop)
-    const y0 = (await marker.boundingBox())!.y
-    // Near the top the next older page loads and goes in front; what the doctor looked at stays put.
-    await scroller.evaluate((el) => (el.scrollTop = 100))
-    await row(page, '张先生您好，我是林医生，已看到您的病情描述。').waitFor({ state: 'attached' })
+    await text(page, '第39条 今天练了两组。').waitFor()
     await page.waitForTimeout(300)
-    const y1 = (await marker.boundingBox())!.y
-    expect(s0).toBeGreaterThan(100)
-    expect(Math.abs(y1 - (y0 + s0 - 100))).toBeLessThan(4)
+    // Near the top the next older page loads and goes in front; the row at the top of the screen stays put.
+    const top = await page.locator('.message-scroll').evaluate((el) => {
+      el.scrollTop = 100
+      const box = el.getBoundingClientRect()
+      const row = [...el.querySelectorAll<HTMLElement>('.message-scroll__row')].find((r) => r.getBoundingClientRect().bottom > box.top)!
+      return { id: row.dataset.id!, y: row.getBoundingClientRect().top }
+    })
+    await row(page, '第10条 今天练了两组。').waitFor({ state: 'attached' })
+    await page.waitForTimeout(300)
+    const y = await page.locator(`[data-id="${top.id}"]`).evaluate((el) => el.getBoundingClientRect().top)
+    // Rows drawn for the first time may correct their estimated heights by a few pixels; a lost place jumps a page.
+    expect(Math.abs(y - top.y)).toBeLessThan(40)
   })
 })
