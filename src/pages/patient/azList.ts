@@ -1,7 +1,7 @@
 // The A-Z rule every patient list follows: the server's patients grouped by the initial of the name in
 // pinyin, each row a copy with `sex` and `project`, sections in character-code order, rows in the server's
 // order. The pinyin dictionary is large, so it loads only when a patient list first asks for it.
-import type { PatientItem, PatientStatus } from '@/api/patients'
+import type { PatientItem, PatientStatus } from '../../api/patients'
 
 /** A patient as the lists show it: a copy of the server's record with two fields added. */
 export type PatientRow<T extends PatientItem = PatientItem> = T & {
