@@ -64,7 +64,8 @@ export function patientRow<T extends PatientItem>(p: T): PatientRow<T> {
 /** The A-Z sections of a server list; anything but a list gives none. */
 export function letterSections<T extends PatientItem>(list: readonly T[] | null | undefined, sourceStr: SourceStr): LetterSection<PatientRow<T>>[] {
   const byLetter = new Map<string, PatientRow<T>[]>()
-  for (const p of Array.isArray(list) ? list : []) {
+  const records: readonly T[] = Array.isArray(list) ? (list as readonly T[]) : []
+  for (const p of records) {
     const letter = letterOf(p.name, sourceStr)
     const rows = byLetter.get(letter)
     if (rows) rows.push(patientRow(p))
