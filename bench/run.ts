@@ -107,6 +107,7 @@ async function main() {
     await server.close()
   }
   await loadBench()
+  await (await import('./patientList')).patientListBench()
   execFileSync('npx', ['vitest', 'run', '-c', 'bench/vitest.config.ts', '--reporter=dot', '--silent=false'], { stdio: 'inherit' })
 }
 

@@ -46,7 +46,7 @@ const GIVEN = '伟芳娜秀英敏静丽强磊军洋勇艳杰娟涛明超兰霞�
 const STATUSES = ['1', '1', '2', '3'] as const
 
 /** `count` made-up patients, so that a list can be tried at the length of a large practice. */
-function generated(doctorId: number, count: number): PatientItem[] {
+export function generatedPatients(doctorId: number, count: number): PatientItem[] {
   return Array.from({ length: count }, (_, i) => {
     const name = SURNAMES[i % SURNAMES.length] + GIVEN[(i * 7) % GIVEN.length] + (i % 3 ? GIVEN[(i * 13) % GIVEN.length] : '')
     return {
@@ -77,7 +77,7 @@ const patientsModule: ApiModule = {
         const doctorId = Number(b.doctorId ?? 1)
         const count = Number(b.count)
         if (!Number.isInteger(count) || count < 0 || count > 20000) throw new ApiError(500, 'count 须为 0 到 20000 的整数')
-        added.set(doctorId, generated(doctorId, count))
+        added.set(doctorId, generatedPatients(doctorId, count))
         return { count }
       },
     },

@@ -91,13 +91,43 @@ export function careAgeText(age: number | null | undefined): string {
 
 let loading: Promise<SourceStr> | null = null
 
+type Pinyin = (typeof import('pinyin-pro'))['pinyin']
+
+/**
+ * The initial of a name by the reading of its surname (单 Shan, 曾 Zeng, 解 Xie, 尉迟 Yuchi). A character whose
+ * readings all share one initial gives it whatever follows; only the others are read with the next character,
+ * for a compound surname. Both are remembered, so a list of thousands asks the library a few hundred times.
+ */
+export function surnameInitials(pinyin: Pinyin): SourceStr {
+  const byChar = new Map<string, string | null>()
+  const byPrefix = new Map<string, string>()
+  return (name) => {
+    const first = firstChar(name)
+    let initial = byChar.get(first)
+    if (initial === undefined) {
+      const initials = new Set(pinyin(first, { pattern: 'first', toneType: 'none', multiple: true, type: 'array' }))
+      initial = initials.size === 1 ? [...initials][0] : null
+      byChar.set(first, initial)
+    }
+    if (initial !== null) return initial
+    const prefix = name.slice(0, first.length + 1)
+    let read = byPrefix.get(prefix)
+    if (read === undefined) {
+      read = pinyin(prefix, { pattern: 'first', toneType: 'none', mode: 'surname', surname: 'head', type: 'array' })[0] ?? ''
+      byPrefix.set(prefix, read)
+    }
+    return read
+  }
+}
+
 /** The pinyin conversion, loaded once; a failed load is tried again by the next caller. */
 export function loadSourceStr(): Promise<SourceStr> {
   loading ??= import('pinyin-pro').then(
-    ({ pinyin }): SourceStr =>
-      // Only the surname decides the letter, and no surname is longer than two characters; its own
-      // reading wins over the common one (单 Shan, 曾 Zeng, 解 Xie).
-      (name) => pinyin(name.slice(0, 2), { pattern: 'first', toneType: 'none', mode: 'surname', surname: 'head', separator: '' }),
+    ({ pinyin }) => {
+      // The library builds its dictionaries on its first call: part of the load, not of the first list.
+      pinyin('张')
+      return surnameInitials(pinyin)
+    },
     (err: unknown) => {
       loading = null
       throw err
