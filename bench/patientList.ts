@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { generatedPatients } from '../server/api/patients'
 import { letterSections, loadSourceStr } from '../src/pages/patient/azList'
 import { openApp, plantLogin, startStandIn } from '../e2e/harness'
+import { firstScreenFiles } from './firstLoad'
 
 const COUNT = 5000
 const SCROLL_FRAMES = 300
@@ -27,20 +28,11 @@ async function azRule(): Promise<void> {
   )
 }
 
-interface ManifestChunk { file: string; isEntry?: boolean; imports?: string[] }
-
 function pinyinOutOfFirstLoad(): void {
-  const manifest = JSON.parse(readFileSync(join(process.cwd(), 'dist/.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>
-  const pinyinKey = Object.keys(manifest).find((k) => k.includes('node_modules/pinyin-pro/'))
-  const staticOfEntry = new Set<string>()
-  const walk = (key: string) => {
-    if (staticOfEntry.has(key)) return
-    staticOfEntry.add(key)
-    for (const k of manifest[key]?.imports ?? []) walk(k)
-  }
-  for (const [key, c] of Object.entries(manifest)) if (c.isEntry) walk(key)
-  const verdict = !pinyinKey ? 'not found in the build' : staticOfEntry.has(pinyinKey) ? 'IN THE FIRST LOAD' : 'loaded only with a patient list'
-  console.log(`pinyin code (${pinyinKey ? manifest[pinyinKey].file : '-'}): ${verdict}`)
+  const manifest = JSON.parse(readFileSync(join(process.cwd(), 'dist/.vite/manifest.json'), 'utf8')) as Parameters<typeof firstScreenFiles>[0]
+  const pinyin = Object.entries(manifest).find(([k]) => k.includes('node_modules/pinyin-pro/'))?.[1].file
+  const verdict = !pinyin ? 'not found in the build' : firstScreenFiles(manifest).includes(pinyin) ? 'IN THE FIRST LOAD' : 'loaded only with a patient list'
+  console.log(`pinyin code (${pinyin ?? '-'}): ${verdict}`)
 }
 
 async function scrolling(): Promise<void> {
