@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import { deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
-import { browserTest, shownText as text, visibleRoute, type AppHandle } from './harness'
+import { browserTest, openRoute, shownText as text, visibleRoute, type AppHandle } from './harness'
 
 const t = browserTest()
 
@@ -12,15 +12,6 @@ const t = browserTest()
 const RUNNING = {
   conversationID: 'C2Cpatient104', status: '3', patientsName: '陈美玲', patientsId: '104', photo: '', orderId: '3003', id: '5003',
   taskId: '7003', patientsSex: '2', patientsAge: '36',
-}
-
-/** Opens a route the way the app's pages do (`$href`), once the app has started. */
-async function openRoute(page: Page, path: string, query: Record<string, string>): Promise<void> {
-  await page.waitForFunction(() => !!(document.querySelector('#app') as { __vue_app__?: unknown } | null)?.__vue_app__)
-  await page.evaluate(([p, q]) => {
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $href(p: string, q: object): void } } } }).__vue_app__
-    app.config.globalProperties.$href(p, q)
-  }, [path, query] as const)
 }
 
 async function openChat(query: Record<string, string> = RUNNING): Promise<AppHandle> {
@@ -36,7 +27,7 @@ async function openChat(query: Record<string, string> = RUNNING): Promise<AppHan
       return Promise.resolve(out.stream)
     }
   })
-  await openRoute(app.page, 'TUI-Chat-New/chat', query)
+  await openRoute(app, `/pages/TUI-Chat-New/chat?${new URLSearchParams(query).toString()}`)
   await text(app.page, `${query.patientsName} 女 ${query.patientsAge}岁`).waitFor()
   return app
 }

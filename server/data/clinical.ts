@@ -221,7 +221,7 @@ function close(c: Consultation, status: ConsultState, now: number): void {
   c.runsUntil = null
 }
 
-/** An ended consultation invites the patient to rate it; one that ran out says so first (from the doctor's side, where the service writes its own notices). */
+/** An ended consultation invites the patient to rate it; one that ran out says so first, written from the doctor's side as the service writes its own kinds. */
 function announceEnd(c: Consultation, byItself: boolean): void {
   const doctor = imIdOf(c.doctorId)
   const patient = patientOf(c.patientId).imId
