@@ -2,7 +2,7 @@
 // categories and one own programme, one of them edited, sent in one post; afterwards the selection is empty.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { browserTest, shownText, visibleRoute, type AppHandle } from './harness'
+import { browserTest, openRoute, shownText, visibleRoute, type AppHandle } from './harness'
 
 const SHOTS = process.env.PROGRAMME_SHOTS_DIR
 const { standIn, openSignedIn } = browserTest()
@@ -21,13 +21,12 @@ const onPage = (page: Page, selector: string) => page.locator(`section[data-rout
  * The chat itself is not part of this app yet, so the index opens from the page below it.
  */
 async function openIndex(app: AppHandle): Promise<void> {
-  await app.page.evaluate((query) => {
-    interface Members { $store: { setCanDiyGuidanceAndVideo(v: object): void }; $href(path: string, q: object): void }
-    const props = (document.querySelector('#app') as HTMLElement & { __vue_app__: { config: { globalProperties: Members } } })
-      .__vue_app__.config.globalProperties
-    props.$store.setCanDiyGuidanceAndVideo({ sendVideo: true, sendDiyGuidance: true })
-    props.$href('program/programmeIndex', query)
-  }, SERVICE)
+  await app.page.evaluate(() => {
+    interface Members { $store: { setCanDiyGuidanceAndVideo(v: object): void } }
+    const app = (document.querySelector('#app') as HTMLElement & { __vue_app__: { config: { globalProperties: Members } } }).__vue_app__
+    app.config.globalProperties.$store.setCanDiyGuidanceAndVideo({ sendVideo: true, sendDiyGuidance: true })
+  })
+  await openRoute(app, `/pages/program/programmeIndex?${new URLSearchParams(SERVICE).toString()}`)
   await expect.poll(() => visibleRoute(app)).toBe('pages/program/programmeIndex')
 }
 

@@ -33,6 +33,7 @@ import type {
   WaitConsultItem,
 } from '@/api/clinical'
 import type { GuidanceChoice, GuidanceClassify, GuidanceClassifyParams, GuidanceGroup, GuidanceListParams } from '@/api/programmes'
+import type { PatientItem, PatientListParams } from '@/api/patients'
 
 type Method = 'get' | 'post'
 /** Parameters of entries whose fields no page fixes; arrays pass too (some POST bodies are lists). */
@@ -217,11 +218,11 @@ export const apiList = {
   getServiceDetail: get('/doctor/patientCenter/patientServiceDetail'),
   patientServiceLog: get('/doctor/patientCenter/patientServiceLog'),
   getGuidanceTrain: get('/doctor/patientCenter/patientsGuidanceTrain'),
-  getPatientsList: get('/doctor/patientCenter/patientsList'),
-  selPatientsList: getWithOptions('/doctor/patientCenter/patientsList'),
+  getPatientsList: get<PatientItem[] | null, PatientListParams>('/doctor/patientCenter/patientsList'),
+  selPatientsList: getWithOptions<PatientItem[] | null, PatientListParams>('/doctor/patientCenter/patientsList'),
   getPatientsNum: get('/doctor/patientCenter/patientsNum'),
   recordTeam: get('/doctor/patientCenter/recordTeam'),
-  specialCareList: getWithOptions('/doctor/patientCenter/specialCareList'),
+  specialCareList: getWithOptions<PatientItem[] | null, PatientListParams>('/doctor/patientCenter/specialCareList'),
   teamServiceLog: get('/doctor/patientCenter/teamServiceLog'),
   deleteMentoringOrder: post('/doctor/patientOrder/deleteMentoringOrder'),
   deleteOrder: post('/doctor/patientOrder/deleteOrder'),
