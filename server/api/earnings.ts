@@ -125,7 +125,6 @@ function reset(): void {
 
 const text = <F extends object>(b: F, name: keyof F & string): string => textField(b, name).trim()
 
-
 /** The month (local time) that holds the time stamp. */
 function monthOf(stamp: unknown): { start: number; end: number } {
   const n = Number(stamp)
