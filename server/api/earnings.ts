@@ -24,14 +24,8 @@ export interface BillRecord {
   status: number
 }
 
-export interface Binding {
+export interface Binding extends WithdrawInfoSubmitParams {
   id: number
-  cardHolderName: string
-  idNo: string
-  bankNo: string
-  phone: string
-  idFrontPic: string
-  idBackPic: string
   /** 0 in review, 1 approved, 2 or 3 wrong information */
   infoStatus: number
 }
