@@ -5,7 +5,7 @@ import { apiList } from '@/util/apiList'
 import { parseJson } from '@/util/safeJson'
 import type { ImServiceState, ServiceKind } from '@/api/clinical'
 import type { CustomMessagePayload } from '@/api/customMessages'
-import type { MessageRecord } from '@/platform/im/types'
+import type { ConversationRecord, MessageRecord } from '@/platform/im/types'
 
 export const SERVICE_KINDS: readonly ServiceKind[] = ['KFFW', 'CYZD', 'TDFW']
 
@@ -106,6 +106,11 @@ export function conclusionOf(message: Pick<MessageRecord, 'type' | 'payload'>): 
   if (p.data !== 'diagnosis') return null
   const ext = parseJson<{ comment?: unknown }>(p.extension)
   return ext && typeof ext.comment === 'string' ? ext.comment : null
+}
+
+/** What the input bar sends to before the conversation's profile has come: its id and the kind the id names. */
+export function provisionalConversation(conversationID: string): Pick<ConversationRecord, 'conversationID' | 'type'> {
+  return { conversationID, type: conversationID.startsWith('GROUP') ? 'GROUP' : 'C2C' }
 }
 
 /** The peer id the native bridge syncs: the conversation id without its "C2C", else its "GROUP" prefix. */

@@ -42,9 +42,12 @@ describe('whose side a message is drawn on', () => {
   it.each([
     ['a custom message', msg('x', { from: ME, type: 'TIMCustomElem' })],
     ['a revoked message', msg('x', { from: ME, isRevoked: true })],
-    ['while the own id is unknown', msg('x', { from: '' })],
   ])('offers no revoke for %s', (_case, m) => {
-    expect(canRevoke(m, m.from === '' ? '' : ME)).toBe(false)
+    expect(canRevoke(m, ME)).toBe(false)
+  })
+
+  it('owns nothing while the own id is unknown', () => {
+    expect(canRevoke(msg('x', { from: 'doctor1', flow: 'out' }), '')).toBe(false)
   })
 
   it.each([
@@ -101,7 +104,7 @@ describe('loading the history', () => {
   it('skips a malformed record alone and shows the rest of its page', async () => {
     const { history } = historyOver(
       [{ messageList: [], nextReqMessageID: '', isCompleted: true }],
-      [{ records: [stored(msg('a')), { content: '{"ID":' }, stored({ ID: 'n', type: 'TIMTextElem' }), { content: 'null' }, stored(msg('b'))], current: 1, last: true }],
+      [{ records: [stored(msg('a')), { content: '{"ID":' }, stored({ ID: 'n', type: 'TIMTextElem' }), stored(msg('s', { from: '' })), { content: 'null' }, stored(msg('b'))], current: 1, last: true }],
     )
     await history.loadPage()
     expect(ids(history.messageList.value)).toEqual(['a', 'b'])

@@ -20,13 +20,17 @@ export interface HistorySource {
   serverPage(o: { messageId: string; current: number }): Promise<ServerPage>
 }
 
-/** Own only when the sender is the doctor's own messaging id; an unknown own id owns nothing. */
-export function isOwn(message: Pick<MessageRecord, 'from'>, myUserID: string): boolean {
+/**
+ * Own only when the sender is the doctor's own messaging id; an unknown own id owns nothing. A record the
+ * client made while signed out has no sender yet: it is the doctor's, still unsent.
+ */
+export function isOwn(message: Pick<MessageRecord, 'from'> & Partial<Pick<MessageRecord, 'flow'>>, myUserID: string): boolean {
+  if (message.from === '') return message.flow === 'out'
   return myUserID !== '' && message.from === myUserID
 }
 
 /** The doctor may take back own plain messages; custom messages and revoked ones offer nothing. */
-export function canRevoke(message: Pick<MessageRecord, 'from' | 'type' | 'isRevoked'>, myUserID: string): boolean {
+export function canRevoke(message: Pick<MessageRecord, 'from' | 'type' | 'isRevoked'> & Partial<Pick<MessageRecord, 'flow'>>, myUserID: string): boolean {
   return isOwn(message, myUserID) && message.type !== 'TIMCustomElem' && !message.isRevoked
 }
 
@@ -36,7 +40,7 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 export function parseStored(content: unknown, myUserID: string): MessageRecord | null {
   const m = parseJson<unknown>(content)
   if (!isRecord(m) || typeof m.ID !== 'string' || m.ID === '' || typeof m.type !== 'string' || !isRecord(m.payload)) return null
-  if (typeof m.from !== 'string') return null
+  if (typeof m.from !== 'string' || m.from === '') return null
   const record = m as unknown as MessageRecord
   record.flow = isOwn(record, myUserID) ? 'out' : 'in'
   return record
