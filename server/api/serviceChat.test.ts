@@ -6,7 +6,6 @@ import { store } from '../data/clinical'
 import { relay } from '../im/relay'
 import consultations from './consultations'
 import imModule from './im'
-import phrases from './phrases'
 import serviceChat, { FORCED_END, PATIENT_AGREED, PATIENT_DECLINED } from './serviceChat'
 
 const RUNNING_KFFW = 'FW2026050101'
@@ -23,7 +22,6 @@ beforeEach(() => {
   consultations.reset()
   imModule.reset()
   serviceChat.reset()
-  phrases.reset()
 })
 
 describe('ending a service', () => {
@@ -122,7 +120,7 @@ describe('the guidance check before a programme', () => {
   })
 })
 
-describe('permissions and common phrases', () => {
+describe('permissions', () => {
   it.each([
     ['1', RUNNING_KFFW, { sendVideo: true, sendDiyGuidance: true }],
     ['3', 'CD2026050201', { sendVideo: false, sendDiyGuidance: true }],
@@ -133,11 +131,5 @@ describe('permissions and common phrases', () => {
 
   it('refuses the permission query without a kind', () => {
     expect(failureOf(() => get('/im/canDiyGuidanceAndVideo', { orderDetailId: RUNNING_KFFW, serviceType: '' })).msg).toBe('服务类型不正确')
-  })
-
-  it('lists the doctor’s own phrases only', () => {
-    const list = (doctorId: number) => callRoute(phrases, 'GET', '/doctor/phrase/list', {}, doctorId) as { records: Array<{ content: string }> }
-    expect(list(1).records.map((r) => r.content)).toContain('您好，请问您有什么问题？')
-    expect(list(2).records).toEqual([])
   })
 })

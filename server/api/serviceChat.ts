@@ -1,7 +1,7 @@
 // The service-order chat's controls on the service orders: opening a new service with the doctor's first
 // message, the diagnosis conclusion, the end requests (the patient confirms; the third in a row ends the
-// service without the patient), the service state, the video call's start, the service's permissions
-// and the guidance check before a programme. In test mode a hook answers an end request as the patient.
+// service without the patient), the service state, the service's permissions and the guidance check
+// before a programme. In test mode a hook answers an end request as the patient.
 import type {
   CanDiyGuidanceAndVideo, CanDiyParams, ConclusionParams, EndRequestResult, MentoringOrderDetailParams, OrderDetailParams, TeamOrderDetailParams,
 } from '../../src/api/chat'
@@ -143,14 +143,6 @@ const guidance = (path: string, kind: ServiceKind, detailOf: (ctx: Ctx) => strin
   handle: (ctx): GuidanceCheck => guidanceOf(ownServiceOrder(sessionDoctor(ctx).id, kind, detailOf(ctx))),
 })
 
-/** Any of the doctor's services by its order detail. */
-function anyOwnService(ctx: Ctx, orderDetailId: string): ServiceOrder {
-  const doctorId = sessionDoctor(ctx).id
-  const o = store.serviceOrders.find((x) => x.orderDetailId === orderDetailId && x.doctorId === doctorId)
-  if (!o) throw new ApiError(500, '服务不存在')
-  return o
-}
-
 function hookText(b: Body, name: string): string {
   const v = b[name]
   if (typeof v !== 'string' || v === '') throw new ApiError(400, `${name} must be non-empty text`)
@@ -196,15 +188,6 @@ export default {
         if (!kind) throw new ApiError(500, '服务类型不正确')
         const o = ownServiceOrder(sessionDoctor(ctx).id, kind, textField(q, 'orderDetailId'))
         return { ...PERMISSIONS[o.kind] }
-      },
-    },
-    {
-      method: 'POST',
-      path: '/im/startVideo',
-      handle: (ctx) => {
-        const o = anyOwnService(ctx, textField(bodyOf<OrderDetailParams>(ctx), 'orderDetailId'))
-        if (o.status === '3') throw new ApiError(500, '服务已结束')
-        return null
       },
     },
   ],
