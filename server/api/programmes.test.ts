@@ -7,6 +7,7 @@ import { resetClinical } from '../data/clinical'
 import { programmes as allProgrammes } from '../data/programmes'
 import dictionary from './dictionary'
 import programmes from './programmes'
+import serviceChat from './serviceChat'
 import { startStandIn } from '../../src/testing/standIn'
 
 const list = (query: Record<string, string>, doctorId = 1) =>
@@ -65,7 +66,7 @@ describe('the catalogue lists', () => {
 })
 
 describe('the check before a programme', () => {
-  const check = (path: string, query: Record<string, string>, doctorId = 1) => callRoute(programmes, 'GET', `/doctor/doctorGuidance/${path}`, query, doctorId)
+  const check = (path: string, query: Record<string, string>, doctorId = 1) => callRoute(serviceChat, 'GET', `/doctor/doctorGuidance/${path}`, query, doctorId)
 
   it.each<[string, string, Record<string, string>, number]>([
     ['results to grade first', 'checkGuidance', { orderDetailId: 'FW2026050102' }, 1],
@@ -76,7 +77,7 @@ describe('the check before a programme', () => {
     expect(check(path, query)).toBe(result)
   })
 
-  it('a sent programme runs from then on; another doctor\'s or kind\'s service is refused', () => {
+  it('a recorded plan runs from then on; another doctor\'s or kind\'s service is refused', () => {
     post('choiceGuidance', [element('臀桥', { orderDetailId: 'FW2026050101', consumerId: 111 })])
     expect(check('checkGuidance', { orderDetailId: 'FW2026050101' })).toBe(2)
     expect(failureOf(() => check('checkGuidance', { orderDetailId: 'CD2026050201' })).msg).toBe('服务不存在')

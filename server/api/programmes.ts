@@ -11,8 +11,8 @@ import { ApiError, type ApiModule, type Ctx, type Route } from '../core/types'
 import { ownServiceOrder } from '../data/clinical'
 import { sessionDoctor } from '../data/doctors'
 import {
-  CATALOGUE, DEMO_VIDEO_FILES, classifyFor, demoVideoFileOf, guidanceCheckOf, guidanceGroups, ownClassifiesOf, plansOf, programmes,
-  recordPlan, resetProgrammes, type GuidanceCheckResult, type Programme, type SentProgramme,
+  CATALOGUE, DEMO_VIDEO_FILES, classifyFor, demoVideoFileOf, guidanceGroups, ownClassifiesOf, plansOf, programmes,
+  recordPlan, resetProgrammes, type Programme, type SentProgramme,
 } from '../data/programmes'
 import { shipPublicObject } from './upload'
 
@@ -96,24 +96,11 @@ function choice(kind: ServiceKind, path: string): Route {
   }
 }
 
-/** The check before the index opens the catalogue, each kind with its own parameter name. */
-const check = (kind: ServiceKind, path: string): Route => ({
-  method: 'GET',
-  path,
-  handle: (ctx): GuidanceCheckResult => {
-    const orderDetailId = textField(queryOf<Record<ChoiceDetailField[typeof kind], string>>(ctx), DETAIL_FIELD[kind])
-    return guidanceCheckOf(kind, ownServiceOrder(sessionDoctor(ctx).id, kind, orderDetailId).orderDetailId)
-  },
-})
-
 export default {
   name: 'programmes',
   routes: [
     { method: 'GET', path: '/doctor/kfGuidanceVideoClassify/list', handle: classifyList },
     { method: 'GET', path: '/doctor/doctorGuidance/guidanceList', handle: guidanceList },
-    check('KFFW', '/doctor/doctorGuidance/checkGuidance'),
-    check('CYZD', '/doctor/doctorGuidance/checkMentoringGuidance'),
-    check('TDFW', '/doctor/doctorGuidance/checkTeamGuidance'),
     choice('KFFW', '/doctor/doctorGuidance/choiceGuidance'),
     choice('CYZD', '/doctor/doctorGuidance/choiceMentoringGuidance'),
     choice('TDFW', '/doctor/doctorGuidance/choiceTeamGuidance'),

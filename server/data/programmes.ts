@@ -195,22 +195,20 @@ export function plansOf(kind: ServiceKind, orderDetailId: string): SentProgramme
   return sentProgrammes.filter((p) => p.kind === kind && p.orderDetailId === orderDetailId)
 }
 
-// ---- the check before a programme is sent ----
-
-/** 1 the patient's assessment results wait to be graded, 2 a programme runs (a new one ends it), 3 free. */
-export type GuidanceCheckResult = 1 | 2 | 3
+// ---- what the check before a programme reads ----
 
 /** Services whose patient has answered an assessment the doctor has not graded yet. */
-export const toGrade = new Set<string>()
+const toGrade = new Set<string>()
 
-export function guidanceCheckOf(kind: ServiceKind, orderDetailId: string): GuidanceCheckResult {
-  if (toGrade.has(orderDetailId)) return 1
-  return plansOf(kind, orderDetailId).some((p) => p.status === 1) ? 2 : 3
+export const awaitsGrading = (orderDetailId: string): boolean => toGrade.has(orderDetailId)
+
+export function runsPlan(kind: ServiceKind, orderDetailId: string): boolean {
+  return plansOf(kind, orderDetailId).some((p) => p.status === 1)
 }
 
 const DAY_MS = 24 * 3600_000
 
-/** The seeded services answer one check result each: FW2026050102 grade first, CD2026050201 a programme runs. */
+/** Seeded: FW2026050102 has results to grade, CD2026050201 runs a programme since three days. */
 export function resetProgrammes(now = Date.now()): void {
   sentProgrammes.length = 0
   nextSentId = 1
