@@ -13,7 +13,8 @@ import { RETRY_TEXT } from '@/composables/requestOutcome'
 import { mountPage, shellRecord, type MountedPage } from '@/testing'
 import TUIAudioMessage from '@/components/base/TUIAudioMessage.vue'
 import ChatRecord from './chatRecord.vue'
-import { recordMessages, rowKind } from './chatRecord'
+import { qiniuPublic } from '@/util/ipConfig'
+import { avatarOf, recordMessages, rowKind } from './chatRecord'
 
 const ME = 'doctor1'
 const msg = (id: string, from: string, type: string, payload: object, extra: object = {}) =>
@@ -35,6 +36,15 @@ describe('copies as messages', () => {
     expect(shown[0].payload).toMatchObject({ url: '/oss/public/voice/a.wav' })
     expect(shown[1].payload).toMatchObject({ url: '/oss/public/v.mp4' })
     expect(recordMessages([{ content: text('t1', ME), serviceHours: 1 }], '')[0].message.flow).toBe('in')
+  })
+
+  it.each([
+    [{ avatar: 'avatar/p116.png', flow: 'in' }, `${qiniuPublic}avatar/p116.png`],
+    [{ avatar: 'https://cdn.example/a.png', flow: 'in' }, 'https://cdn.example/a.png'],
+    [{ avatar: '', flow: 'in' }, '/static/chat/images/chat_myAvatar.png'],
+    [{ avatar: '', flow: 'out' }, '/static/chat/images/chat_docAvatar.png'],
+  ] as const)('sender %j shows picture %s', (m, src) => {
+    expect(avatarOf(m)).toBe(src)
   })
 
   it.each([

@@ -2,6 +2,7 @@
 // how each message is drawn.
 import type { ServiceContentRecord } from '@/api/clinical'
 import type { MessageRecord, SoundPayload, VideoPayload } from '@/platform/im/types'
+import { publicFileUrl } from '@/util/common'
 import { parseJson } from '@/util/safeJson'
 
 /** A shown message and the service length its record carried. */
@@ -40,6 +41,7 @@ export function rowKind(m: Pick<MessageRecord, 'isRevoked' | 'type' | 'payload'>
   return 'bubble'
 }
 
+/** The sender's picture (a storage key or an address), else the default of the side. */
 export function avatarOf(m: Pick<MessageRecord, 'avatar' | 'flow'>): string {
-  return m.avatar || (m.flow === 'out' ? DEFAULT_DOCTOR_AVATAR : DEFAULT_PATIENT_AVATAR)
+  return publicFileUrl(m.avatar) || (m.flow === 'out' ? DEFAULT_DOCTOR_AVATAR : DEFAULT_PATIENT_AVATAR)
 }
