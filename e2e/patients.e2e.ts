@@ -2,7 +2,7 @@
 // that opens the record, the unread banner and badge; then the special-care view and its state tabs.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { browserTest, shownText as text, visibleRoute, type AppHandle } from './harness'
+import { browserTest, openRoute, shownText as text, visibleRoute, type AppHandle } from './harness'
 
 const SHOTS = process.env.PATIENTS_SHOTS
 
@@ -21,18 +21,6 @@ describe('patient centre in the browser', () => {
     if (!SHOTS) return
     await page.waitForTimeout(400)
     await page.screenshot({ path: `${SHOTS}/patients-${name}.png` })
-  }
-
-  /** Opens a route with the shell's own navigateTo, from the app's entry module: no page links the special-care view. */
-  async function openRoute(page: Page, url: string): Promise<void> {
-    // As text, so that the test runner leaves the browser's import() alone.
-    await page.evaluate(`(async () => {
-      const src = document.querySelector('script[type="module"][src]').src
-      const entry = await import(src)
-      const navigateTo = Object.values(entry).find((f) => typeof f === 'function' && /^function[\\w$ ]*\\([\\w$]+\\)\\{return [\\w$]+\\([\x60"']navigateTo[\x60"']/.test(String(f)))
-      if (!navigateTo) throw new Error('no navigateTo in the entry module')
-      await navigateTo({ url: ${JSON.stringify(url)} })
-    })()`)
   }
 
   it('lists the patients A to Z, jumps to a letter, searches a name and opens a record', async () => {
@@ -88,7 +76,7 @@ describe('patient centre in the browser', () => {
     const a = await openSignedIn()
     const { page } = a
     await waitRoute(a, 'pages/home/index')
-    await openRoute(page, '/pages/patient/group/lookSpecialCare')
+    await openRoute(a, '/pages/patient/group/lookSpecialCare')
     await waitRoute(a, 'pages/patient/group/lookSpecialCare')
     const route = 'pages/patient/group/lookSpecialCare'
     await expect.poll(async () => (await names(page, route)).slice(0, 3)).toEqual(['3床王', '白雪梅', '曹丽娟'])
