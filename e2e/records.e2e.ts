@@ -2,7 +2,7 @@
 // a team service's details and chat, and the phrase list managed from the mine tab.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { browserTest, shownField as field, shownText, visibleRoute, type AppHandle } from './harness'
+import { browserTest, openRoute, shownField as field, shownText, visibleRoute, type AppHandle } from './harness'
 
 const SHOTS = process.env.RECORDS_SHOTS
 const { openSignedIn } = browserTest()
@@ -14,15 +14,12 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/records-${name}.png` })
 }
 
-/** No screen leads to the service records; the app's own `$href` opens a page by its route. */
+/** No screen leads to the service records: they open by their route. */
 async function openRecords(): Promise<{ app: AppHandle; page: Page }> {
   const app = await openSignedIn()
   const { page } = app
   await page.locator('.shell-tabbar').waitFor()
-  await page.evaluate(() => {
-    const root = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $href: (path: string) => void } } } }
-    root.__vue_app__.config.globalProperties.$href('serviceRecord/serviceRecord')
-  })
+  await openRoute(app, '/pages/serviceRecord/serviceRecord')
   await text(page, '出院指导').waitFor()
   return { app, page }
 }
