@@ -1,5 +1,5 @@
 // The phrase page on the real page stack with the server faked: its limits, texts and saved order.
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({
@@ -45,13 +45,6 @@ const open = async () => {
   page = await mountPage(CommonWords, { route: 'pages/commonWords/commonWords' })
   await flushPromises()
 }
-
-beforeAll(async () => {
-  // The first page of a file renders a turn late; open one before the cases.
-  api.commonWordsList.mockImplementation(() => ok({ records: [] }))
-  await mountPage(CommonWords, { route: 'pages/commonWords/commonWords' })
-  await new Promise((r) => setTimeout(r, 50))
-})
 
 beforeEach(() => {
   shellRecord.reset()

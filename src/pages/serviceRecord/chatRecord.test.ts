@@ -1,6 +1,6 @@
 // The chat record: the server's copies as messages, paged through the list kit, drawn by the
 // service-order renderers.
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ serviceContent: vi.fn() }))
@@ -76,13 +76,6 @@ describe('chat record page', () => {
     page = await mountPage(ChatRecord, { route: 'pages/serviceRecord/chatRecord', query })
     await flushPromises()
   }
-
-  beforeAll(async () => {
-    // The first page of a file renders a turn late; open one before the cases.
-    api.serviceContent.mockImplementation(() => new Promise(() => {}))
-    await mountPage(ChatRecord, { route: 'pages/serviceRecord/chatRecord' })
-    await new Promise((r) => setTimeout(r, 50))
-  })
 
   beforeEach(() => {
     shellRecord.reset()

@@ -42,11 +42,11 @@ const pullDown = async () => {
   await flushPromises()
 }
 
-// The stack's first pages of a file render a turn after they report mounted; later ones at once.
+// The page has pull-down refresh: the shell wraps it in a pull-refresh control it loads on first use.
 beforeAll(async () => {
   api.doctorMentoringServiceLog.mockImplementation(() => ok([]))
   await mountPage(ServiceRecord, { route: 'pages/serviceRecord/serviceRecord' })
-  await new Promise((r) => setTimeout(r, 50))
+  await vi.waitFor(() => expect(document.querySelector('.records')).not.toBeNull(), { timeout: 10_000 })
 })
 
 beforeEach(async () => {
