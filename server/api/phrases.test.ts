@@ -11,6 +11,11 @@ const texts = (doctorId = 1) => list(doctorId).map((p) => p.content)
 beforeEach(() => phrases.reset())
 
 describe('phrase store', () => {
+  it('lists each doctor’s own phrases in their order', () => {
+    expect(texts()[0]).toBe('您好，请问您有什么问题？')
+    expect(texts(2)).toEqual(['您好，我是您的治疗师，请描述一下目前的情况。'])
+  })
+
   it('adds at the end, edits and deletes the doctor’s own phrases only', () => {
     post('add', { content: '  ' })
     expect(texts().at(-1)).toBe('  ')
@@ -18,7 +23,7 @@ describe('phrase store', () => {
     post('update', { id: first.id, content: '改过的常用语' })
     post('delete', { id: second.id })
     expect(texts().slice(0, 2)).toEqual(['改过的常用语', '图片不是很清晰，最好再发一张清晰或者重新做一次检查。'])
-    expect(texts(2)).toEqual([])
+    expect(texts(2)).toHaveLength(1)
     expect(failureOf(() => post('update', { id: first.id, content: 'x' }, 2)).msg).toBe('常用语不存在')
     expect(failureOf(() => post('delete', { id: first.id }, 2)).msg).toBe('常用语不存在')
   })

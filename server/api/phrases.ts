@@ -15,6 +15,7 @@ export const PHRASE_SEED: Readonly<Record<number, readonly string[]>> = {
     '图片不是很清晰，最好再发一张清晰或者重新做一次检查。',
     '训练时注意循序渐进，如果疼痛加重请及时告诉我。',
   ],
+  2: ['您好，我是您的治疗师，请描述一下目前的情况。'],
 }
 
 /** A stored phrase; `sort` is its place in the doctor's order, from 1. */
