@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core'
 import { browserTest, openRoute, shownField as field, shownText, visibleRoute, type AppHandle } from './harness'
 
 const SHOTS = process.env.RECORDS_SHOTS
-const { openSignedIn } = browserTest()
+const { openSignedIn, standIn } = browserTest()
 const text = (page: Page, t: string | RegExp) => shownText(page, t, typeof t === 'string')
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -65,7 +65,7 @@ describe('service records', () => {
 })
 
 describe('phrases', () => {
-  it('the doctor adds, edits and deletes a phrase from the mine tab', async () => {
+  it('the doctor adds, edits and deletes a phrase from the mine tab and sends it from a chat’s common-words card', async () => {
     const app = await openSignedIn()
     const { page } = app
     await page.locator('.shell-tabbar__item').filter({ hasText: '我的' }).click()
@@ -101,6 +101,17 @@ describe('phrases', () => {
       '训练时注意循序渐进，如果疼痛加重请及时告诉我。',
       '今天的训练都完成了吗？',
     ])
+
+    // The consultation chat's common-words card reads the same list when it is created, and sends a phrase whole.
+    const running = { conversationID: 'C2Cpatient104', status: '3', patientsName: '陈美玲', patientsId: '104', photo: '', orderId: '3003', id: '5003', taskId: '7003', patientsSex: '2', patientsAge: '36' }
+    await openRoute(app, `/pages/TUI-Chat-New/chat?${new URLSearchParams(running).toString()}`)
+    await page.locator('.fast-buttons__item').filter({ hasText: '常用语' }).filter({ visible: true }).click()
+    const card = page.locator('.card__row').filter({ visible: true })
+    await expect.poll(() => card.allTextContents()).toContain('今天的训练都完成了吗？')
+    expect(await card.allTextContents()).not.toContain('您好，请问您有什么问题？')
+    await card.filter({ hasText: '今天的训练都完成了吗？' }).click()
+    await expect.poll(async () => (await standIn.hook<Array<{ payload: { text?: string } }>>('im/messages', { conversationID: 'C2Cpatient104' })).at(-1)?.payload.text)
+      .toBe('今天的训练都完成了吗？')
     expect(app.errors).toEqual([])
   })
 })
