@@ -31,7 +31,8 @@ export interface ConclusionParams { orderDetailId: Id; conclusion: string }
 /** `data` of the end requests: 1 too early, 2 ended, 3 sent to the patient. */
 export type EndRequestResult = number
 
-export interface CanDiyParams { orderDetailId: Id; serviceType: ServiceMark }
+/** `serviceType` is empty for a chat of no service kind (the server then refuses). */
+export interface CanDiyParams { orderDetailId: Id; serviceType: ServiceMark | '' }
 export interface CanDiyGuidanceAndVideo { sendVideo: boolean; sendDiyGuidance: boolean }
 
 export interface ChatHistoryParams { messageId: string; orderId: Id; chatId: string; current: number }

@@ -29,8 +29,8 @@ import type {
   VideoTimeOutParams, WaitConsultListParams,
 } from '@/api/chat'
 import type {
-  ChatHistoryRecord, ConsultInfo, ConsultListItem, ConsultOrderInfo, ServiceContentRecord, ServiceHours, ServiceListItem,
-  WaitConsultItem,
+  ChatHistoryRecord, ConsultInfo, ConsultListItem, ConsultOrderInfo, GuidanceCheck, ImServiceState, ServiceContentRecord, ServiceHours,
+  ServiceListItem, WaitConsultItem,
 } from '@/api/clinical'
 import type { PatientItem, PatientListParams } from '@/api/patients'
 
@@ -127,9 +127,9 @@ export const apiList = {
   getKfDoctorAuditInfo: getWithOptions('/doctor/doctorAudit/getKfDoctorAuditInfo'),
   getKfType: getWithOptions('/doctor/doctorAudit/getKfType'),
   doctorAuditUpdate: postWithOptions('/doctor/doctorAudit/update'),
-  getCheckGuidance: get('/doctor/doctorGuidance/checkGuidance'),
-  getCheckMentoringGuidance: get('/doctor/doctorGuidance/checkMentoringGuidance'),
-  getTeamCheckGuidance: get('/doctor/doctorGuidance/checkTeamGuidance'),
+  getCheckGuidance: get<GuidanceCheck, OrderDetailParams>('/doctor/doctorGuidance/checkGuidance'),
+  getCheckMentoringGuidance: get<GuidanceCheck, MentoringOrderDetailParams>('/doctor/doctorGuidance/checkMentoringGuidance'),
+  getTeamCheckGuidance: get<GuidanceCheck, TeamOrderDetailParams>('/doctor/doctorGuidance/checkTeamGuidance'),
   choiceGuidance: post('/doctor/doctorGuidance/choiceGuidance'),
   choiceMentoringGuidance: post('/doctor/doctorGuidance/choiceMentoringGuidance'),
   choiceTeamGuidance: post('/doctor/doctorGuidance/choiceTeamGuidance'),
@@ -289,9 +289,9 @@ export const apiList = {
   apiGetChatMessageV2: get<Paged<StoredChatMessage>, ChatHistoryV2Params>('/im/chatHistory/imListV2'),
   serviceContent: getWithOptions<Paged<ServiceContentRecord>, ServiceContentParams>('/im/chatHistory/serviceContent'),
   sendImConclusion: post<unknown, ConclusionParams>('/im/diagnosisConclusion'),
-  getImMentoringStatus: post<unknown, OrderDetailParams>('/im/endMentoringServiceNumber'),
-  getImStatus: post<unknown, OrderDetailParams>('/im/endServiceNumber'),
-  getImTeamStatus: post<unknown, OrderDetailParams>('/im/endTeamServiceNumber'),
+  getImMentoringStatus: post<ImServiceState, OrderDetailParams>('/im/endMentoringServiceNumber'),
+  getImStatus: post<ImServiceState, OrderDetailParams>('/im/endServiceNumber'),
+  getImTeamStatus: post<ImServiceState, OrderDetailParams>('/im/endTeamServiceNumber'),
   getMentoringServiceHours: getWithOptions<ServiceHours, MentoringOrderDetailParams>('/im/getMentoringServiceHours'),
   getServiceHours: getWithOptions<ServiceHours, OrderDetailParams>('/im/getServiceHours'),
   getTeamServiceHours: getWithOptions<ServiceHours, TeamOrderDetailParams>('/im/getTeamServiceHours'),
