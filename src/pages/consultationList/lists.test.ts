@@ -124,6 +124,24 @@ describe('the consultation list page', () => {
     expect(t.toasts).toEqual([])
   })
 
+  it('of two overlapping loads the later holds, every row of it reaching the screen page by page', async () => {
+    const [first, second] = [deferred<unknown>(), deferred<unknown>()]
+    t.api.getServiceConsultationList.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
+    const w = mount(ListPage)
+    run('load', { tabIndex: 'Doing' })
+    run('show')
+    await flushPromises()
+    run('show')
+    await flushPromises()
+    second.resolve(ok(Array.from({ length: 45 }, (_, i) => item(i + 1))))
+    first.resolve(ok([item(99)]))
+    await flushPromises()
+    run('bottom')
+    run('bottom')
+    await flushPromises()
+    expect(rowTexts(w).map((r) => r.split(' ')[0])).toEqual(Array.from({ length: 45 }, (_, i) => `患者${i + 1}`))
+  })
+
   it.each([
     ['a failed request shows its toast and keeps the rows', () => t.api.getServiceConsultationList.mockRejectedValueOnce(failure), ['请求错误!'], 2, 2],
     ['an answer without data empties a joined tab', () => t.api.getServiceConsultationList.mockResolvedValueOnce(ok(null)), [], 0, 2],

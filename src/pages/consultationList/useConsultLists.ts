@@ -37,13 +37,56 @@ function withFailureToast<T>(request: Promise<ApiResult<T>>, alive: () => boolea
   })
 }
 
+/** Rows put on screen at a time: the server answers the whole list, the screen takes it a page at a time. */
+export const ROWS_PER_PAGE = 15
+
+interface LocalPages<R> {
+  list: PagedList<R>
+  /** Every row of the last answer (those not on screen yet included). */
+  all: () => R[]
+  /** Replaces every row, keeping as many on screen as there were. */
+  replaceAll: (rows: R[]) => void
+}
+
+/**
+ * The first page asks the server for the whole list; later pages come from its answer. `toRows`
+ * turns an answer into the rows, or gives undefined to keep the rows there were.
+ */
+function pagedLocally<D, R>(request: () => Promise<ApiResult<D>>, toRows: (data: D) => R[] | undefined, alive: () => boolean): LocalPages<R> {
+  let all: R[] = []
+  let latest = 0
+  const pageOf = (current: number) => all.slice((current - 1) * ROWS_PER_PAGE, current * ROWS_PER_PAGE)
+  const list = usePagedList<R[], R>(
+    async ({ current }) => {
+      if (current === 1) {
+        // Of overlapping loads the last one asked for holds; the list drops the others' pages too.
+        const mine = ++latest
+        const res = await withFailureToast(request(), alive)
+        if (mine === latest) all = toRows(res.data) ?? all
+      }
+      return { state: 200, msg: '', data: pageOf(current) }
+    },
+    { size: ROWS_PER_PAGE, when: 'manual', isLast: ({ current }) => current * ROWS_PER_PAGE >= all.length },
+  )
+  return {
+    list,
+    all: () => all,
+    replaceAll(rows) {
+      all = rows
+      list.rows.value = rows.slice(0, list.rows.value.length)
+    },
+  }
+}
+
 export function useWaitList(standalone = false): ConsultList<WaitConsultItem> {
   const { alive } = lifetime()
-  const list: PagedList<WaitConsultItem> = usePagedList<WaitConsultItem[] | null, WaitConsultItem>(
-    () => withFailureToast(apiList.getWaitConsultationList({ terminalType: 3, evaluateStatus: 1, consultStatus: 0 }), alive),
-    // An answer without rows keeps those shown.
-    { paged: false, when: standalone ? 'show' : 'manual', rows: (data) => data ?? list.rows.value },
+  // An answer without rows keeps those shown.
+  const { list } = pagedLocally(
+    () => apiList.getWaitConsultationList({ terminalType: 3, evaluateStatus: 1, consultStatus: 0 }),
+    (data: WaitConsultItem[] | null) => data ?? undefined,
+    alive,
   )
+  if (standalone) onShow(() => void list.reload())
   return { list, loadData: () => list.reload() }
 }
 
@@ -52,10 +95,11 @@ export function useJoinedList(consultStatus: ConsultListStatus, standalone = fal
   let conversations: ConversationRecord[] = []
   const userID = () => getImIdentity().userID
 
-  const list = usePagedList<ConsultListItem[] | null, JoinedRow>(
-    () => withFailureToast(apiList.getServiceConsultationList({ consultStatus }), alive),
-    // Joined with the conversations held when the answer arrives; an answer without rows empties the list.
-    { paged: false, when: 'manual', rows: (data) => joinRows(data ?? [], conversations, userID()) },
+  // Joined with the conversations held when the answer arrives; an answer without rows empties the list.
+  const { list, all, replaceAll } = pagedLocally(
+    () => apiList.getServiceConsultationList({ consultStatus }),
+    (data: ConsultListItem[] | null) => joinRows(data ?? [], conversations, userID()),
+    alive,
   )
 
   async function readConversations(): Promise<boolean> {
@@ -77,7 +121,7 @@ export function useJoinedList(consultStatus: ConsultListStatus, standalone = fal
   const onUpdated: IMHandler = (event) => {
     if (!alive()) return
     conversations = countedOnUpdate(event.data as ConversationRecord[])
-    list.rows.value = joinRows(list.rows.value, conversations, userID())
+    replaceAll(joinRows(all(), conversations, userID()))
   }
   onMounted(() => $TUIKit.on($TUIKitEvent.CONVERSATION_LIST_UPDATED, onUpdated))
   onUnmounted(() => $TUIKit.off($TUIKitEvent.CONVERSATION_LIST_UPDATED, onUpdated))
