@@ -7,6 +7,7 @@ import { Agent, request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { WebSocket } from 'ws'
+import { testHooks } from '../src/testing/hooks'
 
 const CLIENTS = 50
 const WARM_UP_MS = 1000
@@ -29,7 +30,7 @@ async function startService(dataDir: string): Promise<{ child: ChildProcess; url
   })
   const url = await new Promise<string>((resolve, reject) => {
     let out = ''
-    child.stdout!.on('data', (d: Buffer) => {
+    child.stdout.on('data', (d: Buffer) => {
       out += String(d)
       const m = /Stand-in service at (http:\/\/127\.0\.0\.1:\d+)/.exec(out)
       if (m) resolve(m[1])
@@ -96,7 +97,7 @@ function signedLoad(url: string, grant: Grant, onMeasuring: () => void): Promise
   return new Promise((resolve, reject) => {
     let out = ''
     let measuring = false
-    child.stdout!.on('data', (d: Buffer) => {
+    child.stdout.on('data', (d: Buffer) => {
       out += String(d)
       if (!measuring && out.includes('measuring\n')) {
         measuring = true
@@ -139,8 +140,7 @@ export async function loadBench(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'stand-in-bench-'))
   const { child, url } = await startService(dataDir)
   try {
-    const res = await fetch(`${url}/__test/session`, { method: 'POST', body: '{"doctorId":1}' })
-    const grant = ((await res.json()) as { data: Grant }).data
+    const grant = await testHooks(url)<Grant>('session', { doctorId: 1 })
     const relay = await relayProbe(url, grant)
     const { latencies, seconds, failures } = await signedLoad(url, grant, () => relay.start())
     const relayTimes = await relay.stop()

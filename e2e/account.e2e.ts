@@ -1,20 +1,16 @@
 // The account pages end to end: the mine tab, settings with the password change and logout,
 // feedback with a picture, the phone change, server texts cleaned before they show, and the
 // cancellation after which the account cannot sign in again.
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
-  appBuilt, logsContaining, openApp, plantLogin, shownField as field, shownText, standInPerFile, storageValue, type AppHandle,
+  browserTest, logsContaining, shownField as field, shownText, storageValue, type AppHandle,
 } from './harness'
 
 const SHOTS = process.env.ACCOUNT_SHOTS_DIR
 
-const standIn = standInPerFile()
+const { standIn, openSignedIn } = browserTest()
 let app: AppHandle | undefined
-afterEach(async () => {
-  await app?.close()
-  app = undefined
-})
 
 const text = (page: Page, t: string | RegExp) => shownText(page, t, typeof t === 'string')
 const storageKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((k) => !k.startsWith('shell:')).sort())
@@ -29,8 +25,7 @@ async function confirmDialog(page: Page): Promise<void> {
 
 /** A signed-in demo doctor on the mine tab. */
 async function openMineTab(platform: 'android' | 'ios' = 'android'): Promise<Page> {
-  const storage = await plantLogin(standIn)
-  app = await openApp(standIn, { platform, storage })
+  app = await openSignedIn({ platform })
   const { page } = app
   await page.locator('.shell-tabbar__item').filter({ hasText: '我的' }).click()
   await text(page, '林医生').waitFor()
@@ -41,7 +36,7 @@ async function openRow(page: Page, row: string): Promise<void> {
   await page.locator(`[data-row="${row}"]`).click()
 }
 
-describe.skipIf(!appBuilt)('account pages', () => {
+describe('account pages', () => {
   it('the mine tab shows the doctor, hides the amounts until the card title is tapped, and counts notices', async () => {
     const page = await openMineTab()
     await text(page, '已认证').waitFor()

@@ -1,21 +1,16 @@
 // Earnings end to end: a doctor binds a bank card in two steps, waits for the review, withdraws,
 // finds the record, and unbinds the card by SMS.
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
 import {
-  appBuilt, openApp, plantLogin, shownField as field, shownText as text, standInPerFile, visibleRoute, type AppHandle,
+  browserTest, shownField as field, shownText as text, visibleRoute,
 } from './harness'
 
 const CARD_PHONE = '13912345678'
 const SHOTS = process.env.EARNINGS_SHOTS
 
-const standIn = standInPerFile()
-let app: AppHandle | undefined
-afterEach(async () => {
-  await app?.close()
-  app = undefined
-})
+const { standIn, openSignedIn } = browserTest()
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true })
 
@@ -74,11 +69,9 @@ async function openEarnings(page: Page): Promise<void> {
   await text(page, '收入账单').waitFor()
 }
 
-describe.skipIf(!appBuilt)('earnings', () => {
+describe('earnings', () => {
   it('binds a card in two steps, withdraws once it is approved, finds the record and unbinds by SMS', async () => {
-    const storage = await plantLogin(standIn)
-    app = await openApp(standIn, { storage, platform: 'android' })
-    const a = app
+    const a = await openSignedIn({ platform: 'android' })
     const { page } = a
     await text(page, '工作室').first().waitFor()
     await openEarnings(page)
@@ -171,6 +164,6 @@ describe.skipIf(!appBuilt)('earnings', () => {
     await expect.poll(() => visibleRoute(a)).toBe('pages/mine/profit/index')
     await page.locator('.title-bar__back').filter({ visible: true }).click()
     await expect.poll(() => visibleRoute(a)).toBe('pages/mine/index')
-    expect(app.errors).toEqual([])
+    expect(a.errors).toEqual([])
   })
 })

@@ -1,17 +1,13 @@
 // Failures the doctor can see: a page whose load fails says so and offers to load again; a list that
 // gets no answer turns into its retry text; a page whose code cannot be fetched says so in a toast.
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appBuilt, openApp, plantLogin, shownText as text, standInPerFile, visibleRoute, type AppHandle } from './harness'
+import { browserTest, shownText as text, visibleRoute, type AppHandle } from './harness'
 
 const SHOTS = process.env.FAILURE_SHOTS
 
-const standIn = standInPerFile()
-let app: AppHandle | undefined
-afterEach(async () => {
-  await app?.close()
-  app = undefined
-})
+const t = browserTest()
+const { standIn } = t
 
 const shown = (page: Page, selector: string) => page.locator(selector).filter({ visible: true })
 
@@ -20,9 +16,9 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/failure-${name}.png` })
 }
 
+/** The demo doctor on the mine tab. */
 async function openSignedIn(): Promise<AppHandle> {
-  const storage = await plantLogin(standIn)
-  const opened = await openApp(standIn, { storage, platform: 'android' })
+  const opened = await t.openSignedIn({ platform: 'android' })
   await text(opened.page, '工作室').first().waitFor()
   await text(opened.page, '我的').last().click()
   return opened
@@ -33,9 +29,9 @@ async function openEarnings(page: Page): Promise<void> {
   await text(page, '收入账单').waitFor()
 }
 
-describe.skipIf(!appBuilt)('failures the doctor can see', () => {
+describe('failures the doctor can see', () => {
   it('an earnings summary that fails shows its figures as not known and loads again on a tap', async () => {
-    app = await openSignedIn()
+    const app = await openSignedIn()
     const { page } = app
     await standIn.hook('failAmountInfo', { fail: true })
     await openEarnings(page)
@@ -52,7 +48,7 @@ describe.skipIf(!appBuilt)('failures the doctor can see', () => {
   })
 
   it('a bill list whose request gets no answer shows the retry text after the time-out, and a tap loads it', async () => {
-    app = await openSignedIn()
+    const app = await openSignedIn()
     const { page } = app
     await page.clock.install()
     let cut = true
@@ -71,7 +67,7 @@ describe.skipIf(!appBuilt)('failures the doctor can see', () => {
   })
 
   it('a page whose code cannot be fetched says so, and opens once it can be', async () => {
-    app = await openSignedIn()
+    const app = await openSignedIn()
     const { page } = app
     const a = app
     const settings = shown(page, '[data-row="setting"]')

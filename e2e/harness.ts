@@ -1,40 +1,15 @@
 // Browser tests: an in-process stand-in service (test mode, serving dist/) and Chromium at phone size.
 import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { startServer } from '../server/core/server'
-import type { Envelope } from '../server/core/types'
+import { startStandIn as startTestStandIn, type StandIn } from '../src/testing/standIn'
 
 export const distDir = resolve(import.meta.dirname, '..', 'dist')
-/** True once `npm run build` has produced the app (npm test builds before the browser tests). */
-export const appBuilt = existsSync(resolve(distDir, 'index.html'))
+export type { StandIn } from '../src/testing/standIn'
 
-export interface StandIn {
-  url: string
-  /** POST /__test/<name> with a JSON body; resolves with the envelope's data, throws on a failure envelope. */
-  hook<T = unknown>(name: string, body?: unknown): Promise<T>
-  close(): Promise<void>
-}
-
-export async function startStandIn(): Promise<StandIn> {
-  const server = await startServer({ port: 0, host: '127.0.0.1', testMode: true, distDir })
-  return {
-    url: server.url,
-    async hook<T>(name: string, body: unknown = {}) {
-      const res = await fetch(`${server.url}/__test/${name.replace(/^\/+/, '')}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      })
-      const envelope = (await res.json()) as Envelope<T>
-      if (envelope.state !== 200) throw new Error(`hook ${name} failed: ${envelope.state} ${envelope.msg}`)
-      return envelope.data
-    },
-    close: () => server.close(),
-  }
-}
+/** An in-process stand-in in test mode serving the built app. */
+export const startStandIn = (): Promise<StandIn> => startTestStandIn({ distDir })
 
 /** One stand-in service for a whole test file: started before its first test, reset before each, closed after the last. */
 export function standInPerFile(): StandIn {
@@ -56,8 +31,39 @@ export function standInPerFile(): StandIn {
     get url() {
       return current().url
     },
-    hook: <T = unknown>(name: string, body?: unknown) => current().hook<T>(name, body),
+    hook: (name, body) => current().hook(name, body),
     close: () => current().close(),
+  }
+}
+
+export interface BrowserTest {
+  standIn: StandIn
+  /** Opens the app; it closes after the test. */
+  open(options?: OpenAppOptions): Promise<AppHandle>
+  /**
+   * Opens the app with a doctor signed in (the demo doctor unless `doctorId`), its keys as the stand-in's record
+   * gives them (`storage` adds or overrides entries); it closes after the test.
+   */
+  openSignedIn(options?: OpenAppOptions & { doctorId?: number }): Promise<AppHandle & { planted: Record<string, unknown> }>
+}
+
+/** The opening of a browser-test file: one stand-in for the file, and apps that close after each test. */
+export function browserTest(): BrowserTest {
+  const standIn = standInPerFile()
+  const open: AppHandle[] = []
+  afterEach(async () => {
+    for (const app of open.splice(0)) await app.close()
+  })
+  const track = (app: AppHandle) => (open.push(app), app)
+  return {
+    standIn,
+    open: async (options) => track(await openApp(standIn, options)),
+    async openSignedIn(options = {}) {
+      const { doctorId, storage, ...rest } = options
+      const planted = await plantLogin(standIn, undefined, { doctorId })
+      const app = track(await openApp(standIn, { ...rest, storage: { ...planted, ...storage } }))
+      return Object.assign(app, { planted })
+    },
   }
 }
 

@@ -1,30 +1,22 @@
 // The request road end to end: the built app's requests carry token headers that the stand-in
 // decrypts and accepts; once the session is gone the answer is 2011 and the app opens the login page.
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { decryptAuthentication } from '../server/core/sessions'
-import { appBuilt, openApp, plantLogin, standInPerFile, visibleRoute, type AppHandle } from './harness'
+import { browserTest, visibleRoute } from './harness'
 
 const MINE_PATH = '/rehabilitation_home/doctor/doctorsMine/doctorInfo'
 
 interface Seen { headers: Record<string, string>; state?: number }
 
-describe.skipIf(!appBuilt)('request layer in the browser', () => {
-  const standIn = standInPerFile()
-  let app: AppHandle | undefined
-  afterEach(async () => {
-    await app?.close()
-    app = undefined
-  })
+describe('request layer in the browser', () => {
+  const { standIn, openSignedIn } = browserTest()
 
   const openTab = (page: Page, text: string) => page.locator('.shell-tabbar__item').filter({ hasText: text }).click()
 
   it('sends token headers the stand-in accepts, and a 2011 answer sends the app to the login page', async () => {
-    const planted = await plantLogin(standIn)
-    const storage = { ...planted, user_needaudit: false, user_needaddphone: false }
-    app = await openApp(standIn, { platform: 'android', storage })
-    const a = app
-    const { page } = a
+    const a = await openSignedIn({ platform: 'android' })
+    const { page, planted } = a
     const seen: Seen[] = []
     page.on('response', (res) => {
       if (new URL(res.url()).pathname !== MINE_PATH) return

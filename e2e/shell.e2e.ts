@@ -1,21 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { appBuilt, openApp, plantLogin, visibleRoute, standInPerFile, type AppHandle } from './harness'
+import { describe, expect, it } from 'vitest'
+import { browserTest, visibleRoute, type AppHandle } from './harness'
 
 // The shell's main roads: entry page, tabs kept alive, a pushed page and the browser back, the guard.
-// Needs the built app (npm test builds it before the browser tests).
-describe.skipIf(!appBuilt)('app shell in the browser', () => {
-  const standIn = standInPerFile()
-  let app: AppHandle | undefined
-  afterEach(async () => {
-    await app?.close()
-    app = undefined
-  })
+describe('app shell in the browser', () => {
+  const { open, openSignedIn } = browserTest()
 
   const waitRoute = (a: AppHandle, route: string) => expect.poll(() => visibleRoute(a), { timeout: 10000 }).toBe(route)
   const tab = (a: AppHandle, text: string) => a.page.locator('.shell-tabbar__item', { hasText: text }).click()
 
   it('a first launch opens on the guide page, without a tab bar', async () => {
-    app = await openApp(standIn)
+    const app = await open()
     await waitRoute(app, 'pages/guide/guide')
     await app.page.waitForTimeout(300)
     expect(await visibleRoute(app)).toBe('pages/guide/guide')
@@ -23,9 +17,7 @@ describe.skipIf(!appBuilt)('app shell in the browser', () => {
   })
 
   it('a signed-in doctor lands on the workbench; tabs keep their state; a pushed page goes back; the guard stops a page', async () => {
-    const storage = { ...(await plantLogin(standIn)), user_needaudit: false, user_needaddphone: false }
-    app = await openApp(standIn, { storage })
-    const a = app
+    const a = await openSignedIn()
     const { page } = a
     await waitRoute(a, 'pages/home/index')
 

@@ -1,20 +1,15 @@
 // Sign-in end to end: the first-run guide, every form of the login page that a browser can reach,
 // registration, and phone binding of an account that the navigation guard holds.
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
-  appBuilt, IPHONE_IOS17_UA, openApp, plantLogin, shownField as field, shownText as text, standInPerFile, storageValue, type AppHandle,
+  browserTest, IPHONE_IOS17_UA, plantLogin, shownField as field, shownText as text, storageValue,
 } from './harness'
 
 const DEMO_PHONE = '13800000000'
 const DEMO_PASSWORD = 'abc123456'
 
-const standIn = standInPerFile()
-let app: AppHandle | undefined
-afterEach(async () => {
-  await app?.close()
-  app = undefined
-})
+const { standIn, open } = browserTest()
 
 /** A finger swipe to the next picture of the guide. */
 async function swipeLeft(page: Page): Promise<void> {
@@ -25,7 +20,6 @@ async function swipeLeft(page: Page): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await page.waitForTimeout(700)
 }
-
 
 async function tickAgreement(page: Page): Promise<void> {
   await page.locator('.agreement-row .van-checkbox').filter({ visible: true }).click()
@@ -52,9 +46,9 @@ async function expectKeysOnlyRecord(page: Page): Promise<void> {
   expect(Object.keys(JSON.parse(token.replace(/\|\d+$/, '')) as object).sort()).toEqual(['isUpdatePassword', 'publicKey', 'unique'])
 }
 
-describe.skipIf(!appBuilt)('sign-in', () => {
+describe('sign-in', () => {
   it('the first launch shows the guide and its third picture opens the login page as the only page', async () => {
-    app = await openApp(standIn, { platform: 'android' })
+    const app = await open({ platform: 'android' })
     const { page } = app
     await page.locator('img[src="/static/guide/01.png"]').waitFor({ state: 'visible' })
     const drawn = await page.locator('img[src^="/static/guide/"]').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0))
@@ -74,7 +68,7 @@ describe.skipIf(!appBuilt)('sign-in', () => {
   })
 
   it('an agreement link opens the document in a frame that does not share the app\'s origin', async () => {
-    app = await openApp(standIn, { platform: 'android', storage: { launchFlag: true } })
+    const app = await open({ platform: 'android', storage: { launchFlag: true } })
     const { page } = app
     await text(page, '隐私政策').click()
     const frame = page.locator('iframe').filter({ visible: true })
@@ -85,7 +79,7 @@ describe.skipIf(!appBuilt)('sign-in', () => {
   })
 
   it('by SMS code the demo doctor lands on the workbench with instant messaging logged in', async () => {
-    app = await openApp(standIn, { platform: 'android', storage: { launchFlag: true } })
+    const app = await open({ platform: 'android', storage: { launchFlag: true } })
     const { page } = app
     const login = page.getByRole('button', { name: '登录' })
     await page.getByText('验证码登录').waitFor()
@@ -99,7 +93,7 @@ describe.skipIf(!appBuilt)('sign-in', () => {
     await login.click()
     await page.getByText('登录成功').waitFor()
     await expectOnWorkbench(page, 'doctor1')
-    await expect.poll(() => app!.logs.some((l) => l.text.includes('IM登录成功 doctor1'))).toBe(true)
+    await expect.poll(() => app.logs.some((l) => l.text.includes('IM登录成功 doctor1'))).toBe(true)
     // The doctor's own line opens with a one-time ticket and registers the login record's id.
     await expect.poll(() => standIn.hook('wsRegistrations')).toEqual([expect.objectContaining({ userId: 1, doctorId: 1 })])
     const token = (await storageValue(page, 'user_token')) as string
@@ -109,7 +103,7 @@ describe.skipIf(!appBuilt)('sign-in', () => {
   })
 
   it('by password it remembers the password in the protected store only and fills the password tab on a later visit', async () => {
-    app = await openApp(standIn, { platform: 'android', storage: { launchFlag: true } })
+    const app = await open({ platform: 'android', storage: { launchFlag: true } })
     const { page } = app
     await page.getByText('密码登录').click()
     await field(page, '手机号').fill(DEMO_PHONE)
@@ -139,7 +133,7 @@ describe.skipIf(!appBuilt)('sign-in', () => {
   })
 
   it('registration of a new number signs in with an empty hospital', async () => {
-    app = await openApp(standIn, { platform: 'android', storage: { launchFlag: true } })
+    const app = await open({ platform: 'android', storage: { launchFlag: true } })
     const { page } = app
     await page.getByText('没有账号？立即注册').click()
     await page.getByText('注册并登录').waitFor()
@@ -160,7 +154,7 @@ describe.skipIf(!appBuilt)('sign-in', () => {
 
   it('an account without a phone is held by the guard, binds its phone and goes on to the qualification', async () => {
     const doctor = await standIn.hook<{ id: number }>('createDoctor', { wechatOpenId: 'wx_e2e_bind', wechatUnionId: 'wx_e2e_bind_u' })
-    app = await openApp(standIn, { platform: 'android' })
+    const app = await open({ platform: 'android' })
     const { page } = app
     const storage = await plantLogin(standIn, page, { doctorId: doctor.id })
     expect(storage.user_needaddphone).toBe(true)
@@ -186,7 +180,7 @@ describe.skipIf(!appBuilt)('sign-in', () => {
   })
 
   it('a password reset of the demo account signs in, and the new password works', async () => {
-    app = await openApp(standIn, { platform: 'android', storage: { launchFlag: true } })
+    const app = await open({ platform: 'android', storage: { launchFlag: true } })
     const { page } = app
     await text(page, '忘记密码').click()
     await text(page, '忘记密码').and(page.locator('.login-title')).waitFor()
@@ -211,7 +205,7 @@ describe.skipIf(!appBuilt)('sign-in', () => {
   })
 
   it('on Android the WeChat icon signs in through the stand-in WeChat and keeps only the keys of the record', async () => {
-    app = await openApp(standIn, { platform: 'android', storage: { launchFlag: true } })
+    const app = await open({ platform: 'android', storage: { launchFlag: true } })
     const { page } = app
     await text(page, '其他登录方式').waitFor()
     expect(await page.locator('.login-other img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt')))).toEqual(['微信登录'])
@@ -226,7 +220,7 @@ describe.skipIf(!appBuilt)('sign-in', () => {
   })
 
   it('on an iPhone with iOS 17 the Apple icon signs in through the stand-in Sign in with Apple', async () => {
-    app = await openApp(standIn, { platform: 'ios', userAgent: IPHONE_IOS17_UA, storage: { launchFlag: true } })
+    const app = await open({ platform: 'ios', userAgent: IPHONE_IOS17_UA, storage: { launchFlag: true } })
     const { page } = app
     await text(page, '其他登录方式').waitFor()
     expect(await page.locator('.login-other img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt')))).toEqual(['微信登录', '通过Apple登录'])

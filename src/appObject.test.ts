@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   addInterceptor, getCurrentPages, installRoutes, reLaunch, registerApp, removeInterceptor, setPlatformForTest,
-  setStorageSync, getStorageSync, showModal, getNetworkType, showToast, type RouteRecord,
+  setStorageSync, getStorageSync, getNetworkType, type RouteRecord,
 } from '@/shell'
 import { createAppObject, type AppObject, type LaunchCallKit, type LaunchIM, type PlatformKits } from '@/appObject'
 import { nativeCalls, resetNativePluginsForTest, setNativePluginForTest } from '@/platform/nativeBridge'
@@ -13,6 +13,7 @@ import { loginTUICallKit } from '@/util/common'
 import { TUIKIT_FLAG } from '@/util/loginRecord'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
+import { shellRecord, unhandledRejections } from '@/testing'
 
 const h = vi.hoisted(() => ({
   host: 'http://127.0.0.1:8080/rehabilitation_home',
@@ -44,9 +45,7 @@ vi.mock('@/platform/appRuntime', async (orig) => ({
   getAppVersion: () => ({ version: '3.4.1', versionCode: 30401 }),
 }))
 vi.mock('@/shell', async (orig) => ({
-  ...(await orig<object>()),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  showToast: vi.fn(),
+  ...(await import('@/testing/shell')).fakeFeedback(await orig()),
   getNetworkType: vi.fn(async () => ({ networkType: 'wifi' })),
 }))
 
@@ -91,6 +90,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(async () => {
   vi.clearAllMocks()
+  shellRecord.reset()
   localStorage.clear()
   resetNativePluginsForTest()
   resetPushForTest()
@@ -218,6 +218,27 @@ describe('loginIM', () => {
     await flush()
     await flush()
     for (const spy of logs) expect(JSON.stringify(spy.mock.calls)).not.toContain('SIG-SECRET')
+  })
+
+  it.each([
+    ['no data', { state: 200, msg: '' }],
+    ['a null data', { state: 200, msg: '', data: null }],
+    ['no signature', { state: 200, msg: '', data: { userId: 'doctor1' } }],
+  ])('treats a success with %s as a failed sign-in', async (_case, answer) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    h.api.getUserUserSig.mockResolvedValue(answer)
+    setStorageSync('user_token', tokenText(now() + 3600))
+    let client: ReturnType<typeof fakeKits>['client'] | undefined
+    expect(await unhandledRejections(async () => {
+      client = launch('android').client
+      await flush()
+    })).toEqual([])
+    expect(h.api.getUserUserSig).toHaveBeenCalledTimes(1)
+    expect(h.api.maintainImId).not.toHaveBeenCalled()
+    expect(client?.login).not.toHaveBeenCalled()
+    expect(nativeCalls.some((c) => c.op === 'loginSyncFunc')).toBe(false)
+    expect(loginTUICallKit).not.toHaveBeenCalled()
+    expect(getStorageSync('userID')).toBe('')
   })
 
   it('stops when the signature request fails', async () => {
@@ -348,7 +369,7 @@ describe('kick-out', () => {
     app.globalData.userData = { name: '林医生' }
     handlers.get(EVENT.KICKED_OUT)?.({})
     await vi.waitFor(() => expect(route()).toEqual(['pages/login/login']))
-    expect(showModal).toHaveBeenCalledWith({ content: '您被踢下线', showCancel: false, confirmText: '我知道了' })
+    expect(shellRecord.modals).toEqual([{ content: '您被踢下线', showCancel: false, confirmText: '我知道了' }])
     expect(getStorageSync('user_token')).toBe('')
     expect(getStorageSync('userSig')).toBe('')
     expect(getStorageSync('userID')).toBe('')
@@ -361,9 +382,6 @@ describe('update dialogs', () => {
   const info = (o: Partial<{ needUpdate: boolean; forceUpdate: string; downloadUrl: string }> = {}) => ({
     needUpdate: true, describe: '修复了若干问题', forceUpdate: '1', downloadUrl: 'https://dl.example.com/app.apk', ...o,
   })
-  const answers = (...confirms: boolean[]) => {
-    for (const confirm of confirms) vi.mocked(showModal).mockResolvedValueOnce({ confirm, cancel: !confirm })
-  }
 
   it.each([
     ['up to date, from settings', info({ needUpdate: false }), true, [], 'wifi', { toast: true, modals: 0, opened: false, quit: false }],
@@ -377,15 +395,14 @@ describe('update dialogs', () => {
     ['plain http address, forced', info({ forceUpdate: '0', downloadUrl: 'http://dl.example.com/app.apk' }), false, [true], 'wifi', { toast: false, modals: 1, opened: false, quit: true }],
     ['script address', info({ downloadUrl: 'javascript:alert(1)' }), false, [true], 'wifi', { toast: false, modals: 1, opened: false, quit: false }],
   ] as const)('%s', async (_n, update, loading, confirms, network, expected) => {
-    vi.mocked(showModal).mockClear()
-    answers(...confirms)
+    shellRecord.modalAnswers.push(...confirms)
     vi.mocked(getNetworkType).mockResolvedValue({ networkType: network } as never)
     const app = createAppObject(fakeKits().kits)
     await app.AndroidCheckUpdate({ ...update }, loading)
-    expect(vi.mocked(showToast).mock.calls.length > 0).toBe(expected.toast)
-    expect(showModal).toHaveBeenCalledTimes(expected.modals)
-    if (expected.modals) expect(vi.mocked(showModal).mock.calls[0][0]).toMatchObject({ title: '版本更新', content: '修复了若干问题', confirmText: '立即去', cancelText: '取消' })
-    if (expected.modals === 2) expect(vi.mocked(showModal).mock.calls[1][0]).toMatchObject({ title: '', content: '检测到您目前非Wifi连接，是否继续更新' })
+    expect(shellRecord.toasts.length > 0).toBe(expected.toast)
+    expect(shellRecord.modals).toHaveLength(expected.modals)
+    if (expected.modals) expect(shellRecord.modals[0]).toMatchObject({ title: '版本更新', content: '修复了若干问题', confirmText: '立即去', cancelText: '取消' })
+    if (expected.modals === 2) expect(shellRecord.modals[1]).toMatchObject({ title: '', content: '检测到您目前非Wifi连接，是否继续更新' })
     expect(vi.mocked(openUrlWithBrowser).mock.calls.length > 0).toBe(expected.opened)
     expect(vi.mocked(quitApp).mock.calls.length > 0).toBe(expected.quit)
   })
@@ -405,6 +422,6 @@ describe('update dialogs', () => {
     const app = createAppObject(fakeKits().kits)
     await app.checkVersion(true, true)
     expect(h.api.checkVersion).toHaveBeenCalledWith({ version: '3.4.1', versionNum: 30401, deviceType: 'android' }, { loading: true })
-    expect(showToast).toHaveBeenCalledWith({ title: '已经是最新版本了', icon: 'none', duration: 2000 })
+    expect(shellRecord.toasts).toEqual([{ title: '已经是最新版本了', icon: 'none', duration: 2000 }])
   })
 })

@@ -115,7 +115,6 @@ const ORDER_DETAIL_BY_SERVICE: Record<string, string> = {
   '3': '/pages/order/orderDetails/teamDetails',
 }
 
-
 /** A service kind the order pages know ("1", "2", "3", as text or number), or null. */
 function serviceKind(value: unknown): string | null {
   const text = typeof value === 'number' || typeof value === 'string' ? String(value) : ''
@@ -129,7 +128,7 @@ function present(value: unknown): value is string | number {
 function errorText(err: unknown): string {
   if (err instanceof Error) return err.message
   // The messaging client fails with { code, message }.
-  if (err && typeof err === 'object' && 'message' in err) return String((err as { message: unknown }).message)
+  if (err && typeof err === 'object' && 'message' in err) return String((err).message)
   return String(err)
 }
 
@@ -151,7 +150,7 @@ export function createAppObject(kits: PlatformKits): AppObject {
   // Order ids longer than a double holds must reach the detail page digit for digit.
   const parseTap = (text: string): NotificationPayload | null => {
     const v = parseJson(text)
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as NotificationPayload) : null
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v) : null
   }
 
   const app: AppObject = {
@@ -221,7 +220,7 @@ export function createAppObject(kits: PlatformKits): AppObject {
       } else if (platform() === 'ios') {
         const tpush = requireNativePlugin('TolvoTPush')
         tpush?.getRegistrationID({}, (id) => app.uploadToken(id, 'ios'))
-        tpush?.addNotificationListener((payload: NotificationRecord) => app.routePush('ios', payload as NotificationPayload))
+        tpush?.addNotificationListener((payload: NotificationRecord) => app.routePush('ios', payload))
       }
     },
     onShow() {
@@ -232,6 +231,11 @@ export function createAppObject(kits: PlatformKits): AppObject {
     loginIM() {
       if (!userTokenUnexpired()) return
       apiList.getUserUserSig({}, { loading: false }).then((res) => {
+        // A success without an identity is a failed sign-in to instant messaging, not a crash.
+        if (!res?.data?.userId || !res.data.userSig) {
+          console.warn('login error:', '没有取得即时通讯身份')
+          return
+        }
         const { userId, userSig } = res.data
         storeImIdentity(userId, userSig)
         void apiList.maintainImId({ chatId: userId }).catch(() => {})

@@ -1,44 +1,50 @@
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { entryPagePath, globalStyle, routes, tabBar } from './pages'
+import { entryPagePath, globalStyle, HOME_TAB, LOGIN_PAGE, routes, tabBar } from './pages'
 
 // vitest runs from the repository root
 const srcDir = resolve(process.cwd(), 'src') + '/'
 const publicDir = resolve(process.cwd(), 'public') + '/'
 const byPath = (path: string) => routes.find((r) => r.path === path)
+const paths = routes.map((r) => r.path)
 
 describe('route table', () => {
-  it('has 166 unique routes starting with the entry page', () => {
-    expect(routes).toHaveLength(166)
-    expect(new Set(routes.map((r) => r.path)).size).toBe(166)
+  it('has well-formed, unique paths and starts with the entry page', () => {
+    expect(paths.filter((p) => !/^\/pages(\/[A-Za-z0-9_-]+)+$/.test(p))).toEqual([])
+    expect(paths.filter((p, i) => paths.indexOf(p) !== i)).toEqual([])
     expect(routes[0].path).toBe(`/${entryPagePath}`)
     expect(entryPagePath).toBe('pages/guide/guide')
   })
 
   it('has a page file behind every route', () => {
-    const missing = routes.map((r) => r.path).filter((p) => !existsSync(`${srcDir}${p.slice(1)}.vue`))
-    expect(missing).toEqual([])
+    expect(paths.filter((p) => !existsSync(`${srcDir}${p.slice(1)}.vue`))).toEqual([])
   })
 
-  it('loads a page component for every route', async () => {
-    const loaded = await Promise.all(routes.map(async (r) => [r.path, (await r.component()).default] as const))
-    expect(loaded.filter(([, c]) => !c).map(([p]) => p)).toEqual([])
+  it('loads the page component of its own file for every route', async () => {
+    const loaded = await Promise.all(routes.map(async (r) => [r.path, (await r.component()).default as { __file?: string }] as const))
+    expect(loaded.filter(([path, c]) => !c?.__file?.endsWith(`/src${path}.vue`)).map(([p]) => p)).toEqual([])
   }, 60000)
 
-  it('flags the three tabs and the quit pages', () => {
+  it('flags the three tabs and the quit pages, and names real routes for home and login', () => {
     const tabs = routes.filter((r) => r.meta?.isTabBar).map((r) => r.path)
     const quits = routes.filter((r) => r.meta?.isQuit).map((r) => r.path)
     expect(tabs).toEqual(['/pages/home/index', '/pages/patient/index', '/pages/mine/index'])
     expect(quits).toEqual(['/pages/guide/guide', ...tabs])
     expect(tabBar.list.map((t) => `/${t.pagePath}`)).toEqual(tabs)
+    expect(tabs).toContain(HOME_TAB)
+    expect(byPath(LOGIN_PAGE)?.meta?.isTabBar).toBeFalsy()
   })
 
-  it('counts titles, own bars and pull-down routes', () => {
-    const titles = routes.map((r) => r.window?.navigationBarTitleText)
-    expect(titles.filter((t) => t)).toHaveLength(120)
-    expect(titles.filter((t) => t === '')).toHaveLength(4)
-    expect(routes.filter((r) => r.window?.navigationStyle === 'custom')).toHaveLength(55)
+  it('sets window fields only to values the shell knows', () => {
+    const odd = routes.filter(({ window: w = {} }) =>
+      (w.navigationStyle !== undefined && !['custom', 'default'].includes(w.navigationStyle)) ||
+      (w.onReachBottomDistance !== undefined && !(w.onReachBottomDistance > 0)) ||
+      (w.navigationBarTitleText !== undefined && typeof w.navigationBarTitleText !== 'string'))
+    expect(odd.map((r) => r.path)).toEqual([])
+  })
+
+  it('offers pull-down and the nearer reach-bottom distance on the routes that use them', () => {
     expect(routes.filter((r) => r.window?.enablePullDownRefresh).map((r) => r.path)).toEqual([
       '/pages/notice/index', '/pages/notice/list', '/pages/notice/noticeDetails', '/pages/service/content',
       '/pages/serviceRecord/serviceRecord', '/pages/scheme/chooseScheme', '/pages/patient/editVideo/chooseCommonVideo',

@@ -24,7 +24,7 @@ const imIds = new Map<number, string>()
 
 function record<P extends object>(ctx: Ctx): Fields<P> {
   const b = ctx.body
-  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {}
+  return b && typeof b === 'object' && !Array.isArray(b) ? b : {}
 }
 
 function checkVersion(ctx: Ctx): UpdateInfo {

@@ -41,8 +41,8 @@ function add(ctx: Ctx): null {
     content: textField(b, 'content'), fromId: textField(b, 'fromId'), toId: textField(b, 'toId'), messageId: textField(b, 'messageId'),
   }
   const sent = relay.byId.get(copy.messageId)
-  if (copy.fromId !== doctor.imId || !sent || sent.from !== doctor.imId || sent.to !== copy.toId
-    || relay.conversationIdFor(sent, doctor.imId) !== copy.chatId) {
+  if (copy.fromId !== doctor.imId || !sent || sent.from !== doctor.imId || sent.to !== copy.toId ||
+    relay.conversationIdFor(sent, doctor.imId) !== copy.chatId) {
     throw new ApiError(500, '消息不存在')
   }
   if (copy.content.length > MAX_CONTENT_LENGTH || contentId(copy.content) !== copy.messageId) throw new ApiError(500, '消息内容不正确')
@@ -106,8 +106,8 @@ function serviceContent(ctx: Ctx): Page<ServiceContentRecord> {
   const serviceHours = serviceSecondsOf(service)
   const list = kind === 'TDFW'
     ? store.copies.filter((c) => c.conversation === conversationKey('GROUP', '', service.orderId))
-    : store.copies.filter((c) => c.orderDetailId === service.orderDetailId
-      && c.conversation === conversationKey('C2C', doctor.imId, patientOf(service.patientId).imId))
+    : store.copies.filter((c) => c.orderDetailId === service.orderDetailId &&
+      c.conversation === conversationKey('C2C', doctor.imId, patientOf(service.patientId).imId))
   const page = paginate(list, pageQuery(ctx))
   return { ...page, records: page.records.map((c) => ({ content: c.content, serviceHours })) }
 }

@@ -24,14 +24,8 @@ export interface BillRecord {
   status: number
 }
 
-export interface Binding {
+export interface Binding extends WithdrawInfoSubmitParams {
   id: number
-  cardHolderName: string
-  idNo: string
-  bankNo: string
-  phone: string
-  idFrontPic: string
-  idBackPic: string
   /** 0 in review, 1 approved, 2 or 3 wrong information */
   infoStatus: number
 }
@@ -124,7 +118,6 @@ function reset(): void {
 // ---- request fields ----
 
 const text = <F extends object>(b: F, name: keyof F & string): string => textField(b, name).trim()
-
 
 /** The month (local time) that holds the time stamp. */
 function monthOf(stamp: unknown): { start: number; end: number } {

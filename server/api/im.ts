@@ -58,7 +58,7 @@ function record(m: StoredMessage, viewer?: string) {
   return { ...relay.view(m, viewer ?? m.from), offlinePushInfo: m.offlinePushInfo }
 }
 
-const userOr = (b: Body, name: string, fallback: string) => (typeof b[name] === 'string' && b[name] !== '' ? (b[name] as string) : fallback)
+const userOr = (b: Body, name: string, fallback: string) => (typeof b[name] === 'string' && b[name] !== '' ? b[name] : fallback)
 const userList = (b: Body) => (Array.isArray(b.userIDList) ? b.userIDList.filter((u): u is string => typeof u === 'string' && u !== '') : [])
 
 /** Runs a relay step and turns its refusals into failure envelopes carrying the relay's code. */

@@ -140,7 +140,6 @@ function checkNewPassword(b: Fields<{ password: string; confirmPassword: string 
   return password
 }
 
-
 // ---- handlers ----
 
 function loginBySmsCode(ctx: Ctx): LoginResult {

@@ -66,7 +66,7 @@ function namesDoctor(userId: unknown, doctorId: number): boolean {
 function frameOf(data: unknown): { type?: unknown; userId?: unknown } | null {
   try {
     const value: unknown = JSON.parse(String(data))
-    return value && typeof value === 'object' ? (value as { type?: unknown; userId?: unknown }) : null
+    return value && typeof value === 'object' ? (value) : null
   } catch {
     return null
   }

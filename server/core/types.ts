@@ -19,8 +19,8 @@ export interface Ctx {
   session: Session | null
 }
 
-/** Returns the envelope's data; throw ApiError for a failure envelope. */
-export type Handler = (ctx: Ctx) => unknown | Promise<unknown>
+/** Returns the envelope's data or a promise of it; throw ApiError for a failure envelope. */
+export type Handler = (ctx: Ctx) => unknown
 
 export interface Route {
   method: 'GET' | 'POST'

@@ -1,7 +1,7 @@
 // The clinical model of the stand-in: online consultations with their tasks and orders, service
 // orders of the kinds KFFW, CYZD and TDFW, team services with their group conversation, and the
 // server's copy of chat messages. One store that every clinical area reads and changes.
-import type { ConsultState, ServiceKind, ServiceOrderStatus } from '../../src/api/clinical'
+import type { ChatHistoryRecord, ConsultState, ServiceKind, ServiceOrderStatus } from '../../src/api/clinical'
 import { imIdOf } from './doctors'
 import { patientById, type PatientFixture } from './patients'
 import { CONSULT_SEED, SERVICE_SEED, TEAM_SEED } from './clinicalSeed'
@@ -69,14 +69,7 @@ export interface TeamService {
 }
 
 /** A stored copy of a sent message; `conversation` names it apart from anyone's point of view. */
-export interface ChatCopy {
-  orderId: string
-  orderDetailId: string
-  chatId: string
-  content: string
-  fromId: string
-  toId: string
-  messageId: string
+export interface ChatCopy extends ChatHistoryRecord {
   conversation: string
   /** seconds, the message's own time */
   time: number

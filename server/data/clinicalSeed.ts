@@ -145,7 +145,8 @@ export const CONSULT_SEED: readonly ConsultSeed[] = [
         ['patient', 'text', '好的，我准备好了。', 24 * HOUR + 50],
         [1, 'custom', callSignal(1, { call_end: 325 }, 'doctor1', 'patient102'), 24 * HOUR],
         [1, 'custom', ratingInvite(5002), 20 * HOUR],
-        ['patient', 'custom', {
+        // The service writes its own kinds from the doctor's side.
+        [1, 'custom', {
           data: 'trainOverNotification',
           description: JSON.stringify({ content: '李秀英本周训练计划已完成，请为她定制下一阶段方案。' }),
           extension: '{"content":"李秀英本周训练计划已完成，请为她定制下一阶段方案。","taskId":1866543210987654321}',
@@ -203,7 +204,7 @@ export const CONSULT_SEED: readonly ConsultSeed[] = [
         [1, 'text', '周先生您好，请问现在踝关节能背屈到什么程度？', 4 * DAY - 20],
         ['patient', 'text', '勾脚还有点紧，走远了会肿。', 4 * DAY - 45],
         [1, 'text', '先做踝泵和小腿拉伸，肿的时候抬高冰敷。', 3 * DAY],
-        ['patient', 'custom', tip('autoEndServiceNotification', '咨询时间已到$本次咨询已自动结束'), 2 * DAY],
+        [1, 'custom', tip('autoEndServiceNotification', '咨询时间已到$本次咨询已自动结束'), 2 * DAY],
         [1, 'custom', ratingInvite(5007), 2 * DAY],
       ],
     },

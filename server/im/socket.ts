@@ -39,8 +39,8 @@ export function isStoreUrl(url: string, hosts: ReadonlySet<string>): boolean {
   } catch {
     return false
   }
-  return (u.protocol === 'http:' || u.protocol === 'https:') && hosts.has(u.host.toLowerCase()) && u.pathname.startsWith(PUBLIC_BASE_PATH)
-    && u.pathname.length > PUBLIC_BASE_PATH.length && !u.username && !u.password
+  return (u.protocol === 'http:' || u.protocol === 'https:') && hosts.has(u.host.toLowerCase()) && u.pathname.startsWith(PUBLIC_BASE_PATH) &&
+    u.pathname.length > PUBLIC_BASE_PATH.length && !u.username && !u.password
 }
 
 function handle(peer: Peer, op: Op, args: Args, hosts: ReadonlySet<string>): unknown {

@@ -19,7 +19,7 @@ export function handleJumpToChat(
   im.getConversationProfile(conversationID).then(
     (res) => {
       if (conversationID.startsWith('GROUP')) {
-        navigateTo({
+        void navigateTo({
           url: buildUrl(CHAT_PAGE, {
             conversationName: res.data.conversation.groupProfile?.name ?? '',
             sectionLabel,
@@ -35,7 +35,7 @@ export function handleJumpToChat(
       apiList.sendOnlineFirstMessage({}).then(
         (answer) => {
           if (!answer.data) return
-          navigateTo({
+          void navigateTo({
             url: buildUrl(CHAT_PAGE, {
               patientsName: '康复助理',
               doctorPhoto,

@@ -2,6 +2,7 @@
 import { constants, publicEncrypt } from 'node:crypto'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startServer, type RunningServer } from '../../server/core/server'
+import { testHooks } from '@/testing/standIn'
 
 const target = vi.hoisted(() => ({ url: '', headers: {} as Record<string, string>, tokenFails: false, forged: false }))
 
@@ -26,10 +27,7 @@ const { uploadPrivateFile, uploadPublicFile } = await import('./uploadQiniu')
 
 let server: RunningServer
 
-async function hook(name: string, body: unknown = {}) {
-  const res = await fetch(`${server.url}/__test/${name}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-  return ((await res.json()) as { data: unknown }).data
-}
+const hook = (name: string, body?: unknown) => testHooks(server.url)(name, body)
 
 const picture = () => new File([Buffer.from('89504e47', 'hex')], 'me.png', { type: 'image/png' })
 

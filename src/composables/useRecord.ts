@@ -26,7 +26,7 @@ export interface RecordLoad<T> {
 }
 
 export function useRecord<D, T = D>(fetch: () => Promise<ApiResult<D>>, options: RecordOptions<D, T> = {}): RecordLoad<T> {
-  const data = ref<T>() as Ref<T | undefined>
+  const data = ref<T>()
   const loaded = ref(false)
   const loading = ref(false)
   const failed = ref(false)

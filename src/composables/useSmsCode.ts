@@ -26,7 +26,7 @@ export interface SmsCounter {
 
 /** Successful sends to the number while its counter lives; 0 without one. */
 export function readSmsCount(phone: string, prefix = SMS_COUNTER_PREFIX): number {
-  const stored = $cache(prefix + phone) as Partial<SmsCounter> | string | null | undefined
+  const stored = $cache<Partial<SmsCounter> | string | null>(prefix + phone)
   const n = stored && typeof stored === 'object' ? Number(stored.smsNum) : 0
   return Number.isFinite(n) && n > 0 ? n : 0
 }

@@ -69,6 +69,7 @@ class CallKit {
   readonly screen = reactive<CallScreenState>({
     phase: 'idle', peerName: '', peerAvatar: '', callMediaType: 2, startedAt: 0, endText: '', floatEnabled: false, minimized: false, selfName: '',
   })
+
   private socket = new RelaySocket(relayTransport(), (f) => this.onPush(f), (code) => this.onLost(code))
   private listeners = new Map<CallKitEventName, Set<CallKitListener>>()
   private userID = ''
@@ -258,7 +259,7 @@ export function setCallKitPresence(p: CallKitPresence): void {
 export function presenceFromStorage(storage: Pick<Storage, 'getItem'> | undefined = globalThis.localStorage): void {
   try {
     const v: unknown = JSON.parse(storage?.getItem('shell:callKit') ?? 'null')
-    if (v && typeof v === 'object') setCallKitPresence(v as CallKitPresence)
+    if (v && typeof v === 'object') setCallKitPresence(v)
   } catch {
     // not a test setting
   }

@@ -39,7 +39,7 @@ async function store(mode: IDBTransactionMode): Promise<IDBObjectStore> {
 
 const indexedDbBackend: CredentialBackend = {
   async get(name) {
-    return request((await store('readonly')).get(name))
+    return request((await store('readonly')).get(name) as IDBRequest<Entries[typeof name] | undefined>)
   },
   async put(name, value) {
     await request((await store('readwrite')).put(value, name))

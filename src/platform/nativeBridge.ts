@@ -166,13 +166,13 @@ const overrides: Partial<{ [K in NativeModuleName]: NativeModules[K] | null }> =
 export function requireNativePlugin<K extends NativeModuleName>(name: K): NativeModules[K] | undefined {
   if (name in overrides) return overrides[name] ?? undefined
   if (getSystemInfoSync().platform !== PLATFORM_OF[name]) return undefined
-  if (!made[name]) made[name] = factories[name]() as Partial<NativeModules>[K]
+  if (!made[name]) made[name] = factories[name]()
   return made[name]
 }
 
 /** Tests: put a fake in place of a module (null = absent), whatever the platform. */
 export function setNativePluginForTest<K extends NativeModuleName>(name: K, impl: NativeModules[K] | null): void {
-  overrides[name] = impl as (typeof overrides)[K]
+  overrides[name] = impl
 }
 
 /** Tests: back to the platform's own stand-ins, with a fresh call log. */

@@ -51,7 +51,7 @@ function open(): void {
     if (!on || source) return
     source = new EventSource(PUSH_EVENTS_PATH)
     for (const kind of ['token', 'notification', 'tap'] as const) {
-      source.addEventListener(kind, (e) => dispatch({ kind, data: String((e as MessageEvent).data) }))
+      source.addEventListener(kind, (e) => dispatch({ kind, data: String((e).data) }))
     }
   })
 }

@@ -25,7 +25,6 @@ export interface WechatService {
 /** Shares the stand-in was asked to make, oldest first. */
 export const wechatShares: WebPageShare[] = []
 
-
 /** Asks the stand-in service on behalf of an outside sign-in service. */
 export async function postToStandIn<T>(path: string): Promise<T> {
   const res = await fetch(`${host}/oauth${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })

@@ -71,7 +71,7 @@ export type NetworkType = 'wifi' | 'none'
 
 /** The browser tells only whether it is online; online counts as Wi-Fi. */
 export function getNetworkType(o: { success?: (res: { networkType: NetworkType }) => void } = {}): Promise<{ networkType: NetworkType }> {
-  const res = { networkType: (typeof navigator !== 'undefined' && navigator.onLine === false ? 'none' : 'wifi') as NetworkType }
+  const res: { networkType: NetworkType } = { networkType: typeof navigator !== 'undefined' && navigator.onLine === false ? 'none' : 'wifi' }
   o.success?.(res)
   return Promise.resolve(res)
 }
@@ -113,9 +113,8 @@ export function vibrateShort(): void {
 
 /** Keeps the screen upright where the browser allows it (most refuse outside full screen). */
 export function lockOrientation(orientation: 'portrait' | 'landscape' = 'portrait'): void {
-  const o = (typeof screen === 'undefined' ? undefined : screen.orientation) as
-    | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
-    | undefined
+  const o: (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined =
+    typeof screen === 'undefined' ? undefined : screen.orientation
   try {
     o?.lock?.(orientation)?.catch(() => {})
   } catch {

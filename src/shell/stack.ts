@@ -28,7 +28,7 @@ export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('shell-page')
 export const DEFAULT_REACH_BOTTOM = 50
 
 export const shell = reactive({
-  routes: new Map<string, RouteRecord>() as Map<string, RouteRecord>,
+  routes: new Map<string, RouteRecord>(),
   tabBar: null as TabBarConfig | null,
   /** The page stack, bottom first. The bottom may be the current tab page. */
   stack: [] as PageEntry[],
@@ -63,7 +63,7 @@ export function createEntry(route: string, options: Query, component: Component,
     shown: false,
     unloaded: false,
     hooks: markRaw(new Map()),
-  }) as PageEntry
+  })
 }
 
 export function topPage(): PageEntry | undefined {

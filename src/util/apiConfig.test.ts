@@ -1,19 +1,14 @@
 import { AxiosError, CanceledError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { hideLoading, reLaunch, showLoading, showToast } from '@/shell'
 import { networkRequest } from '@/util/apiConfig'
-import { apiManager, clearPending, pendingKey } from '@/util/apiManager'
+import { addPending, apiManager, clearPending, pendingKey, removePending, type PendingRequest } from '@/util/apiManager'
 import type { RequestConfig } from '@/util/apiTypes'
 import { host, statHost } from '@/util/ipConfig'
 import { $cache } from '@/util/cache'
+import { shellRecord, unhandledRejections } from '@/testing'
+import { createSession, sessionFromHeaders } from '../../server/core/sessions'
 
-vi.mock('@/shell', async () => ({
-  ...(await import('@/shell/storage')),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showToast: vi.fn(),
-  reLaunch: vi.fn(),
-}))
+vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
 
 // A transport under the test's control: every request waits until the test answers it.
 interface Sent {
@@ -21,6 +16,8 @@ interface Sent {
   cancelled: boolean
   answer(body: unknown, status?: number): void
   fail(code: string): void
+  /** A transport failure that carries no request at all. */
+  crash(): void
 }
 let sent: Sent[] = []
 apiManager.defaults.adapter = (config) =>
@@ -35,6 +32,9 @@ apiManager.defaults.adapter = (config) =>
       },
       fail(code) {
         reject(new AxiosError('network', code, config))
+      },
+      crash() {
+        reject(new Error('socket hang up'))
       },
     }
     const signal = config.signal as AbortSignal | undefined
@@ -51,6 +51,7 @@ function track(p: Promise<unknown>): { outcome: Outcome; value?: unknown } {
   p.then((v) => Object.assign(t, { outcome: 'resolved', value: v }), (e) => Object.assign(t, { outcome: 'rejected', value: e }))
   return t
 }
+const hides = () => shellRecord.log.filter((l) => l === 'hideLoading').length
 const settle = () => new Promise((r) => setTimeout(r, 0))
 async function sentCount(n: number) {
   await vi.waitFor(() => expect(sent).toHaveLength(n))
@@ -61,6 +62,7 @@ beforeEach(() => {
   sent = []
   localStorage.clear()
   vi.clearAllMocks()
+  shellRecord.reset()
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
@@ -82,10 +84,8 @@ describe('outcome of an answer', () => {
     await settle()
     expect(t.outcome).toBe(outcome)
     if (outcome !== 'pending') expect(t.value).toEqual(body)
-    if (toast) expect(showToast).toHaveBeenCalledWith({ title: body.msg, icon: 'none' })
-    else expect(showToast).not.toHaveBeenCalled()
-    if (relaunch) expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/login/login' })
-    else expect(reLaunch).not.toHaveBeenCalled()
+    expect(shellRecord.toasts).toEqual(toast ? [{ title: body.msg, icon: 'none' }] : [])
+    expect(shellRecord.navigations).toEqual(relaunch ? [{ call: 'reLaunch', url: '/pages/login/login' }] : [])
   })
 
   it('logs the message of a failure but not of a state 1300', async () => {
@@ -104,15 +104,20 @@ describe('outcome of an answer', () => {
     ['an HTTP error status', (s: Sent) => s.answer({ state: 200 }, 502)],
     ['a network failure', (s: Sent) => s.fail('ERR_NETWORK')],
     ['a time-out', (s: Sent) => s.fail('ECONNABORTED')],
+    ['a transport failure without a request', (s: Sent) => s.crash()],
     ['a body that is no envelope', (s: Sent) => s.answer('<html>')],
+    ['an empty body', (s: Sent) => s.answer(null)],
+    ['a list for a body', (s: Sent) => s.answer([{ state: 500, msg: '列表' }])],
   ])('never settles and shows nothing after %s', async (_case, end) => {
     const t = track(networkRequest({ url: '/doctor/x' }))
     await sentCount(1)
-    end(sent[0])
-    await settle()
+    expect(await unhandledRejections(async () => {
+      end(sent[0])
+      await settle()
+    })).toEqual([])
     expect(t.outcome).toBe('pending')
-    expect(showToast).not.toHaveBeenCalled()
-    expect(hideLoading).toHaveBeenCalledTimes(1)
+    expect(shellRecord.toasts).toEqual([])
+    expect(hides()).toBe(1)
   })
 })
 
@@ -125,13 +130,13 @@ describe('loading overlay', () => {
     [{ loading: '' }, null],
   ] as [Partial<RequestConfig>, string | null][])('%j shows %s', async (options, text) => {
     const p = networkRequest({ url: '/x', ...options })
-    if (text) expect(showLoading).toHaveBeenCalledWith({ title: text, mask: true })
-    else expect(showLoading).not.toHaveBeenCalled()
-    expect(hideLoading).not.toHaveBeenCalled()
+    expect(shellRecord.loading).toEqual(text ? { shown: true, title: text, mask: true } : { shown: false, title: '', mask: true })
+    expect(hides()).toBe(0)
     await sentCount(1)
     sent[0].answer({ state: 200 })
     await p
-    expect(hideLoading).toHaveBeenCalledTimes(text ? 1 : 0)
+    expect(hides()).toBe(text ? 1 : 0)
+    expect(shellRecord.loading.shown).toBe(false)
   })
 
   it('is one for the app: the first of two requests to end hides it', async () => {
@@ -140,7 +145,8 @@ describe('loading overlay', () => {
     await sentCount(2)
     sent[0].answer({ state: 200 })
     await a
-    expect(hideLoading).toHaveBeenCalledTimes(1)
+    expect(hides()).toBe(1)
+    expect(shellRecord.loading.shown).toBe(false)
     expect(b.outcome).toBe('pending')
   })
 })
@@ -166,6 +172,36 @@ describe('request', () => {
     expect(sent[0].config.url).toBe(url)
   })
 
+  it('carries fresh token headers of the stored login record, which the service accepts, and waits 60 s', async () => {
+    const grant = createSession(1)
+    $cache('user_token', { id: 1, publicKey: grant.publicKey, unique: grant.unique, needAddPhone: false })
+    void networkRequest({ url: '/doctor/x', method: 'post' }, { a: 1 })
+    await sentCount(1)
+    const { headers, timeout } = sent[0].config
+    expect(headers.unique).toBe(grant.unique)
+    expect(sessionFromHeaders({ authentication: String(headers.authentication), unique: String(headers.unique) })?.doctorId).toBe(1)
+    expect(headers['Content-Type']).toBe('application/json')
+    expect(timeout).toBe(60000)
+  })
+
+  it('logs each answer and each failure by method and path, never the answer\'s record or the token headers', async () => {
+    const grant = createSession(1)
+    $cache('user_token', { publicKey: grant.publicKey, unique: grant.unique })
+    const answered = networkRequest({ url: '/login/doctorPwLogin', method: 'post' })
+    void networkRequest({ url: '/doctor/down' })
+    await sentCount(2)
+    sent[0].answer({ state: 200, data: { publicKey: 'KEY-IN-ANSWER', unique: 'UNIQUE-IN-ANSWER' } })
+    sent[1].fail('ERR_NETWORK')
+    await answered
+    await settle()
+    const lines = JSON.stringify(vi.mocked(console.log).mock.calls)
+    expect(lines).toContain('POST /login/doctorPwLogin')
+    expect(lines).toContain('GET /doctor/down')
+    for (const secret of ['KEY-IN-ANSWER', 'UNIQUE-IN-ANSWER', grant.unique, String(sent[0].config.headers.authentication)]) {
+      expect(lines).not.toContain(secret)
+    }
+  })
+
   it('carries no token headers without a valid login record', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     $cache('user_token', { publicKey: 'k', unique: 'u' }, 10)
@@ -184,8 +220,23 @@ describe('pending-request registry', () => {
     [{ method: 'get', url: '/a', params: { b: 1, a: 2 } }, 'get&/a&{"b":1,"a":2}&'],
     [{ method: 'get', url: '/a' }, 'get&/a&&'],
     [{ method: 'post', url: '/a', data: { x: [1] } }, 'post&/a&&{"x":[1]}'],
+    [{}, '&&&'],
   ])('keys %j as %s', (config, key) => {
     expect(pendingKey(config)).toBe(key)
+  })
+
+  it('registers the first of two requests under one key, and leaves a request its own cancel handle', () => {
+    const first: PendingRequest = { url: '/k' }
+    const second: PendingRequest = { url: '/k' }
+    addPending(first)
+    addPending(second)
+    expect(second.signal).toBeUndefined()
+    removePending({ url: '/k' })
+    expect((first.signal as AbortSignal).aborted).toBe(true)
+    const own = new AbortController().signal
+    const withHandle: PendingRequest = { url: '/own', signal: own }
+    addPending(withHandle)
+    expect(withHandle.signal).toBe(own)
   })
 
   it('abandons an identical request still in flight for the new one', async () => {

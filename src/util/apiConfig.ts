@@ -28,9 +28,10 @@ export function networkRequest<T = unknown>(config: RequestConfig, params?: obje
   if (overlay) showLoading({ title: loading === true ? DEFAULT_LOADING_TEXT : loading, mask: true })
 
   return new Promise<ApiResult<T>>((resolve, reject) => {
+    // Never rejects: the response hook hands failures on as values (apiManager).
     void apiManager
       .request(method === 'get' ? { url: config.url, method, params } : { url: config.url, method, data: params })
-      .then((outcome: AxiosResponse | unknown) => {
+      .then((outcome: unknown) => {
         if (overlay) hideLoading()
         // The response hook hands failures on as values; only a real answer has an envelope.
         const body: unknown = axios.isAxiosError(outcome) || axios.isCancel(outcome) ? undefined : (outcome as AxiosResponse).data
@@ -41,7 +42,7 @@ export function networkRequest<T = unknown>(config: RequestConfig, params?: obje
         if (resultMode || body.state === 200 || body.code === 200) {
           resolve(body as ApiResult<T>)
         } else if (SIGN_IN_ENDED.has(body.state)) {
-          reLaunch({ url: LOGIN_PAGE })
+          void reLaunch({ url: LOGIN_PAGE })
         } else if (body.state === HANDLED_BY_PAGE) {
           reject(body)
         } else {

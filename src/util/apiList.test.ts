@@ -78,29 +78,33 @@ describe('entry configuration', () => {
 })
 
 describe('the table as a whole', () => {
-  it('holds every called entry once, on well-formed paths, with the expected rules', () => {
-    expect(namedApiList).toBe(apiList)
-    const mainKeys = Object.keys(apiList)
-    const commonKeys = Object.keys(commonApiList)
-    // 326 entries less the 33 that nothing calls, and the websocket's ticket
-    expect(mainKeys).toHaveLength(292)
-    expect(commonKeys.sort()).toEqual(['commonGetQiNiuPrivateToken', 'commonGetQiNiuPublicToken'])
-    expect(mainKeys.filter((k) => commonKeys.includes(k))).toEqual([])
+  const keys = Object.keys(allEntries)
+  // What a caller could try to smuggle in through the second argument.
+  const hostile = { url: '/evil', method: 'delete', loading: 'probe', resultMode: true, headers: { x: 1 }, isAuditAuth: true }
 
-    const census = { get: 0, post: 0, default: 0, none: 0, fixed: 0, caller: 0 }
-    const paths = new Set<string>()
-    for (const key of [...mainKeys, ...commonKeys]) {
-      const config = configOf(key, {}, { loading: 'probe' })
-      expect(config.url, key).toMatch(/^\/\S+$/)
-      paths.add(config.url)
-      census[config.method === 'post' ? 'post' : 'get']++
-      if (config.loading === 'probe') census.caller++
-      else if (config.loading === undefined) census.default++
-      else if (config.loading === false) census.none++
-      else census.fixed++
-    }
-    expect(paths.size).toBe(290)
-    expect(census).toEqual({ get: 173, post: 121, default: 233, none: 10, fixed: 5, caller: 46 })
+  it('names every entry once, on a well-formed path, with get or post', () => {
+    expect(namedApiList).toBe(apiList)
+    expect(Object.keys(apiList).filter((k) => k in commonApiList)).toEqual([])
+    const bad = keys.filter((key) => {
+      const { url, method } = configOf(key)
+      return !/^(\/[A-Za-z0-9_.-]+)+$/.test(url) || !['get', 'post'].includes(method ?? '')
+    })
+    expect(bad).toEqual([])
   })
 
+  it('never lets a caller reach an entry\'s url or method, and hands the parameters on as given', () => {
+    const reached = keys.filter((key) => {
+      const plain = configOf(key)
+      const params = { id: 1 }
+      const tried = configOf(key, params, hostile)
+      const { url, method, loading, resultMode, ...rest } = tried
+      const passed = networkRequest.mock.calls[0][1] === params
+      // Only the overlay members may come from the caller, and only on entries that take options.
+      const takesOptions = loading === 'probe'
+      return url !== plain.url || method !== plain.method || Object.keys(rest).length > 0 || !passed ||
+        (!takesOptions && (loading !== plain.loading || resultMode !== undefined)) ||
+        (takesOptions && resultMode !== true)
+    })
+    expect(reached).toEqual([])
+  })
 })

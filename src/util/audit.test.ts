@@ -1,31 +1,29 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Interceptor, ModalResult } from '@/shell'
+import type { Interceptor } from '@/shell'
 
-const shell = vi.hoisted(() => ({
-  storage: {} as Record<string, unknown>,
-  interceptors: {} as Record<string, Interceptor>,
-  getStorageSync: vi.fn(),
-  showModal: vi.fn(),
-  navigateTo: vi.fn(),
-  addInterceptor: vi.fn(),
-}))
-vi.mock('@/shell', () => ({
-  getStorageSync: shell.getStorageSync,
-  showModal: shell.showModal,
-  navigateTo: shell.navigateTo,
-  addInterceptor: shell.addInterceptor,
+const interceptors = vi.hoisted(() => ({ installed: {} as Record<string, Interceptor>, names: [] as string[] }))
+vi.mock('@/shell', async (real) => ({
+  ...(await import('@/testing/shell')).fakeShell(await real()),
+  addInterceptor: (name: string, i: Interceptor) => {
+    interceptors.names.push(name)
+    interceptors.installed[name] = i
+  },
 }))
 
+import { setStorageSync } from '@/shell'
+import { shellRecord } from '@/testing'
 import { installAuditGuard, vertifyIsNeedAudit } from './audit'
 
-let answer: ModalResult
+/** The account flags as the sign-in stored them. */
+function flags(stored: Record<string, unknown>): void {
+  localStorage.clear()
+  for (const [key, value] of Object.entries(stored)) setStorageSync(key, value)
+}
+const GUARD_MODAL = { title: '提示', content: '请您前去完善资料，体验更完整的服务' }
+
 beforeEach(() => {
-  vi.clearAllMocks()
-  shell.storage = {}
-  answer = { confirm: true, cancel: false }
-  shell.getStorageSync.mockImplementation((key: string) => (key in shell.storage ? shell.storage[key] : ''))
-  shell.showModal.mockImplementation(async () => answer)
-  shell.addInterceptor.mockImplementation((name: string, i: Interceptor) => (shell.interceptors[name] = i))
+  localStorage.clear()
+  shellRecord.reset()
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
@@ -45,40 +43,37 @@ describe('navigation guard', () => {
     ['a push-tap target is stopped', { user_needaddphone: true }, '/pages/order/orderDetails/orderDetails?orderMainId=9', false],
     ['the login relaunch always opens', { user_needaddphone: true, user_needaudit: true }, '/pages/login/login', true],
   ])('%s', async (_name, storage, url, proceeds) => {
-    shell.storage = storage
+    flags(storage)
     expect(vertifyIsNeedAudit({ url })).toBe(proceeds)
     await flush()
-    if (proceeds) {
-      expect(shell.showModal).not.toHaveBeenCalled()
-    } else {
-      expect(shell.showModal).toHaveBeenCalledWith({ title: '提示', content: '请您前去完善资料，体验更完整的服务' })
-    }
+    expect(shellRecord.modals).toEqual(proceeds ? [] : [GUARD_MODAL])
   })
 
   it.each([
     ['needaudit alone opens qualification step 1', { user_needaudit: true }, '/pages/qualifications/qualificationsStep1'],
     ['both flags open phone binding first', { user_needaddphone: true, user_needaudit: 1 }, '/pages/login/bindPhone'],
   ])('confirming: %s', async (_name, storage, target) => {
-    shell.storage = storage
+    flags(storage)
     vertifyIsNeedAudit({ url: '/pages/order/order?type=1' })
     await flush()
-    expect(shell.navigateTo).toHaveBeenCalledWith({ url: target })
+    expect(shellRecord.navigations).toEqual([{ call: 'navigateTo', url: target }])
     // the offered page itself passes the guard
     expect(vertifyIsNeedAudit({ url: target })).toBe(true)
   })
 
   it('cancelling opens nothing', async () => {
-    shell.storage = { user_needaudit: true }
-    answer = { confirm: false, cancel: true }
+    flags({ user_needaudit: true })
+    shellRecord.modalAnswers.push(false)
     vertifyIsNeedAudit({ url: '/pages/order/order' })
     await flush()
-    expect(shell.navigateTo).not.toHaveBeenCalled()
+    expect(shellRecord.modals).toEqual([GUARD_MODAL])
+    expect(shellRecord.navigations).toEqual([])
   })
 
   it('reads the flags afresh at every opening', () => {
-    shell.storage = { user_needaudit: true }
+    flags({ user_needaudit: true })
     expect(vertifyIsNeedAudit({ url: '/pages/order/order' })).toBe(false)
-    shell.storage = {}
+    flags({})
     expect(vertifyIsNeedAudit({ url: '/pages/order/order' })).toBe(true)
   })
 
@@ -94,8 +89,8 @@ describe('navigation guard', () => {
   it('guards the three page-opening calls, once', () => {
     installAuditGuard()
     installAuditGuard()
-    expect(shell.addInterceptor.mock.calls.map((c) => c[0])).toEqual(['navigateTo', 'redirectTo', 'reLaunch'])
-    shell.storage = { user_needaudit: true }
-    expect(shell.interceptors.redirectTo.invoke?.({ url: '/pages/order/order' })).toBe(false)
+    expect(interceptors.names).toEqual(['navigateTo', 'redirectTo', 'reLaunch'])
+    flags({ user_needaudit: true })
+    expect(interceptors.installed.redirectTo.invoke?.({ url: '/pages/order/order' })).toBe(false)
   })
 })

@@ -49,7 +49,7 @@ export function vertifyIsNeedAudit(args: NavigateOptions): boolean {
   if (!needAddPhone && !needAudit) return true
   void showModal({ title: '提示', content: '请您前去完善资料，体验更完整的服务' }).then((res) => {
     if (!res.confirm) return
-    navigateTo({ url: needAddPhone ? '/pages/login/bindPhone' : '/pages/qualifications/qualificationsStep1' })
+    void navigateTo({ url: needAddPhone ? '/pages/login/bindPhone' : '/pages/qualifications/qualificationsStep1' })
   })
   return false
 }

@@ -56,6 +56,8 @@ describe('$cache', () => {
     ['an empty expiry', '"v"|'],
     ['an expiry that is not a number', '"v"|soon'],
     ['a value that is not JSON', `{broken|${T0.getTime() / 1000 + 100}`],
+    ['digits without "|"', String(T0.getTime() / 1000 + 100)],
+    ['an endless expiry', '"v"|Infinity'],
     ['a non-text value', 42],
   ])('drops a malformed entry (%s)', (_case, stored) => {
     localStorage.setItem('bad', JSON.stringify(stored))

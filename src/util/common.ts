@@ -139,7 +139,7 @@ function copyValue(value: unknown, seen: WeakMap<object, unknown>): unknown {
     }
     case '[object Error]': {
       const err = value as Error
-      const copy = keep(Object.create(Object.getPrototypeOf(err)) as Error)
+      const copy = keep(Object.create(Object.getPrototypeOf(err) as object | null) as Error)
       Object.defineProperties(copy, Object.getOwnPropertyDescriptors(err))
       return copy
     }
@@ -165,7 +165,7 @@ function copyValue(value: unknown, seen: WeakMap<object, unknown>): unknown {
       return copy
     }
     case '[object Object]': {
-      const copy = keep(Object.create(Object.getPrototypeOf(value)) as Record<PropertyKey, unknown>)
+      const copy = keep(Object.create(Object.getPrototypeOf(value) as object | null) as Record<PropertyKey, unknown>)
       for (const key of Reflect.ownKeys(value)) {
         if (Object.prototype.propertyIsEnumerable.call(value, key)) copy[key] = copyValue((value as Record<PropertyKey, unknown>)[key], seen)
       }
@@ -178,7 +178,7 @@ function copyValue(value: unknown, seen: WeakMap<object, unknown>): unknown {
 
 /** Pushes "/pages/" + path with the parameters; the page reads each value as it was given. */
 export function href(path: string, params: Record<string, unknown> = {}): void {
-  navigateTo({ url: buildUrl(`/pages/${path}`, params) })
+  void navigateTo({ url: buildUrl(`/pages/${path}`, params) })
 }
 
 /** One coloured line in the console. */
@@ -205,7 +205,7 @@ interface AppFields { globalData?: { SDKAppID?: unknown }; $TUICallKit?: CallKit
 /** Read defensively: the application object may not be registered yet. */
 function appFields(): AppFields {
   try {
-    return (getApp() as unknown as AppFields | undefined) ?? {}
+    return (getApp()) ?? {}
   } catch {
     return {}
   }

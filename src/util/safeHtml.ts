@@ -32,5 +32,5 @@ export function sanitizeHtml(html: unknown): string {
     ALLOWED_ATTR: [...ALLOWED_ATTR, 'target', 'rel'],
     ALLOWED_URI_REGEXP,
     ALLOW_DATA_ATTR: false,
-  }) as string
+  })
 }

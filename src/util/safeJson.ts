@@ -22,7 +22,7 @@ function quoteLongIntegers(text: string): string {
       while (isDigit(text[j])) j++
       const digits = j - (c === '-' ? i + 1 : i)
       let k = j
-      if (text[k] === '.') for (k++; isDigit(text[k]); ) k++
+      if (text[k] === '.') for (k++; isDigit(text[k]);) k++
       if (text[k] === 'e' || text[k] === 'E') {
         k++
         if (text[k] === '+' || text[k] === '-') k++

@@ -17,7 +17,6 @@ import { LOGIN_PAGE } from '@/pages'
  */
 export type SignOutReason = 'logout' | 'cancel' | 'kickedOut'
 
-
 async function imLogout(): Promise<void> {
   try {
     await $TUIKit.logout()

@@ -5,6 +5,8 @@ import { $cache } from '@/util/cache'
 
 vi.mock('@/shell', async () => await import('@/shell/storage'))
 
+const usableKey = createSession(9).publicKey
+
 describe('token headers against the stand-in’s key', () => {
   beforeEach(() => localStorage.clear())
   afterEach(() => vi.useRealTimers())
@@ -49,9 +51,29 @@ describe('token headers against the stand-in’s key', () => {
     ['nothing stored', undefined],
     ['a record without a key', { unique: 'u' }],
     ['a key that is not RSA', { publicKey: 'not-a-key', unique: 'u' }],
+    ['a record without unique', { publicKey: usableKey }],
+    ['a unique of null', { publicKey: usableKey, unique: null }],
+    ['a text record without unique', `id=1&publicKey=${usableKey}`],
   ])('gives no headers for %s', async (_case, record) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     if (record) $cache('user_token', record)
     expect(await getToken()).toBeUndefined()
+  })
+
+  it('gives no headers, and does not fail, for a stored null', async () => {
+    localStorage.setItem('user_token', JSON.stringify(`null|${Math.floor(Date.now() / 1000) + 100}`))
+    await expect(getToken()).resolves.toBeUndefined()
+  })
+
+  it.each([
+    ['nothing stored', null, 0, false],
+    ['a live record', { publicKey: 'k', unique: 'u' }, 2591999, true],
+    ['an expired record', { publicKey: 'k', unique: 'u' }, 2592001, false],
+    ['a live record as text', 'publicKey=k&unique=u', 0, true],
+  ])('hasToken for %s', (_case, record, secondsLater, expected) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    if (record) $cache('user_token', record)
+    vi.setSystemTime(Date.now() + secondsLater * 1000)
+    expect(hasToken()).toBe(expected)
   })
 })

@@ -66,7 +66,7 @@ export function hasToken(): boolean {
 /** Stores a login record under `user_token` as query-string text. */
 export function setToken(record: Partial<LoginResult> & Record<string, unknown>): void {
   const text = Object.entries(record)
-    .map(([name, value]) => `${name}=${value}`)
+    .map(([name, value]) => `${name}=${String(value)}`)
     .join('&')
   $cache(USER_TOKEN, text)
 }

@@ -14,21 +14,26 @@ class FakeSocket {
   constructor(public url: string) {
     FakeSocket.instances.push(this)
   }
+
   send(text: string) {
     this.sent.push(text)
   }
+
   close() {
     this.closeCalls += 1
     this.readyState = 3
   }
+
   open() {
     this.readyState = 1
     this.onopen?.()
   }
+
   serverClose() {
     this.readyState = 3
     this.onclose?.()
   }
+
   receive(text: string) {
     this.onmessage?.({ data: text } as MessageEvent)
   }

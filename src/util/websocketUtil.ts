@@ -68,7 +68,8 @@ export class websocketUtil {
     const opening = ++this.opening
     // A connection that does not open in time is given up like a lost one: closed, then retried.
     this.connectTimeOut = setTimeout(() => this.giveUp(opening), networkTimeout.connectSocket)
-    this.ticket()
+    // A failed ticket is caught here and retried below.
+    void this.ticket()
       .catch(() => null)
       .then((ticket) => {
         if (opening !== this.opening) return

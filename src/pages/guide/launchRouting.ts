@@ -4,7 +4,6 @@ import { closeSplashscreen, reLaunch, switchTab } from '@/shell'
 import { getLaunchFlag, setLaunchFlag, userTokenExpiryText } from '@/util/loginRecord'
 import { HOME_TAB, LOGIN_PAGE } from '@/pages'
 
-
 /**
  * The workbench when `user_token` has an expiry part, else the login page as the only page.
  * The expiry is not compared with the clock here: the workbench and the request layer handle it.

@@ -8,6 +8,7 @@ vi.mock('@/shell', async (importOriginal) => ({ ...(await importOriginal<typeof 
 
 import { getStorageSync } from '@/shell'
 import { useStore } from '@/store'
+import { unhandledRejections, unwatchedRejection } from '@/testing/rejections'
 import { qiniuPublic } from '@/util/ipConfig'
 import { applyDoctorRecord } from './doctorRecord'
 import { amountText, badgeText, deriveDoctorStatus, knowledgeGate, personalDataTarget } from './mineRules'
@@ -95,10 +96,11 @@ describe('applyDoctorRecord', () => {
     expect(useStore().getDoctorStatus).toBe('2')
   })
 
-  it('a failed profile update shows nothing and throws nothing', async () => {
-    im.updateMyProfile.mockRejectedValue(new Error('offline'))
-    app.$TUICallKit.setUserInfo.mockRejectedValue(new Error('offline'))
-    expect(() => applyDoctorRecord({ name: 'x' })).not.toThrow()
-    await Promise.resolve()
+  it('a failed profile update shows nothing and leaves no unhandled failure', async () => {
+    im.updateMyProfile.mockReturnValue(unwatchedRejection(new Error('offline')))
+    app.$TUICallKit.setUserInfo.mockReturnValue(unwatchedRejection(new Error('offline')))
+    expect(await unhandledRejections(() => applyDoctorRecord({ name: 'x' }))).toEqual([])
+    expect(im.updateMyProfile).toHaveBeenCalled()
+    expect(app.$TUICallKit.setUserInfo).toHaveBeenCalled()
   })
 })

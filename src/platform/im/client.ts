@@ -305,7 +305,7 @@ export class TIMClient {
         break
       }
       case 'CONVERSATION_LIST_UPDATED':
-        this.emit(EVENT.CONVERSATION_LIST_UPDATED, frame.data as ConversationRecord[])
+        this.emit(EVENT.CONVERSATION_LIST_UPDATED, frame.data)
         break
       case 'KICKED_OUT':
         this.ready = false
@@ -330,7 +330,7 @@ export class TIMClient {
   private adopt(fresh: MessageRecord): MessageRecord {
     const known = this.cache.get(fresh.ID)
     if (!known) {
-      const record = reactive(fresh) as MessageRecord
+      const record = reactive<MessageRecord>(fresh)
       this.cache.set(fresh.ID, record)
       return record
     }
@@ -343,7 +343,7 @@ export class TIMClient {
   private recordOf(message: MessageRecord): MessageRecord {
     const known = this.cache.get(message.ID)
     if (known) return known
-    const record = reactive(toRaw(message)) as MessageRecord
+    const record = reactive<MessageRecord>(toRaw(message))
     this.cache.set(record.ID, record)
     return record
   }
@@ -398,7 +398,7 @@ export class TIMClient {
       ID: newMessageID(), type, payload, flow: 'out', conversationID: `${prefix}${o.to}`, conversationType, from: this.userID, to: o.to,
       time: Math.floor(Date.now() / 1000), sequence: 0, nick: '', nameCard: '', avatar: '', isRevoked: false, revoker: '',
       isPeerRead: false, status: 'unSend', progress: 0,
-    }) as MessageRecord
+    })
     this.cache.set(record.ID, record)
     return record
   }

@@ -69,7 +69,7 @@ export class RelaySocket {
       let ws: WebSocketLike
       try {
         ws = new this.transport.WebSocket(url)
-      } catch (e) {
+      } catch {
         reject(imError(IM_ERROR.NETWORK, '无法连接即时通信服务'))
         return
       }

@@ -1,16 +1,16 @@
 // Test helpers: the stand-in service in-process, its simulated patient, and clients signed in to it.
-import { request } from 'node:http'
 import WebSocket from 'ws'
 import { startServer, type RunningServer } from '../../../server/core/server'
 import { issueUserSig } from '../../../server/im/userSig'
 import { TIM, type EventName, type IMEvent, type TIMClient } from './client'
 import { setRelayTransport, type WebSocketCtor } from './relaySocket'
+import { testHooks, type HookCaller } from '@/testing/standIn'
 
 export interface TestRelay {
   server: RunningServer
   wsUrl: string
-  /** POST /__test/<path>; resolves with the envelope's data, rejects with a failed envelope. */
-  hook<T = unknown>(path: string, body?: object): Promise<T>
+  /** POST /__test/<path>; resolves with the envelope's data, throws on a failed envelope. */
+  hook: HookCaller
   /** A client of its own, signed in as the user (with a signature of its own, e.g. one about to expire). */
   client(userID: string, userSig?: string): Promise<TIMClient>
   /** An address in the stand-in's public file store, as the upload plug-in gives one. */
@@ -28,22 +28,7 @@ export async function startTestRelay(): Promise<TestRelay> {
   return {
     server,
     wsUrl,
-    async hook<T>(path: string, body: object = {}) {
-      // node:http rather than fetch: happy-dom's fetch applies the page's cross-origin rules.
-      const text = await new Promise<string>((resolve, reject) => {
-        const req = request(`${server.url}/__test/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' } }, (res) => {
-          let data = ''
-          res.setEncoding('utf8')
-          res.on('data', (c: string) => (data += c))
-          res.on('end', () => resolve(data))
-        })
-        req.on('error', reject)
-        req.end(JSON.stringify(body))
-      })
-      const env = JSON.parse(text) as { state: number; msg: string; data: T }
-      if (env.state !== 200) throw env
-      return env.data
-    },
+    hook: testHooks(server.url),
     async client(userID: string, userSig = issueUserSig(userID)) {
       const c = TIM.create({ SDKAppID: 1, WebSocket: NodeWebSocket, url: wsUrl, reconnectMs: 50 })
       clients.push(c)
@@ -68,7 +53,7 @@ export function nextEvent<T>(client: TIMClient, name: EventName, timeoutMs = 300
     const handler = (e: IMEvent<never>) => {
       clearTimeout(timer)
       client.off(name, handler)
-      resolve(e as IMEvent<T>)
+      resolve(e)
     }
     client.on(name, handler)
   })

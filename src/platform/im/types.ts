@@ -115,22 +115,22 @@ export type LocalFile =
   | Blob
   | string
   | {
-      tempFiles?: Array<Blob | { path?: string; file?: Blob; size?: number; name?: string }>
-      tempFilePaths?: string[]
-      tempFilePath?: string
-      tempFile?: Blob
-      /** The picked or recorded file itself (video picker, recorder). */
-      file?: Blob
-      duration?: number
-      fileSize?: number
-      size?: number
-      width?: number
-      height?: number
-    }
+    tempFiles?: Array<Blob | { path?: string; file?: Blob; size?: number; name?: string }>
+    tempFilePaths?: string[]
+    tempFilePath?: string
+    tempFile?: Blob
+    /** The picked or recorded file itself (video picker, recorder). */
+    file?: Blob
+    duration?: number
+    fileSize?: number
+    size?: number
+    width?: number
+    height?: number
+  }
 
 export interface CreateOptions<P> {
   to: string
-  conversationType: ConversationType | string
+  conversationType: string
   payload: P
   /** Upload share from 0 to 1 (pictures and videos). */
   onProgress?: (share: number) => void

@@ -30,6 +30,7 @@ class UploadingXhr {
   open(_method: string, url: string) {
     this.url = url
   }
+
   send(form: FormData) {
     void (async () => {
       const total = (await new Response(form).arrayBuffer()).byteLength

@@ -8,12 +8,12 @@ export { STAT_DATA_EVENT, type StatEventEntry, type StatEventName } from './cont
 export type { StatComponent, StatRecord } from './statBase'
 
 export interface StatHookSet {
-  onLaunch(options: StatRecord, app?: unknown): void
-  onLoad(query: Record<string, string>, page: StatComponent): void
-  onShow(component: StatComponent): void
-  onHide(component: StatComponent): void
-  onUnload(page: StatComponent): void
-  onError(err: unknown): void
+  onLaunch(this: void, options: StatRecord, app?: unknown): void
+  onLoad(this: void, query: Record<string, string>, page: StatComponent): void
+  onShow(this: void, component: StatComponent): void
+  onHide(this: void, component: StatComponent): void
+  onUnload(this: void, page: StatComponent): void
+  onError(this: void, err: unknown): void
 }
 
 // Hidden flags per page: one shared flag would let a page hidden earlier report a second hide

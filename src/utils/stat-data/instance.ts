@@ -16,7 +16,7 @@ function errorText(err: unknown): string {
   if (err instanceof Error && err.message) return err.stack || `${err.name}: ${err.message}`
   if (err && typeof err === 'object' && 'message' in err && (err as { message?: unknown }).message) {
     const stack = (err as { stack?: unknown }).stack
-    return typeof stack === 'string' && stack ? stack : String((err as { message: unknown }).message)
+    return typeof stack === 'string' && stack ? stack : String((err).message)
   }
   try {
     return JSON.stringify(err) ?? String(err)

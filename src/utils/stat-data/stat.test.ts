@@ -5,6 +5,7 @@ vi.mock('@/shell', async () => ({
   getCurrentPages: () => [{ route: 'pages/home/index', options: {}, id: 1 }],
 }))
 
+import { unhandledRejections, unwatchedRejection } from '@/testing/rejections'
 import { STAT_KEY, STAT_URL } from './config'
 import { statHooks, statInit, sendEvent, STAT_DATA_EVENT, type StatComponent, type StatPageHooks } from './index'
 import {
@@ -124,9 +125,16 @@ describe('records', () => {
     expect(STAT_DATA_EVENT.EVALUATE_INVITATE.key).toBe('evaluate_invitate')
   })
 
-  it('a failing transport never reaches the page', () => {
-    vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new Error('offline'))))
-    expect(() => sendEvent('doctor_logout', { detailName: '专家退出' })).not.toThrow()
+  it.each([
+    ['rejects', () => unwatchedRejection(new Error('offline'))],
+    ['throws', () => {
+      throw new TypeError('blocked')
+    }],
+  ])('a transport that %s never reaches the page', async (_case, transport) => {
+    const fetch = vi.fn(transport)
+    vi.stubGlobal('fetch', fetch)
+    expect(await unhandledRejections(() => sendEvent('doctor_logout', { detailName: '专家退出' }))).toEqual([])
+    expect(fetch).toHaveBeenCalledTimes(1)
   })
 })
 

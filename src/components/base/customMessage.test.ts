@@ -1,0 +1,236 @@
+import { describe, expect, it } from 'vitest'
+import { qiniuPublic } from '@/util/ipConfig'
+import type { CustomMessagePayload } from '@/api/customMessages'
+import {
+  callLength, callRecordText, consultationCard, customPreview, diagnosisMessage, extractCallingInfoFromMessage, messageFromEmit,
+  offlinePushInfo, parseCustom, readCall, relabelCall, serviceItemRoute, tipLines, type CustomMessageRecord,
+} from './customMessage'
+import { isInvalidMessage, isTrTcSendedMessage } from './common'
+
+const signal = (actionType: number, inner: object | string = {}, extra: object = {}) =>
+  JSON.stringify({ businessID: 1, actionType, inviteID: 'x', ...extra, data: typeof inner === 'string' ? inner : JSON.stringify(inner) })
+
+const msg = (data: string, description = '', extension = '', flow: 'in' | 'out' = 'out', more: Partial<Omit<CustomMessageRecord, 'payload'>> = {}): CustomMessageRecord & { payload: CustomMessagePayload } => ({
+  flow, time: 1772503200, conversationType: 'C2C', payload: { data, description, extension }, ...more,
+})
+
+describe('the kinds the app writes', () => {
+  it.each([
+    ['an assessment, with the service kind last', { type: 'evaluate', id: 88, text: '骨科评估', serviceType: 'KFFW' }, true,
+      { data: 'evaluate', description: '评估', extension: '{"comment":"骨科评估","id":88,"serviceType":"KFFW"}' }],
+    ['an assessment in a consultation, without the kind', { type: 'evaluate', id: 88, text: '骨科评估', serviceType: 'KFFW' }, false,
+      { data: 'evaluate', description: '评估', extension: '{"comment":"骨科评估","id":88}' }],
+    ['a programme, whose text is never used', { type: 'scheme', text: '训练方案', description: '方案', serviceType: 'TDFW' }, true,
+      { data: 'scheme', description: '方案', extension: '{"comment":"张建国的训练方案","serviceType":"TDFW"}' }],
+    ['the end request', { type: 'notification', text: '已发起结束服务申请，等待患者确认', description: '结束服务通知', serviceType: 'CYZD' }, true,
+      { data: 'notification', description: '结束服务通知', extension: '{"comment":"已发起结束服务申请，等待患者确认","serviceType":"CYZD"}' }],
+    ['an assessment without its id', { type: 'evaluate', text: '骨科评估' }, true, null],
+    ['a kind the chats do not send', { type: 'goodsCard', text: 'x' }, true, null],
+  ] as const)('%s', (_name, emit, withService, expected) => {
+    expect(messageFromEmit(emit, '张建国', withService)).toEqual(expected)
+  })
+
+  it('never sends an empty diagnosis', () => {
+    expect(diagnosisMessage('  ')).toBeNull()
+    expect(diagnosisMessage('腰椎间盘突出')).toEqual({ data: 'diagnosis', description: '诊断结论', extension: '{"comment":"腰椎间盘突出"}' })
+  })
+
+  it('pushes the doctor’s picture as its storage key', () => {
+    const info = offlinePushInfo('doctor1', `${qiniuPublic}avatar/d1.png?v=${qiniuPublic}`)
+    expect(info.androidOPPOChannelID).toBe('im')
+    expect(JSON.parse(info.extension)).toEqual({ type: 'IM', data: { to: 'doctor1', photo: `avatar/d1.png?v=${qiniuPublic}` } })
+  })
+})
+
+describe('call signalling', () => {
+  it.each([
+    // actionType, inner data, group, consultation text, service-order text, length
+    [1, { call_end: 125 }, '', '在线评估已结束', '通话时长：02:05', '02:05'],
+    [1, { call_end: 0 }, '', '在线评估已结束', '通话时长：00:00', ''],
+    [1, { call_end: 60 }, 'G1', '结束群聊', '结束群聊', '01:00'],
+    [1, {}, '', '发起在线评估', '发起通话', ''],
+    [1, { data: { cmd: 'switchToAudio' } }, '', '切换语音通话', '切换语音通话', ''],
+    [2, {}, '', '您已取消在线评估', '取消通话', ''],
+    [3, {}, '', '患者已接听', '已接听', ''],
+    [3, { data: { cmd: 'switchToVideo' } }, '', '切换视频通话', '切换视频通话', ''],
+    [4, {}, '', '患者拒绝在线评估', '拒绝通话', ''],
+    [5, {}, '', '患者无应答', '无应答', ''],
+    [5, { data: { cmd: 'switchToAudio' } }, '', '切换语音通话', '切换语音通话', ''],
+    [7, {}, '', '', '', ''],
+  ])('action %s with %j (group "%s"): "%s" / "%s"', (action, inner, groupID, consult, service, length) => {
+    const text = signal(action, inner, groupID ? { groupID } : {})
+    expect(callRecordText(readCall(text))).toBe(consult)
+    expect(extractCallingInfoFromMessage({ payload: { data: text } })).toBe(service)
+    expect(callLength(readCall(text))).toBe(length)
+  })
+
+  it('is no call with another business id or without JSON', () => {
+    expect(readCall(JSON.stringify({ businessID: 2, actionType: 1, data: '{}' }))).toBeUndefined()
+    expect(extractCallingInfoFromMessage({ payload: { data: 'callMessage' } })).toBe('')
+  })
+
+  it.each([
+    ['an invitation that carries its end', { data: signal(1, { call_end: 35 }) }, false],
+    ['an invitation without an end', { data: signal(1) }, true],
+    ['an invitation whose end is 0', { data: signal(1, { call_end: 0 }) }, true],
+    ['an acceptance', { data: signal(3) }, true],
+    ['the relabelled acceptance', { data: 'callMessage', extension: signal(3) }, true],
+    ['a cancel, a rejection, no answer', { data: signal(2) }, false],
+    ['a rejection', { data: signal(4) }, false],
+    ['no answer', { data: signal(5) }, false],
+    ['another business', { data: JSON.stringify({ businessID: 2, actionType: 3, data: '{}' }) }, false],
+    ['signalling whose inner data is no JSON', { data: signal(3, 'oops') }, false],
+    ['the doctor’s own notice', { data: 'notification', extension: '{"comment":"x"}' }, true],
+    ['the service’s notice', { data: 'notification', extension: '' }, false],
+    ['a text message', { text: '你好' }, false],
+    ['no payload', undefined, false],
+  ])('the consultation list leaves out %s: %s', (_name, payload, out) => {
+    expect(isInvalidMessage(payload)).toBe(out)
+  })
+
+  it('tells call set-up apart from the records', () => {
+    expect([signal(3), signal(1), signal(1, { call_end: 9 }), 'evaluate'].map((data) => isTrTcSendedMessage({ data }))).toEqual([true, true, false, false])
+  })
+
+  it('relabels into a new payload and leaves the given one as it was', () => {
+    const original = { data: signal(4), description: '', extension: '' }
+    const view = relabelCall(original)
+    expect(view).toEqual({ data: 'callMessage', description: '', extension: original.data })
+    expect(original.data).toContain('businessID')
+  })
+})
+
+const patientExt = (o: object = {}) =>
+  JSON.stringify({ patientName: '<b>李秀英</b>', patientGender: '2', patientAge: 62, disease: '右膝置换\n屈膝受限', diseasePics: 'r/1.png,r/2.png', ...o })
+
+describe('the consultation renderer’s view of each kind', () => {
+  it.each([
+    ['the group-creation tip', msg('group_create', '', '王志强创建了群聊', 'in'), { kind: 'none' }],
+    ['a patient-side tip', msg('patientVideoNotification', '已发送'), { kind: 'hidden' }],
+    ['the recommendation end', msg('recommendOverNotification', '', '', 'in'), { kind: 'hidden' }],
+    ['the service’s notice with "$"', msg('notification', '患者已确认$结束服务', '', 'in'), { kind: 'tip', lines: ['患者已确认', '结束服务'] }],
+    ['the automatic end', msg('autoEndServiceNotification', '咨询时间已到$本次咨询已自动结束'), { kind: 'tip', lines: ['咨询时间已到', '本次咨询已自动结束'] }],
+    ['a send tip', msg('doctorSingleNotification', '方案已送达'), { kind: 'tip', lines: ['方案已送达'] }],
+    ['the rating invitation', msg('evaluate', '评估', '{"comment":"x","id":1}'), { kind: 'rating' }],
+    ['a man’s card', msg('patientInfo', '', patientExt({ patientGender: 1, diseasePics: '' }), 'in'),
+      { kind: 'patient', summary: '<b>李秀英</b>, 男, 62岁', disease: ['右膝置换', '屈膝受限'], pictures: [] }],
+    ['a woman’s card with pictures', msg('patientInfo', '', patientExt(), 'in'),
+      { kind: 'patient', summary: '<b>李秀英</b>, 女, 62岁', pictures: [`${qiniuPublic}r/1.png`, `${qiniuPublic}r/2.png`] }],
+    ['a card without a sex', msg('patientInfo', '', patientExt({ patientGender: undefined }), 'in'), { kind: 'patient', summary: '<b>李秀英</b>, 女, 62岁' }],
+    ['a reminder with a 19-digit task', msg('trainOverNotification', '', '{"content":"请定制方案","taskId": 1866543210987654321}'),
+      { kind: 'reminder', content: '请定制方案', taskId: '1866543210987654321' }],
+    ['a reminder without fields', msg('trainOverNotification'), { kind: 'reminder', content: '', taskId: '' }],
+    ['a free trial', msg('goodsCard', '', '{"goodsId":3,"goodsName":"方案","listPicUrl":"https://p/1.png","retailPrice":"99.00","startPrice":"1","goodsType":"6","servicePeriod":28}'),
+      { kind: 'goods', price: '免费体验', period: '康复周期：共计 28 天', goodsId: '3', recordId: '' }],
+    ['a starting price', msg('goodsCard', '', '{"goodsId":3,"recordId":9,"retailPrice":"99.00","startPrice":"59","goodsType":1,"servicePeriod":7}'),
+      { kind: 'goods', price: '￥99.00起', recordId: '9' }],
+    ['a price without a start', msg('goodsCard', '', '{"goodsId":3,"retailPrice":"199.00","startPrice":0,"goodsType":1,"servicePeriod":7}'), { kind: 'goods', price: '￥199.00' }],
+    ['a video card', msg('videoCard', '', '{"videoUrl":"https://v/1.mp4","videoName":"踝泵运动"}'),
+      { kind: 'video', src: 'https://v/1.mp4', frame: 'https://v/1.mp4?vframe/jpg/offset/2/w/113/h/113', poster: 'https://v/1.mp4?vframe/jpg/offset/0/w/113/h/113', name: '踝泵运动' }],
+    ['a video list of one', msg('videoListCard', '', '{"videoInfoList":[{"id":1,"videoUrl":"v/a.mp4","videoName":"桥式"}],"kfConsultVideoId":5}'),
+      { kind: 'video', src: `${qiniuPublic}v/a.mp4`, poster: `${qiniuPublic}v/a.mp4?vframe/jpg/offset/2/w/113/h/113` }],
+    ['an empty video list', msg('videoListCard', '', '{"videoInfoList":[],"kfConsultVideoId":5}'), { kind: 'none' }],
+    ['a scale result', msg('scaleInfo', '{"scaleName":"Berg平衡量表","finishTime":"2026-03-03 09:05:00","bizNo":"B1-0","type":"1"}'),
+      { kind: 'scale', scaleName: 'Berg平衡量表', finishTime: '2026-03-03 09:05', result: expect.objectContaining({ bizNo: 'B1-0' }) }],
+    ['a scale result that is no JSON', msg('scaleInfo', 'B1-0'), { kind: 'scale', scaleName: '', finishTime: '', result: 'B1-0' }],
+    ['a rejected call', msg(signal(4), '', '', 'in'), { kind: 'call', text: '患者拒绝在线评估', length: '' }],
+    ['an ended call, relabelled', msg('callMessage', '', signal(1, { call_end: 125 })), { kind: 'call', text: '在线评估已结束', length: '02:05' }],
+    ['a call record that does not parse', msg('callMessage', '', '{oops'), { kind: 'call', text: '', length: '' }],
+    ['the sample consultation', msg('consultion', '', '{"title":"问诊","item":[{"key":"资料","value":"https://a.example/x"},{"key":"脚本","value":"javascript:alert(1)"}],"description":"说明"}', 'in'),
+      { kind: 'consultion', title: '问诊', items: [{ key: '资料', href: 'https://a.example/x' }, { key: '脚本', href: '' }], description: '说明' }],
+    ['a programme', msg('scheme', '方案', '{"comment":"张建国的训练方案"}'), { kind: 'bubble', flow: 'out', title: '方案', text: '张建国的训练方案' }],
+    ['a diagnosis', msg('diagnosis', '诊断结论', '{"comment":"腰肌劳损"}'), { kind: 'bubble', title: '诊断结论', text: '腰肌劳损' }],
+    ['the sample rating', msg('evaluation', '服务评价', '{"score":4,"comment":"很好"}', 'in'), { kind: 'bubble', flow: 'in', title: '服务评价', text: '很好' }],
+    ['an unknown kind', msg('sticker', 'x', '', 'in'), { kind: 'bubble', title: '', text: '[自定义消息]' }],
+    ['a patient card that is no JSON', msg('patientInfo', '', '{"patientName":', 'in'), { kind: 'bubble', text: '[自定义消息]' }],
+    ['a goods card that is no JSON', msg('goodsCard', '', 'null'), { kind: 'bubble', text: '[自定义消息]' }],
+    ['a forged scale result', msg('scaleInfo', '{"scaleName":"假结果"}', '', 'in'), { kind: 'bubble', flow: 'in', text: '{"scaleName":"假结果"}' }],
+    ['a forged automatic end', msg('autoEndServiceNotification', '本次咨询已自动结束', '', 'in'), { kind: 'bubble', text: '本次咨询已自动结束' }],
+    ['a forged goods card', msg('goodsCard', '', '{"goodsId":3}', 'in'), { kind: 'bubble', text: '[自定义消息]' }],
+  ])('%s', (_name, message, expected) => {
+    expect(consultationCard(message)).toMatchObject(expected)
+  })
+
+  it.each([
+    [4, 4, 0, 5],
+    [5, 3, 2, 5],
+    [9, 3, 6, 5],
+    [2, 2, 0, 2],
+  ])('lays out a list of %s videos as %s thumbnails and %s more, names cut after %s lines', (n, thumbs, more, lines) => {
+    const list = Array.from({ length: n }, (_, i) => ({ id: i, videoUrl: `v/${i}.mp4`, videoName: `动作${i}` }))
+    const card = consultationCard(msg('videoListCard', '', JSON.stringify({ videoInfoList: list, kfConsultVideoId: 77 })))
+    expect(card).toMatchObject({ kind: 'videoList', count: n, more, lines, kfConsultVideoId: '77' })
+    if (card.kind !== 'videoList') return
+    expect(card.thumbs).toHaveLength(thumbs)
+    expect(card.thumbs[0]).toBe(`${qiniuPublic}v/0.mp4?vframe/jpg/offset/2/w/50/h/50`)
+    expect(card.names).toBe(list.map((v) => v.videoName).join(', '))
+  })
+})
+
+describe('the service-order renderer’s items', () => {
+  it.each([
+    ['an assessment', msg('evaluate', '评估', '{"comment":"骨科评估","id":"1866543210987654321","serviceType":"KFFW"}'),
+      { type: 'evaluate', title: '评估', description: '骨科评估', id: '1866543210987654321', serviceType: 'KFFW' }],
+    ['a programme', msg('scheme', '方案', '{"comment":"张建国的训练方案"}'), { type: 'scheme', title: '方案', serviceType: '', time: 1772503200 }],
+    ['a diagnosis', msg('diagnosis', '诊断结论', '{"comment":"腰肌劳损"}'), { type: 'diagnosis', description: '腰肌劳损' }],
+    ['the sample order', msg('order', '订单', '{"title":"护膝","imageUrl":"https://p/1.png"}'), { type: 'order', name: 'custom', title: '护膝', price: 0, description: '订单' }],
+    ['the sample consultation without items', msg('consultion', '', '{"title":"问诊"}'), { type: 'consultion', item: 0 }],
+    ['the sample rating', msg('evaluation', '评价', '{"score":5,"comment":"好"}'), { type: 'evaluation', score: 5, description: '好' }],
+    ['the group creation', msg('group_create', '', '王志强创建了群聊', 'in'), { type: 'group_create', text: '王志强创建了群聊' }],
+    ['a call in a group', msg(signal(1, { call_end: 0 }), '', '', 'out', { conversationType: 'GROUP' }), { type: 'groupCalling', text: '通话时长：00:00', userIDList: [] }],
+    ['a call in a one-to-one chat', msg(signal(2), '', '', 'in'), { type: 'c2cCalling', text: '取消通话' }],
+    ['the automatic end', msg('autoEndServiceNotification', '服务已自动结束'), { type: 'autoEndServiceNotification', text: '服务已自动结束' }],
+    ['a forged automatic end', msg('autoEndServiceNotification', '服务已自动结束', '', 'in'), { type: 'plain', text: '服务已自动结束' }],
+    ['a notice', msg('notification', '结束服务通知', '{"comment":"x"}'), { type: 'notSupport', text: '[自定义消息]' }],
+    ['a patient card', msg('patientInfo', '', patientExt(), 'in'), { type: 'notSupport' }],
+    ['signalling of another business', msg(JSON.stringify({ businessID: 2, actionType: 1 })), { type: 'notSupport' }],
+    ['an assessment that is no JSON', msg('evaluate', '评估', '{'), { type: 'evaluate', description: '', id: '' }],
+  ])('%s', (_name, message, item) => {
+    const items = parseCustom(message)
+    expect(items).toHaveLength(1)
+    expect(items[0]).toMatchObject(item)
+  })
+
+  const ids = { orderDetailId: 'D9', patientsId: 'P7', providerId: 'DR2' }
+  it.each([
+    ['KFFW', 'scheme', '/pages/program/chatProgramList?consumerId=P7&date=2026-03-03'],
+    ['CYZD', 'scheme', '/pages/program/chatMentoringProgramList?consumerId=P7&date=2026-03-03'],
+    ['TDFW', 'scheme', '/pages/program/chatTeamProgramList?consumerId=P7&date=2026-03-03&orderDetailId=D9&providerId=DR2'],
+    ['KFFW', 'evaluate', '/pages/service/evaluateDetails/evaluateDetails?assessmentId=1866543210987654321&orderDetailId=D9&text=%E9%AA%A8%E7%A7%91'],
+    ['CYZD', 'evaluate', '/pages/service/mentoring/mentoringEvaDetail?assessmentId=1866543210987654321&orderDetailId=D9&text=%E9%AA%A8%E7%A7%91'],
+    ['TDFW', 'evaluate', '/pages/service/team/teamEvaDetail?assessmentId=1866543210987654321&orderDetailId=D9&text=%E9%AA%A8%E7%A7%91'],
+    ['', 'scheme', null],
+    ['XYZ', 'evaluate', null],
+  ])('a %s %s item opens %s, on the day it was sent', (serviceType, kind, url) => {
+    // 3 March 2026, 10:00 local time
+    const time = new Date(2026, 2, 3, 10).getTime() / 1000
+    const ext = kind === 'scheme' ? { comment: '张建国的训练方案', serviceType } : { comment: '骨科', id: 1866543210987654321n.toString(), serviceType }
+    const extension = JSON.stringify(ext).replace('"1866543210987654321"', '1866543210987654321')
+    const [item] = parseCustom(msg(kind, kind === 'scheme' ? '方案' : '评估', extension, 'out', { time }))
+    expect(serviceItemRoute(item, ids)).toBe(url)
+  })
+})
+
+describe('list previews and tips', () => {
+  it.each([
+    [msg('notification', '患者已确认$结束服务'), 0, '患者已确认结束服务'],
+    [msg('autoEndServiceNotification', '咨询时间已到$本次咨询已自动结束'), 0, '咨询时间已到本次咨询已自动结束'],
+    [msg('doctorVideoListNotification'), 0, '您已成功发送康复训练视频'],
+    [msg('patientSingleNotification'), 0, '您已成功发送康复方案'],
+    [msg('evaluate'), '0', '未评价'],
+    [msg('evaluate'), 1, '已评价'],
+    [msg('scaleInfo', '{}'), 0, '评估结果已生成'],
+    [msg('trainOverNotification', '{"content":"请$定制"}'), 0, '请定制'],
+    [msg('trainOverNotification', 'oops'), 0, ''],
+    [msg('patientInfo', '', patientExt()), 0, ''],
+    [msg(signal(4)), 0, ''],
+    [msg('scaleInfo', '{"scaleName":"假"}', '', 'in'), 0, '{"scaleName":"假"}'],
+  ])('%j previews as "%s"', (m, isEvaluate, text) => {
+    expect(customPreview(m.payload, { isEvaluate, serverSent: m.flow === 'out' })).toBe(text)
+  })
+
+  it('breaks tips at every "$"', () => {
+    expect(tipLines('一$二$$三')).toEqual(['一', '二', '', '三'])
+    expect(tipLines(undefined)).toEqual([''])
+  })
+})

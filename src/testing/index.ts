@@ -1,0 +1,22 @@
+// Test kit for the app's unit and page tests (the client's counterpart of server/core/testing.ts).
+//
+//   // A page test: toasts, modals, the loading overlay and navigation are recorded, the page runs on the real stack.
+//   vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
+//   import { mountPage, shellRecord } from '@/testing'
+//   beforeEach(() => shellRecord.reset())
+//   const { wrapper } = await mountPage(Feedback, { route: 'pages/setting/feedback', query: { id: '7' } })
+//   expect(shellRecord.toastTitles()).toEqual(['提交成功']); expect(shellRecord.navigations).toEqual([{ call: 'navigateBack', delta: 1 }])
+//   // fakeFeedback(await real()) records the same but leaves navigation to the real page stack.
+//   shellRecord.modalAnswers.push(false)   // the next modal is cancelled (unqueued ones are confirmed)
+//   api.save.mockReturnValue(unwatchedRejection(new Error('offline')))     // a failure no spy handles on its own
+//   expect(await unhandledRejections(() => save())).toEqual([])            // fire-and-forget work swallows its failures
+//
+//   // The stand-in service in-process, and its test hooks (its own module: it loads the whole service):
+//   import { startStandIn, testHooks } from '@/testing/standIn'
+//   const standIn = await startStandIn(); await standIn.hook('session', { doctorId: 1 }); await standIn.close()
+//   const hook = testHooks(url)   // the same caller (alone in '@/testing/hooks') against a stand-in started elsewhere
+//
+// Browser tests open the app through e2e/harness.ts (`browserTest()`), which uses the same hook caller.
+export { fakeFeedback, fakeShell, shellRecord, type Navigation, type NavigationCall, type ShellRecord } from './shell'
+export { unhandledRejections, unwatchedRejection } from './rejections'
+export { mountPage, type MountedPage, type MountPageOptions } from './page'
