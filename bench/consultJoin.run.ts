@@ -46,7 +46,6 @@ test('consultation join of 500 rows', async () => {
     `consultation join: 500 rows × 500 conversations median ${at500.toFixed(3)} ms; 5000 × 5000 ${at5000.toFixed(2)} ms ` +
       `(${(at5000 / at500).toFixed(1)}× for 10× the rows; linear is about 10×, a search per row about 100×)`,
   )
-
 })
 
 /** In Chromium against the stand-in: 500 conversations in the relay and a tab answer of 500 rows for them. */
