@@ -4,7 +4,10 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { createHash } from 'node:crypto'
-import type { Plugin } from 'vite'
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
+import type { Plugin, ResolvedConfig } from 'vite'
 
 // Vant's icon style embeds its font as Base64 and names a CDN copy as a fallback. The build moves the
 // font into a file of its own (so it stays out of the first-load CSS) and drops the outside address.
@@ -25,12 +28,64 @@ function vantIconFontAsFile(): Plugin {
   }
 }
 
+// The stand-in serves the built files compressed: each text file gets a brotli (.br) and a gzip (.gz)
+// copy beside it, written once here, where that copy is smaller.
+function precompress(): Plugin {
+  let config: ResolvedConfig
+  const compressible = /\.(js|mjs|css|html|svg|json|txt)$/
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved
+    },
+    closeBundle() {
+      const outDir = join(config.root, config.build.outDir)
+      for (const entry of readdirSync(outDir, { recursive: true, withFileTypes: true })) {
+        if (!entry.isFile() || !compressible.test(entry.name)) continue
+        const file = join(entry.parentPath, entry.name)
+        const source = readFileSync(file)
+        const copies = {
+          '.br': brotliCompressSync(source, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: source.length } }),
+          '.gz': gzipSync(source, { level: 9 }),
+        }
+        for (const [suffix, copy] of Object.entries(copies)) {
+          if (copy.length < source.length) writeFileSync(file + suffix, copy)
+        }
+      }
+    },
+  }
+}
+
+// The entry page and the guide's pager are the first screen: the page names their chunks, so the
+// browser fetches them with the entry chunk instead of one after another.
+function preloadFirstScreen(): Plugin {
+  const firstScreen = ['src/pages/guide/guide.vue', 'src/pages/guide/components/codeElfGuide.vue']
+  return {
+    name: 'preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
+        const files = new Set<string>()
+        for (const chunk of chunks) {
+          if (!chunk.facadeModuleId || !firstScreen.some((src) => chunk.facadeModuleId?.endsWith(src))) continue
+          files.add(chunk.fileName)
+          for (const imported of chunk.imports) if (!chunks.find((c) => c.fileName === imported)?.isEntry) files.add(imported)
+        }
+        return [...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const }))
+      },
+    },
+  }
+}
+
 // `npm run dev` proxies the stand-in service started by scripts/dev.mjs.
 const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
   // Vant controls are found by their tag (<van-button>); each brings only its own style.
-  plugins: [vue(), vantIconFontAsFile(), Components({ dirs: [], dts: 'src/components.d.ts', resolvers: [VantResolver()] })],
+  plugins: [vue(), vantIconFontAsFile(), preloadFirstScreen(), precompress(), Components({ dirs: [], dts: 'src/components.d.ts', resolvers: [VantResolver()] })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2022', chunkSizeWarningLimit: 600, manifest: true },
   server: {

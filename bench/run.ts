@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { chromium, type Page } from 'playwright-core'
 import { startServer } from '../server/core/server'
 import { chromiumPath } from '../e2e/harness'
+import { auditFirstScreen, firstScreenReport, FIRST_SCREEN_BUDGET_KIB, PERFORMANCE_BUDGET } from './firstLoad'
 import { loadBench } from './load'
 
 const dist = join(process.cwd(), 'dist')
@@ -79,9 +80,27 @@ async function heapAfterOpenClose(url: string) {
   return { before, after }
 }
 
+/** Budgets the bench enforces; each one broken makes `npm run bench` fail. */
+const overBudget: string[] = []
+
 async function main() {
+  const firstScreen = firstScreenReport(dist)
+  for (const line of firstScreen.lines) console.log(line)
+  if (firstScreen.kib > FIRST_SCREEN_BUDGET_KIB) overBudget.push('first-screen JS')
+
   const server = await startServer({ port: 0, host: '127.0.0.1', testMode: false, distDir: dist })
   try {
+    // Audits vary from run to run: the median of three.
+    const audits = []
+    for (let i = 0; i < 3; i++) audits.push(await auditFirstScreen(server.url))
+    audits.sort((a, b) => a.score - b.score)
+    const mid = audits[1]
+    console.log(`Lighthouse mobile performance of the first screen: median ${mid.score} (budget ${PERFORMANCE_BUDGET}) [${audits.map((a) => a.score).join(', ')}]; first paint ${(mid.fcp / 1000).toFixed(1)} s, largest paint ${(mid.lcp / 1000).toFixed(1)} s, blocking ${mid.tbt.toFixed(0)} ms`)
+    if (mid.score < PERFORMANCE_BUDGET) overBudget.push('Lighthouse performance')
+    const consoleErrors = [...new Set(audits.flatMap((a) => a.consoleErrors))]
+    console.log(`console errors on a normal start: ${consoleErrors.length} (budget 0)${consoleErrors.map((e) => `\n  ${e}`).join('')}`)
+    if (consoleErrors.length > 0) overBudget.push('console errors')
+
     const files = await firstLoadFiles(server.url)
     const js = files.filter((f) => f.endsWith('.js')).reduce((n, f) => n + gz(f), 0)
     const css = files.filter((f) => f.endsWith('.css')).reduce((n, f) => n + gz(f), 0)
@@ -108,6 +127,10 @@ async function main() {
   }
   await loadBench()
   execFileSync('npx', ['vitest', 'run', '-c', 'bench/vitest.config.ts', '--reporter=dot', '--silent=false'], { stdio: 'inherit' })
+  if (overBudget.length > 0) {
+    console.error(`over budget: ${overBudget.join(', ')}`)
+    process.exitCode = 1
+  }
 }
 
 main().catch((e) => {

@@ -21,6 +21,8 @@ async function openSignedIn(): Promise<AppHandle> {
   const opened = await t.openSignedIn({ platform: 'android' })
   await text(opened.page, '工作室').first().waitFor()
   await text(opened.page, '我的').last().click()
+  // The mine tab has settled before a test takes over the clock.
+  await shown(opened.page, '.mine__income-more').waitFor()
   return opened
 }
 

@@ -74,8 +74,8 @@ function fakeKits(loginOk = true) {
     on: vi.fn((name: string, fn: (e: unknown) => void) => { handlers.set(name, fn) }),
   }
   const kits: PlatformKits = {
-    createIM: () => ({ client, TIM: {}, EVENT, VERSION: '2.0', TYPES: {} }) as unknown as LaunchIM,
-    callKit: () => ({
+    createIM: async () => ({ client, TIM: {}, EVENT, VERSION: '2.0', TYPES: {} }) as unknown as LaunchIM,
+    callKit: async () => ({
       callKit: {}, engine: {},
       events: { addEventListener: (n: string, fn: (e: unknown) => void) => { callHandlers.set(n, fn) } },
     }) as unknown as LaunchCallKit,
@@ -108,11 +108,11 @@ afterEach(() => {
   setPlatformForTest(null)
 })
 
-function launch(platform: 'android' | 'ios' | 'web', loginOk = true): { app: AppObject } & ReturnType<typeof fakeKits> {
+async function launch(platform: 'android' | 'ios' | 'web', loginOk = true): Promise<{ app: AppObject } & ReturnType<typeof fakeKits>> {
   setPlatformForTest(platform)
   const f = fakeKits(loginOk)
   const app = createAppObject(f.kits)
-  app.onLaunch()
+  await app.onLaunch()
   return { app, ...f }
 }
 
@@ -121,10 +121,10 @@ describe('launch sequence', () => {
     ['android', ['MyEventManager.addListener:onToken', 'MyEventManager.addListener:onNotification', 'MyEventManager.addListener:onNotificationClick'], true],
     ['ios', ['TolvoTPush.getRegistrationID', 'TolvoTPush.addNotificationListener'], false],
     ['web', [], false],
-  ] as const)('on %s installs the push listeners of that platform', (platform, calls, wakeup) => {
+  ] as const)('on %s installs the push listeners of that platform', async (platform, calls, wakeup) => {
     const auth = createNumberAuthFake()
     setNumberAuthForTest(auth)
-    const { app, handlers, callHandlers } = launch(platform)
+    const { app, handlers, callHandlers } = await launch(platform)
     expect(getStorageSync(TUIKIT_FLAG)).toBe(true)
     expect(app.$TUIKit).not.toBeNull()
     expect([...handlers.keys()]).toEqual(Object.values(EVENT))
@@ -140,17 +140,17 @@ describe('launch sequence', () => {
   })
 
   it('on Android checks for updates only against the production server', async () => {
-    launch('android')
+    await launch('android')
     await flush()
     expect(h.api.checkVersion).not.toHaveBeenCalled()
     h.host = 'https://api.quorvel.cn/rehabilitation_home'
-    launch('android')
+    await launch('android')
     await flush()
     expect(h.api.checkVersion).toHaveBeenCalledWith({ version: '3.4.1', versionNum: 30401, deviceType: 'android' }, { loading: false })
   })
 
   it('initSDK and initPush post to the Android event manager; native push then reports its token', async () => {
-    const { app } = launch('android')
+    const { app } = await launch('android')
     app.initSDK()
     app.initPush()
     await flush()
@@ -162,22 +162,35 @@ describe('launch sequence', () => {
     app.initSDK()
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^错误信息：/))
     resetNativePluginsForTest()
-    launch('ios').app.initPush()
+    const ios = await launch('ios')
+    ios.app.initPush()
     expect(nativeCalls.some((c) => c.op === 'postMsg')).toBe(false)
   })
 
-  it('call begin and end keep videoCalling', () => {
-    const { callHandlers } = launch('web')
+  it('call begin and end keep videoCalling', async () => {
+    const { callHandlers } = await launch('web')
     callHandlers.get('onCallBegin')?.({})
     expect(getStorageSync('videoCalling')).toBe(true)
     callHandlers.get('onCallEnd')?.({})
     expect(getStorageSync('videoCalling')).toBe('')
   })
 
+  it('a kit that cannot load ends the sequence with a warning after its first step', async () => {
+    setPlatformForTest('android')
+    const f = fakeKits()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const app = createAppObject({ ...f.kits, createIM: () => Promise.reject(new Error('chunk failed')) })
+    await expect(app.onLaunch()).resolves.toBeUndefined()
+    expect(getStorageSync(TUIKIT_FLAG)).toBe(true)
+    expect(app.$TUIKit).toBeNull()
+    expect(h.api.getUserUserSig).not.toHaveBeenCalled()
+    expect(warn).toHaveBeenCalledWith('即时通信模块加载失败', 'chunk failed')
+  })
+
   it('uploads the push token the platform reports', async () => {
-    launch('android')
+    await launch('android')
     deliverPushEventForTest({ kind: 'token', data: 'tok-A' })
-    launch('ios')
+    await launch('ios')
     await flush()
     expect(h.api.bindingToken).toHaveBeenCalledWith({ token: 'tok-A', deviceType: 'android' }, { loading: false })
     expect(h.api.bindingToken).toHaveBeenCalledWith({ token: expect.stringMatching(/^tok-A$|^web-/), deviceType: 'ios' }, { loading: false })
@@ -194,7 +207,7 @@ describe('loginIM', () => {
   ])('with a %s login token', async (_name, plant, logsIn) => {
     plant()
     const before = getStorageSync('user_token')
-    const { client } = launch('android')
+    const { client } = await launch('android')
     await flush()
     await flush()
     expect(h.api.getUserUserSig).toHaveBeenCalledTimes(logsIn ? 1 : 0)
@@ -214,7 +227,7 @@ describe('loginIM', () => {
   it('never writes the user signature to the log', async () => {
     const logs = [vi.spyOn(console, 'log'), vi.spyOn(console, 'warn'), vi.spyOn(console, 'info')]
     setStorageSync('user_token', tokenText(now() + 3600))
-    launch('ios', false)
+    await launch('ios', false)
     await flush()
     await flush()
     for (const spy of logs) expect(JSON.stringify(spy.mock.calls)).not.toContain('SIG-SECRET')
@@ -230,7 +243,7 @@ describe('loginIM', () => {
     setStorageSync('user_token', tokenText(now() + 3600))
     let client: ReturnType<typeof fakeKits>['client'] | undefined
     expect(await unhandledRejections(async () => {
-      client = launch('android').client
+      client = (await launch('android')).client
       await flush()
     })).toEqual([])
     expect(h.api.getUserUserSig).toHaveBeenCalledTimes(1)
@@ -244,7 +257,7 @@ describe('loginIM', () => {
   it('stops when the signature request fails', async () => {
     h.api.getUserUserSig.mockRejectedValue({ state: 500, msg: 'x' })
     setStorageSync('user_token', tokenText(now() + 3600))
-    const { client } = launch('web')
+    const { client } = await launch('web')
     await flush()
     expect(client.login).not.toHaveBeenCalled()
     expect(getStorageSync('userID')).toBe('')
@@ -268,7 +281,7 @@ describe('push routing', () => {
   ])('%j opens %s on both platforms', async (payload, expectedRoute, expectedQuery) => {
     for (const platform of both) {
       await reLaunch({ url: '/pages/guide/index' })
-      const { app } = launch(platform)
+      const { app } = await launch(platform)
       app.routePush(platform, payload)
       await flush()
       const pages = getCurrentPages()
@@ -283,7 +296,7 @@ describe('push routing', () => {
   it('a notice tap on Android opens nothing while a notice page is on top; iOS opens the list', async () => {
     for (const [platform, pages] of [['android', 1], ['ios', 2]] as const) {
       await reLaunch({ url: '/pages/notice/index' })
-      const { app } = launch(platform)
+      const { app } = await launch(platform)
       app.routePush(platform, { jumpType: 'qfxx' })
       await flush()
       expect(getCurrentPages().length).toBe(pages)
@@ -294,7 +307,7 @@ describe('push routing', () => {
     const guard = { invoke: vi.fn(() => false) }
     addInterceptor('navigateTo', guard)
     try {
-      const { app } = launch('ios')
+      const { app } = await launch('ios')
       app.routePush('ios', { jumpType: 'ddxq', serviceType: 1, orderMainId: 5 })
       await flush()
       expect(guard.invoke).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/order/orderDetails/orderDetails?id=5' }))
@@ -305,7 +318,7 @@ describe('push routing', () => {
   })
 
   it('an Android tap arrives as JSON text; other text opens nothing', async () => {
-    launch('android')
+    await launch('android')
     deliverPushEventForTest({ kind: 'tap', data: 'not json' })
     deliverPushEventForTest({ kind: 'tap', data: JSON.stringify({ jumpType: 'qfxx' }) })
     await flush()
@@ -313,7 +326,7 @@ describe('push routing', () => {
   })
 
   it.each(['android', 'ios'] as const)('a %s tap keeps an order id longer than a double holds', async (platform) => {
-    launch(platform)
+    await launch(platform)
     deliverPushEventForTest({ kind: 'tap', data: '{"jumpType":"ddxq","serviceType":1,"orderMainId":1234567890123456789}' })
     await flush()
     expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/order/orderDetails/orderDetails', options: { id: '1234567890123456789' } })
@@ -324,14 +337,14 @@ describe('push routing', () => {
     const got: unknown[] = []
     const fn = (d: unknown) => got.push(d)
     $on('refresh', fn)
-    launch('android')
+    await launch('android')
     deliverPushEventForTest({ kind: 'notification', data: '{"a":1}' })
     $off('refresh', fn)
     expect(got).toEqual(['{"a":1}'])
   })
 
   it('an IM tap on iOS opens the consultation page at once', async () => {
-    const { app } = launch('ios')
+    const { app } = await launch('ios')
     app.routePush('ios', { type: 'IM' })
     await flush()
     expect(route().at(-1)).toBe('pages/consultation/consultation')
@@ -345,7 +358,7 @@ describe('push routing', () => {
     setStorageSync('user_token', tokenText(expiry))
     setStorageSync('userID', 'doctor1')
     setStorageSync('userSig', 'SIG')
-    const { app, client } = launch('android', loginOk)
+    const { app, client } = await launch('android', loginOk)
     await flush()
     await flush()
     client.login.mockClear()
@@ -364,7 +377,7 @@ describe('kick-out', () => {
     setStorageSync('user_token', tokenText(now() + 3600))
     setStorageSync('userSig', 'SIG')
     setStorageSync('userID', 'doctor1')
-    const { app, handlers } = launch('web')
+    const { app, handlers } = await launch('web')
     registerApp(app)
     app.globalData.userData = { name: '林医生' }
     handlers.get(EVENT.KICKED_OUT)?.({})

@@ -37,9 +37,10 @@ export interface LaunchCallKit {
   events: TUICallKitEventApi | null
   engine: TUICallEngineApi | null
 }
+/** Both kits are large: they load on first use, and the launch sequence waits for them. */
 export interface PlatformKits {
-  createIM(SDKAppID: number): LaunchIM
-  callKit(): LaunchCallKit
+  createIM(SDKAppID: number): Promise<LaunchIM>
+  callKit(): Promise<LaunchCallKit>
 }
 
 export interface UserInfoRecord { userID: string; userSig: string; token: string; phone: string }
@@ -83,7 +84,8 @@ export interface AppObject {
   $TUICallKitEvent: LaunchCallKit['events']
   $TUICallEngine: LaunchCallKit['engine']
   $resetLoginData: void
-  onLaunch(): void
+  /** Settles once the whole launch sequence has run (after the kits have loaded). */
+  onLaunch(): Promise<void>
   onShow(): void
   onHide(): void
   loginIM(): void
@@ -175,12 +177,19 @@ export function createAppObject(kits: PlatformKits): AppObject {
     $TUICallEngine: null,
     $resetLoginData: undefined,
 
-    onLaunch() {
+    async onLaunch() {
       setStorageSync(TUIKIT_FLAG, true)
-      const im = kits.createIM(SDKAppID)
+      let im: LaunchIM
+      let kit: LaunchCallKit
+      try {
+        // The first screen is shown meanwhile; the steps below keep their order.
+        [im, kit] = await Promise.all([kits.createIM(SDKAppID), kits.callKit()])
+      } catch (err) {
+        console.warn('即时通信模块加载失败', errorText(err))
+        return
+      }
       app.$TUIKit = im.client
       app.aliPhoneLoginInit()
-      const kit = kits.callKit()
       app.$TUICallKit = kit.callKit
       app.$TUICallKitEvent = kit.events
       app.$TUICallEngine = kit.engine

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h as render, nextTick } from 'vue'
+import { createApp, defineComponent, h as render } from 'vue'
 import { getApp } from '@/shell'
 
 const h = vi.hoisted(() => ({ order: [] as string[] }))
@@ -12,11 +12,12 @@ vi.mock('@/platform/im', () => ({
 }))
 vi.mock('@/platform/callKit', () => ({ $TUICallKit: null, $TUICallKitEvent: null, $TUICallEngine: null }))
 vi.mock('@/appObject', () => ({
-  createAppObject: (kits: { createIM(id: number): unknown }) => ({
+  createAppObject: (kits: { createIM(id: number): Promise<unknown> }) => ({
     marker: 'app',
-    onLaunch: () => {
-      kits.createIM(1)
+    onLaunch: async () => {
       h.order.push(`onLaunch(mounted=${document.querySelector('#app')?.innerHTML !== ''})`)
+      await kits.createIM(1)
+      h.order.push('launched')
     },
   }),
 }))
@@ -24,7 +25,7 @@ vi.mock('@/appObject', () => ({
 import { startUp } from './launch'
 
 describe('start-up', () => {
-  it('guard, statistics and members come first; the launch sequence runs before the mount; pages get setData', async () => {
+  it('guard, statistics and members come first; the launch sequence starts before the mount and loads the IM kit after it; pages get setData', async () => {
     document.body.innerHTML = '<div id="app"></div>'
     const Root = defineComponent({
       data: () => ({ name: '', count: 0 }),
@@ -37,8 +38,8 @@ describe('start-up', () => {
       },
     })
     startUp(createApp(Root))
-    await nextTick()
-    expect(h.order).toEqual(['guard', 'stat(app)', 'uploadPlugin', 'onLaunch(mounted=false)', 'mounted'])
+    await vi.waitFor(() => expect(h.order).toContain('launched'))
+    expect(h.order).toEqual(['guard', 'stat(app)', 'onLaunch(mounted=false)', 'mounted', 'uploadPlugin', 'launched'])
     expect(document.querySelector('#app')?.textContent).toBe('林医生:3:1,234.56:function:function:true')
     expect((getApp() as unknown as { marker: string }).marker).toBe('app')
   })

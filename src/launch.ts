@@ -15,8 +15,6 @@ import { moneyFormat, moneyFormatNoRound } from '@/util/money'
 import { $cache } from '@/util/cache'
 import { quitApp } from '@/platform/appRuntime'
 import { createAppObject, type AppObject, type PlatformKits } from '@/appObject'
-import { $TUIKit, $TUIKitEvent, $TUIKitTIM, $TUIKitTypes, $TUIKitVersion, TIMUploadPlugin } from '@/platform/im'
-import * as callKit from '@/platform/callKit'
 
 export const $commonConfig = { $qiniuPublic: qiniuPublic, $qiniuPrivate: qiniuPrivate }
 
@@ -51,11 +49,15 @@ declare module 'vue' {
 
 /** The instant-messaging client of the app (created with `SDKAppID`) and the call kit as this platform has it. */
 export const platformKits: PlatformKits = {
-  createIM() {
-    $TUIKit.registerPlugin({ 'tim-upload-plugin': TIMUploadPlugin })
-    return { client: $TUIKit, TIM: $TUIKitTIM, EVENT: $TUIKitEvent, VERSION: $TUIKitVersion, TYPES: $TUIKitTypes }
+  async createIM() {
+    const im = await import('@/platform/im')
+    im.$TUIKit.registerPlugin({ 'tim-upload-plugin': im.TIMUploadPlugin })
+    return { client: im.$TUIKit, TIM: im.$TUIKitTIM, EVENT: im.$TUIKitEvent, VERSION: im.$TUIKitVersion, TYPES: im.$TUIKitTypes }
   },
-  callKit: () => ({ callKit: callKit.$TUICallKit, events: callKit.$TUICallKitEvent, engine: callKit.$TUICallEngine }),
+  async callKit() {
+    const kit = await import('@/platform/callKit')
+    return { callKit: kit.$TUICallKit, events: kit.$TUICallKitEvent, engine: kit.$TUICallEngine }
+  },
 }
 
 /** Runs once per app process; returns the application object it registered. */
@@ -90,7 +92,8 @@ export function startUp(app: App, mountTo: string | Element = '#app'): AppObject
 
   const appObject = createAppObject(platformKits)
   registerApp(appObject)
-  appObject.onLaunch()
+  // The sequence's first step runs now; the rest follows once the kits have loaded.
+  void appObject.onLaunch()
   app.mount(mountTo)
   return appObject
 }

@@ -86,7 +86,6 @@ describe('what unsigned callers leave behind', () => {
 
 describe('push delivery', () => {
   it('streams token, notification and tap events, keeping those sent before the app listens', async () => {
-    await hook('pushStatus')
     await hook('pushTap', { payload: { jumpType: 'qfxx' } })
     const controller = new AbortController()
     const res = await fetch(`${server.url}/__push/events`, { signal: controller.signal })

@@ -1,5 +1,5 @@
-// Push service of the stand-in phone (test mode only): tests hand a push token, a notification
-// or a notification tap to the app, which listens on a server-sent event stream.
+// Push service of the stand-in phone: the app listens on a server-sent event stream in every mode;
+// only the test hooks put anything on it (a push token, a notification, a notification tap).
 import type { ServerResponse } from 'node:http'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 
@@ -9,12 +9,6 @@ interface PushEvent { kind: Kind; data: string }
 const EVENTS_PATH = '/__push/events'
 const clients = new Set<ServerResponse>()
 let pending: PushEvent[] = []
-
-// Hooks are mounted only in test mode, so a hook call proves it; the app asks `pushStatus` first.
-let testModeSeen = false
-function testMode(): boolean {
-  return testModeSeen || process.env.TEST_MODE === '1'
-}
 
 function write(res: ServerResponse, e: PushEvent): void {
   // Each line of the data becomes its own "data:" field; the browser joins them with "\n".
@@ -41,7 +35,6 @@ function textField(ctx: Ctx, name: string): string {
 export default {
   name: 'push',
   testHooks: [
-    { method: 'POST', path: '/pushStatus', auth: false, handle: () => ((testModeSeen = true), { stream: EVENTS_PATH }) },
     { method: 'POST', path: '/pushToken', auth: false, handle: (ctx) => deliverPush({ kind: 'token', data: textField(ctx, 'token') }) },
     { method: 'POST', path: '/pushNotification', auth: false, handle: (ctx) => deliverPush({ kind: 'notification', data: textField(ctx, 'data') }) },
     {
@@ -58,11 +51,7 @@ export default {
   ],
   raw: [
     (req, res, url) => {
-      if (url.pathname !== EVENTS_PATH) return false
-      if (!testMode()) {
-        res.writeHead(204).end()
-        return true
-      }
+      if (url.pathname !== EVENTS_PATH || req.method !== 'GET') return false
       res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-store', Connection: 'keep-alive' })
       res.write(': push\n\n')
       clients.add(res)

@@ -12,7 +12,7 @@ import { API_BASE, BodyError, readJson, sendJson, sendText, STAT_BASE } from './
 import { loadModules, lookup, type Registry } from './modules'
 import { leaveDataFolder, sessionOfRequest, stopDecryptWorkers, useDataFolder } from './sessions'
 import { doctorById } from '../data/doctors'
-import { resolveInside, sendFile } from './static'
+import { resolveInside, sendAppFile, sendFile } from './static'
 import type { Ctx, Envelope, Route } from './types'
 
 const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -140,7 +140,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     }
 
     const file = resolveInside(distDir, pathname === '/' ? '/index.html' : pathname)
-    if (file && (await sendFile(res, file, head))) return
+    if (file && (await sendAppFile(res, file, head))) return
     if (pathname === '/') sendText(res, 503, 'The app is not built yet: run `npm run build`.')
     else sendText(res, 404, 'Not Found')
   }

@@ -1,18 +1,15 @@
-// Push delivery of the stand-in phone. The stand-in service, in test mode only, hands out push
-// tokens, notifications and notification taps over a server-sent event stream; the native
-// bridge stand-ins turn them into the events the platform's plug-ins report.
+// Push delivery of the stand-in phone. The stand-in service keeps a server-sent event stream open
+// in every mode; push tokens, notifications and notification taps arrive on it only when tests
+// send them. The native bridge stand-ins turn them into the events the platform's plug-ins report.
 export type PushEventKind = 'token' | 'notification' | 'tap'
 /** `data` is text: the token, the notification's data text, or the tapped payload as JSON text. */
 export interface PushEvent { kind: PushEventKind; data: string }
 export type PushHandler = (event: PushEvent) => void
 
 export const PUSH_EVENTS_PATH = '/__push/events'
-/** Answers only when the stand-in service runs in test mode. */
-const PUSH_STATUS_PATH = '/__test/pushStatus'
 
 const handlers = new Set<PushHandler>()
 let source: EventSource | null = null
-let opening = false
 let deviceToken = ''
 
 /** The token this device's push service registered with (one per app process). */
@@ -33,27 +30,12 @@ function dispatch(event: PushEvent): void {
   for (const h of [...handlers]) h(event)
 }
 
-async function inTestMode(): Promise<boolean> {
-  try {
-    const res = await fetch(PUSH_STATUS_PATH, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })
-    const body = (await res.json()) as { state?: number }
-    return body.state === 200
-  } catch {
-    return false
-  }
-}
-
 function open(): void {
-  if (source || opening || typeof EventSource === 'undefined' || typeof fetch === 'undefined') return
-  opening = true
-  void inTestMode().then((on) => {
-    opening = false
-    if (!on || source) return
-    source = new EventSource(PUSH_EVENTS_PATH)
-    for (const kind of ['token', 'notification', 'tap'] as const) {
-      source.addEventListener(kind, (e) => dispatch({ kind, data: String((e).data) }))
-    }
-  })
+  if (source || typeof EventSource === 'undefined') return
+  source = new EventSource(PUSH_EVENTS_PATH)
+  for (const kind of ['token', 'notification', 'tap'] as const) {
+    source.addEventListener(kind, (e) => dispatch({ kind, data: String(e.data) }))
+  }
 }
 
 /** Tests: deliver an event as the stream would. */
@@ -66,6 +48,5 @@ export function resetPushForTest(): void {
   handlers.clear()
   source?.close()
   source = null
-  opening = false
   deviceToken = ''
 }

@@ -1,8 +1,7 @@
 // The one road to the server: overlay, the HTTP client, and the result envelope turned into a
 // resolved or rejected promise, a toast, or a return to the login page.
-import axios, { type AxiosResponse } from 'axios'
+import type { AxiosResponse } from 'axios'
 import { hideLoading, reLaunch, showLoading, showToast } from '@/shell'
-import { apiManager } from '@/util/apiManager'
 import type { RequestConfig } from '@/util/apiTypes'
 import type { ApiResult } from '@/api/envelope'
 import { LOGIN_PAGE } from '@/pages'
@@ -28,13 +27,16 @@ export function networkRequest<T = unknown>(config: RequestConfig, params?: obje
   if (overlay) showLoading({ title: loading === true ? DEFAULT_LOADING_TEXT : loading, mask: true })
 
   return new Promise<ApiResult<T>>((resolve, reject) => {
-    // Never rejects: the response hook hands failures on as values (apiManager).
-    void apiManager
-      .request(method === 'get' ? { url: config.url, method, params } : { url: config.url, method, data: params })
+    // The HTTP client loads with the first request: the first screen asks nothing of the server.
+    // Nothing here rejects: the response hook hands failures on as values (apiManager), and a client
+    // that cannot load is a transport failure, dropped like one below.
+    void import('@/util/apiManager')
+      .then(({ apiManager }) => apiManager.request(method === 'get' ? { url: config.url, method, params } : { url: config.url, method, data: params }))
+      .catch((failure: unknown) => failure)
       .then((outcome: unknown) => {
         if (overlay) hideLoading()
-        // The response hook hands failures on as values; only a real answer has an envelope.
-        const body: unknown = axios.isAxiosError(outcome) || axios.isCancel(outcome) ? undefined : (outcome as AxiosResponse).data
+        // The response hook hands failures (errors, cancellations) on as values; only a real answer has an envelope.
+        const body: unknown = outcome instanceof Error ? undefined : (outcome as AxiosResponse).data
         if (!isEnvelope(body)) {
           console.log('请求没有应答', method, config.url)
           return

@@ -2,7 +2,6 @@
 // websocket, the shared doctor record and status, the native layer, then the login page.
 // It completes whatever the instant-messaging logout answers, so no half signed-in app is left.
 import { getApp, reLaunch, removeStorageSync } from '@/shell'
-import { $TUIKit } from '@/platform/im'
 import { mirrorImLogout } from '@/platform/nativeBridge'
 import { useStore } from '@/store'
 import { clearSignIn, removeUserToken, USER_ID, USER_SIG } from '@/util/loginRecord'
@@ -19,6 +18,7 @@ export type SignOutReason = 'logout' | 'cancel' | 'kickedOut'
 
 async function imLogout(): Promise<void> {
   try {
+    const { $TUIKit } = await import('@/platform/im')
     await $TUIKit.logout()
   } catch (err) {
     console.warn('IM logout failed', err instanceof Error ? err.message : '')

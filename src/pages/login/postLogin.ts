@@ -10,7 +10,6 @@ import { $loginWebSocket } from '@/util/websocketUtil'
 import { sendEvent, STAT_DATA_EVENT } from '@/utils/stat-data'
 import { mirrorImLogin } from '@/platform/nativeBridge'
 import { getNumberAuth } from '@/platform/numberAuth'
-import { $TUIKit } from '@/platform/im'
 import { NoAnswer, requestFailed, settleWithin } from '@/composables/requestOutcome'
 import { HOME_TAB } from '@/pages'
 
@@ -95,6 +94,7 @@ export async function imLogin(kind: SignInKind, landing: Landing): Promise<boole
   const callKit = loginTUICallKit()
   let loggedIn = false
   try {
+    const { $TUIKit } = await import('@/platform/im')
     await $TUIKit.login({ userID: identity.userID, userSig: identity.userSig })
     loggedIn = true
     console.log('IM登录成功', identity.userID)

@@ -1,7 +1,7 @@
 // Statistics: lifecycle hooks for the app and every page, and sendEvent for business events.
 import type { App } from 'vue'
 import { __STAT_VERSION__, is_debug } from './config'
-import Stat from './instance'
+import type { Stat } from './instance'
 import type { StatComponent, StatRecord } from './statBase'
 
 export { STAT_DATA_EVENT, type StatEventEntry, type StatEventName } from './contants'
@@ -16,6 +16,15 @@ export interface StatHookSet {
   onError(this: void, err: unknown): void
 }
 
+// The instance and its base load after the first screen; reports made before wait for it, in order.
+let loading: Promise<typeof import('./instance')> | null = null
+function withStat(report: (stat: Stat) => void): void {
+  loading ??= import('./instance')
+  loading.then((m) => report(m.default.getInstance())).catch(() => {
+    // statistics never interrupt a page
+  })
+}
+
 // Hidden flags per page: one shared flag would let a page hidden earlier report a second hide
 // when several pages close at once (going back two pages).
 const hidden = new Set<unknown>()
@@ -24,28 +33,28 @@ const flagKey = (component: StatComponent): unknown =>
 
 export const statHooks: StatHookSet = {
   onLaunch(options, app) {
-    const stat = Stat.getInstance()
-    stat.launch(options, app)
-    stat.pushEvent(options)
+    withStat((stat) => {
+      stat.launch(options, app)
+      stat.pushEvent(options)
+    })
   },
   onLoad(query, page) {
-    const stat = Stat.getInstance()
-    stat.load(query, page)
+    withStat((stat) => stat.load(query, page))
     const share = page.onShareAppMessage
     if (typeof share === 'function') {
       page.onShareAppMessage = (arg: unknown) => {
-        stat.interceptShare(false)
+        withStat((stat) => stat.interceptShare(false))
         return share.call(page, arg)
       }
     }
   },
   onShow(component) {
     hidden.delete(flagKey(component))
-    Stat.getInstance().show(component)
+    withStat((stat) => stat.show(component))
   },
   onHide(component) {
     hidden.add(flagKey(component))
-    Stat.getInstance().hide(component)
+    withStat((stat) => stat.hide(component))
   },
   onUnload(page) {
     const key = flagKey(page)
@@ -53,24 +62,22 @@ export const statHooks: StatHookSet = {
       hidden.delete(key)
       return
     }
-    Stat.getInstance().hide(page)
+    withStat((stat) => stat.hide(page))
   },
   onError(err) {
-    try {
-      Stat.getInstance().error(err)
-    } catch (e) {
-      console.warn('统计错误上报失败', e)
-    }
+    withStat((stat) => {
+      try {
+        stat.error(err)
+      } catch (e) {
+        console.warn('统计错误上报失败', e)
+      }
+    })
   },
 }
 
 /** Reports a business event: key of a STAT_DATA_EVENT entry, data starting with its detailName. */
 export function sendEvent(key: string, data: StatRecord = {}): void {
-  try {
-    Stat.getInstance().sendEvent(key, data)
-  } catch {
-    // statistics never interrupt a page
-  }
+  withStat((stat) => stat.sendEvent(key, data))
 }
 
 export type StatPageHooks = Pick<StatHookSet, 'onLoad' | 'onShow' | 'onHide' | 'onUnload'>

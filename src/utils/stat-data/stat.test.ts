@@ -7,6 +7,8 @@ vi.mock('@/shell', async () => ({
 
 import { unhandledRejections, unwatchedRejection } from '@/testing/rejections'
 import { STAT_KEY, STAT_URL } from './config'
+// Loaded up front, so that a report made in a test has reached the transport by `settle`.
+import './instance'
 import { statHooks, statInit, sendEvent, STAT_DATA_EVENT, type StatComponent, type StatPageHooks } from './index'
 import {
   get_first_visit_time, get_last_visit_time, get_residence_time, get_total_visit_count, set_first_time, dbGet,
@@ -14,6 +16,8 @@ import {
 
 type Rec = Record<string, unknown>
 let sent: Rec[]
+// Reports wait for the instance's module, which loads on first use.
+const settle = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
   localStorage.clear()
@@ -63,7 +67,7 @@ const page = (id: number, route: string): StatComponent => ({ id, route })
 const hides = () => sent.filter((r) => r.eventType === 'pageviewWeb' && r.action === 'hide').map((r) => r.url)
 
 describe('page hooks', () => {
-  it('report one hide per page when going back two pages at once', () => {
+  it('report one hide per page when going back two pages at once', async () => {
     const [a, b, c] = [page(1, 'pages/home/index'), page(2, 'pages/a/list'), page(3, 'pages/a/detail')]
     statHooks.onShow(a)
     statHooks.onHide(a) // b pushed
@@ -73,23 +77,26 @@ describe('page hooks', () => {
     statHooks.onUnload(c) // back two pages
     statHooks.onUnload(b)
     statHooks.onShow(a)
+    await settle()
     expect(hides()).toEqual(['pages/home/index', 'pages/a/list', 'pages/a/detail'])
   })
 
-  it('wrap a page share handler: a share report first, then the page’s own result', () => {
+  it('wrap a page share handler: a share report first, then the page’s own result', async () => {
     const own = vi.fn((arg: unknown) => ({ title: 'card', arg }))
     const p: StatComponent = { id: 9, route: 'pages/businessCard/index', onShareAppMessage: own }
     statHooks.onLoad({}, p)
     expect(p.onShareAppMessage?.('menu')).toEqual({ title: 'card', arg: 'menu' })
     expect(own).toHaveBeenCalledWith('menu')
+    await settle()
     expect(sent.map((r) => r.key)).toEqual(['__share__'])
   })
 })
 
 describe('records', () => {
-  it('an error record carries the error kind and the fields in order; no hospital gives empty fields', () => {
+  it('an error record carries the error kind and the fields in order; no hospital gives empty fields', async () => {
     localStorage.setItem('userID', JSON.stringify('doctor1'))
     statHooks.onError(new Error('boom'))
+    await settle()
     const [record] = sent
     expect(Object.keys(record)).toEqual([
       'ak', 'uuid', 'p', 'lt', 'url', 'ut', 'ch', 'mpsdk', 'mpv', 'v', 'em', 'usv', 't', 'userId', 'deviceId',
@@ -103,15 +110,17 @@ describe('records', () => {
     expect(record.em).toContain('boom')
   })
 
-  it('an error without a message is reported as its JSON text', () => {
+  it('an error without a message is reported as its JSON text', async () => {
     statHooks.onError({ code: 7 })
+    await settle()
     expect(sent[0].em).toBe('{"code":7}')
   })
 
-  it('a business event carries its key, detailName and fields with the hospital of the stored record', () => {
+  it('a business event carries its key, detailName and fields with the hospital of the stored record', async () => {
     localStorage.setItem('user_hospital', JSON.stringify({ hospitalId: '11', addressCode: ['330102'], address: '杭州' }))
     const { key, name } = STAT_DATA_EVENT.LOGIN
     sendEvent(key, { detailName: name, loginPhone: '', loginType: 'wx' })
+    await settle()
     expect(sent[0]).toMatchObject({
       key: 'doctor_login',
       data: { detailName: '专家登录', loginPhone: '', loginType: 'wx' },
@@ -139,12 +148,13 @@ describe('records', () => {
 })
 
 describe('statInit', () => {
-  it('reports the launch, installs the page hooks and never logs the service key or tokens', () => {
+  it('reports the launch, installs the page hooks and never logs the service key or tokens', async () => {
     localStorage.setItem('user_token', JSON.stringify('{"publicKey":"PUBKEY","unique":"UNIQ"}|9999999999'))
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     let installed: StatPageHooks | null = null
     statInit({ installPageHooks: (h) => (installed = h) })
     expect(installed).not.toBeNull()
+    await settle()
     expect(sent[0]).toMatchObject({ eventType: 'appStartApp', eventName: '应用启动', tvc: 1, launchOptions: { cst: 1 } })
     expect(log).toHaveBeenCalledWith(expect.stringContaining('2.0'))
     const logged = JSON.stringify(log.mock.calls)

@@ -1,0 +1,61 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { startServer, type RunningServer } from '../server/core/server'
+import { chromium } from 'playwright-core'
+import { chromiumPath, distDir, openApp, shownText, type AppHandle } from './harness'
+
+// A normal start: the stand-in without test hooks, as `npm start` runs it.
+describe('a normal start', () => {
+  let server: RunningServer
+  let app: AppHandle | undefined
+  beforeAll(async () => {
+    server = await startServer({ port: 0, host: '127.0.0.1', testMode: false, distDir })
+  })
+  afterAll(async () => {
+    await server?.close()
+  })
+  afterEach(async () => {
+    await app?.close()
+    app = undefined
+  })
+
+  it.each([
+    ['the guide on a first launch, on Android', { platform: 'android' as const, storage: {} }, null],
+    ['the login page on a later launch, on iOS', { platform: 'ios' as const, storage: { launchFlag: true } }, '验证码登录'],
+    ['the login page in a plain browser', { storage: { launchFlag: true } }, '验证码登录'],
+  ])('%s asks for no test hook and logs no error under the content policy', async (_, options, text) => {
+    app = await openApp(server, options)
+    const asked: string[] = []
+    app.page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+    const a = app
+    await a.page.reload()
+    if (text) await shownText(a.page, text).first().waitFor({ timeout: 15000 })
+    else await a.page.locator('.code-elf-guide img').first().waitFor({ timeout: 15000 })
+    // The launch sequence and the push stream have started by now.
+    await a.page.waitForTimeout(1500)
+    expect(asked.filter((p) => p.startsWith('/__test/'))).toEqual([])
+    expect(a.errors).toEqual([])
+  })
+
+  it('the guide shows the first picture before asking for the other two', async () => {
+    const browser = await chromium.launch({ executablePath: chromiumPath() })
+    try {
+      const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
+      const pictures: string[] = []
+      let releaseFirst = () => {}
+      const firstHeld = new Promise<void>((r) => (releaseFirst = r))
+      await page.route('**/static/guide/*.png', async (route) => {
+        pictures.push(new URL(route.request().url()).pathname)
+        if (route.request().url().endsWith('01.png')) await firstHeld
+        await route.continue()
+      })
+      await page.goto(server.url)
+      await expect.poll(() => pictures.length, { timeout: 15000 }).toBeGreaterThan(0)
+      await page.waitForTimeout(500)
+      expect(pictures).toEqual(['/static/guide/01.png'])
+      releaseFirst()
+      await expect.poll(() => pictures, { timeout: 10000 }).toEqual(['/static/guide/01.png', '/static/guide/02.png', '/static/guide/03.png'])
+    } finally {
+      await browser.close()
+    }
+  })
+})
