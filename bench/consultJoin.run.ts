@@ -79,9 +79,9 @@ test('consultation tab with 500 rows, first screen after the answer', async () =
           new Promise<number>((resolve) => {
             let answered = 0
             const open = XMLHttpRequest.prototype.open
-            XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<XMLHttpRequest['open']>) {
-              if (String(args[1]).includes('getArchivesConsult')) this.addEventListener('load', () => (answered = performance.now()))
-              return open.apply(this, args)
+            XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, method: string, url: string | URL) {
+              if (String(url).includes('getArchivesConsult')) this.addEventListener('load', () => (answered = performance.now()))
+              open.call(this, method, url, true)
             }
             const seen = new MutationObserver(() => {
               if (!answered || !document.querySelector('section[data-route="pages/consultationList/index/index"] .consult-row__preview')) return
