@@ -126,6 +126,7 @@ async function main() {
     await server.close()
   }
   await loadBench()
+  await (await import('./patientList')).patientListBench()
   execFileSync('npx', ['vitest', 'run', '-c', 'bench/vitest.config.ts', '--reporter=dot', '--silent=false'], { stdio: 'inherit' })
   if (overBudget.length > 0) {
     console.error(`over budget: ${overBudget.join(', ')}`)

@@ -121,6 +121,21 @@ export interface AppHandle {
   close(): Promise<void>
 }
 
+/**
+ * Opens a route as a page of the app would, through the shell's own `navigateTo`, for pages that no
+ * page links. The entry module exports it under a minified name: it is found by its body.
+ */
+export async function openRoute(app: Pick<AppHandle, 'page'>, url: string): Promise<void> {
+  // As text, so that the test runner leaves the browser's import() alone.
+  await app.page.evaluate(`(async () => {
+    const src = document.querySelector('script[type="module"][src]').src
+    const entry = await import(src)
+    const navigateTo = Object.values(entry).find((f) => typeof f === 'function' && /^function[\\w$ ]*\\([\\w$]+\\)\\{return [\\w$]+\\([\x60"']navigateTo[\x60"']/.test(String(f)))
+    if (!navigateTo) throw new Error('no navigateTo in the entry module')
+    await navigateTo({ url: ${JSON.stringify(url)} })
+  })()`)
+}
+
 /** Collects the page's console lines and errors into the given arrays. */
 export function captureConsole(page: Page, logs: ConsoleEntry[] = [], errors: string[] = []): { logs: ConsoleEntry[]; errors: string[] } {
   page.on('console', (msg) => {

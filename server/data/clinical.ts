@@ -221,13 +221,13 @@ function close(c: Consultation, status: ConsultState, now: number): void {
   c.runsUntil = null
 }
 
-/** An ended consultation invites the patient to rate it; one that ran out says so first. */
+/** An ended consultation invites the patient to rate it; one that ran out says so first, written from the doctor's side as the service writes its own kinds. */
 function announceEnd(c: Consultation, byItself: boolean): void {
   const doctor = imIdOf(c.doctorId)
   const patient = patientOf(c.patientId).imId
   const invite = ratingInvitePayload(c)
   const inputs = [custom(doctor, patient, invite.data, invite.description, invite.extension)]
-  if (byItself) inputs.unshift(custom(patient, doctor, 'autoEndServiceNotification', '咨询时间已到$本次咨询已自动结束'))
+  if (byItself) inputs.unshift(custom(doctor, patient, 'autoEndServiceNotification', '咨询时间已到$本次咨询已自动结束'))
   post(inputs)
 }
 

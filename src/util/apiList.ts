@@ -32,6 +32,7 @@ import type {
   ChatHistoryRecord, ConsultInfo, ConsultListItem, ConsultOrderInfo, ServiceContentRecord, ServiceHours, ServiceListItem,
   WaitConsultItem,
 } from '@/api/clinical'
+import type { PatientItem, PatientListParams } from '@/api/patients'
 
 type Method = 'get' | 'post'
 /** Parameters of entries whose fields no page fixes; arrays pass too (some POST bodies are lists). */
@@ -216,11 +217,11 @@ export const apiList = {
   getServiceDetail: get('/doctor/patientCenter/patientServiceDetail'),
   patientServiceLog: get('/doctor/patientCenter/patientServiceLog'),
   getGuidanceTrain: get('/doctor/patientCenter/patientsGuidanceTrain'),
-  getPatientsList: get('/doctor/patientCenter/patientsList'),
-  selPatientsList: getWithOptions('/doctor/patientCenter/patientsList'),
+  getPatientsList: get<PatientItem[] | null, PatientListParams>('/doctor/patientCenter/patientsList'),
+  selPatientsList: getWithOptions<PatientItem[] | null, PatientListParams>('/doctor/patientCenter/patientsList'),
   getPatientsNum: get('/doctor/patientCenter/patientsNum'),
   recordTeam: get('/doctor/patientCenter/recordTeam'),
-  specialCareList: getWithOptions('/doctor/patientCenter/specialCareList'),
+  specialCareList: getWithOptions<PatientItem[] | null, PatientListParams>('/doctor/patientCenter/specialCareList'),
   teamServiceLog: get('/doctor/patientCenter/teamServiceLog'),
   deleteMentoringOrder: post('/doctor/patientOrder/deleteMentoringOrder'),
   deleteOrder: post('/doctor/patientOrder/deleteOrder'),

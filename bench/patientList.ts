@@ -1,0 +1,80 @@
+// Patient lists at the size of a large practice (run by bench/run.ts): the A-Z rule over 5,000 names,
+// scrolling the patient centre through 5,000 rows in Chromium, and the pinyin code kept out of the first load.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { generatedPatients } from '../server/api/patients'
+import { letterSections, loadSourceStr } from '../src/pages/patient/azList'
+import { openApp, plantLogin, startStandIn } from '../e2e/harness'
+import { firstScreenFiles } from './firstLoad'
+
+const COUNT = 5000
+const SCROLL_FRAMES = 300
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const percentile = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((p / 100) * xs.length))]
+
+async function azRule(): Promise<void> {
+  const list = generatedPatients(1, COUNT)
+  let start = performance.now()
+  const sourceStr = await loadSourceStr()
+  const loadMs = performance.now() - start
+  const runs: number[] = []
+  for (let i = 0; i < 11; i++) {
+    start = performance.now()
+    letterSections(list, sourceStr)
+    runs.push(performance.now() - start)
+  }
+  console.log(
+    `A-Z rule over ${COUNT} names: first ${runs[0].toFixed(1)} ms, then median ${median(runs.slice(1)).toFixed(1)} ms (target 50 ms); pinyin code load ${loadMs.toFixed(0)} ms`,
+  )
+}
+
+function pinyinOutOfFirstLoad(): void {
+  const manifest = JSON.parse(readFileSync(join(process.cwd(), 'dist/.vite/manifest.json'), 'utf8')) as Parameters<typeof firstScreenFiles>[0]
+  const pinyin = Object.entries(manifest).find(([k]) => k.includes('node_modules/pinyin-pro/'))?.[1].file
+  const verdict = !pinyin ? 'not found in the build' : firstScreenFiles(manifest).includes(pinyin) ? 'IN THE FIRST LOAD' : 'loaded only with a patient list'
+  console.log(`pinyin code (${pinyin ?? '-'}): ${verdict}`)
+}
+
+async function scrolling(): Promise<void> {
+  const standIn = await startStandIn()
+  try {
+    await standIn.hook('patients/generate', { doctorId: 1, count: COUNT })
+    const app = await openApp(standIn, { storage: await plantLogin(standIn) })
+    const { page } = app
+    try {
+      await page.locator('.shell-tabbar__item', { hasText: '患者中心' }).click()
+      const viewport = page.locator('section[data-route="pages/patient/index"] [data-test="az-viewport"]')
+      await page.locator('section[data-route="pages/patient/index"] .patient-row').first().waitFor({ timeout: 20000 })
+      const result = await viewport.evaluate(async (el, frames) => {
+        const gaps: number[] = []
+        let drawn = 0
+        const step = (el.scrollHeight - el.clientHeight) / frames
+        let last = performance.now()
+        for (let i = 1; i <= frames; i++) {
+          el.scrollTop = step * i
+          await new Promise(requestAnimationFrame)
+          const now = performance.now()
+          gaps.push(now - last)
+          last = now
+          drawn = Math.max(drawn, el.querySelectorAll('.patient-row').length)
+        }
+        return { gaps, drawn, height: el.scrollHeight }
+      }, SCROLL_FRAMES)
+      const slow = result.gaps.filter((g) => g > 1000 / 60 + 4).length
+      console.log(
+        `patient centre with ${COUNT} rows (${result.height} px): at most ${result.drawn} rows drawn; scrolling it end to end in ${SCROLL_FRAMES} frames: ` +
+          `median ${median(result.gaps).toFixed(1)} ms, p95 ${percentile(result.gaps, 95).toFixed(1)} ms per frame, ${slow} frames over 20 ms (target 16.7 ms a frame)`,
+      )
+    } finally {
+      await app.close()
+    }
+  } finally {
+    await standIn.close()
+  }
+}
+
+export async function patientListBench(): Promise<void> {
+  await azRule()
+  pinyinOutOfFirstLoad()
+  await scrolling()
+}

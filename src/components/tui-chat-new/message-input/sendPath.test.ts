@@ -1,0 +1,69 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { issueUserSig } from '../../../../server/im/userSig'
+import { startTestRelay, type TestRelay } from '@/platform/im/testRelay'
+import type { TIMClient } from '@/platform/im'
+import type { ChatHistoryRecord } from '@/api/clinical'
+
+vi.mock('@/util/apiList', () => ({ default: { apiAddChatMessage: vi.fn(() => Promise.resolve({ state: 200, msg: '', data: null })) } }))
+vi.mock('@/utils/stat-data', async (real) => ({ ...(await real<object>()), sendEvent: vi.fn() }))
+vi.mock('@/shell', () => ({ getStorageSync: (k: string) => ({ userID: 'doctor1', userPhoto: 'doctor/1.png' })[k] ?? '' }))
+import apiList from '@/util/apiList'
+import { sendEvent } from '@/utils/stat-data'
+import { canResend, deliver, sendClient } from './sendPath'
+
+let relay: TestRelay
+let doctor: TIMClient
+beforeAll(async () => {
+  relay = await startTestRelay()
+})
+afterAll(() => relay.close())
+beforeEach(async () => {
+  await relay.hook('reset')
+  doctor = await relay.client('doctor1')
+  sendClient.current = doctor
+  vi.mocked(apiList.apiAddChatMessage).mockClear()
+  vi.mocked(sendEvent).mockClear()
+})
+
+const ctx = { orderId: '3001', orderDetailId: '' }
+const text = (c: TIMClient, t = '您好') => c.createTextMessage({ to: 'patient101', conversationType: 'C2C', payload: { text: t } })
+
+describe('the send road', () => {
+  it('sends with the offline-push information, then reports the event and posts the history copy', async () => {
+    const m = text(doctor)
+    expect(await deliver(m, ctx)).toBe(true)
+    expect(m.status).toBe('success')
+    const [stored] = await relay.hook<Array<{ ID: string; offlinePushInfo: { extension: string; androidOPPOChannelID: string } }>>('im/messages', { conversationID: 'C2Cpatient101' }).then((l) => l.slice(-1))
+    expect(stored.ID).toBe(m.ID)
+    expect(JSON.parse(stored.offlinePushInfo.extension)).toEqual({ type: 'IM', data: { to: 'doctor1', photo: 'doctor/1.png' } })
+    expect(sendEvent).toHaveBeenCalledWith('im_text', { detailName: 'IM文本', consultId: 'C2Cpatient101' })
+    const [copy] = vi.mocked(apiList.apiAddChatMessage).mock.calls[0] as [ChatHistoryRecord]
+    expect(copy).toMatchObject({ orderId: '3001', orderDetailId: '', chatId: 'C2Cpatient101', fromId: 'doctor1', toId: 'patient101', messageId: m.ID })
+    expect(JSON.parse(copy.content)).toMatchObject({ ID: m.ID, status: 'success', sequence: expect.any(Number) as number })
+  })
+
+  it('a failed send stays failed on its row with no copy and no event; sent again it makes exactly one copy', async () => {
+    const offline = await relay.client('doctor1', issueUserSig('doctor1'))
+    const m = text(offline, '稍后再发')
+    await offline.logout()
+    sendClient.current = offline
+    expect(await deliver(m, ctx)).toBe(false)
+    expect(m.status).toBe('fail')
+    expect(canResend(m)).toBe(true)
+    expect(apiList.apiAddChatMessage).not.toHaveBeenCalled()
+    expect(sendEvent).not.toHaveBeenCalled()
+
+    await offline.login({ userID: 'doctor1', userSig: issueUserSig('doctor1') })
+    expect(await deliver(m, ctx)).toBe(true)
+    expect(canResend(m)).toBe(false)
+    expect(apiList.apiAddChatMessage).toHaveBeenCalledTimes(1)
+  })
+
+  it('reports no event for a custom message, and still keeps its copy', async () => {
+    const m = doctor.createCustomMessage({ to: 'patient101', conversationType: 'C2C', payload: { data: 'scheme', description: '方案', extension: '{}' } })
+    await deliver(m, ctx)
+    expect(sendEvent).not.toHaveBeenCalled()
+    expect(apiList.apiAddChatMessage).toHaveBeenCalledTimes(1)
+  })
+})

@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest'
+import type { MessageRecord } from '@/platform/im/types'
+import { MessageFeed, type PageSource } from './messageFeed'
+
+const CONV = 'C2Cpatient101'
+let n = 0
+function msg(o: Partial<MessageRecord> & { data?: string; description?: string; extension?: string } = {}): MessageRecord {
+  const { data, description = '', extension = '', ...rest } = o
+  const custom = data !== undefined
+  return {
+    ID: `m${++n}`, type: custom ? 'TIMCustomElem' : 'TIMTextElem', payload: custom ? { data, description, extension } : { text: 'hi' },
+    flow: 'in', conversationID: CONV, conversationType: 'C2C', from: 'patient101', to: 'doctor1', time: n, sequence: n, nick: '', nameCard: '',
+    avatar: '', isRevoked: false, revoker: '', isPeerRead: false, status: 'success', progress: 0, ...rest,
+  }
+}
+const call = (actionType: number, inner: object = {}) => JSON.stringify({ businessID: 1, actionType, data: JSON.stringify(inner) })
+
+/** A history served newest page first, as the service pages it. */
+function history(all: MessageRecord[]): PageSource & { asked: string[] } {
+  const asked: string[] = []
+  return {
+    asked,
+    getMessageList({ nextReqMessageID, count }) {
+      asked.push(nextReqMessageID)
+      const end = nextReqMessageID ? all.findIndex((m) => m.ID === nextReqMessageID) : all.length
+      const start = Math.max(0, end - count)
+      return Promise.resolve({ data: { messageList: all.slice(start, end), nextReqMessageID: all[start]?.ID ?? '', isCompleted: start === 0 } })
+    },
+  }
+}
+
+describe('history by pages', () => {
+  it('puts each older page of 15 in front, oldest first, until the history is complete', async () => {
+    const all = Array.from({ length: 40 }, () => msg())
+    const source = history(all)
+    const feed = new MessageFeed(source)
+    feed.reset(CONV)
+    expect((await feed.loadPage()).length).toBe(15)
+    expect(feed.messages.map((m) => m.ID)).toEqual(all.slice(25).map((m) => m.ID))
+    await feed.loadPage()
+    await feed.loadPage()
+    expect(feed.messages).toEqual(all)
+    expect(feed.isCompleted).toBe(true)
+    expect(await feed.loadPage()).toEqual([])
+    expect(source.asked).toEqual(['', all[25].ID, all[10].ID])
+  })
+
+  it('leaves out call set-up and the doctor’s own notices, and keeps a message shown once', async () => {
+    const shown = [msg(), msg({ data: 'notification', description: '提示' }), msg({ data: call(1, { call_end: 125 }) })]
+    const hidden = [msg({ data: call(3) }), msg({ data: call(1) }), msg({ data: 'notification', extension: '{"comment":"x"}' })]
+    const feed = new MessageFeed(history([...shown, ...hidden]))
+    feed.reset(CONV)
+    feed.receive([shown[0]])
+    await feed.loadPage()
+    expect(feed.messages.map((m) => m.ID).sort()).toEqual(shown.map((m) => m.ID).sort())
+  })
+
+  it('drops the answer for a conversation it has left, and starts the new one from its newest page', async () => {
+    let answer: (v: Awaited<ReturnType<PageSource['getMessageList']>>) => void = () => undefined
+    const slow: PageSource = { getMessageList: () => new Promise((r) => (answer = r)) }
+    const feed = new MessageFeed(slow)
+    feed.reset(CONV)
+    const old = feed.loadPage()
+    feed.reset('C2Cpatient102')
+    answer({ data: { messageList: [msg()], nextReqMessageID: 'cursor-of-the-old-one', isCompleted: false } })
+    expect(await old).toEqual([])
+    expect(feed.messages).toEqual([])
+    expect(feed.nextReqMessageID).toBe('')
+    expect(feed.isCompleted).toBe(false)
+  })
+
+  it('keeps the fields of the patient card it meets', async () => {
+    const feed = new MessageFeed(history([msg({ data: 'patientInfo', extension: '{"patientName":"张建国","patientAge":66}' }), msg()]))
+    feed.reset(CONV)
+    await feed.loadPage()
+    expect(feed.patientInfo).toEqual({ patientName: '张建国', patientAge: 66 })
+  })
+})
+
+describe('a received batch', () => {
+  const end = (flow: 'in' | 'out') => msg({ data: 'autoEndServiceNotification', description: '咨询时间已到$本次咨询已自动结束', flow })
+
+  it.each([
+    ['an end notice first', () => [end('out'), msg()], true],
+    ['an end notice behind another message', () => [msg(), msg({ flow: 'out' }), end('out')], true],
+    ['an end notice a patient wrote', () => [msg(), end('in')], false],
+    ['an end notice of another conversation', () => [msg(), { ...end('out'), conversationID: 'C2Cpatient102' }], false],
+  ])('%s: ends the service %o', (_case, batch, ended) => {
+    const feed = new MessageFeed(history([]))
+    feed.reset(CONV)
+    expect(feed.receive(batch()).ended).toBe(ended)
+  })
+
+  it('finds an acceptance of the call wherever it stands, and adds no row for it', () => {
+    const feed = new MessageFeed(history([]))
+    feed.reset(CONV)
+    const out = feed.receive([msg(), msg({ data: call(3) })])
+    expect(out).toMatchObject({ touched: true, callAccepted: true })
+    expect(out.added.length).toBe(1)
+    expect(feed.receive([msg({ data: call(3, { data: { cmd: 'switchToAudio' } }) })]).callAccepted).toBe(false)
+  })
+
+  it('changes nothing for a batch of other conversations', () => {
+    const feed = new MessageFeed(history([]))
+    feed.reset(CONV)
+    expect(feed.receive([{ ...msg(), conversationID: 'GROUPT1' }])).toEqual({ touched: false, added: [], ended: false, callAccepted: false })
+    expect(feed.messages).toEqual([])
+  })
+})

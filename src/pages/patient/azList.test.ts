@@ -1,0 +1,124 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { PatientItem } from '@/api/patients'
+import {
+  EMPTY_LETTER_INDEX, ageText, careAgeText, letterOf, letterSections, loadSourceStr, patientRow, statusLabel, type SourceStr,
+} from './azList'
+
+let sourceStr: SourceStr
+beforeAll(async () => {
+  sourceStr = await loadSourceStr()
+})
+
+const p = (id: number, name: string | null | undefined, more: Partial<PatientItem> = {}): PatientItem => ({
+  id, name, gender: '男', age: 40, coverUrl: `avatar/p${id}.png`, status: '1', accountNumber: `U${id}`, ...more,
+})
+
+describe('section letter of a name', () => {
+  it.each([
+    ['张建国', 'Z'],
+    ['李秀英', 'L'],
+    // surnames read apart from the common reading of their character
+    ['单田芳', 'S'],
+    ['曾志伟', 'Z'],
+    ['解小东', 'X'],
+    ['区志坚', 'O'],
+    ['仇英', 'Q'],
+    ['朴树', 'P'],
+    ['查良镛', 'Z'],
+    ['乐嘉', 'Y'],
+    ['盖聪', 'G'],
+    ['覃丽', 'Q'],
+    ['翟明', 'Z'],
+    ['缪小', 'M'],
+    // a compound surname, and its first character alone
+    ['尉迟敬', 'Y'],
+    ['尉美', 'W'],
+    ['欧阳晓', 'O'],
+    // starts that are not Chinese
+    ['Lily王', 'L'],
+    ['anna', 'A'],
+    ['3床李', '3'],
+    ['#李', '#'],
+    ['😀张', '😀'],
+    [' 王五', 'W'],
+    // no name
+    ['', ''],
+    ['   ', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('%j goes under %j', (name, letter) => {
+    expect(letterOf(name, sourceStr)).toBe(letter)
+  })
+})
+
+describe('A-Z sections', () => {
+  it('orders sections by character code, keeps the server order within a letter and puts the unnamed last', () => {
+    const reply = [
+      p(1, '王志强'), p(2, 'anna'), p(3, ''), p(4, '3床李'), p(5, '李秀英'), p(6, '吴晓燕'),
+      p(7, '安然'), p(8, '#李'), p(9, null), p(10, '单田芳'), p(11, '孙丽华'),
+    ]
+    const sections = letterSections(reply, sourceStr)
+    expect(sections.map((s) => [s.letter, s.letterIndex, s.list.map((r) => r.id)])).toEqual([
+      ['#', 35, [8]],
+      ['3', 51, [4]],
+      ['A', 65, [2, 7]],
+      ['L', 76, [5]],
+      ['S', 83, [10, 11]],
+      ['W', 87, [1, 6]],
+      ['', EMPTY_LETTER_INDEX, [3, 9]],
+    ])
+  })
+
+  it.each([
+    ['an empty list', []],
+    ['no list', null],
+    ['something else', { records: [p(1, '王')] }],
+  ])('gives no sections for %s', (_what, reply) => {
+    expect(letterSections(reply as PatientItem[], sourceStr)).toEqual([])
+  })
+
+  it('adds sex and project to copies and leaves the server records as they came', () => {
+    const reply = [
+      p(1, '王一', { gender: '男', diseasesHistoryName: [{ id: 11, name: '脑卒中' }, { id: 12, name: '膝关节置换术后' }] }),
+      p(2, '王二', { gender: '女', diseasesHistoryName: [] }),
+      p(3, '王三', { gender: '', diseasesHistoryName: null }),
+      p(4, '王四', { gender: undefined }),
+      p(5, '王五', { gender: 'male' }),
+    ]
+    const before = structuredClone(reply)
+    const [section] = letterSections(reply, sourceStr)
+    expect(section.list.map((r) => [r.sex, r.project])).toEqual([
+      ['1', '脑卒中,膝关节置换术后'],
+      ['2', ''],
+      ['2', ''],
+      ['2', ''],
+      ['2', ''],
+    ])
+    expect(reply).toEqual(before)
+    expect(section.list[0]).not.toBe(reply[0])
+    expect(patientRow(reply[0])).toMatchObject({ id: 1, name: '王一', status: '1', accountNumber: 'U1', coverUrl: 'avatar/p1.png' })
+  })
+})
+
+describe('row texts', () => {
+  it.each([
+    [35, '35岁', '35岁'],
+    [0, '', '0岁'],
+    [null, '', '岁'],
+    [undefined, '', '岁'],
+  ])('age %j: %j in the patient centre, %j under special care', (age, centre, care) => {
+    expect([ageText(age), careAgeText(age)]).toEqual([centre, care])
+  })
+
+  it.each([
+    ['1', '服务中'],
+    ['2', '待续费'],
+    ['3', '已绑定'],
+    ['4', ''],
+    ['', ''],
+    ['toString', ''],
+    [undefined, ''],
+  ])('status %j is labelled %j', (status, label) => {
+    expect(statusLabel(status)).toBe(label)
+  })
+})
