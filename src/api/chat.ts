@@ -71,6 +71,45 @@ export interface ScaleConclusion { id: Id; title: string; conclusion: string | n
 
 // ---- service records ----
 
+/** A row of the discharge-guidance, rehabilitation-service and offline lists. Times are "YYYY-MM-DD HH:mm:ss". */
+export interface ServiceLogRow {
+  detailOrderNo: string
+  patientsId: Id
+  /** the order (offline rows) */
+  orderId?: string
+  startTime?: string
+  endTime: string
+  /** discharge guidance and rehabilitation rows */
+  productName?: string
+  coverUrl: string
+  name: string
+  /** 1 male, 2 female */
+  gender: number
+  patientAge: number
+  diseasesHistory: string
+  /** the diagnosis conclusion, possibly with markup (discharge guidance and rehabilitation rows) */
+  conclusion?: string | null
+}
+
+/** One doctor of a team service with that doctor's conclusion. */
+export interface TeamDoctorConclusion {
+  /** storage key */
+  photo: string
+  name: string
+  doctorType: string
+  sectionName: string
+  hospitalName: string
+  conclusion: string | null
+}
+
+/** `data` of `doctorTeamServiceDetail`. */
+export interface TeamServiceDetail {
+  detailOrderNo: string
+  endTime: string
+  patientsId: Id
+  list: TeamDoctorConclusion[]
+}
+
 export interface TeamServiceLogRow {
   id: Id
   doctorId: Id
