@@ -132,9 +132,10 @@ describe('the consultation chat', () => {
     expect(app.errors).toEqual([])
   })
 
-  it('"结束咨询" leads to the closing reasons, and the chat shows the new state on its return', async () => {
+  it('"结束咨询" leads to the closing reasons, and the chat shows the new state and its messages on its return', async () => {
     const app = await openChat()
     const page = app.page
+    await row(page, '好的，我看一下。').waitFor()
     await text(page, '结束咨询').click()
     await expect.poll(() => visibleRoute(app)).toBe('pages/rejectReason/rejectReasonWithConsult')
     await t.standIn.hook('consult/state', { id: 5003, status: 6 })
@@ -142,6 +143,8 @@ describe('the consultation chat', () => {
     await expect.poll(() => visibleRoute(app)).toBe('pages/TUI-Chat-New/chat')
     await text(page, '咨询已结束').waitFor()
     await expect.poll(() => page.locator('.input-row').count()).toBe(0)
+    // The rows were hidden under the closing page, not gone.
+    await expect.poll(() => row(page, '好的，我看一下。').isVisible()).toBe(true)
   })
 
   it('keeps the doctor’s place when an older page comes in front', async () => {
