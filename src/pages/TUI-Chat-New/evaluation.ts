@@ -81,7 +81,7 @@ export function readyFrom(data: unknown): string | null {
   return typeof frame.formImId === 'string' ? frame.formImId : null
 }
 
-export function createEvaluationFlow(host: EvaluationHost, deps: EvaluationDeps, init: Partial<EvaluationState> = {}) {
+export function createEvaluationFlow(host: EvaluationHost, deps: EvaluationDeps, init: Partial<EvaluationState> = {}, waitMs = WAIT_MS) {
   const state = reactive<EvaluationState>({
     isAssessment: '', noVideo: undefined, taskId: '', isIMOnlineEvaluate: false, isVideoCalling: false, showWebView: false, webviewUrl: '', invited: '',
     ...init,
@@ -171,7 +171,7 @@ export function createEvaluationFlow(host: EvaluationHost, deps: EvaluationDeps,
       hideLoading()
       receiveOnlineVideoTimeOut()
       showToast({ title: '对方暂无应答', icon: 'none', duration: 2000 })
-    }, WAIT_MS)
+    }, waitMs)
   }
 
   function callVideo(): void {
