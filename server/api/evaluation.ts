@@ -63,7 +63,7 @@ function addAnswerRecord(ctx: Ctx): null {
 function calculateRoute(ctx: Ctx): string {
   const b = bodyOf<CalculateParams>(ctx)
   sessionDoctor(ctx)
-  return calculate(textField(b, 'formula'), fieldsOf(b.data) as Record<string, unknown>)
+  return calculate(textField(b, 'formula'), fieldsOf(b.data))
 }
 
 /** The scale result card in the patient's chat, from the doctor's side as the service writes its kinds. */
@@ -167,8 +167,8 @@ function awaitCall(inv: Invitation, until: number): void {
 }
 
 function knowsPatient(doctor: DoctorAccount, patientImId: string): boolean {
-  return tasksOfPatient(doctor.id, patientImId).length > 0
-    || store.consultations.some((c) => c.doctorId === doctor.id && patientOf(c.patientId).imId === patientImId)
+  return tasksOfPatient(doctor.id, patientImId).length > 0 ||
+    store.consultations.some((c) => c.doctorId === doctor.id && patientOf(c.patientId).imId === patientImId)
 }
 
 function transmit(ctx: Ctx): null {

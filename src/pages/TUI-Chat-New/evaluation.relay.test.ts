@@ -84,7 +84,7 @@ describe('an online video evaluation with the simulated patient', () => {
   it('accepted: the call is placed, answered, the questionnaire opens, the call ends and the result card arrives', async () => {
     const { flow, host, socket } = evaluation()
     flow.start()
-    await until(() => host.openEvaluateList.mock.calls.length > 0)
+    await until(() => vi.mocked(host.openEvaluateList).mock.calls.length > 0)
     expect(flow.state.isVideoCalling).toBe(true)
     expect(await invitations()).toMatchObject([{ state: 'ready', call: 'answered' }])
     await relay.hook('im/call', { action: 'hangup', userID: 'patient104' })

@@ -264,7 +264,7 @@ export function createEvaluationFlow(host: EvaluationHost, deps: EvaluationDeps,
     showAssessment,
     connectWebSocket,
     showEvaluateResult(result: Partial<ScaleInfoDescription> | ScaleParam | string): void {
-      const r: Partial<ScaleInfoDescription> = typeof result === 'string' ? { bizNo: result } : (result as Partial<ScaleInfoDescription>)
+      const r: Partial<ScaleInfoDescription> = typeof result === 'string' ? { bizNo: result } : (result)
       if (String(r.type) === '1') {
         void navigateTo({ url: buildUrl('/pages/TUI-Chat-New/conclusion-report', { taskId: r.taskId, scaleId: r.scaleId, scaleName: r.scaleName }) })
         return

@@ -11,7 +11,7 @@ describe('formula values', () => {
     ['data.a2 - -data.a1', 15],
     ['.5 * 4', 2],
     ['"中度依赖"', '中度依赖'],
-    ["data.note", '良好'],
+    ['data.note', '良好'],
     ["data.count(['a1', 'a2', 'zero'], 5) + data.count([], 1)", 1],
     ['data.count("a1a2", 1)', 4],
     ['data.missing', undefined],

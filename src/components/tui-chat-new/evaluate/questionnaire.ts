@@ -227,7 +227,7 @@ export function submission(o: {
   const marks = none(o.marks) ? 0 : Number(o.marks)
   return {
     scaleInfoId: o.scaleId, evaluateByName: param.evaluateByName, patientScaleId: '', patientName: '', scaleId: o.scaleId,
-    appId: param.appId, bizNo: run, answerDetail: o.details, evaluationResults: none(o.result) ? '' : (o.result as number | string),
+    appId: param.appId, bizNo: run, answerDetail: o.details, evaluationResults: none(o.result) ? '' : (o.result),
     evaluateDate: o.now, basicInfoAge: param.basicInfoAge, basicInfoSex: param.basicInfoSex, basicInfoName: param.basicInfoName,
     basicInfoId: param.basicInfoId, bizCode: run, serverCallbackUrl: param.serverCallbackUrl, fileList: [], status: 2,
     fullMarks: Number.isFinite(marks) ? marks : 0,
