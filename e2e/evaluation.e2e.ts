@@ -8,8 +8,8 @@ import { browserTest, openRoute, shownText as text, visibleRoute } from './harne
 const t = browserTest()
 
 const EVALUATION = {
-  conversationID: 'C2Cpatient104', status: '3', patientsName: '陈美玲', patientsId: '104', photo: '', orderId: '3003',
-  taskId: '8101', patientsSex: '2', patientsAge: '36', isAssessment: '1', noVideo: '0',
+  conversationID: 'C2Cpatient101', status: '0', patientsName: '张建国', patientsId: '101', photo: '', orderId: 'SO202605001',
+  taskId: '8101', patientsSex: '1', patientsAge: '62', isAssessment: '1', noVideo: '0',
 }
 
 const sheet = (page: Page, cls: string) => page.locator(`.${cls}`).filter({ visible: true })
@@ -29,7 +29,7 @@ describe('an online video evaluation', () => {
     // The patient gets ready, the call is placed and answered; the questionnaire opens during the call.
     await page.locator('[data-test="call-status"]').filter({ hasText: '视频通话中' }).waitFor()
     await text(page, '该患者共3张量表').waitFor()
-    expect(await t.standIn.hook('evaluation/invitations')).toMatchObject([{ patientImId: 'patient104', state: 'ready', call: 'answered' }])
+    expect(await t.standIn.hook('evaluation/invitations')).toMatchObject([{ patientImId: 'patient101', state: 'ready', call: 'answered' }])
     // The doctor shrinks the call to its bubble to fill in the scales.
     await page.getByLabel('缩小').click()
     await page.locator('[data-test="call-bubble"]').waitFor()
@@ -61,7 +61,7 @@ describe('an online video evaluation', () => {
     await sheet(page, 'evaluate-list').getByText('查看报告').nth(1).waitFor()
 
     // The patient hangs up; the finished screening's report shows in the scale web view and closes from it.
-    await t.standIn.hook('im/call', { action: 'hangup', userID: 'patient104' })
+    await t.standIn.hook('im/call', { action: 'hangup', userID: 'patient101' })
     await sheet(page, 'evaluate-list').locator('.evaluate-row').nth(0).getByText('查看报告').click()
     const frame = page.frameLocator('.shell-webview__frame')
     await frame.getByText('中风险').waitFor()

@@ -19,8 +19,9 @@ describe('launch and push routing in the browser', () => {
     await expect.poll(() => visibleRoute(a), { timeout: 10000 }).toBe('pages/order/orderDetails/leaveDetails')
   })
 
-  it('a push tap while the qualification is still needed is stopped by the guard', async () => {
-    const a = await openSignedIn({ platform: 'ios', storage: { user_needaudit: true } })
+  // The workbench rewrites the audit flag from the service, so the unfinished account is one without a phone.
+  it('a push tap while the account is still unfinished is stopped by the guard', async () => {
+    const a = await openSignedIn({ platform: 'ios', storage: { user_needaddphone: true } })
     await expect.poll(async () => (await standIn.hook<Registrations>('appRegistrations')).pushBindings.map((b) => b.deviceType), { timeout: 15000 }).toEqual(['ios'])
     await a.page.waitForTimeout(500)
     await standIn.hook('pushTap', { payload: { jumpType: 'qfxx' } })

@@ -34,17 +34,19 @@ describe('request layer in the browser', () => {
     // Statistics reach the service too, without the doctor's token material.
     const launches = await standIn.hook<Record<string, unknown>[]>('statEvents', { eventType: 'appStartApp' })
     expect(launches.length).toBeGreaterThan(0)
+    // The workbench reads the doctor record too, so the mine tab's view may be reported a moment later.
+    await expect.poll(async () => JSON.stringify(await standIn.hook('statEvents')), { timeout: 10000 }).toContain('pages/mine/index')
     const reported = JSON.stringify(await standIn.hook('statEvents'))
-    expect(reported).toContain('pages/mine/index')
     expect(reported).not.toContain(first.unique)
 
     // The session ends on the service; the next request still carries fresh headers, is refused with 2011.
+    // The workbench's own requests on its show are the next ones.
     await standIn.hook('expireSessions')
+    const refused = page.waitForResponse(async (res) => ((await res.json().catch(() => null)) as { state?: number } | null)?.state === 2011)
     await openTab(page, '工作室')
-    await openTab(page, '我的')
-    await expect.poll(() => seen[1]?.state, { timeout: 15000 }).toBe(2011)
-    expect(seen[1].headers.authentication).not.toBe(first.authentication)
-    expect(decryptAuthentication(seen[1].headers.authentication)).not.toBeNull()
+    const next = (await refused).request().headers()
+    expect(next.authentication).not.toBe(first.authentication)
+    expect(decryptAuthentication(next.authentication)).not.toBeNull()
 
     await expect.poll(() => visibleRoute(a), { timeout: 10000 }).toBe('pages/login/login')
     // The relaunch leaves the stored login record in place.

@@ -13,7 +13,7 @@ const list = (taskId = 8101, doctorId = 1) => call<ScaleParam>('GET', '/kfTask/g
 const records = (scaleId: number) => call<ScaleAnswerRecord[]>('GET', '/kfScaleAnswerRecord/list', { taskId: 8101, scaleId })
 const answer = (questionId: number, option: number) => call('POST', '/kfScaleAnswerRecord/add', { taskId: 8101, scaleId: 301, questionId, answer: option, sort: 1 })
 const lastCard = () => {
-  const m = relay.conversation('doctor1', 'C2Cpatient104').lastMessage
+  const m = relay.conversation('doctor1', 'C2Cpatient101').lastMessage
   return { from: m?.fromAccount, ...(m?.payload as CustomPayload) }
 }
 
@@ -25,8 +25,14 @@ afterEach(() => vi.useRealTimers())
 
 describe('the task and its answers', () => {
   it('gives the doctor their own task only', () => {
-    expect(list()).toMatchObject({ bizNo: 'PG20241104', basicInfoName: '陈美玲', evaluateByName: '林医生', sourceInfoList: [{ id: 301, isFinish: false }, { id: 302 }, { id: 303 }] })
+    expect(list()).toMatchObject({ bizNo: 'PG20260501', basicInfoName: '张建国', evaluateByName: '林医生', sourceInfoList: [{ id: 301, isFinish: false }, { id: 302 }, { id: 303 }] })
     expect(failureOf(() => list(8101, 2))).toEqual({ state: 500, msg: '评估任务不存在' })
+  })
+
+  it('a done task comes scored by the same rules: 25 points of the Barthel form is moderate dependence', () => {
+    expect(list(8103).sourceInfoList).toMatchObject([{ isFinish: true, skip: false }, { isFinish: true, skip: true }])
+    const task = callHook(evaluation, 'evaluation/task', { taskId: 8103 }) as { submissions: unknown[] }
+    expect(task.submissions[0]).toMatchObject({ fullMarks: 25, evaluationResults: '中度依赖' })
   })
 
   it('keeps one record per question: a changed choice replaces it where it stands', () => {
@@ -54,13 +60,13 @@ describe('scoring', () => {
 
 describe('finishing a scale', () => {
   it('a stored submission finishes the scale and writes the result card from the doctor’s side', () => {
-    const body = { scaleId: 302, bizNo: 'PG20241104-1', answerDetail: [{ questionId: 30201, optionId: '302013', answerMark: 10 }], fullMarks: 10, evaluationResults: '重度依赖' }
+    const body = { scaleId: 302, bizNo: 'PG20260501-1', answerDetail: [{ questionId: 30201, optionId: '302013', answerMark: 10 }], fullMarks: 10, evaluationResults: '重度依赖' }
     expect(call('POST', '/scaleApi/scalePatient/saveAnswer', body)).toBe(1)
     expect(list().sourceInfoList[1]).toMatchObject({ isFinish: true, skip: false })
     const card = lastCard()
     expect(card).toMatchObject({ from: 'doctor1', data: 'scaleInfo' })
-    expect(JSON.parse(card.description)).toMatchObject({ scaleName: '日常生活活动能力（Barthel简表）', bizNo: 'PG20241104-1', type: '0', taskId: 8101, scaleId: 302 })
-    expect(failureOf(() => call('POST', '/scaleApi/scalePatient/saveAnswer', { ...body, bizNo: 'PG20241104-1' }, 2))).toEqual({ state: 500, msg: '评估记录不存在' })
+    expect(JSON.parse(card.description)).toMatchObject({ scaleName: '日常生活活动能力（Barthel简表）', bizNo: 'PG20260501-1', type: '0', taskId: 8101, scaleId: 302 })
+    expect(failureOf(() => call('POST', '/scaleApi/scalePatient/saveAnswer', { ...body, bizNo: 'PG20260501-1' }, 2))).toEqual({ state: 500, msg: '评估记录不存在' })
   })
 
   it('conclusions finish a skipped scale; they must name its questions and say something', () => {
@@ -71,12 +77,12 @@ describe('finishing a scale', () => {
     expect(failureOf(save([{ ...items[0], scaleId: 301, conclusion: '无痛' }]))).toEqual({ state: 500, msg: '结论与量表不符' })
     save([{ ...items[0], conclusion: '静息无痛' }, items[1]])()
     expect(list().sourceInfoList[2]).toMatchObject({ isFinish: true, skip: true })
-    expect(JSON.parse(lastCard().description)).toMatchObject({ type: '1', bizNo: 'PG20241104-2', scaleId: 303 })
+    expect(JSON.parse(lastCard().description)).toMatchObject({ type: '1', bizNo: 'PG20260501-2', scaleId: 303 })
   })
 })
 
 describe('the invitation', () => {
-  const transmit = (formImId = 'doctor1', toImId = 'patient104') => call('POST', '/onlineEvaluate/transmit', { toImId, formImId })
+  const transmit = (formImId = 'doctor1', toImId = 'patient101') => call('POST', '/onlineEvaluate/transmit', { toImId, formImId })
 
   it('refuses an invitation in another doctor’s name or to a stranger', () => {
     expect(failureOf(() => transmit('doctor2'))).toEqual({ state: 500, msg: '邀请人与登录账号不符' })
@@ -93,15 +99,15 @@ describe('the invitation', () => {
     callHook(evaluation, 'evaluation/patient', { answer, readyMs: 500 })
     transmit()
     vi.advanceTimersByTime(600)
-    expect(push.mock.calls).toEqual(frames ? [['doctor1', { messageCode: '3000', formImId: 'patient104', toImId: 'doctor1' }]] : [])
-    expect(callHook(evaluation, 'evaluation/invitations')).toMatchObject([{ patientImId: 'patient104', state }])
+    expect(push.mock.calls).toEqual(frames ? [['doctor1', { messageCode: '3000', formImId: 'patient101', toImId: 'doctor1' }]] : [])
+    expect(callHook(evaluation, 'evaluation/invitations')).toMatchObject([{ patientImId: 'patient101', state }])
   })
 
   it('a time-out report closes the invitation, so the patient’s late readiness sends nothing', () => {
     vi.useFakeTimers()
     const push = vi.spyOn(websocket, 'pushFrame')
     transmit()
-    call('POST', '/onlineEvaluate/patientsReceiveOnlineVideoTimeOut', { patientsImId: 'patient104', doctorImId: 'doctor1' })
+    call('POST', '/onlineEvaluate/patientsReceiveOnlineVideoTimeOut', { patientsImId: 'patient101', doctorImId: 'doctor1' })
     vi.advanceTimersByTime(5000)
     expect(push).not.toHaveBeenCalled()
     expect(callHook(evaluation, 'evaluation/invitations')).toMatchObject([{ state: 'timedOut' }])

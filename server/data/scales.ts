@@ -111,21 +111,57 @@ export interface AssessmentTask {
 export const APP_ID = 'quorvel-doctor'
 export const SERVER_CALLBACK_URL = 'https://api.quorvel.invalid/scaleApi/callback'
 
-interface TaskSeed { taskId: number; doctorId: number; patientId: number; bizNo: string; scales: number[] }
+interface TaskSeed {
+  taskId: number
+  doctorId: number
+  patientId: number
+  bizNo: string
+  scales: number[]
+  /** Scales already finished: by a scored submission, or by conclusions only. */
+  done?: Array<{ scaleId: number; answers?: Record<number, number>; conclusions?: Record<number, string> }>
+}
 
+// The assessment tasks of the workbench's scheme orders (server/data/workbench.ts), by the same ids and patients.
 const TASK_SEED: readonly TaskSeed[] = [
-  // The online video evaluation of the running consultation with 陈美玲.
-  { taskId: 8101, doctorId: 1, patientId: 104, bizNo: 'PG20241104', scales: [301, 302, 303] },
-  // A questionnaire-only evaluation of 张建国.
-  { taskId: 8102, doctorId: 1, patientId: 101, bizNo: 'PG20241101', scales: [302, 301] },
+  { taskId: 8101, doctorId: 1, patientId: 101, bizNo: 'PG20260501', scales: [301, 302, 303] },
+  {
+    taskId: 8103, doctorId: 1, patientId: 101, bizNo: 'PG20260428', scales: [302, 301],
+    done: [
+      { scaleId: 302, answers: { 30201: 302013, 30202: 302022, 30203: 302032, 30204: 302042, 30205: 302051 } },
+      { scaleId: 301, conclusions: { 30101: '近一年内无跌倒史', 30102: '', 30103: '起身过快时偶有头晕，嘱其缓慢起身' } },
+    ],
+  },
+  { taskId: 8104, doctorId: 1, patientId: 110, bizNo: 'PG20260502', scales: [301, 303] },
+  { taskId: 8108, doctorId: 1, patientId: 111, bizNo: 'PG20260503', scales: [303, 301] },
 ]
 
 export const scaleStore = { tasks: [] as AssessmentTask[] }
 
-export function resetScales(): void {
+/** A seeded scored submission: the chosen options, their marks as the score, the band of the results rule. */
+function seededSubmission(scale: ScaleDefinition, answers: Record<number, number>): StoredSubmission {
+  const data: Record<string, unknown> = {}
+  const answerDetail = scale.questions.map((q) => {
+    const option = q.optionList.find((o) => o.id === answers[Number(q.id)])
+    if (option) data[q.answerCoordinate] = option.mark
+    return option ? { questionId: q.id, optionId: String(option.id), answerMark: option.mark, answerLsn: String(option.lsn) } : { questionId: q.id }
+  })
+  const marks = Number(evaluateFormula(scale.rule.marksRule, { vars: data, count: asCount(data) })) || 0
+  const result = scale.rule.resultsRule ? calculate(scale.rule.resultsRule, data).replace(/^'|'$/g, '') : ''
+  return { answerDetail, fullMarks: marks, evaluationResults: result }
+}
+
+export function resetScales(now = Date.now()): void {
   scaleStore.tasks = TASK_SEED.map((s) => ({
     taskId: s.taskId, doctorId: s.doctorId, patientId: s.patientId, bizNo: s.bizNo, records: new Map(),
-    scales: s.scales.map((scaleId) => ({ scaleId, isFinish: false, skip: false, finishedAt: null, submission: null, conclusions: new Map() })),
+    scales: s.scales.map((scaleId): ScaleRun => {
+      const done = s.done?.find((d) => d.scaleId === scaleId)
+      const scale = scaleById(scaleId)!
+      return {
+        scaleId, isFinish: !!done, skip: !!done?.conclusions, finishedAt: done ? now - 3 * 24 * 3600_000 : null,
+        submission: done?.answers ? seededSubmission(scale, done.answers) : null,
+        conclusions: new Map(Object.entries(done?.conclusions ?? {}).map(([id, text]) => [Number(id), text])),
+      }
+    }),
   }))
 }
 

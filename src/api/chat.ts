@@ -31,7 +31,8 @@ export interface ConclusionParams { orderDetailId: Id; conclusion: string }
 /** `data` of the end requests: 1 too early, 2 ended, 3 sent to the patient. */
 export type EndRequestResult = number
 
-export interface CanDiyParams { orderDetailId: Id; serviceType: ServiceMark }
+/** `serviceType` is empty for a chat of no service kind (the server then refuses). */
+export interface CanDiyParams { orderDetailId: Id; serviceType: ServiceMark | '' }
 export interface CanDiyGuidanceAndVideo { sendVideo: boolean; sendDiyGuidance: boolean }
 
 export interface ChatHistoryParams { messageId: string; orderId: Id; chatId: string; current: number }
@@ -58,6 +59,45 @@ export type DictAnswer = Record<string, DictItem[]>
 // The online evaluation's entries are in ./evaluation.
 
 // ---- service records ----
+
+/** A row of the discharge-guidance, rehabilitation-service and offline lists. Times are "YYYY-MM-DD HH:mm:ss". */
+export interface ServiceLogRow {
+  detailOrderNo: string
+  patientsId: Id
+  /** the order (offline rows) */
+  orderId?: string
+  startTime?: string
+  endTime: string
+  /** discharge guidance and rehabilitation rows */
+  productName?: string
+  coverUrl: string
+  name: string
+  /** 1 male, 2 female */
+  gender: number
+  patientAge: number
+  diseasesHistory: string
+  /** the diagnosis conclusion, possibly with markup (discharge guidance and rehabilitation rows) */
+  conclusion?: string | null
+}
+
+/** One doctor of a team service with that doctor's conclusion. */
+export interface TeamDoctorConclusion {
+  /** storage key */
+  photo: string
+  name: string
+  doctorType: string
+  sectionName: string
+  hospitalName: string
+  conclusion: string | null
+}
+
+/** `data` of `doctorTeamServiceDetail`. */
+export interface TeamServiceDetail {
+  detailOrderNo: string
+  endTime: string
+  patientsId: Id
+  list: TeamDoctorConclusion[]
+}
 
 export interface TeamServiceLogRow {
   id: Id

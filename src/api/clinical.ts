@@ -131,3 +131,19 @@ export interface ServiceContentRecord {
   /** the service's duration in seconds */
   serviceHours: number
 }
+
+/** `data` of `getImStatus`, `getImMentoringStatus` and `getImTeamStatus`. */
+export interface ImServiceState {
+  status: ServiceOrderStatus
+  /** 0 while no diagnosis conclusion has been saved, 1 once one has */
+  conclusion: 0 | 1
+  /** end requests made in a row so far; the third ends the service */
+  endNumber: number
+  /** TDFW only: the doctor leads the team service */
+  captain?: boolean
+  /** TDFW only: the service may be ended */
+  endAble?: boolean
+}
+
+/** `data` of the guidance checks: 1 assessment results to grade first, 2 a programme runs, 3 free. */
+export type GuidanceCheck = 1 | 2 | 3

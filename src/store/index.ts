@@ -1,5 +1,9 @@
 // The app-wide store: selections carried from one page to the next and a few badge counters. Memory only.
 import { defineStore } from 'pinia'
+import type { GuidanceVideo } from '@/api/programmes'
+import {
+  changeSelect, mergeEdit, removeSelect, type GuidanceSelection, type SelectedGuidanceGroup,
+} from './programmeSelection'
 
 export type Id = number | string
 
@@ -22,7 +26,7 @@ export interface StoreState {
   $resourceList: ResourcePick[]
   $singleVideoSourceInfo: Record<string, unknown> | null
   $selectedIds: Id[] | null
-  $selectedGuidances: Record<string, unknown>[] | null
+  $selectedGuidances: SelectedGuidanceGroup[] | null
   $canDiyGuidanceAndVideo: CanDiyGuidanceAndVideo | null
   $selectedVideoList: VideoPick[] | null
   $selectedVideoIds: Id[] | null
@@ -78,7 +82,8 @@ export const useStore = defineStore('app', {
     getResourceList: (state): ResourcePick[] => state.$resourceList,
     getSingleVideoSourceInfo: (state) => state.$singleVideoSourceInfo,
     getSelectedIds: (state): Id[] => state.$selectedIds ?? [],
-    getSelectedGuidances: (state): Record<string, unknown>[] => state.$selectedGuidances ?? [],
+    getSelectedGuidances: (state): SelectedGuidanceGroup[] => state.$selectedGuidances ?? [],
+    guidanceSelection: (state): GuidanceSelection => ({ ids: state.$selectedIds ?? [], groups: state.$selectedGuidances ?? [] }),
     getCanDiyGuidanceAndVideo: (state): CanDiyGuidanceAndVideo => state.$canDiyGuidanceAndVideo ?? {},
     totalSelectedVideo: (state): number => state.$selectedVideoIds?.length ?? 0,
     getSelectedVideoIds: (state): Id[] => state.$selectedVideoIds ?? [],
@@ -122,9 +127,24 @@ export const useStore = defineStore('app', {
     setSelectedIds(ids: Id[]) {
       this.$selectedIds = ids
     },
-    setSelectedGuidances(list: Record<string, unknown>[]) {
+    setSelectedGuidances(list: SelectedGuidanceGroup[]) {
       this.$selectedGuidances = list
     },
+    // The programme choosers change the selection only through these three, which commit the ids first.
+    commitGuidanceSelection(next: GuidanceSelection) {
+      this.setSelectedIds(next.ids)
+      this.setSelectedGuidances(next.groups)
+    },
+    changeGuidanceSelect(label: string, record: GuidanceVideo) {
+      this.commitGuidanceSelection(changeSelect(this.guidanceSelection, label, record))
+    },
+    removeGuidanceSelect(record: GuidanceVideo) {
+      this.commitGuidanceSelection(removeSelect(this.guidanceSelection, record))
+    },
+    mergeGuidanceEdit(edited: GuidanceVideo) {
+      this.setSelectedGuidances(mergeEdit(this.getSelectedGuidances, edited))
+    },
+
     setCanDiyGuidanceAndVideo(value: CanDiyGuidanceAndVideo) {
       this.$canDiyGuidanceAndVideo = value
     },

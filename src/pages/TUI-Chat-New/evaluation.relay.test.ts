@@ -46,8 +46,8 @@ async function until(probe: () => boolean | Promise<boolean>, ms = 5000): Promis
   }
 }
 
-const c2c = { conversationID: 'C2Cpatient104', type: 'C2C', userProfile: { userID: 'patient104' } } as ConversationRecord
-const chat = () => relay.hook<MessageRecord[]>('im/messages', { conversationID: 'C2Cpatient104' })
+const c2c = { conversationID: 'C2Cpatient101', type: 'C2C', userProfile: { userID: 'patient101' } } as ConversationRecord
+const chat = () => relay.hook<MessageRecord[]>('im/messages', { conversationID: 'C2Cpatient101' })
 const calls = () => relay.hook<unknown[]>('im/calls')
 const invitations = () => relay.hook<Array<{ state: string; call: string | null }>>('evaluation/invitations')
 
@@ -87,9 +87,9 @@ describe('an online video evaluation with the simulated patient', () => {
     await until(() => vi.mocked(host.openEvaluateList).mock.calls.length > 0)
     expect(flow.state.isVideoCalling).toBe(true)
     expect(await invitations()).toMatchObject([{ state: 'ready', call: 'answered' }])
-    await relay.hook('im/call', { action: 'hangup', userID: 'patient104' })
+    await relay.hook('im/call', { action: 'hangup', userID: 'patient101' })
     await until(() => !flow.state.isVideoCalling)
-    const body = { scaleId: 301, bizNo: 'PG20241104-0', answerDetail: [{ questionId: 30101, optionId: '301011', answerMark: 1 }], fullMarks: 1, evaluationResults: '中风险' }
+    const body = { scaleId: 301, bizNo: 'PG20260501-0', answerDetail: [{ questionId: 30101, optionId: '301011', answerMark: 1 }], fullMarks: 1, evaluationResults: '中风险' }
     expect((await ok('/scaleApi/scalePatient/saveAnswer', body)).data).toBe(1)
     const last = (await chat()).at(-1)!
     expect([last.from, (last.payload as CustomPayload).data]).toEqual(['doctor1', 'scaleInfo'])
@@ -105,7 +105,7 @@ describe('an online video evaluation with the simulated patient', () => {
     expect(shellRecord.toastTitles()).toEqual(['对方暂无应答'])
     expect(await calls()).toEqual([])
     // The patient's readiness after the time-out places no call.
-    await relay.hook('wsPush', { userId: 'doctor1', frame: { messageCode: '3000', formImId: 'patient104', toImId: 'doctor1' } })
+    await relay.hook('wsPush', { userId: 'doctor1', frame: { messageCode: '3000', formImId: 'patient101', toImId: 'doctor1' } })
     await new Promise((r) => setTimeout(r, 300))
     expect(await calls()).toEqual([])
     flow.unload()

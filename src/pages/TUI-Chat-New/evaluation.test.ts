@@ -189,7 +189,7 @@ describe('asking', () => {
 
   it('a questionnaire-only task opens the list with its task at once', () => {
     const { flow, host } = setUp()
-    flow.handelEvaluate({ taskId: 8102, type: '1' })
+    flow.handelEvaluate({ taskId: 8102, type: 1 })
     expect(host.openEvaluateList).toHaveBeenCalledWith('8102')
     expect(host.hideInputs).toHaveBeenCalled()
     expect(shellRecord.modals).toEqual([])

@@ -7,6 +7,7 @@ import {
 } from '@/shell'
 import type { ScaleConclusion, ScaleEntry, ScaleParam, TransmitParams, VideoTimeOutParams } from '@/api/evaluation'
 import type { ScaleInfoDescription } from '@/api/customMessages'
+import type { PendingTask } from '@/api/tasks'
 import type { ConversationRecord, IMResponse } from '@/platform/im'
 import { $TUICallKit, $TUICallKitEvent, type CallKitListener, type TUICallKitApi, type TUICallKitEventApi } from '@/platform/callKit'
 import { $webSocket } from '@/util/websocketUtil'
@@ -38,8 +39,8 @@ export interface EvaluationState {
   invited: string
 }
 
-/** The evaluation task the scheme list emits: 1 questionnaire only (or done), 0 video. */
-export interface EvaluateTask { taskId: string | number; type: number | string }
+/** The evaluation task the scheme list emits: `type` 1 questionnaire only (or done), 0 video. */
+export type EvaluateTask = Pick<PendingTask, 'taskId' | 'type'>
 
 /** What the flow needs of the page and of the components it hosts. */
 export interface EvaluationHost {

@@ -1,0 +1,78 @@
+// The workbench end to end: the doctor card, the counters and the scheme cards from the stand-in, a counter
+// and a task row opening their targets, and the patients tab's badge following a patient's message.
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { browserTest, shownText, visibleRoute, type AppHandle } from './harness'
+
+const SHOTS = process.env.WORKBENCH_SHOTS_DIR
+const { standIn, openSignedIn } = browserTest()
+
+interface Conversation { conversationID: string; type: string; unreadCount: number }
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
+}
+
+async function openWorkbench(): Promise<AppHandle> {
+  const app = await openSignedIn()
+  await shownText(app.page, '林医生', true).waitFor()
+  return app
+}
+
+const counterBadge = (page: Page, which: 'Doing' | 'Wait') => page.locator(`[data-counter="${which}"] .counter__badge`)
+const tabBadges = (page: Page) => page.locator('.shell-tabbar .van-badge').allTextContents()
+
+async function routeOf(app: AppHandle): Promise<string> {
+  await expect.poll(() => visibleRoute(app)).not.toBe('pages/home/index')
+  return visibleRoute(app)
+}
+
+describe('workbench', () => {
+  it('shows the doctor card, the counters and the scheme cards from the stand-in', async () => {
+    const app = await openWorkbench()
+    const { page } = app
+    await shownText(page, '杭州市第一人民医院').first().waitFor()
+    expect(await counterBadge(page, 'Doing').textContent()).toBe('3')
+    expect(await counterBadge(page, 'Wait').textContent()).toBe('2')
+    for (const tile of ['预约管理', '我的方案', '出院指导']) await shownText(page, tile, true).waitFor()
+    await shownText(page, '脑卒中居家康复方案').waitFor()
+    await shownText(page, '服务中:2').first().waitFor()
+    await shot(page, 'workbench')
+    expect(app.errors).toEqual([])
+  })
+
+  it('a counter opens its tab of the consultation lists', async () => {
+    const app = await openWorkbench()
+    await app.page.locator('[data-counter="Wait"]').click()
+    expect(await routeOf(app)).toBe('pages/consultationList/index/index')
+  })
+
+  it('a waiting consultation’s row opens the take-order page, and a taken one leaves the counters', async () => {
+    const app = await openWorkbench()
+    const { page } = app
+    await page.locator('[data-kind="online_consultation"]').filter({ visible: true }).first().getByText('去接单').click()
+    expect(await routeOf(app)).toBe('pages/task/receivingOnlineConsultation')
+    await page.goBack()
+    await standIn.hook('consult/state', { id: 5004, status: 3 })
+    await page.locator('.shell-tabbar__item', { hasText: '我的' }).click()
+    await page.locator('.shell-tabbar__item', { hasText: '工作室' }).click()
+    await expect.poll(() => counterBadge(page, 'Wait').textContent()).toBe('1')
+    expect(await counterBadge(page, 'Doing').textContent()).toBe('4')
+  })
+
+  it('a patient’s message sets the patients tab badge, and reading it removes the badge', async () => {
+    // Every seeded chat read, so the badge is the new message alone.
+    for (const c of await standIn.hook<Conversation[]>('im/conversations', {})) {
+      if (c.unreadCount > 0) await standIn.hook('im/read', { userID: 'doctor1', conversationID: c.conversationID })
+    }
+    const app = await openWorkbench()
+    const { page } = app
+    await page.waitForTimeout(800)
+    expect(await tabBadges(page)).toEqual([])
+    await standIn.hook('im/send', { from: 'patient101', to: 'doctor1', type: 'text', text: '医生您好，今天训练后膝盖有点酸' })
+    await expect.poll(() => tabBadges(page)).toEqual(['1'])
+    await shot(page, 'badge')
+    await standIn.hook('im/read', { userID: 'doctor1', conversationID: 'C2Cpatient101' })
+    await expect.poll(() => tabBadges(page)).toEqual([])
+  })
+})

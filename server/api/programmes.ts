@@ -1,0 +1,110 @@
+// Training programmes: the catalogue and the doctor's own programmes with their categories, and the
+// three choice posts that record a plan on a service order.
+import type { ServiceKind } from '../../src/api/clinical'
+import type { ChoiceDetailField, GuidanceClassify, GuidanceClassifyParams, GuidanceGroup, GuidanceListParams } from '../../src/api/programmes'
+import { fieldsOf, queryOf, textField, type Body } from '../core/fields'
+import { ApiError, type ApiModule, type Ctx, type Route } from '../core/types'
+import { ownServiceOrder } from '../data/clinical'
+import { sessionDoctor } from '../data/doctors'
+import {
+  CATALOGUE, classifyFor, guidanceGroups, ownClassifiesOf, plansOf, programmes,
+  recordPlan, resetProgrammes, type Programme, type SentProgramme,
+} from '../data/programmes'
+
+export const PICKER_LIMITS = { length: 60, number: 10, lengthExercise: 30 } as const
+export const MAX_REMARK_LENGTH = 200
+
+function classifyList(ctx: Ctx): GuidanceClassify[] {
+  const doctor = sessionDoctor(ctx)
+  const type = textField(queryOf<GuidanceClassifyParams>(ctx), 'classifyType')
+  if (type === '1') return CATALOGUE.map((c) => ({ ...c }))
+  if (type === '2') return ownClassifiesOf(doctor.id).map(({ doctorId: _doctor, ...c }) => c)
+  return []
+}
+
+function guidanceList(ctx: Ctx): GuidanceGroup[] {
+  const doctor = sessionDoctor(ctx)
+  const q = queryOf<GuidanceListParams>(ctx)
+  const classify = classifyFor(doctor.id, textField(q, 'kfGuidanceVideoClassifyId'))
+  if (!classify) throw new ApiError(500, '方案分类不存在')
+  return guidanceGroups(classify, {
+    name: textField(q, 'guidanceName').trim(),
+    level: textField(q, 'guidanceLevel'),
+    limbs: textField(q, 'limbsType'),
+    treatment: textField(q, 'treatmentType'),
+  })
+}
+
+const DETAIL_FIELD: ChoiceDetailField = { KFFW: 'orderDetailId', CYZD: 'mentoringOrderDetailId', TDFW: 'teamOrderDetailId' }
+
+const wholeIn = (v: unknown, max: number): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 1 && v <= max
+
+/** A catalogue programme, or one of the doctor's own: another doctor's own programmes are not the doctor's to send. */
+function sendable(doctorId: number, id: unknown): Programme {
+  const p = programmes.find((x) => String(x.kfGuidanceVideoId) === String(id))
+  if (!p || !classifyFor(doctorId, p.kfGuidanceVideoClassifyId)) throw new ApiError(500, '方案不存在')
+  return p
+}
+
+/** One posted element, checked: the programme's own name, category and video; the doctor's numbers and remark. */
+function planItem(doctorId: number, e: Body): Omit<SentProgramme, 'id' | 'trainId' | 'kind' | 'orderDetailId' | 'consumerId' | 'doctorId' | 'status' | 'startDate' | 'completeNumber'> {
+  const p = sendable(doctorId, e.kfGuidanceVideoId)
+  const { length, number, lengthExercise } = e
+  if (!wholeIn(length, PICKER_LIMITS.length) || !wholeIn(number, PICKER_LIMITS.number) || !wholeIn(lengthExercise, PICKER_LIMITS.lengthExercise)) {
+    throw new ApiError(500, `${p.name}的时长、频次或周期不正确`)
+  }
+  const remark = e.remark === undefined || e.remark === null ? '' : e.remark
+  if (typeof remark !== 'string' || remark.length > MAX_REMARK_LENGTH) throw new ApiError(500, `备注不能超过${MAX_REMARK_LENGTH}字`)
+  return {
+    kfGuidanceVideoId: p.kfGuidanceVideoId, name: p.name, classifyName: p.classifyName, classifyType: p.classifyType, url: p.url,
+    length, number, lengthExercise, remark, sent: { ...e },
+  }
+}
+
+/** A choice post of one kind: the body is the list of chosen programmes, each naming the service and the patient. */
+function choice(kind: ServiceKind, path: string): Route {
+  const field = DETAIL_FIELD[kind]
+  return {
+    method: 'POST',
+    path,
+    handle: (ctx): null => {
+      const doctor = sessionDoctor(ctx)
+      const body: unknown = ctx.body
+      if (!Array.isArray(body) || body.length === 0) throw new ApiError(500, '请选择方案')
+      const elements = body.map((e) => fieldsOf<Body>(e))
+      const orderDetailId = textField(elements[0], field)
+      const consumerId = textField(elements[0], 'consumerId')
+      if (elements.some((e) => textField(e, field) !== orderDetailId || textField(e, 'consumerId') !== consumerId)) {
+        throw new ApiError(500, '方案须属于同一服务')
+      }
+      const order = ownServiceOrder(doctor.id, kind, orderDetailId)
+      if (String(order.patientId) !== consumerId) throw new ApiError(500, '患者与服务不符')
+      if (order.status === '3') throw new ApiError(500, '服务已结束，无法发送方案')
+      const items = elements.map((e) => planItem(doctor.id, e))
+      recordPlan(kind, orderDetailId, order.patientId, doctor.id, items)
+      return null
+    },
+  }
+}
+
+export default {
+  name: 'programmes',
+  routes: [
+    { method: 'GET', path: '/doctor/kfGuidanceVideoClassify/list', handle: classifyList },
+    { method: 'GET', path: '/doctor/doctorGuidance/guidanceList', handle: guidanceList },
+    choice('KFFW', '/doctor/doctorGuidance/choiceGuidance'),
+    choice('CYZD', '/doctor/doctorGuidance/choiceMentoringGuidance'),
+    choice('TDFW', '/doctor/doctorGuidance/choiceTeamGuidance'),
+  ],
+  testHooks: [
+    {
+      method: 'POST',
+      path: '/programmePlans',
+      handle: (ctx): SentProgramme[] => {
+        const b = fieldsOf<{ kind: ServiceKind; orderDetailId: string }>(ctx.body)
+        return plansOf(textField(b, 'kind') as ServiceKind, textField(b, 'orderDetailId'))
+      },
+    },
+  ],
+  reset: () => resetProgrammes(),
+} satisfies ApiModule

@@ -1,0 +1,210 @@
+// The service-order chat's controls on the service orders: opening a new service with the doctor's first
+// message, the diagnosis conclusion, the end requests (the patient confirms; the third in a row ends the
+// service without the patient), the service state, the service's permissions and the guidance check
+// before a programme. In test mode a hook answers an end request as the patient.
+import type {
+  CanDiyGuidanceAndVideo, CanDiyParams, ConclusionParams, EndRequestResult, MentoringOrderDetailParams, OrderDetailParams, TeamOrderDetailParams,
+} from '../../src/api/chat'
+import type { GuidanceCheck, ImServiceState, ServiceKind } from '../../src/api/clinical'
+import { bodyOf, queryOf, textField, type Body } from '../core/fields'
+import { ApiError, type ApiModule, type Ctx, type Route } from '../core/types'
+import { MINUTE_MS, ownServiceOrder, patientOf, store, teamOf, type ServiceOrder } from '../data/clinical'
+import { imIdOf, sessionDoctor } from '../data/doctors'
+import { awaitsGrading, runsPlan } from '../data/programmes'
+import { relay } from '../im/relay'
+import { writeServerCustomMessage } from './im'
+
+/** A service can be ended once it has run this long. */
+export const EARLIEST_END_MS = 24 * 60 * MINUTE_MS
+/** The end request of this number ends the service without the patient. */
+export const FORCED_END_AT = 3
+export const MAX_CONCLUSION_LENGTH = 200
+
+export const END_TOO_EARLY = 1
+export const END_DONE = 2
+export const END_ASKED = 3
+
+export const PATIENT_AGREED = '患者已同意结束服务$本次服务已结束'
+export const FORCED_END = '结束服务申请已连续发起3次$本次服务已结束'
+export const PATIENT_DECLINED = '我还想再练一段时间，暂时不结束服务。'
+
+/** End requests made in a row and whether the last one still waits for the patient, by order detail. */
+const endRequests = new Map<string, { count: number; waiting: boolean }>()
+
+const MARK_KIND: Record<string, ServiceKind> = { 1: 'KFFW', 2: 'TDFW', 3: 'CYZD' }
+
+const PERMISSIONS: Record<ServiceKind, CanDiyGuidanceAndVideo> = {
+  KFFW: { sendVideo: true, sendDiyGuidance: true },
+  CYZD: { sendVideo: false, sendDiyGuidance: true },
+  TDFW: { sendVideo: false, sendDiyGuidance: false },
+}
+
+/** The team's first doctor leads a team service. */
+function isCaptain(o: ServiceOrder): boolean {
+  return o.kind !== 'TDFW' || teamOf(o.orderId)?.doctorIds[0] === o.doctorId
+}
+
+/** The service's conversation as its doctor names it. */
+function conversationOf(o: ServiceOrder): string {
+  return o.kind === 'TDFW' ? `GROUP${o.orderId}` : `C2C${patientOf(o.patientId).imId}`
+}
+
+function serviceOf(ctx: Ctx, kind: ServiceKind): ServiceOrder {
+  return ownServiceOrder(sessionDoctor(ctx).id, kind, textField(bodyOf<OrderDetailParams>(ctx), 'orderDetailId'))
+}
+
+/** A team service ends for every member at once. */
+function detailsOf(o: ServiceOrder): ServiceOrder[] {
+  return o.kind === 'TDFW' ? store.serviceOrders.filter((x) => x.kind === 'TDFW' && x.orderId === o.orderId) : [o]
+}
+
+function finish(o: ServiceOrder, notice: string, now = Date.now()): void {
+  for (const d of detailsOf(o)) {
+    d.status = '3'
+    d.endTime = now
+    endRequests.delete(d.orderDetailId)
+  }
+  writeServerCustomMessage({ conversationID: conversationOf(o), doctorImId: imIdOf(o.doctorId), data: 'autoEndServiceNotification', description: notice })
+}
+
+export function stateOf(o: ServiceOrder): ImServiceState {
+  const state: ImServiceState = { status: o.status, conclusion: o.conclusion ? 1 : 0, endNumber: endRequests.get(o.orderDetailId)?.count ?? 0 }
+  if (o.kind !== 'TDFW') return state
+  const captain = isCaptain(o)
+  return { ...state, captain, endAble: captain && o.conclusion !== '' }
+}
+
+function open(o: ServiceOrder, now = Date.now()): null {
+  if (o.status === '3') throw new ApiError(500, '服务已结束')
+  if (o.status === '1') {
+    o.status = '2'
+    o.startTime = now
+  }
+  return null
+}
+
+export function requestEnd(o: ServiceOrder, now = Date.now()): EndRequestResult {
+  if (o.status === '3') return END_DONE
+  if (!isCaptain(o)) throw new ApiError(500, '仅团队负责人可以结束服务')
+  if (o.status === '1' || o.startTime === null || now - o.startTime < EARLIEST_END_MS) return END_TOO_EARLY
+  const count = (endRequests.get(o.orderDetailId)?.count ?? 0) + 1
+  if (count >= FORCED_END_AT) {
+    finish(o, FORCED_END, now)
+    return END_DONE
+  }
+  endRequests.set(o.orderDetailId, { count, waiting: true })
+  return END_ASKED
+}
+
+function saveConclusion(o: ServiceOrder, ctx: Ctx): null {
+  const text = textField(bodyOf<ConclusionParams>(ctx), 'conclusion')
+  if (text.trim() === '') throw new ApiError(500, '诊断结论不能为空')
+  if (text.length > MAX_CONCLUSION_LENGTH) throw new ApiError(500, `诊断结论不能超过${MAX_CONCLUSION_LENGTH}字`)
+  o.conclusion = text
+  return null
+}
+
+/** The kind of a chat copy's message, when it is a custom message. */
+function customKind(content: string): string {
+  try {
+    const m = JSON.parse(content) as { type?: unknown; payload?: { data?: unknown } }
+    return m.type === 'TIMCustomElem' && typeof m.payload?.data === 'string' ? m.payload.data : ''
+  } catch {
+    return ''
+  }
+}
+
+/** Results to grade first when an assessment went out after the last programme or waits to be graded; else whether a programme runs. */
+export function guidanceOf(o: ServiceOrder): GuidanceCheck {
+  let lastScheme = -1
+  let lastEvaluate = -1
+  store.copies.forEach((c, i) => {
+    if (c.orderDetailId !== o.orderDetailId) return
+    const kind = customKind(c.content)
+    if (kind === 'scheme') lastScheme = i
+    else if (kind === 'evaluate') lastEvaluate = i
+  })
+  if (lastEvaluate > lastScheme || awaitsGrading(o.orderDetailId)) return 1
+  return (lastScheme >= 0 || runsPlan(o.kind, o.orderDetailId)) && o.status !== '3' ? 2 : 3
+}
+
+/** The four controls of one kind, all POST with `orderDetailId` in the body. */
+function controls(kind: ServiceKind, paths: { open: string; end: string; state: string; conclusion: string }): Route[] {
+  return [
+    { method: 'POST', path: paths.open, handle: (ctx) => open(serviceOf(ctx, kind)) },
+    { method: 'POST', path: paths.end, handle: (ctx): EndRequestResult => requestEnd(serviceOf(ctx, kind)) },
+    { method: 'POST', path: paths.state, handle: (ctx): ImServiceState => stateOf(serviceOf(ctx, kind)) },
+    { method: 'POST', path: paths.conclusion, handle: (ctx) => saveConclusion(serviceOf(ctx, kind), ctx) },
+  ]
+}
+
+const guidance = (path: string, kind: ServiceKind, detailOf: (ctx: Ctx) => string): Route => ({
+  method: 'GET',
+  path,
+  handle: (ctx): GuidanceCheck => guidanceOf(ownServiceOrder(sessionDoctor(ctx).id, kind, detailOf(ctx))),
+})
+
+function hookText(b: Body, name: string): string {
+  const v = b[name]
+  if (typeof v !== 'string' || v === '') throw new ApiError(400, `${name} must be non-empty text`)
+  return v
+}
+
+/** The patient's answer to the waiting end request: agreed, the service ends; declined, the patient says so. */
+export function patientAnswer(orderDetailId: string, agree: boolean): ImServiceState {
+  const o = store.serviceOrders.find((x) => x.orderDetailId === orderDetailId)
+  if (!o) throw new ApiError(400, `no service ${orderDetailId}`)
+  const pending = endRequests.get(orderDetailId)
+  if (!pending?.waiting) throw new ApiError(400, 'no end request waits for the patient')
+  if (agree) {
+    finish(o, PATIENT_AGREED)
+  } else {
+    pending.waiting = false
+    const patient = patientOf(o.patientId).imId
+    relay.post({
+      from: patient, to: o.kind === 'TDFW' ? o.orderId : imIdOf(o.doctorId), conversationType: o.kind === 'TDFW' ? 'GROUP' : 'C2C',
+      type: 'TIMTextElem', payload: { text: PATIENT_DECLINED },
+    })
+  }
+  return stateOf(o)
+}
+
+export default {
+  name: 'serviceChat',
+  routes: [
+    ...controls('KFFW', { open: '/im/inService', end: '/im/ifEndService', state: '/im/endServiceNumber', conclusion: '/im/diagnosisConclusion' }),
+    ...controls('CYZD', {
+      open: '/im/inMentoringService', end: '/im/ifEndMentoringService', state: '/im/endMentoringServiceNumber', conclusion: '/im/mentoringDiagnosisConclusion',
+    }),
+    ...controls('TDFW', { open: '/im/inTeamService', end: '/im/ifEndTeamService', state: '/im/endTeamServiceNumber', conclusion: '/im/teamDiagnosisConclusion' }),
+    guidance('/doctor/doctorGuidance/checkGuidance', 'KFFW', (ctx) => textField(queryOf<OrderDetailParams>(ctx), 'orderDetailId')),
+    guidance('/doctor/doctorGuidance/checkMentoringGuidance', 'CYZD', (ctx) => textField(queryOf<MentoringOrderDetailParams>(ctx), 'mentoringOrderDetailId')),
+    guidance('/doctor/doctorGuidance/checkTeamGuidance', 'TDFW', (ctx) => textField(queryOf<TeamOrderDetailParams>(ctx), 'teamOrderDetailId')),
+    {
+      method: 'GET',
+      path: '/im/canDiyGuidanceAndVideo',
+      handle: (ctx): CanDiyGuidanceAndVideo => {
+        const q = queryOf<CanDiyParams>(ctx)
+        const kind = MARK_KIND[textField(q, 'serviceType')]
+        if (!kind) throw new ApiError(500, '服务类型不正确')
+        const o = ownServiceOrder(sessionDoctor(ctx).id, kind, textField(q, 'orderDetailId'))
+        return { ...PERMISSIONS[o.kind] }
+      },
+    },
+  ],
+  testHooks: [
+    // { orderDetailId, agree }: the patient answers the waiting end request.
+    {
+      method: 'POST',
+      path: '/serviceChat/patientAnswer',
+      auth: false,
+      handle: (ctx) => {
+        const b = bodyOf(ctx) as Body
+        return patientAnswer(hookText(b, 'orderDetailId'), b.agree === true)
+      },
+    },
+  ],
+  reset() {
+    endRequests.clear()
+  },
+} satisfies ApiModule

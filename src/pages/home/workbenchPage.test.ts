@@ -1,0 +1,203 @@
+// The workbench page on the real page stack: its start-up duties, the layout choice, the newer layout's
+// cards and the older layout's orders, with the server and the shell's dialogs faked.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
+
+const api = vi.hoisted(() => ({
+  getMine: vi.fn(), invitationCount: vi.fn(), getHomeDoctorInfo: vi.fn(), getHomeSchemeInfo: vi.fn(), getAuditStatus: vi.fn(),
+  getUnreadMsg: vi.fn(), newOrder: vi.fn(), serviceConsultation: vi.fn(), getOfflineServiceCount: vi.fn(), unService: vi.fn(),
+  getCustomerServiceInfo: vi.fn(), orderStatus: vi.fn(), homeOrderStatus: vi.fn(), orderBackReason: vi.fn(),
+}))
+const app = vi.hoisted(() => ({ loginIM: vi.fn(), initPush: vi.fn(), globalData: {} as Record<string, unknown>, $TUICallKit: null }))
+const bus = vi.hoisted(() => ({ on: vi.fn(), off: vi.fn() }))
+vi.mock('@/util/apiList', () => ({ default: api, apiList: api }))
+vi.mock('@/common/assistant', () => ({ handleJumpToChat: vi.fn() }))
+vi.mock('@/shell', async (real) => {
+  const shell = (await import('@/testing/shell')).fakeShell(await real<typeof import('@/shell')>())
+  return {
+    ...shell,
+    getApp: () => app,
+    $on: (name: string, fn: () => void) => (bus.on(name), shell.$on(name, fn)),
+    $off: (name: string, fn: () => void) => (bus.off(name), shell.$off(name, fn)),
+  }
+})
+
+import { getStorageSync, setStorageSync } from '@/shell'
+import { mountPage, shellRecord } from '@/testing'
+import { useStore } from '@/store'
+import { handleJumpToChat } from '@/common/assistant'
+import type { SchemeInfo } from '@/api/tasks'
+import Workbench from './index.vue'
+
+const ok = <T>(data: T) => Promise.resolve({ state: 200, msg: '', data })
+const scheme = (schemeId: number, userList: SchemeInfo['userList'] = []): SchemeInfo => ({
+  schemeId, schemeOrderId: `SO${schemeId}`, goodsId: 900 + schemeId, name: `方案${schemeId}`, icon: '', goodsBrief: '', inServiceCount: 1,
+  waitCount: 0, overCount: 0, userList,
+})
+const signedIn = () => localStorage.setItem('user_token', JSON.stringify(`{"id":1}|${Math.floor(Date.now() / 1000) + 3600}`))
+const open = () => mountPage(Workbench, { route: 'pages/home/index' })
+const texts = (w: { findAll: (s: string) => { text: () => string }[] }, selector: string) => w.findAll(selector).map((e) => e.text())
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  shellRecord.reset()
+  localStorage.clear()
+  for (const fn of Object.values(api)) fn.mockReset()
+  for (const fn of [app.loginIM, app.initPush, bus.on, bus.off]) fn.mockReset()
+  api.getMine.mockReturnValue(ok({ name: '林医生', auditStatus: '3', photo: 'avatar/d1.png', loginName: '13800000000' }))
+  api.invitationCount.mockReturnValue(ok(2))
+  api.getHomeDoctorInfo.mockReturnValue(ok({ name: '林医生', hospitalName: '某医院', photo: 'avatar/d1.png', sectionLabel: '康复科', evaluateCount: 100, waittingEvaluateCount: 99 }))
+  api.getHomeSchemeInfo.mockReturnValue(ok([]))
+  api.getAuditStatus.mockReturnValue(ok({ authStatus: 3 }))
+  api.getUnreadMsg.mockReturnValue(ok(150))
+  api.newOrder.mockReturnValue(ok(null))
+  api.serviceConsultation.mockReturnValue(ok({ inServices: 2, newServices: 1 }))
+  api.getOfflineServiceCount.mockReturnValue(ok({ inService: 1, newService: 1 }))
+  api.unService.mockReturnValue(ok(1))
+})
+afterEach(() => vi.useRealTimers())
+
+describe('start-up duties', () => {
+  it('a valid login reads the doctor record and invitations, listens and logs in to IM; the record sets the status', async () => {
+    signedIn()
+    await open()
+    expect(useStore().getDoctorStatus).toBe('3')
+    expect(useStore().getInvitationCount).toBe(2)
+    expect(getStorageSync('userPhoto')).toMatch(/avatar\/d1\.png$/)
+    expect(bus.on.mock.calls.map(([name]) => name)).toEqual(['refreshInvitationCount', 'refresh'])
+    expect(app.loginIM).toHaveBeenCalledTimes(1)
+    expect(app.initPush).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['no login record', () => {}],
+    ['a record without expiry', () => localStorage.setItem('user_token', JSON.stringify('{"id":1}'))],
+    ['an expired record', () => localStorage.setItem('user_token', JSON.stringify(`{"id":1}|${Math.floor(Date.now() / 1000) - 1}`))],
+  ])('%s: no doctor record, invitations, listeners or IM login, but the layout renders', async (_case, plant) => {
+    plant()
+    const { wrapper } = await open()
+    expect(api.getMine).not.toHaveBeenCalled()
+    expect(api.invitationCount).not.toHaveBeenCalled()
+    expect(bus.on).not.toHaveBeenCalled()
+    expect(app.loginIM).not.toHaveBeenCalled()
+    expect(wrapper.text()).toContain('我的工作室')
+  })
+
+  it('unloading removes the listeners it added', async () => {
+    signedIn()
+    await open()
+    const { redirectTo } = await vi.importActual<typeof import('@/shell')>('@/shell')
+    await redirectTo({ url: '/pages/mine/index' })
+    await flushPromises()
+    expect(bus.off.mock.calls.map(([name]) => name)).toEqual(['refreshInvitationCount', 'refresh'])
+  })
+})
+
+describe('the newer layout', () => {
+  it('shows the counters’ badges, the avatar and chip, and the empty card without schemes', async () => {
+    const { wrapper } = await open()
+    expect(texts(wrapper, '.counter__badge')).toEqual(['99+', '99'])
+    expect(wrapper.find('.workbench__section').text()).toBe('康复科')
+    expect(texts(wrapper, '[data-card] .workbench__empty p')).toEqual(['暂无任务'])
+  })
+
+  it('without a photo: the default avatar and no department chip', async () => {
+    api.getHomeDoctorInfo.mockReturnValue(ok({ name: '林医生', sectionLabel: '康复科' }))
+    const { wrapper } = await open()
+    expect(wrapper.find('.workbench__avatar img').attributes('src')).toBe('/static/chat/images/chat_myAvatar.png')
+    expect(wrapper.find('.workbench__section').exists()).toBe(false)
+  })
+
+  it('two schemes of an unfinished account: three cards, the certification note last; an empty scheme says "暂无任务"', async () => {
+    api.getAuditStatus.mockReturnValue(ok({ authStatus: 0 }))
+    const task = { taskId: 1, taskName: '评估', sourceSubKey: 'online_assessment', state: 0, schemeOrderId: 'SO1', orderId: 'O', patientImId: 'p', patientsId: 1, name: '张', photo: '', gender: 1, age: 60 }
+    api.getHomeSchemeInfo.mockReturnValue(ok([scheme(1, [{ name: '张', age: 60, gender: 1, photo: '', taskList: [task] }]), scheme(2)]))
+    const { wrapper } = await open()
+    const cards = wrapper.findAll('[data-card]')
+    expect(cards.map((c) => c.attributes('data-card'))).toEqual(['scheme', 'scheme', 'closing'])
+    expect(cards[0].text()).toContain('待处理任务')
+    expect(cards[1].text()).not.toContain('待处理任务')
+    expect(cards[1].text()).toContain('暂无任务')
+    expect(cards[2].text()).toContain('认证成功后将开启全部服务')
+    expect(getStorageSync('user_needaudit')).toBe(true)
+  })
+
+  it('the assistant opens its chat; an empty account list does nothing', async () => {
+    api.getCustomerServiceInfo.mockReturnValueOnce(ok([])).mockReturnValueOnce(ok([{ imId: 'assistant01' }]))
+    const { wrapper } = await open()
+    await wrapper.find('.workbench__assistant').trigger('click')
+    await flushPromises()
+    expect(handleJumpToChat).not.toHaveBeenCalled()
+    await wrapper.find('.workbench__assistant').trigger('click')
+    await flushPromises()
+    expect(handleJumpToChat).toHaveBeenCalledWith('C2Cassistant01', '', '', expect.stringMatching(/miniprogram\/journey\/ip-avator3\.png$/), true)
+  })
+})
+
+describe('the older layout', () => {
+  const pendingOrder = (orderSource: string) => ({ orderId: `${orderSource}1`, orderSource, name: '患者', totalNumber: 2 })
+
+  it('shows when showVersion is stored false; its bell shows nothing until getUnreadMsg answers, then "99+"', async () => {
+    setStorageSync('showVersion', false)
+    let answer!: (v: unknown) => void
+    api.getUnreadMsg.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const { wrapper } = await open()
+    expect(wrapper.text()).toContain('暂无订单')
+    expect(wrapper.find('.older__bell .older__badge').exists()).toBe(false)
+    answer({ state: 200, msg: '', data: 150 })
+    await flushPromises()
+    expect(wrapper.find('.older__bell .older__badge').text()).toBe('99+')
+  })
+
+  it('"新版本" stores the newer layout and shows it', async () => {
+    setStorageSync('showVersion', false)
+    const { wrapper } = await open()
+    await wrapper.find('.older__version').trigger('click')
+    expect(getStorageSync('showVersion')).toBe(true)
+    expect(wrapper.find('.workbench').exists()).toBe(true)
+  })
+
+  it('accepting an at-home order reloads the orders and the at-home counts 300 ms later', async () => {
+    setStorageSync('showVersion', false)
+    api.newOrder.mockReturnValue(ok([pendingOrder('xxfw')]))
+    api.homeOrderStatus.mockReturnValue(ok(null))
+    const { wrapper } = await open()
+    vi.useFakeTimers()
+    const before = [api.newOrder.mock.calls.length, api.getOfflineServiceCount.mock.calls.length]
+    await wrapper.find('.wait-order__take').trigger('click')
+    await flushPromises()
+    expect(api.homeOrderStatus).toHaveBeenCalledWith({ id: 'xxfw1' })
+    expect(shellRecord.toastTitles()).toEqual(['接单成功'])
+    vi.advanceTimersByTime(300)
+    expect([api.newOrder.mock.calls.length, api.getOfflineServiceCount.mock.calls.length]).toEqual([before[0] + 1, before[1] + 1])
+  })
+
+  it.each([
+    ['a cancelled return', 'kffw', false, 0],
+    ['a confirmed return of an at-home order', 'xxfw', true, 1],
+    ['a confirmed return of an unknown kind', 'other', true, 0],
+  ])('%s sends orderBackReason %i times', async (_case, source, confirm, sent) => {
+    setStorageSync('showVersion', false)
+    api.newOrder.mockReturnValue(ok([pendingOrder(source)]))
+    api.orderBackReason.mockReturnValue(ok(null))
+    shellRecord.modalAnswers.push(confirm)
+    const { wrapper } = await open()
+    await wrapper.find('.wait-order__back').trigger('click')
+    await flushPromises()
+    expect(shellRecord.modals.map((m) => m.content)).toEqual(['确定退单吗?'])
+    expect(api.orderBackReason).toHaveBeenCalledTimes(sent)
+    expect(shellRecord.toastTitles()).toEqual(sent ? ['退单成功'] : [])
+  })
+
+  it.each([
+    [0, true],
+    ['0', true],
+    [1, false],
+  ])('unService answering %o opens the configure popup: %s', async (data, opened) => {
+    setStorageSync('showVersion', false)
+    api.unService.mockReturnValue(ok(data))
+    const { wrapper } = await open()
+    expect(wrapper.findComponent({ name: 'VanPopup' }).props('show')).toBe(opened)
+  })
+})
