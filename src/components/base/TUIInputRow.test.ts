@@ -7,8 +7,10 @@ const recorder = vi.hoisted(() => {
   r.stop.mockImplementation(() => r.stopped?.({ tempFilePath: 'blob:v', duration: 2000, fileSize: 900, file: new File([], 'v.webm') }))
   return r
 })
+const bus = vi.hoisted(() => vi.fn())
 vi.mock('@/shell', async (real) => ({
   ...(await real<typeof import('@/shell')>()),
+  $emit: bus,
   getRecorderManager: () => ({
     start: recorder.start, stop: recorder.stop, onStart: () => {}, onError: () => {},
     onStop: (fn: (res: RecorderStopResult) => void) => (recorder.stopped = fn),
@@ -37,12 +39,14 @@ describe('the input bars’ text row', () => {
     expect(w.emitted('send')).toHaveLength(2)
   })
 
-  it('opens one panel at a time, closes it on a second tap, and closes it when the field takes focus', async () => {
+  it('opens one panel at a time, closes it on a second tap and when the field takes focus; the page hears of each', async () => {
     const w = row({ panel: 'emoji' })
     await w.get('[aria-label="表情"]').trigger('click')
     await w.get('[aria-label="更多"]').trigger('click')
     await w.get('.input-row__field').trigger('focus')
+    await w.get('.input-row__field').trigger('blur')
     expect(w.emitted('update:panel')).toEqual([[''], ['extension'], ['']])
+    expect(bus.mock.calls).toEqual([['scrollBottom'], ['scrollBottom'], ['onFocus', { focus: false, height: 0 }]])
   })
 
   it('keeps the voice mode and a recording while the host hides the row; the rise sends the voice', async () => {
