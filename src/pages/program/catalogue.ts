@@ -31,7 +31,3 @@ export async function loadGuidanceList(params: GuidanceListParams): Promise<Guid
     return undefined
   }
 }
-
-/** Every programme of every group, one after the other. */
-export const rowsOf = (groups: GuidanceGroup[]) =>
-  groups.flatMap((g) => g.guidanceVideoList.map((record) => ({ key: `${String(g.id)}-${String(record.id)}`, record })))
