@@ -14,6 +14,7 @@ import {
   CATALOGUE, DEMO_VIDEO_FILES, classifyFor, demoVideoFileOf, guidanceGroups, ownClassifiesOf, plansOf, programmes,
   recordPlan, resetProgrammes, type Programme, type SentProgramme,
 } from '../data/programmes'
+import { resetTraining } from '../data/training'
 import { shipPublicObject } from './upload'
 
 export const PICKER_LIMITS = { length: 60, number: 10, lengthExercise: 30 } as const
@@ -115,5 +116,9 @@ export default {
       },
     },
   ],
-  reset: () => resetProgrammes(),
+  // The training seed records its plans on top of the programmes' own.
+  reset: () => {
+    resetProgrammes()
+    resetTraining()
+  },
 } satisfies ApiModule
