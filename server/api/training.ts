@@ -150,6 +150,25 @@ export default {
   ],
   testHooks: [
     {
+      // A plan's sessions, oldest first, as the record shows them.
+      method: 'POST',
+      path: '/training/sessions',
+      handle: (ctx): TrainingSession[] => {
+        const id = textField(fieldsOf<{ id: number }>(ctx.body), 'id')
+        return sessions.filter((s) => String(s.sentId) === id).sort((a, b) => a.at - b.at)
+      },
+    },
+    {
+      // A doctor's statistics, as the page's two requests answer them.
+      method: 'POST',
+      path: '/training/stats',
+      handle: (ctx): TrainRecordStats => {
+        const b = fieldsOf<{ doctorId: number; days: 1 | 7 }>(ctx.body)
+        const { from, to } = periodOf(Number(b.days) === 7 ? 7 : 1)
+        return statsOf(patientTraining(Number(b.doctorId), from, to))
+      },
+    },
+    {
       // The patient trains on a plan: `count` exercises (the day's number unless given) `daysAgo` days back, by hand with a video.
       method: 'POST',
       path: '/training/day',
