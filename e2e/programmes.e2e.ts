@@ -1,13 +1,13 @@
-// A training programme from the index to the plan on the service: two catalogue programmes in two
-// categories and one own programme, one of them edited, sent in one post; afterwards the selection is empty.
+// A training programme from the service-order chat's 方案 tile to the plan on the service: two catalogue
+// programmes in two categories and one own programme, one of them edited, sent in one post, announced in the
+// chat; opening the index again starts with an empty selection.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { browserTest, openRoute, shownText, visibleRoute, type AppHandle } from './harness'
+import type { MessageRecord } from '../src/platform/im/types'
+import { browserTest, shownText, visibleRoute, type AppHandle } from './harness'
 
 const SHOTS = process.env.PROGRAMME_SHOTS_DIR
 const { standIn, openSignedIn } = browserTest()
-
-const SERVICE = { orderDetailId: 'FW2026050101', patientsId: '111', serviceType: 'KFFW' }
 
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
@@ -16,19 +16,29 @@ async function shot(page: Page, name: string): Promise<void> {
 /** The visible page's element. */
 const onPage = (page: Page, selector: string) => page.locator(`section[data-route]:visible ${selector}`)
 
-/**
- * Opens the index as the service-order chat's "方案" tile does, with the permissions the chat's bar stores.
- * The chat itself is not part of this app yet, so the index opens from the page below it.
- */
-async function openIndex(app: AppHandle): Promise<void> {
-  await app.page.evaluate(() => {
-    interface Members { $store: { setCanDiyGuidanceAndVideo(v: object): void } }
-    const app = (document.querySelector('#app') as HTMLElement & { __vue_app__: { config: { globalProperties: Members } } }).__vue_app__
-    app.config.globalProperties.$store.setCanDiyGuidanceAndVideo({ sendVideo: true, sendDiyGuidance: true })
-  })
-  await openRoute(app, `/pages/program/programmeIndex?${new URLSearchParams(SERVICE).toString()}`)
+/** The seeded KFFW service of 黄雅琴 (FW2026050101), opened from the service consultation list. */
+async function openServiceChat(app: AppHandle): Promise<void> {
+  const { page } = app
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('userID')), { timeout: 15000 }).not.toBeNull()
+  await standIn.hook('pushTap', { payload: { jumpType: 'xxlb', serviceType: 1 } })
+  await shownText(page, '黄雅琴').first().click({ timeout: 15000 })
+  await expect.poll(() => visibleRoute(app)).toBe('pages/TUI-Chat/chat')
+}
+
+/** The input bar's 方案 tile; a running programme is confirmed away first. */
+async function openIndex(app: AppHandle, confirm = false): Promise<void> {
+  const { page } = app
+  await page.locator('[aria-label="更多"]').filter({ visible: true }).click()
+  await page.locator('.message-input__slot', { hasText: '方案' }).filter({ visible: true }).click()
+  if (confirm) {
+    await shownText(page, '服务期内再次发送方案，原方案将终止。是否继续？').waitFor()
+    await page.locator('.van-dialog__confirm').filter({ visible: true }).click()
+  }
   await expect.poll(() => visibleRoute(app)).toBe('pages/program/programmeIndex')
 }
+
+const patientSees = async () =>
+  (await standIn.hook<MessageRecord[]>('im/messages', { userID: 'patient111', conversationID: 'C2Cdoctor1' })).map((m) => m.payload)
 
 async function pick(page: Page, name: string): Promise<void> {
   await onPage(page, '.programme-row').filter({ hasText: name }).click()
@@ -39,9 +49,9 @@ const badge = (page: Page) => onPage(page, '.selection-bar__badge').textContent(
 
 describe('training programmes', () => {
   it('catalogue and own programmes, one edited, go out in one choice and the plan is on the service', async () => {
-    const app = await openSignedIn()
+    const app = await openSignedIn({ platform: 'android' })
     const { page } = app
-    await shownText(page, '工作室', true).first().waitFor()
+    await openServiceChat(app)
     await openIndex(app)
     await shot(page, 'index')
 
@@ -81,7 +91,12 @@ describe('training programmes', () => {
     expect(await badge(page)).toBe('3')
 
     await onPage(page, '.selection-bar__submit').click()
-    await expect.poll(() => visibleRoute(app)).not.toMatch(/^pages\/(program|service)\//)
+    await expect.poll(() => visibleRoute(app)).toBe('pages/TUI-Chat/chat')
+    await expect.poll(async () => (await patientSees()).at(-1)).toEqual({
+      data: 'scheme', description: '方案', extension: JSON.stringify({ comment: '黄雅琴的训练方案', serviceType: 'KFFW' }),
+    })
+    await shownText(page, '黄雅琴的训练方案').waitFor()
+    await shot(page, 'chat')
     const plan = await standIn.hook<{ name: string; classifyName: string; length: number; remark: string; status: number }[]>(
       'programmePlans', { kind: 'KFFW', orderDetailId: 'FW2026050101' })
     expect(plan.map((p) => [p.name, p.classifyName, p.length, p.remark, p.status])).toEqual([
@@ -91,12 +106,13 @@ describe('training programmes', () => {
     ])
 
     // the index left the stack with the send: it opens again with nothing chosen
-    await openIndex(app)
+    await openIndex(app, true)
     await shownText(page, '标准方案', true).click()
     await expect.poll(() => visibleRoute(app)).toBe('pages/program/chooseProgram')
     await onPage(page, '.programme-row').first().waitFor()
     expect(await badge(page)).toBe('0')
     expect(await onPage(page, '.programme-row--chosen').count()).toBe(0)
-    expect(app.errors).toEqual([])
+    // Seeded avatars are not in the file store; nothing else may fail.
+    expect(app.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([])
   })
 })

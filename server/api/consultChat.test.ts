@@ -12,12 +12,6 @@ beforeEach(() => {
 })
 
 describe('the consultation chat’s stand-in', () => {
-  it('lists each doctor’s own phrases in their order', () => {
-    const mine = call('GET', '/doctor/phrase/list', {}) as { records: Array<{ content: string }> }
-    expect(mine.records[0].content).toBe('您好，请问您有什么问题？')
-    expect((call('GET', '/doctor/phrase/list', {}, 2) as { records: unknown[] }).records).toHaveLength(1)
-  })
-
   it('keeps a quick note on an own patient, and refuses others’ patients and empty or long notes', () => {
     expect(call('GET', '/doctor/v2/home/getDoctorNote', { patientId: 104 })).toBeNull()
     call('POST', '/doctor/v2/home/addDoctorNote', { patientId: 104, content: '  ' })

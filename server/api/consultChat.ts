@@ -1,6 +1,6 @@
-// What the consultation chat calls besides the consultation itself: the doctor's common phrases, the
-// quick note on a patient, and the report that a video call of a service has begun.
-import type { CommonPhrase, DoctorNote, DoctorNoteParams, OrderDetailParams, PatientIdParams } from '../../src/api/chat'
+// What the consultation chat calls besides the consultation itself: the quick note on a patient and
+// the report that a video call of a service has begun. The common phrases are the phrase store's.
+import type { DoctorNote, DoctorNoteParams, OrderDetailParams, PatientIdParams } from '../../src/api/chat'
 import { bodyOf, queryOf, textField } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { store } from '../data/clinical'
@@ -9,36 +9,13 @@ import { sessionDoctor } from '../data/doctors'
 /** The note field of the chat allows this much. */
 export const MAX_NOTE_LENGTH = 100
 
-const SEED_PHRASES: Record<number, string[]> = {
-  1: [
-    '您好，请问您有什么问题？',
-    '目前主要在做的康复动作有哪些？',
-    '图片不是很清晰，最好再发一张清晰或者重新做一次检查。',
-    '训练时如果出现明显疼痛，请先停下来休息，并及时告诉我。',
-  ],
-  2: ['您好，我是您的治疗师，请描述一下目前的情况。'],
-}
-
-interface Phrase extends CommonPhrase { id: number; doctorId: number; content: string; sort: number }
 interface Note { doctorId: number; patientId: number; content: string }
 
-const state = { phrases: [] as Phrase[], notes: [] as Note[], videoStarts: new Map<string, number>() }
+const state = { notes: [] as Note[], videoStarts: new Map<string, number>() }
 
 function seed(): void {
-  let id = 0
-  state.phrases = Object.entries(SEED_PHRASES).flatMap(([doctorId, list]) =>
-    list.map((content, sort) => ({ id: ++id, doctorId: Number(doctorId), content, sort })))
   state.notes = [{ doctorId: 1, patientId: 101, content: '家属陪同训练，注意防跌倒；下次复诊带最近的下肢肌力评估。' }]
   state.videoStarts.clear()
-}
-
-function phraseList(ctx: Ctx): { records: CommonPhrase[] } {
-  const doctor = sessionDoctor(ctx)
-  const records = state.phrases
-    .filter((p) => p.doctorId === doctor.id)
-    .sort((a, b) => a.sort - b.sort)
-    .map(({ id, content, sort }) => ({ id, content, sort }))
-  return { records }
 }
 
 /** The doctor's patients: those of the doctor's consultations, service orders and team services. */
@@ -86,7 +63,6 @@ function startVideo(ctx: Ctx): null {
 export default {
   name: 'consultChat',
   routes: [
-    { method: 'GET', path: '/doctor/phrase/list', handle: phraseList },
     { method: 'GET', path: '/doctor/v2/home/getDoctorNote', handle: getNote },
     { method: 'POST', path: '/doctor/v2/home/addDoctorNote', handle: addNote },
     { method: 'POST', path: '/im/startVideo', handle: startVideo },

@@ -13,6 +13,7 @@ import {
   patientOf, residueOf, resetClinical, settle, type Consultation,
 } from '../data/clinical'
 import { sessionDoctor } from '../data/doctors'
+import { OTHER_REASON, REJECT_REASONS } from './dictionary'
 
 const STATES: readonly ConsultState[] = [1, 3, 5, 6, 7, 8, 9, 10]
 /** Longest free-text reason the reason pages allow. */
@@ -95,9 +96,11 @@ function doAction(ctx: Ctx): ConsultInfo {
   const b = bodyOf<ReceivingOrderParams>(ctx)
   const c = ownConsultationByTask(doctor.id, textField(b, 'taskId'))
   const doAction = Number(textField(b, 'doAction') || NaN)
-  const rejectType = textField(b, 'rejectType')
-  const rejectReason = textField(b, 'rejectReason')
-  if (doAction === 0 && rejectType === '') throw new ApiError(500, '请选择原因')
+  const rejectType = doAction === 0 ? textField(b, 'rejectType') : ''
+  // Only "其他" carries a text of its own; with any other reason a stray text is not kept.
+  const rejectReason = rejectType === OTHER_REASON ? textField(b, 'rejectReason').trim() : ''
+  if (doAction === 0 && !REJECT_REASONS.some((r) => r.value === rejectType)) throw new ApiError(500, '请选择原因')
+  if (rejectType === OTHER_REASON && !rejectReason) throw new ApiError(500, '请输入拒诊原因')
   if (rejectReason.length > MAX_REASON_LENGTH) throw new ApiError(500, `原因不能超过${MAX_REASON_LENGTH}字`)
   act(c, { doAction, rejectType, rejectReason })
   return consultInfo(c)

@@ -1,9 +1,5 @@
 // Training programmes: the catalogue and the doctor's own programmes with their categories, and the
-// three choice posts that record a plan on a service order. Each programme's demonstration video is
-// one of the shipped files, published under the programme's own key.
-import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+// three choice posts that record a plan on a service order.
 import type { ServiceKind } from '../../src/api/clinical'
 import type { ChoiceDetailField, GuidanceClassify, GuidanceClassifyParams, GuidanceGroup, GuidanceListParams } from '../../src/api/programmes'
 import { fieldsOf, queryOf, textField, type Body } from '../core/fields'
@@ -11,18 +7,13 @@ import { ApiError, type ApiModule, type Ctx, type Route } from '../core/types'
 import { ownServiceOrder } from '../data/clinical'
 import { sessionDoctor } from '../data/doctors'
 import {
-  CATALOGUE, DEMO_VIDEO_FILES, classifyFor, demoVideoFileOf, guidanceGroups, ownClassifiesOf, plansOf, programmes,
+  CATALOGUE, classifyFor, guidanceGroups, ownClassifiesOf, plansOf, programmes,
   recordPlan, resetProgrammes, type Programme, type SentProgramme,
 } from '../data/programmes'
 import { resetTraining } from '../data/training'
-import { shipPublicObject } from './upload'
 
 export const PICKER_LIMITS = { length: 60, number: 10, lengthExercise: 30 } as const
 export const MAX_REMARK_LENGTH = 200
-
-const videoDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'files', 'guidance')
-const videos = Object.fromEntries(DEMO_VIDEO_FILES.map((f) => [f, readFileSync(join(videoDir, `${f}.webm`))]))
-for (const p of programmes) shipPublicObject(p.url, videos[demoVideoFileOf(p)], 'video/webm')
 
 function classifyList(ctx: Ctx): GuidanceClassify[] {
   const doctor = sessionDoctor(ctx)

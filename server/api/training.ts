@@ -1,8 +1,5 @@
 // Programmes as sent: the lists a service-order chat opens, each plan's detail and training record, and
 // the doctor's training statistics, all read from the plans and the training sessions of the stand-in.
-import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { ServiceKind } from '../../src/api/clinical'
 import type { IdParams } from '../../src/api/envelope'
 import type {
@@ -15,14 +12,10 @@ import { formatDateTime, ownServiceOrder, patientOf } from '../data/clinical'
 import { sessionDoctor } from '../data/doctors'
 import { programmes, sentProgrammes, type SentProgramme } from '../data/programmes'
 import {
-  TRAINING_VIDEO_KEYS, classOf, completeNumberOf, dayMapOf, dayStart, limbsLabelOf, patientTraining, periodOf, planDays, recordDay, sessions,
+  classOf, completeNumberOf, dayMapOf, dayStart, limbsLabelOf, patientTraining, periodOf, planDays, recordDay, sessions,
   statsOf, type TrainingSession,
 } from '../data/training'
-import { shipPublicObject } from './upload'
 
-// Uploaded training videos play one of the shipped demonstration clips.
-const clip = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'files', 'guidance', 'motor.webm'))
-for (const key of TRAINING_VIDEO_KEYS) shipPublicObject(key, clip, 'video/webm')
 
 const byNewest = (a: SentProgramme, b: SentProgramme) => b.startDate - a.startDate || a.id - b.id
 

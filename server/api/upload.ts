@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { UploadToken } from '../../src/api/app'
 import { BodyError, readBody, sendJson, sendText } from '../core/http'
 import type { ApiModule, RawHandler } from '../core/types'
+import { SEED_PUBLIC_OBJECTS } from '../data/seedFiles'
 
 // Paths match the app's default settings of the upload endpoint and the two file bases.
 export const UPLOAD_PATH = '/upload'
@@ -21,12 +22,6 @@ interface StoredObject { bytes: Buffer; contentType: string; uploadedAt: number 
 
 const secret = randomBytes(32)
 const buckets: Record<Bucket, Map<string, StoredObject>> = { public: new Map(), private: new Map() }
-/** Public objects the stand-in ships with (demonstration videos); a reset keeps them. */
-const shipped = new Map<string, StoredObject>()
-
-export function shipPublicObject(key: string, bytes: Buffer, contentType: string): void {
-  shipped.set(key, { bytes, contentType, uploadedAt: 0 })
-}
 /** Nonces of tokens already spent: a token is good for one upload. */
 const spentTokens = new Set<string>()
 
@@ -168,7 +163,7 @@ function objectKey(pathname: string, base: string): string | null {
 
 function servePublic(req: IncomingMessage, res: ServerResponse, url: URL): void {
   const key = objectKey(url.pathname, PUBLIC_BASE_PATH)
-  const object = key ? (buckets.public.get(key) ?? shipped.get(key)) : undefined
+  const object = key ? (buckets.public.get(key) ?? SEED_PUBLIC_OBJECTS.get(key)) : undefined
   // A video's poster is asked for with the store's frame-capture query; the stand-in cannot cut
   // frames, so it answers with the neutral drawing instead of the video itself.
   const frameCapture = url.search.startsWith('?vframe/')

@@ -2,6 +2,7 @@
 // (id 1) and of the therapist 周治疗师 (id 2), with the chats they have had. Times are minutes before
 // the reset. The model (clinical.ts) and the relay seed (server/im/seed.ts) both read this one table.
 import type { ConsultState, ServiceKind, ServiceOrderStatus } from '../../src/api/clinical'
+import { SEED_VOICES, type SeedVoice } from './seedFiles'
 
 export const DEMO_DOCTOR_ID = 1
 export const THERAPIST_ID = 2
@@ -27,6 +28,7 @@ export type CustomContent = { data: string; description: string; extension: stri
 export type ChatLine =
   | [from: Speaker, kind: 'text', text: string, minutesAgo: number]
   | [from: Speaker, kind: 'image', unused: '', minutesAgo: number]
+  | [from: Speaker, kind: 'sound', voice: SeedVoice, minutesAgo: number]
   | [from: Speaker, kind: 'custom', content: CustomContent, minutesAgo: number]
   | [from: 'patient', kind: 'patientInfo', unused: '', minutesAgo: number]
 
@@ -294,7 +296,9 @@ export const SERVICE_SEED: readonly ServiceSeed[] = [
       lines: [
         [1, 'text', '曹阿姨家属您好，出院后每两小时翻一次身。', 15 * DAY],
         ['patient', 'text', '好的，手臂怎么摆放比较好？', 15 * DAY - 30],
+        ['patient', 'sound', SEED_VOICES.patientVoice, 15 * DAY - 32],
         [1, 'text', '患侧手臂垫高，手指伸开，不要长时间握拳。', 15 * DAY - 40],
+        [1, 'sound', SEED_VOICES.doctorVoice, 15 * DAY - 42],
       ],
     },
   },

@@ -1,5 +1,8 @@
 // Training programmes of the stand-in: the standard catalogue (four categories with their dictionaries),
 // the doctors' own categories and programmes, and the programmes sent to patients in a service.
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { DictItem } from '../../src/api/chat'
 import type { ServiceKind } from '../../src/api/clinical'
 import type { GuidanceClassify, GuidanceGroup, GuidanceVideo } from '../../src/api/programmes'
@@ -23,8 +26,8 @@ export const CATALOGUE: readonly GuidanceClassify[] = [
 ]
 
 /** The demonstration videos the stand-in ships, by file name under server/files/guidance/. */
-export const DEMO_VIDEO_FILES = ['motor', 'balance', 'swallow', 'other'] as const
-export type DemoVideoFile = (typeof DEMO_VIDEO_FILES)[number]
+const DEMO_VIDEO_FILES = ['motor', 'balance', 'swallow', 'other'] as const
+type DemoVideoFile = (typeof DEMO_VIDEO_FILES)[number]
 const VIDEO_OF_CLASSIFY: Record<string, DemoVideoFile> = { 1: 'motor', 2: 'balance', 3: 'swallow', 4: 'other' }
 
 /** A programme of the service's catalogue or of a doctor; the fields past the app's ride along when it is sent. */
@@ -103,9 +106,11 @@ function buildProgrammes(): Programme[] {
 
 export const programmes: readonly Programme[] = buildProgrammes()
 
-/** The shipped file behind a programme's video key. */
-export function demoVideoFileOf(p: Programme): DemoVideoFile {
-  return VIDEO_OF_CLASSIFY[p.kfGuidanceVideoClassifyId] ?? 'other'
+/** Every programme's video under its own key, each one of the shipped files (in the public store's shape). */
+export function demoVideoObjects(): [string, { bytes: Buffer; contentType: string; uploadedAt: number }][] {
+  const dir = join(dirname(fileURLToPath(import.meta.url)), '..', 'files', 'guidance')
+  const files = new Map(DEMO_VIDEO_FILES.map((f) => [f, readFileSync(join(dir, `${f}.webm`))]))
+  return programmes.map((p) => [p.url, { bytes: files.get(VIDEO_OF_CLASSIFY[p.kfGuidanceVideoClassifyId] ?? 'other')!, contentType: 'video/webm', uploadedAt: 0 }])
 }
 
 export function ownClassifiesOf(doctorId: number): OwnClassify[] {

@@ -5,6 +5,7 @@
 import type { ServiceKind } from '../../src/api/clinical'
 import type { TrainClass, TrainDayMap, TrainEntry, TrainRecordStats } from '../../src/api/training'
 import { store } from './clinical'
+import { TRAINING_VIDEO_KEYS } from './trainingVideos'
 import { PROGRAMME_DICTS, plansOf, programmes, recordPlan, sentProgrammes, type SentProgramme } from './programmes'
 
 const HOUR_MS = 3600_000
@@ -158,8 +159,6 @@ export function periodOf(days: 1 | 7, now = Date.now()): { from: number; to: num
 
 // ---- recording ----
 
-/** The keys of the videos patients upload of their training, shipped with the stand-in. */
-export const TRAINING_VIDEO_KEYS = ['training/upload-1.webm', 'training/upload-2.webm', 'training/upload-3.webm'] as const
 
 /** Records `count` exercises of a plan on a day, spread over its waking hours after the plan was made and before now. */
 export function recordDay(p: SentProgramme, day: number, count: number, kinds: TrainingSession['trainType'][], now = Date.now()): TrainingSession[] {

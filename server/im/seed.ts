@@ -7,6 +7,8 @@ import { conversationKey, groupNameOf, patientInfoPayload, patientOf, resetChatC
 import {
   CONSULT_SEED, DEMO_DOCTOR_ID, REPORT_PICTURE, SERVICE_SEED, TEAM_SEED, THERAPIST_ID, type ChatLine, type ConsultSeed, type SeedChat,
 } from '../data/clinicalSeed'
+import { SEED_PUBLIC_OBJECTS } from '../data/seedFiles'
+import { PUBLIC_BASE_PATH } from '../api/upload'
 import { relay, type PostInput, type StoredMessage } from './relay'
 
 export const DEMO_DOCTOR_IM = imIdOf(DEMO_DOCTOR_ID)
@@ -22,6 +24,10 @@ function payloadOf(line: ChatLine, owner: ChatOwner): Pick<PostInput, 'type' | '
         type: 'TIMImageElem',
         payload: { imageFormat: 'svg', imageInfoArray: [0, 1, 2].map((type) => ({ type, url: REPORT_PICTURE, width: 240, height: 320, size: 900 })) },
       }
+    case 'sound': {
+      const url = `${PUBLIC_BASE_PATH}${line[2].key}`
+      return { type: 'TIMSoundElem', payload: { url, remoteAudioUrl: url, second: line[2].second, size: SEED_PUBLIC_OBJECTS.get(line[2].key)?.bytes.length ?? 0 } }
+    }
     case 'custom': return { type: 'TIMCustomElem', payload: line[2] }
     case 'patientInfo':
       if (!owner.consultation) throw new Error('a patient card belongs to a consultation')

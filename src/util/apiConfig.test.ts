@@ -53,8 +53,9 @@ function track(p: Promise<unknown>): { outcome: Outcome; value?: unknown } {
 }
 const hides = () => shellRecord.log.filter((l) => l === 'hideLoading').length
 const settle = () => new Promise((r) => setTimeout(r, 0))
+// The first request loads the HTTP client and the RSA code: give a busy machine time for both.
 async function sentCount(n: number) {
-  await vi.waitFor(() => expect(sent).toHaveLength(n))
+  await vi.waitFor(() => expect(sent).toHaveLength(n), { timeout: 5000 })
 }
 
 beforeEach(() => {
