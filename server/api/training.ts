@@ -16,7 +16,6 @@ import {
   statsOf, type TrainingSession,
 } from '../data/training'
 
-
 const byNewest = (a: SentProgramme, b: SentProgramme) => b.startDate - a.startDate || a.id - b.id
 
 function classifyIdOf(p: SentProgramme): string {

@@ -159,7 +159,6 @@ export function periodOf(days: 1 | 7, now = Date.now()): { from: number; to: num
 
 // ---- recording ----
 
-
 /** Records `count` exercises of a plan on a day, spread over its waking hours after the plan was made and before now. */
 export function recordDay(p: SentProgramme, day: number, count: number, kinds: TrainingSession['trainType'][], now = Date.now()): TrainingSession[] {
   let begin = Math.max(day + 7 * HOUR_MS, p.startDate)
