@@ -10,6 +10,7 @@ import {
   CATALOGUE, classifyFor, guidanceGroups, ownClassifiesOf, plansOf, programmes,
   recordPlan, resetProgrammes, type Programme, type SentProgramme,
 } from '../data/programmes'
+import { resetTraining } from '../data/training'
 
 export const PICKER_LIMITS = { length: 60, number: 10, lengthExercise: 30 } as const
 export const MAX_REMARK_LENGTH = 200
@@ -106,5 +107,9 @@ export default {
       },
     },
   ],
-  reset: () => resetProgrammes(),
+  // The training seed records its plans on top of the programmes' own.
+  reset: () => {
+    resetProgrammes()
+    resetTraining()
+  },
 } satisfies ApiModule
