@@ -115,7 +115,7 @@ export interface DiyGuidanceForm {
   length: string
   number: string
   lengthExercise: string
-  remark?: string | null
+  remark?: string
   url?: string | null
   kfGuidanceVideoClassifyId?: Id
   [field: string]: unknown
