@@ -20,19 +20,24 @@ export function formatTimeByColon(seconds: number): string {
   return minutes > 0 ? `${fillTimeZero(minutes)}:${fillTimeZero(rest)}` : `${fillTimeZero(rest)}s`
 }
 
+/**
+ * An amount of the smallest unit in larger units, each split off only above its count, smallest first:
+ * splitAbove(3661, [60, 60]) → [1, 1, 1]; splitAbove(3600, [60, 60]) → [0, 60, 0].
+ */
+export function splitAbove(amount: number, counts: readonly number[]): number[] {
+  const parts = [amount]
+  for (const count of counts) {
+    const top = parts.length - 1
+    const whole = parts[top] > count ? Math.floor(parts[top] / count) : 0
+    if (whole > 0) parts[top] %= count
+    parts.push(whole)
+  }
+  return parts
+}
+
 /** 3661 → "1小时1分1秒"; minutes split off only above 60 s, hours only above 60 min. */
 export function convertSecondToHMS(seconds: number): string {
-  let s = Math.trunc(seconds)
-  let m = 0
-  let h = 0
-  if (s > 60) {
-    m = Math.floor(s / 60)
-    s %= 60
-    if (m > 60) {
-      h = Math.floor(m / 60)
-      m %= 60
-    }
-  }
+  const [s, m, h] = splitAbove(Math.trunc(seconds), [60, 60])
   return `${h > 0 ? `${h}小时` : ''}${m > 0 ? `${m}分` : ''}${s}秒`
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { audioErrorText, caculateTimeago, formateTime, formatTime, getToAccount, groupTipText, revokedText } from './common'
+import { audioErrorText, caculateTimeago, formateTime, formatTime, getToAccount, groupTipText, revokedText, syncPeer } from './common'
 import { textParts } from './emoji'
 
 describe('caculateTimeago', () => {
@@ -64,6 +64,13 @@ describe('message lines', () => {
   ])('sends %j to "%s"', (conversation, to) => {
     expect(getToAccount(conversation)).toBe(to)
   })
+
+  it.each([
+    ['C2Cpatient104', 'patient104'],
+    ['C2Cpatient111', 'patient111'],
+    ['GROUPT1', 'T1'],
+    ['GROUPT20261201001', 'T20261201001'],
+  ])('the native layer syncs %s as %s', (id, peer) => expect(syncPeer(id)).toBe(peer))
 
   it.each([
     [{ flow: 'out', nick: '林医生', conversationType: 'GROUP' }, '您撤回了一条消息'],

@@ -51,6 +51,11 @@ export function getToAccount(conversation?: { conversationID?: string; type?: st
   return id
 }
 
+/** The peer id the native layer syncs while a chat is in front: the conversation id without its "C2C", else its "GROUP". */
+export function syncPeer(conversationID: string): string {
+  return conversationID.includes('C2C') ? conversationID.replace('C2C', '') : conversationID.replace('GROUP', '')
+}
+
 /** The status renderer's parsed form of a message: a notice's description, or the kind alone. */
 export function statusItem(payload: AnyPayload): { type: string; description: string } {
   const p = (payload ?? {}) as Partial<CustomMessagePayload>

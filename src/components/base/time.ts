@@ -1,5 +1,6 @@
 // Times and durations as the chat lists show them.
 import dayjs from 'dayjs'
+import { splitAbove } from '@/util/common'
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
@@ -41,16 +42,6 @@ export function formateTime(seconds: number): string {
 export function formatTime(seconds: number): string {
   const s = Number(seconds) || 0
   if (s <= 60) return '0分'
-  let m = Math.floor(s / 60)
-  let h = 0
-  let d = 0
-  if (m > 60) {
-    h = Math.floor(m / 60)
-    m %= 60
-    if (h > 24) {
-      d = Math.floor(h / 24)
-      h %= 24
-    }
-  }
+  const [, m, h, d] = splitAbove(s, [60, 60, 24])
   return `${d > 0 ? `${d}天` : ''}${h > 0 ? `${two(h)}时` : ''}${m > 0 ? `${two(m)}分` : ''}`
 }

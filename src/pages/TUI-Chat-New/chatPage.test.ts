@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chatTitle, fastTarget, reactionTo, readChatQuery, syncPeer } from './chatPage'
+import { chatTitle, fastTarget, reactionTo, readChatQuery } from './chatPage'
 
 describe('the chat query', () => {
   it.each([
@@ -53,6 +53,4 @@ describe('fast buttons that leave the page', () => {
   })
 
   it.each(['5', '1', '4', '9', undefined])('key %o opens nothing here', (key) => expect(fastTarget(key, q)).toBeNull())
-
-  it.each([['C2Cpatient104', 'patient104'], ['GROUPT1', 'T1']])('%s syncs as %s', (id, peer) => expect(syncPeer(id)).toBe(peer))
 })

@@ -63,10 +63,7 @@ export function reactionTo(status: unknown): StateReaction {
 export const isShowChatMessage = (q: Pick<ChatQuery, 'isAssessment'>, noVideo: unknown): boolean =>
   !(isState(q.isAssessment, 1) && isState(noVideo, 1))
 
-/** The id the native layer syncs in the foreground: the conversation id without its kind. */
-export function syncPeer(conversationID: string): string {
-  return conversationID.replace(/^C2C/, '').replace(/^GROUP/, '')
-}
+export { syncPeer } from '@/components/base/common'
 
 export type FastKey = '0' | '2' | '3' | '5' | '6'
 

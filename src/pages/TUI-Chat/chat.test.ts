@@ -19,7 +19,7 @@ const api = vi.hoisted(() => {
     startVideo: vi.fn(ok(null)),
   }
 })
-vi.mock('@/util/apiList', () => ({ apiList: api }))
+vi.mock('@/util/apiList', () => ({ apiList: api, default: api }))
 
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ImServiceState } from '@/api/clinical'
 import type { MessageRecord } from '@/platform/im/types'
-import { applyState, conclusionOf, diagnosisOpen, endOutcome, initialFields, syncPeer } from './serviceOrder'
+import { applyState, conclusionOf, diagnosisOpen, endOutcome, initialFields } from './serviceOrder'
 
 const state = (o: Partial<ImServiceState>): ImServiceState => ({ status: '2', conclusion: 0, endNumber: 0, ...o })
 
@@ -49,11 +49,4 @@ describe('the conclusion a sent message carries', () => {
   ])('%s', (_case, message, conclusion) => {
     expect(conclusionOf(message)).toBe(conclusion)
   })
-})
-
-it.each([
-  ['C2Cpatient111', 'patient111'],
-  ['GROUPT20261201001', 'T20261201001'],
-])('the native bridge syncs %s as %s', (id, peer) => {
-  expect(syncPeer(id)).toBe(peer)
 })

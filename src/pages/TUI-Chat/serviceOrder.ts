@@ -113,7 +113,4 @@ export function provisionalConversation(conversationID: string): Pick<Conversati
   return { conversationID, type: conversationID.startsWith('GROUP') ? 'GROUP' : 'C2C' }
 }
 
-/** The peer id the native bridge syncs: the conversation id without its "C2C", else its "GROUP" prefix. */
-export function syncPeer(conversationID: string): string {
-  return conversationID.includes('C2C') ? conversationID.replace('C2C', '') : conversationID.replace('GROUP', '')
-}
+export { syncPeer } from '@/components/base/common'

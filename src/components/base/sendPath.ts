@@ -1,7 +1,7 @@
-// The one road of every message the consultation chat sends: to the instant-messaging service with
-// the offline-push information, and only after a successful send the statistics event and the
-// server's history copy. A failed send stays on its row, marked failed by the client, and can be
-// sent again along the same road.
+// The one road of every message the chats send: to the instant-messaging service with the offline-push
+// information, and only after a successful send the statistics event (the consultation chat's) and the
+// server's history copy. A failed send stays on its row, marked failed by the client, and can be sent
+// again along the same road.
 import { $TUIKit } from '@/platform/im'
 import type { MessageRecord, MessageType } from '@/platform/im/types'
 import { getStorageSync } from '@/shell'
@@ -10,7 +10,12 @@ import { requestFailed } from '@/composables/requestOutcome'
 import { sendEvent, STAT_DATA_EVENT, type StatEventEntry } from '@/utils/stat-data'
 import { chatHistoryRecord, offlinePushInfo } from '@/components/base/customMessage'
 
-export interface SendContext { orderId: string; orderDetailId: string }
+export interface SendContext {
+  orderId: string
+  orderDetailId: string
+  /** The consultation chat reports each sent message to the statistics; the service-order chat does not. */
+  events?: boolean
+}
 
 const SENT_EVENTS: Partial<Record<MessageType, StatEventEntry>> = {
   TIMTextElem: STAT_DATA_EVENT.IM_TEXT,
@@ -32,7 +37,7 @@ export async function deliver(message: MessageRecord, ctx: SendContext): Promise
     console.warn('[chat] send failed', err)
     return false
   }
-  const event = SENT_EVENTS[sent.type]
+  const event = ctx.events === false ? undefined : SENT_EVENTS[sent.type]
   if (event) sendEvent(event.key, { detailName: event.name, consultId: sent.conversationID })
   apiList.apiAddChatMessage(chatHistoryRecord(sent, ctx)).catch(requestFailed)
   return true

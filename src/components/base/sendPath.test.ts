@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { issueUserSig } from '../../../../server/im/userSig'
+import { issueUserSig } from '../../../server/im/userSig'
 import { startTestRelay, type TestRelay } from '@/platform/im/testRelay'
 import type { TIMClient } from '@/platform/im'
 import type { ChatHistoryRecord } from '@/api/clinical'
@@ -63,6 +63,12 @@ describe('the send road', () => {
   it('reports no event for a custom message, and still keeps its copy', async () => {
     const m = doctor.createCustomMessage({ to: 'patient101', conversationType: 'C2C', payload: { data: 'scheme', description: '方案', extension: '{}' } })
     await deliver(m, ctx)
+    expect(sendEvent).not.toHaveBeenCalled()
+    expect(apiList.apiAddChatMessage).toHaveBeenCalledTimes(1)
+  })
+
+  it('reports no event for the service-order chat, and still keeps its copy', async () => {
+    expect(await deliver(text(doctor), { ...ctx, events: false })).toBe(true)
     expect(sendEvent).not.toHaveBeenCalled()
     expect(apiList.apiAddChatMessage).toHaveBeenCalledTimes(1)
   })
