@@ -29,7 +29,7 @@ async function openServiceChat(app: AppHandle): Promise<void> {
 async function openIndex(app: AppHandle, confirm = false): Promise<void> {
   const { page } = app
   await page.locator('[aria-label="更多"]').filter({ visible: true }).click()
-  await page.locator('.message-input__slot', { hasText: '方案' }).filter({ visible: true }).click()
+  await page.locator('.more-panel__slot', { hasText: '方案' }).filter({ visible: true }).click()
   if (confirm) {
     await shownText(page, '服务期内再次发送方案，原方案将终止。是否继续？').waitFor()
     await page.locator('.van-dialog__confirm').filter({ visible: true }).click()

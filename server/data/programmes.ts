@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { DictItem } from '../../src/api/chat'
 import type { ServiceKind } from '../../src/api/clinical'
-import type { GuidanceClassify, GuidanceGroup, GuidanceVideo, ReviewStatus } from '../../src/api/programmes'
+import type { GuidanceClassify, GuidanceGroup, GuidanceKnownFields, GuidanceVideo, ReviewStatus } from '../../src/api/programmes'
 
 export const PROGRAMME_DICTS: Readonly<Record<string, readonly DictItem[]>> = {
   limbs_type: [{ label: '上肢', value: '1' }, { label: '下肢', value: '2' }, { label: '躯干', value: '3' }],
@@ -265,7 +265,7 @@ export function guidanceGroups(classify: GuidanceClassify, f: ProgrammeFilter): 
 export type SentStatus = 1 | 2 | 3
 
 /** One programme as sent to one patient in one service, with the doctor's minutes, times, days and remark. */
-export interface SentProgramme {
+export interface SentProgramme extends GuidanceKnownFields {
   id: number
   trainId: number
   kind: ServiceKind
@@ -273,13 +273,6 @@ export interface SentProgramme {
   consumerId: number
   doctorId: number
   kfGuidanceVideoId: number | null
-  name: string
-  classifyName: string
-  classifyType: string
-  url: string
-  length: number
-  number: number
-  lengthExercise: number
   remark: string
   status: SentStatus
   /** milliseconds since the epoch */

@@ -7,8 +7,8 @@ import type { CustomEmitPayload } from './customMessages'
 /** "1" a standard catalogue programme, "2" one of the doctor's own. */
 export type ClassifyType = '1' | '2'
 
-/** A programme's fields but its key; fields the app does not read ride along untouched. */
-export interface GuidanceFields {
+/** The fields of a programme the app reads and sends back. */
+export interface GuidanceKnownFields {
   name: string
   /** the programme's category name, the label of its selection group */
   classifyName: string
@@ -23,6 +23,10 @@ export interface GuidanceFields {
   /** days the programme lasts */
   lengthExercise: number
   remark?: string
+}
+
+/** A programme's fields but its key; fields the app does not read ride along untouched. */
+export interface GuidanceFields extends GuidanceKnownFields {
   [field: string]: unknown
 }
 

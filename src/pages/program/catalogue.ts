@@ -34,10 +34,6 @@ export async function loadGuidanceList(params: GuidanceListParams): Promise<Guid
   }
 }
 
-/** Every programme of every group, one after the other. */
-export const rowsOf = (groups: GuidanceGroup[]) =>
-  groups.flatMap((g) => g.guidanceVideoList.map((record) => ({ key: `${String(g.id)}-${String(record.id)}`, record })))
-
 const ALL_TREATMENTS: DictTab = { label: '全部', name: '全部', value: '' }
 
 /**

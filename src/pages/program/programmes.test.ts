@@ -283,6 +283,6 @@ describe('the catalogue chooser and its categories', () => {
     expect(w.get('.selection-bar__badge').text()).toBe('1')
     await rows()[2].trigger('click')
     expect(useStore().getSelectedIds).toEqual([])
-    expect(w.findAll('.motor-catalogue__heading').map((h) => h.text())).toEqual(['肌力训练', '功能训练'])
+    expect(w.findAll('.guidance-rows__heading').map((h) => h.text())).toEqual(['肌力训练', '功能训练'])
   })
 })
