@@ -59,7 +59,7 @@ describe('training programmes', () => {
     await expect.poll(() => visibleRoute(app)).toBe('pages/program/chooseProgram')
     await pick(page, '肩关节前屈被动活动')
     await shot(page, 'motor')
-    await onPage(page, '.choose__category').filter({ hasText: '平衡' }).click()
+    await onPage(page, '.catalogue-bar__category').filter({ hasText: '平衡' }).click()
     await pick(page, '坐位重心左右转移')
     expect(await badge(page)).toBe('2')
 

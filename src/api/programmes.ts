@@ -77,3 +77,50 @@ export interface SchemeEmit extends CustomEmitPayload {
   text: '训练方案'
   serviceType: ServiceKind
 }
+
+// ---- the doctor's own categories and programmes ----
+
+export interface ClassifyAddParams { classifyName: string; classifyType: '2' }
+export interface ClassifyUpdateParams { id: Id; classifyName: string }
+
+/** Review status of an own programme: "1" in review, "2" rejected, "3" approved; null reads as "1". */
+export type ReviewStatus = '1' | '2' | '3'
+
+/** One own programme as the category's list and the programme's record answer it. */
+export interface DiyGuidance {
+  id: Id
+  name: string
+  /** minutes per exercise */
+  length: number
+  /** exercises per day */
+  number: number
+  /** days the programme lasts */
+  lengthExercise: number
+  remark?: string | null
+  /** public-storage key of its video; absent or null without one, "" once the doctor removed it */
+  url?: string | null
+  /** the own category that holds it */
+  kfGuidanceVideoClassifyId: Id
+  status: ReviewStatus | null
+  /** the reviewer's reason of a rejection */
+  reason?: string | null
+  /** "YYYY-MM-DD HH:mm:ss", when it was uploaded */
+  createDate: string
+  [field: string]: unknown
+}
+
+/**
+ * What the programme form posts: the three numbers as digit text. Adding names the category; an edit
+ * sends back every field of the record it read, with the doctor's edits.
+ */
+export interface DiyGuidanceForm {
+  id?: Id
+  name: string
+  length: string
+  number: string
+  lengthExercise: string
+  remark?: string
+  url?: string | null
+  kfGuidanceVideoClassifyId?: Id
+  [field: string]: unknown
+}

@@ -36,7 +36,10 @@ import type {
   ChatHistoryRecord, ConsultInfo, ConsultListItem, ConsultOrderInfo, GuidanceCheck, ImServiceState, ServiceContentRecord, ServiceHours,
   ServiceListItem, WaitConsultItem,
 } from '@/api/clinical'
-import type { GuidanceChoice, GuidanceClassify, GuidanceClassifyParams, GuidanceGroup, GuidanceListParams } from '@/api/programmes'
+import type {
+  ClassifyAddParams, ClassifyUpdateParams, DiyGuidance, DiyGuidanceForm, GuidanceChoice, GuidanceClassify, GuidanceClassifyParams,
+  GuidanceGroup, GuidanceListParams,
+} from '@/api/programmes'
 import type { SchemeInfo, SchemePatientParams, UserTaskGroup } from '@/api/tasks'
 import type {
   ConsumerParams, KffwTrainRecord, MentoringTrainRecordParams, PatientsGuidanceDetail, SentGuidanceGroup, TeamConsumerParams,
@@ -105,11 +108,11 @@ export const apiList = {
   sendSmsCode: post<null, SmsCodeParams>('/sdk/export/sendSmsCode'),
 
   // paths under /doctor/
-  customSchemeAdd: post('/doctor/diyGuidance/add'),
-  programmeDelete: post('/doctor/diyGuidance/delete'),
-  classificationDetails: get('/doctor/diyGuidance/info'),
-  classificationDetailsGet: get('/doctor/diyGuidance/infoById'),
-  classificationDetailsUpdate: post('/doctor/diyGuidance/update'),
+  customSchemeAdd: post<null, DiyGuidanceForm>('/doctor/diyGuidance/add'),
+  programmeDelete: post<null, IdParams>('/doctor/diyGuidance/delete'),
+  classificationDetails: get<DiyGuidance[], IdParams>('/doctor/diyGuidance/info'),
+  classificationDetailsGet: get<DiyGuidance, IdParams>('/doctor/diyGuidance/infoById'),
+  classificationDetailsUpdate: post<null, DiyGuidanceForm>('/doctor/diyGuidance/update'),
   addService: post('/doctor/diyService/addService'),
   delService: post('/doctor/diyService/delService'),
   getServiceConfigInfo: get('/doctor/diyService/getServiceConfigInfo'),
@@ -215,11 +218,11 @@ export const apiList = {
   kfGroupInfo: getWithOptions('/doctor/kfGroup/info'),
   getKfGrouplist: getWithOptions('/doctor/kfGroup/list'),
   KfGroupUpdata: postWithOptions('/doctor/kfGroup/update'),
-  customSchemeClassificationAdd: post('/doctor/kfGuidanceVideoClassify/add'),
-  customSchemeDelete: post('/doctor/kfGuidanceVideoClassify/delete'),
-  customSchemeClassification: get('/doctor/kfGuidanceVideoClassify/list'),
+  customSchemeClassificationAdd: post<null, ClassifyAddParams>('/doctor/kfGuidanceVideoClassify/add'),
+  customSchemeDelete: post<null, IdParams>('/doctor/kfGuidanceVideoClassify/delete'),
+  customSchemeClassification: get<GuidanceClassify[], GuidanceClassifyParams>('/doctor/kfGuidanceVideoClassify/list'),
   kfGuidanceVideoClassifyList: getWithOptions<GuidanceClassify[], GuidanceClassifyParams>('/doctor/kfGuidanceVideoClassify/list'),
-  customSchemeUpdate: post('/doctor/kfGuidanceVideoClassify/update'),
+  customSchemeUpdate: post<null, ClassifyUpdateParams>('/doctor/kfGuidanceVideoClassify/update'),
   massHistory: getWithOptions('/doctor/message/massHistory'),
   massHistoryInfo: getWithOptions('/doctor/message/massHistoryInfo'),
   sendServiceMsg: postWithOptions('/doctor/message/massMessage'),
