@@ -78,7 +78,7 @@ describe('the consultation chat', () => {
     await text(page, '好的医生，我今天就开始。').waitFor()
 
     // A picture both ways.
-    await page.locator('img[alt="更多"]').click()
+    await page.locator('[aria-label="更多"]').click()
     const chooser = page.waitForEvent('filechooser')
     await text(page, '发送图片').click()
     await (await chooser).setFiles({ name: 'report.png', mimeType: 'image/png', buffer: png() })
@@ -87,7 +87,7 @@ describe('the consultation chat', () => {
     await expect.poll(() => page.locator('.image-message__picture').count()).toBe(2)
 
     // Voice both ways: held for two seconds, then released.
-    await page.locator('img[alt="切换"]').click()
+    await page.locator('[aria-label="语音"]').click()
     const talk = page.locator('.input-row__talk')
     const box = (await talk.boundingBox())!
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
@@ -99,7 +99,7 @@ describe('the consultation chat', () => {
     await patientSays({ type: 'audio', url: `${t.standIn.url}/static/img/assistant.png`, second: 4 })
     await expect.poll(() => page.locator('.audio-message').count()).toBe(2)
     expect(await page.locator('.audio-message--mine').count()).toBe(1)
-    await page.locator('img[alt="切换"]').click()
+    await page.locator('[aria-label="键盘"]').click()
 
     // Revoking an own text; one older than the service's limit cannot be.
     await page.locator('.input-row__field').fill('这条发错了')

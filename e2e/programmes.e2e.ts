@@ -29,7 +29,7 @@ async function openServiceChat(app: AppHandle): Promise<void> {
 async function openIndex(app: AppHandle, confirm = false): Promise<void> {
   const { page } = app
   await page.locator('[aria-label="更多"]').filter({ visible: true }).click()
-  await page.locator('.message-input__slot', { hasText: '方案' }).filter({ visible: true }).click()
+  await page.locator('.more-panel__slot', { hasText: '方案' }).filter({ visible: true }).click()
   if (confirm) {
     await shownText(page, '服务期内再次发送方案，原方案将终止。是否继续？').waitFor()
     await page.locator('.van-dialog__confirm').filter({ visible: true }).click()
@@ -59,7 +59,7 @@ describe('training programmes', () => {
     await expect.poll(() => visibleRoute(app)).toBe('pages/program/chooseProgram')
     await pick(page, '肩关节前屈被动活动')
     await shot(page, 'motor')
-    await onPage(page, '.choose__category').filter({ hasText: '平衡' }).click()
+    await onPage(page, '.catalogue-bar__category').filter({ hasText: '平衡' }).click()
     await pick(page, '坐位重心左右转移')
     expect(await badge(page)).toBe('2')
 

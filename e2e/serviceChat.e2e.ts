@@ -32,14 +32,14 @@ describe('the service-order chat', () => {
     await text(page, '今天滑墙做到一百度了。').waitFor()
     await text(page, '服务中').first().waitFor()
 
-    const field = page.locator('.message-input__field').filter({ visible: true })
+    const field = page.locator('.input-row__field').filter({ visible: true })
     await field.fill('今天的训练量可以再加一组。')
-    await page.locator('.message-input__send').filter({ visible: true }).click()
+    await page.locator('.input-row__send').filter({ visible: true }).click()
     await expect.poll(async () => (await patientSees()).at(-1)).toEqual({ text: '今天的训练量可以再加一组。' })
 
     // 方案: nothing has been sent in this service yet, so the programme index opens for its kind.
     await page.locator('[aria-label="更多"]').filter({ visible: true }).click()
-    await page.locator('.message-input__slot', { hasText: '方案' }).filter({ visible: true }).click()
+    await page.locator('.more-panel__slot', { hasText: '方案' }).filter({ visible: true }).click()
     await expect.poll(() => visibleRoute(app)).toBe('pages/program/programmeIndex')
     await page.locator('section[data-route="pages/program/programmeIndex"] .shell-nav__back').click()
     await expect.poll(() => visibleRoute(app)).toBe('pages/TUI-Chat/chat')

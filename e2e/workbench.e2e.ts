@@ -19,7 +19,7 @@ async function openWorkbench(): Promise<AppHandle> {
   return app
 }
 
-const counterBadge = (page: Page, which: 'Doing' | 'Wait') => page.locator(`[data-counter="${which}"] .counter__badge`)
+const counterBadge = (page: Page, which: 'Doing' | 'Wait') => page.locator(`[data-counter="${which}"] .tile__badge`)
 const tabBadges = (page: Page) => page.locator('.shell-tabbar .van-badge').allTextContents()
 
 async function routeOf(app: AppHandle): Promise<string> {

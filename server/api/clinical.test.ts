@@ -173,14 +173,14 @@ describe('chat copies', () => {
 
   it('pages one service’s chat oldest first with the service’s length', () => {
     const page = call<Paged<ServiceContentRecord>>('GET', '/im/chatHistory/serviceContent', { orderDetailId: 'FW2026040103', current: 1, mark: 1 })
-    expect(page).toMatchObject({ last: true, total: 6 })
+    expect(page).toMatchObject({ last: true, total: 7 })
     expect(texts(page)[0]).toBe('冯先生您好，术后第几周了？')
     expect(new Set(page.records.map((r) => r.serviceHours))).toEqual(new Set([14 * 24 * 3600]))
   })
 
   it('lets every member of a team read its chat and nobody else', () => {
     const read = (doctorId: number) => call<Paged<ServiceContentRecord>>('GET', '/im/chatHistory/serviceContent', { orderDetailId: 'TD2026110501', current: 1, mark: 2 }, doctorId)
-    expect(read(2).total).toBe(5)
+    expect(read(2).total).toBe(6)
     expect(read(1).records).toEqual(read(2).records)
     doctors.push({ ...doctorById(1)!, id: 3, imId: 'doctor3' })
     try {

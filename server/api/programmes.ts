@@ -7,9 +7,10 @@ import { ApiError, type ApiModule, type Ctx, type Route } from '../core/types'
 import { ownServiceOrder } from '../data/clinical'
 import { sessionDoctor } from '../data/doctors'
 import {
-  CATALOGUE, classifyFor, guidanceGroups, ownClassifiesOf, plansOf, programmes,
+  CATALOGUE, classifyFor, currentProgramme, guidanceGroups, isOwn, ownClassifiesOf, plansOf,
   recordPlan, resetProgrammes, type Programme, type SentProgramme,
 } from '../data/programmes'
+import { resetTraining } from '../data/training'
 
 export const PICKER_LIMITS = { length: 60, number: 10, lengthExercise: 30 } as const
 export const MAX_REMARK_LENGTH = 200
@@ -39,10 +40,14 @@ const DETAIL_FIELD: ChoiceDetailField = { KFFW: 'orderDetailId', CYZD: 'mentorin
 
 const wholeIn = (v: unknown, max: number): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 1 && v <= max
 
-/** A catalogue programme, or one of the doctor's own: another doctor's own programmes are not the doctor's to send. */
+/**
+ * A catalogue programme, or one of the doctor's own once approved: another doctor's own programmes are
+ * not the doctor's to send.
+ */
 function sendable(doctorId: number, id: unknown): Programme {
-  const p = programmes.find((x) => String(x.kfGuidanceVideoId) === String(id))
+  const p = currentProgramme(id)
   if (!p || !classifyFor(doctorId, p.kfGuidanceVideoClassifyId)) throw new ApiError(500, '方案不存在')
+  if (isOwn(p) && p.status !== '3') throw new ApiError(500, `${p.name}尚未通过审核，无法发送`)
   return p
 }
 
@@ -106,5 +111,9 @@ export default {
       },
     },
   ],
-  reset: () => resetProgrammes(),
+  // The training seed records its plans on top of the programmes' own.
+  reset: () => {
+    resetProgrammes()
+    resetTraining()
+  },
 } satisfies ApiModule

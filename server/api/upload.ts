@@ -22,6 +22,12 @@ interface StoredObject { bytes: Buffer; contentType: string; uploadedAt: number 
 
 const secret = randomBytes(32)
 const buckets: Record<Bucket, Map<string, StoredObject>> = { public: new Map(), private: new Map() }
+/** The type and size of a public object, uploaded or seeded; undefined when there is none under the key. */
+export function publicObjectInfo(key: string): { contentType: string; size: number } | undefined {
+  const o = buckets.public.get(key) ?? SEED_PUBLIC_OBJECTS.get(key)
+  return o && { contentType: o.contentType, size: o.bytes.length }
+}
+
 /** Nonces of tokens already spent: a token is good for one upload. */
 const spentTokens = new Set<string>()
 

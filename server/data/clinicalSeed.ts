@@ -267,6 +267,7 @@ export const SERVICE_SEED: readonly ServiceSeed[] = [
         [1, 'text', '冯先生您好，术后第几周了？', 20 * DAY],
         ['patient', 'text', '第六周，医生说可以开始主动活动了。', 20 * DAY - 20],
         [1, 'text', '那我们从钟摆运动和爬墙练习开始。', 20 * DAY - 30],
+        [1, 'custom', { data: 'scheme', description: '方案', extension: JSON.stringify({ comment: '冯志远的训练方案', serviceType: 'KFFW' }) }, 20 * DAY - 60],
         ['patient', 'text', '这两周抬到肩膀高度了。', 8 * DAY],
         [1, 'custom', { data: 'diagnosis', description: '诊断结论', extension: JSON.stringify({ comment: '右肩袖修补术后，被动活动度基本恢复，建议继续主动助力训练。' }) }, 6 * DAY + 10],
         [1, 'custom', { data: 'notification', description: '结束服务通知', extension: JSON.stringify({ comment: '已发起结束服务申请，等待患者确认', serviceType: 'KFFW' }) }, 6 * DAY + 5],
@@ -275,10 +276,11 @@ export const SERVICE_SEED: readonly ServiceSeed[] = [
   },
   {
     kind: 'CYZD', orderId: 'C2026050201', orderDetailId: 'CD2026050201', doctorId: 1, patientId: 113, status: '2',
-    productName: '髋关节置换出院指导', acceptedAgo: DAY + 60, startedAgo: DAY,
+    productName: '髋关节置换出院指导', acceptedAgo: 3 * DAY + 60, startedAgo: 3 * DAY + 30,
     chat: {
       unread: 0,
       lines: [
+        [1, 'custom', { data: 'scheme', description: '方案', extension: JSON.stringify({ comment: '何淑芬的训练方案', serviceType: 'CYZD' }) }, 3 * DAY],
         [1, 'text', '何阿姨您好，出院后在家注意不要盘腿、不要坐矮凳。', DAY],
         ['patient', 'text', '知道了，上厕所需要加高坐垫吗？', DAY - 30],
         [1, 'text', '需要，坐姿时膝盖不要高过髋部。', DAY - 40],
@@ -335,6 +337,7 @@ export const TEAM_SEED: readonly TeamSeed[] = [
         ['patient', 'text', '医生好，出院两周了，腰还是有点僵。', 29 * DAY],
         [1, 'text', '马先生好，先每天散步两次，每次二十分钟。', 29 * DAY - 20],
         [2, 'text', '训练动作我会发在群里，有问题随时问。', 29 * DAY - 30],
+        [1, 'custom', { data: 'scheme', description: '方案', extension: JSON.stringify({ comment: '马建军的训练方案', serviceType: 'TDFW' }) }, 29 * DAY - 60],
         ['patient', 'text', '谢谢两位老师，现在基本不僵了。', 16 * DAY],
       ],
     },

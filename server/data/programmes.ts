@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { DictItem } from '../../src/api/chat'
 import type { ServiceKind } from '../../src/api/clinical'
-import type { GuidanceClassify, GuidanceGroup, GuidanceVideo } from '../../src/api/programmes'
+import type { GuidanceClassify, GuidanceGroup, GuidanceKnownFields, GuidanceVideo, ReviewStatus } from '../../src/api/programmes'
 
 export const PROGRAMME_DICTS: Readonly<Record<string, readonly DictItem[]>> = {
   limbs_type: [{ label: '上肢', value: '1' }, { label: '下肢', value: '2' }, { label: '躯干', value: '3' }],
@@ -71,7 +71,7 @@ const OTHER: Row[] = [
   ['呼吸训练器练习', '', '', [], 10, 2, 21], ['腕手矫形器佩戴', '', '', [], 30, 2, 30],
 ]
 
-const OWN_CLASSIFIES: readonly OwnClassify[] = [
+const SEED_OWN_CLASSIFIES: readonly OwnClassify[] = [
   { id: '2001', classifyName: '膝关节术后早期', classifyType: '2', doctorId: 1 },
   { id: '2002', classifyName: '腰背核心', classifyType: '2', doctorId: 1 },
   // named like a catalogue category: its programmes join that category's group in a selection
@@ -80,11 +80,20 @@ const OWN_CLASSIFIES: readonly OwnClassify[] = [
   { id: '2005', classifyName: '出院随访', classifyType: '2', doctorId: 1 },
 ]
 const OWN: Record<string, Row[]> = {
-  2001: [['床旁踝泵（术后第1周）', '', '', [], 10, 6, 7], ['坐位屈膝至90度', '', '', [], 15, 3, 14], ['助行器步行', '', '', [], 20, 2, 14]],
-  2002: [['改良卷腹', '', '', [], 10, 2, 21], ['仰卧骨盆后倾', '', '', [], 10, 2, 21]],
+  2001: [
+    ['床旁踝泵（术后第1周）', '', '', [], 10, 6, 7], ['坐位屈膝至90度', '', '', [], 15, 3, 14], ['助行器步行', '', '', [], 20, 2, 14],
+    ['髌骨松动（自拍示范）', '', '', [], 10, 2, 14],
+  ],
+  2002: [['改良卷腹', '', '', [], 10, 2, 21], ['仰卧骨盆后倾', '', '', [], 10, 2, 21], ['弹力带髋外展', '', '', [], 15, 2, 21]],
   2003: [['闭眼站立', '', '', [], 5, 2, 14], ['软垫上站立', '', '', [], 10, 2, 14]],
   2004: [['颈部侧屈牵伸', '', '', [], 5, 3, 14], ['耸肩放松', '', '', [], 5, 3, 14], ['扩胸运动', '', '', [], 10, 2, 14]],
   2005: [],
+}
+
+/** Seeded own programmes that are not approved yet; every other seeded one is. */
+const SEED_UNAPPROVED: Readonly<Record<string, { status: ReviewStatus; reason: string | null }>> = {
+  '髌骨松动（自拍示范）': { status: '1', reason: null },
+  '弹力带髋外展': { status: '2', reason: '视频画面过暗，动作细节看不清，请在光线充足处重新拍摄后再提交。' },
 }
 
 function programme(id: number, classify: GuidanceClassify, row: Row): Programme {
@@ -96,15 +105,14 @@ function programme(id: number, classify: GuidanceClassify, row: Row): Programme 
   }
 }
 
-function buildProgrammes(): Programme[] {
-  const catalogue = [MOTOR, BALANCE, SWALLOW, OTHER].flatMap((rows, c) =>
-    rows.map((row, i) => programme(100 * (c + 1) + i + 1, CATALOGUE[c], row)))
-  let next = 9001
-  const own = OWN_CLASSIFIES.flatMap((c) => OWN[c.id].map((row) => programme(next++, c, row)))
-  return [...catalogue, ...own]
-}
+const catalogueProgrammes: readonly Programme[] = [MOTOR, BALANCE, SWALLOW, OTHER].flatMap((rows, c) =>
+  rows.map((row, i) => programme(100 * (c + 1) + i + 1, CATALOGUE[c], row)))
 
-export const programmes: readonly Programme[] = buildProgrammes()
+let nextSeed = 9001
+const seededOwn: readonly Programme[] = SEED_OWN_CLASSIFIES.flatMap((c) => OWN[c.id].map((row) => programme(nextSeed++, c, row)))
+
+/** The programmes as the stand-in starts: the catalogue and the demo doctor's own. */
+export const programmes: readonly Programme[] = [...catalogueProgrammes, ...seededOwn]
 
 /** Every programme's video under its own key, each one of the shipped files (in the public store's shape). */
 export function demoVideoObjects(): [string, { bytes: Buffer; contentType: string; uploadedAt: number }][] {
@@ -113,13 +121,111 @@ export function demoVideoObjects(): [string, { bytes: Buffer; contentType: strin
   return programmes.map((p) => [p.url, { bytes: files.get(VIDEO_OF_CLASSIFY[p.kfGuidanceVideoClassifyId] ?? 'other')!, contentType: 'video/webm', uploadedAt: 0 }])
 }
 
+// ---- the doctors' own categories and programmes ----
+
+/** An own programme with the review the service keeps for it. */
+export interface OwnProgramme extends Programme {
+  status: ReviewStatus
+  reason: string | null
+  /** milliseconds since the epoch */
+  createdAt: number
+}
+
+/** What the doctor sets of an own programme; the rest is the service's. */
+export interface OwnProgrammeFields {
+  name: string
+  length: number
+  number: number
+  lengthExercise: number
+  remark: string
+  /** the empty text without a video; undefined leaves the programme's as it is */
+  url: string | undefined
+}
+
+const own = { classifies: [] as OwnClassify[], programmes: [] as OwnProgramme[], nextClassify: 0, nextProgramme: 0 }
+
+function resetOwn(now: number): void {
+  own.classifies = SEED_OWN_CLASSIFIES.map((c) => ({ ...c }))
+  own.programmes = seededOwn.map((p, i) => ({
+    ...p, ...(SEED_UNAPPROVED[p.name] ?? { status: '3', reason: null }), createdAt: now - (seededOwn.length - i) * 5 * 3600_000,
+  }))
+  own.nextClassify = 2101
+  own.nextProgramme = 9101
+}
+
+export const isOwn = (p: Programme): p is OwnProgramme => 'status' in p
+
 export function ownClassifiesOf(doctorId: number): OwnClassify[] {
-  return OWN_CLASSIFIES.filter((c) => c.doctorId === doctorId)
+  return own.classifies.filter((c) => c.doctorId === doctorId)
+}
+
+export function ownClassifyFor(doctorId: number, id: string): OwnClassify | undefined {
+  return ownClassifiesOf(doctorId).find((c) => c.id === id)
+}
+
+export function addOwnClassify(doctorId: number, classifyName: string): OwnClassify {
+  const c: OwnClassify = { id: String(own.nextClassify++), classifyName, classifyType: '2', doctorId }
+  own.classifies.push(c)
+  return c
+}
+
+/** The category's programmes carry its name: a selection groups them under it. */
+export function renameOwnClassify(c: OwnClassify, classifyName: string): void {
+  c.classifyName = classifyName
+  for (const p of ownProgrammesIn(c)) p.classifyName = classifyName
+}
+
+/** The category goes with its programmes. */
+export function deleteOwnClassify(c: OwnClassify): void {
+  own.classifies = own.classifies.filter((x) => x !== c)
+  own.programmes = own.programmes.filter((p) => p.kfGuidanceVideoClassifyId !== c.id)
+}
+
+export function ownProgrammesIn(c: OwnClassify): OwnProgramme[] {
+  return own.programmes.filter((p) => p.kfGuidanceVideoClassifyId === c.id)
+}
+
+/** One of the doctor's own programmes; another doctor's is not found. */
+export function ownProgrammeFor(doctorId: number, id: string): OwnProgramme | undefined {
+  const p = own.programmes.find((x) => String(x.id) === id)
+  return p && ownClassifyFor(doctorId, p.kfGuidanceVideoClassifyId) ? p : undefined
+}
+
+/** A new programme goes to review. */
+export function addOwnProgramme(c: OwnClassify, f: OwnProgrammeFields, now = Date.now()): OwnProgramme {
+  const { url = '', ...fields } = f
+  const p: OwnProgramme = {
+    ...programme(own.nextProgramme++, c, [f.name, '', '', [], f.length, f.number, f.lengthExercise]),
+    ...fields, url, status: '1', reason: null, createdAt: now,
+  }
+  own.programmes.push(p)
+  return p
+}
+
+/** An edited programme goes back to review: what patients would see has changed. */
+export function updateOwnProgramme(p: OwnProgramme, f: OwnProgrammeFields): void {
+  const { url, ...fields } = f
+  Object.assign(p, fields, url === undefined ? {} : { url }, { status: '1', reason: null })
+}
+
+export function deleteOwnProgramme(p: OwnProgramme): void {
+  own.programmes = own.programmes.filter((x) => x !== p)
+}
+
+export function reviewOwnProgramme(p: OwnProgramme, status: '2' | '3', reason: string | null): void {
+  p.status = status
+  p.reason = status === '2' ? reason : null
+}
+
+/** A programme a list or a choice may name: one of the catalogue, or an own one as it stands now. */
+export function currentProgramme(id: unknown): Programme | undefined {
+  const key = String(id)
+  return catalogueProgrammes.find((p) => String(p.kfGuidanceVideoId) === key) ?? own.programmes.find((p) => String(p.kfGuidanceVideoId) === key)
 }
 
 /** The category a doctor may list: a catalogue one or one of the doctor's own. */
 export function classifyFor(doctorId: number, id: string): GuidanceClassify | undefined {
-  return CATALOGUE.find((c) => c.id === id) ?? ownClassifiesOf(doctorId).find((c) => c.id === id)
+  return CATALOGUE.find((c) => c.id === id) ?? ownClassifyFor(doctorId, id)
 }
 
 export interface ProgrammeFilter { name: string; level: string; limbs: string; treatment: string }
@@ -129,12 +235,17 @@ const labelOf = (type: string, value: string) => PROGRAMME_DICTS[type].find((d) 
 /**
  * The programmes of one category as the list answers them: the motor category in one group per treatment
  * type (a programme of two types in both), any other category in one group; empty filters match all.
+ * Own programmes are offered once approved.
  */
 export function guidanceGroups(classify: GuidanceClassify, f: ProgrammeFilter): GuidanceGroup[] {
-  const matching = programmes.filter((p) =>
+  const offered = [...catalogueProgrammes, ...own.programmes.filter((p) => p.status === '3')]
+  const matching = offered.filter((p) =>
     p.kfGuidanceVideoClassifyId === String(classify.id) && p.name.includes(f.name) &&
     (f.level === '' || p.guidanceLevel === f.level) && (f.limbs === '' || p.limbsType === f.limbs))
-  const copy = ({ treatmentTypes: _types, ...p }: Programme): GuidanceVideo => ({ ...p })
+  const copy = (p: Programme): GuidanceVideo => {
+    const { treatmentTypes: _types, status: _status, reason: _reason, createdAt: _created, ...listed } = p as Programme & Partial<OwnProgramme>
+    return listed
+  }
   if (String(classify.id) !== '1') {
     return matching.length ? [{ id: String(classify.id), treatmentTypeLabel: classify.classifyName, guidanceVideoList: matching.map(copy) }] : []
   }
@@ -154,7 +265,7 @@ export function guidanceGroups(classify: GuidanceClassify, f: ProgrammeFilter): 
 export type SentStatus = 1 | 2 | 3
 
 /** One programme as sent to one patient in one service, with the doctor's minutes, times, days and remark. */
-export interface SentProgramme {
+export interface SentProgramme extends GuidanceKnownFields {
   id: number
   trainId: number
   kind: ServiceKind
@@ -162,13 +273,6 @@ export interface SentProgramme {
   consumerId: number
   doctorId: number
   kfGuidanceVideoId: number | null
-  name: string
-  classifyName: string
-  classifyType: string
-  url: string
-  length: number
-  number: number
-  lengthExercise: number
   remark: string
   status: SentStatus
   /** milliseconds since the epoch */
@@ -215,6 +319,7 @@ const DAY_MS = 24 * 3600_000
 
 /** Seeded: FW2026050102 has results to grade, CD2026050201 runs a programme since three days. */
 export function resetProgrammes(now = Date.now()): void {
+  resetOwn(now)
   sentProgrammes.length = 0
   nextSentId = 1
   toGrade.clear()

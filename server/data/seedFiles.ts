@@ -1,7 +1,8 @@
 // Files the seeded records name in the public object store: the voice messages of the seeded chats,
 // made here (short spoken-like tones as WAV) so that playing a seeded voice needs no upload, and the
-// programmes' demonstration videos.
+// programmes' demonstration videos and the patients' uploaded training videos.
 import { demoVideoObjects } from './programmes'
+import { trainingVideoObjects } from './trainingVideos'
 
 /** Shaped as an uploaded object, so the store serves both alike. */
 export interface SeedObject { bytes: Buffer; contentType: string; uploadedAt: number }
@@ -48,4 +49,5 @@ export const SEED_VOICES = {
 export const SEED_PUBLIC_OBJECTS: ReadonlyMap<string, SeedObject> = new Map([
   ...Object.values(SEED_VOICES).map((v): [string, SeedObject] => [v.key, { bytes: voiceWav(v.second, v.pitch), contentType: 'audio/wav', uploadedAt: 0 }]),
   ...demoVideoObjects(),
+  ...trainingVideoObjects(),
 ])

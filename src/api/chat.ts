@@ -1,5 +1,5 @@
 // Consultation and service-order chat: the consultation lists and take-order page, the chats'
-// service controls and stored history, the online evaluation, common phrases, the assistant and
+// service controls and stored history, common phrases, the assistant and
 // the service records.
 import type { Id } from './envelope'
 
@@ -51,23 +51,12 @@ export interface PhraseUpdateParams { id: Id; content: string }
 /** The assistant's customer-service accounts; the first one's `imId` opens its chat. */
 export interface CustomerServiceAccount { imId?: string; [field: string]: unknown }
 
-export interface TransmitParams { toImId: string; formImId: string }
-export interface VideoTimeOutParams { patientsImId: string; doctorImId: string }
-
 export interface DictParams { type: string }
 export interface DictItem { label: string; value: string }
 /** The member named by the requested type holds its items. */
 export type DictAnswer = Record<string, DictItem[]>
 
-// ---- online evaluation questionnaire ----
-
-export interface AssessmentListParams { taskId: Id; type: number | string }
-export interface TaskScaleParams { taskId: Id; scaleId: Id }
-export interface ScaleInfoParams { scaleInfoId: Id }
-export interface ScaleRule { marksRule: string; resultsRule: string }
-export interface CalculateParams { formula: string; data: Record<string, unknown> }
-export interface AnswerRecordParams { taskId: Id; scaleId: Id; questionId: Id; answer: unknown; sort: number }
-export interface ScaleConclusion { id: Id; title: string; conclusion: string | null }
+// The online evaluation's entries are in ./evaluation.
 
 // ---- service records ----
 

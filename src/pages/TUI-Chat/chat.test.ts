@@ -66,8 +66,8 @@ async function openChat(query: Partial<typeof QUERY> = {}): Promise<VueWrapper> 
 const signIn = () => $TUIKit.login({ userID: 'doctor1', userSig: issueUserSig('doctor1') })
 
 async function type(w: VueWrapper, text: string): Promise<void> {
-  await w.get('.message-input__field').setValue(text)
-  await w.get('.message-input__send').trigger('click')
+  await w.get('.input-row__field').setValue(text)
+  await w.get('.input-row__send').trigger('click')
   await flushPromises()
 }
 
@@ -96,7 +96,7 @@ describe('sending', () => {
     api.getImStatus.mockResolvedValue({ state: 200, msg: '', data: { status: '2', conclusion: 0, endNumber: 0 } })
     const w = await openChat({ status: '2' })
     await w.get('[aria-label="更多"]').trigger('click')
-    await w.findAll('.message-input__slot').find((s) => s.text() === '诊断结论')!.trigger('click')
+    await w.findAll('.more-panel__slot').find((s) => s.text() === '诊断结论')!.trigger('click')
     await w.get('[data-test="diagnosis-card"] textarea').setValue('膝关节屈曲受限，继续滑墙训练。')
     await $TUIKit.logout()
     await w.get('.diagnosis__submit').trigger('click')

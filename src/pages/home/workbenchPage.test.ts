@@ -97,7 +97,7 @@ describe('start-up duties', () => {
 describe('the newer layout', () => {
   it('shows the counters’ badges, the avatar and chip, and the empty card without schemes', async () => {
     const { wrapper } = await open()
-    expect(texts(wrapper, '.counter__badge')).toEqual(['99+', '99'])
+    expect(texts(wrapper, '[data-counter] .tile__badge')).toEqual(['99+', '99'])
     expect(wrapper.find('.workbench__section').text()).toBe('康复科')
     expect(texts(wrapper, '[data-card] .workbench__empty p')).toEqual(['暂无任务'])
   })

@@ -1,4 +1,6 @@
-// Loading the catalogue: dictionaries for the filters and the programme list of one category.
+// Loading the catalogue: dictionaries for the filters and the programme list of one category, and the
+// motor category's filters, which the chooser and the library's browser share.
+import { ref, type Ref } from 'vue'
 import type { DictItem } from '@/api/chat'
 import type { GuidanceGroup, GuidanceListParams } from '@/api/programmes'
 import { requestFailed } from '@/composables/requestOutcome'
@@ -32,6 +34,64 @@ export async function loadGuidanceList(params: GuidanceListParams): Promise<Guid
   }
 }
 
-/** Every programme of every group, one after the other. */
-export const rowsOf = (groups: GuidanceGroup[]) =>
-  groups.flatMap((g) => g.guidanceVideoList.map((record) => ({ key: `${String(g.id)}-${String(record.id)}`, record })))
+const ALL_TREATMENTS: DictTab = { label: '全部', name: '全部', value: '' }
+
+/**
+ * The motor category: its limb tabs, levels and treatment tags, and its groups. The filters live as long as
+ * the page, also while another category is shown; each tap reloads, the chosen entry's too.
+ */
+export function useMotorCatalogue(guidanceName: Ref<string>) {
+  const limbsList = ref<DictTab[]>([])
+  const limbsType = ref('')
+  const limbsTypeCurrent = ref(0)
+  const treatmentList = ref<DictTab[]>([])
+  const treatmentType = ref('')
+  const guidanceLevelList = ref<DictTab[]>([])
+  const guidanceLevel = ref('')
+  const guidanceList = ref<GuidanceGroup[]>([])
+
+  /** The three dictionaries one after the other, then the list; a refused dictionary stops it there. */
+  async function initPage(): Promise<void> {
+    try {
+      limbsList.value = await getDictByType('limbs_type')
+      treatmentList.value = [ALL_TREATMENTS, ...(await getDictByType('treatment_type'))]
+      guidanceLevelList.value = await getDictByType('guidance_level')
+    } catch (err) {
+      requestFailed(err)
+      return
+    }
+    limbsType.value = limbsList.value[0]?.value ?? ''
+    treatmentType.value = ''
+    guidanceLevel.value = guidanceLevelList.value[0]?.value ?? ''
+    await getList()
+  }
+
+  async function getList(): Promise<void> {
+    const groups = await loadGuidanceList({
+      kfGuidanceVideoClassifyId: '1', guidanceName: guidanceName.value, guidanceLevel: guidanceLevel.value,
+      limbsType: limbsType.value, treatmentType: treatmentType.value,
+    })
+    if (groups) guidanceList.value = groups
+  }
+
+  function changelimbsList(index: number): void {
+    limbsType.value = limbsList.value[index].value
+    limbsTypeCurrent.value = index
+    void getList()
+  }
+
+  function changeGuidanceLevel(level: DictItem): void {
+    guidanceLevel.value = level.value
+    void getList()
+  }
+
+  function changeTreatmentLevel(treatment: DictTab): void {
+    treatmentType.value = treatment.value
+    void getList()
+  }
+
+  return {
+    limbsList, limbsType, limbsTypeCurrent, treatmentList, treatmentType, guidanceLevelList, guidanceLevel, guidanceList,
+    initPage, getList, changelimbsList, changeGuidanceLevel, changeTreatmentLevel,
+  }
+}

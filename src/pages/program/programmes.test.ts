@@ -223,7 +223,7 @@ describe('the catalogue chooser and its categories', () => {
     return mounted.wrapper
   }
   const category = async (w: Awaited<ReturnType<typeof openChooser>>, label: string) => {
-    await w.findAll('.choose__category').find((c) => c.text() === label)!.trigger('click')
+    await w.findAll('.catalogue-bar__category').find((c) => c.text() === label)!.trigger('click')
     await flushPromises()
   }
 
@@ -245,7 +245,7 @@ describe('the catalogue chooser and its categories', () => {
     await w.get('input[type="search"]').setValue('站立')
     await category(w, '吞咽')
     expect(lastList()).toEqual({ kfGuidanceVideoClassifyId: '3', guidanceName: '站立', guidanceLevel: '', limbsType: '' })
-    await w.get('.choose__search-action').trigger('click')
+    await w.get('.catalogue-bar__search-action').trigger('click')
     await flushPromises()
     await w.get('.tab-row__tab').trigger('click')
     await flushPromises()
@@ -283,6 +283,6 @@ describe('the catalogue chooser and its categories', () => {
     expect(w.get('.selection-bar__badge').text()).toBe('1')
     await rows()[2].trigger('click')
     expect(useStore().getSelectedIds).toEqual([])
-    expect(w.findAll('.choose__heading').map((h) => h.text())).toEqual(['肌力训练', '功能训练'])
+    expect(w.findAll('.guidance-rows__heading').map((h) => h.text())).toEqual(['肌力训练', '功能训练'])
   })
 })

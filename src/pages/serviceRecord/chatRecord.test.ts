@@ -14,7 +14,7 @@ import { mountPage, shellRecord, type MountedPage } from '@/testing'
 import TUIAudioMessage from '@/components/base/TUIAudioMessage.vue'
 import ChatRecord from './chatRecord.vue'
 import { qiniuPublic } from '@/util/ipConfig'
-import { avatarOf, recordMessages, rowKind } from './chatRecord'
+import { avatarOf, recordMessages } from './chatRecord'
 
 const ME = 'doctor1'
 const msg = (id: string, from: string, type: string, payload: object, extra: object = {}) =>
@@ -45,16 +45,6 @@ describe('copies as messages', () => {
     [{ avatar: '', flow: 'out' }, '/static/chat/images/chat_docAvatar.png'],
   ] as const)('sender %j shows picture %s', (m, src) => {
     expect(avatarOf(m)).toBe(src)
-  })
-
-  it.each([
-    [{ isRevoked: true, type: 'TIMTextElem', payload: { text: 'x' } }, 'revoked'],
-    [{ isRevoked: false, type: 'TIMGroupTipElem', payload: {} }, 'tip'],
-    [{ isRevoked: false, type: 'TIMCustomElem', payload: { data: 'notification' } }, 'status'],
-    [{ isRevoked: false, type: 'TIMCustomElem', payload: { data: 'diagnosis' } }, 'bubble'],
-    [{ isRevoked: false, type: 'TIMFaceElem', payload: {} }, 'bubble'],
-  ] as const)('%j is drawn as %s', (m, kind) => {
-    expect(rowKind(m as never)).toBe(kind)
   })
 })
 

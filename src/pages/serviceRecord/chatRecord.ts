@@ -1,5 +1,5 @@
 // The chat record page's rules: the server's copies turned into the messages the renderers draw, and
-// how each message is drawn.
+// the sender's picture.
 import type { ServiceContentRecord } from '@/api/clinical'
 import type { MessageRecord, SoundPayload, VideoPayload } from '@/platform/im/types'
 import { publicFileUrl } from '@/util/common'
@@ -30,15 +30,6 @@ export function recordMessages(records: readonly ServiceContentRecord[] | null |
     shown.push({ message, serviceHours: Number(record.serviceHours) || 0 })
   }
   return shown
-}
-
-export type RowKind = 'revoked' | 'tip' | 'status' | 'bubble'
-
-export function rowKind(m: Pick<MessageRecord, 'isRevoked' | 'type' | 'payload'>): RowKind {
-  if (m.isRevoked) return 'revoked'
-  if (m.type === 'TIMGroupTipElem') return 'tip'
-  if (m.type === 'TIMCustomElem' && (m.payload as { data?: unknown }).data === 'notification') return 'status'
-  return 'bubble'
 }
 
 /** The sender's picture (a storage key or an address), else the default of the side. */

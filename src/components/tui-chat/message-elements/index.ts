@@ -8,3 +8,4 @@ export { default as TUIImageMessage } from '@/components/base/TUIImageMessage.vu
 export { default as TUITipMessage } from '@/components/base/TUITipMessage.vue'
 export { default as TUIStatusMessage } from '@/components/base/TUIStatusMessage.vue'
 export { default as TUICustomMessage } from './TUICustomMessage.vue'
+export { default as TUIMessageContent } from './TUIMessageContent.vue'

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { MessageRecord } from '@/platform/im/types'
-import { appendNewer, canRevoke, createHistory, isAutoEnd, mergeOlder, parseStored, type HistorySource, type ImPage, type ServerPage } from './messageHistory'
+import { appendNewer, canRevoke, createHistory, isAutoEnd, mergeOlder, parseStored, rowKind, type HistorySource, type ImPage, type ServerPage } from './messageHistory'
 
 const ME = 'doctor1'
 const msg = (ID: string, o: Partial<MessageRecord> = {}) =>
@@ -114,5 +114,17 @@ describe('loading the history', () => {
     const { source, history } = historyOver([{ messageList: [msg('a')], nextReqMessageID: 'a', isCompleted: false }], [])
     await Promise.all([history.loadPage(), history.loadPage()])
     expect(source.imPage).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('how a message is drawn', () => {
+  it.each([
+    [{ isRevoked: true, type: 'TIMTextElem', payload: { text: 'x' } }, 'revoked'],
+    [{ isRevoked: false, type: 'TIMGroupTipElem', payload: {} }, 'tip'],
+    [{ isRevoked: false, type: 'TIMCustomElem', payload: { data: 'notification' } }, 'status'],
+    [{ isRevoked: false, type: 'TIMCustomElem', payload: { data: 'diagnosis' } }, 'bubble'],
+    [{ isRevoked: false, type: 'TIMFaceElem', payload: {} }, 'bubble'],
+  ] as const)('%j is drawn as %s', (m, kind) => {
+    expect(rowKind(m as never)).toBe(kind)
   })
 })

@@ -1,6 +1,6 @@
 // The service-order chat's message list as data: the messaging history by pages of 15, then the server's
 // copy of what the doctor sent, merged without doubles; live and sent messages at the end; whose side a
-// message is drawn on; which messages get a time line.
+// message is drawn on and how; which messages get a time line.
 import { shallowRef, triggerRef } from 'vue'
 import { parseJson } from '@/util/safeJson'
 import { isServerSent, readCall } from '@/components/base/customMessage'
@@ -72,6 +72,16 @@ export function appendNewer(list: readonly MessageRecord[], newer: readonly Mess
 
 export function ofConversation(batch: readonly MessageRecord[], conversationID: string): MessageRecord[] {
   return batch.filter((m) => m.conversationID === conversationID)
+}
+
+/** How a message is drawn: a revoked line, a group tip, a status line or a bubble beside its avatar. */
+export type RowKind = 'revoked' | 'tip' | 'status' | 'bubble'
+
+export function rowKind(m: Pick<MessageRecord, 'isRevoked' | 'type' | 'payload'>): RowKind {
+  if (m.isRevoked) return 'revoked'
+  if (m.type === 'TIMGroupTipElem') return 'tip'
+  if (m.type === 'TIMCustomElem' && (m.payload as { data?: unknown }).data === 'notification') return 'status'
+  return 'bubble'
 }
 
 /** The service's own end notice; the same kind from the patient's side is a forgery and ends nothing. */

@@ -1,0 +1,115 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ScaleAnswerRecord, ScaleConclusion, ScaleParam } from '../../src/api/evaluation'
+import type { CustomPayload } from '../../src/platform/im/types'
+import { callHook, callRoute, failureOf } from '../core/testing'
+import { relay } from '../im/relay'
+import imModule from './im'
+import evaluation from './evaluation'
+import * as websocket from './websocket'
+
+const call = <T>(method: 'GET' | 'POST', path: string, input: unknown = {}, doctorId = 1) => callRoute(evaluation, method, path, input, doctorId) as T
+const list = (taskId = 8101, doctorId = 1) => call<ScaleParam>('GET', '/kfTask/getAssessmentList', { taskId, type: 2 }, doctorId)
+const records = (scaleId: number) => call<ScaleAnswerRecord[]>('GET', '/kfScaleAnswerRecord/list', { taskId: 8101, scaleId })
+const answer = (questionId: number, option: number) => call('POST', '/kfScaleAnswerRecord/add', { taskId: 8101, scaleId: 301, questionId, answer: option, sort: 1 })
+const lastCard = () => {
+  const m = relay.conversation('doctor1', 'C2Cpatient101').lastMessage
+  return { from: m?.fromAccount, ...(m?.payload as CustomPayload) }
+}
+
+beforeEach(() => {
+  imModule.reset!()
+  evaluation.reset!()
+})
+afterEach(() => vi.useRealTimers())
+
+describe('the task and its answers', () => {
+  it('gives the doctor their own task only', () => {
+    expect(list()).toMatchObject({ bizNo: 'PG20260501', basicInfoName: '张建国', evaluateByName: '林医生', sourceInfoList: [{ id: 301, isFinish: false }, { id: 302 }, { id: 303 }] })
+    expect(failureOf(() => list(8101, 2))).toEqual({ state: 500, msg: '评估任务不存在' })
+  })
+
+  it('a done task comes scored by the same rules: 25 points of the Barthel form is moderate dependence', () => {
+    expect(list(8103).sourceInfoList).toMatchObject([{ isFinish: true, skip: false }, { isFinish: true, skip: true }])
+    const task = callHook(evaluation, 'evaluation/task', { taskId: 8103 }) as { submissions: unknown[] }
+    expect(task.submissions[0]).toMatchObject({ fullMarks: 25, evaluationResults: '中度依赖' })
+  })
+
+  it('keeps one record per question: a changed choice replaces it where it stands', () => {
+    answer(30101, 301011)
+    answer(30102, 301021)
+    answer(30101, 301012)
+    expect(records(301).map((r) => [r.questionId, r.answer])).toEqual([[30101, 301012], [30102, 301021]])
+    expect(failureOf(() => answer(30101, 999))).toEqual({ state: 500, msg: '题目或选项不存在' })
+  })
+})
+
+describe('scoring', () => {
+  const calc = (formula: string, data: Record<string, unknown>) => call<string>('POST', '/scaleApi/scalePatient/calculate', { formula, data })
+  it.each([
+    ['a score formula comes back for the app to evaluate', 'data.b1 + data.b2', {}, 'data.b1 + data.b2'],
+    ['a band rule becomes its label', '{"score":"data.b1 + data.b2","bands":[[0,"重度依赖"],[20,"中度依赖"]]}', { b1: 10, b2: 10 }, "'中度依赖'"],
+    ['a band rule with an unanswered item has no value', '{"score":"data.b1 + data.b2","bands":[[0,"重度依赖"]]}', { b1: 10 }, ''],
+  ])('%s', (_, formula, data, value) => {
+    expect(calc(formula, data)).toBe(value)
+  })
+  it('refuses a rule it cannot read', () => {
+    expect(failureOf(() => calc('data.b1 +* 2', {}))).toEqual({ state: 500, msg: '公式配置异常' })
+  })
+})
+
+describe('finishing a scale', () => {
+  it('a stored submission finishes the scale and writes the result card from the doctor’s side', () => {
+    const body = { scaleId: 302, bizNo: 'PG20260501-1', answerDetail: [{ questionId: 30201, optionId: '302013', answerMark: 10 }], fullMarks: 10, evaluationResults: '重度依赖' }
+    expect(call('POST', '/scaleApi/scalePatient/saveAnswer', body)).toBe(1)
+    expect(list().sourceInfoList[1]).toMatchObject({ isFinish: true, skip: false })
+    const card = lastCard()
+    expect(card).toMatchObject({ from: 'doctor1', data: 'scaleInfo' })
+    expect(JSON.parse(card.description)).toMatchObject({ scaleName: '日常生活活动能力（Barthel简表）', bizNo: 'PG20260501-1', type: '0', taskId: 8101, scaleId: 302 })
+    expect(failureOf(() => call('POST', '/scaleApi/scalePatient/saveAnswer', { ...body, bizNo: 'PG20260501-1' }, 2))).toEqual({ state: 500, msg: '评估记录不存在' })
+  })
+
+  it('conclusions finish a skipped scale; they must name its questions and say something', () => {
+    const items = call<ScaleConclusion[]>('GET', '/scaleApi/querySkipAnswer/list', { taskId: 8101, scaleId: 303 })
+    expect(items.map((i) => [i.title, i.conclusion])).toEqual([['静息时的疼痛程度', null], ['活动时的疼痛程度', null], ['疼痛持续时间（月）', null]])
+    const save = (list: unknown) => () => call('POST', '/scaleApi/scaleApi/scalePatient/saveSkipAnswer', list)
+    expect(failureOf(save(items.map((i) => ({ ...i, conclusion: ' ' }))))).toEqual({ state: 500, msg: '请至少填写一项结论' })
+    expect(failureOf(save([{ ...items[0], scaleId: 301, conclusion: '无痛' }]))).toEqual({ state: 500, msg: '结论与量表不符' })
+    save([{ ...items[0], conclusion: '静息无痛' }, items[1]])()
+    expect(list().sourceInfoList[2]).toMatchObject({ isFinish: true, skip: true })
+    expect(JSON.parse(lastCard().description)).toMatchObject({ type: '1', bizNo: 'PG20260501-2', scaleId: 303 })
+  })
+})
+
+describe('the invitation', () => {
+  const transmit = (formImId = 'doctor1', toImId = 'patient101') => call('POST', '/onlineEvaluate/transmit', { toImId, formImId })
+
+  it('refuses an invitation in another doctor’s name or to a stranger', () => {
+    expect(failureOf(() => transmit('doctor2'))).toEqual({ state: 500, msg: '邀请人与登录账号不符' })
+    expect(failureOf(() => transmit('doctor1', 'patient199'))).toEqual({ state: 500, msg: '患者不存在' })
+  })
+
+  it.each([
+    ['accept', 1, 'ready'],
+    ['refuse', 1, 'ready'],
+    ['ignore', 0, 'pending'],
+  ])('a patient who answers "%s" sends %i ready frame', (answer, frames, state) => {
+    vi.useFakeTimers()
+    const push = vi.spyOn(websocket, 'pushFrame')
+    callHook(evaluation, 'evaluation/patient', { answer, readyMs: 500 })
+    transmit()
+    vi.advanceTimersByTime(600)
+    expect(push.mock.calls).toEqual(frames ? [['doctor1', { messageCode: '3000', formImId: 'patient101', toImId: 'doctor1' }]] : [])
+    expect(callHook(evaluation, 'evaluation/invitations')).toMatchObject([{ patientImId: 'patient101', state }])
+  })
+
+  it('a time-out report closes the invitation, so the patient’s late readiness sends nothing', () => {
+    vi.useFakeTimers()
+    const push = vi.spyOn(websocket, 'pushFrame')
+    transmit()
+    call('POST', '/onlineEvaluate/patientsReceiveOnlineVideoTimeOut', { patientsImId: 'patient101', doctorImId: 'doctor1' })
+    vi.advanceTimersByTime(5000)
+    expect(push).not.toHaveBeenCalled()
+    expect(callHook(evaluation, 'evaluation/invitations')).toMatchObject([{ state: 'timedOut' }])
+  })
+})

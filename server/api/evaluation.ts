@@ -1,0 +1,318 @@
+// Online evaluation: the invitation of a patient to a video evaluation and the simulated patient's answer
+// (ready over the chat socket, then the call answered, refused or never), the task's scales, their
+// questions and rules, intermediate answers, scoring, submissions, conclusions of skipped scales, the
+// result card in the chat and the scale web app's report page.
+import { randomBytes } from 'node:crypto'
+import type {
+  AssessmentListParams, CalculateParams, EvaluationReadyFrame, ScaleAnswerRecord, ScaleConclusion, ScaleInfoParams, ScaleParam,
+  ScaleQuestion, ScaleRule, ScaleSubmission, SubmissionAnswer, TaskScaleParams, TransmitParams, VideoTimeOutParams,
+} from '../../src/api/evaluation'
+import type { ScaleInfoDescription } from '../../src/api/customMessages'
+import { bodyOf, fieldsOf, queryOf, textField, type Fields } from '../core/fields'
+import { ApiError, type ApiModule, type Ctx, type RawHandler, type Route } from '../core/types'
+import { formatDateTime, patientOf, store } from '../data/clinical'
+import { sessionDoctor, type DoctorAccount } from '../data/doctors'
+import {
+  calculate, conclusionItems, ownTask, reportByNumber, resetScales, runByNumber, runOf, scaleById, scaleParamOf, tasksOfPatient,
+  type AssessmentTask, type ScaleRun,
+} from '../data/scales'
+import { act, activeCalls } from '../im/calls'
+import { writeServerCustomMessage } from './im'
+import { pushFrame } from './websocket'
+
+// ---- the task's scales and answers ----
+
+function assessmentList(ctx: Ctx): ScaleParam {
+  return scaleParamOf(ownTask(sessionDoctor(ctx).id, textField(queryOf<AssessmentListParams>(ctx), 'taskId')))
+}
+
+function ownRun(ctx: Ctx, f: Fields<TaskScaleParams>): { task: AssessmentTask; run: ScaleRun } {
+  const task = ownTask(sessionDoctor(ctx).id, textField(f, 'taskId'))
+  return { task, run: runOf(task, textField(f, 'scaleId')) }
+}
+
+/** Scales are read by signed-in doctors only. */
+function scaleOf(ctx: Ctx) {
+  sessionDoctor(ctx)
+  const scale = scaleById(textField(queryOf<ScaleInfoParams>(ctx), 'scaleInfoId'))
+  if (!scale) throw new ApiError(500, '量表不存在')
+  return scale
+}
+
+function answerRecords(ctx: Ctx): ScaleAnswerRecord[] {
+  const { task, run } = ownRun(ctx, queryOf<TaskScaleParams>(ctx))
+  return [...(task.records.get(run.scaleId) ?? [])]
+}
+
+/** One record per question: a changed choice replaces the question's record where it stands. */
+function addAnswerRecord(ctx: Ctx): null {
+  const b = bodyOf<ScaleAnswerRecord>(ctx)
+  const { task, run } = ownRun(ctx, b)
+  const question = scaleById(run.scaleId)?.questions.find((q) => String(q.id) === textField(b, 'questionId'))
+  const option = question?.optionList.find((o) => String(o.id) === textField(b, 'answer'))
+  if (!question || !option) throw new ApiError(500, '题目或选项不存在')
+  const record: ScaleAnswerRecord = { taskId: task.taskId, scaleId: run.scaleId, questionId: question.id, answer: option.id, sort: question.sort }
+  const list = task.records.get(run.scaleId) ?? []
+  const at = list.findIndex((r) => r.questionId === question.id)
+  if (at >= 0) list[at] = record
+  else list.push(record)
+  task.records.set(run.scaleId, list)
+  return null
+}
+
+function calculateRoute(ctx: Ctx): string {
+  const b = bodyOf<CalculateParams>(ctx)
+  sessionDoctor(ctx)
+  return calculate(textField(b, 'formula'), fieldsOf(b.data))
+}
+
+/** The scale result card in the patient's chat, from the doctor's side as the service writes its kinds. */
+function announceResult(task: AssessmentTask, index: number, type: '0' | '1'): void {
+  const run = task.scales[index]
+  const description: ScaleInfoDescription = {
+    scaleName: scaleById(run.scaleId)?.name ?? '', finishTime: formatDateTime(run.finishedAt ?? Date.now()),
+    bizNo: `${task.bizNo.split('-')[0]}-${index}`, type, taskId: task.taskId, scaleId: run.scaleId,
+  }
+  writeServerCustomMessage({ conversationID: `C2C${patientOf(task.patientId).imId}`, doctorImId: imIdOfTask(task), data: 'scaleInfo', description: JSON.stringify(description) })
+}
+
+const imIdOfTask = (task: AssessmentTask) => `doctor${task.doctorId}`
+
+function saveAnswer(ctx: Ctx): SubmissionAnswer {
+  const doctor = sessionDoctor(ctx)
+  const b = bodyOf<ScaleSubmission>(ctx)
+  const found = runByNumber(doctor.id, textField(b, 'bizNo'))
+  if (!found || String(found.task.scales[found.index].scaleId) !== textField(b, 'scaleId')) throw new ApiError(500, '评估记录不存在')
+  if (!Array.isArray(b.answerDetail)) throw new ApiError(500, '缺少答题明细')
+  const run = found.task.scales[found.index]
+  run.isFinish = true
+  run.skip = false
+  run.finishedAt = Date.now()
+  run.submission = {
+    answerDetail: b.answerDetail.map((d) => fieldsOf(d)),
+    fullMarks: Number(b.fullMarks) || 0,
+    evaluationResults: textField(b, 'evaluationResults'),
+  }
+  announceResult(found.task, found.index, '0')
+  return 1
+}
+
+function skipAnswers(ctx: Ctx): ScaleConclusion[] {
+  const { task, run } = ownRun(ctx, queryOf<TaskScaleParams>(ctx))
+  return conclusionItems(task, run)
+}
+
+const MAX_CONCLUSION = 200
+
+function saveSkipAnswer(ctx: Ctx): null {
+  const items = Array.isArray(ctx.body) ? (ctx.body as unknown[]).map((i) => fieldsOf<ScaleConclusion & TaskScaleParams>(i)) : []
+  if (items.length === 0) throw new ApiError(500, '请填写结论')
+  const { task, run } = ownRun(ctx, items[0])
+  const known = new Set(conclusionItems(task, run).map((i) => String(i.id)))
+  for (const item of items) {
+    if (textField(item, 'taskId') !== String(task.taskId) || textField(item, 'scaleId') !== String(run.scaleId) || !known.has(textField(item, 'id'))) {
+      throw new ApiError(500, '结论与量表不符')
+    }
+    if (textField(item, 'conclusion').length > MAX_CONCLUSION) throw new ApiError(500, `结论不能超过${MAX_CONCLUSION}字`)
+  }
+  if (items.every((i) => textField(i, 'conclusion').trim() === '')) throw new ApiError(500, '请至少填写一项结论')
+  for (const item of items) run.conclusions.set(Number(textField(item, 'id')), textField(item, 'conclusion'))
+  run.isFinish = true
+  run.skip = true
+  run.finishedAt = Date.now()
+  run.submission = null
+  announceResult(task, task.scales.indexOf(run), '1')
+  return null
+}
+
+// ---- the invitation and the simulated patient ----
+
+/** How the simulated patient answers an invitation: ready and answers the call, ready and refuses it, or never ready. */
+export type PatientAnswer = 'accept' | 'refuse' | 'ignore'
+
+export interface Invitation {
+  doctorImId: string
+  patientImId: string
+  at: number
+  state: 'pending' | 'ready' | 'timedOut'
+  /** The patient's side of the call, once it rang. */
+  call: 'answered' | 'refused' | null
+}
+
+const DEFAULT_READY_MS = 800
+/** How long the simulated patient waits for the call to ring after getting ready. */
+const RING_WAIT_MS = 10_000
+
+const simulated = { answer: 'accept' as PatientAnswer, readyMs: DEFAULT_READY_MS }
+const invitations: Invitation[] = []
+const timers = new Set<ReturnType<typeof setTimeout>>()
+
+function later(ms: number, fn: () => void): void {
+  const t = setTimeout(() => {
+    timers.delete(t)
+    fn()
+  }, ms)
+  timers.add(t)
+}
+
+/** The patient picks up (or refuses) the call that rings for them. */
+function awaitCall(inv: Invitation, until: number): void {
+  const ringing = activeCalls().find((c) => c.caller === inv.doctorImId && c.callee === inv.patientImId && c.state === 'ringing')
+  if (!ringing) {
+    if (Date.now() < until) later(100, () => awaitCall(inv, until))
+    return
+  }
+  inv.call = simulated.answer === 'accept' ? 'answered' : 'refused'
+  act(simulated.answer === 'accept' ? 'answer' : 'reject', inv.patientImId)
+}
+
+function knowsPatient(doctor: DoctorAccount, patientImId: string): boolean {
+  return tasksOfPatient(doctor.id, patientImId).length > 0 ||
+    store.consultations.some((c) => c.doctorId === doctor.id && patientOf(c.patientId).imId === patientImId)
+}
+
+function transmit(ctx: Ctx): null {
+  const doctor = sessionDoctor(ctx)
+  const b = bodyOf<TransmitParams>(ctx)
+  const patientImId = textField(b, 'toImId')
+  if (textField(b, 'formImId') !== doctor.imId) throw new ApiError(500, '邀请人与登录账号不符')
+  if (!knowsPatient(doctor, patientImId)) throw new ApiError(500, '患者不存在')
+  const inv: Invitation = { doctorImId: doctor.imId, patientImId, at: Date.now(), state: 'pending', call: null }
+  invitations.push(inv)
+  if (simulated.answer === 'ignore') return null
+  later(simulated.readyMs, () => {
+    if (inv.state !== 'pending') return
+    inv.state = 'ready'
+    const frame: EvaluationReadyFrame = { messageCode: '3000', formImId: patientImId, toImId: doctor.imId }
+    pushFrame(doctor.imId, frame)
+    awaitCall(inv, Date.now() + RING_WAIT_MS)
+  })
+  return null
+}
+
+function videoTimeOut(ctx: Ctx): null {
+  const doctor = sessionDoctor(ctx)
+  const b = bodyOf<VideoTimeOutParams>(ctx)
+  if (textField(b, 'doctorImId') !== doctor.imId) throw new ApiError(500, '邀请人与登录账号不符')
+  const patientImId = textField(b, 'patientsImId')
+  const inv = [...invitations].reverse().find((i) => i.doctorImId === doctor.imId && i.patientImId === patientImId)
+  if (!inv) throw new ApiError(500, '没有对该患者的邀请')
+  inv.state = 'timedOut'
+  return null
+}
+
+// ---- the scale web app's pages ----
+
+const escape = (s: unknown) => String(s ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+
+function page(res: import('node:http').ServerResponse, title: string, body: string): void {
+  const nonce = randomBytes(12).toString('base64')
+  const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${escape(title)}</title><style nonce="${nonce}">body{margin:0;font:14px/1.6 sans-serif;color:#333;background:#f5f6f8}
+header{display:flex;justify-content:space-between;align-items:center;padding:12px 16px;background:#469cf8;color:#fff;font-size:16px}
+header button{border:0;background:rgba(255,255,255,.2);color:#fff;border-radius:14px;padding:4px 12px;font-size:14px}
+section{background:#fff;margin:10px;border-radius:8px;padding:12px 16px}.row{display:flex;justify-content:space-between;padding:6px 0;border-bottom:1px solid #f0f0f0}
+.row:last-child{border-bottom:0}.score{font-size:28px;color:#469cf8}.muted{color:#999}</style></head>
+<body><header><span>${escape(title)}</span><button id="close" type="button">关闭</button></header>${body}
+<script nonce="${nonce}">
+var m = /^#\\/appScale\\?(.*)$/.exec(location.hash);
+if (m && location.pathname !== '/web/scale/view') location.replace('/web/scale/view?' + m[1]);
+document.getElementById('close').onclick = function () { parent.postMessage({ action: 'close' }, '*'); };
+</script></body></html>`
+  res.writeHead(200, {
+    'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store',
+    'Content-Security-Policy': `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'nonce-${nonce}'; img-src data:`,
+  })
+  res.end(html)
+}
+
+function answerText(q: ScaleQuestion, detail: Record<string, unknown> | undefined): string {
+  if (!detail) return '未作答'
+  const ids = String(detail.optionId ?? '').split(',').filter(Boolean)
+  if (ids.length > 0) return ids.map((id) => q.optionList.find((o) => String(o.id) === id)?.name ?? id).join('、')
+  return detail.answerContent === undefined || detail.answerContent === '' ? '未作答' : String(detail.answerContent)
+}
+
+function reportBody(bizNo: string): { title: string; body: string } {
+  const found = reportByNumber(bizNo)
+  if (!found) return { title: '评估报告', body: '<section class="muted">暂无评估报告</section>' }
+  const run = found.task.scales[found.index]
+  const scale = scaleById(run.scaleId)!
+  const p = patientOf(found.task.patientId)
+  const head = `<section><div>${escape(p.name)}　${p.sex === 1 ? '男' : '女'}　${p.age}岁</div><div class="muted">完成时间 ${escape(formatDateTime(run.finishedAt ?? 0))}</div></section>`
+  if (run.skip || !run.submission) {
+    const rows = conclusionItems(found.task, run).map((i) => `<div class="row"><span>${escape(i.title)}</span><span>${escape(i.conclusion?.trim() || '无')}</span></div>`)
+    return { title: scale.name, body: `${head}<section>${rows.join('')}</section>` }
+  }
+  const s = run.submission
+  const details = new Map(s.answerDetail.map((d) => [textField(d, 'questionId'), d]))
+  const rows = scale.questions.map((q) => `<div class="row"><span>${escape(q.name)}</span><span>${escape(answerText(q, details.get(String(q.id))))}</span></div>`)
+  return {
+    title: scale.name,
+    body: `${head}<section><div class="muted">总分</div><div class="score">${escape(s.fullMarks)}</div>${s.evaluationResults === '' ? '' : `<div>评估结果：${escape(s.evaluationResults)}</div>`}</section><section>${rows.join('')}</section>`,
+  }
+}
+
+function referenceBody(scaleId: string): { title: string; body: string } {
+  const scale = scaleById(scaleId)
+  if (!scale) return { title: '参考量表', body: '<section class="muted">量表不存在</section>' }
+  const items = scale.questions.map((q, i) => {
+    const options = q.optionList.map((o) => `<div class="row"><span>${escape(o.name)}</span><span class="muted">${escape(o.mark)}分</span></div>`).join('')
+    return `<section><div>${i + 1}. ${escape(q.name)}</div>${options}</section>`
+  })
+  return { title: scale.name, body: items.join('') }
+}
+
+const scalePages: RawHandler = (req, res, url) => {
+  if (url.pathname !== '/web/scale/' && url.pathname !== '/web/scale/view') return false
+  if (req.method !== 'GET') return false
+  const scaleId = url.searchParams.get('scaleId') ?? ''
+  const { title, body } = url.pathname === '/web/scale/' ? { title: '评估', body: '' } : scaleId ? referenceBody(scaleId) : reportBody(url.searchParams.get('bizNo') ?? '')
+  page(res, title, body)
+  return true
+}
+
+// ---- the module ----
+
+const hook = (path: string, handle: (b: Fields) => unknown): Route => ({ method: 'POST', path, auth: false, handle: (ctx) => handle(bodyOf(ctx)) })
+const ANSWERS: readonly PatientAnswer[] = ['accept', 'refuse', 'ignore']
+
+export default {
+  name: 'evaluation',
+  routes: [
+    { method: 'GET', path: '/kfTask/getAssessmentList', handle: assessmentList },
+    { method: 'GET', path: '/kfScaleAnswerRecord/list', handle: answerRecords },
+    { method: 'POST', path: '/kfScaleAnswerRecord/add', handle: addAnswerRecord },
+    { method: 'GET', path: '/scaleApi/scaleQuestion/list', handle: (ctx): ScaleQuestion[] => scaleOf(ctx).questions },
+    { method: 'GET', path: '/scaleApi/scaleInfo/getRule', handle: (ctx): ScaleRule => scaleOf(ctx).rule },
+    { method: 'POST', path: '/scaleApi/scalePatient/calculate', handle: calculateRoute },
+    { method: 'POST', path: '/scaleApi/scalePatient/saveAnswer', handle: saveAnswer },
+    { method: 'GET', path: '/scaleApi/querySkipAnswer/list', handle: skipAnswers },
+    { method: 'POST', path: '/scaleApi/scaleApi/scalePatient/saveSkipAnswer', handle: saveSkipAnswer },
+    { method: 'POST', path: '/onlineEvaluate/transmit', handle: transmit },
+    { method: 'POST', path: '/onlineEvaluate/patientsReceiveOnlineVideoTimeOut', handle: videoTimeOut },
+  ],
+  raw: [scalePages],
+  testHooks: [
+    // { answer: "accept" | "refuse" | "ignore", readyMs }: how the simulated patient answers the next invitations.
+    hook('/evaluation/patient', (b) => {
+      const answer = textField(b, 'answer') as PatientAnswer
+      if (!ANSWERS.includes(answer)) throw new ApiError(400, `answer must be one of ${ANSWERS.join(', ')}`)
+      simulated.answer = answer
+      if (b.readyMs !== undefined) simulated.readyMs = Math.max(0, Number(b.readyMs) || 0)
+      return { ...simulated }
+    }),
+    hook('/evaluation/invitations', () => invitations.map((i) => ({ ...i }))),
+    hook('/evaluation/task', (b) => {
+      const task = ownTask(Number(b.doctorId ?? 1), textField(b, 'taskId'))
+      return { ...scaleParamOf(task), records: Object.fromEntries(task.records), submissions: task.scales.map((s) => s.submission) }
+    }),
+  ],
+  reset() {
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+    invitations.length = 0
+    Object.assign(simulated, { answer: 'accept', readyMs: DEFAULT_READY_MS })
+    resetScales()
+  },
+} satisfies ApiModule

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest'
+import { evaluateFormula, FormulaError, type FormulaEnv } from './formula'
+
+const vars = { a1: 5, a2: 10, a3: '2.5', note: '良好', zero: 0 }
+const env: FormulaEnv = { vars, count: (c, v) => (Array.isArray(c) ? c.filter((k) => (vars as Record<string, unknown>)[k] === v).length : c.length) }
+
+describe('formula values', () => {
+  it.each([
+    ['data.a1 + data.a2 + data.a3', 17.5],
+    ['(data.a1 + data.a2) * 2 / 3', 10],
+    ['data.a2 - -data.a1', 15],
+    ['.5 * 4', 2],
+    ['"中度依赖"', '中度依赖'],
+    ['data.note', '良好'],
+    ["data.count(['a1', 'a2', 'zero'], 5) + data.count([], 1)", 1],
+    ['data.count("a1a2", 1)', 4],
+    ['data.missing', undefined],
+    ['   ', undefined],
+  ])('%s → %s', (formula, value) => {
+    expect(evaluateFormula(formula, env)).toBe(value)
+  })
+
+  it.each([
+    ['data.a1 / data.zero', '除数为零'],
+    ['data.a1 / (data.a2 - 10)', '除数为零'],
+    ['data.a1 + data.missing', '缺少项目 missing'],
+    ['data.note * 2', '良好 不是数值'],
+    ['data.a1 +', '公式不完整'],
+    ['(data.a1', '缺少 )'],
+    ['data.a1 data.a2', '公式多余的内容'],
+    ["alert('x')", '无法识别 alert'],
+    ['data.a1; fetch()', '无法识别的字符 ;'],
+    ['data.constructor + 1', '缺少项目 constructor'],
+    ['data.__proto__ * 1', '缺少项目 __proto__'],
+    ["'open", '引号未闭合'],
+    ['[1, 2]', '公式的结果不能是列表'],
+  ])('%s is refused: %s', (formula, message) => {
+    expect(() => evaluateFormula(formula, env)).toThrow(new FormulaError(message))
+  })
+
+  it('counts only where the caller lets it', () => {
+    expect(() => evaluateFormula("data.count(['a1'], 5)", { vars })).toThrow('此处不能使用 count')
+  })
+})

@@ -1,0 +1,130 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { ScaleAnswerRecord, ScaleQuestion } from '@/api/evaluation'
+import {
+  answerDetails, buildScale, checkItem, conclusionsProblem, leaveWarning, missingRequired, renewPresets, resultRunNumber, runNumber,
+  stepBack, stepTo, submissionMap, type WorkingQuestion,
+} from './questionnaire'
+
+const options = (q: number) => [0, 1, 2].map((k) => ({ id: `${q}0${k}`, name: `选项${k}`, mark: k * 5, lsn: k + 1 }))
+const choice = (n: number, extra: Partial<ScaleQuestion> = {}): ScaleQuestion => ({
+  id: n, name: `第${n}题`, answerType: '0', answerCoordinate: `q${n}`, optionList: options(n), validRule: '"required":true', jumpRule: '{}', sort: n, pcShow: '1', ...extra,
+})
+const computed = (n: number, formula: string): ScaleQuestion => ({
+  id: n, name: '总分', answerType: '3', answerCoordinate: `c${n}`, optionList: [], validRule: `"validRuleCount":${JSON.stringify(formula)}`, jumpRule: '', sort: n, pcShow: '1',
+})
+const record = (questionId: number, answer: string): ScaleAnswerRecord => ({ taskId: 8101, scaleId: 1, questionId, answer, sort: questionId })
+const four = [choice(1), choice(2), choice(3), choice(4)]
+
+describe('resuming a scale from its answer records', () => {
+  it('two records of four questions open the third, and back leads to the second, then the first', () => {
+    const s = buildScale(four, [record(1, '102'), record(2, '200')])
+    expect(s).toMatchObject({ current: 2, history: [0, 1], lastPage: false, answers: { q1: 10, q2: 0 } })
+    const back = stepBack(four, s)
+    expect(back).toMatchObject({ current: 1, history: [0] })
+    expect(stepBack(four, back)).toMatchObject({ current: 0, history: [] })
+  })
+
+  it('as many records as questions open the last one, ready to submit', () => {
+    const s = buildScale(four, [record(1, '100'), record(2, '200'), record(3, '300'), record(4, '400')])
+    expect(s).toMatchObject({ current: 3, lastPage: true, history: [0, 1, 2] })
+  })
+
+  it('a changed answer takes every field from its latest record', () => {
+    const s = buildScale(four, [record(1, '100'), record(2, '201'), record(1, '102')])
+    const q1 = s.questions[0]
+    expect([q1.selectedId, q1.selectedIds, q1.mark, q1.lsnArray.map((o) => o.id)]).toEqual(['102', ['102'], 10, ['102']])
+    expect(s.answers).toEqual({ q1: 10, q2: 5 })
+    expect(s.current).toBe(3)
+  })
+
+  it('records of removed questions or options are skipped but still count for the position', () => {
+    const s = buildScale(four, [record(9, '900'), record(1, '199')])
+    expect(s).toMatchObject({ current: 2, history: [], answers: {} })
+    expect(s.questions[0].selectedId).toBeUndefined()
+  })
+
+  it('an empty list opens nowhere; a missing or broken rule is an empty rule', () => {
+    expect(buildScale([], [])).toMatchObject({ questions: [], current: 0, lastPage: false })
+    const s = buildScale([choice(1, { validRule: 'required:' }), choice(2, { validRule: undefined as unknown as string })], [])
+    expect(s.questions.map((q) => q.rule)).toEqual([{}, {}])
+  })
+})
+
+describe('the required check', () => {
+  const q = (extra: Partial<WorkingQuestion>): WorkingQuestion => ({ ...choice(1), rule: { required: true }, selectedIds: [], lsnArray: [], ...extra })
+  it.each<[string, Partial<WorkingQuestion>, boolean]>([
+    ['a single choice without answer', {}, false],
+    ['a single choice of option id 0', { selectedId: 0 }, true],
+    ['a multiple choice with none chosen', { answerType: '1', selectedId: 3 }, false],
+    ['a multiple choice with one', { answerType: '1', selectedIds: [3] }, true],
+    ['a free value of 0', { answerType: '2', answerContent: 0 }, false],
+    ['a free value of empty text', { answerType: '2', answerContent: '' }, false],
+    ['a free value', { answerType: '2', answerContent: '12' }, true],
+    ['a question that is not required', { rule: {} }, true],
+  ])('%s → %s', (_, extra, ok) => {
+    expect(checkItem(q(extra))).toBe(ok)
+  })
+
+  it('names the first blank required question, or says the current one is required', () => {
+    const s = buildScale(four, [record(1, '100'), record(3, '300'), record(4, '400')])
+    expect(missingRequired(s.questions, 3)).toBe('第2题是必填题')
+    expect(missingRequired(s.questions, 1)).toBe('此题必填')
+  })
+})
+
+describe('stepping', () => {
+  const list = [choice(1), choice(2), computed(3, 'data.q1')]
+  it('never steps onto a computed question: the last page is flagged instead', () => {
+    expect(stepTo(list, { current: 1, history: [0], lastPage: true }, 2)).toEqual({ current: 1, history: [0], lastPage: true })
+    expect(stepTo(list, { current: 0, history: [], lastPage: false }, 1)).toEqual({ current: 1, history: [0], lastPage: true })
+  })
+})
+
+describe('scoring a submission', () => {
+  it('computed questions use those before them; one that cannot be evaluated is sent without content', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const s = buildScale([choice(1), choice(2, { validRule: '' }), computed(3, 'data.q1 * 2'), computed(4, 'data.c3 + 1'), computed(5, 'data.q1 / data.q2')], [record(1, '102')])
+    const live = { ...s.answers }
+    const details = answerDetails(s.questions, submissionMap(s.questions), live)
+    expect(details).toEqual([
+      { questionId: 1, answerMark: 10, optionId: '102', answerLsn: '3' },
+      { questionId: 2, optionId: '', answerLsn: '' },
+      { questionId: 3, answerContent: 20 },
+      { questionId: 4, answerContent: 21 },
+      { questionId: 5 },
+    ])
+    expect(error).toHaveBeenCalledWith('公式配置异常', 'data.q1 / data.q2', '缺少项目 q2')
+  })
+
+  it('a pcShow "0" question is scored by the option whose sequence number its content names', () => {
+    const q = choice(1, { pcShow: '0', validRule: '"validRuleCount":3' })
+    const s = buildScale([q, choice(2)], [])
+    renewPresets(s.questions, 1)
+    expect(submissionMap(s.questions)).toEqual({ q1: 10, q2: undefined })
+    expect(submissionMap(buildScale([choice(1, { pcShow: '0', validRule: '' })], []).questions)).toEqual({ q1: 0 })
+  })
+
+  it('run numbers: the submission keeps the whole bizNo, the report takes it up to its first "-"', () => {
+    expect(runNumber('B-7', 2)).toBe('B-7-2')
+    expect(resultRunNumber('B-7', 2)).toBe('B-2')
+    expect(resultRunNumber('PG1001', 0)).toBe('PG1001-0')
+  })
+})
+
+describe('texts', () => {
+  const five = [choice(1), choice(2), choice(3), choice(4), choice(5), computed(6, 'data.q1')]
+  it.each([
+    [2, '您尚未完成量表填写(3/5)，是否确定关闭？'],
+    [4, '您尚未提交评估，是否确认关闭？'],
+  ])('leaving on question index %i', (current, text) => {
+    expect(leaveWarning(five, current)).toBe(text)
+  })
+
+  it.each([
+    [[{ conclusion: '  ' }], '请填写结论'],
+    [[{ conclusion: null }, { conclusion: ' ' }], '请至少填写一项结论'],
+    [[{ conclusion: '' }, { conclusion: '步态稳定' }], null],
+  ])('conclusions %j', (items, problem) => {
+    expect(conclusionsProblem(items)).toBe(problem)
+  })
+})
