@@ -58,7 +58,7 @@ describe('the programme index', () => {
   async function tapStandard(serviceType: string, result?: unknown) {
     for (const check of Object.values(CHECKS)) check.mockResolvedValue({ state: 200, data: result })
     const page = await mountPage(ProgrammeIndex, { route: 'pages/program/programmeIndex', query: { ...SERVICE, serviceType } })
-    await page.wrapper.findAll('.programme-index__tile')[0].trigger('click')
+    await page.wrapper.findAll('.programme-tile')[0].trigger('click')
     await flushPromises()
     return page
   }
@@ -81,7 +81,7 @@ describe('the programme index', () => {
     expect(Object.values(CHECKS).every((c) => c.mock.calls.length === 0)).toBe(true)
     CHECKS.KFFW.mockRejectedValue({ state: 500, msg: '服务不存在' })
     const page = await mountPage(ProgrammeIndex, { route: 'pages/program/programmeIndex', query: { ...SERVICE, serviceType: 'KFFW' } })
-    await page.wrapper.findAll('.programme-index__tile')[0].trigger('click')
+    await page.wrapper.findAll('.programme-tile')[0].trigger('click')
     await flushPromises()
     expect(shellRecord.navigations).toEqual([])
   })
@@ -93,10 +93,10 @@ describe('the programme index', () => {
   ])('own programmes %s', async (_what, permission, log) => {
     if (permission) useStore().setCanDiyGuidanceAndVideo(permission)
     const page = await mountPage(ProgrammeIndex, { route: 'pages/program/programmeIndex', query: { ...SERVICE, serviceType: 'other' } })
-    expect(page.wrapper.findAll('.programme-index__tile--grey').length).toBe(permission?.sendDiyGuidance ? 0 : 1)
+    expect(page.wrapper.findAll('.programme-tile--grey').length).toBe(permission?.sendDiyGuidance ? 0 : 1)
     // a later change does not reach the open page
     useStore().setCanDiyGuidanceAndVideo({ sendVideo: true, sendDiyGuidance: !permission?.sendDiyGuidance })
-    await page.wrapper.findAll('.programme-index__tile')[1].trigger('click')
+    await page.wrapper.findAll('.programme-tile')[1].trigger('click')
     expect(shellRecord.log).toEqual(log)
   })
 

@@ -85,7 +85,7 @@ describe('the category list', () => {
 
   it('a tile hands the whole record on, encoded, and a shown page reloads', async () => {
     const page = await open()
-    await tap(page.wrapper, '.my-plan__tile')
+    await tap(page.wrapper, '.programme-tile')
     expect(shellRecord.navigations.at(-1)?.url).toBe(buildUrl('/pages/home/myPlan/myPlanDetails', {
       val: { id: '2001', classifyName: '膝关节术后早期', classifyType: '2' },
     }))
