@@ -19,6 +19,7 @@ vi.mock('@/shell', () => ({
 vi.mock('@/util/apiList', () => ({ default: { sendOnlineFirstMessage } }))
 
 const { handleJumpToChat } = await import('./assistant')
+const { unhandledRejections, unwatchedRejection } = await import('@/testing')
 
 function openedQuery(): [string, Record<string, string>] {
   const url = navigateTo.mock.calls[0][0].url as string
@@ -62,6 +63,19 @@ describe('handleJumpToChat', () => {
     sendOnlineFirstMessage.mockResolvedValue({ state: 200, data })
     handleJumpToChat('C2Cservice1', '', '', '', true)
     await flush()
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+
+  const fault = new TypeError('a fault of ours')
+  it.each([
+    ['a failure the request layer showed', { state: 500, msg: '服务繁忙' }, []],
+    ['a fault of ours', fault, [fault]],
+  ] as const)('opens nothing when the first message ends in %s; only a fault surfaces', async (_case, reason, surfaced) => {
+    sendOnlineFirstMessage.mockImplementation(() => unwatchedRejection(reason))
+    expect(await unhandledRejections(async () => {
+      handleJumpToChat('C2Cservice1', '', '', '', true)
+      await flush()
+    })).toEqual(surfaced)
     expect(navigateTo).not.toHaveBeenCalled()
   })
 
