@@ -225,7 +225,7 @@ export function createAppObject(kits: PlatformKits): AppObject {
             if (payload) app.routePush('android', payload)
           },
         })
-        // Rejects only on a fault of ours, which the window's unhandledrejection report records; the launch goes on.
+        // Rejects only on a fault of ours, left to the window's unhandledrejection report; the launch goes on.
         void app.checkVersion(false)
         getShareTrace()?.registerWakeupTrace(() => {})
       } else if (platform() === 'ios') {
