@@ -1,17 +1,9 @@
 // Consultations end to end: from the route the workbench opens, the doctor takes a waiting
 // consultation and lands in its chat, declines another with a reason, and finds a finished one.
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { browserTest, shownText as text, visibleRoute, type AppHandle } from './harness'
+import { browserTest, shownText as text, visibleRoute, type AppHandle, shot } from './harness'
 
-const SHOTS = process.env.CONSULT_SHOTS
 const { standIn, openSignedIn } = browserTest()
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return
-  await page.waitForTimeout(600)
-  await page.screenshot({ path: `${SHOTS}/consult-${name}.png` })
-}
 
 /** Opens a route as the workbench's tiles do, through the page member every page has. */
 async function openRoute(app: AppHandle, path: string, query: Record<string, string>): Promise<void> {
