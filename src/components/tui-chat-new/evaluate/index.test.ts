@@ -35,7 +35,7 @@ const tap = async (el: DOMWrapper<Element>) => {
   await el.trigger('click')
   await flushPromises()
 }
-const posted = () => api.savePatientAnswer.mock.calls.map(([body]: [ScaleSubmission]) => body)
+const posted = () => api.savePatientAnswer.mock.calls.map((call) => call[0] as ScaleSubmission)
 
 beforeEach(async () => {
   shellRecord.reset()
