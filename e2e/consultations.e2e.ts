@@ -31,7 +31,7 @@ describe('consultations', () => {
     await openRoute(app, 'consultationList/index/index', { tabIndex: 'Wait' })
     await text(page, '赵德明').waitFor()
     await expect.poll(() => page.locator('.van-tab--active').filter({ visible: true }).textContent()).toBe('待接单')
-    await expect(text(page, /^请于 \d{4}\/\d{2}\/\d{2} \d{2}:\d{2} 前完成接单$/).count()).resolves.toBe(2)
+    await expect.poll(() => text(page, /^请于 \d{4}\/\d{2}\/\d{2} \d{2}:\d{2} 前完成接单$/).count()).toBe(2)
     await shot(page, 'wait')
 
     // Take it: the order, the question, the chat.
