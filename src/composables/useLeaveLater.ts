@@ -1,5 +1,5 @@
-// A page move a little after a success toast. It runs only while the page that asked is the one shown,
-// so a doctor who has moved on is not moved again; closing the page drops it.
+// A page move a little after a success toast, or (0 ms) once an answer is in. It runs only while the page
+// that asked is the one shown, so a doctor who has moved on is not moved again; closing the page drops it.
 import { onHide, onShow, onUnload } from '@/shell'
 
 export function useLeaveLater(): (move: () => void, ms: number) => void {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
 const t = vi.hoisted(() => ({
@@ -12,7 +12,7 @@ vi.mock('@/shell', async (importOriginal) => {
   const keep = (name: string) => (fn: () => void) => void (t.hooks[name] ??= []).push(fn)
   return {
     ...(await importOriginal<typeof import('@/shell')>()),
-    onLoad: keep('load'), onShow: keep('show'),
+    onLoad: keep('load'), onShow: keep('show'), onHide: keep('hide'), onUnload: keep('unload'),
     showToast: (o: { title: string }) => void t.toasts.push(o.title),
     navigateBack: async (o: { delta?: number }) => void t.backs.push(o.delta ?? 1),
   }
@@ -45,20 +45,28 @@ describe('what a reason page sends', () => {
   })
 })
 
+const run = (hook: string, query?: Record<string, string>) => t.hooks[hook]?.forEach((fn) => fn(query))
+/** The answers in, and the page's way back (which waits a tick) taken. */
+async function settle() {
+  await flushPromises()
+  await vi.advanceTimersByTimeAsync(0)
+}
 async function open(page: typeof RefusePage, query: Record<string, string>) {
   const w = mount(page)
-  t.hooks.load?.forEach((fn) => fn(query))
-  t.hooks.show?.forEach((fn) => fn())
-  await flushPromises()
+  run('load', query)
+  run('show')
+  await settle()
   return w
 }
 const choose = (w: Awaited<ReturnType<typeof open>>, label: string) => w.findAll('.van-radio-group .van-cell').find((c) => c.text() === label)!.trigger('click')
 const submit = async (w: Awaited<ReturnType<typeof open>>) => {
   await w.findAll('button').find((b) => b.text() === '提交')!.trigger('click')
-  await flushPromises()
+  await settle()
 }
 
+afterEach(() => vi.useRealTimers())
 beforeEach(() => {
+  vi.useFakeTimers()
   t.hooks = {}
   t.toasts.length = 0
   t.backs.length = 0
@@ -121,10 +129,32 @@ describe('the closing page', () => {
   it('reads the reasons again on every show and keeps the choice', async () => {
     const w = await open(ClosePage, { id: '7003', chatId: 'C2Cpatient104' })
     await choose(w, '其他')
-    t.hooks.show?.forEach((fn) => fn())
-    await flushPromises()
+    run('show')
+    await settle()
     expect(t.api.dictList).toHaveBeenCalledTimes(2)
     expect(t.api.dictList).toHaveBeenCalledWith({ type: 'rejectReason' })
     expect(w.get('textarea').attributes('disabled')).toBeUndefined()
   })
+})
+
+describe('an answer that comes after the doctor left or covered a reason page', () => {
+  const pages = [
+    ['declining', RefusePage, { id: '7004' }, '建议患者到医院线下就诊', 2],
+    ['closing', ClosePage, { id: '7003', chatId: 'C2Cpatient104' }, null, 1],
+  ] as const
+  const leaves = [['stays shown', null], ['is covered', 'hide'], ['is left', 'unload']] as const
+  it.each(pages.flatMap(([name, ...rest]) => leaves.map(([how, hook]) => [name, how, hook, ...rest] as const)))(
+    '%s, while the page %s',
+    async (_name, _how, hook, page, query, reason, delta) => {
+      let answer!: () => void
+      t.api.doReceivingOrder.mockReturnValueOnce(new Promise((resolve) => (answer = () => resolve({ state: 200, msg: '', data: null }))))
+      const w = await open(page, query)
+      if (reason) await choose(w, reason)
+      await submit(w)
+      if (hook) run(hook)
+      answer()
+      await settle()
+      expect(t.backs).toEqual(hook ? [] : [delta])
+    },
+  )
 })

@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { ConsultOrderInfo, ConsultState } from '@/api/clinical'
 
 const t = vi.hoisted(() => ({
-  load: [] as Array<(q: Record<string, string>) => void>,
+  hooks: {} as Record<string, Array<(q?: Record<string, string>) => void>>,
   toasts: [] as string[],
   modals: [] as Array<{ title?: string; content?: string }>,
   confirm: true,
@@ -11,15 +11,18 @@ const t = vi.hoisted(() => ({
   events: [] as Array<[string, object]>,
   api: { getReceivingOrderDetail: vi.fn(), doReceivingOrder: vi.fn() },
 }))
-vi.mock('@/shell', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/shell')>()),
-  onLoad: (fn: (q: Record<string, string>) => void) => void t.load.push(fn),
-  showToast: (o: { title: string }) => void t.toasts.push(o.title),
-  showModal: async (o: { title?: string; content?: string }) => (t.modals.push(o), { confirm: t.confirm, cancel: !t.confirm }),
-  navigateTo: async (o: { url: string }) => void t.nav.push(`to ${o.url}`),
-  redirectTo: async (o: { url: string }) => void t.nav.push(`replace ${o.url}`),
-  navigateBack: async (o: { delta?: number }) => void t.nav.push(`back ${o.delta}`),
-}))
+vi.mock('@/shell', async (importOriginal) => {
+  const keep = (name: string) => (fn: () => void) => void (t.hooks[name] ??= []).push(fn)
+  return {
+    ...(await importOriginal<typeof import('@/shell')>()),
+    onLoad: keep('load'), onShow: keep('show'), onHide: keep('hide'), onUnload: keep('unload'),
+    showToast: (o: { title: string }) => void t.toasts.push(o.title),
+    showModal: async (o: { title?: string; content?: string }) => (t.modals.push(o), { confirm: t.confirm, cancel: !t.confirm }),
+    navigateTo: async (o: { url: string }) => void t.nav.push(`to ${o.url}`),
+    redirectTo: async (o: { url: string }) => void t.nav.push(`replace ${o.url}`),
+    navigateBack: async (o: { delta?: number }) => void t.nav.push(`back ${o.delta}`),
+  }
+})
 vi.mock('@/util/apiList', () => ({ default: t.api }))
 vi.mock('@/utils/stat-data', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/utils/stat-data')>()),
@@ -46,19 +49,27 @@ function reads(...answers: Array<ConsultOrderInfo | null | 'fail'>) {
   }
 }
 
+const run = (hook: string, query?: Record<string, string>) => t.hooks[hook]?.forEach((fn) => fn(query))
+/** The answers in, and the page's moves (which wait a tick) made. */
+async function settle() {
+  await flushPromises()
+  await vi.advanceTimersByTimeAsync(0)
+}
 async function open() {
   const w = mount(Page)
-  t.load.forEach((fn) => fn({ id: '7004' }))
-  await flushPromises()
+  run('load', { id: '7004' })
+  await settle()
   return w
 }
 const tap = async (w: Awaited<ReturnType<typeof open>>, text: string) => {
   await w.findAll('button').find((b) => b.text() === text)!.trigger('click')
-  await flushPromises()
+  await settle()
 }
 
+afterEach(() => vi.useRealTimers())
 beforeEach(() => {
-  t.load.length = 0
+  vi.useFakeTimers()
+  t.hooks = {}
   t.toasts.length = 0
   t.modals.length = 0
   t.nav.length = 0
@@ -146,4 +157,30 @@ describe('the take-order page', () => {
     await tap(w, '拒绝')
     expect(t.nav).toEqual(nav)
   })
+})
+
+describe('an answer that comes after the doctor left or covered the take-order page', () => {
+  type Held = 'getReceivingOrderDetail' | 'doReceivingOrder'
+  // [answer, the reads before it, the request held back, the button that asks it, its data, the move it makes]
+  const answers: Array<[string, Array<ConsultOrderInfo | null>, Held, string | null, ConsultOrderInfo | null, string]> = [
+    ['the order read on opening, already served', [], 'getReceivingOrderDetail', null, order(3), CHAT.replace('status=1', 'status=3')],
+    ['the order read on opening, gone', [], 'getReceivingOrderDetail', null, null, 'back 1'],
+    ['the taking', [order(1), order(1)], 'doReceivingOrder', '确认接诊', null, CHAT],
+    ['the recheck before declining', [order(1)], 'getReceivingOrderDetail', '拒绝', order(1), 'to /pages/rejectReason/rejectReason?id=7004'],
+  ]
+  const leaves = [['stays shown', null], ['is covered', 'hide'], ['is left', 'unload']] as const
+  it.each(answers.flatMap(([name, ...rest]) => leaves.map(([how, hook]) => [name, how, hook, ...rest] as const)))(
+    '%s, while the page %s',
+    async (_name, _how, hook, before, held, button, data, move) => {
+      reads(...before)
+      let answer!: () => void
+      t.api[held].mockReturnValueOnce(new Promise((resolve) => (answer = () => resolve({ state: 200, msg: '', data }))))
+      const w = await open()
+      if (button) await tap(w, button)
+      if (hook) run(hook)
+      answer()
+      await settle()
+      expect(t.nav).toEqual(hook ? [] : [move])
+    },
+  )
 })
