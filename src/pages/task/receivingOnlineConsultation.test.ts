@@ -183,4 +183,20 @@ describe('an answer that comes after the doctor left or covered the take-order p
       expect(t.nav).toEqual(hook ? [] : [move])
     },
   )
+
+  it.each([['is covered', 'hide'], ['is left', 'unload']] as const)(
+    'the recheck before taking, answered after the page %s, asks nothing and takes nothing',
+    async (_how, hook) => {
+      reads(order(1))
+      let answer!: () => void
+      t.api.getReceivingOrderDetail.mockReturnValueOnce(new Promise((resolve) => (answer = () => resolve({ state: 200, msg: '', data: order(1) }))))
+      const w = await open()
+      await tap(w, '确认接诊')
+      run(hook)
+      answer()
+      await settle()
+      expect(t.modals).toEqual([])
+      expect(t.api.doReceivingOrder).not.toHaveBeenCalled()
+    },
+  )
 })
