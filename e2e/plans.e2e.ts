@@ -4,16 +4,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { TrainRecordStats } from '../src/api/training'
-import { browserTest, openRoute, shownText as text, visibleRoute } from './harness'
+import { browserTest, openRoute, shownText as text, visibleRoute, shot } from './harness'
 
 const { standIn, openSignedIn } = browserTest()
-const SHOTS = process.env.PLANS_SHOTS
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `${SHOTS}/plans-${name}.png` })
-}
 
 interface Plan { id: number; name: string; status: number; number: number; length: number; lengthExercise: number }
 interface Session { at: number; trainType: number; trainData: string }

@@ -4,14 +4,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { MessageRecord } from '../src/platform/im/types'
-import { browserTest, shownText, visibleRoute, type AppHandle } from './harness'
+import { browserTest, shownText, visibleRoute, type AppHandle, shot } from './harness'
 
-const SHOTS = process.env.PROGRAMME_SHOTS_DIR
 const { standIn, openSignedIn } = browserTest()
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
 
 /** The visible page's element. */
 const onPage = (page: Page, selector: string) => page.locator(`section[data-route]:visible ${selector}`)

@@ -2,18 +2,10 @@
 // with its history; the doctor writes, opens the programme entry, asks to end the service; the simulated
 // patient declines once, then agrees, and the chat closes.
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import type { MessageRecord } from '../src/platform/im/types'
-import { browserTest, shownText as text, visibleRoute } from './harness'
+import { browserTest, shownText as text, visibleRoute, shot } from './harness'
 
 const { standIn, openSignedIn } = browserTest()
-const SHOTS = process.env.SERVICE_CHAT_SHOTS
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return
-  await page.waitForTimeout(500)
-  await page.screenshot({ path: `${SHOTS}/service-chat-${name}.png` })
-}
 
 const patientSees = async () =>
   (await standIn.hook<MessageRecord[]>('im/messages', { userID: 'patient111', conversationID: 'C2Cdoctor1' })).map((m) => m.payload)
