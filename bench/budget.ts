@@ -12,7 +12,7 @@ export interface BudgetOptions {
 }
 
 /** Prints "name: value (budget limit) ok|OVER BUDGET" and records a breach; a figure that is not a number is one. */
-export function budget(name: string, value: number, limit: number, unit: string, options: BudgetOptions = {}): boolean {
+export function budget(name: string, value: number, limit: number, unit: string, options: BudgetOptions = {}): void {
   const { atLeast = false, digits = 0, note } = options
   const within = atLeast ? value >= limit : value <= limit
   const withUnit = (n: string) => (unit ? `${n} ${unit}` : n)
@@ -21,7 +21,6 @@ export function budget(name: string, value: number, limit: number, unit: string,
       `${note ? `; ${note}` : ''}) ${within ? 'ok' : 'OVER BUDGET'}`,
   )
   if (!within) broken.push(name)
-  return within
 }
 
 /** The budgets broken since the last call. */
