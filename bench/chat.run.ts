@@ -1,13 +1,14 @@
 // @vitest-environment node
 // The consultation chat with a long history: opening a conversation of 2,000 messages and scrolling up
-// through 500 of them, beside a chat of 20. Prints the open time, the scripting time of the scroll, the
-// rows in the page and the JS heap; fails when the rows drawn grow with the history.
-import { expect, test } from 'vitest'
+// through 500 of them, beside a chat of 20. Budgets the long chat's open time, the scripting time and slow
+// frames of its scroll, the rows in the page and the JS heap's growth as older pages load.
+import { test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { join } from 'node:path'
 import { startServer } from '../server/core/server'
 import { openApp, plantLogin } from '../e2e/harness'
 import { testHooks } from '../src/testing/hooks'
+import { budget } from './budget'
 
 const LONG = 2000
 const SCROLL_THROUGH = 500
@@ -92,8 +93,16 @@ test('the consultation chat opens a long history at once and scrolls through it'
       console.log(`chat of ${name}: open ${r.open.toFixed(0)} ms; scroll ${r.ms.toFixed(0)} ms with ${r.scripting.toFixed(0)} ms scripting, ` +
         `${r.slowFrames} frames over 50 ms; ${r.rows} rows in the page; JS heap ${mb(r.heapBefore)} → ${mb(r.heapAfter)}`)
     }
+    const name = `chat of ${LONG} messages`
+    budget(`${name}: open`, long.open, 100, 'ms', { note: 'at once' })
+    budget(`${name}: scripting of a scroll through ${SCROLL_THROUGH}`, long.scripting, 500, 'ms', { note: '1 ms a message' })
+    budget(`${name}: frames over 50 ms in that scroll`, long.slowFrames, 0, '')
     // Only what is on screen is drawn, however far the doctor has scrolled.
-    expect(long.rows).toBeLessThan(60)
+    budget(`${name}: rows in the page after that scroll`, long.rows, 60, '')
+    budget(`${name}: JS heap growth over that scroll`, (long.heapAfter - long.heapBefore) / 1e6, 2, 'MB', {
+      digits: 2,
+      note: '4 KB a message loaded',
+    })
   } finally {
     await server.close()
   }

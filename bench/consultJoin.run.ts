@@ -1,6 +1,6 @@
 // @vitest-environment node
-// The consultation lists with 500 consultations and 500 conversations: the join's time (and that it
-// grows linearly), and the first screen of a tab in Chromium after the answer; run by bench/run.ts through vitest.
+// The consultation lists with 500 consultations and 500 conversations: the join's time and that it grows
+// linearly, and the first screen of a tab in Chromium after the answer; run by bench/run.ts through vitest.
 import { test } from 'vitest'
 import type { ConsultListItem } from '@/api/clinical'
 import type { ConversationRecord } from '@/platform/im'
@@ -10,6 +10,7 @@ import { chromium } from 'playwright-core'
 import { startServer } from '../server/core/server'
 import { relay } from '../server/im/relay'
 import { chromiumPath, distDir, plantLogin } from '../e2e/harness'
+import { budget } from './budget'
 
 function fixture(n: number): { rows: ConsultListItem[]; conversations: ConversationRecord[] } {
   const rows = Array.from({ length: n }, (_, i): ConsultListItem => ({
@@ -42,10 +43,11 @@ function medianJoinMs(n: number, runs = 30): number {
 test('consultation join of 500 rows', async () => {
   const at500 = medianJoinMs(500)
   const at5000 = medianJoinMs(5000)
-  console.log(
-    `consultation join: 500 rows × 500 conversations median ${at500.toFixed(3)} ms; 5000 × 5000 ${at5000.toFixed(2)} ms ` +
-      `(${(at5000 / at500).toFixed(1)}× for 10× the rows; linear is about 10×, a search per row about 100×)`,
-  )
+  console.log(`consultation join: 500 rows × 500 conversations median ${at500.toFixed(3)} ms; 5000 × 5000 ${at5000.toFixed(2)} ms`)
+  budget('consultation join, time for 10× the rows', at5000 / at500, 20, 'times', {
+    digits: 1,
+    note: 'linear is about 10×, a search per row about 100×',
+  })
 })
 
 /** In Chromium against the stand-in: 500 conversations in the relay and a tab answer of 500 rows for them. */
@@ -99,7 +101,8 @@ test('consultation tab with 500 rows, first screen after the answer', async () =
       await page.waitForSelector('section[data-route="pages/consultationList/index/index"]', { state: 'detached' })
     }
     times.sort((a, b) => a - b)
-    console.log(`consultation tab: 500 rows × 500 conversations, first screen drawn ${times[2].toFixed(1)} ms after the answer (median of 5; target one frame, 16.7 ms) [${times.map((t) => t.toFixed(0)).join(', ')}]`)
+    budget('consultation tab of 500 rows × 500 conversations, first screen after the answer, median of 5', times[2], 16.7, 'ms', { digits: 1, note: 'one frame' })
+    console.log(`  runs [${times.map((t) => t.toFixed(0)).join(', ')}] ms`)
   } finally {
     await browser.close()
     await server.close()

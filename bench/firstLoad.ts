@@ -5,9 +5,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import lighthouse from 'lighthouse'
-
-export const FIRST_SCREEN_BUDGET_KIB = 90
-export const PERFORMANCE_BUDGET = 95
+import { chromiumPath } from '../e2e/harness'
+import { budget } from './budget'
 
 interface ManifestChunk { file: string; name?: string; src?: string; isEntry?: boolean; imports?: string[] }
 type Manifest = Record<string, ManifestChunk>
@@ -35,25 +34,16 @@ export function firstScreenFiles(manifest: Manifest): string[] {
   return [...files]
 }
 
-export function firstScreenReport(dist: string): { kib: number; lines: string[] } {
+/** Budgets the first screen's JavaScript; prints the chunks that load on first use beside it. */
+export function firstScreenBudget(dist: string): void {
   const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Manifest
-  const files = firstScreenFiles(manifest)
-  const kib = files.reduce((n, f) => n + gz(dist, f), 0) / 1024
+  const kib = firstScreenFiles(manifest).reduce((n, f) => n + gz(dist, f), 0) / 1024
   const entry = Object.values(manifest).find((c) => c.isEntry) as ManifestChunk
   const lazy = LAZY_MODULES.map((name) => Object.values(manifest).find((c) => c.name === name))
     .filter((c): c is ManifestChunk => c !== undefined)
     .map((c) => `${c.name} ${(gz(dist, c.file) / 1024).toFixed(1)}`)
-  return {
-    kib,
-    lines: [
-      `first screen (entry chunk + guide): JS ${kib.toFixed(1)} KiB gzipped (budget ${FIRST_SCREEN_BUDGET_KIB} KiB) ${kib <= FIRST_SCREEN_BUDGET_KIB ? 'ok' : 'OVER BUDGET'}; entry chunk ${(gz(dist, entry.file) / 1024).toFixed(1)} KiB`,
-      `  loaded on first use (KiB gzipped): ${lazy.join(', ')}`,
-    ],
-  }
-}
-
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH || '/usr/bin/chromium'
+  budget('first screen (entry chunk + guide): JS gzipped', kib, 90, 'KiB', { digits: 1 })
+  console.log(`  entry chunk ${(gz(dist, entry.file) / 1024).toFixed(1)} KiB; loaded on first use (KiB gzipped): ${lazy.join(', ')}`)
 }
 
 /** A headless Chromium with a DevTools port, as Lighthouse drives it. */

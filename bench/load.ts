@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { WebSocket } from 'ws'
 import { testHooks } from '../src/testing/hooks'
+import { budget } from './budget'
 
 const CLIENTS = 50
 const WARM_UP_MS = 1000
@@ -144,19 +145,15 @@ export async function loadBench(): Promise<void> {
     const relay = await relayProbe(url, grant)
     const { latencies, seconds, failures } = await signedLoad(url, grant, () => relay.start())
     const relayTimes = await relay.stop()
-    const rps = latencies.length / seconds
-    console.log(
-      `signed-in GET, ${CLIENTS} clients: ${rps.toFixed(0)} requests/s (target 1000), ` +
-        `p50 ${percentile(latencies, 50).toFixed(1)} ms, p99 ${percentile(latencies, 99).toFixed(1)} ms (target 100 ms)` +
-        (failures ? `, ${failures} failed` : ''),
-    )
-    console.log(`relay replies during the load: p99 ${percentile(relayTimes, 99).toFixed(1)} ms over ${relayTimes.length} (target 20 ms)`)
+    console.log(`signed-in GET, ${CLIENTS} clients for ${seconds.toFixed(1)} s: p50 ${percentile(latencies, 50).toFixed(1)} ms`)
+    budget(`signed-in GET, ${CLIENTS} clients: throughput`, latencies.length / seconds, 1000, 'requests/s', { atLeast: true })
+    budget(`signed-in GET, ${CLIENTS} clients: p99`, percentile(latencies, 99), 100, 'ms', { digits: 1 })
+    budget(`signed-in GET, ${CLIENTS} clients: answers other than 200`, failures, 0, '')
+    budget(`relay replies during the load, p99 over ${relayTimes.length}`, percentile(relayTimes, 99), 20, 'ms', { digits: 1 })
 
     const rss = await unsignedCalls(url, child.pid!)
-    console.log(
-      `service memory after ${UNSIGNED_CALLS} unsigned update checks and push tokens: ` +
-        `${(rss.before / 1e6).toFixed(0)} MB before, ${(rss.after / 1e6).toFixed(0)} MB after (target within 30 MB)`,
-    )
+    budget(`service memory growth over ${UNSIGNED_CALLS} unsigned update checks and push tokens`, (rss.after - rss.before) / 1e6, 30, 'MB')
+    console.log(`  ${(rss.before / 1e6).toFixed(0)} MB before, ${(rss.after / 1e6).toFixed(0)} MB after`)
   } finally {
     child.kill('SIGTERM')
     await new Promise((r) => child.once('exit', r))

@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { generatedPatients } from '../server/api/patients'
 import { letterSections, loadSourceStr } from '../src/pages/patient/azList'
 import { openApp, plantLogin, startStandIn } from '../e2e/harness'
+import { budget } from './budget'
 import { firstScreenFiles } from './firstLoad'
 
 const COUNT = 5000
@@ -23,16 +24,16 @@ async function azRule(): Promise<void> {
     letterSections(list, sourceStr)
     runs.push(performance.now() - start)
   }
-  console.log(
-    `A-Z rule over ${COUNT} names: first ${runs[0].toFixed(1)} ms, then median ${median(runs.slice(1)).toFixed(1)} ms (target 50 ms); pinyin code load ${loadMs.toFixed(0)} ms`,
-  )
+  budget(`A-Z rule over ${COUNT} names, median of 10 after the first`, median(runs.slice(1)), 50, 'ms', { digits: 1 })
+  console.log(`  first ${runs[0].toFixed(1)} ms; pinyin code load ${loadMs.toFixed(0)} ms`)
 }
 
 function pinyinOutOfFirstLoad(): void {
   const manifest = JSON.parse(readFileSync(join(process.cwd(), 'dist/.vite/manifest.json'), 'utf8')) as Parameters<typeof firstScreenFiles>[0]
   const pinyin = Object.entries(manifest).find(([k]) => k.includes('node_modules/pinyin-pro/'))?.[1].file
-  const verdict = !pinyin ? 'not found in the build' : firstScreenFiles(manifest).includes(pinyin) ? 'IN THE FIRST LOAD' : 'loaded only with a patient list'
-  console.log(`pinyin code (${pinyin ?? '-'}): ${verdict}`)
+  if (!pinyin) throw new Error('the build has no chunk of the pinyin code to look for')
+  const inFirstScreen = firstScreenFiles(manifest).includes(pinyin)
+  budget(`pinyin code (${pinyin}) in the first screen`, inFirstScreen ? 1 : 0, 0, 'chunks', { note: 'it loads with a patient list' })
 }
 
 async function scrolling(): Promise<void> {
@@ -63,8 +64,12 @@ async function scrolling(): Promise<void> {
       const slow = result.gaps.filter((g) => g > 1000 / 60 + 4).length
       console.log(
         `patient centre with ${COUNT} rows (${result.height} px): at most ${result.drawn} rows drawn; scrolling it end to end in ${SCROLL_FRAMES} frames: ` +
-          `median ${median(result.gaps).toFixed(1)} ms, p95 ${percentile(result.gaps, 95).toFixed(1)} ms per frame, ${slow} frames over 20 ms (target 16.7 ms a frame)`,
+          `median ${median(result.gaps).toFixed(1)} ms per frame, ${slow} frames over 20 ms`,
       )
+      budget(`patient centre scroll through ${COUNT} rows, p95 frame`, percentile(result.gaps, 95), 33.3, 'ms', {
+        digits: 1,
+        note: 'two frames of 16.7 ms: fewer than one frame in twenty dropped',
+      })
     } finally {
       await app.close()
     }

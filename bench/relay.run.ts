@@ -1,12 +1,13 @@
 // @vitest-environment node
-// The relay under load: 50 clients each send to their own peer for 20 s; prints sends per 5 s window
-// (they should stay flat as history grows) and fails when a message is lost on the way.
+// The relay under load: 50 clients each send to their own peer for 20 s; budgets the sends per 5 s window
+// (they stay flat as history grows) and the messages lost on the way.
 import { test } from 'vitest'
 import { startServer } from '../server/core/server'
 import { relay } from '../server/im/relay'
 import { issueUserSig } from '../server/im/userSig'
 import { TIM, type TIMClient } from '../src/platform/im/client'
 import { NodeWebSocket } from '../src/platform/im/testRelay'
+import { budget } from './budget'
 
 const SENDERS = 50
 const RUN_MS = 20_000
@@ -51,8 +52,9 @@ test('relay sends per second as history grows', async () => {
   await server.close()
   const perSecond = windows.map((w) => Math.round(w / (WINDOW_MS / 1000)))
   console.log(
-    `relay: ${SENDERS} senders for ${RUN_MS / 1000} s: sends per second by ${WINDOW_MS / 1000} s window [${perSecond.join(', ')}], ` +
-      `last/first ${(windows.at(-1)! / windows[0]).toFixed(2)} (target: flat, above 0.8); ${sent} sent, ${received} delivered, ${stored} stored, ${failed} refused`,
+    `relay: ${SENDERS} senders for ${RUN_MS / 1000} s: sends per second by ${WINDOW_MS / 1000} s window [${perSecond.join(', ')}]; ` +
+      `${sent} sent, ${received} delivered, ${stored} stored, ${failed} refused`,
   )
-  if (failed > 0 || received !== sent || stored < sent) throw new Error('messages were lost under load')
+  budget('relay sends, last window over the first', windows.at(-1)! / windows[0], 0.8, '', { atLeast: true, digits: 2, note: 'flat' })
+  budget('relay messages lost (refused, delivered other than sent, not stored)', failed + Math.abs(received - sent) + Math.max(0, sent - stored), 0, '')
 }, 60_000)

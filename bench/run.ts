@@ -1,12 +1,14 @@
-// Prints bundle sizes and load timings of a production build (run by `npm run bench` after `vite build`).
+// Bundle sizes and load timings of a production build against their budgets, then the other bench files
+// (run by `npm run bench` after `vite build`); exits non-zero when any budget is broken.
 import { readFileSync, readdirSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { execFileSync } from 'node:child_process'
+import { spawnSync } from 'node:child_process'
 import { join } from 'node:path'
 import { chromium, type Page } from 'playwright-core'
 import { startServer } from '../server/core/server'
 import { chromiumPath } from '../e2e/harness'
-import { auditFirstScreen, firstScreenReport, FIRST_SCREEN_BUDGET_KIB, PERFORMANCE_BUDGET } from './firstLoad'
+import { budget, takeBroken } from './budget'
+import { auditFirstScreen, firstScreenBudget } from './firstLoad'
 import { loadBench } from './load'
 
 const dist = join(process.cwd(), 'dist')
@@ -80,13 +82,8 @@ async function heapAfterOpenClose(url: string) {
   return { before, after }
 }
 
-/** Budgets the bench enforces; each one broken makes `npm run bench` fail. */
-const overBudget: string[] = []
-
 async function main() {
-  const firstScreen = firstScreenReport(dist)
-  for (const line of firstScreen.lines) console.log(line)
-  if (firstScreen.kib > FIRST_SCREEN_BUDGET_KIB) overBudget.push('first-screen JS')
+  firstScreenBudget(dist)
 
   const server = await startServer({ port: 0, host: '127.0.0.1', testMode: false, distDir: dist })
   try {
@@ -95,16 +92,17 @@ async function main() {
     for (let i = 0; i < 3; i++) audits.push(await auditFirstScreen(server.url))
     audits.sort((a, b) => a.score - b.score)
     const mid = audits[1]
-    console.log(`Lighthouse mobile performance of the first screen: median ${mid.score} (budget ${PERFORMANCE_BUDGET}) [${audits.map((a) => a.score).join(', ')}]; first paint ${(mid.fcp / 1000).toFixed(1)} s, largest paint ${(mid.lcp / 1000).toFixed(1)} s, blocking ${mid.tbt.toFixed(0)} ms`)
-    if (mid.score < PERFORMANCE_BUDGET) overBudget.push('Lighthouse performance')
+    budget('Lighthouse mobile performance of the first screen, median of 3', mid.score, 95, '', { atLeast: true })
+    console.log(`  scores [${audits.map((a) => a.score).join(', ')}]; first paint ${(mid.fcp / 1000).toFixed(1)} s, largest paint ${(mid.lcp / 1000).toFixed(1)} s, blocking ${mid.tbt.toFixed(0)} ms`)
     const consoleErrors = [...new Set(audits.flatMap((a) => a.consoleErrors))]
-    console.log(`console errors on a normal start: ${consoleErrors.length} (budget 0)${consoleErrors.map((e) => `\n  ${e}`).join('')}`)
-    if (consoleErrors.length > 0) overBudget.push('console errors')
+    budget('console errors on a normal start', consoleErrors.length, 0, '')
+    for (const e of consoleErrors) console.log(`  ${e}`)
 
     const files = await firstLoadFiles(server.url)
     const js = files.filter((f) => f.endsWith('.js')).reduce((n, f) => n + gz(f), 0)
     const css = files.filter((f) => f.endsWith('.css')).reduce((n, f) => n + gz(f), 0)
-    console.log(`first load (entry + login page): JS ${kib(js)} gzipped (target 120 KiB), CSS ${kib(css)} gzipped (target 30 KiB)`)
+    budget('first load (entry + login page): JS gzipped', js / 1024, 120, 'KiB', { digits: 1 })
+    budget('first load (entry + login page): CSS gzipped', css / 1024, 30, 'KiB', { digits: 1 })
 
     const pageChunks = Object.values(manifest)
       .filter((c) => c.src?.startsWith('src/pages/') && c.isDynamicEntry)
@@ -118,18 +116,23 @@ async function main() {
 
     const paints: number[] = []
     for (let i = 0; i < 5; i++) paints.push(await firstPaintAt4x(server.url))
-    console.log(`first paint of the entry page at 4x CPU slowdown: median ${median(paints).toFixed(0)} ms (target 1000 ms) [${paints.map((p) => p.toFixed(0)).join(', ')}]`)
+    budget('first paint of the entry page at 4x CPU slowdown, median of 5', median(paints), 1000, 'ms')
+    console.log(`  runs [${paints.map((p) => p.toFixed(0)).join(', ')}] ms`)
 
     const heap = await heapAfterOpenClose(server.url)
-    console.log(`JS heap: ${(heap.before / 1e6).toFixed(2)} MB before, ${(heap.after / 1e6).toFixed(2)} MB after 50 page opens (target within 2 MB)`)
+    budget('JS heap growth over 50 page opens', (heap.after - heap.before) / 1e6, 2, 'MB', { digits: 2 })
+    console.log(`  ${(heap.before / 1e6).toFixed(2)} MB before, ${(heap.after / 1e6).toFixed(2)} MB after`)
   } finally {
     await server.close()
   }
   await loadBench()
   await (await import('./patientList')).patientListBench()
-  execFileSync('npx', ['vitest', 'run', '-c', 'bench/vitest.config.ts', '--reporter=dot', '--silent=false'], { stdio: 'inherit' })
-  if (overBudget.length > 0) {
-    console.error(`over budget: ${overBudget.join(', ')}`)
+  // The vitest bench files fail their own test on a broken budget (bench/budgetSetup.ts).
+  const vitest = spawnSync('npx', ['vitest', 'run', '-c', 'bench/vitest.config.ts', '--reporter=dot', '--silent=false'], { stdio: 'inherit' })
+  const broken = takeBroken()
+  if (vitest.status !== 0) broken.push('the vitest bench files (see their failures above)')
+  if (broken.length > 0) {
+    console.error(`over budget: ${broken.join(', ')}`)
     process.exitCode = 1
   }
 }

@@ -3,6 +3,7 @@ import { test } from 'vitest'
 import { createSession, decryptAuthentication } from '../server/core/sessions'
 import { $cache } from '@/util/cache'
 import { getToken } from '@/util/token'
+import { budget } from './budget'
 
 test('token header build time', async () => {
   $cache('user_token', { id: 1, ...createSession(1) })
@@ -16,5 +17,6 @@ test('token header build time', async () => {
   }
   if (decryptAuthentication(lastAuth) === null) throw new Error('the stand-in could not read the header')
   times.sort((a, b) => a - b)
-  console.log(`token headers: median ${times[50].toFixed(3)} ms per request over 100 (target 2 ms); slowest ${times[99].toFixed(1)} ms (the first, which loads the RSA code)`)
+  budget('token headers, median per request over 100', times[50], 2, 'ms', { digits: 3 })
+  console.log(`  slowest ${times[99].toFixed(1)} ms (the first, which loads the RSA code)`)
 })
