@@ -15,6 +15,7 @@
 //   import { startStandIn, testHooks } from '@/testing/standIn'
 //   const standIn = await startStandIn(); await standIn.hook('session', { doctorId: 1 }); await standIn.close()
 //   const hook = testHooks(url)   // the same caller (alone in '@/testing/hooks') against a stand-in started elsewhere
+//   const headers = tokenHeaders(await standIn.hook<Grant>('session', { doctorId: 1 }))   // a signed-in request's headers
 //
 // Browser tests open the app through e2e/harness.ts (`browserTest()`), which uses the same hook caller.
 export { fakeFeedback, fakeShell, shellRecord, type Navigation, type NavigationCall, type ShellRecord } from './shell'

@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { constants, publicEncrypt } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { WebSocket } from 'ws'
-import { startStandIn, type StandIn } from '@/testing/standIn'
+import { startStandIn, tokenHeaders, type Grant, type StandIn } from '@/testing/standIn'
 import { websocketUtil } from './websocketUtil'
 
 let standIn: StandIn
@@ -18,18 +17,12 @@ async function until<T>(probe: () => Promise<T>, ok: (v: T) => boolean, ms = 300
 }
 
 interface Registration { userId: string | number; doctorId: number; heartbeats: number }
-interface Grant { publicKey: string; unique: string }
 
 let grant: Grant
 
 /** The ticket request as the app's request road makes it: the token headers of the stored sign-in. */
 async function ticket(): Promise<string | null> {
-  const pem = `-----BEGIN PUBLIC KEY-----\n${grant.publicKey}\n-----END PUBLIC KEY-----\n`
-  const authentication = publicEncrypt({ key: pem, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(String(Date.now()))).toString('base64')
-  const res = await fetch(`${standIn.url}/rehabilitation_home/doctor/userDoctor/websocketTicket`, {
-    method: 'POST',
-    headers: { unique: grant.unique, authentication },
-  })
+  const res = await fetch(`${standIn.url}/rehabilitation_home/doctor/userDoctor/websocketTicket`, { method: 'POST', headers: tokenHeaders(grant) })
   const answer = (await res.json()) as { state: number; data: string }
   return answer.state === 200 ? answer.data : null
 }
