@@ -6,7 +6,8 @@
 //   beforeEach(() => shellRecord.reset())
 //   const { wrapper } = await mountPage(Feedback, { route: 'pages/setting/feedback', query: { id: '7' } })
 //   expect(shellRecord.toastTitles()).toEqual(['提交成功']); expect(shellRecord.navigations).toEqual([{ call: 'navigateBack', delta: 1 }])
-//   // fakeFeedback(await real()) records the same but leaves navigation to the real page stack.
+//   // fakeFeedback(await real()) records the same but leaves navigation to the real page stack; the pages opened
+//   // from the mounted one show in its `stack` wrapper.
 //   shellRecord.modalAnswers.push(false)   // the next modal is cancelled (unqueued ones are confirmed)
 //   api.save.mockReturnValue(unwatchedRejection(new Error('offline')))     // a failure no spy handles on its own
 //   expect(await unhandledRejections(() => save())).toEqual([])            // fire-and-forget work swallows its failures

@@ -22,6 +22,8 @@ export interface MountPageOptions {
 export interface MountedPage {
   /** The page component. */
   wrapper: VueWrapper
+  /** The whole page stack, where the pages this one opens show. */
+  stack: VueWrapper
   entry: PageEntry
   /** Covered by another page or sent to the background: onHide. */
   hide(): void
@@ -46,6 +48,7 @@ export async function mountPage(component: Component, options: MountPageOptions 
   await flushPromises()
   return {
     wrapper: host.findComponent(component),
+    stack: host,
     entry,
     hide: () => hidePage(entry),
     async show() {
