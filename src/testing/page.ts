@@ -4,7 +4,7 @@ import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Query, RouteRecord } from '@/shell'
 import { buildUrl, installRoutes, reLaunch } from '@/shell/navigation'
-import { hidePage, shell, showPage, topPage, type PageEntry } from '@/shell/stack'
+import { callHook, hidePage, shell, showPage, topPage, type PageEntry } from '@/shell/stack'
 import PageStack from '@/shell/PageStack.vue'
 import { routes, tabBar } from '@/pages'
 
@@ -29,6 +29,10 @@ export interface MountedPage {
   hide(): void
   /** Back on top: onShow, as when the doctor comes back to it. */
   show(): Promise<void>
+  /** Scrolled to its end: onReachBottom, at once (call it twice for two events in one turn). */
+  reachBottom(): void
+  /** Pulled down: the refresh indicator shows and onPullDownRefresh runs, at once. */
+  pullDown(): void
 }
 
 let host: VueWrapper | null = null
@@ -54,6 +58,11 @@ export async function mountPage(component: Component, options: MountPageOptions 
     async show() {
       if (shell.stack.includes(entry)) showPage(entry)
       await flushPromises()
+    },
+    reachBottom: () => void callHook(entry, 'onReachBottom'),
+    pullDown() {
+      entry.refreshing = true
+      callHook(entry, 'onPullDownRefresh')
     },
   }
 }
