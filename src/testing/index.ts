@@ -5,7 +5,7 @@
 //   import { mountPage, shellRecord } from '@/testing'
 //   beforeEach(() => shellRecord.reset())
 //   const page = await mountPage(Feedback, { route: 'pages/setting/feedback', query: { id: '7' } })   // page.wrapper: the page
-//   page.hide(); await page.show(); page.reachBottom(); page.pullDown()   // the shell's other page events
+//   page.hide(); await page.show(); page.reachBottom(); page.pullDown(); await page.close()   // the shell's other page events
 //   expect(shellRecord.toastTitles()).toEqual(['提交成功']); expect(shellRecord.navigations).toEqual([{ call: 'navigateBack', delta: 1 }])
 //   // fakeFeedback(await real()) records the same but leaves navigation to the real page stack; the pages opened
 //   // from the mounted one show in its `stack` wrapper.

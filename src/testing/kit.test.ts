@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, onUnmounted } from 'vue'
 
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
 
-import { navigateTo, onHide, onLoad, onReady, onShow, showLoading, showModal, showToast, hideLoading } from '@/shell'
+import { navigateTo, onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload, showLoading, showModal, showToast, hideLoading } from '@/shell'
 import { mountPage, shellRecord } from '@/testing'
 
 const seen: string[] = []
@@ -35,6 +35,25 @@ describe('page mounted through the stack', () => {
     const page = await mountPage(Page, { route: 'pages/mine/index' })
     expect(page.entry.isTab).toBe(true)
     expect(seen[0]).toBe('load:{}')
+  })
+
+  it('scrolls to the end, pulls down with the indicator shown, and closes the page off the stack', async () => {
+    const events: string[] = []
+    const Lister = defineComponent(() => {
+      onReachBottom(() => events.push('bottom'))
+      onPullDownRefresh(() => events.push('pull'))
+      onUnload(() => events.push('unload'))
+      onUnmounted(() => events.push('unmounted'))
+      return () => h('p', { class: 'lister' })
+    })
+    const page = await mountPage(Lister)
+    page.reachBottom()
+    page.reachBottom()
+    page.pullDown()
+    expect(page.entry.refreshing).toBe(true)
+    await page.close()
+    expect(events).toEqual(['bottom', 'bottom', 'pull', 'unload', 'unmounted'])
+    expect(page.stack.find('.lister').exists()).toBe(false)
   })
 
   it('unloads the page of the previous mount', async () => {

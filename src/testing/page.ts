@@ -4,7 +4,7 @@ import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Query, RouteRecord } from '@/shell'
 import { buildUrl, installRoutes, reLaunch } from '@/shell/navigation'
-import { callHook, hidePage, shell, showPage, topPage, type PageEntry } from '@/shell/stack'
+import { callHook, hidePage, shell, showPage, topPage, unloadPage, type PageEntry } from '@/shell/stack'
 import PageStack from '@/shell/PageStack.vue'
 import { routes, tabBar } from '@/pages'
 
@@ -33,6 +33,8 @@ export interface MountedPage {
   reachBottom(): void
   /** Pulled down: the refresh indicator shows and onPullDownRefresh runs, at once. */
   pullDown(): void
+  /** Closed as going back closes it: off the stack, onUnload, and its component unmounts. */
+  close(): Promise<void>
 }
 
 let host: VueWrapper | null = null
@@ -63,6 +65,12 @@ export async function mountPage(component: Component, options: MountPageOptions 
     pullDown() {
       entry.refreshing = true
       callHook(entry, 'onPullDownRefresh')
+    },
+    async close() {
+      const at = shell.stack.indexOf(entry)
+      if (at >= 0) shell.stack.splice(at, 1)
+      unloadPage(entry)
+      await flushPromises()
     },
   }
 }
