@@ -1,35 +1,28 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { ConsultOrderInfo, ConsultState } from '@/api/clinical'
 
 const t = vi.hoisted(() => ({
-  load: [] as Array<(q: Record<string, string>) => void>,
-  toasts: [] as string[],
-  modals: [] as Array<{ title?: string; content?: string }>,
-  confirm: true,
-  nav: [] as string[],
   events: [] as Array<[string, object]>,
   api: { getReceivingOrderDetail: vi.fn(), doReceivingOrder: vi.fn() },
 }))
-vi.mock('@/shell', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/shell')>()),
-  onLoad: (fn: (q: Record<string, string>) => void) => void t.load.push(fn),
-  showToast: (o: { title: string }) => void t.toasts.push(o.title),
-  showModal: async (o: { title?: string; content?: string }) => (t.modals.push(o), { confirm: t.confirm, cancel: !t.confirm }),
-  navigateTo: async (o: { url: string }) => void t.nav.push(`to ${o.url}`),
-  redirectTo: async (o: { url: string }) => void t.nav.push(`replace ${o.url}`),
-  navigateBack: async (o: { delta?: number }) => void t.nav.push(`back ${o.delta}`),
-}))
+vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
 vi.mock('@/util/apiList', () => ({ default: t.api }))
 vi.mock('@/utils/stat-data', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/utils/stat-data')>()),
   sendEvent: (key: string, data: object) => void t.events.push([key, data]),
 }))
 
+import { mountPage, shellRecord, type Navigation } from '@/testing'
 import Page from './receivingOnlineConsultation.vue'
 
-const CHAT = 'replace /pages/TUI-Chat-New/chat?conversationID=C2Cpatient105&status=1&patientsName=%E8%B5%B5%E5%BE%B7%E6%98%8E' +
-  '&patientsId=105&photo=avatar%2Fp105.png&taskId=7004&id=5004&patientsSex=1&patientsAge=71'
+/** The chat of the order, in place of this page. */
+const chat = (status: ConsultState = 1): Navigation => ({
+  call: 'redirectTo',
+  url: `/pages/TUI-Chat-New/chat?conversationID=C2Cpatient105&status=${status}&patientsName=%E8%B5%B5%E5%BE%B7%E6%98%8E` +
+    '&patientsId=105&photo=avatar%2Fp105.png&taskId=7004&id=5004&patientsSex=1&patientsAge=71',
+})
+const BACK: Navigation = { call: 'navigateBack', delta: 1 }
 
 function order(status: ConsultState, over: Partial<ConsultOrderInfo> = {}): ConsultOrderInfo {
   return {
@@ -46,24 +39,15 @@ function reads(...answers: Array<ConsultOrderInfo | null | 'fail'>) {
   }
 }
 
-async function open() {
-  const w = mount(Page)
-  t.load.forEach((fn) => fn({ id: '7004' }))
-  await flushPromises()
-  return w
-}
-const tap = async (w: Awaited<ReturnType<typeof open>>, text: string) => {
+const open = async () => (await mountPage(Page, { route: 'pages/task/receivingOnlineConsultation', query: { id: '7004' } })).wrapper
+const tap = async (w: VueWrapper, text: string) => {
   await w.findAll('button').find((b) => b.text() === text)!.trigger('click')
   await flushPromises()
 }
 
 beforeEach(() => {
-  t.load.length = 0
-  t.toasts.length = 0
-  t.modals.length = 0
-  t.nav.length = 0
+  shellRecord.reset()
   t.events.length = 0
-  t.confirm = true
   for (const f of Object.values(t.api)) f.mockReset()
   t.api.doReceivingOrder.mockResolvedValue({ state: 200, msg: '', data: null })
 })
@@ -76,19 +60,19 @@ describe('the take-order page', () => {
     expect(w.text()).toContain('结束时间：请于 2026/05/02 08:03 前完成接单')
     expect(w.text()).toContain('男 \u00a0 71岁')
     expect(w.findAll('[data-test="picture"]')).toHaveLength(2)
-    expect(t.nav).toEqual([])
+    expect(shellRecord.navigations).toEqual([])
   })
 
   it.each([[3], [5], [6]] as const)('an order in state %i goes straight to its chat', async (status) => {
     reads(order(status))
     await open()
-    expect(t.nav).toEqual([CHAT.replace('status=1', `status=${status}`)])
+    expect(shellRecord.navigations).toEqual([chat(status)])
   })
 
   it('an order that does not exist goes back', async () => {
     reads(null)
     await open()
-    expect(t.nav).toEqual(['back 1'])
+    expect(shellRecord.navigations).toEqual([BACK])
   })
 
   it.each([
@@ -98,19 +82,19 @@ describe('the take-order page', () => {
     reads(order(1, { goodsType }), order(1, { goodsType }))
     const w = await open()
     await tap(w, '确认接诊')
-    expect(t.modals).toEqual([{ title: '您是否确认接单？', content: text }])
+    expect(shellRecord.modals).toEqual([{ title: '您是否确认接单？', content: text }])
     expect(t.api.doReceivingOrder).toHaveBeenCalledWith({ taskId: '7004', doAction: 1 })
     expect(t.events).toEqual([['take_order', { detailName: '专家确认接单', taskId: '7004' }]])
-    expect(t.nav).toEqual([CHAT])
+    expect(shellRecord.navigations).toEqual([chat()])
   })
 
   it('cancelling the question takes nothing', async () => {
     reads(order(1), order(1))
-    t.confirm = false
+    shellRecord.modalAnswers.push(false)
     const w = await open()
     await tap(w, '确认接诊')
     expect(t.api.doReceivingOrder).not.toHaveBeenCalled()
-    expect(t.nav).toEqual([])
+    expect(shellRecord.navigations).toEqual([])
   })
 
   it.each([
@@ -120,11 +104,11 @@ describe('the take-order page', () => {
     reads(order(1), now, now)
     const w = await open()
     await tap(w, '确认接诊')
-    expect(t.toasts).toEqual(['该订单已不在待接单状态'])
-    expect(t.modals).toEqual([])
+    expect(shellRecord.toastTitles()).toEqual(['该订单已不在待接单状态'])
+    expect(shellRecord.modals).toEqual([])
     expect(t.api.doReceivingOrder).not.toHaveBeenCalled()
     expect(t.events).toEqual([])
-    expect(t.nav).toEqual([now ? CHAT.replace('status=1', 'status=3') : 'back 1'])
+    expect(shellRecord.navigations).toEqual([now ? chat(3) : BACK])
   })
 
   it('a refused taking reports no success and reads the order again', async () => {
@@ -133,17 +117,17 @@ describe('the take-order page', () => {
     const w = await open()
     await tap(w, '确认接诊')
     expect(t.events).toEqual([])
-    expect(t.nav).toEqual([])
+    expect(shellRecord.navigations).toEqual([])
     expect(t.api.getReceivingOrderDetail).toHaveBeenCalledTimes(3)
   })
 
   it.each([
-    ['opens the reason page', order(1), ['to /pages/rejectReason/rejectReason?id=7004']],
+    ['opens the reason page', order(1), [{ call: 'navigateTo', url: '/pages/rejectReason/rejectReason?id=7004' }]],
     ['stays when the order cannot be read', 'fail' as const, []],
   ])('declining %s', async (_name, now, nav) => {
     reads(order(1), now)
     const w = await open()
     await tap(w, '拒绝')
-    expect(t.nav).toEqual(nav)
+    expect(shellRecord.navigations).toEqual(nav)
   })
 })
