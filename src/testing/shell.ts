@@ -6,7 +6,10 @@ export type NavigationCall = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchT
 export interface Navigation { call: NavigationCall; url?: string; delta?: number }
 
 export interface ShellRecord {
-  /** Every call in order: "toast:提交成功", "modal:标题|内容", "loading:加载中", "hideLoading", "navigateTo:/pages/x?id=1", "navigateBack:1". */
+  /**
+   * Every call in order: "toast:提交成功", "modal:标题|内容", "loading:加载中", "hideLoading", "navigateTo:/pages/x?id=1",
+   * "navigateBack:1". A test's own fakes may add marks of theirs, to show their order beside the shell's calls.
+   */
   log: string[]
   toasts: ToastOptions[]
   modals: ModalOptions[]
