@@ -3,7 +3,7 @@
 import type { ModalOptions, ModalResult, NavigateBackOptions, NavigateOptions, ToastOptions } from '@/shell'
 
 export type NavigationCall = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
-export interface Navigation { call: NavigationCall; url?: string; delta?: number }
+export interface Navigation { call: NavigationCall; url?: string; delta?: number; animationType?: NavigateOptions['animationType'] }
 
 export interface ShellRecord {
   /**
@@ -38,7 +38,7 @@ export const shellRecord: ShellRecord = {
 }
 
 function navigated(call: NavigationCall, o: NavigateOptions): Promise<void> {
-  shellRecord.navigations.push({ call, url: o.url })
+  shellRecord.navigations.push({ call, url: o.url, ...(o.animationType && { animationType: o.animationType }) })
   shellRecord.log.push(`${call}:${o.url}`)
   o.success?.()
   o.complete?.()
