@@ -3,21 +3,13 @@
 // cancellation after which the account cannot sign in again.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import {
-  browserTest, logsContaining, shownField as field, shownText, storageValue, type AppHandle,
-} from './harness'
-
-const SHOTS = process.env.ACCOUNT_SHOTS_DIR
+import { browserTest, logsContaining, shownField as field, shownText, storageValue, type AppHandle, shot } from './harness'
 
 const { standIn, openSignedIn } = browserTest()
 let app: AppHandle | undefined
 
 const text = (page: Page, t: string | RegExp) => shownText(page, t, typeof t === 'string')
 const storageKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((k) => !k.startsWith('shell:')).sort())
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
 
 async function confirmDialog(page: Page): Promise<void> {
   await page.locator('.van-dialog__confirm').filter({ visible: true }).click()

@@ -138,8 +138,8 @@ describe('the consultation chat', () => {
     await row(page, '好的，我看一下。').waitFor()
     await text(page, '结束咨询').click()
     await expect.poll(() => visibleRoute(app)).toBe('pages/rejectReason/rejectReasonWithConsult')
-    await t.standIn.hook('consult/state', { id: 5003, status: 6 })
-    await page.evaluate(() => history.back())
+    // "已完成咨询服务" is chosen already: submitting ends the consultation on the service.
+    await text(page, '提交', true).click()
     await expect.poll(() => visibleRoute(app)).toBe('pages/TUI-Chat-New/chat')
     await text(page, '咨询已结束').waitFor()
     await expect.poll(() => page.locator('.input-row').count()).toBe(0)

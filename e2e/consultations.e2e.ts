@@ -1,17 +1,10 @@
 // Consultations end to end: from the route the workbench opens, the doctor takes a waiting
-// consultation and lands in its chat, declines another with a reason, and finds a finished one.
+// consultation and lands in its chat, declines another with a reason, finds a finished one and opens a
+// running one.
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { browserTest, shownText as text, visibleRoute, type AppHandle } from './harness'
+import { browserTest, shownText as text, visibleRoute, type AppHandle, shot } from './harness'
 
-const SHOTS = process.env.CONSULT_SHOTS
 const { standIn, openSignedIn } = browserTest()
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return
-  await page.waitForTimeout(600)
-  await page.screenshot({ path: `${SHOTS}/consult-${name}.png` })
-}
 
 /** Opens a route as the workbench's tiles do, through the page member every page has. */
 async function openRoute(app: AppHandle, path: string, query: Record<string, string>): Promise<void> {
@@ -31,14 +24,14 @@ async function landedOn(app: AppHandle, route: string): Promise<void> {
 interface PageRecord { url?: string; action?: string; query?: Record<string, string> }
 
 describe('consultations', () => {
-  it('takes a waiting consultation into its chat, declines another with a reason and shows a finished one', async () => {
+  it('takes a waiting consultation into its chat, declines another with a reason, shows a finished one and opens a running one', async () => {
     const app = await openSignedIn()
     const { page } = app
     await landedOn(app, 'pages/home/index')
     await openRoute(app, 'consultationList/index/index', { tabIndex: 'Wait' })
     await text(page, '赵德明').waitFor()
     await expect.poll(() => page.locator('.van-tab--active').filter({ visible: true }).textContent()).toBe('待接单')
-    await expect(text(page, /^请于 \d{4}\/\d{2}\/\d{2} \d{2}:\d{2} 前完成接单$/).count()).resolves.toBe(2)
+    await expect.poll(() => text(page, /^请于 \d{4}\/\d{2}\/\d{2} \d{2}:\d{2} 前完成接单$/).count()).toBe(2)
     await shot(page, 'wait')
 
     // Take it: the order, the question, the chat.
@@ -83,6 +76,12 @@ describe('consultations', () => {
     await expect.poll(() => finished.locator('.consult-row__preview').textContent()).toBe('李秀英本周训练计划已完成，请为她定制下一阶段方案。')
     await expect(finished.locator('[data-test="unread"]').textContent()).resolves.toBe('1')
     await shot(page, 'finished')
+
+    // A running one, the one taken above among them, opens its chat from its row.
+    await text(page, '咨询中', true).click()
+    await page.locator('.consult-row').filter({ visible: true, hasText: '陈美玲' }).click()
+    await landedOn(app, 'pages/TUI-Chat-New/chat')
+    await text(page, '陈美玲 女 36岁').waitFor()
     expect(app.errors).toEqual([])
   })
 })

@@ -3,22 +3,13 @@
 import { describe, expect, it } from 'vitest'
 import { deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
-import {
-  browserTest, shownField as field, shownText as text, visibleRoute,
-} from './harness'
+import { browserTest, shownField as field, shownText as text, visibleRoute, shot } from './harness'
 
 const CARD_PHONE = '13912345678'
-const SHOTS = process.env.EARNINGS_SHOTS
 
 const { standIn, openSignedIn } = browserTest()
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true })
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return
-  await page.waitForTimeout(600) // let toasts and dialogs finish fading
-  await page.screenshot({ path: `${SHOTS}/earnings-${name}.png` })
-}
 
 /** A small valid PNG, as a picked photo of the ID card. */
 function photo(): Buffer {

@@ -2,19 +2,12 @@
 // gets no answer turns into its retry text; a page whose code cannot be fetched says so in a toast.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { browserTest, shownText as text, visibleRoute, type AppHandle } from './harness'
-
-const SHOTS = process.env.FAILURE_SHOTS
+import { browserTest, shownText as text, visibleRoute, type AppHandle, shot } from './harness'
 
 const t = browserTest()
 const { standIn } = t
 
 const shown = (page: Page, selector: string) => page.locator(selector).filter({ visible: true })
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return
-  await page.screenshot({ path: `${SHOTS}/failure-${name}.png` })
-}
 
 /** The demo doctor on the mine tab. */
 async function openSignedIn(): Promise<AppHandle> {

@@ -1,7 +1,7 @@
 // Browser tests: an in-process stand-in service (test mode, serving dist/) and Chromium at phone size.
 import { execFileSync } from 'node:child_process'
-import { resolve } from 'node:path'
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { basename, resolve } from 'node:path'
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startStandIn as startTestStandIn, type StandIn } from '../src/testing/standIn'
 
@@ -70,6 +70,18 @@ export function browserTest(): BrowserTest {
 // Pages below the top one stay mounted: these look only at what is shown.
 export const shownText = (page: Page, t: string | RegExp, exact = false) => page.getByText(t, { exact }).filter({ visible: true })
 export const shownField = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true })
+
+/**
+ * With E2E_SHOTS set to a folder, a phone-sized picture of the page as `<test file>-<name>.png`, once toasts
+ * and transitions have settled; without it nothing.
+ */
+export async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.E2E_SHOTS
+  if (!dir) return
+  await page.waitForTimeout(500)
+  const file = basename(expect.getState().testPath ?? 'e2e', '.e2e.ts')
+  await page.screenshot({ path: `${dir}/${file}-${name}.png` })
+}
 
 /** A stored value as the app keeps it (JSON text), or null. */
 export function storageValue(page: Page, key: string): Promise<unknown> {

@@ -5,17 +5,12 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { browserTest, openRoute, shownField, shownText, visibleRoute, type AppHandle } from './harness'
+import { browserTest, openRoute, shownField, shownText, visibleRoute, type AppHandle, shot } from './harness'
 
-const SHOTS = process.env.LIBRARY_SHOTS_DIR
 const { standIn, openSignedIn } = browserTest()
 
 const CATEGORY = '居家&康复=训练'
 const VIDEO = readFileSync(resolve(import.meta.dirname, '..', 'server', 'files', 'guidance', 'motor.webm'))
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
 
 const onPage = (page: Page, selector: string) => page.locator(`section[data-route]:visible ${selector}`)
 const card = (page: Page, name: string) => onPage(page, '.plan-card').filter({ hasText: name })

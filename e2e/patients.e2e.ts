@@ -2,9 +2,7 @@
 // that opens the record, the unread banner and badge; then the special-care view and its state tabs.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { browserTest, openRoute, shownText as text, visibleRoute, type AppHandle } from './harness'
-
-const SHOTS = process.env.PATIENTS_SHOTS
+import { browserTest, openRoute, shownText as text, visibleRoute, type AppHandle, shot } from './harness'
 
 interface Conversation { type: string; unreadCount: number }
 
@@ -16,12 +14,6 @@ describe('patient centre in the browser', () => {
   const anchors = (page: Page, route: string) => shown(page, route).locator('.az-list__anchor').allTextContents()
   const names = (page: Page, route: string) => shown(page, route).locator('.patient-row__name').allTextContents()
   const trimmed = (texts: string[]) => texts.map((t) => t.trim())
-
-  async function shot(page: Page, name: string): Promise<void> {
-    if (!SHOTS) return
-    await page.waitForTimeout(400)
-    await page.screenshot({ path: `${SHOTS}/patients-${name}.png` })
-  }
 
   it('lists the patients A to Z, jumps to a letter, searches a name and opens a record', async () => {
     const a = await openSignedIn()

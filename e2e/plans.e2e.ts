@@ -4,16 +4,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { TrainRecordStats } from '../src/api/training'
-import { browserTest, openRoute, shownText as text, visibleRoute } from './harness'
+import { browserTest, openRoute, shownText as text, visibleRoute, shot } from './harness'
 
 const { standIn, openSignedIn } = browserTest()
-const SHOTS = process.env.PLANS_SHOTS
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `${SHOTS}/plans-${name}.png` })
-}
 
 interface Plan { id: number; name: string; status: number; number: number; length: number; lengthExercise: number }
 interface Session { at: number; trainType: number; trainData: string }
@@ -71,7 +64,7 @@ describe('sent programmes', () => {
       await page.locator('.train-days__close .van-icon').filter({ visible: true }).click()
     }
 
-    // Today the patient has done half: one of her plans' exercises each, so she trained in part.
+    // Today every patient with a running plan has done half of it, so all three trained in part.
     await openRoute(app, '/pages/trainingRecord/trainStatistics')
     const statistics = shown(page, 'pages/trainingRecord/trainStatistics')
     const counts = () => statistics.locator('.train-statistics__count').allInnerTexts()
@@ -82,20 +75,20 @@ describe('sent programmes', () => {
       await expect.poll(rings).toEqual([`全部完成 ${s.completeProportion}%`, `部分训练 ${s.partiallyProportion}%`, `未训练 ${s.unaccomplishedProportion}%`])
     }
     const before = await standIn.hook<TrainRecordStats>('training/stats', { doctorId: 1, days: 1 })
-    expect(before).toMatchObject({ total: 1, partially: 1 })
+    expect(before).toMatchObject({ total: 3, partially: 3 })
     await expectFigures(before)
     await shot(page, 'statistics')
 
     for (const p of plans) await standIn.hook('training/day', { id: p.id })
     await statistics.locator('.train-statistics__tab', { hasText: '今日' }).click()
-    await expectFigures({ complete: 1, partially: 0, unaccomplished: 0, total: 1, completeProportion: 100, partiallyProportion: 0, unaccomplishedProportion: 0 })
+    await expectFigures({ complete: 1, partially: 2, unaccomplished: 0, total: 3, completeProportion: 33, partiallyProportion: 67, unaccomplishedProportion: 0 })
 
     await statistics.locator('.train-statistics__tab', { hasText: '近七日' }).click()
     await expectFigures(await standIn.hook<TrainRecordStats>('training/stats', { doctorId: 1, days: 7 }))
     await shot(page, 'week')
 
     await statistics.locator('.train-statistics__tab', { hasText: '今日' }).click()
-    await expect.poll(counts).toEqual(['1', '0', '0'])
+    await expect.poll(counts).toEqual(['1', '2', '0'])
     await statistics.locator('.train-statistics__row', { hasText: '全部完成' }).click()
     await expect.poll(() => visibleRoute(app)).toBe('pages/trainingRecord/trainList')
     const patients = shown(page, 'pages/trainingRecord/trainList')

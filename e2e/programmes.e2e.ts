@@ -4,14 +4,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { MessageRecord } from '../src/platform/im/types'
-import { browserTest, shownText, visibleRoute, type AppHandle } from './harness'
+import { browserTest, shownText, visibleRoute, type AppHandle, shot } from './harness'
 
-const SHOTS = process.env.PROGRAMME_SHOTS_DIR
 const { standIn, openSignedIn } = browserTest()
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
 
 /** The visible page's element. */
 const onPage = (page: Page, selector: string) => page.locator(`section[data-route]:visible ${selector}`)
@@ -52,7 +47,7 @@ describe('training programmes', () => {
     const app = await openSignedIn({ platform: 'android' })
     const { page } = app
     await openServiceChat(app)
-    await openIndex(app)
+    await openIndex(app, true)
     await shot(page, 'index')
 
     await shownText(page, '标准方案', true).click()
@@ -95,11 +90,13 @@ describe('training programmes', () => {
     await expect.poll(async () => (await patientSees()).at(-1)).toEqual({
       data: 'scheme', description: '方案', extension: JSON.stringify({ comment: '黄雅琴的训练方案', serviceType: 'KFFW' }),
     })
-    await shownText(page, '黄雅琴的训练方案').waitFor()
+    await expect.poll(() => shownText(page, '黄雅琴的训练方案').count()).toBe(2)
     await shot(page, 'chat')
     const plan = await standIn.hook<{ name: string; classifyName: string; length: number; remark: string; status: number }[]>(
       'programmePlans', { kind: 'KFFW', orderDetailId: 'FW2026050101' })
     expect(plan.map((p) => [p.name, p.classifyName, p.length, p.remark, p.status])).toEqual([
+      ['股四头肌等长收缩', '运动功能', 10, '', 3],
+      ['滑墙屈膝', '运动功能', 15, '', 3],
       ['肩关节前屈被动活动', '运动功能', 12, '动作缓慢，不痛为度', 1],
       ['坐位重心左右转移', '平衡', 10, '', 1],
       ['助行器步行', '膝关节术后早期', 20, '', 1],

@@ -2,17 +2,10 @@
 // a team service's details and chat, and the phrase list managed from the mine tab.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { browserTest, openRoute, shownField as field, shownText, visibleRoute, type AppHandle } from './harness'
+import { browserTest, openRoute, shownField as field, shownText, visibleRoute, type AppHandle, shot } from './harness'
 
-const SHOTS = process.env.RECORDS_SHOTS
 const { openSignedIn, standIn } = browserTest()
 const text = (page: Page, t: string | RegExp) => shownText(page, t, typeof t === 'string')
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `${SHOTS}/records-${name}.png` })
-}
 
 /** No screen leads to the service records: they open by their route. */
 async function openRecords(): Promise<{ app: AppHandle; page: Page }> {

@@ -43,7 +43,9 @@ describe('request layer in the browser', () => {
     // The workbench's own requests on its show are the next ones.
     await standIn.hook('expireSessions')
     const refused = page.waitForResponse(async (res) => ((await res.json().catch(() => null)) as { state?: number } | null)?.state === 2011)
-    await openTab(page, '工作室')
+    // The tab only makes a request: a read already on its way may meet the ended session first and take
+    // the tab bar away with the relaunch, which serves as well.
+    await page.locator('.shell-tabbar__item').filter({ hasText: '工作室' }).click({ timeout: 5000 }).catch(() => undefined)
     const next = (await refused).request().headers()
     expect(next.authentication).not.toBe(first.authentication)
     expect(decryptAuthentication(next.authentication)).not.toBeNull()

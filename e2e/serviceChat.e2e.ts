@@ -2,18 +2,10 @@
 // with its history; the doctor writes, opens the programme entry, asks to end the service; the simulated
 // patient declines once, then agrees, and the chat closes.
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import type { MessageRecord } from '../src/platform/im/types'
-import { browserTest, shownText as text, visibleRoute } from './harness'
+import { browserTest, shownText as text, visibleRoute, shot } from './harness'
 
 const { standIn, openSignedIn } = browserTest()
-const SHOTS = process.env.SERVICE_CHAT_SHOTS
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return
-  await page.waitForTimeout(500)
-  await page.screenshot({ path: `${SHOTS}/service-chat-${name}.png` })
-}
 
 const patientSees = async () =>
   (await standIn.hook<MessageRecord[]>('im/messages', { userID: 'patient111', conversationID: 'C2Cdoctor1' })).map((m) => m.payload)
@@ -37,9 +29,11 @@ describe('the service-order chat', () => {
     await page.locator('.input-row__send').filter({ visible: true }).click()
     await expect.poll(async () => (await patientSees()).at(-1)).toEqual({ text: '今天的训练量可以再加一组。' })
 
-    // 方案: nothing has been sent in this service yet, so the programme index opens for its kind.
+    // 方案: a programme runs in this service, so the programme index opens once the doctor accepts it will end.
     await page.locator('[aria-label="更多"]').filter({ visible: true }).click()
     await page.locator('.more-panel__slot', { hasText: '方案' }).filter({ visible: true }).click()
+    await text(page, '服务期内再次发送方案，原方案将终止。是否继续？').waitFor()
+    await page.locator('.van-dialog__confirm').filter({ visible: true }).click()
     await expect.poll(() => visibleRoute(app)).toBe('pages/program/programmeIndex')
     await page.locator('section[data-route="pages/program/programmeIndex"] .shell-nav__back').click()
     await expect.poll(() => visibleRoute(app)).toBe('pages/TUI-Chat/chat')

@@ -2,16 +2,11 @@
 // and a task row opening their targets, and the patients tab's badge following a patient's message.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { browserTest, shownText, visibleRoute, type AppHandle } from './harness'
+import { browserTest, shownText, visibleRoute, type AppHandle, shot } from './harness'
 
-const SHOTS = process.env.WORKBENCH_SHOTS_DIR
 const { standIn, openSignedIn } = browserTest()
 
 interface Conversation { conversationID: string; type: string; unreadCount: number }
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
 
 async function openWorkbench(): Promise<AppHandle> {
   const app = await openSignedIn()

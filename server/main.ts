@@ -1,5 +1,5 @@
 // Starts the stand-in service: `tsx server/main.ts` (PORT, default 8080; TEST_MODE=1 for test hooks;
-// STAND_IN_DATA_DIR for the folder that keeps sign-ins across restarts, default .data/).
+// STAND_IN_DATA_DIR for the folder that keeps sign-ins and uploaded files across restarts, default .data/).
 import { defaultDataDir, startServer } from './core/server'
 
 const port = Number(process.env.PORT ?? 8080)

@@ -13,7 +13,7 @@ import { loginTUICallKit } from '@/util/common'
 import { TUIKIT_FLAG } from '@/util/loginRecord'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
-import { shellRecord, unhandledRejections } from '@/testing'
+import { shellRecord, unhandledRejections, unwatchedRejection } from '@/testing'
 
 const h = vi.hoisted(() => ({
   host: 'http://127.0.0.1:8080/rehabilitation_home',
@@ -261,6 +261,29 @@ describe('loginIM', () => {
     await flush()
     expect(client.login).not.toHaveBeenCalled()
     expect(getStorageSync('userID')).toBe('')
+  })
+})
+
+describe('failed launch requests', () => {
+  const envelope = { state: 500, msg: '服务繁忙' }
+  const fault = new TypeError('a fault of ours')
+  it.each([
+    ['the messaging signature', 'a failure envelope', 'getUserUserSig', envelope, []],
+    ['the messaging signature', 'a fault', 'getUserUserSig', fault, [fault]],
+    ['the messaging id upkeep', 'a failure envelope', 'maintainImId', envelope, []],
+    ['the messaging id upkeep', 'a fault', 'maintainImId', fault, [fault]],
+    ['the update check', 'a failure envelope', 'checkVersion', envelope, []],
+    ['the update check', 'a fault', 'checkVersion', fault, [fault]],
+  ] as const)('%s ending in %s: the launch completes, only a fault surfaces', async (_name, _kind, entry, reason, surfaced) => {
+    h.host = 'https://api.quorvel.cn/rehabilitation_home'
+    setStorageSync('user_token', tokenText(now() + 3600))
+    h.api[entry].mockImplementation(() => unwatchedRejection(reason))
+    expect(await unhandledRejections(async () => {
+      await launch('android')
+      await flush()
+    })).toEqual(surfaced)
+    expect(h.api[entry]).toHaveBeenCalledTimes(1)
+    expect(shellRecord.modals).toEqual([])
   })
 })
 

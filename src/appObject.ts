@@ -12,6 +12,7 @@ import {
   host, numberAuthKeyAndroid, numberAuthKeyIos, productionHostName, productionHostWithPort, SDKAppID,
 } from '@/util/ipConfig'
 import { loginTUICallKit } from '@/util/common'
+import { requestFailed } from '@/composables/requestOutcome'
 import { parseJson } from '@/util/safeJson'
 import { mirrorImLogin, requireNativePlugin, type MyEvent, type NotificationRecord } from '@/platform/nativeBridge'
 import { getImIdentity, storeImIdentity, TUIKIT_FLAG, userTokenUnexpired } from '@/util/loginRecord'
@@ -224,6 +225,7 @@ export function createAppObject(kits: PlatformKits): AppObject {
             if (payload) app.routePush('android', payload)
           },
         })
+        // Rejects only on a fault of ours, left to the window's unhandledrejection report; the launch goes on.
         void app.checkVersion(false)
         getShareTrace()?.registerWakeupTrace(() => {})
       } else if (platform() === 'ios') {
@@ -247,7 +249,7 @@ export function createAppObject(kits: PlatformKits): AppObject {
         }
         const { userId, userSig } = res.data
         storeImIdentity(userId, userSig)
-        void apiList.maintainImId({ chatId: userId }).catch(() => {})
+        apiList.maintainImId({ chatId: userId }).catch(requestFailed)
         const identity = { userID: userId, userSig }
         mirrorImLogin(identity)
         app.$TUIKit?.login(identity).then(
@@ -255,9 +257,7 @@ export function createAppObject(kits: PlatformKits): AppObject {
           (err: unknown) => console.warn('login error:', errorText(err)),
         )
         void loginTUICallKit()
-      }, () => {
-        // The request layer has shown the server's message.
-      })
+      }, requestFailed)
     },
 
     initSDK() {
@@ -277,7 +277,8 @@ export function createAppObject(kits: PlatformKits): AppObject {
       try {
         const res = await apiList.checkVersion({ version, versionNum: versionCode, deviceType: 'android' }, { loading })
         info = res.data
-      } catch {
+      } catch (err) {
+        requestFailed(err)
         return
       }
       await app.AndroidCheckUpdate(info, loading)

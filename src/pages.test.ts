@@ -62,7 +62,7 @@ describe('route table', () => {
   })
 
   it('sets the tab bar and the global bar style', () => {
-    expect(tabBar).toMatchObject({ color: '#aaaaaa', selectedColor: '#469cf8' })
+    expect(tabBar).toMatchObject({ color: '#aaaaaa', selectedColor: 'var(--app-blue)' })
     expect(tabBar.list.map((t) => [t.text, t.iconPath, t.selectedIconPath])).toEqual([
       ['工作室', 'static/icon/home.png', 'static/icon/home_active.png'],
       ['患者中心', 'static/icon/patient.png', 'static/icon/patient_active.png'],

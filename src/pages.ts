@@ -1,6 +1,7 @@
 // The app's screens as the shell knows them: routes in page-list order, the entry page, the tab bar and the
 // bar style every page starts from. Fixed at build time.
 import type { RouteRecord, TabBarConfig } from '@/shell'
+import { THEME_BLUE } from '@/styles/theme'
 
 export interface GlobalStyle {
   navigationBarTextStyle: 'black' | 'white'
@@ -28,7 +29,7 @@ export const globalStyle: GlobalStyle = {
 
 export const tabBar: TabBarConfig = {
   color: '#aaaaaa',
-  selectedColor: '#469cf8',
+  selectedColor: THEME_BLUE,
   backgroundColor: '#ffffff',
   list: [
     { pagePath: 'pages/home/index', text: '工作室', iconPath: 'static/icon/home.png', selectedIconPath: 'static/icon/home_active.png' },

@@ -203,7 +203,7 @@ describe('chat copies', () => {
       call('POST', '/im/chatHistory/add', copy)
       const page = imList({ chatId: 'C2Cpatient111', current: 1 })
       expect(page.records.at(-1)).toEqual(copy)
-      expect(page.total).toBe(5)
+      expect(page.total).toBe(6)
       const service = call<Paged<ServiceContentRecord>>('GET', '/im/chatHistory/serviceContent', { orderDetailId: 'FW2026050101', current: 1, mark: 1 })
       expect(texts(service).at(-1)).toBe('今天的训练完成了吗？')
     })
@@ -220,7 +220,7 @@ describe('chat copies', () => {
     ])('refuses %s', (_name, change, msg) => {
       const copy = { ...sent(), ...change }
       expect(failureOf(() => call('POST', '/im/chatHistory/add', copy)).msg).toBe(msg)
-      expect(imList({ chatId: 'C2Cpatient111', current: 1 }).total).toBe(4)
+      expect(imList({ chatId: 'C2Cpatient111', current: 1 }).total).toBe(5)
     })
 
     it('refuses the copy of a message the doctor sent, posted by another doctor', () => {

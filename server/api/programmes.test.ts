@@ -4,7 +4,7 @@ import type { GuidanceClassify, GuidanceGroup } from '../../src/api/programmes'
 import type { DictAnswer } from '../../src/api/chat'
 import { callHook, callRoute, failureOf } from '../core/testing'
 import { resetClinical } from '../data/clinical'
-import { programmes as allProgrammes } from '../data/programmes'
+import { programmes as allProgrammes, sentProgrammes } from '../data/programmes'
 import dictionary from './dictionary'
 import programmes from './programmes'
 import serviceChat from './serviceChat'
@@ -71,13 +71,15 @@ describe('the check before a programme', () => {
   it.each<[string, string, Record<string, string>, number]>([
     ['results to grade first', 'checkGuidance', { orderDetailId: 'FW2026050102' }, 1],
     ['a programme running', 'checkMentoringGuidance', { mentoringOrderDetailId: 'CD2026050201' }, 2],
-    ['free to send', 'checkGuidance', { orderDetailId: 'FW2026050101' }, 3],
-    ['free to send in a team', 'checkTeamGuidance', { teamOrderDetailId: 'TD2026120101' }, 3],
+    ['a programme running in a team', 'checkTeamGuidance', { teamOrderDetailId: 'TD2026120101' }, 2],
   ])('%s answers %s', (_what, path, query, result) => {
     expect(check(path, query)).toBe(result)
   })
 
-  it('a recorded plan runs from then on; another doctor\'s or kind\'s service is refused', () => {
+  it('free to send without a programme, in a team too; a recorded plan runs from then on; another doctor\'s or kind\'s service is refused', () => {
+    sentProgrammes.length = 0
+    expect(check('checkGuidance', { orderDetailId: 'FW2026050101' })).toBe(3)
+    expect(check('checkTeamGuidance', { teamOrderDetailId: 'TD2026120101' })).toBe(3)
     post('choiceGuidance', [element('臀桥', { orderDetailId: 'FW2026050101', consumerId: 111 })])
     expect(check('checkGuidance', { orderDetailId: 'FW2026050101' })).toBe(2)
     expect(failureOf(() => check('checkGuidance', { orderDetailId: 'CD2026050201' })).msg).toBe('服务不存在')
@@ -89,12 +91,13 @@ describe('a choice records the plan on the service', () => {
   const kffw = { orderDetailId: 'FW2026050101', consumerId: 111 }
 
   it('with the doctor\'s numbers and remark; a later choice ends what ran', () => {
+    const seeded = plans('KFFW', 'FW2026050101').map((p) => [p.name, 3])
     post('choiceGuidance', [element('踝泵运动', { ...kffw, length: 30, remark: '早晚各一次' }), element('闭眼站立', kffw)])
-    expect(plans('KFFW', 'FW2026050101').map((p) => [p.name, p.status, p.length, p.remark])).toEqual([
+    expect(plans('KFFW', 'FW2026050101').slice(seeded.length).map((p) => [p.name, p.status, p.length, p.remark])).toEqual([
       ['踝泵运动', 1, 30, '早晚各一次'], ['闭眼站立', 1, 5, ''],
     ])
     post('choiceGuidance', [element('臀桥', kffw)])
-    expect(plans('KFFW', 'FW2026050101').map((p) => [p.name, p.status])).toEqual([['踝泵运动', 3], ['闭眼站立', 3], ['臀桥', 1]])
+    expect(plans('KFFW', 'FW2026050101').map((p) => [p.name, p.status])).toEqual([...seeded, ['踝泵运动', 3], ['闭眼站立', 3], ['臀桥', 1]])
   })
 
   it.each<[string, string, string, unknown, number?]>([
@@ -113,8 +116,9 @@ describe('a choice records the plan on the service', () => {
   ])('%s', (_what, path, refusal, body, doctorId = 1) => {
     if (refusal === '') expect(post(path, body, doctorId)).toBeNull()
     else {
+      const before = structuredClone(plans('KFFW', 'FW2026050101'))
       expect(failureOf(() => post(path, body, doctorId)).msg).toBe(refusal)
-      expect(plans('KFFW', 'FW2026050101')).toEqual([])
+      expect(plans('KFFW', 'FW2026050101')).toEqual(before)
     }
   })
 })

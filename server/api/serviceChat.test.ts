@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { ImServiceState } from '../../src/api/clinical'
 import { callHook, callRoute, failureOf } from '../core/testing'
 import { store } from '../data/clinical'
+import { sentProgrammes } from '../data/programmes'
 import { relay } from '../im/relay'
 import consultations from './consultations'
 import imModule from './im'
@@ -104,6 +105,11 @@ describe('the service state and its controls', () => {
 })
 
 describe('the guidance check before a programme', () => {
+  // Nothing sent yet: the service's seeded plan and the card that announced it are taken away.
+  beforeEach(() => {
+    sentProgrammes.length = 0
+    store.copies = store.copies.filter((c) => c.orderDetailId !== RUNNING_KFFW)
+  })
   const copy = (data: string) => ({
     orderId: 'K2026050101', orderDetailId: RUNNING_KFFW, chatId: 'C2Cpatient111', fromId: 'doctor1', toId: 'patient111',
     messageId: `m-${data}-${store.copies.length}`, conversation: 'C2C:doctor1|patient111', time: 0,

@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
+import type { ServiceKind } from '../../src/api/clinical'
 import type { PatientsGuidanceDetail, SentGuidanceGroup, TrainPatient, TrainRecord, TrainRecordStats } from '../../src/api/training'
 import { callHook, callRoute, failureOf } from '../core/testing'
 import { resetClinical, store } from '../data/clinical'
+import { DEMO_DOCTOR_ID, SERVICE_SEED, TEAM_SEED, type SeedChat } from '../data/clinicalSeed'
 import { programmes as catalogue, recordPlan, sentProgrammes, type SentProgramme } from '../data/programmes'
 import { addDays, dayMapOf, dayStart, dayText, patientTraining, percentOf, periodOf, planDays, recordDay, sessions, statsOf } from '../data/training'
 import programmes from './programmes'
@@ -11,6 +13,8 @@ import training from './training'
 const DAY_MS = 24 * 3600_000
 const get = <T>(path: string, query: Record<string, unknown>, doctorId = 1) => callRoute(training, 'GET', `/doctor/${path}`, query, doctorId) as T
 const planNamed = (name: string, orderDetailId: string) => sentProgrammes.find((p) => p.name === name && p.orderDetailId === orderDetailId)!
+const LIST_PATHS: Record<ServiceKind, string> = { KFFW: 'lookGuidanceList', CYZD: 'lookMentoringGuidanceList', TDFW: 'lookTeamGuidanceList' }
+const DETAIL_PATHS: Record<ServiceKind, string> = { KFFW: 'trainDetail', CYZD: 'getMentoringTrainDetail', TDFW: 'getTeamTrainDetail' }
 const rows = (groups: SentGuidanceGroup[]) => groups.map((g) => `${g.guidanceClassifyLabel}:${g.guidanceVideoList.map((r) => `${r.name}${r.status}`).join(',')}`)
 
 function sendKffw(name: string, at: number): SentProgramme {
@@ -68,21 +72,21 @@ describe('the statistics', () => {
 
   it('follows a training day recorded through the hook, today and in the lists', () => {
     const today = () => get<TrainRecordStats>('doctorTrainRecord/trainRecordToday', {})
-    expect(today()).toMatchObject({ total: 1, complete: 0, partially: 1, partiallyProportion: 100 })
+    expect(today()).toMatchObject({ total: 3, complete: 0, partially: 3, partiallyProportion: 100 })
     for (const name of ['臀桥', '单腿站立']) callHook(training, 'training/day', { id: planNamed(name, 'CD2026050201').id })
-    expect(today()).toMatchObject({ total: 1, complete: 1, partially: 0, completeProportion: 100, partiallyProportion: 0 })
+    expect(today()).toMatchObject({ total: 3, complete: 1, partially: 2, completeProportion: 33, partiallyProportion: 67 })
     const listed = get<TrainPatient[]>('doctorTrainRecord/trainDetailsToday', { type: '1' })
     expect(listed).toEqual([expect.objectContaining({ consumerId: 113, name: '何淑芬', gender: '女', diseasesHistoryName: [{ name: '髋关节置换术后' }] })])
     expect(listed[0].trainDate).toMatch(new RegExp(`^${dayText(Date.now())} \\d\\d:\\d\\d:\\d\\d$`))
-    expect(get<TrainPatient[]>('doctorTrainRecord/trainDetailsToday', { type: '2' })).toEqual([])
+    expect(get<TrainPatient[]>('doctorTrainRecord/trainDetailsToday', { type: '2' }).map((t) => t.consumerId).sort()).toEqual([103, 111])
   })
 
   it('counts the seven days of plans that ended in them, and only the doctor’s own', () => {
     const week = get<TrainRecordStats>('doctorTrainRecord/trainRecordSevenDay', {})
     const patients = patientTraining(1, periodOf(7).from, periodOf(7).to).map((t) => t.consumerId).sort()
-    expect(patients).toEqual([113, 114, 115])
-    expect(week.total).toBe(3)
-    expect(week.complete + week.partially + week.unaccomplished).toBe(3)
+    expect(patients).toEqual([103, 111, 113, 114, 115])
+    expect(week.total).toBe(5)
+    expect(week.complete + week.partially + week.unaccomplished).toBe(5)
     expect(get<TrainRecordStats>('doctorTrainRecord/trainRecordToday', {}, 2)).toMatchObject({ total: 1 })
   })
 })
@@ -127,9 +131,25 @@ describe('a plan’s days', () => {
     expect(counts.some(([n, done]) => done > n)).toBe(true)
     const days = new Set(sessions.map((s) => dayStart(s.at)))
     expect((Math.max(...days) - Math.min(...days)) / DAY_MS).toBeGreaterThanOrEqual(29)
-    for (const kind of ['KFFW', 'CYZD', 'TDFW']) {
-      expect(new Set(sentProgrammes.filter((p) => p.kind === kind).map((p) => p.status)), kind).toEqual(kind === 'KFFW' ? new Set([2, 3]) : new Set([1, 2, 3]))
+  })
+
+  it('open for the demo doctor in every state of every kind, listed and detailed from the scheme cards of the seeded chats', () => {
+    const hasCard = (kind: ServiceKind, chat?: SeedChat) => chat?.lines.some((line) =>
+      line[1] === 'custom' && line[2].data === 'scheme' && (JSON.parse(line[2].extension) as { serviceType?: string }).serviceType === kind) ?? false
+    const cards = [
+      ...SERVICE_SEED.filter((s) => s.doctorId === DEMO_DOCTOR_ID && hasCard(s.kind, s.chat)).map((s) => ({ kind: s.kind, query: { consumerId: s.patientId } })),
+      ...TEAM_SEED.filter((t) => hasCard('TDFW', t.chat)).flatMap((t) => t.details.filter((d) => d.doctorId === DEMO_DOCTOR_ID).map((d) => ({
+        kind: 'TDFW' as const, query: { consumerId: t.patientId, teamOrderDetailId: d.orderDetailId, providerId: DEMO_DOCTOR_ID },
+      }))),
+    ]
+    const states: Record<ServiceKind, Set<number>> = { KFFW: new Set(), CYZD: new Set(), TDFW: new Set() }
+    for (const { kind, query } of cards) {
+      for (const row of get<SentGuidanceGroup[]>(`doctorGuidance/${LIST_PATHS[kind]}`, query).flatMap((g) => g.guidanceVideoList)) {
+        states[kind].add(get<PatientsGuidanceDetail>(`doctorGuidance/${DETAIL_PATHS[kind]}`, { id: row.id }).status)
+      }
     }
+    const all = new Set([1, 2, 3])
+    expect(states).toEqual({ KFFW: all, CYZD: all, TDFW: all })
   })
 })
 
@@ -157,7 +177,7 @@ describe('the sent-programme lists', () => {
     const newest = planNamed('弹力带肩外旋', 'FW2026040103').startDate
     expect(get('doctorGuidance/getGuidanceCreateDate', { consumerId: 114 })).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     expect(get<string>('doctorGuidance/getGuidanceCreateDate', { consumerId: 114 }).slice(0, 10)).toBe(dayText(newest))
-    expect(get('doctorGuidance/getGuidanceCreateDate', { consumerId: 111 })).toBeNull()
+    expect(get('doctorGuidance/getGuidanceCreateDate', { consumerId: 112 })).toBeNull()
     expect(failureOf(() => get('doctorGuidance/lookTeamGuidanceList', { consumerId: 103, teamOrderDetailId: 'TD2026120102', providerId: 2 })).msg).toBe('服务不存在')
   })
 })

@@ -105,6 +105,20 @@ describe('object store', () => {
     expect(file.headers.get('content-type')).toBe('application/octet-stream')
     expect(file.headers.get('content-disposition')).toBe('attachment')
   })
+
+  it.each([
+    '/oss/public/..%2Fsession-key.pem',
+    '/oss/public/upload%2F..%2F..%2F..%2Fsession-key.pem',
+    '/oss/public/..%5Csession-key.pem',
+    '/oss/public/%2Fetc%2Fpasswd',
+    '/oss/public/..',
+    '/oss/public/a%00b',
+    '/oss/public/%E0%A4%A',
+  ])('reads nothing outside the store at %s', async (path) => {
+    const res = await fetch(server.url + path)
+    expect(res.status).toBe(404)
+    expect(await res.text()).not.toMatch(/PRIVATE KEY|root:/)
+  })
 })
 
 describe('parseMultipart', () => {

@@ -1,11 +1,14 @@
 // Object store of the stand-in: upload tokens, the multipart upload endpoint and file downloads.
 // Public objects are served to anyone; private objects only through a signed, expiring address.
+// Uploads are files under the data folder (objectFiles.ts); the seeded files are made at start.
 import { createHash, createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { UploadToken } from '../../src/api/app'
 import { BodyError, readBody, sendJson, sendText } from '../core/http'
+import { sendStream } from '../core/static'
 import type { ApiModule, RawHandler } from '../core/types'
-import { SEED_PUBLIC_OBJECTS } from '../data/seedFiles'
+import { BUCKETS, clearObjects, storedObject, storedObjects, writeObject, type Bucket, type StoredFile } from '../data/objectFiles'
+import { SEED_PUBLIC_OBJECTS, type SeedObject } from '../data/seedFiles'
 
 // Paths match the app's default settings of the upload endpoint and the two file bases.
 export const UPLOAD_PATH = '/upload'
@@ -16,16 +19,19 @@ const MAX_UPLOAD_BYTES = 50 * 1024 * 1024
 const TOKEN_LIFE_MS = 60 * 60 * 1000
 const PRIVATE_LINK_LIFE_S = 60 * 60
 
-type Bucket = 'public' | 'private'
-
-interface StoredObject { bytes: Buffer; contentType: string; uploadedAt: number }
-
 const secret = randomBytes(32)
-const buckets: Record<Bucket, Map<string, StoredObject>> = { public: new Map(), private: new Map() }
+
+/** The public object under the key, uploaded or seeded; undefined when there is none. */
+function publicObject(key: string): StoredFile | SeedObject | undefined {
+  return storedObject('public', key) ?? SEED_PUBLIC_OBJECTS.get(key)
+}
+
+const sizeOf = (o: StoredFile | SeedObject) => ('file' in o ? o.size : o.bytes.length)
+
 /** The type and size of a public object, uploaded or seeded; undefined when there is none under the key. */
 export function publicObjectInfo(key: string): { contentType: string; size: number } | undefined {
-  const o = buckets.public.get(key) ?? SEED_PUBLIC_OBJECTS.get(key)
-  return o && { contentType: o.contentType, size: o.bytes.length }
+  const o = publicObject(key)
+  return o && { contentType: o.contentType, size: sizeOf(o) }
 }
 
 /** Nonces of tokens already spent: a token is good for one upload. */
@@ -113,16 +119,18 @@ function newKey(filename?: string): string {
 // page can never run on the service's origin.
 const INLINE_TYPES = /^(image\/(png|jpeg|gif|webp|bmp|heic)|video\/[\w.+-]+|audio\/[\w.+-]+)$/i
 
-function sendObject(res: ServerResponse, object: StoredObject, head: boolean): void {
+async function sendObject(res: ServerResponse, object: StoredFile | SeedObject, head: boolean): Promise<void> {
   const inline = INLINE_TYPES.test(object.contentType)
-  res.writeHead(200, {
+  const headers = {
     'Content-Type': inline ? object.contentType : 'application/octet-stream',
-    'Content-Length': object.bytes.length,
+    'Content-Length': sizeOf(object),
     'Content-Disposition': inline ? 'inline' : 'attachment',
     'X-Content-Type-Options': 'nosniff',
     'Content-Security-Policy': "default-src 'none'; sandbox",
     'Cache-Control': 'private, max-age=3600',
-  })
+  }
+  if ('file' in object) return sendStream(res, object.file, headers, head)
+  res.writeHead(200, headers)
   res.end(head ? undefined : object.bytes)
 }
 
@@ -150,11 +158,7 @@ async function handleUpload(req: IncomingMessage, res: ServerResponse): Promise<
   if (!file || file.data.length === 0) return sendJson(res, { error: 'file is required' }, 400)
   spentTokens.add(grant.nonce)
   const key = newKey(file.filename)
-  buckets[grant.bucket].set(key, {
-    bytes: Buffer.from(file.data),
-    contentType: file.contentType ?? 'application/octet-stream',
-    uploadedAt: Date.now(),
-  })
+  await writeObject(grant.bucket, key, file.data, file.contentType ?? 'application/octet-stream')
   sendJson(res, { key, hash: createHash('sha1').update(file.data).digest('base64url') })
 }
 
@@ -167,9 +171,9 @@ function objectKey(pathname: string, base: string): string | null {
   }
 }
 
-function servePublic(req: IncomingMessage, res: ServerResponse, url: URL): void {
+async function servePublic(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
   const key = objectKey(url.pathname, PUBLIC_BASE_PATH)
-  const object = key ? (buckets.public.get(key) ?? SEED_PUBLIC_OBJECTS.get(key)) : undefined
+  const object = key ? publicObject(key) : undefined
   // A video's poster is asked for with the store's frame-capture query; the stand-in cannot cut
   // frames, so it answers with the neutral drawing instead of the video itself.
   const frameCapture = url.search.startsWith('?vframe/')
@@ -183,15 +187,15 @@ function servePublic(req: IncomingMessage, res: ServerResponse, url: URL): void 
   sendText(res, 404, 'Not Found')
 }
 
-function servePrivate(req: IncomingMessage, res: ServerResponse, url: URL): void {
+async function servePrivate(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
   const key = objectKey(url.pathname, PRIVATE_BASE_PATH)
   const e = url.searchParams.get('e') ?? ''
   const token = url.searchParams.get('token') ?? ''
   const valid = key !== null && /^\d+$/.test(e) && Number(e) * 1000 > Date.now() && sameText(sign(`${key}:${e}`), token)
   if (!valid) return sendText(res, 403, 'Forbidden')
-  const object = buckets.private.get(key)
+  const object = storedObject('private', key)
   if (!object) return sendText(res, 404, 'Not Found')
-  sendObject(res, object, req.method === 'HEAD')
+  return sendObject(res, object, req.method === 'HEAD')
 }
 
 const objectStore: RawHandler = async (req, res, url) => {
@@ -207,8 +211,8 @@ const objectStore: RawHandler = async (req, res, url) => {
     sendText(res, 405, 'Method Not Allowed')
     return true
   }
-  if (isPublic) servePublic(req, res, url)
-  else servePrivate(req, res, url)
+  if (isPublic) await servePublic(req, res, url)
+  else await servePrivate(req, res, url)
   return true
 }
 
@@ -225,14 +229,11 @@ export default {
       path: '/uploadedObjects',
       auth: false,
       handle: () =>
-        (['public', 'private'] as const).flatMap((bucket) =>
-          [...buckets[bucket]].map(([key, o]) => ({ bucket, key, contentType: o.contentType, size: o.bytes.length })),
-        ),
+        BUCKETS.flatMap((bucket) => storedObjects(bucket).map(({ key, contentType, size }) => ({ bucket, key, contentType, size }))),
     },
   ],
   reset: () => {
-    buckets.public.clear()
-    buckets.private.clear()
+    clearObjects()
     spentTokens.clear()
   },
 } satisfies ApiModule

@@ -5,6 +5,7 @@ import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { privateUrlOf } from '../api/upload'
 import { startServer, type RunningServer } from './server'
 import { createSession, endSessionsOf, MAX_SESSIONS_PER_DOCTOR, SESSION_LIFE_MS, sessionFromHeaders } from './sessions'
 import { paginate } from './paging'
@@ -288,6 +289,32 @@ describe('a restart', () => {
       const later = await register(second, '13900000032')
       expect(later.id).toBe(newcomer.id)
       expect((await signedGet(second, newcomer)).state).toBe(2011)
+    } finally {
+      await second.close()
+    }
+  })
+  it('keeps the uploaded files in the data folder, public and private', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'stand-in-test-'))
+    dirs.push(dataDir)
+    const first = await startServer({ port: 0, testMode: true, distDir: '/nonexistent', dataDir })
+    const grant = (await (await fetch(`${first.url}/__test/session`, { method: 'POST', body: '{"doctorId":1}' })).json()) as { data: { publicKey: string; unique: string } }
+    const upload = async (bucket: 'Public' | 'Private', bytes: string): Promise<string> => {
+      const headers = { unique: grant.data.unique, authentication: authentication(grant.data.publicKey) }
+      const token = ((await (await fetch(`${first.url}/rehabilitation_home/file/get${bucket}Token`, { headers })).json()) as { data: string }).data
+      const form = new FormData()
+      form.append('file', new Blob([bytes], { type: 'video/mp4' }), 'clip.mp4')
+      form.append('token', token)
+      return ((await (await fetch(`${first.url}/upload`, { method: 'POST', body: form })).json()) as { key: string }).key
+    }
+    const publicKey = await upload('Public', 'public clip')
+    const privateKey = await upload('Private', 'private clip')
+    await first.close()
+
+    const second = await startServer({ port: 0, testMode: true, distDir: '/nonexistent', dataDir })
+    try {
+      const publicFile = await fetch(`${second.url}/oss/public/${publicKey}`)
+      expect([publicFile.headers.get('content-type'), await publicFile.text()]).toEqual(['video/mp4', 'public clip'])
+      expect(await (await fetch(second.url + privateUrlOf(privateKey))).text()).toBe('private clip')
     } finally {
       await second.close()
     }

@@ -12,6 +12,7 @@ import { API_BASE, BodyError, readJson, sendJson, sendText, STAT_BASE } from './
 import { loadModules, lookup, type Registry } from './modules'
 import { leaveDataFolder, sessionOfRequest, stopDecryptWorkers, useDataFolder } from './sessions'
 import { doctorById } from '../data/doctors'
+import { leaveObjectFolder, useObjectFolder } from '../data/objectFiles'
 import { resolveInside, sendAppFile, sendFile } from './static'
 import type { Ctx, Envelope, Route } from './types'
 
@@ -29,8 +30,8 @@ export interface StartOptions {
   /** Mounts the test hooks under POST /__test/… (also on with env TEST_MODE=1). */
   testMode?: boolean
   distDir?: string
-  /** Folder for the sign-in key and sessions. Without one (and without env STAND_IN_DATA_DIR) a
-   *  temporary folder is used and removed on close. */
+  /** Folder for the sign-in key, the sessions and the uploaded files. Without one a temporary folder
+   *  is used and removed on close. */
   dataDir?: string
 }
 
@@ -89,10 +90,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const distDir = options.distDir ?? defaultDistDir
   const registry = await loadModules()
   registry.resetAll()
-  const givenDataDir = options.dataDir ?? process.env.STAND_IN_DATA_DIR
-  const dataDir = givenDataDir || mkdtempSync(join(tmpdir(), 'stand-in-'))
+  const dataDir = options.dataDir || mkdtempSync(join(tmpdir(), 'stand-in-'))
   // Only the seeded accounts outlive a restart, so only their sessions come back.
   useDataFolder(dataDir, (id) => doctorById(id) !== undefined)
+  useObjectFolder(dataDir)
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = requestUrl(req)
@@ -194,8 +195,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       server.closeAllConnections()
       await new Promise<void>((done) => server.close(() => done()))
       leaveDataFolder()
+      leaveObjectFolder()
       await stopDecryptWorkers()
-      if (!givenDataDir) rmSync(dataDir, { recursive: true, force: true })
+      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true })
     },
   }
 }

@@ -74,7 +74,8 @@ async function fileSize(file: string): Promise<number | null> {
   return info?.isFile() ? info.size : null
 }
 
-async function send(res: ServerResponse, file: string, headers: OutgoingHttpHeaders, head: boolean): Promise<void> {
+/** Answers 200 with the headers and streams the file (nothing of it for HEAD). */
+export async function sendStream(res: ServerResponse, file: string, headers: OutgoingHttpHeaders, head: boolean): Promise<void> {
   res.writeHead(200, headers)
   if (head) {
     res.end()
@@ -98,7 +99,7 @@ function baseHeaders(file: string): OutgoingHttpHeaders {
 export async function sendFile(res: ServerResponse, file: string, head = false): Promise<boolean> {
   const size = await fileSize(file)
   if (size === null) return false
-  await send(res, file, { ...baseHeaders(file), 'Content-Length': size }, head)
+  await sendStream(res, file, { ...baseHeaders(file), 'Content-Length': size }, head)
   return true
 }
 
@@ -118,10 +119,10 @@ export async function sendAppFile(res: ServerResponse, file: string, head = fals
     const chosen = chooseEncoding(res.req?.headers['accept-encoding'], variants.map((v) => v.name))
     const variant = variants.find((v) => v.name === chosen)
     if (variant) {
-      await send(res, file + variant.suffix, { ...headers, 'Content-Encoding': variant.name, 'Content-Length': variant.size }, head)
+      await sendStream(res, file + variant.suffix, { ...headers, 'Content-Encoding': variant.name, 'Content-Length': variant.size }, head)
       return true
     }
   }
-  await send(res, file, { ...headers, 'Content-Length': size }, head)
+  await sendStream(res, file, { ...headers, 'Content-Length': size }, head)
   return true
 }

@@ -115,10 +115,10 @@ const seededOwn: readonly Programme[] = SEED_OWN_CLASSIFIES.flatMap((c) => OWN[c
 export const programmes: readonly Programme[] = [...catalogueProgrammes, ...seededOwn]
 
 /** Every programme's video under its own key, each one of the shipped files (in the public store's shape). */
-export function demoVideoObjects(): [string, { bytes: Buffer; contentType: string; uploadedAt: number }][] {
+export function demoVideoObjects(): [string, { bytes: Buffer; contentType: string }][] {
   const dir = join(dirname(fileURLToPath(import.meta.url)), '..', 'files', 'guidance')
   const files = new Map(DEMO_VIDEO_FILES.map((f) => [f, readFileSync(join(dir, `${f}.webm`))]))
-  return programmes.map((p) => [p.url, { bytes: files.get(VIDEO_OF_CLASSIFY[p.kfGuidanceVideoClassifyId] ?? 'other')!, contentType: 'video/webm', uploadedAt: 0 }])
+  return programmes.map((p) => [p.url, { bytes: files.get(VIDEO_OF_CLASSIFY[p.kfGuidanceVideoClassifyId] ?? 'other')!, contentType: 'video/webm' }])
 }
 
 // ---- the doctors' own categories and programmes ----

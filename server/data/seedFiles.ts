@@ -4,8 +4,8 @@
 import { demoVideoObjects } from './programmes'
 import { trainingVideoObjects } from './trainingVideos'
 
-/** Shaped as an uploaded object, so the store serves both alike. */
-export interface SeedObject { bytes: Buffer; contentType: string; uploadedAt: number }
+/** A seeded object: made at start and served from memory, beside the uploaded files. */
+export interface SeedObject { bytes: Buffer; contentType: string }
 
 const RATE = 8000
 
@@ -47,7 +47,7 @@ export const SEED_VOICES = {
 } as const satisfies Record<string, SeedVoice>
 
 export const SEED_PUBLIC_OBJECTS: ReadonlyMap<string, SeedObject> = new Map([
-  ...Object.values(SEED_VOICES).map((v): [string, SeedObject] => [v.key, { bytes: voiceWav(v.second, v.pitch), contentType: 'audio/wav', uploadedAt: 0 }]),
+  ...Object.values(SEED_VOICES).map((v): [string, SeedObject] => [v.key, { bytes: voiceWav(v.second, v.pitch), contentType: 'audio/wav' }]),
   ...demoVideoObjects(),
   ...trainingVideoObjects(),
 ])

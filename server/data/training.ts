@@ -1,7 +1,8 @@
 // Training the patients record against the programmes sent to them, and what the doctor reads from it:
 // each plan's days, and how the doctor's patients trained today or over the last seven days. Seeded:
-// plans of every kind that ran and ended in finished services (one ended early by the next post), the
-// therapist's running team plan, and sessions on every plan day with missed, partial and over-done days.
+// plans of every kind that ran and ended in finished services (one ended early by the next post), running
+// plans of the demo doctor's running services and the therapist's, and sessions on every plan day with
+// missed, partial and over-done days.
 import type { ServiceKind } from '../../src/api/clinical'
 import type { TrainClass, TrainDayMap, TrainEntry, TrainRecordStats } from '../../src/api/training'
 import { store } from './clinical'
@@ -185,8 +186,10 @@ interface PlanSeed {
 
 const PLAN_SEED: readonly PlanSeed[] = [
   { kind: 'KFFW', orderDetailId: 'FW2026040103', posts: [[0, ['肩关节前屈被动活动', '胸大肌牵伸']], [7, ['弹力带肩外旋', '墙面俯卧撑']]] },
+  { kind: 'KFFW', orderDetailId: 'FW2026050101', posts: [[0, ['股四头肌等长收缩', '滑墙屈膝']]] },
   { kind: 'CYZD', orderDetailId: 'CD2026040202', posts: [[0, ['良肢位摆放', '坐位重心左右转移']], [6, ['坐位够物训练', '握拳伸指训练']]] },
   { kind: 'TDFW', orderDetailId: 'TD2026110501', posts: [[0, ['腹式呼吸训练', '仰卧屈膝摆腿']], [7, ['臀桥', '鸟狗式']]] },
+  { kind: 'TDFW', orderDetailId: 'TD2026120101', posts: [[1, ['腹式呼吸训练', '猫驼式伸展']]] },
   { kind: 'TDFW', orderDetailId: 'TD2026120102', posts: [[0, ['平板支撑', '侧桥']]] },
 ]
 
@@ -218,7 +221,7 @@ export function seededCount(p: Pick<SentProgramme, 'id' | 'number'>, i: number, 
   }
 }
 
-/** Seeds the plans of the finished services and the therapist's running one, then sessions on every plan's days. */
+/** Seeds the plans of the seeded services, those of finished ones finished, then sessions on every plan's days. */
 export function resetTraining(now = Date.now()): void {
   sessions.length = 0
   for (const seed of PLAN_SEED) {

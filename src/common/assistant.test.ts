@@ -15,6 +15,7 @@ vi.mock('@/util/apiList', () => ({ default: { sendOnlineFirstMessage } }))
 import { shellRecord } from '@/testing'
 
 const { handleJumpToChat } = await import('./assistant')
+const { unhandledRejections, unwatchedRejection } = await import('@/testing')
 
 function openedQuery(): [string, Record<string, string>] {
   expect(shellRecord.navigations).toMatchObject([{ call: 'navigateTo' }])
@@ -60,6 +61,19 @@ describe('handleJumpToChat', () => {
     handleJumpToChat('C2Cservice1', '', '', '', true)
     await flush()
     expect(shellRecord.navigations).toEqual([])
+  })
+
+  const fault = new TypeError('a fault of ours')
+  it.each([
+    ['a failure the request layer showed', { state: 500, msg: '服务繁忙' }, []],
+    ['a fault of ours', fault, [fault]],
+  ] as const)('opens nothing when the first message ends in %s; only a fault surfaces', async (_case, reason, surfaced) => {
+    sendOnlineFirstMessage.mockImplementation(() => unwatchedRejection(reason))
+    expect(await unhandledRejections(async () => {
+      handleJumpToChat('C2Cservice1', '', '', '', true)
+      await flush()
+    })).toEqual(surfaced)
+    expect(navigateTo).not.toHaveBeenCalled()
   })
 
   it('opens nothing when the profile cannot be had', async () => {

@@ -2,6 +2,7 @@
 import { $TUIKit as im } from '@/platform/im'
 import { buildUrl, navigateTo } from '@/shell'
 import apiList from '@/util/apiList'
+import { requestFailed } from '@/composables/requestOutcome'
 
 const CHAT_PAGE = '/pages/TUI-Chat-New/chat'
 
@@ -47,7 +48,7 @@ export function handleJumpToChat(
             }),
           })
         },
-        () => undefined,
+        requestFailed,
       )
     },
     (err: unknown) => console.log('获取 group profile 异常 = ', err),

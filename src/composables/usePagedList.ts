@@ -110,6 +110,7 @@ export function usePagedList<D, R = RowOf<D>>(
 
   function loadMore(): void {
     if (loading.value || finished.value || error.value) return
+    // Rejects only on a fault of ours: loadFailed rethrows it for the window's unhandledrejection report.
     void fetchPage(current.value + 1)
   }
 
@@ -129,6 +130,7 @@ export function usePagedList<D, R = RowOf<D>>(
     return fetchPage(1)
   }
 
+  // Each `void reload()` rejects only on a fault of ours: loadFailed rethrows it for the window's unhandledrejection report.
   const when = options.when ?? 'load'
   if (when === 'load') onLoad(() => void reload())
   else if (when === 'show') onShow(() => void reload())

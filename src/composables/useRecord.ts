@@ -50,6 +50,7 @@ export function useRecord<D, T = D>(fetch: () => Promise<ApiResult<D>>, options:
     }
   }
 
+  // Rejects only on a fault of ours: loadFailed rethrows it for the window's unhandledrejection report.
   const when = options.when ?? 'load'
   if (when === 'load') onLoad(() => void reload())
   else if (when === 'ready') onReady(() => void reload())

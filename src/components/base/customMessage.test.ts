@@ -30,8 +30,9 @@ describe('the kinds the app writes', () => {
     expect(messageFromEmit(emit, '张建国', withService)).toEqual(expected)
   })
 
-  it('never sends an empty diagnosis', () => {
-    expect(diagnosisMessage('  ')).toBeNull()
+  it('never sends an empty diagnosis, but sends one of spaces only', () => {
+    expect(diagnosisMessage('')).toBeNull()
+    expect(diagnosisMessage('  ')).toEqual({ data: 'diagnosis', description: '诊断结论', extension: '{"comment":"  "}' })
     expect(diagnosisMessage('腰椎间盘突出')).toEqual({ data: 'diagnosis', description: '诊断结论', extension: '{"comment":"腰椎间盘突出"}' })
   })
 

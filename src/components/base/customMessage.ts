@@ -74,9 +74,9 @@ export function notificationMessage(description: string, comment: string, servic
   return customPayload('notification', description, withService({ comment }, serviceType))
 }
 
-/** Null for an empty conclusion: a diagnosis is never sent empty. */
+/** Null for an empty conclusion; one of spaces only is the doctor's to send. */
 export function diagnosisMessage(conclusion: string): CustomMessagePayload | null {
-  return conclusion.trim() ? customPayload('diagnosis', '诊断结论', { comment: conclusion }) : null
+  return conclusion ? customPayload('diagnosis', '诊断结论', { comment: conclusion }) : null
 }
 
 /**

@@ -1,7 +1,7 @@
 // The task kinds: their names, state labels and pictures, and what a task row shows and opens for each.
 import dayjs from 'dayjs'
 import { buildUrl } from '@/shell'
-import { qiniuPublic } from '@/util/ipConfig'
+import { publicFileUrl } from '@/util/common'
 import type { EvaluateType, PendingTask, TaskKind } from '@/api/tasks'
 
 export interface TaskStatus {
@@ -12,7 +12,7 @@ export interface TaskStatus {
 
 const TRAINING_STATES = { 0: '去训练', 1: '已完成', 4: '待查看' }
 const VISIT_STATES = { 0: '待上门', 1: '待查看', 2: '已上门' }
-const picture = (path: string) => qiniuPublic + 'miniprogram/journey/' + path
+const picture = (path: string) => publicFileUrl('miniprogram/journey/' + path)
 
 /** Display vocabulary of the kinds that belong to a scheme's timeline (the last two kinds have none). */
 export const TASK_STATUSLIST: Readonly<Record<Exclude<TaskKind, 'online_consultation' | 'rehabilitation_report'>, TaskStatus>> = {

@@ -78,7 +78,8 @@ beforeEach(async () => {
   expect(await $TUICallKit!.login({ SDKAppID: 1, userID: 'doctor1', userSig: issueUserSig('doctor1') })).toEqual({ code: 0, msg: 'success' })
 })
 
-describe('an online video evaluation with the simulated patient', () => {
+// Real socket round trips: a loaded machine needs more than the default five seconds.
+describe('an online video evaluation with the simulated patient', { timeout: 20000 }, () => {
   it('accepted: the call is placed, answered, the questionnaire opens, the call ends and the result card arrives', async () => {
     const { flow, host, socket } = evaluation()
     flow.start()

@@ -11,6 +11,7 @@ import type { PendingTask } from '@/api/tasks'
 import type { ConversationRecord, IMResponse } from '@/platform/im'
 import { $TUICallKit, $TUICallKitEvent, type CallKitListener, type TUICallKitApi, type TUICallKitEventApi } from '@/platform/callKit'
 import { $webSocket } from '@/util/websocketUtil'
+import { requestFailed } from '@/composables/requestOutcome'
 import apiList from '@/util/apiList'
 import { SCALE_PLACEHOLDER, SCALE_URL } from '@/util/ipConfig'
 import { USER_ID } from '@/util/loginRecord'
@@ -159,7 +160,8 @@ export function createEvaluationFlow(host: EvaluationHost, deps: EvaluationDeps,
     const patient = peerOf(c)
     try {
       await deps.transmit({ toImId: patient, formImId: ownId() })
-    } catch {
+    } catch (err) {
+      requestFailed(err)
       return
     }
     if (unloaded) return

@@ -1,13 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { closingCard, offersNoService, orderRequests, orderServiceIcon, orderServiceText, storedLayout, tileBadge, tilesFor, withCardFallbacks } from './homeRules'
-import { BADGE_REMOVAL_DELAY_MS, tabBadge } from './tabBadge'
-
-const shell = vi.hoisted(() => ({ set: vi.fn(), remove: vi.fn() }))
-vi.mock('@/shell', async (real) => ({
-  ...(await real<typeof import('@/shell')>()),
-  setTabBarBadge: (o: { index: number; text: string }) => shell.set(o.index, o.text),
-  removeTabBarBadge: (o: { index: number }) => shell.remove(o.index),
-}))
 
 describe('workbench rules', () => {
   it.each([
@@ -94,64 +86,5 @@ describe('pending orders by kind', () => {
     const item = { orderId: 1, name: '患者', ...order }
     expect(orderServiceIcon(item)).toBe(icon)
     expect(orderServiceText(item)).toBe(text)
-  })
-})
-
-describe('patients tab badge', () => {
-  afterEach(() => {
-    vi.useRealTimers()
-    shell.set.mockReset()
-    shell.remove.mockReset()
-  })
-
-  /** Feeds the counts as a watcher would: only changes pass. */
-  function follow(counts: number[], gapMs = 0) {
-    vi.useFakeTimers()
-    const badge = tabBadge()
-    let last = 0
-    for (const n of counts) {
-      if (n !== last) badge.update(n)
-      last = n
-      vi.advanceTimersByTime(gapMs)
-    }
-    vi.advanceTimersByTime(BADGE_REMOVAL_DELAY_MS)
-  }
-
-  it('a count that stays 0 touches nothing', () => {
-    follow([0, 0])
-    expect(shell.set).not.toHaveBeenCalled()
-    expect(shell.remove).not.toHaveBeenCalled()
-  })
-
-  it('120 reads "120" on the patients tab', () => {
-    follow([120])
-    expect(shell.set).toHaveBeenCalledWith(1, '120')
-  })
-
-  it('5 → 0 removes the badge 500 ms later', () => {
-    vi.useFakeTimers()
-    const badge = tabBadge()
-    badge.update(5)
-    badge.update(0)
-    vi.advanceTimersByTime(BADGE_REMOVAL_DELAY_MS - 1)
-    expect(shell.remove).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    expect(shell.remove).toHaveBeenCalledWith(1)
-  })
-
-  it('5 → 0 → 3 within 500 ms leaves "3" standing', () => {
-    follow([5, 0, 3], 100)
-    expect(shell.set).toHaveBeenLastCalledWith(1, '3')
-    expect(shell.remove).not.toHaveBeenCalled()
-  })
-
-  it('a failing removal is only logged', () => {
-    shell.remove.mockImplementation(() => {
-      throw new Error('no tab bar')
-    })
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
-    expect(() => follow([5, 0])).not.toThrow()
-    expect(log).toHaveBeenCalled()
-    log.mockRestore()
   })
 })

@@ -5,6 +5,7 @@ import { ref } from 'vue'
 import { showModal, showToast } from '@/shell'
 import apiList, { type ApiEntry } from '@/util/apiList'
 import { requestFailed } from '@/composables/requestOutcome'
+import { THEME_BLUE } from '@/styles/theme'
 import type { OrderIdParams, OfflineServiceCounts, PatientOrder, ServiceCounts } from '@/api/workbench'
 import { offersNoService, orderRequests } from './homeRules'
 import { creatGroup } from './teamGroup'
@@ -53,7 +54,7 @@ export function useOlderHome() {
   }
 
   async function chargeBack(order: PatientOrder): Promise<void> {
-    const { confirm } = await showModal({ content: '确定退单吗?', confirmColor: '#469cf8' })
+    const { confirm } = await showModal({ content: '确定退单吗?', confirmColor: THEME_BLUE })
     const requests = orderRequests(order.orderSource)
     if (!confirm || !requests) return
     if (!(await send(requests.back, order))) return

@@ -24,7 +24,7 @@ vi.mock('@/shell', async (real) => {
 })
 
 import { getStorageSync, setStorageSync } from '@/shell'
-import { mountPage, shellRecord } from '@/testing'
+import { mountPage, shellRecord, unhandledRejections, unwatchedRejection } from '@/testing'
 import { useStore } from '@/store'
 import { handleJumpToChat } from '@/common/assistant'
 import type { SchemeInfo } from '@/api/tasks'
@@ -82,6 +82,22 @@ describe('start-up duties', () => {
     expect(bus.on).not.toHaveBeenCalled()
     expect(app.loginIM).not.toHaveBeenCalled()
     expect(wrapper.text()).toContain('我的工作室')
+  })
+
+  const fault = new TypeError('a fault of ours')
+  it.each([
+    ['getMine', { state: 500, msg: '服务繁忙' }, []],
+    ['getMine', fault, [fault]],
+    ['invitationCount', { state: 500, msg: '服务繁忙' }, []],
+    ['invitationCount', fault, [fault]],
+  ] as const)('%s failing with %o: the page renders, only a fault surfaces', async (entry, reason, surfaced) => {
+    signedIn()
+    api[entry].mockImplementation(() => unwatchedRejection(reason))
+    let text = ''
+    expect(await unhandledRejections(async () => {
+      text = (await open()).wrapper.text()
+    })).toEqual(surfaced)
+    expect(text).toContain('我的工作室')
   })
 
   it('unloading removes the listeners it added', async () => {

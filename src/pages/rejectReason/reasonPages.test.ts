@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 
 const t = vi.hoisted(() => ({
@@ -35,15 +35,22 @@ describe('what a reason page sends', () => {
   })
 })
 
+/** The answers in, and the page's way back (which waits a tick) taken. */
+async function settle() {
+  await flushPromises()
+  await vi.advanceTimersByTimeAsync(0)
+}
 const refusal = (query: Record<string, string>) => mountPage(RefusePage, { route: 'pages/rejectReason/rejectReason', query })
 const closing = (query: Record<string, string>) => mountPage(ClosePage, { route: 'pages/rejectReason/rejectReasonWithConsult', query })
 const choose = (w: VueWrapper, label: string) => w.findAll('.van-radio-group .van-cell').find((c) => c.text() === label)!.trigger('click')
 const submit = async (w: VueWrapper) => {
   await w.findAll('button').find((b) => b.text() === '提交')!.trigger('click')
-  await flushPromises()
+  await settle()
 }
 
+afterEach(() => vi.useRealTimers())
 beforeEach(() => {
+  vi.useFakeTimers()
   shellRecord.reset()
   t.events.length = 0
   for (const f of Object.values(t.api)) f.mockReset()
@@ -110,4 +117,27 @@ describe('the closing page', () => {
     expect(t.api.dictList).toHaveBeenCalledWith({ type: 'rejectReason' })
     expect(page.wrapper.get('textarea').attributes('disabled')).toBeUndefined()
   })
+})
+
+describe('an answer that comes after the doctor left or covered a reason page', () => {
+  const pages = [
+    ['declining', refusal, { id: '7004' }, '建议患者到医院线下就诊', 2],
+    ['closing', closing, { id: '7003', chatId: 'C2Cpatient104' }, null, 1],
+  ] as const
+  const leaves = [['stays shown', null], ['is covered', 'hide'], ['is left', 'close']] as const
+  it.each(pages.flatMap(([name, ...rest]) => leaves.map(([how, leave]) => [name, how, leave, ...rest] as const)))(
+    '%s, while the page %s',
+    async (_name, _how, leave, open, query, reason, delta) => {
+      let answer!: () => void
+      t.api.doReceivingOrder.mockReturnValueOnce(new Promise((resolve) => (answer = () => resolve({ state: 200, msg: '', data: null }))))
+      const page = await open(query)
+      if (reason) await choose(page.wrapper, reason)
+      await submit(page.wrapper)
+      if (leave === 'hide') page.hide()
+      if (leave === 'close') await page.close()
+      answer()
+      await settle()
+      expect(shellRecord.navigations).toEqual(leave ? [] : [{ call: 'navigateBack', delta }])
+    },
+  )
 })

@@ -113,6 +113,7 @@ export function jumpToAppMarket(): void {
     openURL(appStoreUrl)
     return
   }
+  // Rejects only on a fault of ours, left to the window's unhandledrejection report.
   void getApp().checkVersion(true, true)
 }
 

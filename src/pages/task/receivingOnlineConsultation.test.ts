@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { ConsultOrderInfo, ConsultState } from '@/api/clinical'
 
@@ -13,7 +13,7 @@ vi.mock('@/utils/stat-data', async (importOriginal) => ({
   sendEvent: (key: string, data: object) => void t.events.push([key, data]),
 }))
 
-import { mountPage, shellRecord, type Navigation } from '@/testing'
+import { mountPage, shellRecord, type MountedPage, type Navigation } from '@/testing'
 import Page from './receivingOnlineConsultation.vue'
 
 /** The chat of the order, in place of this page. */
@@ -39,13 +39,24 @@ function reads(...answers: Array<ConsultOrderInfo | null | 'fail'>) {
   }
 }
 
-const open = async () => (await mountPage(Page, { route: 'pages/task/receivingOnlineConsultation', query: { id: '7004' } })).wrapper
+/** The answers in, and the page's moves (which wait a tick) made. */
+async function settle() {
+  await flushPromises()
+  await vi.advanceTimersByTimeAsync(0)
+}
+async function open() {
+  const page = await mountPage(Page, { route: 'pages/task/receivingOnlineConsultation', query: { id: '7004' } })
+  await settle()
+  return page
+}
 const tap = async (w: VueWrapper, text: string) => {
   await w.findAll('button').find((b) => b.text() === text)!.trigger('click')
-  await flushPromises()
+  await settle()
 }
 
+afterEach(() => vi.useRealTimers())
 beforeEach(() => {
+  vi.useFakeTimers()
   shellRecord.reset()
   t.events.length = 0
   for (const f of Object.values(t.api)) f.mockReset()
@@ -55,7 +66,7 @@ beforeEach(() => {
 describe('the take-order page', () => {
   it('shows the order with one thumbnail per picture key', async () => {
     reads(order(1))
-    const w = await open()
+    const { wrapper: w } = await open()
     expect(w.text()).toContain('下单时间：2026/05/01 08:03')
     expect(w.text()).toContain('结束时间：请于 2026/05/02 08:03 前完成接单')
     expect(w.text()).toContain('男 \u00a0 71岁')
@@ -80,7 +91,7 @@ describe('the take-order page', () => {
     [7, '确认后，请在服务有效期内完成咨询服务'],
   ])('taking an order of goods %i asks, takes it, reports it and hands over to the chat', async (goodsType, text) => {
     reads(order(1, { goodsType }), order(1, { goodsType }))
-    const w = await open()
+    const { wrapper: w } = await open()
     await tap(w, '确认接诊')
     expect(shellRecord.modals).toEqual([{ title: '您是否确认接单？', content: text }])
     expect(t.api.doReceivingOrder).toHaveBeenCalledWith({ taskId: '7004', doAction: 1 })
@@ -91,7 +102,7 @@ describe('the take-order page', () => {
   it('cancelling the question takes nothing', async () => {
     reads(order(1), order(1))
     shellRecord.modalAnswers.push(false)
-    const w = await open()
+    const { wrapper: w } = await open()
     await tap(w, '确认接诊')
     expect(t.api.doReceivingOrder).not.toHaveBeenCalled()
     expect(shellRecord.navigations).toEqual([])
@@ -102,7 +113,7 @@ describe('the take-order page', () => {
     ['no longer there', null],
   ])('an order %s says so, asks nothing and shows the order as it stands', async (_name, now) => {
     reads(order(1), now, now)
-    const w = await open()
+    const { wrapper: w } = await open()
     await tap(w, '确认接诊')
     expect(shellRecord.toastTitles()).toEqual(['该订单已不在待接单状态'])
     expect(shellRecord.modals).toEqual([])
@@ -114,7 +125,7 @@ describe('the take-order page', () => {
   it('a refused taking reports no success and reads the order again', async () => {
     reads(order(1), order(1), order(1))
     t.api.doReceivingOrder.mockRejectedValueOnce({ state: 500, msg: '该订单当前不可接单', data: null })
-    const w = await open()
+    const { wrapper: w } = await open()
     await tap(w, '确认接诊')
     expect(t.events).toEqual([])
     expect(shellRecord.navigations).toEqual([])
@@ -126,8 +137,52 @@ describe('the take-order page', () => {
     ['stays when the order cannot be read', 'fail' as const, []],
   ])('declining %s', async (_name, now, nav) => {
     reads(order(1), now)
-    const w = await open()
+    const { wrapper: w } = await open()
     await tap(w, '拒绝')
     expect(shellRecord.navigations).toEqual(nav)
   })
+})
+
+describe('an answer that comes after the doctor left or covered the take-order page', () => {
+  type Held = 'getReceivingOrderDetail' | 'doReceivingOrder'
+  // [answer, the reads before it, the request held back, the button that asks it, its data, the move it makes]
+  const answers: Array<[string, Array<ConsultOrderInfo | null>, Held, string | null, ConsultOrderInfo | null, Navigation]> = [
+    ['the order read on opening, already served', [], 'getReceivingOrderDetail', null, order(3), chat(3)],
+    ['the order read on opening, gone', [], 'getReceivingOrderDetail', null, null, BACK],
+    ['the taking', [order(1), order(1)], 'doReceivingOrder', '确认接诊', null, chat()],
+    ['the recheck before declining', [order(1)], 'getReceivingOrderDetail', '拒绝', order(1), { call: 'navigateTo', url: '/pages/rejectReason/rejectReason?id=7004' }],
+  ]
+  const leaves = [['stays shown', null], ['is covered', 'hide'], ['is left', 'close']] as const
+  /** The page covered (onHide) or closed (onUnload). */
+  const leave = async (page: MountedPage, how: 'hide' | 'close') => (how === 'hide' ? page.hide() : page.close())
+  it.each(answers.flatMap(([name, ...rest]) => leaves.map(([how, gone]) => [name, how, gone, ...rest] as const)))(
+    '%s, while the page %s',
+    async (_name, _how, gone, before, held, button, data, move) => {
+      reads(...before)
+      let answer!: () => void
+      t.api[held].mockReturnValueOnce(new Promise((resolve) => (answer = () => resolve({ state: 200, msg: '', data }))))
+      const page = await open()
+      if (button) await tap(page.wrapper, button)
+      if (gone) await leave(page, gone)
+      answer()
+      await settle()
+      expect(shellRecord.navigations).toEqual(gone ? [] : [move])
+    },
+  )
+
+  it.each([['is covered', 'hide'], ['is left', 'close']] as const)(
+    'the recheck before taking, answered after the page %s, asks nothing and takes nothing',
+    async (_how, gone) => {
+      reads(order(1))
+      let answer!: () => void
+      t.api.getReceivingOrderDetail.mockReturnValueOnce(new Promise((resolve) => (answer = () => resolve({ state: 200, msg: '', data: order(1) }))))
+      const page = await open()
+      await tap(page.wrapper, '确认接诊')
+      await leave(page, gone)
+      answer()
+      await settle()
+      expect(shellRecord.modals).toEqual([])
+      expect(t.api.doReceivingOrder).not.toHaveBeenCalled()
+    },
+  )
 })

@@ -49,7 +49,7 @@ describe('a ring', () => {
     expect(filled).toBeCloseTo(whole, 6)
     const [part, circle] = rings[2].get('.statistics-percent__share').attributes('stroke-dasharray')!.split(' ').map(Number)
     expect(part / circle).toBeCloseTo(0.4, 6)
-    expect(rings[2].get('.statistics-percent__share').attributes('stroke')).toBe('#999999')
+    expect(rings[2].get('.statistics-percent__share').attributes('style')).toContain('stroke: #999999')
   })
 })
 

@@ -3,6 +3,7 @@
 import type { ApiResult } from '@/api/envelope'
 import type { TrainClass, TrainRecordStats } from '@/api/training'
 import apiList from '@/util/apiList'
+import { THEME_BLUE, THEME_BLUE_LIGHT } from '@/styles/theme'
 
 export type ClassKey = 'complete' | 'uncomplete' | 'unstart'
 export type Percent = Record<ClassKey, number>
@@ -21,7 +22,7 @@ export interface ClassRow {
 }
 
 export const CLASS_ROWS: readonly ClassRow[] = [
-  { type: '1', key: 'complete', title: '全部完成', color: '#469cf8', track: '#dfeefc', count: 'complete', proportion: 'completeProportion' },
+  { type: '1', key: 'complete', title: '全部完成', color: THEME_BLUE, track: THEME_BLUE_LIGHT, count: 'complete', proportion: 'completeProportion' },
   { type: '2', key: 'uncomplete', title: '部分训练', color: '#e38e2b', track: '#f9eee2', count: 'partially', proportion: 'partiallyProportion' },
   { type: '3', key: 'unstart', title: '未训练', color: '#999999', track: '#f1f1f1', count: 'unaccomplished', proportion: 'unaccomplishedProportion' },
 ]

@@ -73,7 +73,6 @@ export interface CallPush {
 
 export const IM_ERROR = {
   NOT_LOGGED_IN: 6014,
-  SERVICE_ENDED: 6015,
   BAD_REQUEST: 2000,
   TIMEOUT: 2801,
   NETWORK: 2800,

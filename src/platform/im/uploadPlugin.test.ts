@@ -4,7 +4,8 @@ import { startServer, type RunningServer } from '../../../server/core/server'
 import { issueUploadToken } from '../../../server/api/upload'
 
 const base = vi.hoisted(() => ({ url: '' }))
-vi.mock('@/util/ipConfig', () => ({
+vi.mock('@/util/ipConfig', async (orig) => ({
+  ...(await orig<object>()),
   get qiniuUploadUrl() {
     return `${base.url}/upload`
   },

@@ -1,7 +1,7 @@
 // The messaging client's upload plug-in: message files go to the object store's public bucket
 // through the app's one upload road, and are then addressed by the public file base.
 import { uploadPublicFile } from '@/common/uploadQiniu'
-import { qiniuPublic } from '@/util/ipConfig'
+import { publicFileUrl } from '@/util/common'
 import type { UploadPlugin } from './client'
 
 export const TIMUploadPlugin: UploadPlugin = {
@@ -14,6 +14,6 @@ export const TIMUploadPlugin: UploadPlugin = {
       throw new Error('文件上传失败')
     }
     onProgress(1)
-    return { url: qiniuPublic + key }
+    return { url: publicFileUrl(key) }
   },
 }

@@ -1,7 +1,7 @@
 // How a row of the consultation chat is laid out, and which avatar it shows.
 import type { MessageRecord } from '@/platform/im/types'
 import type { ConsultCard } from '@/components/base/customMessage'
-import { qiniuPublic } from '@/util/ipConfig'
+import { publicFileUrl } from '@/util/common'
 
 export type RowLayout = 'mine' | 'theirs' | 'center' | 'none'
 
@@ -23,9 +23,8 @@ export const ASSISTANT_AVATAR = 'miniprogram/journey/ip-avator3.png'
 /** `doctorPhoto` for every row when set; the assistant's picture on its reminders; else the given one. */
 export function avatarPath(o: { doctorPhoto: string; avatar: string; kind: string }): string {
   if (o.doctorPhoto) return o.doctorPhoto
-  if (o.kind === 'trainOverNotification') return qiniuPublic + ASSISTANT_AVATAR
-  if (o.avatar) return o.avatar.includes('http') ? o.avatar : qiniuPublic + o.avatar
-  return DEFAULT_AVATAR
+  if (o.kind === 'trainOverNotification') return publicFileUrl(ASSISTANT_AVATAR)
+  return publicFileUrl(o.avatar) || DEFAULT_AVATAR
 }
 
 /** Rough heights of rows not yet drawn, by layout. */

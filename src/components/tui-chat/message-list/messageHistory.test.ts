@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { MessageRecord } from '@/platform/im/types'
+import { SETTLE_LIMIT_MS } from '@/composables/requestOutcome'
 import { appendNewer, canRevoke, createHistory, isAutoEnd, mergeOlder, parseStored, rowKind, type HistorySource, type ImPage, type ServerPage } from './messageHistory'
 
 const ME = 'doctor1'
@@ -58,13 +59,18 @@ describe('whose side a message is drawn on', () => {
   })
 })
 
-/** A history over given pages; each server call answers the next entry (an Error rejects). */
-function historyOver(imPages: ImPage[], serverPages: Array<ServerPage | Error>) {
+/** What a server call does instead of answering: fail as the request layer does, or never settle. */
+class Fails { constructor(readonly reason: unknown) {} }
+const NEVER = Symbol('never settles')
+
+/** A history over given pages; each server call answers the next entry. */
+function historyOver(imPages: ImPage[], serverPages: Array<ServerPage | null | Fails | typeof NEVER>) {
   const source: HistorySource = {
     imPage: vi.fn(async () => imPages.shift()!),
     serverPage: vi.fn(async () => {
       const next = serverPages.shift()!
-      if (next instanceof Error) throw next
+      if (next === NEVER) return new Promise<never>(() => {})
+      if (next instanceof Fails) throw next.reason
       return next
     }),
   }
@@ -90,14 +96,37 @@ describe('loading the history', () => {
     expect(vi.mocked(source.serverPage).mock.calls.map(([q]) => q)).toEqual([{ messageId: 'c', current: 1 }, { messageId: 'c', current: 2 }])
   })
 
-  it('asks for the same page again after a page that did not come', async () => {
+  it.each([
+    ['a failure the request layer showed', new Fails({ state: 500, msg: '服务繁忙' })],
+    ['an answer without a page', null],
+    ['no answer within the request limit', NEVER],
+  ] as const)('asks for the same page again after %s', async (_case, miss) => {
+    vi.useFakeTimers()
+    try {
+      const { source, history } = historyOver(
+        [{ messageList: [], nextReqMessageID: '', isCompleted: true }],
+        [miss, { records: [stored(msg('a'))], current: 1, last: true }],
+      )
+      const first = history.loadPage()
+      await vi.advanceTimersByTimeAsync(SETTLE_LIMIT_MS)
+      await first
+      await history.loadPage()
+      expect(vi.mocked(source.serverPage).mock.calls.map(([q]) => q.current)).toEqual([1, 1])
+      expect(ids(history.messageList.value)).toEqual(['a'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('lets a fault of ours surface, and a later call loads again', async () => {
+    const fault = new TypeError('a fault of ours')
     const { source, history } = historyOver(
       [{ messageList: [], nextReqMessageID: '', isCompleted: true }],
-      [new Error('offline'), { records: [stored(msg('a'))], current: 1, last: true }],
+      [new Fails(fault), { records: [stored(msg('a'))], current: 1, last: true }],
     )
+    await expect(history.loadPage()).rejects.toBe(fault)
     await history.loadPage()
-    await history.loadPage()
-    expect(vi.mocked(source.serverPage).mock.calls.map(([q]) => q.current)).toEqual([1, 1])
+    expect(vi.mocked(source.serverPage)).toHaveBeenCalledTimes(2)
     expect(ids(history.messageList.value)).toEqual(['a'])
   })
 

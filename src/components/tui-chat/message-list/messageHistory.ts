@@ -6,6 +6,7 @@ import { parseJson } from '@/util/safeJson'
 import { isServerSent, readCall } from '@/components/base/customMessage'
 import type { CustomMessagePayload } from '@/api/customMessages'
 import type { MessageRecord } from '@/platform/im/types'
+import { loadFailed, settleWithin } from '@/composables/requestOutcome'
 
 export const PAGE_SIZE = 15
 /** Messages further apart than this get a time line of their own. */
@@ -16,8 +17,8 @@ export interface ServerPage { records: Array<{ content: string }>; current: numb
 
 export interface HistorySource {
   imPage(nextReqMessageID: string): Promise<ImPage>
-  /** Rejects when the page did not come. */
-  serverPage(o: { messageId: string; current: number }): Promise<ServerPage>
+  /** A request of the server's copy: null for an answer without a page; rejects as the request layer does. */
+  serverPage(o: { messageId: string; current: number }): Promise<ServerPage | null>
 }
 
 /**
@@ -134,15 +135,17 @@ export function createHistory(source: HistorySource, myUserID: () => string) {
     }
   }
 
-  /** The page number moves on only once its page has come. */
+  /** The page number moves on only once its page has come; a page that did not come is asked again next time. */
   async function serverPage(): Promise<void> {
     const wanted = state.current + 1
-    let page: ServerPage
+    let page: ServerPage | null
     try {
-      page = await source.serverPage({ messageId: state.nextReqMessageID, current: wanted })
-    } catch {
+      page = await settleWithin(source.serverPage({ messageId: state.nextReqMessageID, current: wanted }))
+    } catch (err) {
+      loadFailed(err)
       return
     }
+    if (!page) return
     state.current = Number(page.current) || wanted
     state.last = page.last === true
     const records = Array.isArray(page.records) ? page.records : []

@@ -1,12 +1,13 @@
 // The service-order status bar's rules: the state's text and colour, the service-hours endpoint of each
 // kind, what a reply does to the clock, and the end note.
 import { apiList } from '@/util/apiList'
+import { THEME_BLUE } from '@/styles/theme'
 import type { ApiResult } from '@/api/envelope'
 import type { ServiceHours } from '@/api/clinical'
 
 export const STATUS_VIEW: Readonly<Record<string, { text: string; color: string }>> = {
   1: { text: '新服务', color: '#e38e2f' },
-  2: { text: '服务中', color: '#469cf8' },
+  2: { text: '服务中', color: THEME_BLUE },
   3: { text: '已完成', color: '#333333' },
 }
 

@@ -13,7 +13,7 @@ describe('the review status', () => {
     ['in review', '1', '审核中', '#e38e2f', true],
     ['without a status', null, '审核中', '#e38e2f', true],
     ['rejected', '2', '已拒绝', '#f4686a', false],
-    ['approved', '3', '已通过', '#469cf8', false],
+    ['approved', '3', '已通过', 'var(--app-blue)', false],
     ['of an unknown kind', '7', '', '', false],
   ])('%s shows as %o and is locked: %s', (_what, status, text, color, locked) => {
     const [listed] = withStatus([programme({ status: status as DiyGuidance['status'] })])

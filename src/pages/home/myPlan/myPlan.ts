@@ -3,13 +3,14 @@
 import dayjs from 'dayjs'
 import type { FieldRule } from 'vant'
 import type { DiyGuidance, DiyGuidanceForm, ReviewStatus } from '@/api/programmes'
+import { THEME_BLUE } from '@/styles/theme'
 
 export interface StatusLook { text: string; color: string; band: string; figure: string }
 
 const STATUS_LOOKS: Record<ReviewStatus, StatusLook> = {
   1: { text: '审核中', color: '#e38e2f', band: '#fbf0e3', figure: '#e7a259' },
   2: { text: '已拒绝', color: '#f4686a', band: '#f7e6e6', figure: '#f4686a' },
-  3: { text: '已通过', color: '#469cf8', band: '#f1f7fd', figure: '#469cf8' },
+  3: { text: '已通过', color: THEME_BLUE, band: '#f1f7fd', figure: THEME_BLUE },
 }
 const NO_LOOK: StatusLook = { text: '', color: '', band: '', figure: '' }
 

@@ -5,7 +5,7 @@ import type { BankCardRecord, BillRow, EarningsSummary } from '@/api/earnings'
 import { sanitizeHtml } from '@/util/safeHtml'
 import { parseJson } from '@/util/safeJson'
 import { centsOf } from '@/util/money'
-import { THEME_BLUE, THEME_BLUE_LIGHT } from '@/styles/theme'
+import { THEME_BLUE, THEME_BLUE_LIGHT, THEME_RED } from '@/styles/theme'
 
 export const MINE_TAB_ROUTE = 'pages/mine/index'
 
@@ -16,7 +16,7 @@ export const SETTLE_TABS: readonly SettleTab[] = [
   { id: '', text: '全部', background: '', color: '' },
   { id: '0', text: '未出账', background: '#f9eee2', color: '#e38e2f' },
   { id: '1', text: '已结算', background: THEME_BLUE_LIGHT, color: THEME_BLUE },
-  { id: '2', text: '退单', background: '#f7e6e6', color: '#f66868' },
+  { id: '2', text: '退单', background: '#f7e6e6', color: THEME_RED },
 ]
 
 /** The tag of a bill state 0 to 2; none for any other state. */

@@ -1,0 +1,81 @@
+// The questionnaire mounted with the server faked: what one scale's sheet sends.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+
+const api = vi.hoisted(() => ({
+  getAssessmentList: vi.fn(), getAnswerRecord: vi.fn(), getScaleQuestion: vi.fn(), saveAnswerRecord: vi.fn(),
+  getRule: vi.fn(), calculate: vi.fn(), savePatientAnswer: vi.fn(),
+}))
+vi.mock('@/util/apiList', () => ({ default: api, apiList: api }))
+vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real<typeof import('@/shell')>()))
+
+import { shellRecord } from '@/testing'
+import type { ScaleParam, ScaleQuestion, ScaleSubmission } from '@/api/evaluation'
+import Evaluate from './index.vue'
+
+const ok = <T>(data: T) => Promise.resolve({ state: 200, msg: '', data })
+const param: ScaleParam = {
+  appId: 'app', bizNo: 'B1', serverCallbackUrl: '', basicInfoId: 101, basicInfoName: '张建国', basicInfoAge: 62, basicInfoSex: 1, evaluateByName: '林医生',
+  sourceInfoList: [{ id: 1, name: '量表甲', isFinish: false, skip: false }, { id: 2, name: '量表乙', isFinish: false, skip: false }],
+}
+const choice = (id: number, coordinate: string): ScaleQuestion => ({
+  id, name: `第${id}题`, answerType: '0', answerCoordinate: coordinate, validRule: '"required":true', jumpRule: '', sort: id, pcShow: '1',
+  optionList: [{ id: id * 10, name: '是', mark: 7, lsn: 1 }],
+})
+// Scale 2's computed question reads a coordinate that only scale 1 answers.
+const questions: Record<number, ScaleQuestion[]> = {
+  1: [choice(11, 'a1')],
+  2: [choice(21, 'b1'), { ...choice(22, 'total'), answerType: '3', optionList: [], validRule: '"validRuleCount":"data.a1"' }],
+}
+
+let wrapper: VueWrapper
+/** The shown elements of a selector, with a text when given. */
+const shown = (selector: string, text?: string) => wrapper.findAll(selector).filter((e) => e.isVisible() && (text === undefined || e.text() === text))
+const tap = async (el: DOMWrapper<Element>) => {
+  await el.trigger('click')
+  await flushPromises()
+}
+const posted = () => api.savePatientAnswer.mock.calls.map((call) => call[0] as ScaleSubmission)
+
+beforeEach(async () => {
+  shellRecord.reset()
+  for (const fn of Object.values(api)) fn.mockReset()
+  api.getAssessmentList.mockImplementation(() => ok(param))
+  api.getAnswerRecord.mockImplementation(() => ok([]))
+  api.getScaleQuestion.mockImplementation(({ scaleInfoId }: { scaleInfoId: number }) => ok(questions[scaleInfoId]))
+  api.saveAnswerRecord.mockImplementation(() => ok(null))
+  api.getRule.mockImplementation(() => ok({ marksRule: '', resultsRule: '' }))
+  api.savePatientAnswer.mockImplementation(() => ok(1))
+  wrapper = mount(Evaluate, { props: { taskId: '8101' }, attachTo: document.body })
+  await (wrapper.vm as unknown as { openEvaluateList: () => Promise<void> }).openEvaluateList()
+  await flushPromises()
+})
+afterEach(() => wrapper.unmount())
+
+describe('the questionnaire', () => {
+  it('opens each scale with its own answers only: a computed item of the second does not see the first one\'s answer', async () => {
+    await tap(shown('.evaluate-row .van-button')[0])
+    await tap(shown('.van-radio')[0])
+    await tap(shown('.evaluate-link', '返回到量表')[0])
+    await tap(shown('.evaluate-row .van-button')[1])
+    await tap(shown('.van-radio')[0])
+    await tap(shown('.van-button', '确认并提交')[0])
+    expect(posted().map((b) => [b.scaleId, b.answerDetail])).toEqual([
+      [2, [{ questionId: 21, answerMark: 7, optionId: '210', answerLsn: '1' }, { questionId: 22 }]],
+    ])
+  })
+
+  it('a double tap on submit asks once and posts once; after a refused reply the doctor may submit again', async () => {
+    await tap(shown('.evaluate-row .van-button')[0])
+    await tap(shown('.van-radio')[0])
+    api.savePatientAnswer.mockImplementationOnce(() => ok(0))
+    const submit = shown('.van-button', '确认并提交')[0]
+    void submit.trigger('click')
+    void submit.trigger('click')
+    await flushPromises()
+    expect([shellRecord.modals.length, posted().length]).toEqual([1, 1])
+    await tap(submit)
+    expect([shellRecord.modals.length, posted().length]).toEqual([2, 2])
+    expect(shellRecord.toastTitles()).toEqual(['提交成功'])
+  })
+})
