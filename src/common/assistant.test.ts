@@ -12,10 +12,9 @@ vi.mock('@/platform/im', () => ({ $TUIKit: im }))
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
 vi.mock('@/util/apiList', () => ({ default: { sendOnlineFirstMessage } }))
 
-import { shellRecord } from '@/testing'
+import { shellRecord, unhandledRejections, unwatchedRejection } from '@/testing'
 
 const { handleJumpToChat } = await import('./assistant')
-const { unhandledRejections, unwatchedRejection } = await import('@/testing')
 
 function openedQuery(): [string, Record<string, string>] {
   expect(shellRecord.navigations).toMatchObject([{ call: 'navigateTo' }])
@@ -73,7 +72,7 @@ describe('handleJumpToChat', () => {
       handleJumpToChat('C2Cservice1', '', '', '', true)
       await flush()
     })).toEqual(surfaced)
-    expect(navigateTo).not.toHaveBeenCalled()
+    expect(shellRecord.navigations).toEqual([])
   })
 
   it('opens nothing when the profile cannot be had', async () => {
