@@ -141,7 +141,7 @@ describe('the consultation list page', () => {
     page.hide()
     await page.show()
     await page.wrapper.get('.consult-row').trigger('click')
-    expect(shellRecord.navigations).toEqual([{ call: 'navigateTo', url: '/pages/task/receivingOnlineConsultation?id=7004' }])
+    expect(shellRecord.navigations).toEqual([{ call: 'navigateTo', url: '/pages/task/receivingOnlineConsultation?id=7004', animationType: 'pop-in' }])
   })
 })
 
