@@ -6,23 +6,19 @@ const im = vi.hoisted(() => ({
     Promise.resolve({ code: 0, data: { conversation: { conversationID: id, groupProfile: { name: '康复团队 & 家属?#' } } } }),
   ),
 }))
-const navigateTo = vi.hoisted(() => vi.fn())
 const sendOnlineFirstMessage = vi.hoisted(() => vi.fn())
 
 vi.mock('@/platform/im', () => ({ $TUIKit: im }))
-vi.mock('@/shell', () => ({
-  navigateTo,
-  // the shell's route builder: every value encoded
-  buildUrl: (path: string, params: Record<string, unknown>) =>
-    path + '?' + Object.entries(params).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&'),
-}))
+vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
 vi.mock('@/util/apiList', () => ({ default: { sendOnlineFirstMessage } }))
 
+import { shellRecord, unhandledRejections, unwatchedRejection } from '@/testing'
+
 const { handleJumpToChat } = await import('./assistant')
-const { unhandledRejections, unwatchedRejection } = await import('@/testing')
 
 function openedQuery(): [string, Record<string, string>] {
-  const url = navigateTo.mock.calls[0][0].url as string
+  expect(shellRecord.navigations).toMatchObject([{ call: 'navigateTo' }])
+  const url = shellRecord.navigations[0].url!
   const [path, qs] = url.split('?')
   return [path, Object.fromEntries(qs.split('&').map((p) => p.split('=').map(decodeURIComponent)))]
 }
@@ -30,7 +26,7 @@ function openedQuery(): [string, Record<string, string>] {
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
-  navigateTo.mockReset()
+  shellRecord.reset()
   sendOnlineFirstMessage.mockReset()
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
@@ -63,7 +59,7 @@ describe('handleJumpToChat', () => {
     sendOnlineFirstMessage.mockResolvedValue({ state: 200, data })
     handleJumpToChat('C2Cservice1', '', '', '', true)
     await flush()
-    expect(navigateTo).not.toHaveBeenCalled()
+    expect(shellRecord.navigations).toEqual([])
   })
 
   const fault = new TypeError('a fault of ours')
@@ -76,14 +72,14 @@ describe('handleJumpToChat', () => {
       handleJumpToChat('C2Cservice1', '', '', '', true)
       await flush()
     })).toEqual(surfaced)
-    expect(navigateTo).not.toHaveBeenCalled()
+    expect(shellRecord.navigations).toEqual([])
   })
 
   it('opens nothing when the profile cannot be had', async () => {
     im.getConversationProfile.mockRejectedValueOnce({ code: 1, message: 'no' })
     handleJumpToChat('GROUP1', '1', '', '')
     await flush()
-    expect(navigateTo).not.toHaveBeenCalled()
+    expect(shellRecord.navigations).toEqual([])
     expect(console.log).toHaveBeenCalledWith('获取 group profile 异常 = ', { code: 1, message: 'no' })
   })
 })

@@ -3,13 +3,10 @@
 import { afterAll, beforeAll, expect, it, vi } from 'vitest'
 import { issueUserSig } from '../../server/im/userSig'
 import { startTestRelay, type TestRelay } from '@/platform/im/testRelay'
+import { shellRecord } from '@/testing/shell'
 
-const navigateTo = vi.hoisted(() => vi.fn())
 const sendOnlineFirstMessage = vi.hoisted(() => vi.fn(async () => ({ state: 200, data: true })))
-vi.mock('@/shell', () => ({
-  navigateTo,
-  buildUrl: (path: string, params: Record<string, string>) => `${path}?${new URLSearchParams(params)}`,
-}))
+vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
 vi.mock('@/util/apiList', () => ({ default: { sendOnlineFirstMessage } }))
 
 let relay: TestRelay
@@ -25,8 +22,8 @@ it('opens the assistant’s chat named by the customer-service answer', async ()
   await $TUIKit.login({ userID: 'doctor1', userSig: issueUserSig('doctor1') })
   vi.spyOn(console, 'log').mockImplementation(() => {})
   handleJumpToChat(`C2C${CUSTOMER_SERVICE[0].imId}`, '', '', 'https://x/ip.png', true)
-  await vi.waitFor(() => expect(navigateTo).toHaveBeenCalled())
-  const query = new URLSearchParams((navigateTo.mock.calls[0][0] as { url: string }).url.split('?')[1])
+  await vi.waitFor(() => expect(shellRecord.navigations).toMatchObject([{ call: 'navigateTo' }]))
+  const query = new URLSearchParams(shellRecord.navigations[0].url!.split('?')[1])
   expect(Object.fromEntries(query)).toMatchObject({ conversationID: 'C2Cassistant01', patientsName: '康复助理', isAssistant: 'true' })
   expect(console.log).not.toHaveBeenCalledWith('获取 group profile 异常 = ', expect.anything())
   await $TUIKit.logout()

@@ -1,8 +1,6 @@
 // @vitest-environment node
-import { constants, publicEncrypt } from 'node:crypto'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startServer, type RunningServer } from '../../server/core/server'
-import { testHooks } from '@/testing/standIn'
+import { startStandIn, tokenHeaders, type Grant, type StandIn } from '@/testing/standIn'
 
 const target = vi.hoisted(() => ({ url: '', headers: {} as Record<string, string>, tokenFails: false, forged: false }))
 
@@ -25,29 +23,24 @@ vi.mock('@/util/apiList', () => {
 
 const { uploadPrivateFile, uploadPublicFile } = await import('./uploadQiniu')
 
-let server: RunningServer
-
-const hook = (name: string, body?: unknown) => testHooks(server.url)(name, body)
+let standIn: StandIn
 
 const picture = () => new File([Buffer.from('89504e47', 'hex')], 'me.png', { type: 'image/png' })
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true })
-  target.url = server.url
+  standIn = await startStandIn()
+  target.url = standIn.url
 })
 afterAll(async () => {
-  await server.close()
+  await standIn.close()
 })
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   target.tokenFails = false
   target.forged = false
-  await hook('reset')
-  const grant = (await hook('session', { doctorId: 1 })) as { publicKey: string; unique: string }
-  const pem = `-----BEGIN PUBLIC KEY-----\n${grant.publicKey}\n-----END PUBLIC KEY-----\n`
-  const auth = publicEncrypt({ key: pem, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(String(Date.now()))).toString('base64')
-  target.headers = { unique: grant.unique, authentication: auth }
+  await standIn.hook('reset')
+  target.headers = tokenHeaders(await standIn.hook<Grant>('session', { doctorId: 1 }))
 })
 
 describe('uploads', () => {
@@ -57,7 +50,7 @@ describe('uploads', () => {
   ])('a %s upload resolves with the stored key', async (bucket, upload) => {
     const key = await upload(picture())
     expect(key).toMatch(/^upload\/\d{8}\/\w+\.png$/)
-    expect(await hook('uploadedObjects')).toEqual([expect.objectContaining({ bucket, key, contentType: 'image/png' })])
+    expect(await standIn.hook('uploadedObjects')).toEqual([expect.objectContaining({ bucket, key, contentType: 'image/png' })])
   })
 
   it('reads a local path before posting it', async () => {
@@ -68,7 +61,7 @@ describe('uploads', () => {
   it('rejects with false when the store refuses the token (non-2xx)', async () => {
     target.forged = true
     await expect(uploadPublicFile(picture())).rejects.toBe(false)
-    expect(await hook('uploadedObjects')).toEqual([])
+    expect(await standIn.hook('uploadedObjects')).toEqual([])
   })
 
   it('rejects with false when the answer carries no key', async () => {
@@ -83,6 +76,6 @@ describe('uploads', () => {
     target.tokenFails = true
     await expect(uploadPrivateFile(picture())).rejects.toBe(false)
     expect(console.log).toHaveBeenCalledWith('error=', expect.objectContaining({ state: 500 }))
-    expect(await hook('uploadedObjects')).toEqual([])
+    expect(await standIn.hook('uploadedObjects')).toEqual([])
   })
 })

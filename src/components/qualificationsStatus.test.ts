@@ -1,17 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
-const opened = vi.hoisted(() => [] as string[])
-vi.mock('@/shell', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/shell')>()),
-  navigateTo: async (o: { url: string }) => void opened.push(o.url),
-}))
+vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
 
 import { setStorageSync } from '@/shell'
+import { shellRecord } from '@/testing'
 import QualificationsStatus from './qualificationsStatus.vue'
 
 beforeEach(() => {
-  opened.length = 0
+  shellRecord.reset()
   localStorage.clear()
 })
 
@@ -31,6 +28,6 @@ describe('qualificationsStatus', () => {
   ])('a tap with phone binding pending %s opens %s, whatever the status', async (pending, url) => {
     setStorageSync('user_needaddphone', pending)
     await mount(QualificationsStatus, { props: { status: '3' } }).trigger('click')
-    expect(opened).toEqual([url])
+    expect(shellRecord.navigations).toEqual([{ call: 'navigateTo', url }])
   })
 })

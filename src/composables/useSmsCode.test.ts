@@ -2,15 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { mount } from '@vue/test-utils'
 
-const toasts = vi.hoisted(() => [] as string[])
 const graphic = vi.hoisted(() => ({ fetches: 0 }))
 
-vi.mock('@/shell', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/shell')>()),
-  showToast: (o: { title: string }) => void toasts.push(o.title),
-  showLoading: () => {},
-  hideLoading: () => {},
-}))
+vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
 vi.mock('@/util/apiList', () => ({
   default: {
     getGraphicVerification: async () => {
@@ -20,6 +14,7 @@ vi.mock('@/util/apiList', () => ({
   },
 }))
 
+import { shellRecord } from '@/testing'
 import { $cache } from '@/util/cache'
 import type { SmsCodeParams } from '@/api/signIn'
 import {
@@ -48,7 +43,7 @@ function sms(options: Partial<UseSmsCodeOptions> = {}) {
 beforeEach(() => {
   vi.useFakeTimers({ now: 1_700_000_000_000 })
   localStorage.clear()
-  toasts.length = 0
+  shellRecord.reset()
   graphic.fetches = 0
   clearKeptCountdowns()
   vi.spyOn(console, 'log').mockImplementation(() => {})
@@ -110,7 +105,7 @@ describe('sending with the graphic code always shown', () => {
     const s = sms()
     s.textCode.value = textCode
     await s.verificationSmsNum(phone)
-    expect([toasts, s.send.mock.calls.length, s.codeClickStatus.value]).toEqual([[toast], 0, false])
+    expect([shellRecord.toastTitles(), s.send.mock.calls.length, s.codeClickStatus.value]).toEqual([[toast], 0, false])
   })
 
   it('sends with the uuid and the typed code, starts the countdown and counts', async () => {
@@ -119,9 +114,10 @@ describe('sending with the graphic code always shown', () => {
     s.textCode.value = '1234'
     await s.verificationSmsNum(PHONE)
     expect(s.send).toHaveBeenCalledWith({ phone: PHONE, token: 'uuid-1', code: '1234' })
-    expect(toasts).toEqual(['验证码已发送'])
+    expect(shellRecord.toastTitles()).toEqual(['验证码已发送'])
     expect(s.tips.value).toBe('60秒重新获取')
     expect(readSmsCount(PHONE)).toBe(1)
+    expect(shellRecord.loading).toMatchObject({ shown: false, title: '正在获取验证码' })
   })
 
   it('a tap during the countdown sends nothing', async () => {
@@ -131,7 +127,7 @@ describe('sending with the graphic code always shown', () => {
     vi.advanceTimersByTime(30000)
     await s.verificationSmsNum(PHONE)
     expect(s.send).toHaveBeenCalledTimes(1)
-    expect(toasts.at(-1)).toBe('倒计时结束后再发送')
+    expect(shellRecord.toastTitles().at(-1)).toBe('倒计时结束后再发送')
   })
 
   it('after ten sends the eleventh is refused until the counter expires', async () => {
@@ -143,7 +139,7 @@ describe('sending with the graphic code always shown', () => {
     }
     await s.verificationSmsNum(PHONE)
     expect(s.send).toHaveBeenCalledTimes(10)
-    expect(toasts.at(-1)).toBe('今日验证码次数已上限')
+    expect(shellRecord.toastTitles().at(-1)).toBe('今日验证码次数已上限')
     vi.advanceTimersByTime(86400 * 1000)
     await s.verificationSmsNum(PHONE)
     expect(s.send).toHaveBeenCalledTimes(11)
@@ -154,9 +150,10 @@ describe('sending with the graphic code always shown', () => {
     await s.getTextCode()
     s.textCode.value = '9999'
     await s.verificationSmsNum(PHONE)
-    expect(toasts).toEqual(['图形验证码错误'])
+    expect(shellRecord.toastTitles()).toEqual(['图形验证码错误'])
     expect(s.token.value).toBe('uuid-2')
     expect([readSmsCount(PHONE), s.counting.value, s.codeClickStatus.value]).toEqual([0, false, true])
+    expect(shellRecord.loading.shown).toBe(false)
   })
 
   it('other failures go to the page and count nothing', async () => {
@@ -191,9 +188,9 @@ describe('sending with the graphic code from the third send', () => {
   it('a 1300 before the field is shown fetches it silently; once shown it toasts', async () => {
     const s = sms({ graphic: 'fromThirdSend', send: vi.fn().mockRejectedValue({ state: 1300, msg: '请输入图形验证码' }) })
     await s.verificationSmsNum(PHONE)
-    expect([toasts, s.show.value]).toEqual([[], true])
+    expect([shellRecord.toastTitles(), s.show.value]).toEqual([[], true])
     await s.verificationSmsNum(PHONE)
-    expect(toasts).toEqual(['请输入图形验证码'])
+    expect(shellRecord.toastTitles()).toEqual(['请输入图形验证码'])
   })
 
   it('a refusal answered by the page counts nothing and starts no countdown', async () => {
@@ -201,7 +198,7 @@ describe('sending with the graphic code from the third send', () => {
     const s = sms({ graphic: 'fromThirdSend', send: vi.fn(async () => false), onRefused })
     await s.verificationSmsNum(PHONE)
     expect(onRefused).toHaveBeenCalledOnce()
-    expect([readSmsCount(PHONE), s.counting.value, toasts]).toEqual([0, false, []])
+    expect([readSmsCount(PHONE), s.counting.value, shellRecord.toastTitles()]).toEqual([0, false, []])
   })
 })
 

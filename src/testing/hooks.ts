@@ -1,5 +1,6 @@
 // The stand-in service's test hooks (POST /__test/<name>), called the same way from unit, browser and bench code.
 // node:http rather than fetch: under happy-dom, fetch applies the page's cross-origin rules.
+import { constants, publicEncrypt } from 'node:crypto'
 import { request } from 'node:http'
 import type { Envelope } from '../../server/core/types'
 
@@ -22,4 +23,14 @@ export function testHooks(baseUrl: string): HookCaller {
     if (envelope.state !== 200) throw new Error(`hook ${name} failed: ${envelope.state} ${envelope.msg}`)
     return envelope.data
   }
+}
+
+/** The login keys the `session` hook answers with for the doctor it signs in. */
+export interface Grant { publicKey: string; unique: string }
+
+/** The token headers of a signed-in request as the app builds them: fresh for each request, the time under the key. */
+export function tokenHeaders(grant: Grant): { unique: string; authentication: string } {
+  const pem = `-----BEGIN PUBLIC KEY-----\n${grant.publicKey}\n-----END PUBLIC KEY-----\n`
+  const authentication = publicEncrypt({ key: pem, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(String(Date.now()))).toString('base64')
+  return { unique: grant.unique, authentication }
 }

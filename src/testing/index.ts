@@ -4,9 +4,11 @@
 //   vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
 //   import { mountPage, shellRecord } from '@/testing'
 //   beforeEach(() => shellRecord.reset())
-//   const { wrapper } = await mountPage(Feedback, { route: 'pages/setting/feedback', query: { id: '7' } })
+//   const page = await mountPage(Feedback, { route: 'pages/setting/feedback', query: { id: '7' } })   // page.wrapper: the page
+//   page.hide(); await page.show(); page.reachBottom(); page.pullDown(); await page.close()   // the shell's other page events
 //   expect(shellRecord.toastTitles()).toEqual(['提交成功']); expect(shellRecord.navigations).toEqual([{ call: 'navigateBack', delta: 1 }])
-//   // fakeFeedback(await real()) records the same but leaves navigation to the real page stack.
+//   // fakeFeedback(await real()) records the same but leaves navigation to the real page stack; the pages opened
+//   // from the mounted one show in its `stack` wrapper.
 //   shellRecord.modalAnswers.push(false)   // the next modal is cancelled (unqueued ones are confirmed)
 //   api.save.mockReturnValue(unwatchedRejection(new Error('offline')))     // a failure no spy handles on its own
 //   expect(await unhandledRejections(() => save())).toEqual([])            // fire-and-forget work swallows its failures
@@ -15,6 +17,7 @@
 //   import { startStandIn, testHooks } from '@/testing/standIn'
 //   const standIn = await startStandIn(); await standIn.hook('session', { doctorId: 1 }); await standIn.close()
 //   const hook = testHooks(url)   // the same caller (alone in '@/testing/hooks') against a stand-in started elsewhere
+//   const headers = tokenHeaders(await standIn.hook<Grant>('session', { doctorId: 1 }))   // a signed-in request's headers
 //
 // Browser tests open the app through e2e/harness.ts (`browserTest()`), which uses the same hook caller.
 export { fakeFeedback, fakeShell, shellRecord, type Navigation, type NavigationCall, type ShellRecord } from './shell'

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, onUnmounted } from 'vue'
 
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
 
-import { navigateTo, onHide, onLoad, onReady, onShow, showLoading, showModal, showToast, hideLoading } from '@/shell'
+import { navigateTo, onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload, showLoading, showModal, showToast, hideLoading } from '@/shell'
 import { mountPage, shellRecord } from '@/testing'
 
 const seen: string[] = []
@@ -37,6 +37,25 @@ describe('page mounted through the stack', () => {
     expect(seen[0]).toBe('load:{}')
   })
 
+  it('scrolls to the end, pulls down with the indicator shown, and closes the page off the stack', async () => {
+    const events: string[] = []
+    const Lister = defineComponent(() => {
+      onReachBottom(() => events.push('bottom'))
+      onPullDownRefresh(() => events.push('pull'))
+      onUnload(() => events.push('unload'))
+      onUnmounted(() => events.push('unmounted'))
+      return () => h('p', { class: 'lister' })
+    })
+    const page = await mountPage(Lister)
+    page.reachBottom()
+    page.reachBottom()
+    page.pullDown()
+    expect(page.entry.refreshing).toBe(true)
+    await page.close()
+    expect(events).toEqual(['bottom', 'bottom', 'pull', 'unload', 'unmounted'])
+    expect(page.stack.find('.lister').exists()).toBe(false)
+  })
+
   it('unloads the page of the previous mount', async () => {
     const first = await mountPage(Page)
     await mountPage(Page)
@@ -53,7 +72,8 @@ describe('recorded shell', () => {
     showToast({ title: '提交成功' })
     await expect(showModal({ title: '提示', content: '确定吗' })).resolves.toEqual({ confirm: false, cancel: true })
     await expect(showModal({})).resolves.toEqual({ confirm: true, cancel: false })
-    await navigateTo({ url: '/pages/a/b?id=1' })
+    await navigateTo({ url: '/pages/a/b?id=1', animationType: 'pop-in' })
+    expect(shellRecord.navigations).toEqual([{ call: 'navigateTo', url: '/pages/a/b?id=1', animationType: 'pop-in' }])
     expect(shellRecord.log).toEqual(['loading:加载中', 'hideLoading', 'toast:提交成功', 'modal:提示|确定吗', 'modal:|', 'navigateTo:/pages/a/b?id=1'])
     expect(shellRecord.loading.shown).toBe(false)
   })

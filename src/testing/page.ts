@@ -4,7 +4,7 @@ import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Query, RouteRecord } from '@/shell'
 import { buildUrl, installRoutes, reLaunch } from '@/shell/navigation'
-import { hidePage, shell, showPage, topPage, type PageEntry } from '@/shell/stack'
+import { callHook, hidePage, shell, showPage, topPage, unloadPage, type PageEntry } from '@/shell/stack'
 import PageStack from '@/shell/PageStack.vue'
 import { routes, tabBar } from '@/pages'
 
@@ -22,11 +22,19 @@ export interface MountPageOptions {
 export interface MountedPage {
   /** The page component. */
   wrapper: VueWrapper
+  /** The whole page stack, where the pages this one opens show. */
+  stack: VueWrapper
   entry: PageEntry
   /** Covered by another page or sent to the background: onHide. */
   hide(): void
   /** Back on top: onShow, as when the doctor comes back to it. */
   show(): Promise<void>
+  /** Scrolled to its end: onReachBottom, at once (call it twice for two events in one turn). */
+  reachBottom(): void
+  /** Pulled down: the refresh indicator shows and onPullDownRefresh runs, at once. */
+  pullDown(): void
+  /** Closed as going back closes it: off the stack, onUnload, and its component unmounts. */
+  close(): Promise<void>
 }
 
 let host: VueWrapper | null = null
@@ -46,10 +54,22 @@ export async function mountPage(component: Component, options: MountPageOptions 
   await flushPromises()
   return {
     wrapper: host.findComponent(component),
+    stack: host,
     entry,
     hide: () => hidePage(entry),
     async show() {
       if (shell.stack.includes(entry)) showPage(entry)
+      await flushPromises()
+    },
+    reachBottom: () => void callHook(entry, 'onReachBottom'),
+    pullDown() {
+      entry.refreshing = true
+      callHook(entry, 'onPullDownRefresh')
+    },
+    async close() {
+      const at = shell.stack.indexOf(entry)
+      if (at >= 0) shell.stack.splice(at, 1)
+      unloadPage(entry)
       await flushPromises()
     },
   }

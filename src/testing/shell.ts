@@ -3,10 +3,13 @@
 import type { ModalOptions, ModalResult, NavigateBackOptions, NavigateOptions, ToastOptions } from '@/shell'
 
 export type NavigationCall = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
-export interface Navigation { call: NavigationCall; url?: string; delta?: number }
+export interface Navigation { call: NavigationCall; url?: string; delta?: number; animationType?: NavigateOptions['animationType'] }
 
 export interface ShellRecord {
-  /** Every call in order: "toast:提交成功", "modal:标题|内容", "loading:加载中", "hideLoading", "navigateTo:/pages/x?id=1", "navigateBack:1". */
+  /**
+   * Every call in order: "toast:提交成功", "modal:标题|内容", "loading:加载中", "hideLoading", "navigateTo:/pages/x?id=1",
+   * "navigateBack:1". A test's own fakes may add marks of theirs, to show their order beside the shell's calls.
+   */
   log: string[]
   toasts: ToastOptions[]
   modals: ModalOptions[]
@@ -35,7 +38,7 @@ export const shellRecord: ShellRecord = {
 }
 
 function navigated(call: NavigationCall, o: NavigateOptions): Promise<void> {
-  shellRecord.navigations.push({ call, url: o.url })
+  shellRecord.navigations.push({ call, url: o.url, ...(o.animationType && { animationType: o.animationType }) })
   shellRecord.log.push(`${call}:${o.url}`)
   o.success?.()
   o.complete?.()

@@ -2,7 +2,7 @@
 import { startServer } from '../../server/core/server'
 import { testHooks, type HookCaller } from './hooks'
 
-export { testHooks, type HookCaller }
+export { testHooks, tokenHeaders, type Grant, type HookCaller } from './hooks'
 
 export interface StandIn {
   url: string

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const shell = vi.hoisted(() => ({ platform: 'android', request: vi.fn(), toast: vi.fn() }))
+const shell = vi.hoisted(() => ({ platform: 'android', request: vi.fn() }))
 vi.mock('@/shell', async (real) => ({
-  ...(await real<typeof import('@/shell')>()),
+  ...(await import('@/testing/shell')).fakeShell(await real()),
   getSystemInfoSync: () => ({ platform: shell.platform }),
   requestPermissions: shell.request,
-  showToast: (o: { title: string }) => shell.toast(o.title),
 }))
 
+import { shellRecord } from '@/testing'
 import { PermissionsUtil } from './PermissionsUtil'
 
 const answer = (granted: string[], deniedPresent: string[] = [], deniedAlways: string[] = []) => ({ granted, deniedPresent, deniedAlways })
@@ -23,7 +23,7 @@ async function ask(): Promise<boolean | 'never'> {
 beforeEach(() => {
   shell.platform = 'android'
   shell.request.mockReset()
-  shell.toast.mockReset()
+  shellRecord.reset()
 })
 
 describe('the phone-state permission', () => {
@@ -43,13 +43,13 @@ describe('the phone-state permission', () => {
     shell.request.mockResolvedValue(result)
     expect(await ask()).toBe(granted)
     expect(shell.request).toHaveBeenCalledWith([P])
-    expect(shell.toast.mock.calls.map(([t]) => t)).toEqual(toasts)
+    expect(shellRecord.toastTitles()).toEqual(toasts)
   })
 
   it('a failed request calls back false without a toast', async () => {
     shell.request.mockRejectedValue({ code: 12, message: 'no' })
     vi.spyOn(console, 'log').mockImplementation(() => {})
     expect(await ask()).toBe(false)
-    expect(shell.toast).not.toHaveBeenCalled()
+    expect(shellRecord.toasts).toEqual([])
   })
 })

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const shell = vi.hoisted(() => ({
-  navigateTo: vi.fn(),
   getStorageSync: vi.fn((key: string): unknown => ({ userID: 'doctor_1', userSig: 'SECRET-SIG' })[key] ?? ''),
   getApp: vi.fn((): unknown => ({ globalData: { SDKAppID: 1400000001 } })),
   getSystemInfoSync: vi.fn(() => ({ statusBarHeight: 22 })),
 }))
-vi.mock('@/shell', async (orig) => ({ buildUrl: (await orig<typeof import('@/shell')>()).buildUrl, ...shell }))
+vi.mock('@/shell', async (real) => ({ ...(await import('@/testing/shell')).fakeShell(await real()), ...shell }))
 
+import { shellRecord } from '@/testing'
 import { setWechatForTest } from '@/platform/wechat'
 import { qiniuPublic } from '@/util/ipConfig'
 import {
@@ -143,8 +143,9 @@ describe('small helpers', () => {
     // a value cannot add parameters of its own
     ['order/order', { id: '7&type=9' }, '/pages/order/order?id=7%26type%3D9'],
   ])('href(%s) pushes %s with encoded values', (path, params, url) => {
+    shellRecord.reset()
     href(path, params)
-    expect(shell.navigateTo).toHaveBeenCalledWith({ url })
+    expect(shellRecord.navigations).toEqual([{ call: 'navigateTo', url }])
   })
 
   it('log writes JSON in the given colour, and copes with cycles', () => {

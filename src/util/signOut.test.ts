@@ -1,26 +1,27 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
-const calls = vi.hoisted(() => ({ order: [] as string[], events: [] as unknown[], relaunch: [] as string[] }))
+const calls = vi.hoisted(() => ({ events: [] as unknown[] }))
 const im = vi.hoisted(() => ({ logout: vi.fn() }))
 const app = vi.hoisted(() => ({ globalData: { userData: undefined as unknown } }))
 
 vi.mock('@/platform/im', () => ({ $TUIKit: im }))
-vi.mock('@/util/websocketUtil', () => ({ $loginWebSocket: { disconnect: () => void calls.order.push('socket') } }))
+// The socket's end goes into the shell's log, so that its order beside the relaunch shows.
+vi.mock('@/util/websocketUtil', async () => {
+  const { shellRecord } = await import('@/testing/shell')
+  return { $loginWebSocket: { disconnect: () => void shellRecord.log.push('socket') } }
+})
 vi.mock('@/utils/stat-data', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/utils/stat-data')>()),
   sendEvent: (key: string, data: unknown) => void calls.events.push([key, data]),
 }))
-vi.mock('@/shell', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/shell')>()),
+vi.mock('@/shell', async (real) => ({
+  ...(await import('@/testing/shell')).fakeShell(await real()),
   getApp: () => app,
-  reLaunch: async (o: { url: string }) => {
-    calls.order.push('relaunch')
-    calls.relaunch.push(o.url)
-  },
 }))
 
 import { setStorageSync } from '@/shell'
+import { shellRecord } from '@/testing'
 import { resetNativePluginsForTest, setNativePluginForTest, type CustomModuleApi, type TimTolvoModuleApi } from '@/platform/nativeBridge'
 import { useStore } from '@/store'
 import { signOut } from './signOut'
@@ -42,7 +43,8 @@ const keysLeft = () => Object.keys(localStorage).sort()
 beforeEach(() => {
   localStorage.clear()
   for (const [k, v] of Object.entries(SIGNED_IN)) setStorageSync(k, v)
-  for (const list of Object.values(calls)) list.length = 0
+  calls.events.length = 0
+  shellRecord.reset()
   im.logout.mockReset().mockResolvedValue({ code: 0 })
   setActivePinia(createPinia())
   useStore().setDoctorStatus('3')
@@ -77,8 +79,7 @@ describe('signOut', () => {
     await signOut('logout')
     expect(keysLeft()).not.toContain('user_token')
     expect(keysLeft()).not.toContain('user_needaddphone')
-    expect(calls.order).toEqual(['socket', 'relaunch'])
-    expect(calls.relaunch).toEqual(['/pages/login/login'])
+    expect(shellRecord.log).toEqual(['socket', 'reLaunch:/pages/login/login'])
     expect(native).toEqual(['android logout', 'ios logoutTimFunc'])
     expect(useStore().getDoctorStatus).toBe('1')
     expect(app.globalData.userData).toBeUndefined()

@@ -1,21 +1,11 @@
 // @vitest-environment node
-import { constants, publicEncrypt } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { WebSocket } from 'ws'
-import { startServer, type RunningServer } from '../../server/core/server'
+import { startStandIn, tokenHeaders, type Grant, type StandIn } from '@/testing/standIn'
 import { websocketUtil } from './websocketUtil'
 
-let server: RunningServer
+let standIn: StandIn
 let wsUrl: string
-
-async function hook<T>(name: string, body: unknown = {}): Promise<T> {
-  const res = await fetch(`${server.url}/__test/${name}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  return ((await res.json()) as { data: T }).data
-}
 
 async function until<T>(probe: () => Promise<T>, ok: (v: T) => boolean, ms = 3000): Promise<T> {
   const end = Date.now() + ms
@@ -27,29 +17,23 @@ async function until<T>(probe: () => Promise<T>, ok: (v: T) => boolean, ms = 300
 }
 
 interface Registration { userId: string | number; doctorId: number; heartbeats: number }
-interface Grant { publicKey: string; unique: string }
 
 let grant: Grant
 
 /** The ticket request as the app's request road makes it: the token headers of the stored sign-in. */
 async function ticket(): Promise<string | null> {
-  const pem = `-----BEGIN PUBLIC KEY-----\n${grant.publicKey}\n-----END PUBLIC KEY-----\n`
-  const authentication = publicEncrypt({ key: pem, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(String(Date.now()))).toString('base64')
-  const res = await fetch(`${server.url}/rehabilitation_home/doctor/userDoctor/websocketTicket`, {
-    method: 'POST',
-    headers: { unique: grant.unique, authentication },
-  })
+  const res = await fetch(`${standIn.url}/rehabilitation_home/doctor/userDoctor/websocketTicket`, { method: 'POST', headers: tokenHeaders(grant) })
   const answer = (await res.json()) as { state: number; data: string }
   return answer.state === 200 ? answer.data : null
 }
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true })
-  wsUrl = server.url.replace(/^http/, 'ws') + '/websocket'
-  grant = await hook<Grant>('session', { doctorId: 1 })
+  standIn = await startStandIn()
+  wsUrl = standIn.url.replace(/^http/, 'ws') + '/websocket'
+  grant = await standIn.hook<Grant>('session', { doctorId: 1 })
 })
 afterAll(async () => {
-  await server.close()
+  await standIn.close()
 })
 
 describe('websocketUtil against the endpoint', () => {
@@ -61,14 +45,14 @@ describe('websocketUtil against the endpoint', () => {
     client.connectSocketInit('doctor1')
     client.getMessage((e: MessageEvent) => got.push(String(e.data)))
     try {
-      let list = await until(() => hook<Registration[]>('wsRegistrations'), (l) => (l[0]?.heartbeats ?? 0) >= 2)
+      let list = await until(() => standIn.hook<Registration[]>('wsRegistrations'), (l) => (l[0]?.heartbeats ?? 0) >= 2)
       expect(list[0]).toMatchObject({ userId: 'doctor1', doctorId: 1 })
 
-      await hook('reset') // the service closes every line and ends the sessions
-      grant = await hook<Grant>('session', { doctorId: 1 })
-      list = await until(() => hook<Registration[]>('wsRegistrations'), (l) => l.length === 1, 6000)
+      await standIn.hook('reset') // the service closes every line and ends the sessions
+      grant = await standIn.hook<Grant>('session', { doctorId: 1 })
+      list = await until(() => standIn.hook<Registration[]>('wsRegistrations'), (l) => l.length === 1, 6000)
       expect(list).toHaveLength(1)
-      await hook('wsPush', { userId: 'doctor1', frame: { messageCode: '3000' } })
+      await standIn.hook('wsPush', { userId: 'doctor1', frame: { messageCode: '3000' } })
       await until(async () => got.length, (n) => n > 0)
       expect(got).toEqual(['{"messageCode":"3000"}'])
     } finally {

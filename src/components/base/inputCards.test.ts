@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-const shell = vi.hoisted(() => ({ showToast: vi.fn() }))
-vi.mock('@/shell', async (real) => ({ ...(await real<typeof import('@/shell')>()), ...shell }))
+vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
 const api = vi.hoisted(() => ({ commonWordsList: vi.fn() }))
 vi.mock('@/util/apiList', () => ({ default: api }))
 
+import { shellRecord } from '@/testing'
 import TUICommonWords from './TUICommonWords.vue'
 import TUIDiagnosis from './TUIDiagnosis.vue'
 
 beforeEach(() => {
-  shell.showToast.mockClear()
+  shellRecord.reset()
   api.commonWordsList.mockReset()
 })
 
@@ -43,7 +43,7 @@ describe('the diagnosis card', () => {
   it('refuses an empty conclusion, and keeps the text written across a close', async () => {
     const w = mount(TUIDiagnosis, { props: { display: true } })
     await w.get('.diagnosis__submit').trigger('click')
-    expect(shell.showToast).toHaveBeenCalledWith({ title: '诊断结论不能为空', icon: 'none' })
+    expect(shellRecord.toasts).toEqual([{ title: '诊断结论不能为空', icon: 'none' }])
     expect(w.emitted('sendCustomMessage')).toBeUndefined()
 
     await w.get('textarea').setValue('膝关节屈曲受限')

@@ -3,9 +3,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
-const shell = vi.hoisted(() => ({ navigateTo: vi.fn() }))
-vi.mock('@/shell', async (real) => ({ ...(await real<typeof import('@/shell')>()), ...shell }))
+vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
 
+import { shellRecord } from '@/testing'
 import { startTestRelay, type TestRelay } from '@/platform/im/testRelay'
 import type { CustomPayload, MessageRecord, TIMClient } from '@/platform/im'
 import ConsultRenderer from '@/components/tui-chat-new/message-elements/TUICustomMessage.vue'
@@ -96,8 +96,9 @@ describe('custom kinds through the relay', () => {
   )
 
   it('opens the training record of the received reminder with every digit of its task', async () => {
+    shellRecord.reset()
     const w = mount(ConsultRenderer, { props: { message: arrived.get(1)!, orderInfo: { status: 3 } } })
     await w.find('.reminder').trigger('click')
-    expect(shell.navigateTo).toHaveBeenCalledWith({ url: '/pages/patient/trainingRecord?taskId=1866543210987654321&entrance=notice' })
+    expect(shellRecord.navigations).toEqual([{ call: 'navigateTo', url: '/pages/patient/trainingRecord?taskId=1866543210987654321&entrance=notice' }])
   })
 })

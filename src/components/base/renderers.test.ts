@@ -17,9 +17,10 @@ function fakePlayer() {
   }
   return { player, raise: (name: string, arg?: unknown) => on[name]?.(arg) }
 }
-const shell = vi.hoisted(() => ({ showToast: vi.fn(), previewImage: vi.fn(), openURL: vi.fn(), $emit: vi.fn(), createInnerAudioContext: vi.fn() }))
-vi.mock('@/shell', async (real) => ({ ...(await real<typeof import('@/shell')>()), ...shell }))
+const shell = vi.hoisted(() => ({ previewImage: vi.fn(), openURL: vi.fn(), $emit: vi.fn(), createInnerAudioContext: vi.fn() }))
+vi.mock('@/shell', async (real) => ({ ...(await import('@/testing/shell')).fakeShell(await real()), ...shell }))
 
+import { shellRecord } from '@/testing'
 import TUITextMessage from './TUITextMessage.vue'
 import TUIFileMessage from './TUIFileMessage.vue'
 import TUIVideoMessage from './TUIVideoMessage.vue'
@@ -30,7 +31,10 @@ import TUIRevokedMessage from './TUIRevokedMessage.vue'
 import { TUIAudioMessage as ServiceAudio } from '@/components/tui-chat/message-elements'
 import ConsultAudio from '@/components/tui-chat-new/message-elements/TUIAudioMessage.vue'
 
-beforeEach(() => vi.clearAllMocks())
+beforeEach(() => {
+  vi.clearAllMocks()
+  shellRecord.reset()
+})
 
 describe('voice messages', () => {
   const voice = { payload: { url: 'https://files.example/v.aac', remoteAudioUrl: '', second: 7, size: 1 } }
@@ -72,7 +76,7 @@ describe('voice messages', () => {
     raise('error', { errCode: 4, errMsg: '' })
     await nextTick()
     expect(w.find('.audio-message__wave--playing').exists()).toBe(false)
-    expect(shell.showToast).toHaveBeenCalledWith({ title: '该音频暂不支持播放', icon: 'none' })
+    expect(shellRecord.toasts).toEqual([{ title: '该音频暂不支持播放', icon: 'none' }])
   })
 })
 

@@ -1,5 +1,4 @@
 // The evaluation flow against the stand-in and its relay: the real call kit, the chat socket and the simulated patient.
-import { constants, publicEncrypt } from 'node:crypto'
 import { request } from 'node:http'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { WebSocket } from 'ws'
@@ -8,6 +7,7 @@ vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(a
 vi.mock('@/utils/stat-data', async (real) => ({ ...(await real<object>()), sendEvent: vi.fn() }))
 import { setStorageSync } from '@/shell'
 import { shellRecord } from '@/testing'
+import { tokenHeaders, type Grant } from '@/testing/hooks'
 import { issueUserSig } from '../../../server/im/userSig'
 import { $TUICallKit, $TUICallKitEvent } from '@/platform/callKit'
 import { startTestRelay, type TestRelay } from '@/platform/im/testRelay'
@@ -16,14 +16,12 @@ import { websocketUtil } from '@/util/websocketUtil'
 import { createEvaluationFlow, type EvaluationHost } from './evaluation'
 
 let relay: TestRelay
-let grant: { publicKey: string; unique: string }
+let grant: Grant
 
 /** A request of the signed-in doctor, as the app's request road sends it. */
 function signed<T>(path: string, body: unknown): Promise<{ state: number; data: T }> {
-  const pem = `-----BEGIN PUBLIC KEY-----\n${grant.publicKey}\n-----END PUBLIC KEY-----\n`
-  const authentication = publicEncrypt({ key: pem, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(String(Date.now()))).toString('base64')
   return new Promise((resolve, reject) => {
-    const req = request(`${relay.server.url}/rehabilitation_home${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', unique: grant.unique, authentication } }, (res) => {
+    const req = request(`${relay.server.url}/rehabilitation_home${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...tokenHeaders(grant) } }, (res) => {
       let text = ''
       res.on('data', (c: Buffer) => (text += c.toString()))
       res.on('end', () => resolve(JSON.parse(text) as { state: number; data: T }))

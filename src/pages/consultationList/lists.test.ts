@@ -1,26 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { ConsultListItem, WaitConsultItem } from '@/api/clinical'
 import type { ConversationRecord } from '@/platform/im'
 
 type Handler = (e: { data: unknown }) => void
 const t = vi.hoisted(() => ({
-  hooks: {} as Record<string, Array<(q?: Record<string, string>) => void>>,
-  toasts: [] as string[],
-  opened: [] as string[],
   handlers: new Set<(e: { data: unknown }) => void>(),
   im: { getConversationList: vi.fn() },
   api: { getServiceConsultationList: vi.fn(), getWaitConsultationList: vi.fn() },
 }))
-vi.mock('@/shell', async (importOriginal) => {
-  const keep = (name: string) => (fn: () => void) => void (t.hooks[name] ??= []).push(fn)
-  return {
-    ...(await importOriginal<typeof import('@/shell')>()),
-    onLoad: keep('load'), onShow: keep('show'), onReachBottom: keep('bottom'), onPullDownRefresh: keep('pull'),
-    showToast: (o: { title: string }) => void t.toasts.push(o.title),
-    navigateTo: async (o: { url: string }) => void t.opened.push(o.url),
-  }
-})
+vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
 vi.mock('@/util/apiList', () => ({ default: t.api }))
 vi.mock('@/util/loginRecord', () => ({ getImIdentity: () => ({ userID: 'doctor1', userSig: '' }) }))
 vi.mock('@/platform/im', () => ({
@@ -32,11 +21,12 @@ vi.mock('@/platform/im', () => ({
   },
 }))
 
+import { mountPage, shellRecord } from '@/testing'
 import ListPage from './index/index.vue'
 import FinishPage from './finishConsultationList.vue'
 import WaitPage from '../waitConsultationList/waitConsultationList.vue'
 
-const run = (name: string, query: Record<string, string> = {}) => t.hooks[name]?.forEach((fn) => fn(query))
+const list = (tabIndex: string) => mountPage(ListPage, { route: 'pages/consultationList/index/index', query: { tabIndex } })
 const ok = <T>(data: T) => ({ state: 200, msg: '', data })
 const failure = { state: 500, msg: '服务异常', data: null }
 
@@ -65,13 +55,11 @@ function deferred<T>() {
 
 const PARTS = ['name', 'time', 'preview', 'badge'].map((p) => `.consult-row__${p}`)
 /** Each row as its name, time, second line and badge, joined by blanks. */
-const rowTexts = (w: ReturnType<typeof mount>) =>
+const rowTexts = (w: VueWrapper) =>
   w.findAll('.consult-row').map((r) => PARTS.map((p) => r.find(p)).filter((e) => e.exists()).map((e) => e.text()).join(' '))
 
 beforeEach(() => {
-  t.hooks = {}
-  t.toasts.length = 0
-  t.opened.length = 0
+  shellRecord.reset()
   t.handlers.clear()
   for (const f of [...Object.values(t.api), t.im.getConversationList]) f.mockReset()
   t.im.getConversationList.mockResolvedValue({ code: 0, data: { conversationList: [talk(1, '你好', 2)] } })
@@ -81,65 +69,54 @@ beforeEach(() => {
 
 describe('the consultation list page', () => {
   it('opens on the tab its tabIndex names, joins its rows with fresh conversations on every show', async () => {
-    const w = mount(ListPage)
-    run('load', { tabIndex: 'Finish' })
-    run('show')
-    await flushPromises()
+    const page = await list('Finish')
+    const w = page.wrapper
     expect(w.find('.van-tab--active').text()).toBe('已完成')
     expect(t.api.getServiceConsultationList).toHaveBeenCalledWith({ consultStatus: 2 })
     expect(rowTexts(w)).toEqual(['患者1 2026-05-01 10:00 你好 2', '患者2 2026-05-01 10:00'])
 
     t.im.getConversationList.mockResolvedValue({ code: 0, data: { conversationList: [talk(1, '好的', 0)] } })
-    run('show')
-    await flushPromises()
+    page.hide()
+    await page.show()
     expect(t.im.getConversationList).toHaveBeenCalledTimes(2)
     expect(rowTexts(w)[0]).toBe('患者1 2026-05-01 10:00 好的')
   })
 
   it('follows conversation updates on the rows shown, without asking the server again', async () => {
-    const w = mount(ListPage)
-    run('load', { tabIndex: 'Doing' })
-    run('show')
-    await flushPromises()
+    const page = await list('Doing')
     for (const h of t.handlers) h({ data: [talk(2, '新消息', 100)] })
     await flushPromises()
-    expect(rowTexts(w)).toEqual(['患者1 2026-05-01 10:00', '患者2 2026-05-01 10:00 新消息 99+'])
+    expect(rowTexts(page.wrapper)).toEqual(['患者1 2026-05-01 10:00', '患者2 2026-05-01 10:00 新消息 99+'])
     expect(t.api.getServiceConsultationList).toHaveBeenCalledTimes(1)
-    w.unmount()
+    await page.close()
     expect(t.handlers.size).toBe(0)
   })
 
   it('drops the answer of a tab the doctor has left, and its failure toast', async () => {
     const left = deferred<unknown>()
     t.api.getServiceConsultationList.mockReturnValueOnce(left.promise)
-    const w = mount(ListPage)
-    run('load', { tabIndex: 'Doing' })
-    run('show')
-    await flushPromises()
+    const { wrapper: w } = await list('Doing')
     await w.findAll('.van-tab')[0].trigger('click')
     await flushPromises()
     left.reject(failure)
     await flushPromises()
     expect(w.findAll('[data-test="wait-row"]').map((r) => r.text())).toEqual([expect.stringContaining('待接7004')])
-    expect(t.toasts).toEqual([])
+    expect(shellRecord.toastTitles()).toEqual([])
   })
 
   it('of two overlapping loads the later holds, every row of it reaching the screen page by page', async () => {
     const [first, second] = [deferred<unknown>(), deferred<unknown>()]
     t.api.getServiceConsultationList.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
-    const w = mount(ListPage)
-    run('load', { tabIndex: 'Doing' })
-    run('show')
-    await flushPromises()
-    run('show')
-    await flushPromises()
+    const page = await list('Doing')
+    page.hide()
+    await page.show()
     second.resolve(ok(Array.from({ length: 45 }, (_, i) => item(i + 1))))
     first.resolve(ok([item(99)]))
     await flushPromises()
-    run('bottom')
-    run('bottom')
+    page.reachBottom()
+    page.reachBottom()
     await flushPromises()
-    expect(rowTexts(w).map((r) => r.split(' ')[0])).toEqual(Array.from({ length: 45 }, (_, i) => `患者${i + 1}`))
+    expect(rowTexts(page.wrapper).map((r) => r.split(' ')[0])).toEqual(Array.from({ length: 45 }, (_, i) => `患者${i + 1}`))
   })
 
   it.each([
@@ -147,59 +124,50 @@ describe('the consultation list page', () => {
     ['an answer without data empties a joined tab', () => t.api.getServiceConsultationList.mockResolvedValueOnce(ok(null)), [], 0, 2],
     ['without a conversation list no request is sent', () => t.im.getConversationList.mockRejectedValueOnce({ code: 2024 }), [], 2, 1],
   ])('%s', async (_name, arrange, toasts, rows, requests) => {
-    const w = mount(ListPage)
-    run('load', { tabIndex: 'Expire' })
-    run('show')
-    await flushPromises()
+    const page = await list('Expire')
     arrange()
-    run('show')
-    await flushPromises()
-    expect(t.toasts).toEqual(toasts)
-    expect(w.findAll('.consult-row')).toHaveLength(rows)
+    page.hide()
+    await page.show()
+    expect(shellRecord.toastTitles()).toEqual(toasts)
+    expect(page.wrapper.findAll('.consult-row')).toHaveLength(rows)
     expect(t.api.getServiceConsultationList).toHaveBeenCalledTimes(requests)
   })
 
   it('a waiting row shows its deadline and opens the take-order page; an answer without data keeps the rows', async () => {
-    const w = mount(ListPage)
-    run('load', { tabIndex: 'nope' })
-    run('show')
-    await flushPromises()
+    const page = await list('nope')
     expect(t.api.getWaitConsultationList).toHaveBeenCalledWith({ terminalType: 3, evaluateStatus: 1, consultStatus: 0 })
-    expect(rowTexts(w)).toEqual(['待接7004 2026/05/01 请于 2026/05/02 09:05 前完成接单'])
+    expect(rowTexts(page.wrapper)).toEqual(['待接7004 2026/05/01 请于 2026/05/02 09:05 前完成接单'])
     t.api.getWaitConsultationList.mockResolvedValueOnce(ok(null))
-    run('show')
-    await flushPromises()
-    await w.get('.consult-row').trigger('click')
-    expect(t.opened).toEqual(['/pages/task/receivingOnlineConsultation?id=7004'])
+    page.hide()
+    await page.show()
+    await page.wrapper.get('.consult-row').trigger('click')
+    expect(shellRecord.navigations).toEqual([{ call: 'navigateTo', url: '/pages/task/receivingOnlineConsultation?id=7004', animationType: 'pop-in' }])
   })
 })
 
 describe('the stand-alone list pages', () => {
   it('hold the conversations of their load, ask the server on every show and follow updates until they close', async () => {
     t.im.getConversationList.mockResolvedValue({ code: 0, data: { conversationList: [talk(1, '训练结束', 1, 'notification')] } })
-    const w = mount(FinishPage)
-    run('load')
-    await flushPromises()
-    run('show')
-    await flushPromises()
+    const page = await mountPage(FinishPage, { route: 'pages/consultationList/finishConsultationList' })
+    const w = page.wrapper
     expect(t.api.getServiceConsultationList).toHaveBeenCalledWith({ consultStatus: 2 })
     expect(rowTexts(w)[0]).toBe('患者1 2026-05-01 10:00 训练结束 1')
     for (const h of t.handlers) h({ data: [talk(1, '', 1, 'recommendOverNotification')] })
     await flushPromises()
     expect(w.find('[data-test="unread"]').exists()).toBe(false)
-    run('show')
-    await flushPromises()
+    page.hide()
+    await page.show()
+    expect(t.api.getServiceConsultationList).toHaveBeenCalledTimes(2)
     expect(t.im.getConversationList).toHaveBeenCalledTimes(1)
     expect(w.find('[data-test="unread"]').exists()).toBe(false)
-    w.unmount()
+    await page.close()
     expect(t.handlers.size).toBe(0)
   })
 
   it('the waiting list page asks for the list on every show', async () => {
-    mount(WaitPage)
-    run('show')
-    run('show')
-    await flushPromises()
+    const page = await mountPage(WaitPage, { route: 'pages/waitConsultationList/waitConsultationList' })
+    page.hide()
+    await page.show()
     expect(t.api.getWaitConsultationList).toHaveBeenCalledTimes(2)
   })
 })

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 
 const calls = vi.hoisted(() => ({
-  toasts: [] as Array<[string, number | undefined]>,
   signIns: [] as Array<{ kind: string; phone: string }>,
   api: { loginByWx: vi.fn(), appleLogin: vi.fn(), pwLogin: vi.fn(), getGraphicVerification: vi.fn() },
   wechat: vi.fn(),
@@ -10,10 +9,8 @@ const calls = vi.hoisted(() => ({
   vault: { save: vi.fn(), clear: vi.fn(), load: vi.fn() },
   platform: { value: 'android' as 'android' | 'ios' },
 }))
-vi.mock('@/shell', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/shell')>()),
-  onLoad: (fn: (q: object) => void) => fn({}),
-  showToast: (o: { title: string; duration?: number }) => void calls.toasts.push([o.title, o.duration]),
+vi.mock('@/shell', async (real) => ({
+  ...(await import('@/testing/shell')).fakeShell(await real()),
   getSystemInfoSync: () => ({ platform: calls.platform.value, brand: 'Apple', model: 'iPhone', system: 'iOS 17.0' }),
 }))
 vi.mock('@/util/apiList', () => ({ default: calls.api }))
@@ -29,6 +26,7 @@ vi.mock('./postLogin', () => ({
 }))
 
 import { getStorageSync, setStorageSync } from '@/shell'
+import { mountPage, shellRecord } from '@/testing'
 import { $cache } from '@/util/cache'
 import Login from './login.vue'
 
@@ -37,7 +35,7 @@ const device = { device: 'Apple,iPhone,ios,iOS 17.0', deviceType: 'ios' }
 
 beforeEach(() => {
   localStorage.clear()
-  calls.toasts.length = 0
+  shellRecord.reset()
   calls.signIns.length = 0
   calls.platform.value = 'ios'
   for (const f of [...Object.values(calls.api), calls.wechat, calls.apple.login, calls.apple.info, ...Object.values(calls.vault)]) f.mockReset()
@@ -48,8 +46,10 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
+const toasts = () => shellRecord.toasts.map((t) => [t.title, t.duration])
+const open = async () => (await mountPage(Login, { route: 'pages/login/login' })).wrapper
 async function page(tick = true) {
-  const w = mount(Login)
+  const w = await open()
   if (tick) await w.get('.agreement-row [role="checkbox"]').trigger('click')
   return w
 }
@@ -63,11 +63,11 @@ describe('WeChat and Apple sign-in on the login page', () => {
     ['without the agreement tick', false, null, [['请先勾选同意相关政策协议', undefined]]],
     ['when WeChat fails', true, () => calls.wechat.mockRejectedValue({ errMsg: 'fail' }), [['登录失败', undefined]]],
     ['when WeChat gives no code', true, () => calls.wechat.mockResolvedValue({}), [['登录授权失败', 1500]]],
-  ] as const)('WeChat %s only toasts', async (_n, tick, arrange, toasts) => {
+  ] as const)('WeChat %s only toasts', async (_n, tick, arrange, expected) => {
     arrange?.()
     const w = await page(tick)
     await tap(w, '微信登录')
-    expect(calls.toasts).toEqual(toasts)
+    expect(toasts()).toEqual(expected)
     expect(calls.api.loginByWx).not.toHaveBeenCalled()
   })
 
@@ -90,12 +90,12 @@ describe('WeChat and Apple sign-in on the login page', () => {
   ])('Apple does nothing when %s', async (_n, arrange) => {
     arrange()
     await tap(await page(), '通过Apple登录')
-    expect([calls.api.appleLogin.mock.calls.length, calls.toasts, calls.signIns]).toEqual([0, [], []])
+    expect([calls.api.appleLogin.mock.calls.length, toasts(), calls.signIns]).toEqual([0, [], []])
   })
 
   it('on Android there is no Apple icon, and the WeChat icon always shows', async () => {
     calls.platform.value = 'android'
-    const w = mount(Login)
+    const w = await open()
     expect(w.findAll('.login-other img').map((i) => i.attributes('alt'))).toEqual(['微信登录'])
   })
 })
@@ -124,7 +124,7 @@ describe('remembered password', () => {
     setStorageSync('remember_password', true)
     $cache('login_phone', '13800000000')
     calls.vault.load.mockResolvedValue('abc123456')
-    const w = mount(Login)
+    const w = await open()
     await w.get('input[name="phone"]').setValue('13999999999')
     await w.findAll('.login-tabs__item')[1].trigger('click')
     await flushPromises()
@@ -133,7 +133,7 @@ describe('remembered password', () => {
   })
 
   it('without the tick the password tab stays as typed', async () => {
-    const w = mount(Login)
+    const w = await open()
     await w.get('input[name="phone"]').setValue('13999999999')
     await w.findAll('.login-tabs__item')[1].trigger('click')
     await flushPromises()

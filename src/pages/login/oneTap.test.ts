@@ -1,13 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/shell', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/shell')>()),
-  showToast: (o: { title: string }) => void toasts.push(o.title),
-  showLoading: () => {},
-  hideLoading: () => {},
-}))
+vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
 
+import { shellRecord } from '@/testing'
 import { createNumberAuthFake, setNumberAuthForTest, type NumberAuthFake, type NumberAuthFakeScript } from '@/platform/numberAuth'
 import { buildCustomFullscreenAndImageBg, checkOneClickLoginEnv } from './oneTap'
 
@@ -24,7 +19,7 @@ function start(script: NumberAuthFakeScript = {}): NumberAuthFake {
 const ops = () => fake.calls.map((c) => c.op)
 
 beforeEach(() => {
-  toasts.length = 0
+  shellRecord.reset()
   signIn.mockReset()
   available.mockReset()
   vi.spyOn(console, 'log').mockImplementation(() => {})
@@ -41,6 +36,7 @@ describe('one-tap sign-in', () => {
     expect(fake.calls[3].args).toEqual([false])
     expect(signIn).toHaveBeenCalledWith('fake-number-auth-token')
     expect(fake.pageOpen).toBe(true)
+    expect(shellRecord.loading.shown).toBe(false)
   })
 
   it('elsewhere nothing opens', () => {
@@ -87,12 +83,12 @@ describe('one-tap sign-in', () => {
   it('the unticked login tap toasts only when the plug-in shows no privacy dialog of its own', () => {
     start({ results: [{ resultCode: '600001' }] })
     fake.uiEvent({ resultCode: '700002', result: { isChecked: false } })
-    expect(toasts).toEqual([])
+    expect(shellRecord.toastTitles()).toEqual([])
     const config = fake.calls.find((c) => c.op === 'getLoginToken')!.args[1] as ReturnType<typeof buildCustomFullscreenAndImageBg>
     config.uiConfig.setPrivacyAlertIsNeedShow = false
     fake.uiEvent({ resultCode: '700002', result: { isChecked: false } })
     fake.uiEvent({ resultCode: '700002', result: { isChecked: true } })
-    expect(toasts).toEqual(['请先勾选同意相关政策协议'])
+    expect(shellRecord.toastTitles()).toEqual(['请先勾选同意相关政策协议'])
   })
 
   it('the configuration declares the three widgets', () => {

@@ -1,44 +1,41 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const calls = vi.hoisted(() => ({
-  toasts: [] as string[],
   events: [] as Array<[string, unknown]>,
-  landings: [] as Array<[string, string]>,
   socket: [] as unknown[],
   native: [] as Array<[string, unknown]>,
   userSigOptions: [] as unknown[],
-  order: [] as string[],
 }))
 const im = vi.hoisted(() => ({ login: vi.fn() }))
 const userSig = vi.hoisted(() => ({ answer: vi.fn() }))
 
-vi.mock('@/shell', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/shell')>()),
-  showToast: (o: { title: string }) => {
-    calls.toasts.push(o.title)
-    calls.order.push(`toast:${o.title}`)
-  },
-  switchTab: async (o: { url: string }) => void calls.landings.push(['switchTab', o.url]),
-  navigateTo: async (o: { url: string }) => void calls.landings.push(['navigateTo', o.url]),
-}))
+vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
 vi.mock('@/utils/stat-data', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/utils/stat-data')>()),
   sendEvent: (key: string, data: unknown) => void calls.events.push([key, data]),
 }))
 vi.mock('@/util/websocketUtil', () => ({ $loginWebSocket: { connectSocketInit: (id: unknown) => void calls.socket.push(id) } }))
-vi.mock('@/util/apiList', () => ({
-  default: {
-    getUserUserSig: (_p: unknown, options?: unknown) => {
-      calls.userSigOptions.push(options)
-      calls.order.push('getUserUserSig')
-      return userSig.answer()
+// The chain's other steps go into the shell's log, so that their order beside its toasts shows.
+vi.mock('@/util/apiList', async () => {
+  const { shellRecord } = await import('@/testing/shell')
+  return {
+    default: {
+      getUserUserSig: (_p: unknown, options?: unknown) => {
+        calls.userSigOptions.push(options)
+        shellRecord.log.push('getUserUserSig')
+        return userSig.answer()
+      },
     },
-  },
-}))
+  }
+})
 vi.mock('@/platform/im', () => ({ $TUIKit: im }))
-vi.mock('@/util/common', () => ({ loginTUICallKit: async () => void calls.order.push('callKit') }))
+vi.mock('@/util/common', async () => {
+  const { shellRecord } = await import('@/testing/shell')
+  return { loginTUICallKit: async () => void shellRecord.log.push('callKit') }
+})
 
 import { getStorageSync, setStorageSync } from '@/shell'
+import { shellRecord } from '@/testing'
 import { setNativePluginForTest } from '@/platform/nativeBridge'
 import { TUIKIT_FLAG, type SignInKind } from '@/util/loginRecord'
 import type { LoginResult } from '@/api/signIn'
@@ -67,6 +64,7 @@ beforeEach(() => {
   vi.useFakeTimers({ now: NOW })
   localStorage.clear()
   for (const list of Object.values(calls)) list.length = 0
+  shellRecord.reset()
   im.login.mockReset().mockResolvedValue({ code: 0, data: {} })
   userSig.answer.mockReset().mockResolvedValue({ state: 200, msg: 'success', data: { userId: 'doctor7', userSig: 'SIG-SECRET' } })
   vi.spyOn(console, 'log').mockImplementation(() => {})
@@ -101,7 +99,7 @@ describe('post-login chain', () => {
     await postLogin({ kind, record, phone: '13900000001' })
     expect(stored()).toEqual({ ...keys, user_needaddphone: false, user_needaudit: true })
     expect(calls.events).toEqual(event ? [['doctor_login', { detailName: '专家登录', loginType: event[0], loginPhone: event[1] }]] : [])
-    expect(calls.toasts[0]).toBe(toast)
+    expect(shellRecord.toastTitles()[0]).toBe(toast)
     expect(calls.socket).toEqual([7])
   })
 
@@ -118,20 +116,20 @@ describe('post-login chain', () => {
     expect(getStorageSync(TUIKIT_FLAG)).toBe(true)
     expect(calls.native).toEqual([['loginSyncFunc', { userID: 'doctor7', userSig: 'SIG-SECRET' }]])
     expect(im.login).toHaveBeenCalledWith({ userID: 'doctor7', userSig: 'SIG-SECRET' })
-    expect(calls.order).toEqual(['toast:登录成功', 'getUserUserSig', 'callKit'])
+    expect(shellRecord.log).toEqual(['toast:登录成功', 'getUserUserSig', 'callKit'])
     vi.advanceTimersByTime(LANDING_DELAY_MS - 1)
-    expect(calls.landings).toEqual([])
+    expect(shellRecord.navigations).toEqual([])
     vi.advanceTimersByTime(1)
-    expect(calls.landings).toEqual([['switchTab', '/pages/home/index']])
+    expect(shellRecord.navigations).toEqual([{ call: 'switchTab', url: '/pages/home/index' }])
   })
 
   it.each([
-    [0, [['navigateTo', '/pages/qualifications/qualificationsStep1?fromBindPhone=true']]],
-    [1, [['switchTab', '/pages/home/index']]],
+    [0, [{ call: 'navigateTo', url: '/pages/qualifications/qualificationsStep1?fromBindPhone=true' }]],
+    [1, [{ call: 'switchTab', url: '/pages/home/index' }]],
   ])('phone binding with authStatus %s lands on %j', async (authStatus, landing) => {
     await postLogin({ kind: 'bindPhone', record: { ...record, authStatus }, phone: '13900000001' })
     vi.advanceTimersByTime(LANDING_DELAY_MS)
-    expect(calls.landings).toEqual(landing)
+    expect(shellRecord.navigations).toEqual(landing)
   })
 
   it.each([
@@ -148,9 +146,9 @@ describe('post-login chain', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     expect(await postLogin({ kind: 'smsCode', record, phone: '13900000001' })).toBe(false)
     vi.advanceTimersByTime(5000)
-    expect(calls.landings).toEqual([])
-    expect(calls.toasts).toEqual(['登录成功', '登录失败，请重新登录'])
-    expect(calls.order).toContain('callKit')
+    expect(shellRecord.navigations).toEqual([])
+    expect(shellRecord.toastTitles()).toEqual(['登录成功', '登录失败，请重新登录'])
+    expect(shellRecord.log).toContain('callKit')
     expect(getStorageSync('user_token')).toBe(whole)
     expect(warn.mock.calls.flat().join(' ')).not.toContain('SIG-SECRET')
   })
@@ -169,8 +167,8 @@ describe('post-login chain', () => {
     const chain = postLogin({ kind: 'register', record, phone: '13900000001' })
     await vi.advanceTimersByTimeAsync(SETTLE_LIMIT_MS)
     expect(await chain).toBe(false)
-    expect(calls.toasts).toEqual(['注册成功', IM_FAILED_TOAST])
-    expect([im.login.mock.calls.length, calls.landings]).toEqual([0, []])
+    expect(shellRecord.toastTitles()).toEqual(['注册成功', IM_FAILED_TOAST])
+    expect([im.login.mock.calls.length, shellRecord.navigations]).toEqual([0, []])
     expect(getStorageSync('user_token')).toBe(whole)
   })
 
@@ -183,8 +181,6 @@ describe('post-login chain', () => {
 })
 
 describe('a failed sign-in request', () => {
-  beforeEach(() => (calls.toasts.length = 0))
-
   it.each([
     [{ state: 1300, msg: '密码错误', data: null }, '', ['密码错误']],
     [{ state: 1300, msg: '', data: null }, '', []],
@@ -192,7 +188,7 @@ describe('a failed sign-in request', () => {
     [{ state: 500, msg: '服务异常', data: null }, IM_FAILED_TOAST, []],
   ])('%o (fallback %o) toasts %o', (body, fallback, shown) => {
     signInFailed(body, fallback)
-    expect(calls.toasts).toEqual(shown)
+    expect(shellRecord.toastTitles()).toEqual(shown)
   })
 
   it('rethrows a fault that is not a failure envelope', () => {

@@ -8,7 +8,6 @@ vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(a
 vi.mock('@/util/apiList', () => ({ default: api }))
 
 import { setStorageSync } from '@/shell'
-import { callHook } from '@/shell/stack'
 import { RETRY_TEXT } from '@/composables/requestOutcome'
 import { mountPage, shellRecord, type MountedPage } from '@/testing'
 import TUIAudioMessage from '@/components/base/TUIAudioMessage.vue'
@@ -61,7 +60,6 @@ describe('chat record page', () => {
     pending.shift()!.reject({ state: 500, msg: '服务器错误', data: null })
     await flushPromises()
   }
-  const bottom = () => callHook(page.entry, 'onReachBottom')
   const open = async (query: Record<string, string> = { detailOrderNo: 'CD2026040202', patientsId: '115', mark: '3' }) => {
     page = await mountPage(ChatRecord, { route: 'pages/serviceRecord/chatRecord', query })
     await flushPromises()
@@ -79,11 +77,11 @@ describe('chat record page', () => {
     await open()
     expect(api.serviceContent).toHaveBeenCalledWith({ orderDetailId: 'CD2026040202', current: 1, mark: '3' }, { loading: '加载中' })
     await answer([text('1'), text('2')], false)
-    bottom()
-    bottom()
+    page.reachBottom()
+    page.reachBottom()
     expect(asked()).toEqual([1, 2])
     await answer([text('3')], true)
-    bottom()
+    page.reachBottom()
     expect(asked()).toEqual([1, 2])
     expect(page.wrapper.findAll('[data-test="record-row"]').map((r) => r.text())).toEqual(['第1条', '第2条', '第3条'])
   })
@@ -91,11 +89,11 @@ describe('chat record page', () => {
   it('after a failed page shows the retry text and asks that same page again', async () => {
     await open()
     await answer([text('1')], false)
-    bottom()
+    page.reachBottom()
     await failNext()
     expect(page.wrapper.text()).toContain(RETRY_TEXT)
     expect(page.wrapper.findAll('[data-test="record-row"]')).toHaveLength(1)
-    bottom()
+    page.reachBottom()
     expect(asked()).toEqual([1, 2])
     await page.wrapper.get('.van-list__error-text').trigger('click')
     expect(asked()).toEqual([1, 2, 2])

@@ -16,7 +16,6 @@ vi.mock('@/shell', async (real) => ({
 }))
 vi.mock('@/util/apiList', () => ({ default: api }))
 
-import { callHook } from '@/shell/stack'
 import { mountPage, shellRecord, type MountedPage } from '@/testing'
 import ServiceRecord from './serviceRecord.vue'
 import TeamListDetails from './components/teamListDetails.vue'
@@ -37,8 +36,7 @@ const tab = async (label: string) => {
   await flushPromises()
 }
 const pullDown = async () => {
-  page.entry.refreshing = true
-  callHook(page.entry, 'onPullDownRefresh')
+  page.pullDown()
   await flushPromises()
 }
 

@@ -1,24 +1,23 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 
-const calls = vi.hoisted(() => ({ toasts: [] as string[], signOut: [] as string[], cancel: vi.fn() }))
-vi.mock('@/shell', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/shell')>()),
-  showToast: (o: { title: string }) => void calls.toasts.push(o.title),
-}))
+const calls = vi.hoisted(() => ({ signOut: [] as string[], cancel: vi.fn() }))
+vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
 vi.mock('@/util/apiList', () => ({ default: { cancelAccount: calls.cancel } }))
 vi.mock('@/util/signOut', () => ({ signOut: async (reason: string) => void calls.signOut.push(reason) }))
 
+import { mountPage, shellRecord } from '@/testing'
 import CancelAccount from './cancelAccount.vue'
 
 beforeEach(() => {
-  calls.toasts.length = 0
+  shellRecord.reset()
   calls.signOut.length = 0
   calls.cancel.mockReset().mockResolvedValue({ state: 200, data: null })
 })
 
+const open = async () => (await mountPage(CancelAccount, { route: 'pages/setting/cancelAccount' })).wrapper
 async function submit(tick: boolean) {
-  const page = mount(CancelAccount)
+  const page = await open()
   if (tick) await page.get('[role="checkbox"]').trigger('click')
   await page.get('.cancel__submit').trigger('click')
   await flushPromises()
@@ -28,7 +27,7 @@ async function submit(tick: boolean) {
 describe('account cancellation', () => {
   it('without the tick sends nothing', async () => {
     await submit(false)
-    expect(calls.toasts).toEqual(['请先勾选同意相关用户协议!'])
+    expect(shellRecord.toastTitles()).toEqual(['请先勾选同意相关用户协议!'])
     expect(calls.cancel).not.toHaveBeenCalled()
   })
 
@@ -41,12 +40,12 @@ describe('account cancellation', () => {
   it('a refused request keeps the doctor signed in', async () => {
     calls.cancel.mockRejectedValue({ state: 500, msg: '注销失败' })
     await submit(true)
-    expect(calls.toasts).toEqual(['提交失败！'])
+    expect(shellRecord.toastTitles()).toEqual(['提交失败！'])
     expect(calls.signOut).toEqual([])
   })
 
   it('a second tap on the box takes the tick back', async () => {
-    const page = mount(CancelAccount)
+    const page = await open()
     const box = page.get('[role="checkbox"]')
     await box.trigger('click')
     await box.trigger('click')

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const shell = vi.hoisted(() => ({
-  modal: vi.fn(),
-  toast: vi.fn(),
   dial: vi.fn(),
   openURL: vi.fn(),
   permissions: vi.fn(),
@@ -10,10 +8,8 @@ const shell = vi.hoisted(() => ({
 }))
 const runtime = vi.hoisted(() => ({ types: 0, open: vi.fn(), request: vi.fn() }))
 
-vi.mock('@/shell', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/shell')>()),
-  showModal: shell.modal,
-  showToast: shell.toast,
+vi.mock('@/shell', async (real) => ({
+  ...(await import('@/testing/shell')).fakeShell(await real()),
   makePhoneCall: shell.dial,
   openURL: shell.openURL,
   requestPermissions: shell.permissions,
@@ -27,6 +23,7 @@ vi.mock('@/platform/appRuntime', async (importOriginal) => ({
 }))
 
 import { setPlatformForTest } from '@/shell'
+import { shellRecord } from '@/testing'
 import { resetNativePluginsForTest, setNativePluginForTest, type CustomModuleApi } from '@/platform/nativeBridge'
 import { appStoreUrl, serviceHotline } from '@/util/ipConfig'
 import {
@@ -44,6 +41,7 @@ function androidNotifications(allowed: boolean) {
 
 beforeEach(() => {
   for (const fn of Object.values(shell)) fn.mockReset()
+  shellRecord.reset()
   runtime.open.mockReset()
   runtime.request.mockReset()
   runtime.types = 0
@@ -81,16 +79,15 @@ describe('notification row', () => {
     setNativePluginForTest('CustomModule', null)
     expect(readNoticeFlag()).toBeNull()
     expect(await openNotice()).toBeNull()
-    expect(shell.modal).not.toHaveBeenCalled()
+    expect(shellRecord.modals).toEqual([])
   })
 
   it('Android with notifications off asks first, then opens the settings', async () => {
     setPlatformForTest('android')
     const opened = androidNotifications(false)
-    shell.modal.mockResolvedValue({ confirm: true, cancel: false })
     expect(await openNotice()).toBe(false)
     await Promise.resolve()
-    expect(shell.modal).toHaveBeenCalledWith({ title: '提示', content: '请先打开APP通知权限', showCancel: false })
+    expect(shellRecord.modals).toEqual([{ title: '提示', content: '请先打开APP通知权限', showCancel: false }])
     expect(opened).toEqual(['settings'])
   })
 
@@ -98,16 +95,16 @@ describe('notification row', () => {
     setPlatformForTest('android')
     const opened = androidNotifications(true)
     expect(await openNotice()).toBe(true)
-    expect(shell.modal).not.toHaveBeenCalled()
+    expect(shellRecord.modals).toEqual([])
     expect(opened).toEqual(['settings'])
   })
 
   it('iOS never turns the flag off; "No" changes nothing', async () => {
     setPlatformForTest('ios')
     expect(readNoticeFlag()).toBeNull()
-    shell.modal.mockResolvedValue({ confirm: false, cancel: true })
+    shellRecord.modalAnswers.push(false)
     expect(await openNotice()).toBeNull()
-    expect(shell.modal.mock.calls[0][0]).toMatchObject({ content: '推送设置没有开启，是否去开启？', confirmText: 'Yes', cancelText: 'No' })
+    expect(shellRecord.modals[0]).toMatchObject({ content: '推送设置没有开启，是否去开启？', confirmText: 'Yes', cancelText: 'No' })
     expect(runtime.request).not.toHaveBeenCalled()
     runtime.types = 7
     expect(readNoticeFlag()).toBe(true)
@@ -149,7 +146,7 @@ describe('hotline', () => {
     shell.permissions.mockResolvedValue(answers[state as 1 | 0 | -1])
     await callPhone()
     expect(shell.dial.mock.calls.length > 0).toBe(dials)
-    expect(shell.toast.mock.calls[0]?.[0].title ?? null).toBe(toast)
+    expect(shellRecord.toastTitles()).toEqual(toast ? [toast] : [])
   })
 
   it('iOS dials at once', async () => {

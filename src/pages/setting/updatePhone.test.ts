@@ -1,58 +1,50 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 
-const calls = vi.hoisted(() => ({
-  toasts: [] as string[],
-  backs: 0,
-  api: { sendSmsCode: vi.fn(), updateUserPhone: vi.fn(), getGraphicVerification: vi.fn() },
-}))
-vi.mock('@/shell', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/shell')>()),
-  onLoad: (fn: (q: object) => void) => fn({}),
-  showToast: (o: { title: string }) => void calls.toasts.push(o.title),
-  navigateBack: async () => void calls.backs++,
-}))
-vi.mock('@/util/apiList', () => ({ default: calls.api }))
+const api = vi.hoisted(() => ({ sendSmsCode: vi.fn(), updateUserPhone: vi.fn(), getGraphicVerification: vi.fn() }))
+vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
+vi.mock('@/util/apiList', () => ({ default: api }))
 
 import { getStorageSync, setStorageSync } from '@/shell'
+import { mountPage, shellRecord } from '@/testing'
 import { readSmsCount } from '@/composables/useSmsCode'
 import { getLoginPhone, setLoginPhone } from '@/util/loginRecord'
 import UpdatePhone from './updatePhone.vue'
 
 beforeEach(() => {
   localStorage.clear()
-  calls.toasts.length = 0
-  calls.backs = 0
-  for (const f of Object.values(calls.api)) f.mockReset()
-  calls.api.sendSmsCode.mockResolvedValue({ state: 200, data: null })
-  calls.api.updateUserPhone.mockResolvedValue({ state: 200, data: null })
-  calls.api.getGraphicVerification.mockResolvedValue({ data: { uuid: 'g1', base64: 'data:image/png;base64,' } })
+  shellRecord.reset()
+  for (const f of Object.values(api)) f.mockReset()
+  api.sendSmsCode.mockResolvedValue({ state: 200, data: null })
+  api.updateUserPhone.mockResolvedValue({ state: 200, data: null })
+  api.getGraphicVerification.mockResolvedValue({ data: { uuid: 'g1', base64: 'data:image/png;base64,' } })
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 afterEach(() => vi.useRealTimers())
 
+const open = async () => (await mountPage(UpdatePhone, { route: 'pages/setting/updatePhone' })).wrapper
 async function page(phone: string, code = '') {
-  const w = mount(UpdatePhone)
+  const w = await open()
   await w.get('input[name="phone"]').setValue(phone)
   if (code) await w.get('input[name="verificationCode"]').setValue(code)
   return w
 }
 
 describe('phone change page', () => {
-  it('shows the cached number masked, or only the caption without one', () => {
+  it('shows the cached number masked, or only the caption without one', async () => {
     setLoginPhone('13800000000')
-    expect(mount(UpdatePhone).get('.update-phone__current').text()).toBe('当前绑定手机号 138****0000')
+    expect((await open()).get('.update-phone__current').text()).toBe('当前绑定手机号 138****0000')
     localStorage.clear()
-    expect(mount(UpdatePhone).get('.update-phone__current').text()).toBe('当前绑定手机号')
+    expect((await open()).get('.update-phone__current').text()).toBe('当前绑定手机号')
   })
 
   it('sends an empty number to the server and shows its 3002 refusal; nothing is counted', async () => {
-    calls.api.sendSmsCode.mockRejectedValue({ state: 3002, msg: '手机号不能为空', code: 3002 })
+    api.sendSmsCode.mockRejectedValue({ state: 3002, msg: '手机号不能为空', code: 3002 })
     const w = await page('')
     await w.get('.update-phone__send').trigger('click')
     await flushPromises()
-    expect(calls.api.sendSmsCode).toHaveBeenCalledWith({ phone: '', token: '', code: '' })
-    expect(calls.toasts).toContain('手机号不能为空')
+    expect(api.sendSmsCode).toHaveBeenCalledWith({ phone: '', token: '', code: '' })
+    expect(shellRecord.toastTitles()).toContain('手机号不能为空')
     expect(readSmsCount('')).toBe(0)
   })
 
@@ -61,7 +53,7 @@ describe('phone change page', () => {
     setStorageSync('smsPhone13911112222', `{"phone":"13911112222","smsNum":2}|${Math.floor(Date.now() / 1000) + 3600}`)
     await w.get('.update-phone__send').trigger('click')
     await flushPromises()
-    expect(calls.api.sendSmsCode).not.toHaveBeenCalled()
+    expect(api.sendSmsCode).not.toHaveBeenCalled()
     expect(w.find('input[name="textCode"]').exists()).toBe(true)
   })
 
@@ -72,13 +64,13 @@ describe('phone change page', () => {
     const w = await page('13911112222', '123456')
     await w.get('.update-phone__submit').trigger('click')
     await flushPromises()
-    expect(calls.api.updateUserPhone).toHaveBeenCalledWith({ phone: '13911112222', code: '123456' })
+    expect(api.updateUserPhone).toHaveBeenCalledWith({ phone: '13911112222', code: '123456' })
     expect(getLoginPhone()).toBe('13911112222')
     expect(getStorageSync('user_token')).toBe('T')
-    expect(calls.toasts).toEqual(['更换成功'])
-    expect(calls.backs).toBe(0)
+    expect(shellRecord.toastTitles()).toEqual(['更换成功'])
+    expect(shellRecord.navigations).toEqual([])
     vi.advanceTimersByTime(1000)
-    expect(calls.backs).toBe(1)
+    expect(shellRecord.navigations).toEqual([{ call: 'navigateBack', delta: 1 }])
   })
 
   it.each([
@@ -87,17 +79,17 @@ describe('phone change page', () => {
   ])('%s is refused before anything is sent', async (_n, phone, code, toast) => {
     const w = await page(phone, code)
     await w.get('.update-phone__submit').trigger('click')
-    expect(calls.toasts).toEqual([toast])
-    expect(calls.api.updateUserPhone).not.toHaveBeenCalled()
+    expect(shellRecord.toastTitles()).toEqual([toast])
+    expect(api.updateUserPhone).not.toHaveBeenCalled()
   })
 
   it('a refused change leaves the cached number as it was', async () => {
     setLoginPhone('13800000000')
-    calls.api.updateUserPhone.mockRejectedValue({ state: 500, msg: '验证码错误' })
+    api.updateUserPhone.mockRejectedValue({ state: 500, msg: '验证码错误' })
     const w = await page('13911112222', '000000')
     await w.get('.update-phone__submit').trigger('click')
     await flushPromises()
     expect(getLoginPhone()).toBe('13800000000')
-    expect(calls.backs).toBe(0)
+    expect(shellRecord.navigations).toEqual([])
   })
 })

@@ -2,9 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick, reactive } from 'vue'
 
-const shell = vi.hoisted(() => ({ navigateTo: vi.fn(), showToast: vi.fn(), previewImage: vi.fn(), openURL: vi.fn(), $emit: vi.fn() }))
-vi.mock('@/shell', async (real) => ({ ...(await real<typeof import('@/shell')>()), ...shell }))
+const shell = vi.hoisted(() => ({ previewImage: vi.fn(), openURL: vi.fn(), $emit: vi.fn() }))
+vi.mock('@/shell', async (real) => ({ ...(await import('@/testing/shell')).fakeShell(await real()), ...shell }))
 
+import { shellRecord } from '@/testing'
 import { qiniuPublic } from '@/util/ipConfig'
 import type { CustomMessageRecord } from '@/components/base/customMessage'
 import type { CustomMessagePayload } from '@/api/customMessages'
@@ -16,7 +17,10 @@ const msg = (data: string, description = '', extension = '', flow: 'in' | 'out' 
 const draw = (message: CustomMessageRecord, props: Record<string, unknown> = {}) => mount(TUICustomMessage, { props: { message, ...props } })
 const queryOf = (url: string) => Object.fromEntries(new URLSearchParams(url.slice(url.indexOf('?') + 1)))
 
-beforeEach(() => vi.clearAllMocks())
+beforeEach(() => {
+  vi.clearAllMocks()
+  shellRecord.reset()
+})
 
 describe('cards by their fields', () => {
   it('draws the patient’s card with its markup as text and previews from the tapped picture', async () => {
@@ -62,7 +66,7 @@ describe('cards by their fields', () => {
     if (hasMore) expect(w.find('.video-list__more').text()).toBe(`+${more}`)
     expect(w.find('.video-list__count').text()).toBe(`全部(${n})`)
     await w.find('.video-list').trigger('click')
-    expect(shell.navigateTo).toHaveBeenCalledWith({ url: '/pages/planpatient/videoList?kfConsultVideoId=42' })
+    expect(shellRecord.navigations).toEqual([{ call: 'navigateTo', url: '/pages/planpatient/videoList?kfConsultVideoId=42' }])
   })
 
   it.each([
@@ -75,7 +79,7 @@ describe('cards by their fields', () => {
     expect(w.find('.goods__price').text()).toBe(price)
     expect(w.find('.goods__period').text()).toBe('康复周期：共计 28 天')
     await w.find('.goods').trigger('click')
-    expect(shell.navigateTo).toHaveBeenCalledWith({ url: '/pages/planpatient/web?id=3021&recordId=' })
+    expect(shellRecord.navigations).toEqual([{ call: 'navigateTo', url: '/pages/planpatient/web?id=3021&recordId=' }])
   })
 
   it('shows a tip on as many lines as "$" makes, and nothing for the patient-side tips', () => {
@@ -99,7 +103,7 @@ describe('taps', () => {
     const w = draw(reminder, { orderInfo })
     expect(w.find('.reminder__action--active').exists()).toBe(true)
     await w.find('.reminder').trigger('click')
-    const url = shell.navigateTo.mock.calls[0][0].url as string
+    const url = shellRecord.navigations[0].url!
     expect(url.startsWith('/pages/patient/trainingRecord?')).toBe(true)
     expect(queryOf(url)).toEqual({ taskId: '1866543210987654321', entrance: 'notice' })
 
@@ -107,8 +111,8 @@ describe('taps', () => {
     await nextTick()
     expect(w.find('.reminder__action--active').exists()).toBe(false)
     await w.find('.reminder').trigger('click')
-    expect(shell.navigateTo).toHaveBeenCalledTimes(1)
-    expect(shell.showToast).toHaveBeenCalledWith({ title: '本次服务已结束', icon: 'none' })
+    expect(shellRecord.navigations).toHaveLength(1)
+    expect(shellRecord.toasts).toEqual([{ title: '本次服务已结束', icon: 'none' }])
   })
 
   it('turns the rating card to "已评价" with a fresh record and then opens the rating page with it', async () => {
@@ -116,13 +120,14 @@ describe('taps', () => {
     const w = draw(msg('evaluate', '评估', '{"comment":"x","id":1}'), { orderInfo: { id: 5002, isEvaluate: '0', evaluateStar: 0 }, patientInfo, avatarUrl: 'avatar/p.png' })
     expect(w.find('.rating__state').text()).toBe('未评价')
     await w.find('.rating__state').trigger('click')
-    expect(shell.navigateTo).not.toHaveBeenCalled()
+    expect(shellRecord.navigations).toEqual([])
 
     await w.setProps({ orderInfo: { id: 5002, isEvaluate: 1, evaluateStar: 4.5, evaluateContent: '很耐心' } })
     expect(w.find('.rating__state').text()).toBe('已评价')
     expect(w.findComponent({ name: 'van-rate' }).props('modelValue')).toBe(4.5)
     await w.find('.rating__state').trigger('click')
-    const { url, animationType } = shell.navigateTo.mock.calls[0][0]
+    const { call, url = '', animationType } = shellRecord.navigations[0]
+    expect(call).toBe('navigateTo')
     expect(animationType).toBe('pop-in')
     const q = queryOf(url)
     expect(JSON.parse(q.patientInfo)).toEqual(patientInfo)

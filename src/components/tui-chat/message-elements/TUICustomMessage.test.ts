@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
-const shell = vi.hoisted(() => ({ navigateTo: vi.fn() }))
-vi.mock('@/shell', async (real) => ({ ...(await real<typeof import('@/shell')>()), ...shell }))
+vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
 
+import { shellRecord } from '@/testing'
 import type { CustomMessageRecord } from '@/components/base/customMessage'
 import TUICustomMessage from './TUICustomMessage.vue'
 
@@ -13,22 +13,22 @@ const msg = (data: string, description: string, extension: string, flow: 'in' | 
 })
 const ids = { orderDetailId: 'D9', patientsId: 'P7', providerId: 'DR2' }
 
-beforeEach(() => vi.clearAllMocks())
+beforeEach(() => shellRecord.reset())
 
 describe('the service-order custom renderer', () => {
   it('opens a team programme list of the day it was sent, whatever day it is now', async () => {
     const w = mount(TUICustomMessage, { props: { message: msg('scheme', '方案', '{"comment":"王志强的训练方案","serviceType":"TDFW"}'), ...ids } })
     expect(w.text()).toBe('方案王志强的训练方案')
     await w.find('.service-custom__card').trigger('click')
-    expect(shell.navigateTo).toHaveBeenCalledWith({
-      url: '/pages/program/chatTeamProgramList?consumerId=P7&date=2026-03-03&orderDetailId=D9&providerId=DR2', animationType: 'pop-in',
-    })
+    expect(shellRecord.navigations).toEqual([{
+      call: 'navigateTo', url: '/pages/program/chatTeamProgramList?consumerId=P7&date=2026-03-03&orderDetailId=D9&providerId=DR2', animationType: 'pop-in',
+    }])
   })
 
   it('does nothing for a programme sent from a consultation', async () => {
     const w = mount(TUICustomMessage, { props: { message: msg('scheme', '方案', '{"comment":"张建国的训练方案"}'), ...ids } })
     await w.find('.service-custom__card').trigger('click')
-    expect(shell.navigateTo).not.toHaveBeenCalled()
+    expect(shellRecord.navigations).toEqual([])
   })
 
   it.each([

@@ -1,32 +1,26 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 
 const calls = vi.hoisted(() => ({
-  toasts: [] as string[],
-  modal: vi.fn(),
-  backs: 0,
   chats: [] as unknown[][],
   api: { getDoctorTopicStatus: vi.fn(), getDoctorTopicAgree: vi.fn(), getCustomerServiceInfo: vi.fn() },
 }))
-vi.mock('@/shell', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/shell')>()),
-  onShow: (fn: () => void) => fn(),
-  showToast: (o: { title: string }) => void calls.toasts.push(o.title),
-  showModal: calls.modal,
-  navigateBack: async () => void calls.backs++,
+vi.mock('@/shell', async (real) => ({
+  ...(await import('@/testing/shell')).fakeShell(await real()),
   createChildWebView: () => ({ frame: document.createElement('iframe'), close: () => {} }),
 }))
 vi.mock('@/util/apiList', () => ({ default: calls.api }))
 vi.mock('@/common/assistant', () => ({ handleJumpToChat: (...args: unknown[]) => void calls.chats.push(args) }))
 
+import { mountPage, shellRecord } from '@/testing'
 import { qiniuPublic } from '@/util/ipConfig'
 import KnowledgePage from './index.vue'
 
+const JOIN_MODAL = { title: '提示', content: '您是否确认提交知识付费入驻？' }
+
 beforeEach(() => {
-  calls.toasts.length = 0
+  shellRecord.reset()
   calls.chats.length = 0
-  calls.backs = 0
-  calls.modal.mockReset().mockResolvedValue({ confirm: true, cancel: false })
   for (const f of Object.values(calls.api)) f.mockReset()
   calls.api.getDoctorTopicStatus.mockResolvedValue({ data: false })
   calls.api.getDoctorTopicAgree.mockResolvedValue({ data: null })
@@ -34,9 +28,7 @@ beforeEach(() => {
 })
 
 async function page() {
-  const w = mount(KnowledgePage)
-  await flushPromises()
-  return w
+  return (await mountPage(KnowledgePage, { route: 'pages/mine/knowledgeAgreement/index' })).wrapper
 }
 
 describe('knowledge enrolment page', () => {
@@ -44,21 +36,21 @@ describe('knowledge enrolment page', () => {
     const w = await page()
     await w.get('.knowledge__agree').trigger('click')
     await w.get('.knowledge__join').trigger('click')
-    expect(calls.toasts).toEqual(['您需勾选同意该协议后再提交'])
-    expect(calls.modal).not.toHaveBeenCalled()
+    expect(shellRecord.toastTitles()).toEqual(['您需勾选同意该协议后再提交'])
+    expect(shellRecord.modals).toEqual([])
   })
 
   it('confirming joins, toasts and goes back; cancelling sends nothing', async () => {
     const w = await page()
-    calls.modal.mockResolvedValueOnce({ confirm: false, cancel: true })
+    shellRecord.modalAnswers.push(false)
     await w.get('.knowledge__join').trigger('click')
     await flushPromises()
     expect(calls.api.getDoctorTopicAgree).not.toHaveBeenCalled()
     await w.get('.knowledge__join').trigger('click')
     await flushPromises()
-    expect(calls.modal).toHaveBeenCalledWith({ title: '提示', content: '您是否确认提交知识付费入驻？' })
-    expect(calls.toasts).toEqual(['入驻成功'])
-    expect(calls.backs).toBe(1)
+    expect(shellRecord.modals).toEqual([JOIN_MODAL, JOIN_MODAL])
+    expect(shellRecord.toastTitles()).toEqual(['入驻成功'])
+    expect(shellRecord.navigations).toEqual([{ call: 'navigateBack', delta: 1 }])
   })
 
   it('a failed join stays on the page', async () => {
@@ -66,8 +58,8 @@ describe('knowledge enrolment page', () => {
     const w = await page()
     await w.get('.knowledge__join').trigger('click')
     await flushPromises()
-    expect(calls.toasts).toEqual([])
-    expect(calls.backs).toBe(0)
+    expect(shellRecord.toastTitles()).toEqual([])
+    expect(shellRecord.navigations).toEqual([])
   })
 
   it('an enrolled doctor sees the box and the button disabled', async () => {

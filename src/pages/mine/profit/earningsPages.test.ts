@@ -1,10 +1,8 @@
-// The earnings pages on the real page stack, with the server and the dialogs faked.
+// The earnings pages on the real page stack, with the server faked and the dialogs recorded.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 
-const toasts = vi.hoisted(() => [] as string[])
-const modals = vi.hoisted(() => ({ contents: [] as string[], answer: true }))
 const api = vi.hoisted(() => ({
   getUserAmountInfo: vi.fn(),
   getSplitDetailList: vi.fn(),
@@ -19,25 +17,16 @@ const api = vi.hoisted(() => ({
 }))
 const picked = vi.hoisted(() => ({ path: 'blob:id-card', key: 'private/id.png' as string | undefined }))
 
-vi.mock('@/shell', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/shell')>()),
-  showToast: (o: { title: string }) => void toasts.push(o.title),
-  showLoading: () => {},
-  hideLoading: () => {},
-  showModal: async (o: { content?: string; success?: (r: { confirm: boolean; cancel: boolean }) => void }) => {
-    modals.contents.push(o.content ?? '')
-    const res = { confirm: modals.answer, cancel: !modals.answer }
-    o.success?.(res)
-    return res
-  },
+vi.mock('@/shell', async (real) => ({
+  ...(await import('@/testing/shell')).fakeFeedback(await real()),
   chooseImage: async () => ({ tempFilePaths: [picked.path] }),
 }))
 vi.mock('@/util/apiList', () => ({ default: api }))
 vi.mock('@/common/uploadQiniu', () => ({ uploadPrivateFile: async () => picked.key }))
 
-import { backPress, getCurrentPages, installRoutes, navigateTo, reLaunch } from '@/shell'
-import PageStack from '@/shell/PageStack.vue'
-import type { RouteRecord } from '@/shell'
+import { backPress, getCurrentPages, navigateTo } from '@/shell'
+import { routes } from '@/pages'
+import { mountPage, shellRecord } from '@/testing'
 import { clearKeptCountdowns, recordSmsSend } from '@/composables/useSmsCode'
 import { $cache } from '@/util/cache'
 import { handOverBindCard, readBindCardDraft } from './bankCard'
@@ -45,21 +34,13 @@ import { handOverBindCard, readBindCardDraft } from './bankCard'
 const ok = <T>(data: T) => Promise.resolve({ state: 200, msg: '', data })
 const fail = (state: number, msg: string) => Promise.reject({ state, msg, data: null })
 
-const stub = defineComponent(() => () => h('div', 'mine'))
-const routes: RouteRecord[] = [
-  { path: '/pages/mine/index', meta: { isTabBar: true, isQuit: true }, component: async () => ({ default: stub }) },
-  { path: '/pages/mine/profit/index', window: { navigationStyle: 'custom' }, component: () => import('./index.vue') },
-  { path: '/pages/mine/profit/bankManage', window: { navigationBarTitleText: '银行卡管理' }, component: () => import('./bankManage.vue') },
-  { path: '/pages/mine/profit/bindBankCardStepOne', window: { navigationStyle: 'custom' }, component: () => import('./bindBankCardStepOne.vue') },
-  { path: '/pages/mine/profit/bindBankCardStepTwo', window: { navigationStyle: 'custom' }, component: () => import('./bindBankCardStepTwo.vue') },
-  { path: '/pages/mine/profit/unbindBankVerify', window: { navigationBarTitleText: '验证手机号' }, component: () => import('./unbindBankVerify.vue') },
-  { path: '/pages/mine/profit/withdrawal', window: { navigationStyle: 'custom' }, component: () => import('./withdrawal.vue') },
-  { path: '/pages/mine/cashOut/list', window: { navigationStyle: 'custom' }, component: () => import('../cashOut/list.vue') },
-]
+// The mine tab stands at the bottom of the stack; the earnings pages open on it from the app's route table.
+const Mine = defineComponent(() => () => h('div', 'mine'))
 
-let wrapper: VueWrapper
+let stack: VueWrapper
+const modalContents = () => shellRecord.modals.map((m) => m.content)
 const stackNow = () => getCurrentPages().map((p) => p.route.replace('pages/mine/', ''))
-const top = () => wrapper.findAll('.shell-page').at(-1)!
+const top = () => stack.findAll('.shell-page').at(-1)!
 const settle = async () => {
   for (let i = 0; i < 4; i++) await flushPromises()
 }
@@ -74,21 +55,14 @@ const button = (text: string) => top().findAll('button').find((b) => b.text() ==
 
 beforeAll(async () => {
   // Compiled once up front, so that each navigation settles within a few ticks.
-  await Promise.all(routes.map((r) => r.component()))
-  installRoutes(routes, {
-    color: '#aaa', selectedColor: '#469cf8', backgroundColor: '#fff',
-    list: [{ pagePath: 'pages/mine/index', text: '我的', iconPath: '', selectedIconPath: '' }],
-  })
-  wrapper = mount(defineComponent(() => () => h(PageStack)), { attachTo: document.body })
+  await Promise.all(routes.filter((r) => /^\/pages\/mine\/(profit|cashOut)\//.test(r.path)).map((r) => r.component()))
 })
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   localStorage.clear()
   clearKeptCountdowns()
-  toasts.length = 0
-  modals.contents.length = 0
-  modals.answer = true
+  shellRecord.reset()
   picked.key = 'private/id.png'
   for (const fn of Object.values(api)) fn.mockReset()
   api.getUserAmountInfo.mockImplementation(() => ok({ balance: 1268050, cumulativeIncome: 4523000 }))
@@ -97,8 +71,7 @@ beforeEach(async () => {
   api.getDoctorWithdrawInfo.mockImplementation(() => ok(null))
   api.getBindWithdrawSmsCode.mockImplementation(() => ok(null))
   api.getUnbindSmsCode.mockImplementation(() => ok(null))
-  await reLaunch({ url: '/pages/mine/index' })
-  await settle()
+  stack = (await mountPage(Mine, { route: 'pages/mine/index' })).stack
 })
 
 afterEach(() => vi.useRealTimers())
@@ -128,7 +101,7 @@ describe('earnings page', () => {
     vi.advanceTimersByTime(250)
     vi.useRealTimers()
     await settle()
-    expect(modals.contents).toEqual([content])
+    expect(modalContents()).toEqual([content])
     expect(stackNow().at(-1)).toBe('profit/bindBankCardStepOne')
   })
 
@@ -190,7 +163,7 @@ describe('earnings page whose loads fail', () => {
     vi.advanceTimersByTime(250)
     vi.useRealTimers()
     await settle()
-    expect(modals.contents).toEqual([])
+    expect(modalContents()).toEqual([])
     expect(stackNow().at(-1)).toBe('profit/withdrawal')
   })
 })
@@ -202,7 +175,7 @@ describe('bank-card SMS codes', () => {
     await open('/pages/mine/profit/bindBankCardStepOne')
     await type('phone', phone)
     await top().find('[data-test="send-code"]').trigger('click')
-    expect(toasts).toEqual(['请输入正确的手机号'])
+    expect(shellRecord.toastTitles()).toEqual(['请输入正确的手机号'])
     expect(api.getBindWithdrawSmsCode).not.toHaveBeenCalled()
   })
 
@@ -212,11 +185,11 @@ describe('bank-card SMS codes', () => {
     await type('phone', PHONE)
     await top().find('[data-test="send-code"]').trigger('click')
     await settle()
-    expect(toasts).toEqual(['验证码已发送'])
+    expect(shellRecord.toastTitles()).toEqual(['验证码已发送'])
     expect($cache(`bindBankSmsPhone${PHONE}`)).toEqual({ phone: PHONE, smsNum: 10 })
     expect($cache(`smsPhone${PHONE}`)).toBeUndefined()
     await top().find('[data-test="send-code"]').trigger('click')
-    expect(toasts.at(-1)).toBe('今日验证码次数已上限')
+    expect(shellRecord.toastTitles().at(-1)).toBe('今日验证码次数已上限')
     expect(api.getBindWithdrawSmsCode).toHaveBeenCalledTimes(1)
 
     await open(`/pages/mine/profit/unbindBankVerify?phone=${PHONE}&id=7`)
@@ -232,7 +205,7 @@ describe('bank-card SMS codes', () => {
     await type('phone', PHONE)
     await top().find('[data-test="send-code"]').trigger('click')
     await settle()
-    expect(toasts).toEqual(['获取验证码失败'])
+    expect(shellRecord.toastTitles()).toEqual(['获取验证码失败'])
     expect($cache(`bindBankSmsPhone${PHONE}`)).toBeUndefined()
     expect(top().find('[data-test="send-code"]').text()).toBe('获取验证码')
   })
@@ -271,7 +244,7 @@ describe('binding steps', () => {
     // back, confirmed with "返回上一步": a new empty step one in its place
     backPress()
     await settle()
-    expect(modals.contents.at(-1)).toBe('是否退出上传身份证信息界面？')
+    expect(modalContents().at(-1)).toBe('是否退出上传身份证信息界面？')
     expect(stackNow().slice(-2)).toEqual(['profit/bindBankCardStepOne', 'profit/bindBankCardStepOne'])
     expect(readBindCardDraft()).toBeNull()
   })
@@ -285,7 +258,7 @@ describe('binding steps', () => {
     await fillStepOne()
     await button('下一步').trigger('click')
     await settle()
-    expect(toasts.at(-1)).toBe(toast)
+    expect(shellRecord.toastTitles().at(-1)).toBe(toast)
     expect(stackNow().at(-1)).toBe('profit/bindBankCardStepOne')
   })
 })
@@ -296,9 +269,9 @@ describe('bank-card management', () => {
     ['cancelled', false, 'profit/index'],
   ])('a card under review asks on arrival; %s it opens %s in its place', async (_name, answer, route) => {
     api.getDoctorWithdrawInfo.mockImplementation(() => ok({ id: 3, cardHolderName: '林医生', bankNo: '6222021234567890', phone: '13912345678', infoStatus: 0 }))
-    modals.answer = answer
+    shellRecord.modalAnswers.push(answer)
     await open('/pages/mine/profit/bankManage')
-    expect(modals.contents).toEqual(['您的银行卡信息正在审核中请耐心等待'])
+    expect(modalContents()).toEqual(['您的银行卡信息正在审核中请耐心等待'])
     expect(stackNow()).toEqual(['index', route])
     expect(getCurrentPages().at(-1)!.options).toEqual({})
   })
@@ -331,7 +304,7 @@ describe('binding step two', () => {
       cardHolderName: '林医生', idNo: FORM.identityCard, bankNo: FORM.bankCard, phone: FORM.phone, idFrontPic: 'private/id.png', idBackPic: 'private/id.png',
     })
     expect(readBindCardDraft()).toBeNull()
-    expect(toasts).toEqual(['上传成功！请您等待审核！'])
+    expect(shellRecord.toastTitles()).toEqual(['上传成功！请您等待审核！'])
     vi.advanceTimersByTime(2000)
     vi.useRealTimers()
     await settle()
@@ -361,7 +334,7 @@ describe('unbinding', () => {
     await button('解除绑定').trigger('click')
     await settle()
     expect(api.unbindWithdrawInfo).toHaveBeenCalledWith({ id: '7', phone: '13912345678', code: '123456' })
-    expect(toasts).toEqual([toast])
+    expect(shellRecord.toastTitles()).toEqual([toast])
   })
 
   it('after success the dialog leads to a new management page', async () => {
@@ -370,7 +343,7 @@ describe('unbinding', () => {
     await type('code', '123456')
     await button('解除绑定').trigger('click')
     await settle()
-    expect(modals.contents).toEqual(['您已成功解除银行卡绑定！'])
+    expect(modalContents()).toEqual(['您已成功解除银行卡绑定！'])
     expect(stackNow().slice(-2)).toEqual(['profit/unbindBankVerify', 'profit/bankManage'])
   })
 })
@@ -399,7 +372,7 @@ describe('withdrawal page', () => {
     await open('/pages/mine/profit/withdrawal?balance=1268050')
     vi.useFakeTimers()
     await withdraw(text)
-    expect(toasts).toEqual(['提现金额应在1~10000元之间'])
+    expect(shellRecord.toastTitles()).toEqual(['提现金额应在1~10000元之间'])
     expect(api.doctorWithdrawal).not.toHaveBeenCalled()
   })
 
@@ -417,7 +390,7 @@ describe('withdrawal page', () => {
     vi.advanceTimersByTime(250)
     await settle()
     expect(api.doctorWithdrawal).toHaveBeenCalledTimes(1)
-    expect(toasts).toEqual(['提现成功！3 - 5个工作日内完成提现！'])
+    expect(shellRecord.toastTitles()).toEqual(['提现成功！3 - 5个工作日内完成提现！'])
     await withdraw('100')
     expect(api.doctorWithdrawal).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(3000)
