@@ -33,15 +33,6 @@ async function ticketOf(grant: Grant | null): Promise<{ state: number; data: str
 
 const signIn = (doctorId: number) => hook<Grant>('session', { doctorId })
 
-async function until<T>(probe: () => Promise<T>, ok: (v: T) => boolean, ms = 3000): Promise<T> {
-  const end = Date.now() + ms
-  for (;;) {
-    const v = await probe()
-    if (ok(v) || Date.now() > end) return v
-    await new Promise((r) => setTimeout(r, 20))
-  }
-}
-
 function openRaw(ticket?: string): Promise<WebSocket> {
   return new Promise((resolve, reject) => {
     const ws = new WebSocket(ticket === undefined ? wsUrl : `${wsUrl}?ticket=${ticket}`)
@@ -77,8 +68,8 @@ describe('websocket endpoint', () => {
     ws.send(JSON.stringify({ type: 'REGISTER', userId }))
     ws.send(JSON.stringify({ type: 'HEARTBEAT', userId }))
     ws.send(JSON.stringify({ type: 'HEARTBEAT', userId: 'someone-else' }))
-    const list = await until(() => hook<Registration[]>('wsRegistrations'), (l) => l[0]?.heartbeats === 1)
-    expect(list).toEqual([expect.objectContaining({ userId, doctorId: 1, heartbeats: 1 })])
+    await expect.poll(() => hook<Registration[]>('wsRegistrations'), { timeout: 3000 })
+      .toEqual([expect.objectContaining({ userId, doctorId: 1, heartbeats: 1 })])
     ws.close()
   })
 
@@ -125,7 +116,7 @@ describe('websocket endpoint', () => {
   it('stops pushing to a registered line once its sign-in has ended', async () => {
     const ws = await lineOf(1)
     ws.send(JSON.stringify({ type: 'REGISTER', userId: 1 }))
-    await until(() => hook<Registration[]>('wsRegistrations'), (l) => l.length === 1)
+    await expect.poll(() => hook<Registration[]>('wsRegistrations'), { timeout: 3000 }).toHaveLength(1)
     await hook('expireSessions')
     const closed = closeCode(ws)
     expect(await hook('wsPush', { userId: 1, frame: { messageCode: '3000' } })).toEqual({ delivered: 0 })
@@ -148,11 +139,10 @@ describe('websocket endpoint', () => {
     other.on('message', () => got.push('wrong line'))
     mine.send(JSON.stringify({ type: 'REGISTER', userId: 'doctor1' }))
     other.send(JSON.stringify({ type: 'REGISTER', userId: 'doctor2' }))
-    await until(() => hook<Registration[]>('wsRegistrations'), (l) => l.length === 2)
+    await expect.poll(() => hook<Registration[]>('wsRegistrations'), { timeout: 3000 }).toHaveLength(2)
     const answer = await hook<{ delivered: number }>('wsPush', { userId: 'doctor1', frame: { messageCode: '3000' } })
     expect(answer.delivered).toBe(1)
-    await until(async () => got.length, (n) => n > 0)
-    expect(got).toEqual(['{"messageCode":"3000"}'])
+    await expect.poll(() => got, { timeout: 3000 }).toEqual(['{"messageCode":"3000"}'])
     mine.close()
     other.close()
   })

@@ -7,15 +7,6 @@ import { websocketUtil } from './websocketUtil'
 let standIn: StandIn
 let wsUrl: string
 
-async function until<T>(probe: () => Promise<T>, ok: (v: T) => boolean, ms = 3000): Promise<T> {
-  const end = Date.now() + ms
-  for (;;) {
-    const v = await probe()
-    if (ok(v) || Date.now() > end) return v
-    await new Promise((r) => setTimeout(r, 20))
-  }
-}
-
 interface Registration { userId: string | number; doctorId: number; heartbeats: number }
 
 let grant: Grant
@@ -45,16 +36,15 @@ describe('websocketUtil against the endpoint', () => {
     client.connectSocketInit('doctor1')
     client.getMessage((e: MessageEvent) => got.push(String(e.data)))
     try {
-      let list = await until(() => standIn.hook<Registration[]>('wsRegistrations'), (l) => (l[0]?.heartbeats ?? 0) >= 2)
-      expect(list[0]).toMatchObject({ userId: 'doctor1', doctorId: 1 })
+      const registrations = () => standIn.hook<Registration[]>('wsRegistrations')
+      await expect.poll(async () => (await registrations())[0]?.heartbeats ?? 0, { timeout: 3000 }).toBeGreaterThanOrEqual(2)
+      expect((await registrations())[0]).toMatchObject({ userId: 'doctor1', doctorId: 1 })
 
       await standIn.hook('reset') // the service closes every line and ends the sessions
       grant = await standIn.hook<Grant>('session', { doctorId: 1 })
-      list = await until(() => standIn.hook<Registration[]>('wsRegistrations'), (l) => l.length === 1, 6000)
-      expect(list).toHaveLength(1)
+      await expect.poll(registrations, { timeout: 6000 }).toHaveLength(1)
       await standIn.hook('wsPush', { userId: 'doctor1', frame: { messageCode: '3000' } })
-      await until(async () => got.length, (n) => n > 0)
-      expect(got).toEqual(['{"messageCode":"3000"}'])
+      await expect.poll(() => got, { timeout: 3000 }).toEqual(['{"messageCode":"3000"}'])
     } finally {
       client.disconnect()
       vi.unstubAllGlobals()

@@ -36,14 +36,6 @@ const ok = async (path: string, body: unknown) => {
   return res
 }
 
-async function until(probe: () => boolean | Promise<boolean>, ms = 5000): Promise<void> {
-  const end = Date.now() + ms
-  while (!(await probe())) {
-    if (Date.now() > end) throw new Error('timed out')
-    await new Promise((r) => setTimeout(r, 25))
-  }
-}
-
 const c2c = { conversationID: 'C2Cpatient101', type: 'C2C', userProfile: { userID: 'patient101' } } as ConversationRecord
 const chat = () => relay.hook<MessageRecord[]>('im/messages', { conversationID: 'C2Cpatient101' })
 const calls = () => relay.hook<unknown[]>('im/calls')
@@ -83,11 +75,11 @@ describe('an online video evaluation with the simulated patient', { timeout: 200
   it('accepted: the call is placed, answered, the questionnaire opens, the call ends and the result card arrives', async () => {
     const { flow, host, socket } = evaluation()
     flow.start()
-    await until(() => vi.mocked(host.openEvaluateList).mock.calls.length > 0)
+    await vi.waitUntil(() => vi.mocked(host.openEvaluateList).mock.calls.length > 0, { timeout: 5000, interval: 25 })
     expect(flow.state.isVideoCalling).toBe(true)
     expect(await invitations()).toMatchObject([{ state: 'ready', call: 'answered' }])
     await relay.hook('im/call', { action: 'hangup', userID: 'patient101' })
-    await until(() => !flow.state.isVideoCalling)
+    await vi.waitUntil(() => !flow.state.isVideoCalling, { timeout: 5000, interval: 25 })
     const body = { scaleId: 301, bizNo: 'PG20260501-0', answerDetail: [{ questionId: 30101, optionId: '301011', answerMark: 1 }], fullMarks: 1, evaluationResults: '中风险' }
     expect((await ok('/scaleApi/scalePatient/saveAnswer', body)).data).toBe(1)
     const last = (await chat()).at(-1)!
@@ -100,7 +92,7 @@ describe('an online video evaluation with the simulated patient', { timeout: 200
     await relay.hook('evaluation/patient', { answer: 'ignore' })
     const { flow, socket } = evaluation(300)
     flow.start()
-    await until(async () => (await invitations())[0]?.state === 'timedOut')
+    await vi.waitUntil(async () => (await invitations())[0]?.state === 'timedOut', { timeout: 5000, interval: 25 })
     expect(shellRecord.toastTitles()).toEqual(['对方暂无应答'])
     expect(await calls()).toEqual([])
     // The patient's readiness after the time-out places no call.
@@ -115,8 +107,8 @@ describe('an online video evaluation with the simulated patient', { timeout: 200
     await relay.hook('evaluation/patient', { answer: 'refuse', readyMs: 50 })
     const { flow, socket } = evaluation()
     flow.start()
-    await until(async () => (await invitations())[0]?.call === 'refused')
-    await until(() => !flow.state.isVideoCalling)
+    await vi.waitUntil(async () => (await invitations())[0]?.call === 'refused', { timeout: 5000, interval: 25 })
+    await vi.waitUntil(() => !flow.state.isVideoCalling, { timeout: 5000, interval: 25 })
     expect(flow.state.isVideoCalling).toBe(false)
     flow.unload()
     socket.disconnect()
