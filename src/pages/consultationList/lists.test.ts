@@ -143,6 +143,20 @@ describe('the consultation list page', () => {
     await page.wrapper.get('.consult-row').trigger('click')
     expect(shellRecord.navigations).toEqual([{ call: 'navigateTo', url: '/pages/task/receivingOnlineConsultation?id=7004', animationType: 'pop-in' }])
   })
+  it('a tab opened before instant messaging is signed in loads with the first conversation update', async () => {
+    t.im.getConversationList.mockRejectedValueOnce({ code: 2024 })
+    const page = await list('Doing')
+    expect(t.api.getServiceConsultationList).not.toHaveBeenCalled()
+    for (const h of t.handlers) h({ data: [talk(1, '你好', 2)] })
+    await flushPromises()
+    expect(t.api.getServiceConsultationList).toHaveBeenCalledTimes(1)
+    expect(rowTexts(page.wrapper)).toEqual(['患者1 2026-05-01 10:00 你好 2', '患者2 2026-05-01 10:00'])
+    // Later updates join again without asking the server.
+    for (const h of t.handlers) h({ data: [talk(1, '好的', 0)] })
+    await flushPromises()
+    expect(t.api.getServiceConsultationList).toHaveBeenCalledTimes(1)
+    expect(rowTexts(page.wrapper)[0]).toBe('患者1 2026-05-01 10:00 好的')
+  })
 })
 
 describe('the stand-alone list pages', () => {

@@ -114,13 +114,24 @@ export function useJoinedList(consultStatus: ConsultListStatus, standalone = fal
     }
   }
 
+  // A load that found instant messaging not signed in yet waits for its first conversation update:
+  // otherwise a tab opened just after the launch stays empty until it is shown again.
+  let waitingForConversations = false
+
   async function loadData(): Promise<void> {
-    if (await readConversations()) await list.reload()
+    waitingForConversations = !(await readConversations())
+    if (!waitingForConversations) await list.reload()
   }
 
   const onUpdated: IMHandler = (event) => {
     if (!alive()) return
     conversations = countedOnUpdate(event.data as ConversationRecord[])
+    if (waitingForConversations) {
+      waitingForConversations = false
+      // Rejects only on a fault of ours, which the page kit's loader rethrows to the window's report.
+      void list.reload()
+      return
+    }
     replaceAll(joinRows(all(), conversations, userID()))
   }
   onMounted(() => $TUIKit.on($TUIKitEvent.CONVERSATION_LIST_UPDATED, onUpdated))
