@@ -90,7 +90,9 @@ describe('the service state and its controls', () => {
     expect(failureOf(() => post('/im/diagnosisConclusion', { orderDetailId: RUNNING_KFFW, conclusion })).msg).toBe(msg)
   })
 
-  it('keeps a conclusion, after which the state reports one', () => {
+  it('keeps a conclusion, spaces only too, after which the state reports one', () => {
+    post('/im/diagnosisConclusion', { orderDetailId: RUNNING_KFFW, conclusion: '  ' })
+    expect(order(RUNNING_KFFW).conclusion).toBe('  ')
     post('/im/diagnosisConclusion', { orderDetailId: RUNNING_KFFW, conclusion: '膝关节屈曲受限，继续滑墙训练。' })
     expect(order(RUNNING_KFFW).conclusion).toBe('膝关节屈曲受限，继续滑墙训练。')
     expect(post<ImServiceState>('/im/endServiceNumber', { orderDetailId: RUNNING_KFFW }).conclusion).toBe(1)

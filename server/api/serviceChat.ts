@@ -98,7 +98,8 @@ export function requestEnd(o: ServiceOrder, now = Date.now()): EndRequestResult 
 
 function saveConclusion(o: ServiceOrder, ctx: Ctx): null {
   const text = textField(bodyOf<ConclusionParams>(ctx), 'conclusion')
-  if (text.trim() === '') throw new ApiError(500, '诊断结论不能为空')
+  // As the chat's card: only the empty text is refused, one of spaces only is the doctor's to send.
+  if (text === '') throw new ApiError(500, '诊断结论不能为空')
   if (text.length > MAX_CONCLUSION_LENGTH) throw new ApiError(500, `诊断结论不能超过${MAX_CONCLUSION_LENGTH}字`)
   o.conclusion = text
   return null
