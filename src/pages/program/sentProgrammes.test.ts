@@ -93,6 +93,18 @@ describe('the sent-programme lists', () => {
     expect(page.wrapper.get('.sent-list__made').text()).toBe('制定时间：2026-04-12 09:05')
   })
 
+  it('shows the placeholder before the first answer, and the rows once they come', async () => {
+    let answer!: (v: unknown) => void
+    api.lookGuidanceList.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    api.getGuidanceCreateDate.mockResolvedValue(ok(null))
+    const { wrapper } = await mountPage(ChatProgramList, { route: 'pages/program/chatProgramList', query: CHAT })
+    expect(wrapper.findAll('.nodata__text').map((t) => t.text())).toEqual(['暂无数据'])
+    answer(ok(GROUPS))
+    await flushPromises()
+    expect(wrapper.findAll('.sent-list__row')).toHaveLength(4)
+    expect(wrapper.text()).not.toContain('暂无数据')
+  })
+
   it('drops an earlier showing’s late answer', async () => {
     let late!: (v: unknown) => void
     api.lookMentoringGuidanceList.mockReturnValueOnce(new Promise((r) => (late = r))).mockResolvedValueOnce(ok([]))
