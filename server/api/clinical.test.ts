@@ -98,6 +98,7 @@ describe('taking and acting on a consultation', () => {
     [0, 3, { rejectType: '4', rejectReason: '需要线下就诊' }, 5],
     [0, 1, { rejectType: '' }, '请选择原因'],
     [0, 3, { rejectType: '4', rejectReason: '长'.repeat(201) }, '原因不能超过200字'],
+    [0, 3, { rejectType: '4', rejectReason: '😀'.repeat(200) }, 5],
     [0, 6, { rejectType: '1' }, '该订单当前不可退单'],
     [2, 3, {}, 6],
     [2, 1, {}, '该咨询当前不可结束'],

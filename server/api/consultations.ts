@@ -101,7 +101,8 @@ function doAction(ctx: Ctx): ConsultInfo {
   const rejectReason = rejectType === OTHER_REASON ? textField(b, 'rejectReason').trim() : ''
   if (doAction === 0 && !REJECT_REASONS.some((r) => r.value === rejectType)) throw new ApiError(500, '请选择原因')
   if (rejectType === OTHER_REASON && !rejectReason) throw new ApiError(500, '请输入拒诊原因')
-  if (rejectReason.length > MAX_REASON_LENGTH) throw new ApiError(500, `原因不能超过${MAX_REASON_LENGTH}字`)
+  // Counted as the reason field counts: an emoji is one character.
+  if ([...rejectReason].length > MAX_REASON_LENGTH) throw new ApiError(500, `原因不能超过${MAX_REASON_LENGTH}字`)
   act(c, { doAction, rejectType, rejectReason })
   return consultInfo(c)
 }
