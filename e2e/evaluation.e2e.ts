@@ -3,7 +3,7 @@
 // web view and the conclusion report page.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { browserTest, openRoute, shownText as text, visibleRoute } from './harness'
+import { browserTest, openRoute, shot, shownText as text, visibleRoute } from './harness'
 
 const t = browserTest()
 
@@ -24,6 +24,7 @@ describe('an online video evaluation', () => {
     const page = app.page
     await openRoute(app, `/pages/TUI-Chat-New/chat?${new URLSearchParams(EVALUATION).toString()}`)
     await text(page, '是否邀请患者加入在线评估？').waitFor()
+    await shot(page, 'invitation')
     await text(page, '确认邀请', true).click()
 
     // The patient gets ready, the call is placed and answered; the questionnaire opens during the call.
@@ -33,13 +34,17 @@ describe('an online video evaluation', () => {
     // The doctor shrinks the call to its bubble to fill in the scales.
     await page.getByLabel('缩小').click()
     await page.locator('[data-test="call-bubble"]').waitFor()
+    await shot(page, 'scale-list')
 
     // The fall-risk screening: a required question blocks until answered; the score is counted.
     await sheet(page, 'evaluate-list').locator('.evaluate-row').nth(0).getByText('去评估').click()
     await text(page, '近一年内是否发生过跌倒？').waitFor()
     await text(page, '下一项', true).click()
     await text(page, '此题必填').waitFor()
-    await choose(page, '是')
+    await choose(page, '是', false)
+    await sheet(page, 'evaluate-questions').locator('.van-radio__icon--checked').waitFor()
+    await shot(page, 'question')
+    await text(page, '下一项', true).click()
     await choose(page, '否')
     await choose(page, '是')
     await choose(page, '否', false)
@@ -57,6 +62,7 @@ describe('an online video evaluation', () => {
     await text(page, '是否跳过选项直接进入结论填写？').waitFor()
     await text(page, '确定', true).click()
     await page.getByPlaceholder('请填写静息时的疼痛程度评估结论').fill('静息时无明显疼痛')
+    await shot(page, 'conclusions')
     await sheet(page, 'evaluate-conclusions').getByText('提交', { exact: true }).click()
     await sheet(page, 'evaluate-list').getByText('查看报告').nth(1).waitFor()
 
@@ -66,6 +72,7 @@ describe('an online video evaluation', () => {
     const frame = page.frameLocator('.shell-webview__frame')
     await frame.getByText('中风险').waitFor()
     await expect.poll(() => frame.locator('.score').textContent()).toBe('2')
+    await shot(page, 'report-web-view')
     await frame.getByText('关闭').click()
     await page.locator('.shell-webview').waitFor({ state: 'detached' })
 
@@ -75,5 +82,6 @@ describe('an online video evaluation', () => {
     await text(page, '疼痛数字评分（NRS）').waitFor()
     await text(page, '静息时无明显疼痛').waitFor()
     expect(await text(page, '无', true).count()).toBe(2)
+    await shot(page, 'conclusion-report')
   })
 })

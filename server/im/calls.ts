@@ -57,7 +57,11 @@ export function invite(caller: string, callee: string, callMediaType: 1 | 2): Ca
   const calleeBusy = callOf(callee)
   calls.set(c.callID, c)
   signal(c, caller, 1)
-  if (calleeBusy) return step(c, 'busy', callee)
+  if (calleeBusy) {
+    // After the invite's answer, as the caller's kit expects: the call is placed, then the line is busy.
+    c.timer = setTimeout(() => { if (calls.has(c.callID)) step(c, 'busy', callee) }, 0)
+    return c
+  }
   c.timer = setTimeout(() => { if (calls.has(c.callID)) step(c, 'noAnswer', callee) }, RING_SECONDS * 1000)
   return c
 }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { invite } from '../../server/im/calls'
 import { issueUserSig } from '../../server/im/userSig'
 import {
   $TUICallEngine,
@@ -105,6 +106,16 @@ describe('a call driven by the simulated patient', () => {
     expect((await got).userID).toBe('patient102')
     expect(callScreenState.endText).toBe(text)
     expect((await signalling()).at(-1)).toMatchObject({ from, actionType })
+  })
+
+  it('a callee already in a call: the call is placed first, then the busy line ends it', async () => {
+    invite('doctor2', 'patient102', 2)
+    const order: string[] = []
+    const busy = next('onUserLineBusy').then(() => order.push('busy'))
+    await $TUICallKit!.call({ userID: 'patient102', callMediaType: 2 }, (r) => order.push(`answer ${r.code}`))
+    await busy
+    expect(order).toEqual(['answer 0', 'busy'])
+    expect(callScreenState.endText).toBe('对方忙线中')
   })
 
   it('cancels a ringing call through the engine', async () => {

@@ -65,6 +65,18 @@ describe('the questionnaire', () => {
     ])
   })
 
+  it('the chosen option shows as chosen, whether tapped now or resumed from its record', async () => {
+    const checked = () => shown('.van-radio').map((r) => r.find('.van-radio__icon--checked').exists())
+    await tap(shown('.evaluate-row .van-button')[1])
+    expect(checked()).toEqual([false])
+    await tap(shown('.van-radio')[0])
+    expect(checked()).toEqual([true])
+    await tap(shown('.evaluate-link', '返回到量表')[0])
+    api.getAnswerRecord.mockImplementation(() => ok([{ taskId: 8101, scaleId: 1, questionId: 11, answer: 110, sort: 11 }]))
+    await tap(shown('.evaluate-row .van-button')[0])
+    expect(checked()).toEqual([true])
+  })
+
   it('a double tap on submit asks once and posts once; after a refused reply the doctor may submit again', async () => {
     await tap(shown('.evaluate-row .van-button')[0])
     await tap(shown('.van-radio')[0])
