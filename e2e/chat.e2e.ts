@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import { deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
-import { browserTest, openRoute, shownText as text, visibleRoute, type AppHandle } from './harness'
+import { browserTest, openRoute, shot, shownText as text, visibleRoute, type AppHandle } from './harness'
 
 const t = browserTest()
 
@@ -69,6 +69,7 @@ describe('the consultation chat', () => {
     await text(page, '服务中').waitFor()
     await text(page, /后自动结束服务$/).waitFor()
     await text(page, '好的，我看一下。').waitFor()
+    await shot(page, 'serving')
 
     // Text both ways.
     await page.locator('.input-row__field').fill('请每天做两组骨盆稳定训练。')
@@ -79,6 +80,7 @@ describe('the consultation chat', () => {
 
     // A picture both ways.
     await page.locator('[aria-label="更多"]').click()
+    await shot(page, 'more-panel')
     const chooser = page.waitForEvent('filechooser')
     await text(page, '发送图片').click()
     await (await chooser).setFiles({ name: 'report.png', mimeType: 'image/png', buffer: png() })
@@ -100,6 +102,7 @@ describe('the consultation chat', () => {
     await expect.poll(() => page.locator('.audio-message').count()).toBe(2)
     expect(await page.locator('.audio-message--mine').count()).toBe(1)
     await page.locator('[aria-label="键盘"]').click()
+    await shot(page, 'media')
 
     // Revoking an own text; one older than the service's limit cannot be.
     await page.locator('.input-row__field').fill('这条发错了')
@@ -122,6 +125,7 @@ describe('the consultation chat', () => {
     await text(page, '发错了，请忽略').waitFor()
     await t.standIn.hook('im/revoke', { ID: slip.ID })
     await text(page, '对方撤回了一条消息').waitFor()
+    await shot(page, 'revoked')
 
     // The consultation's time runs out: the service ends it and the chat closes at once.
     await t.standIn.hook('consult/age', { id: 5003, seconds: 48 * 3600 })
@@ -129,6 +133,7 @@ describe('the consultation chat', () => {
     await text(page, '本次咨询已自动结束').waitFor()
     await expect.poll(() => page.locator('.input-row').count()).toBe(0)
     expect(await text(page, '结束咨询').count()).toBe(0)
+    await shot(page, 'ended')
     expect(app.errors).toEqual([])
   })
 

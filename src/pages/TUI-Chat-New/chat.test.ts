@@ -8,9 +8,11 @@ vi.mock('@/util/apiList', () => ({
     getImStateByInfo: vi.fn(),
     doReceivingOrder: vi.fn(),
     commonWordsList: vi.fn(() => Promise.resolve({ state: 200, msg: '', data: { records: [] } })),
+    getSchemeList: vi.fn(() => Promise.resolve({ state: 200, msg: '', data: [] })),
   },
 }))
 import apiList from '@/util/apiList'
+import { callHook } from '@/shell/stack'
 import { mountPage, shellRecord } from '@/testing'
 import Chat from './chat.vue'
 
@@ -91,6 +93,28 @@ describe('the consultation chat page', () => {
     await open({ ...query, conversationID: 'not a conversation' })
     expect(shellRecord.toastTitles()).toEqual(['会话信息有误'])
     expect(shellRecord.navigations).toEqual([{ call: 'navigateBack', delta: 1 }])
+  })
+
+  it('the scheme list goes first: the back key and "结束咨询" close it, the back key then stays on the page', async () => {
+    reading.mockResolvedValue({ state: 200, msg: '', data: info(3) })
+    const { page, w } = await open({ ...query, status: '3' })
+    const schemes = w.findComponent({ name: 'SchemeList' }).vm as unknown as { open(): Promise<void>; isShow(): boolean }
+    const backKey = () => callHook(page.entry, 'onBackPress', { from: 'backbutton' })
+    expect(backKey()).toEqual([false])
+    await schemes.open()
+    await flushPromises()
+    expect(schemes.isShow()).toBe(true)
+    expect(backKey()).toEqual([true])
+    await flushPromises()
+    expect(schemes.isShow()).toBe(false)
+    await schemes.open()
+    await flushPromises()
+    await w.get('.chat-page__end').trigger('click')
+    await flushPromises()
+    expect(schemes.isShow()).toBe(false)
+    expect(shellRecord.navigations.at(-1)).toEqual({
+      call: 'navigateTo', url: '/pages/rejectReason/rejectReasonWithConsult?id=7006&chatId=C2Cpatient107', animationType: 'pop-in',
+    })
   })
 
   it('opening with noVideo closes the fast buttons at the first state report', async () => {
