@@ -6,6 +6,7 @@ import { buildUrl } from '@/shell'
 import { parseJson } from '@/util/safeJson'
 import { qiniuPublic } from '@/util/ipConfig'
 import { publicFileUrl } from '@/util/common'
+import { isServiceKind } from '@/util/serviceKind'
 import type { Id } from '@/api/envelope'
 import type { ChatHistoryRecord } from '@/api/clinical'
 import type {
@@ -440,7 +441,6 @@ const EVALUATE_ROUTES: Record<ServiceKind, string> = {
   CYZD: '/pages/service/mentoring/mentoringEvaDetail',
   TDFW: '/pages/service/team/teamEvaDetail',
 }
-const isServiceKind = (v: string): v is ServiceKind => v === 'KFFW' || v === 'CYZD' || v === 'TDFW'
 
 /** The page a tap on an assessment or programme item opens, by its service kind; null for any other item. */
 export function serviceItemRoute(item: ServiceItem, ids: ServiceOrderIds): string | null {

@@ -3,15 +3,9 @@
 // diagnosis conclusion.
 import { apiList } from '@/util/apiList'
 import { parseJson } from '@/util/safeJson'
-import type { ImServiceState, ServiceKind } from '@/api/clinical'
+import type { ImServiceState } from '@/api/clinical'
 import type { CustomMessagePayload } from '@/api/customMessages'
 import type { ConversationRecord, MessageRecord } from '@/platform/im/types'
-
-export const SERVICE_KINDS: readonly ServiceKind[] = ['KFFW', 'CYZD', 'TDFW']
-
-export function isServiceKind(v: unknown): v is ServiceKind {
-  return typeof v === 'string' && (SERVICE_KINDS as readonly string[]).includes(v)
-}
 
 /** Every body carries `orderDetailId` under that very key, for all three kinds. */
 export const SERVICE_API = {

@@ -5,7 +5,7 @@ import type { ApiResult } from '@/api/envelope'
 import type { ServiceKind } from '@/api/clinical'
 import { requestFailed } from '@/composables/requestOutcome'
 import apiList from '@/util/apiList'
-import { isServiceKind } from './sendChoice'
+import { isServiceKind } from '@/util/serviceKind'
 
 export interface IndexQuery { orderDetailId: string; patientsId: string; serviceType: string }
 

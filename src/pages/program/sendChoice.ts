@@ -6,14 +6,13 @@ import type { ChoiceDetailField, GuidanceChoice, SchemeEmit } from '@/api/progra
 import { requestFailed } from '@/composables/requestOutcome'
 import { recordsOf, type SelectedGuidanceGroup } from '@/store/programmeSelection'
 import apiList from '@/util/apiList'
+import { isServiceKind } from '@/util/serviceKind'
 
 export interface OrderInfo { orderDetailId: string; consumerId: string }
 
 export const NOTHING_CHOSEN = '请选择方案！'
 
 const DETAIL_FIELD: ChoiceDetailField = { KFFW: 'orderDetailId', CYZD: 'mentoringOrderDetailId', TDFW: 'teamOrderDetailId' }
-
-export const isServiceKind = (kind: string): kind is ServiceKind => kind === 'KFFW' || kind === 'CYZD' || kind === 'TDFW'
 
 /** Group by group, each record without its `id`, then the kind's order-detail field and the patient. */
 export function choicesOf<K extends ServiceKind>(groups: SelectedGuidanceGroup[], kind: K, order: OrderInfo): GuidanceChoice<K>[] {
