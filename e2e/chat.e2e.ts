@@ -152,6 +152,16 @@ describe('the consultation chat', () => {
     await expect.poll(() => row(page, '好的，我看一下。').isVisible()).toBe(true)
   })
 
+  it('opens a long chat that starts with the patient’s card at its newest message, and stays still', async () => {
+    // 张建国's consultation: more than one page of history, a card first; its first screen once swung for
+    // ever between two sets of drawn rows.
+    const app = await t.openSignedIn({ platform: 'android' })
+    await openRoute(app, `/pages/TUI-Chat-New/chat?${new URLSearchParams({ conversationID: 'C2Cpatient101', patientsId: '101', patientsName: '张建国', status: '3' }).toString()}`)
+    await expect.poll(() => row(app.page, '想问下可以开始练上下楼梯了吗？').isVisible()).toBe(true)
+    await app.page.waitForTimeout(500)
+    expect(app.errors).toEqual([])
+  })
+
   it('keeps the doctor’s place when an older page comes in front', async () => {
     const lines = Array.from({ length: 40 }, (_, i) => ({ from: 'patient104', type: 'text', text: `第${i}条 今天练了两组。` }))
     await t.standIn.hook('im/batch', { messages: lines })
