@@ -89,7 +89,9 @@ test('consultation tab with 500 rows, first screen after the answer', async () =
               if (!answered || !document.querySelector('section[data-route="pages/consultationList/index/index"] .consult-row__preview')) return
               seen.disconnect()
               XMLHttpRequest.prototype.open = open
-              requestAnimationFrame(() => resolve(performance.now() - answered))
+              // The rows are in the page: the work after the answer, which must fit in one frame. (Waiting for
+              // the next animation frame as well would add up to a frame of idle time by chance of phase.)
+              resolve(performance.now() - answered)
             })
             seen.observe(document.body, { subtree: true, childList: true })
             const root = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $href: (p: string, q: object) => void } } } }
