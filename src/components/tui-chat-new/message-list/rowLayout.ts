@@ -7,13 +7,14 @@ export type RowLayout = 'mine' | 'theirs' | 'center' | 'none'
 
 /** Cards the service writes for the doctor: shown on the doctor's side, with the doctor's own picture. */
 const DOCTOR_SIDE_CARDS: ReadonlySet<ConsultCard['kind']> = new Set(['goods', 'video', 'videoList', 'scale'])
+export const isDoctorSideCard = (card?: ConsultCard['kind']): boolean => !!card && DOCTOR_SIDE_CARDS.has(card)
 const CENTRED_CARDS: ReadonlySet<ConsultCard['kind']> = new Set(['tip', 'call'])
 
 export function rowLayout(m: Pick<MessageRecord, 'type' | 'flow' | 'conversationType'>, card?: ConsultCard['kind']): RowLayout {
   if (card === 'none' || card === 'hidden') return 'none'
   if (m.type === 'TIMGroupTipElem' || m.type === 'TIMGroupSystemNoticeElem' || m.conversationType === '@TIM#SYSTEM') return 'center'
   if (card && CENTRED_CARDS.has(card)) return 'center'
-  if (card && DOCTOR_SIDE_CARDS.has(card)) return 'mine'
+  if (isDoctorSideCard(card)) return 'mine'
   return m.flow === 'out' ? 'mine' : 'theirs'
 }
 
