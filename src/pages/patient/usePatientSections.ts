@@ -25,5 +25,7 @@ export function usePatientSections(fetch: (q: PatientListParams) => Promise<ApiR
   })
   const sections = computed(() => (sourceStr.value ? letterSections(list.data.value, sourceStr.value) : []))
   const empty = computed(() => list.loaded.value && sourceStr.value !== undefined && sections.value.length === 0)
-  return { search, sections, empty, reload: list.reload }
+  // Nothing arrived yet (a failure, or no answer in time, which the request layer does not report): offer a retry.
+  const failed = computed(() => list.failed.value && !list.loaded.value)
+  return { search, sections, empty, failed, reload: list.reload }
 }
