@@ -1,14 +1,16 @@
 // Sending the whole selection from either chooser: the kind's post, then the chat's scheme message and
 // the way back to the chat. A refused post leaves everything as it was.
-import { $emit, navigateBack, showToast } from '@/shell'
+import { $emit, navigateBack, onLoad, showToast } from '@/shell'
 import type { ServiceKind } from '@/api/clinical'
 import type { ChoiceDetailField, GuidanceChoice, SchemeEmit } from '@/api/programmes'
 import { requestFailed } from '@/composables/requestOutcome'
+import { useStore } from '@/store'
 import { recordsOf, type SelectedGuidanceGroup } from '@/store/programmeSelection'
 import apiList from '@/util/apiList'
 import { isServiceKind } from '@/util/serviceKind'
+import { useEditedItemMerge } from './editPlanItem'
 
-export interface OrderInfo { orderDetailId: string; consumerId: string }
+interface OrderInfo { orderDetailId: string; consumerId: string }
 
 export const NOTHING_CHOSEN = '请选择方案！'
 
@@ -31,7 +33,7 @@ function post(kind: ServiceKind, groups: SelectedGuidanceGroup[], order: OrderIn
 }
 
 /** 确定: posts the selection for the kind, announces it to the open chat and goes back `pagesBack` pages. */
-export async function submitSelection(
+async function submitSelection(
   kind: string, order: OrderInfo, ids: readonly unknown[], groups: SelectedGuidanceGroup[], pagesBack: number,
 ): Promise<void> {
   if (ids.length === 0) return showToast({ title: NOTHING_CHOSEN, icon: 'none', duration: 2000 })
@@ -45,4 +47,18 @@ export async function submitSelection(
   // While the chat's input bar still listens.
   $emit('customEmit', schemeEmitOf(kind))
   await navigateBack({ delta: pagesBack })
+}
+
+/** Both choosers: the order and kind from the query, edits merged on every show, 确定 sending the selection. */
+export function useChooserSubmit(pagesBack: number): () => void {
+  const store = useStore()
+  const order: OrderInfo = { orderDetailId: '', consumerId: '' }
+  let kind = ''
+  onLoad((query) => {
+    order.orderDetailId = query.orderDetailId ?? ''
+    order.consumerId = query.patientsId ?? ''
+    kind = query.serviceType ?? ''
+  })
+  useEditedItemMerge()
+  return () => void submitSelection(kind, order, store.getSelectedIds, store.getSelectedGuidances, pagesBack)
 }

@@ -1,9 +1,9 @@
 // The doctor's own programmes on screen: the review status and its colours, the upload time, the form
 // record of an edit, and the form's rules.
-import dayjs from 'dayjs'
 import type { FieldRule } from 'vant'
 import type { DiyGuidance, DiyGuidanceForm, ReviewStatus } from '@/api/programmes'
 import { THEME_BLUE } from '@/styles/theme'
+import { timeText } from '@/pages/trainingRecord/record'
 
 export interface StatusLook { text: string; color: string; band: string; figure: string }
 
@@ -26,8 +26,7 @@ export function withStatus(list: DiyGuidance[] | null): DiyGuidance[] {
 
 /** "YYYY-MM-DD HH:mm" on a 24-hour clock; the empty text for a time that does not read. */
 export function uploadedAt(createDate: unknown): string {
-  const t = typeof createDate === 'string' || typeof createDate === 'number' ? dayjs(createDate) : null
-  return t?.isValid() ? t.format('YYYY-MM-DD HH:mm') : ''
+  return timeText(createDate, 'YYYY-MM-DD HH:mm')
 }
 
 /** A key that leads to a video; null, absent and the empty text are none. */
