@@ -105,6 +105,11 @@ export function publicFileUrl(key: string | null | undefined): string {
   return key.includes('http') ? key : qiniuPublic + key
 }
 
+/** The object store's frame capture of a video address: a JPEG of second 2, 480 by 360; "" without an address. */
+export function videoPosterUrl(url: string): string {
+  return url ? `${url}?vframe/jpg/offset/2/w/480/h/360` : ''
+}
+
 const FILE_ICONS: Record<string, string> = { WORD: 'WPS', EXCEL: 'Excel', PDF: 'Pdf', PPT: 'PPT', VIDEO: 'video', OTHER: 'qita' }
 
 export function getFileType(kind: string): string | undefined {

@@ -5,7 +5,7 @@ import type { ApiResult } from '@/api/envelope'
 import type { ServiceKind } from '@/api/clinical'
 import type { DayMapField, TrainEntry, TrainRecord } from '@/api/training'
 import apiList from '@/util/apiList'
-import { publicFileUrl } from '@/util/common'
+import { publicFileUrl, videoPosterUrl } from '@/util/common'
 
 /** Each kind's record request, by the sent programme's id. */
 export const RECORD_LOADERS: Record<ServiceKind, (id: string) => Promise<ApiResult<TrainRecord | null>>> = {
@@ -56,9 +56,6 @@ export function entryMode(trainType: unknown): { icon: string | null; text: stri
   return { icon: mode === 2 ? '/static/trainingRecord/manual.png' : null, text: '手动上传' }
 }
 
-/** The object store's frame capture of an uploaded training video. */
-const POSTER_QUERY = '?vframe/jpg/offset/2/w/480/h/360'
-
 export type EntryRecord = { kind: 'device' } | { kind: 'none' } | { kind: 'video'; key: string; poster: string } | { kind: 'blank' }
 
 /** What the record column shows: "查看详情" for a device, the poster of an uploaded video, or "无视频记录". */
@@ -67,5 +64,5 @@ export function entryRecord(entry: TrainEntry): EntryRecord {
   if (mode === 1) return { kind: 'device' }
   if (mode !== 2) return { kind: 'blank' }
   if (!entry.trainData) return { kind: 'none' }
-  return { kind: 'video', key: entry.trainData, poster: publicFileUrl(entry.trainData) + POSTER_QUERY }
+  return { kind: 'video', key: entry.trainData, poster: videoPosterUrl(publicFileUrl(entry.trainData)) }
 }
