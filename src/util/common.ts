@@ -110,6 +110,12 @@ export function videoPosterUrl(url: string): string {
   return url ? `${url}?vframe/jpg/offset/2/w/480/h/360` : ''
 }
 
+/** An unread or notice count as a badge shows it: nothing at 0 or below, the count up to 99, "99+" above. */
+export function badgeText(count: number | undefined): string {
+  if (!count || !(count > 0)) return ''
+  return count > 99 ? '99+' : String(count)
+}
+
 const FILE_ICONS: Record<string, string> = { WORD: 'WPS', EXCEL: 'Excel', PDF: 'Pdf', PPT: 'PPT', VIDEO: 'video', OTHER: 'qita' }
 
 export function getFileType(kind: string): string | undefined {

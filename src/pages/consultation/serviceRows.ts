@@ -1,6 +1,7 @@
 // The service consultation page's rows: the segments and tabs, the list request, each service order joined
 // with its conversation (preview, revoke line, time, unread badge), the order, and the chat a row opens.
 import { buildUrl } from '@/shell'
+import { badgeText } from '@/util/common'
 import { caculateTimeago } from '@/components/base/time'
 import { extractCallingInfoFromMessage } from '@/components/base/customMessage'
 import type { ServiceListParams } from '@/api/chat'
@@ -65,11 +66,6 @@ function previewOf(last: LastMessage, revoked: string): string {
   return payload.description || extractCallingInfoFromMessage({ payload })
 }
 
-export function unreadText(count: number): string {
-  if (!count) return ''
-  return count > 99 ? '99+' : String(count)
-}
-
 export function joinRow(item: ServiceListItem, cubsection: SegmentId, conversations: readonly ConversationRecord[], userID: string): ServiceRow {
   const id = conversationIdOf(item, cubsection)
   const conversation = conversations.find((c) => c.conversationID === id) ?? null
@@ -84,7 +80,7 @@ export function joinRow(item: ServiceListItem, cubsection: SegmentId, conversati
     preview: last ? previewOf(last, revokedMessage) : '',
     lastTimeAgo: lastTime > 0 ? caculateTimeago(lastTime * 1000) ?? '' : '',
     lastTime,
-    unread: unreadText(conversation?.unreadCount ?? 0),
+    unread: badgeText(conversation?.unreadCount ?? 0),
   }
 }
 

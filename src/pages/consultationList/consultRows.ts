@@ -4,7 +4,7 @@ import dayjs from 'dayjs'
 import type { ConsultListItem, WaitConsultItem } from '@/api/clinical'
 import type { ConversationRecord } from '@/platform/im'
 import { buildUrl } from '@/shell'
-import { publicFileUrl } from '@/util/common'
+import { badgeText, publicFileUrl } from '@/util/common'
 import { messagePreview } from './messagePreview'
 
 export const TAKE_ORDER_PAGE = '/pages/task/receivingOnlineConsultation'
@@ -62,12 +62,6 @@ export interface SecondLine {
   badge: string
 }
 
-/** The unread badge: nothing for 0, the count, "99+" above 99. */
-export function unreadBadge(count: number | undefined): string {
-  if (!count || count <= 0) return ''
-  return count > 99 ? '99+' : String(count)
-}
-
 /** The line under the name, only when the row's conversation has a last message. */
 export function secondLine(row: JoinedRow): SecondLine | null {
   const last = row.conversation.lastMessage
@@ -75,7 +69,7 @@ export function secondLine(row: JoinedRow): SecondLine | null {
   return {
     reservation: String(row.origin) === '2',
     text: row.revokedMessage ?? messagePreview(last, row.isEvaluate, row.conversation.conversationID ?? row.chatId),
-    badge: unreadBadge(row.conversation.unreadCount),
+    badge: badgeText(row.conversation.unreadCount),
   }
 }
 

@@ -11,7 +11,8 @@ import { useStore } from '@/store'
 import { unhandledRejections, unwatchedRejection } from '@/testing/rejections'
 import { qiniuPublic } from '@/util/ipConfig'
 import { applyDoctorRecord } from './doctorRecord'
-import { amountText, badgeText, deriveDoctorStatus, knowledgeGate, personalDataTarget } from './mineRules'
+import { amountText, deriveDoctorStatus, knowledgeGate, personalDataTarget } from './mineRules'
+import { badgeText } from '@/util/common'
 
 describe('DoctorStatus from auditStatus', () => {
   it.each([

@@ -20,12 +20,6 @@ export function deriveDoctorStatus(auditStatus: unknown, current: string): strin
   return FROM_AUDIT[key] ?? current
 }
 
-/** Hidden at 0, the count up to 99, "99+" above. */
-export function badgeText(count: number): string {
-  if (!(count > 0)) return ''
-  return count > 99 ? '99+' : String(count)
-}
-
 export const HIDDEN_AMOUNT = '****'
 
 /** Cents as yuan without rounding or padding (990 → 9.9, 500 → 5), the mask while hidden, "--" while not known. */
