@@ -105,6 +105,13 @@ export function publicFileUrl(key: string | null | undefined): string {
   return key.includes('http') ? key : qiniuPublic + key
 }
 
+/** A server time in a dayjs layout; "" for none or one that does not read as a time. */
+export function timeText(value: unknown, layout: string): string {
+  if ((typeof value !== 'string' && typeof value !== 'number') || value === '') return ''
+  const t = dayjs(value)
+  return t.isValid() ? t.format(layout) : ''
+}
+
 /** The object store's frame capture of a video address: a JPEG of second 2, 480 by 360; "" without an address. */
 export function videoPosterUrl(url: string): string {
   return url ? `${url}?vframe/jpg/offset/2/w/480/h/360` : ''

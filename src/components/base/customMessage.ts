@@ -5,7 +5,7 @@ import dayjs from 'dayjs'
 import { buildUrl } from '@/shell'
 import { parseJson } from '@/util/safeJson'
 import { qiniuPublic } from '@/util/ipConfig'
-import { publicFileUrl } from '@/util/common'
+import { publicFileUrl, timeText } from '@/util/common'
 import { isServiceKind } from '@/util/serviceKind'
 import type { Id } from '@/api/envelope'
 import type { ChatHistoryRecord } from '@/api/clinical'
@@ -294,11 +294,6 @@ function videoListCard(ext: Fields): ConsultCard {
   }
 }
 
-const dateTime = (v: unknown) => {
-  const t = typeof v === 'number' || typeof v === 'string' ? dayjs(v) : null
-  return t && t.isValid() && v !== '' ? t.format('YYYY-MM-DD HH:mm') : ''
-}
-
 /** A kind that needs its fields and got none that parse shows as a plain bubble. */
 const unreadable = (m: CustomMessageRecord): ConsultCard => ({ kind: 'bubble', flow: m.flow, title: '', text: '[自定义消息]' })
 
@@ -328,7 +323,7 @@ export function consultationCard(message: CustomMessageRecord): ConsultCard {
     case 'scaleInfo': {
       const d = parseFields(p.description) as Partial<ScaleInfoDescription> | undefined
       return d
-        ? { kind: 'scale', result: d as ScaleInfoDescription, scaleName: textOf(d.scaleName), finishTime: dateTime(d.finishTime) }
+        ? { kind: 'scale', result: d as ScaleInfoDescription, scaleName: textOf(d.scaleName), finishTime: timeText(d.finishTime, 'YYYY-MM-DD HH:mm') }
         : { kind: 'scale', result: textOf(p.description), scaleName: '', finishTime: '' }
     }
     case 'patientInfo': {

@@ -1,7 +1,6 @@
 // The task kinds: their names, state labels and pictures, and what a task row shows and opens for each.
-import dayjs from 'dayjs'
 import { buildUrl } from '@/shell'
-import { publicFileUrl } from '@/util/common'
+import { publicFileUrl, timeText } from '@/util/common'
 import type { EvaluateType, PendingTask, TaskKind } from '@/api/tasks'
 
 export interface TaskStatus {
@@ -39,22 +38,16 @@ export function rowIconOf(kind: string): string {
   return ICON_DIR + (ROW_ICONS[kind] ?? 'sourceSubKey_default.png')
 }
 
-function dateText(value: string | null | undefined, format: string): string {
-  if (!value) return ''
-  const d = dayjs(value)
-  return d.isValid() ? d.format(format) : ''
-}
-
 /** The row's time text in the phone's local time; empty for kinds without one. */
 export function rowTimeText(task: PendingTask): string {
   switch (task.sourceSubKey) {
     case 'offline_assessment':
     case 'offline_rehabilitation':
-      return '上门时间:' + dateText(task.startDate, 'YYYY/MM/DD')
+      return '上门时间:' + timeText(task.startDate, 'YYYY/MM/DD')
     case 'online_consultation':
-      return '请在' + dateText(task.orderExpirationDate, 'YYYY/MM/DD HH:mm') + '前接单'
+      return '请在' + timeText(task.orderExpirationDate, 'YYYY/MM/DD HH:mm') + '前接单'
     case 'online_assessment':
-      return '评估时间:' + dateText(task.startDate, 'YYYY/MM/DD')
+      return '评估时间:' + timeText(task.startDate, 'YYYY/MM/DD')
     default:
       return ''
   }
@@ -123,7 +116,7 @@ export function stripControls(task: PendingTask): StripControl[] {
 }
 
 export function stripTimeText(task: PendingTask): string {
-  return task.sourceSubKey === 'online_assessment' ? '评估时间:' + dateText(task.startDate, 'YYYY/MM/DD') : ''
+  return task.sourceSubKey === 'online_assessment' ? '评估时间:' + timeText(task.startDate, 'YYYY/MM/DD') : ''
 }
 
 /** The gender badge: 1 a man's, 2 a woman's, none otherwise. */

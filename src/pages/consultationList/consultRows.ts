@@ -1,10 +1,9 @@
 // The consultation lists' rules: joining the server's rows with the doctor's conversations, the
 // second line of a row (preview, revoked text, reservation marker, unread badge) and where a tap goes.
-import dayjs from 'dayjs'
 import type { ConsultListItem, WaitConsultItem } from '@/api/clinical'
 import type { ConversationRecord } from '@/platform/im'
 import { buildUrl } from '@/shell'
-import { badgeText, publicFileUrl } from '@/util/common'
+import { badgeText, publicFileUrl, timeText } from '@/util/common'
 import { messagePreview } from './messagePreview'
 
 export const TAKE_ORDER_PAGE = '/pages/task/receivingOnlineConsultation'
@@ -96,7 +95,5 @@ export function waitRowUrl(row: Pick<WaitConsultItem, 'taskId'>): string {
 
 /** A server time as "YYYY/MM/DD HH:mm" (or the date alone); "" when it is no time. */
 export function formatTime(value: string | null | undefined, withTime = true): string {
-  if (!value) return ''
-  const t = dayjs(value)
-  return t.isValid() ? t.format(withTime ? 'YYYY/MM/DD HH:mm' : 'YYYY/MM/DD') : ''
+  return timeText(value, withTime ? 'YYYY/MM/DD HH:mm' : 'YYYY/MM/DD')
 }

@@ -5,7 +5,7 @@ import type { ServiceKind } from '@/api/clinical'
 import type { SentGuidanceGroup } from '@/api/training'
 import apiList from '@/util/apiList'
 import { buildUrl } from '@/shell'
-import { timeText } from '@/pages/trainingRecord/record'
+import { timeText } from '@/util/common'
 
 /** What the chat passes; `orderDetailId` and `providerId` only to a team list. */
 export interface SentListQuery { consumerId: string; orderDetailId: string; providerId: string }

@@ -5,7 +5,7 @@ import type { ServiceKind } from '@/api/clinical'
 import type { PatientsGuidanceDetail } from '@/api/training'
 import apiList from '@/util/apiList'
 import { buildUrl } from '@/shell'
-import { timeText } from '@/pages/trainingRecord/record'
+import { timeText } from '@/util/common'
 
 export const DETAIL_REQUESTS: Record<ServiceKind, (id: string) => Promise<ApiResult<PatientsGuidanceDetail | null>>> = {
   KFFW: (id) => apiList.guidanceDetail({ id }),

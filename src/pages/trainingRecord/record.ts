@@ -1,6 +1,5 @@
 // A sent programme's training record as the doctor reads it: the kind's record request, the days in the
 // order the server sends them, the state line and each entry's mode and video.
-import dayjs from 'dayjs'
 import type { ApiResult } from '@/api/envelope'
 import type { ServiceKind } from '@/api/clinical'
 import type { DayMapField, TrainEntry, TrainRecord } from '@/api/training'
@@ -38,13 +37,6 @@ const RECORD_STATES: Record<number, { icon: string; text: string }> = {
 /** The header's state; none for a value outside 1 to 3. */
 export function recordState(status: unknown): { icon: string; text: string } | null {
   return RECORD_STATES[Number(status)] ?? null
-}
-
-/** A server time in the given layout; "" when there is none or it is not a time. */
-export function timeText(value: unknown, layout: string): string {
-  if ((typeof value !== 'string' && typeof value !== 'number') || value === '') return ''
-  const t = dayjs(value)
-  return t.isValid() ? t.format(layout) : ''
 }
 
 export const DATE_TIME = 'YYYY-MM-DD HH:mm:ss'

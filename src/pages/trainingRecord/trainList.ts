@@ -2,7 +2,7 @@
 import type { ApiResult } from '@/api/envelope'
 import type { TrainClassParams, TrainPatient } from '@/api/training'
 import apiList from '@/util/apiList'
-import { timeText } from './record'
+import { timeText } from '@/util/common'
 
 export interface TrainRow {
   id: string

@@ -3,7 +3,7 @@
 import type { FieldRule } from 'vant'
 import type { DiyGuidance, DiyGuidanceForm, ReviewStatus } from '@/api/programmes'
 import { THEME_BLUE } from '@/styles/theme'
-import { timeText } from '@/pages/trainingRecord/record'
+import { timeText } from '@/util/common'
 
 export interface StatusLook { text: string; color: string; band: string; figure: string }
 
