@@ -1,7 +1,7 @@
 // Instant-messaging relay: the websocket at "/im", the assistant's first message and, in test mode,
 // a simulated patient and the hooks that put the relay into a given state.
 import { ApiError, type ApiModule, type Route } from '../core/types'
-import { bodyOf, requiredText as field, type Body } from '../core/fields'
+import { bodyHook, requiredText as field, type Body } from '../core/fields'
 import type { MessageType } from '../../src/platform/im/types'
 import { sessionDoctor } from '../data/doctors'
 import { greetFromAssistant, seedAssistants } from '../im/assistant'
@@ -82,9 +82,7 @@ export function writeServerCustomMessage(o: {
   })
 }
 
-const hook = (path: string, handle: (b: Body) => unknown): Route => ({
-  method: 'POST', path, auth: false, handle: (ctx) => guarded(() => handle(bodyOf(ctx))),
-})
+const hook = (path: string, handle: (b: Body) => unknown): Route => bodyHook(path, (b) => guarded(() => handle(b)))
 
 const CALL_ACTIONS: readonly CallAction[] = ['answer', 'reject', 'busy', 'noAnswer', 'hangup', 'switch']
 

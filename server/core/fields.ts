@@ -1,6 +1,6 @@
 // Request fields as the area modules read them: a JSON body that is not a record reads as no fields.
 // A handler names the app's parameter type, so a field the app no longer sends fails the type check.
-import { ApiError, type Ctx } from './types'
+import { ApiError, type Ctx, type Route } from './types'
 
 export type Body = Record<string, unknown>
 
@@ -31,4 +31,9 @@ export function requiredText<F extends object>(b: F, name: keyof F & string): st
   const v: unknown = b[name]
   if (typeof v !== 'string' || v === '') throw new ApiError(400, `${name} must be non-empty text`)
   return v
+}
+
+/** A test hook: POST, open without sign-in, handed the fields of its body. */
+export function bodyHook(path: string, handle: (b: Fields) => unknown): Route {
+  return { method: 'POST', path, auth: false, handle: (ctx) => handle(bodyOf(ctx)) }
 }
