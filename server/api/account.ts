@@ -10,13 +10,9 @@ import { endSessionsOf } from '../core/sessions'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { bodyOf as body, queryOf, textField as text } from '../core/fields'
 import { checkSmsCode, requirePhone } from '../core/smsCodes'
+import { formatDateTime } from '../data/clinical'
 import { doctorById, doctorByPhone, sessionDoctor } from '../data/doctors'
 import { extrasOf, resetExtras } from '../data/doctorExtras'
-
-const pad = (n: number) => String(n).padStart(2, '0')
-function dateTime(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 // ---- server texts (sysAgreement) ----
 
@@ -105,8 +101,8 @@ interface Feedback {
 }
 
 function seedFeedback(): Feedback[] {
-  const asked = new Date(Date.now() - 3 * 86400000)
-  const answered = new Date(asked.getTime() + 2 * 3600000)
+  const asked = Date.now() - 3 * 86400000
+  const answered = asked + 2 * 3600000
   return [
     {
       doctorId: 1,
@@ -115,9 +111,9 @@ function seedFeedback(): Feedback[] {
       contactInformation: '',
       systemDevice: 'Mi 10',
       systemInfo: 'Android 12',
-      createDate: dateTime(asked),
+      createDate: formatDateTime(asked),
       serviceContent: '感谢您的建议，我们已记录，将在后续版本中优化患者列表的排序方式。',
-      serviceTime: dateTime(answered),
+      serviceTime: formatDateTime(answered),
     },
   ]
 }
@@ -145,7 +141,7 @@ function addFeedback(ctx: Ctx): null {
     contactInformation: contact,
     systemDevice: text(b, 'systemDevice'),
     systemInfo: text(b, 'systemInfo'),
-    createDate: dateTime(new Date()),
+    createDate: formatDateTime(Date.now()),
     serviceContent: null,
     serviceTime: null,
   })

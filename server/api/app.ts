@@ -2,7 +2,7 @@
 // device's push token. Test hooks set the update answer and read what the app registered.
 import type { BindingTokenParams, CheckVersionParams, MaintainImIdParams, UpdateInfo } from '../../src/api/app'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
-import type { Fields } from '../core/fields'
+import { bodyOf } from '../core/fields'
 
 export interface PushBinding extends BindingTokenParams { doctorId: number | null }
 /** The query as it arrived: every value is text. */
@@ -22,11 +22,6 @@ const versionQueries: VersionQuery[] = []
 const bindings = new Map<string, PushBinding>()
 const imIds = new Map<number, string>()
 
-function record<P extends object>(ctx: Ctx): Fields<P> {
-  const b = ctx.body
-  return b && typeof b === 'object' && !Array.isArray(b) ? b : {}
-}
-
 function checkVersion(ctx: Ctx): UpdateInfo {
   versionQueries.push({ version: ctx.query.version ?? '', versionNum: ctx.query.versionNum ?? '', deviceType: ctx.query.deviceType ?? '' })
   if (versionQueries.length > MAX_VERSION_QUERIES) versionQueries.shift()
@@ -34,14 +29,14 @@ function checkVersion(ctx: Ctx): UpdateInfo {
 }
 
 function maintainImId(ctx: Ctx): null {
-  const chatId = record<MaintainImIdParams>(ctx).chatId
+  const chatId = bodyOf<MaintainImIdParams>(ctx).chatId
   if (typeof chatId !== 'string' || chatId === '') throw new ApiError(400, 'chatId不能为空')
   imIds.set(ctx.session!.doctorId, chatId)
   return null
 }
 
 function bindingToken(ctx: Ctx): null {
-  const { token, deviceType } = record<BindingTokenParams>(ctx)
+  const { token, deviceType } = bodyOf<BindingTokenParams>(ctx)
   if (typeof token !== 'string' || token === '') throw new ApiError(400, 'token不能为空')
   if (token.length > MAX_TOKEN_LENGTH) throw new ApiError(400, 'token过长')
   if (deviceType !== 'android' && deviceType !== 'ios') throw new ApiError(400, 'deviceType只能是android或ios')
@@ -53,7 +48,7 @@ function bindingToken(ctx: Ctx): null {
 }
 
 function setUpdate(ctx: Ctx): UpdateInfo {
-  const b = record<UpdateInfo>(ctx)
+  const b = bodyOf<UpdateInfo>(ctx)
   const next = { ...upToDate(), ...b } as UpdateInfo
   if (typeof next.needUpdate !== 'boolean' || typeof next.describe !== 'string' || typeof next.forceUpdate !== 'string' || typeof next.downloadUrl !== 'string') {
     throw new ApiError(400, 'needUpdate is boolean; describe, forceUpdate and downloadUrl are text')

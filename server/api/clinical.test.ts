@@ -14,10 +14,8 @@ import serviceOrders from './serviceOrders'
 const HOUR_MS = 3600_000
 const modules = [consultations, serviceOrders, chatCopies]
 
-function call<T>(method: 'GET' | 'POST', path: string, input: Record<string, unknown> = {}, doctorId = 1): T {
-  const module = modules.find((m) => m.routes.some((r) => r.method === method && r.path === path))!
-  return callRoute(module, method, path, input, doctorId) as T
-}
+const call = <T>(method: 'GET' | 'POST', path: string, input: Record<string, unknown> = {}, doctorId = 1) =>
+  callRoute(modules, method, path, input, doctorId) as T
 const hook = <T = ConsultInfo>(name: string, body: Record<string, unknown>) => callHook(consultations, name, body) as T
 
 const waitList = (doctorId = 1) => call<WaitConsultItem[]>('GET', '/kfConsult/consultOrders', { terminalType: 3, evaluateStatus: 1, consultStatus: 0 }, doctorId)

@@ -6,8 +6,8 @@ import type {
 } from '../../src/api/clinical'
 import type { ConsultListParams, ReceivingOrderParams, TaskIdParams } from '../../src/api/chat'
 import type { IdParams } from '../../src/api/envelope'
-import { bodyOf, queryOf, textField, type Fields } from '../core/fields'
-import { ApiError, type ApiModule, type Ctx, type Route } from '../core/types'
+import { bodyHook as hook, bodyOf, queryOf, textField, type Fields } from '../core/fields'
+import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import {
   act, age, chatIdOf, consultationById, consultationsOf, forceState, formatDateTime, listStatusOf, ownConsultationByTask,
   patientOf, residueOf, resetClinical, settle, type Consultation,
@@ -114,8 +114,6 @@ function hookTarget(b: Fields): Consultation {
   if (!c) throw new ApiError(404, '咨询不存在')
   return c
 }
-
-const hook = (path: string, handle: (b: Fields) => unknown): Route => ({ method: 'POST', path, auth: false, handle: (ctx) => handle(bodyOf(ctx)) })
 
 let clock: ReturnType<typeof setInterval> | null = null
 

@@ -8,8 +8,8 @@ import type {
   ScaleQuestion, ScaleRule, ScaleSubmission, SubmissionAnswer, TaskScaleParams, TransmitParams, VideoTimeOutParams,
 } from '../../src/api/evaluation'
 import type { ScaleInfoDescription } from '../../src/api/customMessages'
-import { bodyOf, fieldsOf, queryOf, textField, type Fields } from '../core/fields'
-import { ApiError, type ApiModule, type Ctx, type RawHandler, type Route } from '../core/types'
+import { bodyHook as hook, bodyOf, fieldsOf, queryOf, textField, type Fields } from '../core/fields'
+import { ApiError, type ApiModule, type Ctx, type RawHandler } from '../core/types'
 import { formatDateTime, patientOf, store } from '../data/clinical'
 import { sessionDoctor, type DoctorAccount } from '../data/doctors'
 import {
@@ -274,7 +274,6 @@ const scalePages: RawHandler = (req, res, url) => {
 
 // ---- the module ----
 
-const hook = (path: string, handle: (b: Fields) => unknown): Route => ({ method: 'POST', path, auth: false, handle: (ctx) => handle(bodyOf(ctx)) })
 const ANSWERS: readonly PatientAnswer[] = ['accept', 'refuse', 'ignore']
 
 export default {

@@ -1,6 +1,7 @@
 // Instant-messaging relay: the websocket at "/im", the assistant's first message and, in test mode,
 // a simulated patient and the hooks that put the relay into a given state.
-import { ApiError, type ApiModule, type Ctx, type Route } from '../core/types'
+import { ApiError, type ApiModule, type Route } from '../core/types'
+import { bodyHook, requiredText as field, type Body } from '../core/fields'
 import type { MessageType } from '../../src/platform/im/types'
 import { sessionDoctor } from '../data/doctors'
 import { greetFromAssistant, seedAssistants } from '../im/assistant'
@@ -9,21 +10,9 @@ import { ImError, relay, SYSTEM_CONVERSATION, type PostInput, type StoredMessage
 import { DEMO_DOCTOR_IM, seedRelay } from '../im/seed'
 import { onImConnection } from '../im/socket'
 
-type Body = Record<string, unknown>
-
 const KINDS: Record<string, MessageType> = {
   text: 'TIMTextElem', image: 'TIMImageElem', video: 'TIMVideoFileElem', audio: 'TIMSoundElem', sound: 'TIMSoundElem',
   custom: 'TIMCustomElem', face: 'TIMFaceElem', file: 'TIMFileElem',
-}
-
-function body(ctx: Ctx): Body {
-  return typeof ctx.body === 'object' && ctx.body !== null ? (ctx.body as Body) : {}
-}
-
-function field(b: Body, name: string): string {
-  const v = b[name]
-  if (typeof v !== 'string' || v === '') throw new ApiError(400, `${name} must be non-empty text`)
-  return v
 }
 
 /** Short forms for tests: { url } for a picture, { videoUrl } for a video, { url, second } for voice. */
@@ -93,9 +82,7 @@ export function writeServerCustomMessage(o: {
   })
 }
 
-const hook = (path: string, handle: (b: Body) => unknown): Route => ({
-  method: 'POST', path, auth: false, handle: (ctx) => guarded(() => handle(body(ctx))),
-})
+const hook = (path: string, handle: (b: Body) => unknown): Route => bodyHook(path, (b) => guarded(() => handle(b)))
 
 const CALL_ACTIONS: readonly CallAction[] = ['answer', 'reject', 'busy', 'noAnswer', 'hangup', 'switch']
 

@@ -3,6 +3,7 @@
 // codes here; the sign-in endpoints redeem them with the functions exported below.
 import { randomBytes } from 'node:crypto'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
+import { bodyOf, requiredText } from '../core/fields'
 
 export interface WechatIdentity { openId: string; unionId: string }
 export interface AppleIdentity { appleOpenId: string }
@@ -49,10 +50,8 @@ export function redeemNumberAuthToken(token: unknown): string | null {
 }
 
 function bodyText(ctx: Ctx, name: string): string | undefined {
-  const v = (ctx.body as Record<string, unknown> | null)?.[name]
-  if (v === undefined) return undefined
-  if (typeof v !== 'string' || v === '') throw new ApiError(400, `${name} must be non-empty text`)
-  return v
+  const b = bodyOf(ctx)
+  return b[name] === undefined ? undefined : requiredText(b, name)
 }
 
 export function mintWechatCode(who: WechatIdentity = DEMO_WECHAT): string {

@@ -5,7 +5,7 @@
 import type { IdParams } from '../../src/api/envelope'
 import type { ClassifyAddParams, ClassifyUpdateParams, DiyGuidance, DiyGuidanceForm } from '../../src/api/programmes'
 import { CLASSIFY_NAME_MAX, inReview, videoRefusal } from '../../src/pages/home/myPlan/ownProgrammeRules'
-import { bodyOf, fieldsOf, queryOf, textField, type Fields } from '../core/fields'
+import { bodyOf, queryOf, textField, type Fields } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { formatDateTime } from '../data/clinical'
 import { sessionDoctor } from '../data/doctors'
@@ -166,7 +166,7 @@ export default {
       method: 'POST',
       path: '/reviewOwnProgramme',
       handle: (ctx): DiyGuidance => {
-        const b = fieldsOf<{ doctorId: number; name: string; status: string; reason: string }>(ctx.body)
+        const b = bodyOf<{ doctorId: number; name: string; status: string; reason: string }>(ctx)
         const doctorId = Number(textField(b, 'doctorId') || 1)
         const status = textField(b, 'status')
         const reason = textField(b, 'reason')

@@ -4,6 +4,7 @@ import type { CommonPhrase, PhraseContentParams, PhraseUpdateParams } from '../.
 import type { IdParams } from '../../src/api/envelope'
 import { bodyOf, textField } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
+import { formatDateTime } from '../data/clinical'
 import { sessionDoctor } from '../data/doctors'
 
 export const MAX_PHRASE_LENGTH = 200
@@ -24,15 +25,11 @@ interface StoredPhrase extends CommonPhrase { id: number; sort: number; createDa
 export const phrases = new Map<number, StoredPhrase[]>()
 let nextId = 1
 
-function stamp(): string {
-  return new Date().toISOString().slice(0, 19).replace('T', ' ')
-}
-
 function seed(): void {
   phrases.clear()
   nextId = 1
   for (const [doctorId, texts] of Object.entries(PHRASE_SEED)) {
-    phrases.set(Number(doctorId), texts.map((content, i) => ({ id: nextId++, content, sort: i + 1, createDate: stamp() })))
+    phrases.set(Number(doctorId), texts.map((content, i) => ({ id: nextId++, content, sort: i + 1, createDate: formatDateTime(Date.now()) })))
   }
 }
 
@@ -61,7 +58,7 @@ const renumber = (list: StoredPhrase[]) => list.forEach((p, i) => (p.sort = i + 
 
 function add(ctx: Ctx): null {
   const list = listOf(ctx)
-  list.push({ id: nextId++, content: contentOf(ctx), sort: list.length + 1, createDate: stamp() })
+  list.push({ id: nextId++, content: contentOf(ctx), sort: list.length + 1, createDate: formatDateTime(Date.now()) })
   return null
 }
 

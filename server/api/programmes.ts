@@ -2,7 +2,7 @@
 // three choice posts that record a plan on a service order.
 import type { ServiceKind } from '../../src/api/clinical'
 import type { ChoiceDetailField, GuidanceClassify, GuidanceClassifyParams, GuidanceGroup, GuidanceListParams } from '../../src/api/programmes'
-import { fieldsOf, queryOf, textField, type Body } from '../core/fields'
+import { bodyOf, fieldsOf, queryOf, textField, type Body } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx, type Route } from '../core/types'
 import { ownServiceOrder } from '../data/clinical'
 import { sessionDoctor } from '../data/doctors'
@@ -106,7 +106,7 @@ export default {
       method: 'POST',
       path: '/programmePlans',
       handle: (ctx): SentProgramme[] => {
-        const b = fieldsOf<{ kind: ServiceKind; orderDetailId: string }>(ctx.body)
+        const b = bodyOf<{ kind: ServiceKind; orderDetailId: string }>(ctx)
         return plansOf(textField(b, 'kind') as ServiceKind, textField(b, 'orderDetailId'))
       },
     },

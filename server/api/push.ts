@@ -1,7 +1,8 @@
 // Push service of the stand-in phone: the app listens on a server-sent event stream in every mode;
 // only the test hooks put anything on it (a push token, a notification, a notification tap).
 import type { ServerResponse } from 'node:http'
-import { ApiError, type ApiModule, type Ctx } from '../core/types'
+import { ApiError, type ApiModule } from '../core/types'
+import { bodyOf, requiredText } from '../core/fields'
 
 type Kind = 'token' | 'notification' | 'tap'
 interface PushEvent { kind: Kind; data: string }
@@ -26,24 +27,18 @@ export function deliverPush(e: PushEvent): { delivered: number } {
   return { delivered: clients.size }
 }
 
-function textField(ctx: Ctx, name: string): string {
-  const v = (ctx.body as Record<string, unknown> | null)?.[name]
-  if (typeof v !== 'string' || v === '') throw new ApiError(400, `${name} must be non-empty text`)
-  return v
-}
-
 export default {
   name: 'push',
   testHooks: [
-    { method: 'POST', path: '/pushToken', auth: false, handle: (ctx) => deliverPush({ kind: 'token', data: textField(ctx, 'token') }) },
-    { method: 'POST', path: '/pushNotification', auth: false, handle: (ctx) => deliverPush({ kind: 'notification', data: textField(ctx, 'data') }) },
+    { method: 'POST', path: '/pushToken', auth: false, handle: (ctx) => deliverPush({ kind: 'token', data: requiredText(bodyOf(ctx), 'token') }) },
+    { method: 'POST', path: '/pushNotification', auth: false, handle: (ctx) => deliverPush({ kind: 'notification', data: requiredText(bodyOf(ctx), 'data') }) },
     {
       method: 'POST',
       path: '/pushTap',
       auth: false,
       // `payload` as a record is sent as its JSON text; as text it is sent unchanged (a malformed tap).
       handle: (ctx) => {
-        const payload = (ctx.body as Record<string, unknown> | null)?.payload
+        const payload = bodyOf(ctx).payload
         if (payload === undefined || payload === null) throw new ApiError(400, 'payload is required')
         return deliverPush({ kind: 'tap', data: typeof payload === 'string' ? payload : JSON.stringify(payload) })
       },

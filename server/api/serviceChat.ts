@@ -6,7 +6,7 @@ import type {
   CanDiyGuidanceAndVideo, CanDiyParams, ConclusionParams, EndRequestResult, MentoringOrderDetailParams, OrderDetailParams, TeamOrderDetailParams,
 } from '../../src/api/chat'
 import type { GuidanceCheck, ImServiceState, ServiceKind } from '../../src/api/clinical'
-import { bodyOf, queryOf, textField, type Body } from '../core/fields'
+import { bodyOf, queryOf, requiredText, textField } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx, type Route } from '../core/types'
 import { MINUTE_MS, ownServiceOrder, patientOf, store, teamOf, type ServiceOrder } from '../data/clinical'
 import { imIdOf, sessionDoctor } from '../data/doctors'
@@ -145,12 +145,6 @@ const guidance = (path: string, kind: ServiceKind, detailOf: (ctx: Ctx) => strin
   handle: (ctx): GuidanceCheck => guidanceOf(ownServiceOrder(sessionDoctor(ctx).id, kind, detailOf(ctx))),
 })
 
-function hookText(b: Body, name: string): string {
-  const v = b[name]
-  if (typeof v !== 'string' || v === '') throw new ApiError(400, `${name} must be non-empty text`)
-  return v
-}
-
 /** The patient's answer to the waiting end request: agreed, the service ends; declined, the patient says so. */
 export function patientAnswer(orderDetailId: string, agree: boolean): ImServiceState {
   const o = store.serviceOrders.find((x) => x.orderDetailId === orderDetailId)
@@ -200,8 +194,8 @@ export default {
       path: '/serviceChat/patientAnswer',
       auth: false,
       handle: (ctx) => {
-        const b = bodyOf(ctx) as Body
-        return patientAnswer(hookText(b, 'orderDetailId'), b.agree === true)
+        const b = bodyOf<{ orderDetailId: string; agree: boolean }>(ctx)
+        return patientAnswer(requiredText(b, 'orderDetailId'), b.agree === true)
       },
     },
   ],

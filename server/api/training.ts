@@ -6,7 +6,7 @@ import type {
   ConsumerParams, KffwTrainRecord, MentoringTrainRecordParams, PatientsGuidanceDetail, SentGuidanceGroup, TeamConsumerParams,
   TeamTrainRecordParams, TrainClassParams, TrainPatient, TrainRecord, TrainRecordParams, TrainRecordStats,
 } from '../../src/api/training'
-import { fieldsOf, queryOf, textField } from '../core/fields'
+import { bodyOf, queryOf, textField } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx, type Route } from '../core/types'
 import { formatDateTime, ownServiceOrder, patientOf } from '../data/clinical'
 import { sessionDoctor } from '../data/doctors'
@@ -146,7 +146,7 @@ export default {
       method: 'POST',
       path: '/training/sessions',
       handle: (ctx): TrainingSession[] => {
-        const id = textField(fieldsOf<{ id: number }>(ctx.body), 'id')
+        const id = textField(bodyOf<{ id: number }>(ctx), 'id')
         return sessions.filter((s) => String(s.sentId) === id).sort((a, b) => a.at - b.at)
       },
     },
@@ -155,7 +155,7 @@ export default {
       method: 'POST',
       path: '/training/stats',
       handle: (ctx): TrainRecordStats => {
-        const b = fieldsOf<{ doctorId: number; days: 1 | 7 }>(ctx.body)
+        const b = bodyOf<{ doctorId: number; days: 1 | 7 }>(ctx)
         const { from, to } = periodOf(Number(b.days) === 7 ? 7 : 1)
         return statsOf(patientTraining(Number(b.doctorId), from, to))
       },
@@ -165,7 +165,7 @@ export default {
       method: 'POST',
       path: '/training/day',
       handle: (ctx): TrainingSession[] => {
-        const b = fieldsOf<{ id: number; daysAgo: number; count: number }>(ctx.body)
+        const b = bodyOf<{ id: number; daysAgo: number; count: number }>(ctx)
         const p = sentProgrammes.find((x) => String(x.id) === textField(b, 'id'))
         if (!p) throw new ApiError(500, '方案不存在')
         const day = dayStart(Date.now() - Number(b.daysAgo ?? 0) * 24 * 3600_000)

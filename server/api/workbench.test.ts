@@ -8,10 +8,8 @@ import imModule from './im'
 import workbench from './workbench'
 
 const modules = [workbench, consultations]
-function call<T>(method: 'GET' | 'POST', path: string, input: Record<string, unknown> = {}, doctorId = 1): T {
-  const module = modules.find((m) => m.routes.some((r) => r.method === method && r.path === path))!
-  return callRoute(module, method, path, input, doctorId) as T
-}
+const call = <T>(method: 'GET' | 'POST', path: string, input: Record<string, unknown> = {}, doctorId = 1) =>
+  callRoute(modules, method, path, input, doctorId) as T
 const doctorInfo = () => call<HomeDoctorInfo>('GET', '/doctor/v2/home/doctorInfo')
 const schemes = (doctorId = 1) => call<SchemeInfo[]>('GET', '/doctor/v2/home/schemeInfo/list', {}, doctorId)
 const allTasks = () => call<UserTaskGroup[]>('GET', '/doctor/v2/home/taskInfo/listAll')

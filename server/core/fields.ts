@@ -1,6 +1,6 @@
 // Request fields as the area modules read them: a JSON body that is not a record reads as no fields.
 // A handler names the app's parameter type, so a field the app no longer sends fails the type check.
-import type { Ctx } from './types'
+import { ApiError, type Ctx, type Route } from './types'
 
 export type Body = Record<string, unknown>
 
@@ -24,4 +24,16 @@ export function queryOf<P extends object = Body>(ctx: Ctx): Fields<P> {
 export function textField<F extends object>(b: F, name: keyof F & string): string {
   const v: unknown = b[name]
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
+
+/** A field the caller must send as non-empty text: anything else is its mistake. */
+export function requiredText<F extends object>(b: F, name: keyof F & string): string {
+  const v: unknown = b[name]
+  if (typeof v !== 'string' || v === '') throw new ApiError(400, `${name} must be non-empty text`)
+  return v
+}
+
+/** A test hook: POST, open without sign-in, handed the fields of its body. */
+export function bodyHook(path: string, handle: (b: Fields) => unknown): Route {
+  return { method: 'POST', path, auth: false, handle: (ctx) => handle(bodyOf(ctx)) }
 }

@@ -1,9 +1,12 @@
 // For unit tests of an area module: call its routes directly, as the core would.
 import { ApiError, type ApiModule, type Ctx } from './types'
 
-/** GET input becomes the query (as text), POST input the body; a doctor id stands for a signed-in session. */
-export function callRoute(module: ApiModule, method: 'GET' | 'POST', path: string, input: unknown = {}, doctorId?: number): unknown {
-  const route = module.routes?.find((r) => r.method === method && r.path === path)
+/**
+ * GET input becomes the query (as text), POST input the body; a doctor id stands for a signed-in session.
+ * Given several modules, the one that has the route answers.
+ */
+export function callRoute(modules: ApiModule | readonly ApiModule[], method: 'GET' | 'POST', path: string, input: unknown = {}, doctorId?: number): unknown {
+  const route = ([] as ApiModule[]).concat(modules).flatMap((m) => m.routes ?? []).find((r) => r.method === method && r.path === path)
   if (!route) throw new Error(`no route ${method} ${path}`)
   const query =
     method === 'GET' && input && typeof input === 'object'

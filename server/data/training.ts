@@ -5,7 +5,7 @@
 // missed, partial and over-done days.
 import type { ServiceKind } from '../../src/api/clinical'
 import type { TrainClass, TrainDayMap, TrainEntry, TrainRecordStats } from '../../src/api/training'
-import { store } from './clinical'
+import { formatDateTime, store } from './clinical'
 import { TRAINING_VIDEO_KEYS } from './trainingVideos'
 import { PROGRAMME_DICTS, plansOf, programmes, recordPlan, sentProgrammes, type SentProgramme } from './programmes'
 
@@ -38,17 +38,11 @@ export function addDays(start: number, n: number): number {
   return d.getTime()
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
+/** "YYYY-MM-DD" */
+export const dayText = (ms: number): string => formatDateTime(ms).slice(0, 10)
 
-export function dayText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
-}
-
-function clockText(ms: number): string {
-  const d = new Date(ms)
-  return `${two(d.getHours())}:${two(d.getMinutes())}`
-}
+/** "HH:mm" */
+const clockText = (ms: number): string => formatDateTime(ms, false).slice(11)
 
 /**
  * The days a plan asks for training: from the day it was made, at most its `lengthExercise` days, up to
