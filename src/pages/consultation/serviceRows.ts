@@ -2,6 +2,8 @@
 // with its conversation (preview, revoke line, time, unread badge), the order, and the chat a row opens.
 import { buildUrl } from '@/shell'
 import { caculateTimeago } from '@/components/base/time'
+import { revokedText } from '@/components/base/common'
+import { unreadBadge } from '@/pages/consultationList/consultRows'
 import { extractCallingInfoFromMessage } from '@/components/base/customMessage'
 import type { ServiceListParams } from '@/api/chat'
 import type { ServiceKind, ServiceListItem } from '@/api/clinical'
@@ -53,9 +55,9 @@ export function conversationIdOf(item: Pick<ServiceListItem, 'patientsImId' | 'o
   return cubsection === '3' ? `GROUP${item.orderId}` : `C2C${item.patientsImId}`
 }
 
-export function revokedLine(last: Pick<LastMessage, 'fromAccount' | 'nick'>, cubsection: SegmentId, userID: string): string {
-  if (userID !== '' && last.fromAccount === userID) return '您撤回了一条消息'
-  return cubsection === '3' ? `${last.nick}撤回了一条消息` : '对方撤回了一条消息'
+function revokedLine(last: Pick<LastMessage, 'fromAccount' | 'nick'>, cubsection: SegmentId, userID: string): string {
+  const flow = userID !== '' && last.fromAccount === userID ? 'out' : 'in'
+  return revokedText({ flow, nick: last.nick, conversationType: cubsection === '3' ? 'GROUP' : 'C2C' })
 }
 
 function previewOf(last: LastMessage, revoked: string): string {
@@ -63,11 +65,6 @@ function previewOf(last: LastMessage, revoked: string): string {
   if (last.type !== 'TIMCustomElem') return last.messageForShow
   const payload = last.payload as Partial<CustomMessagePayload>
   return payload.description || extractCallingInfoFromMessage({ payload })
-}
-
-export function unreadText(count: number): string {
-  if (!count) return ''
-  return count > 99 ? '99+' : String(count)
 }
 
 export function joinRow(item: ServiceListItem, cubsection: SegmentId, conversations: readonly ConversationRecord[], userID: string): ServiceRow {
@@ -84,7 +81,7 @@ export function joinRow(item: ServiceListItem, cubsection: SegmentId, conversati
     preview: last ? previewOf(last, revokedMessage) : '',
     lastTimeAgo: lastTime > 0 ? caculateTimeago(lastTime * 1000) ?? '' : '',
     lastTime,
-    unread: unreadText(conversation?.unreadCount ?? 0),
+    unread: unreadBadge(conversation?.unreadCount),
   }
 }
 
