@@ -1,9 +1,9 @@
 // The service record page's rules: its tabs and their lists, the rows as shown, and where a row leads.
-import dayjs from 'dayjs'
 import type { ApiResult } from '@/api/envelope'
 import type { ServiceLogRow, TeamServiceLogRow } from '@/api/chat'
 import { buildUrl } from '@/shell'
 import apiList from '@/util/apiList'
+import { timeText } from '@/pages/trainingRecord/record'
 
 export type TabId = '1' | '2' | '3' | '4'
 /** The tabs whose rows the page itself lists; "3" shows the team list instead. */
@@ -39,9 +39,7 @@ export function shownRows(data: ServiceLogRow[] | null | undefined, tab: LogTabI
 
 /** "yyyy-mm-dd hh:MM"; nothing for a missing or unreadable time. */
 export function recordTime(text: string | null | undefined): string {
-  if (!text) return ''
-  const t = dayjs(text)
-  return t.isValid() ? t.format('YYYY-MM-DD HH:mm') : ''
+  return timeText(text, 'YYYY-MM-DD HH:mm')
 }
 
 const BLOCKS = 'p,div,li,tr,h1,h2,h3,h4,h5,h6,blockquote,pre'
