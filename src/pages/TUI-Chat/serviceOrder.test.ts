@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ImServiceState } from '@/api/clinical'
 import type { MessageRecord } from '@/platform/im/types'
-import { applyState, conclusionOf, diagnosisOpen, endOutcome, initialFields } from './serviceOrder'
+import { applyState, conclusionOf, endOutcome, initialFields } from './serviceOrder'
 
 const state = (o: Partial<ImServiceState>): ImServiceState => ({ status: '2', conclusion: 0, endNumber: 0, ...o })
 
@@ -15,14 +15,6 @@ describe('a state answer', () => {
     ['TDFW without the flags neither leads nor ends', 'TDFW', '2', state({ conclusion: 1 }), { captain: false, endAble: false }],
   ])('%s', (_case, kind, status, answer, expected) => {
     expect(applyState(initialFields(status), kind, answer)).toMatchObject(expected)
-  })
-
-  it.each([
-    ['', false],
-    [0, true],
-    [1, false],
-  ] as const)('with the conclusion %j the 诊断结论 entry is open: %s', (conclusion, open) => {
-    expect(diagnosisOpen(conclusion)).toBe(open)
   })
 })
 

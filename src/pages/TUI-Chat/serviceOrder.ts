@@ -67,11 +67,6 @@ export function applyState(fields: ServiceFields, kind: string, state: ImService
   return { status, captain: true, conclusion: state.conclusion, endNumber: state.endNumber, endAble: !isZero(state.conclusion) }
 }
 
-/** The 诊断结论 entry is active only while the server reports no conclusion; before its answer it is not. */
-export function diagnosisOpen(conclusion: ServiceFields['conclusion']): boolean {
-  return conclusion !== '' && isZero(conclusion)
-}
-
 export type EndOutcome =
   | { kind: 'tooEarly' }
   | { kind: 'ended'; reloadBar: boolean }

@@ -3,6 +3,7 @@
 import { buildUrl } from '@/shell'
 import { badgeText } from '@/util/common'
 import { caculateTimeago } from '@/components/base/time'
+import { revokedText } from '@/components/base/common'
 import { extractCallingInfoFromMessage } from '@/components/base/customMessage'
 import type { ServiceListParams } from '@/api/chat'
 import type { ServiceKind, ServiceListItem } from '@/api/clinical'
@@ -54,9 +55,9 @@ export function conversationIdOf(item: Pick<ServiceListItem, 'patientsImId' | 'o
   return cubsection === '3' ? `GROUP${item.orderId}` : `C2C${item.patientsImId}`
 }
 
-export function revokedLine(last: Pick<LastMessage, 'fromAccount' | 'nick'>, cubsection: SegmentId, userID: string): string {
-  if (userID !== '' && last.fromAccount === userID) return '您撤回了一条消息'
-  return cubsection === '3' ? `${last.nick}撤回了一条消息` : '对方撤回了一条消息'
+function revokedLine(last: Pick<LastMessage, 'fromAccount' | 'nick'>, cubsection: SegmentId, userID: string): string {
+  const flow = userID !== '' && last.fromAccount === userID ? 'out' : 'in'
+  return revokedText({ flow, nick: last.nick, conversationType: cubsection === '3' ? 'GROUP' : 'C2C' })
 }
 
 function previewOf(last: LastMessage, revoked: string): string {

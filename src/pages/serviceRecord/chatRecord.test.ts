@@ -124,7 +124,7 @@ describe('chat record page', () => {
     expect(page.wrapper.text()).toContain('您撤回了一条消息')
     expect(page.wrapper.text()).toContain('对方撤回了一条消息')
     const rows = page.wrapper.findAll('[data-test="record-row"]')
-    expect(rows.map((r) => [r.classes().includes('chat-record__row--mine'), r.get('img').attributes('src')])).toEqual([
+    expect(rows.map((r) => [r.classes().includes('message-row--mine'), r.get('img').attributes('src')])).toEqual([
       [true, '/static/chat/images/chat_docAvatar.png'],
       [false, '/static/chat/images/chat_myAvatar.png'],
     ])

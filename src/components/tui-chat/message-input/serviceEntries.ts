@@ -26,6 +26,11 @@ const GRADING_PAGES: Record<ServiceKind, string> = {
 export const PROGRAMME_INDEX = '/pages/program/programmeIndex'
 export const RESEND_SCHEME_CONFIRM = '服务期内再次发送方案，原方案将终止。是否继续？'
 
+/** The 诊断结论 entry is active only while the server reports no conclusion; before its answer it is not. */
+export function diagnosisOpen(conclusion: string | number): boolean {
+  return conclusion !== '' && String(conclusion) === '0'
+}
+
 export interface ServiceIds { orderDetailId: string; patientsId: string }
 
 export function assessmentUrl(kind: ServiceKind, ids: ServiceIds): string {
