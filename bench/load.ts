@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { WebSocket } from 'ws'
 import { testHooks, type Grant } from '../src/testing/hooks'
-import { budget } from './budget'
+import { budget, percentile } from './budget'
 
 const CLIENTS = 50
 const WARM_UP_MS = 1000
@@ -19,11 +19,6 @@ const RELAY_EVERY_MS = 10
 
 /** The session hook's answer: the login keys, and the doctor's chat sign-in. */
 interface Session extends Grant { userID: string; userSig: string }
-
-const percentile = (xs: number[], p: number) => {
-  const sorted = [...xs].sort((a, b) => a - b)
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN
-}
 
 async function startService(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
