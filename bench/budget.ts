@@ -23,6 +23,14 @@ export function budget(name: string, value: number, limit: number, unit: string,
   if (!within) broken.push(name)
 }
 
+const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b)
+
+/** The middle of the figures (the upper one of an even count); NaN for none, which breaks its budget. */
+export const median = (xs: number[]): number => sorted(xs)[Math.floor(xs.length / 2)] ?? NaN
+
+/** The figure `p` per cent of the way up; NaN for none. */
+export const percentile = (xs: number[], p: number): number => sorted(xs)[Math.min(xs.length - 1, Math.floor((p / 100) * xs.length))] ?? NaN
+
 /** The budgets broken since the last call. */
 export function takeBroken(): string[] {
   return broken.splice(0)

@@ -4,10 +4,7 @@
 // frames of its scroll, the rows in the page and the JS heap's growth as older pages load.
 import { test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { join } from 'node:path'
-import { startServer } from '../server/core/server'
-import { openApp, plantLogin } from '../e2e/harness'
-import { testHooks } from '../src/testing/hooks'
+import { openApp, plantLogin, startStandIn } from '../e2e/harness'
 import { budget } from './budget'
 
 const LONG = 2000
@@ -70,15 +67,14 @@ async function measure(page: Page, query: Record<string, string>, newest: string
 }
 
 test('the consultation chat opens a long history at once and scrolls through it', { timeout: 180_000 }, async () => {
-  const server = await startServer({ port: 0, host: '127.0.0.1', testMode: true, distDir: join(process.cwd(), 'dist') })
-  const hook = testHooks(server.url)
+  const server = await startStandIn()
   try {
-    await hook('reset')
+    await server.hook('reset')
     const lines = Array.from({ length: LONG }, (_, i) => (i % 3 === 0
       ? { from: 'doctor1', to: 'patient104', type: 'text', text: `第${i}条 每天坚持骨盆稳定训练，注意呼吸配合。` }
       : { from: 'patient104', type: 'text', text: `第${i}条 今天练了两组，腰背比昨天轻松一些。` }))
-    for (let i = 0; i < LONG; i += 500) await hook('im/batch', { messages: lines.slice(i, i + 500) })
-    const storage = await plantLogin({ hook })
+    for (let i = 0; i < LONG; i += 500) await server.hook('im/batch', { messages: lines.slice(i, i + 500) })
+    const storage = await plantLogin(server)
     const app = await openApp({ url: server.url }, { storage, platform: 'android' })
     await app.page.waitForTimeout(2000)
     const short = await measure(app.page, {

@@ -7,9 +7,8 @@ import type { ConversationRecord } from '@/platform/im'
 
 import { joinRows } from '@/pages/consultationList/consultRows'
 import { chromium } from 'playwright-core'
-import { startServer } from '../server/core/server'
 import { relay } from '../server/im/relay'
-import { chromiumPath, distDir, plantLogin } from '../e2e/harness'
+import { chromiumPath, plantLogin, startStandIn } from '../e2e/harness'
 import { budget } from './budget'
 
 function fixture(n: number): { rows: ConsultListItem[]; conversations: ConversationRecord[] } {
@@ -52,19 +51,17 @@ test('consultation join of 500 rows', async () => {
 
 /** In Chromium against the stand-in: 500 conversations in the relay and a tab answer of 500 rows for them. */
 test('consultation tab with 500 rows, first screen after the answer', async () => {
-  const server = await startServer({ port: 0, host: '127.0.0.1', testMode: true, distDir })
+  const server = await startStandIn()
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
   try {
-    const hook = async (name: string, body: unknown = {}) =>
-      ((await (await fetch(`${server.url}/__test/${name}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json()) as { data: unknown }).data
-    await hook('reset')
+    await server.hook('reset')
     const { rows } = fixture(500)
     for (const r of rows) {
       const peer = r.chatId.slice(3)
       relay.ensureUser(peer, r.archivesName, '')
       relay.post({ from: peer, to: 'doctor1', conversationType: 'C2C', type: 'TIMTextElem', payload: { text: `第${r.id}条消息` } })
     }
-    const storage = await plantLogin({ hook } as Parameters<typeof plantLogin>[0])
+    const storage = await plantLogin(server)
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
     await page.addInitScript((e) => {
       for (const [k, v] of Object.entries(e)) localStorage.setItem(k, JSON.stringify(v))

@@ -17,7 +17,8 @@ const GUIDE_PAGER = 'src/pages/guide/components/codeElfGuide.vue'
 /** Chunks that load on first use (the launch sequence asks for some at once, but the screen does not wait). */
 const LAZY_MODULES = ['im', 'callKit', 'instance', 'apiManager']
 
-const gz = (dist: string, file: string) => gzipSync(readFileSync(join(dist, file))).length
+/** A built file's gzipped size in bytes. */
+export const gz = (dist: string, file: string): number => gzipSync(readFileSync(join(dist, file))).length
 
 /** The entry chunk and the entry page's chunks with everything they import statically. */
 export function firstScreenFiles(manifest: Manifest): string[] {

@@ -7,8 +7,8 @@ import { Agent, request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { WebSocket } from 'ws'
-import { testHooks } from '../src/testing/hooks'
-import { budget } from './budget'
+import { testHooks, type Grant } from '../src/testing/hooks'
+import { budget, percentile } from './budget'
 
 const CLIENTS = 50
 const WARM_UP_MS = 1000
@@ -17,12 +17,8 @@ const MAX_REQUESTS = 30_000
 const UNSIGNED_CALLS = 20_000
 const RELAY_EVERY_MS = 10
 
-interface Grant { publicKey: string; unique: string; userID: string; userSig: string }
-
-const percentile = (xs: number[], p: number) => {
-  const sorted = [...xs].sort((a, b) => a - b)
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN
-}
+/** The session hook's answer: the login keys, and the doctor's chat sign-in. */
+interface Session extends Grant { userID: string; userSig: string }
 
 async function startService(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -55,7 +51,7 @@ function call(agent: Agent, url: string, method: 'GET' | 'POST', headers: Record
 }
 
 /** The relay's answer times (ms) for one chat client asking every few milliseconds until stopped. */
-async function relayProbe(url: string, grant: Grant): Promise<{ start(): void; stop(): Promise<number[]> }> {
+async function relayProbe(url: string, grant: Session): Promise<{ start(): void; stop(): Promise<number[]> }> {
   const ws = new WebSocket(url.replace(/^http/, 'ws') + '/im')
   await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject))
   const sentAt = new Map<number, number>()
@@ -92,7 +88,7 @@ async function relayProbe(url: string, grant: Grant): Promise<{ start(): void; s
 interface LoadResult { latencies: number[]; seconds: number; failures: number }
 
 /** Runs bench/loadClients.ts; calls `onMeasuring` when its warm-up is over. */
-function signedLoad(url: string, grant: Grant, onMeasuring: () => void): Promise<LoadResult> {
+function signedLoad(url: string, grant: Session, onMeasuring: () => void): Promise<LoadResult> {
   const plan = { url, publicKey: grant.publicKey, unique: grant.unique, clients: CLIENTS, warmUpMs: WARM_UP_MS, runMs: RUN_MS, maxRequests: MAX_REQUESTS }
   const child = spawn(process.execPath, ['--import', 'tsx', 'bench/loadClients.ts', JSON.stringify(plan)], { stdio: ['ignore', 'pipe', 'inherit'] })
   return new Promise((resolve, reject) => {
@@ -141,7 +137,7 @@ export async function loadBench(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'stand-in-bench-'))
   const { child, url } = await startService(dataDir)
   try {
-    const grant = await testHooks(url)<Grant>('session', { doctorId: 1 })
+    const grant = await testHooks(url)<Session>('session', { doctorId: 1 })
     const relay = await relayProbe(url, grant)
     const { latencies, seconds, failures } = await signedLoad(url, grant, () => relay.start())
     const relayTimes = await relay.stop()

@@ -2,20 +2,18 @@
 // Run by bench/load.ts as a process of its own, so that its work does not slow the relay probe:
 // argument a JSON record { url, publicKey, unique, clients, warmUpMs, runMs, maxRequests }.
 // Prints "measuring" when the warm-up ends, then one JSON line { latencies, seconds, failures }.
-import { constants, publicEncrypt } from 'node:crypto'
 import { Agent, request } from 'node:http'
+import { tokenHeaders, type Grant } from '../src/testing/hooks'
 
-interface Plan { url: string; publicKey: string; unique: string; clients: number; warmUpMs: number; runMs: number; maxRequests: number }
+interface Plan extends Grant { url: string; clients: number; warmUpMs: number; runMs: number; maxRequests: number }
 
 const plan = JSON.parse(process.argv[2] ?? '{}') as Plan
-const pem = `-----BEGIN PUBLIC KEY-----\n${plan.publicKey}\n-----END PUBLIC KEY-----\n`
 const agent = new Agent({ keepAlive: true, maxSockets: plan.clients })
 const target = `${plan.url}/rehabilitation_home/doctor/doctorsMine/doctorInfo`
 
 function signedGet(): Promise<number> {
-  const authentication = publicEncrypt({ key: pem, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(String(Date.now()))).toString('base64')
   return new Promise((resolve, reject) => {
-    const req = request(target, { agent, headers: { unique: plan.unique, authentication } }, (res) => {
+    const req = request(target, { agent, headers: tokenHeaders(plan) }, (res) => {
       let text = ''
       res.on('data', (d: Buffer) => (text += String(d)))
       res.on('end', () => resolve((JSON.parse(text) as { state: number }).state))

@@ -5,13 +5,11 @@ import { join } from 'node:path'
 import { generatedPatients } from '../server/api/patients'
 import { letterSections, loadSourceStr } from '../src/pages/patient/azList'
 import { openApp, plantLogin, startStandIn } from '../e2e/harness'
-import { budget } from './budget'
+import { budget, median, percentile } from './budget'
 import { firstScreenFiles } from './firstLoad'
 
 const COUNT = 5000
 const SCROLL_FRAMES = 300
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-const percentile = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((p / 100) * xs.length))]
 
 async function azRule(): Promise<void> {
   const list = generatedPatients(1, COUNT)

@@ -1,20 +1,17 @@
 // Bundle sizes and load timings of a production build against their budgets, then the other bench files
 // (run by `npm run bench` after `vite build`); exits non-zero when any budget is broken.
 import { readFileSync, readdirSync } from 'node:fs'
-import { gzipSync } from 'node:zlib'
 import { spawnSync } from 'node:child_process'
 import { join } from 'node:path'
 import { chromium, type Page } from 'playwright-core'
 import { startServer } from '../server/core/server'
 import { chromiumPath } from '../e2e/harness'
-import { budget, takeBroken } from './budget'
-import { auditFirstScreen, firstScreenBudget } from './firstLoad'
+import { budget, median, takeBroken } from './budget'
+import { auditFirstScreen, firstScreenBudget, gz } from './firstLoad'
 import { loadBench } from './load'
 
 const dist = join(process.cwd(), 'dist')
-const gz = (file: string) => gzipSync(readFileSync(join(dist, file))).length
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 interface ManifestChunk { file: string; src?: string; isEntry?: boolean; isDynamicEntry?: boolean }
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>
@@ -99,8 +96,8 @@ async function main() {
     for (const e of consoleErrors) console.log(`  ${e}`)
 
     const files = await firstLoadFiles(server.url)
-    const js = files.filter((f) => f.endsWith('.js')).reduce((n, f) => n + gz(f), 0)
-    const css = files.filter((f) => f.endsWith('.css')).reduce((n, f) => n + gz(f), 0)
+    const js = files.filter((f) => f.endsWith('.js')).reduce((n, f) => n + gz(dist, f), 0)
+    const css = files.filter((f) => f.endsWith('.css')).reduce((n, f) => n + gz(dist, f), 0)
     // Shown, not budgeted: past the first screen the login page fetches the HTTP client and the launch the IM
     // client and call kit; what the doctor waits for is the first screen above.
     console.log(`first load (entry + login page, within a second): JS ${(js / 1024).toFixed(1)} KiB gzipped`)
@@ -108,7 +105,7 @@ async function main() {
 
     const pageChunks = Object.values(manifest)
       .filter((c) => c.src?.startsWith('src/pages/') && c.isDynamicEntry)
-      .map((c) => ({ src: c.src as string, size: gz(c.file) }))
+      .map((c) => ({ src: c.src as string, size: gz(dist, c.file) }))
       .sort((a, b) => b.size - a.size)
     const sizes = pageChunks.map((c) => c.size)
     console.log(`page chunks: ${pageChunks.length}, median ${kib(median(sizes))}, largest:`)

@@ -12,6 +12,8 @@
 //   shellRecord.modalAnswers.push(false)   // the next modal is cancelled (unqueued ones are confirmed)
 //   api.save.mockReturnValue(unwatchedRejection(new Error('offline')))     // a failure no spy handles on its own
 //   expect(await unhandledRejections(() => save())).toEqual([])            // fire-and-forget work swallows its failures
+//   // Business events recorded, the rest of the statistics module real (`events: [] as StatEvent[]` in vi.hoisted):
+//   vi.mock('@/utils/stat-data', async (real) => (await import('@/testing/stat')).recordEvents(await real(), t.events))
 //
 //   // The stand-in service in-process, and its test hooks (its own module: it loads the whole service):
 //   import { startStandIn, testHooks } from '@/testing/standIn'
@@ -22,4 +24,5 @@
 // Browser tests open the app through e2e/harness.ts (`browserTest()`), which uses the same hook caller.
 export { fakeFeedback, fakeShell, shellRecord, type Navigation, type NavigationCall, type ShellRecord } from './shell'
 export { unhandledRejections, unwatchedRejection } from './rejections'
+export { recordEvents, type StatEvent } from './stat'
 export { mountPage, type MountedPage, type MountPageOptions } from './page'

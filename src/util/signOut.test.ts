@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { StatEvent } from '@/testing/stat'
 import { createPinia, setActivePinia } from 'pinia'
 
-const calls = vi.hoisted(() => ({ events: [] as unknown[] }))
+const calls = vi.hoisted(() => ({ events: [] as StatEvent[] }))
 const im = vi.hoisted(() => ({ logout: vi.fn() }))
 const app = vi.hoisted(() => ({ globalData: { userData: undefined as unknown } }))
 
@@ -11,10 +12,7 @@ vi.mock('@/util/websocketUtil', async () => {
   const { shellRecord } = await import('@/testing/shell')
   return { $loginWebSocket: { disconnect: () => void shellRecord.log.push('socket') } }
 })
-vi.mock('@/utils/stat-data', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/stat-data')>()),
-  sendEvent: (key: string, data: unknown) => void calls.events.push([key, data]),
-}))
+vi.mock('@/utils/stat-data', async (real) => (await import('@/testing/stat')).recordEvents(await real(), calls.events))
 vi.mock('@/shell', async (real) => ({
   ...(await import('@/testing/shell')).fakeShell(await real()),
   getApp: () => app,

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { StatEvent } from '@/testing/stat'
 
 const calls = vi.hoisted(() => ({
-  events: [] as Array<[string, unknown]>,
+  events: [] as StatEvent[],
   socket: [] as unknown[],
   native: [] as Array<[string, unknown]>,
   userSigOptions: [] as unknown[],
@@ -10,10 +11,7 @@ const im = vi.hoisted(() => ({ login: vi.fn() }))
 const userSig = vi.hoisted(() => ({ answer: vi.fn() }))
 
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
-vi.mock('@/utils/stat-data', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/stat-data')>()),
-  sendEvent: (key: string, data: unknown) => void calls.events.push([key, data]),
-}))
+vi.mock('@/utils/stat-data', async (real) => (await import('@/testing/stat')).recordEvents(await real(), calls.events))
 vi.mock('@/util/websocketUtil', () => ({ $loginWebSocket: { connectSocketInit: (id: unknown) => void calls.socket.push(id) } }))
 // The chain's other steps go into the shell's log, so that their order beside its toasts shows.
 vi.mock('@/util/apiList', async () => {

@@ -1,16 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { StatEvent } from '@/testing/stat'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 
 const t = vi.hoisted(() => ({
-  events: [] as Array<[string, object]>,
+  events: [] as StatEvent[],
   api: { dictList: vi.fn(), doReceivingOrder: vi.fn() },
 }))
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
 vi.mock('@/util/apiList', () => ({ default: t.api }))
-vi.mock('@/utils/stat-data', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/stat-data')>()),
-  sendEvent: (key: string, data: object) => void t.events.push([key, data]),
-}))
+vi.mock('@/utils/stat-data', async (real) => (await import('@/testing/stat')).recordEvents(await real(), t.events))
 
 import { mountPage, shellRecord } from '@/testing'
 import { submission } from './reasonForm'
