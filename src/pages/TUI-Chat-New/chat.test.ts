@@ -14,6 +14,7 @@ vi.mock('@/util/apiList', () => ({
 import apiList from '@/util/apiList'
 import { callHook } from '@/shell/stack'
 import { mountPage, shellRecord } from '@/testing'
+import { $TUIKit, $TUIKitEvent } from '@/platform/im'
 import Chat from './chat.vue'
 
 const reading = vi.mocked(apiList.getImStateByInfo)
@@ -34,6 +35,17 @@ beforeEach(() => {
 })
 
 describe('the consultation chat page', () => {
+  it('opened before instant messaging is signed in, waits for it only while the page lives', async () => {
+    reading.mockResolvedValue({ state: 200, msg: '', data: info(3) })
+    const on = vi.spyOn($TUIKit, 'on')
+    const off = vi.spyOn($TUIKit, 'off')
+    const { page } = await open()
+    const waits = on.mock.calls.filter(([name]) => name === $TUIKitEvent.SDK_READY).map(([, fn]) => fn)
+    expect(waits).toHaveLength(1)
+    await page.close()
+    expect(off).toHaveBeenCalledWith($TUIKitEvent.SDK_READY, waits[0])
+  })
+
   it('titles the chat by the query and follows the state the bar reports', async () => {
     reading.mockResolvedValue({ state: 200, msg: '', data: info(3) })
     const { w, shows, inputRow } = await open({ ...query, status: '1' })
