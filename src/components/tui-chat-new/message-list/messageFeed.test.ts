@@ -30,6 +30,20 @@ function history(all: MessageRecord[]): PageSource & { asked: string[] } {
 }
 
 describe('history by pages', () => {
+  it('marks a failed page, asks the same page again and clears the mark once it comes', async () => {
+    const all = Array.from({ length: 20 }, () => msg())
+    const source = history(all)
+    let refuse = true
+    const feed = new MessageFeed({ getMessageList: (o) => (refuse ? Promise.reject(new Error('offline')) : source.getMessageList(o)) })
+    feed.reset(CONV)
+    expect(await feed.loadPage()).toEqual([])
+    expect(feed.failed).toBe(true)
+    refuse = false
+    expect((await feed.loadPage()).length).toBe(15)
+    expect(feed.failed).toBe(false)
+    expect(source.asked).toEqual([''])
+  })
+
   it('puts each older page of 15 in front, oldest first, until the history is complete', async () => {
     const all = Array.from({ length: 40 }, () => msg())
     const source = history(all)

@@ -50,6 +50,8 @@ export class MessageFeed {
   nextReqMessageID = ''
   isCompleted = false
   loading = false
+  /** The last page asked for failed: the list offers to ask it again. */
+  failed = false
   /** The last "patientInfo" card's fields met in a loaded page. */
   patientInfo: Record<string, unknown> | null = null
   /** Bumped by every change of conversation, so that an answer for the old one is dropped. */
@@ -67,6 +69,7 @@ export class MessageFeed {
     this.nextReqMessageID = ''
     this.isCompleted = false
     this.loading = false
+    this.failed = false
     this.patientInfo = null
   }
 
@@ -78,6 +81,7 @@ export class MessageFeed {
     try {
       const { data } = await this.source.getMessageList({ conversationID: this.conversationID, nextReqMessageID: this.nextReqMessageID, count: PAGE_SIZE })
       if (mine !== this.generation) return []
+      this.failed = false
       this.nextReqMessageID = data.nextReqMessageID
       this.isCompleted = data.isCompleted
       const front = data.messageList.filter((m) => !this.ids.has(m.ID) && isShown(m))
@@ -90,6 +94,7 @@ export class MessageFeed {
       return front
     } catch (err) {
       console.warn('[chat] history page failed', err)
+      if (mine === this.generation) this.failed = true
       return []
     } finally {
       if (mine === this.generation) this.loading = false
