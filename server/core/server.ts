@@ -10,6 +10,7 @@ import { WebSocketServer } from 'ws'
 import { failure, fromError, success } from './envelope'
 import { API_BASE, BodyError, readJson, sendJson, sendText, STAT_BASE } from './http'
 import { loadModules, lookup, type Registry } from './modules'
+import { closeDb, openDb, reseed } from './db'
 import { leaveDataFolder, sessionOfRequest, stopDecryptWorkers, useDataFolder } from './sessions'
 import { doctorById } from '../data/doctors'
 import { leaveObjectFolder, useObjectFolder } from '../data/objectFiles'
@@ -89,8 +90,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const testMode = options.testMode ?? process.env.TEST_MODE === '1'
   const distDir = options.distDir ?? defaultDistDir
   const registry = await loadModules()
-  registry.resetAll()
   const dataDir = options.dataDir || mkdtempSync(join(tmpdir(), 'stand-in-'))
+  openDb(dataDir)
+  registry.resetAll()
   // Only the seeded accounts outlive a restart, so only their sessions come back.
   useDataFolder(dataDir, (id) => doctorById(id) !== undefined)
   useObjectFolder(dataDir)
@@ -113,6 +115,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     if (testMode && pathname.startsWith('/__test/')) {
       const hookPath = pathname.slice('/__test'.length)
       if (req.method === 'POST' && hookPath === '/reset') {
+        reseed()
         registry.resetAll()
         sendJson(res, success(null))
         return
@@ -196,6 +199,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       await new Promise<void>((done) => server.close(() => done()))
       leaveDataFolder()
       leaveObjectFolder()
+      closeDb()
       await stopDecryptWorkers()
       if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true })
     },

@@ -1,0 +1,46 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, describe, expect, it } from 'vitest'
+import { closeDb, db, defineTables, openDb, reseed, tx } from './db'
+
+const dir = mkdtempSync(join(tmpdir(), 'db-test-'))
+afterAll(() => {
+  closeDb()
+  rmSync(dir, { recursive: true, force: true })
+})
+
+defineTables({
+  name: 'dbTestNotes',
+  schema: 'CREATE TABLE IF NOT EXISTS db_test_notes (id INTEGER PRIMARY KEY, text TEXT NOT NULL)',
+  seed: () => db().prepare('INSERT INTO db_test_notes (text) VALUES (?)').run('seeded'),
+})
+
+const texts = () => (db().prepare('SELECT text FROM db_test_notes ORDER BY id').all() as { text: string }[]).map((r) => r.text)
+
+describe('the stand-in database', () => {
+  it('seeds a new file once and keeps what was written across a reopen', () => {
+    openDb(dir)
+    db().prepare('INSERT INTO db_test_notes (text) VALUES (?)').run('written')
+    openDb(dir)
+    expect(texts()).toEqual(['seeded', 'written'])
+  })
+
+  it('rolls back the whole transaction when a later step fails', () => {
+    openDb()
+    expect(() =>
+      tx(() => {
+        db().prepare('INSERT INTO db_test_notes (text) VALUES (?)').run('half')
+        throw new Error('post failed')
+      }),
+    ).toThrow('post failed')
+    expect(texts()).toEqual(['seeded'])
+  })
+
+  it('reseeds to exactly the seed', () => {
+    openDb()
+    db().prepare('INSERT INTO db_test_notes (text) VALUES (?)').run('later')
+    reseed()
+    expect(texts()).toEqual(['seeded'])
+  })
+})
