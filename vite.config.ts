@@ -8,6 +8,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import type { Plugin, ResolvedConfig } from 'vite'
+import { APP_PAGE_META_POLICY } from './server/core/appPagePolicy'
 
 // Vant's icon style embeds its font as Base64 and names a CDN copy as a fallback. The build moves the
 // font into a file of its own (so it stays out of the first-load CSS) and drops the outside address.
@@ -80,12 +81,21 @@ function preloadFirstScreen(): Plugin {
   }
 }
 
+// The built page carries its content policy itself; the dev server's injected styles would break it.
+function contentPolicyMeta(): Plugin {
+  return {
+    name: 'content-policy-meta',
+    apply: 'build',
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: APP_PAGE_META_POLICY }, injectTo: 'head-prepend' }],
+  }
+}
+
 // `npm run dev` proxies the stand-in service started by scripts/dev.mjs.
 const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
   // Vant controls are found by their tag (<van-button>); each brings only its own style.
-  plugins: [vue(), vantIconFontAsFile(), preloadFirstScreen(), precompress(), Components({ dirs: [], dts: 'src/components.d.ts', resolvers: [VantResolver()] })],
+  plugins: [vue(), vantIconFontAsFile(), contentPolicyMeta(), preloadFirstScreen(), precompress(), Components({ dirs: [], dts: 'src/components.d.ts', resolvers: [VantResolver()] })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2022', chunkSizeWarningLimit: 600, manifest: true },
   server: {

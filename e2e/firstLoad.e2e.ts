@@ -36,6 +36,31 @@ describe('a normal start', () => {
     expect(a.errors).toEqual([])
   })
 
+  it('the built page keeps its content policy where no header brings one', async () => {
+    const browser = await chromium.launch({ executablePath: chromiumPath() })
+    try {
+      const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
+      // Served as a plain file host would: the page without the stand-in's policy header.
+      await page.route((url) => url.pathname === '/' || url.pathname === '/index.html', async (route) => {
+        const answer = await route.fetch()
+        const headers = { ...answer.headers() }
+        delete headers['content-security-policy']
+        await route.fulfill({ response: answer, headers })
+      })
+      await page.goto(server.url)
+      await page.locator('.code-elf-guide img').first().waitFor({ timeout: 15000 })
+      const inlineRan = await page.evaluate(() => {
+        const script = document.createElement('script')
+        script.textContent = 'window.__inlineRan = true'
+        document.head.append(script)
+        return (window as { __inlineRan?: boolean }).__inlineRan === true
+      })
+      expect(inlineRan).toBe(false)
+    } finally {
+      await browser.close()
+    }
+  })
+
   it('the guide shows the first picture before asking for the other two', async () => {
     const browser = await chromium.launch({ executablePath: chromiumPath() })
     try {

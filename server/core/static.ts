@@ -4,6 +4,7 @@ import { stat } from 'node:fs/promises'
 import type { OutgoingHttpHeaders, ServerResponse } from 'node:http'
 import { basename, extname, resolve, sep } from 'node:path'
 import { contentTypes } from './http'
+import { APP_PAGE_POLICY } from './appPagePolicy'
 
 /** Resolves a URL path inside root; null when it would leave it or is not valid. */
 export function resolveInside(root: string, urlPath: string): string | null {
@@ -18,26 +19,6 @@ export function resolveInside(root: string, urlPath: string): string | null {
   const full = resolve(base, '.' + (decoded.startsWith('/') ? decoded : '/' + decoded))
   return full === base || full.startsWith(base + sep) ? full : null
 }
-
-/**
- * The app's page: its own scripts, styles, fonts and frames, pictures also from data and blob
- * addresses (QR codes, local previews), connections to its own origin only (API, statistics, file
- * store, websockets), and no page may frame it. Every address the app uses defaults to this origin.
- */
-export const APP_PAGE_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self'",
-  "img-src 'self' data: blob:",
-  "media-src 'self' blob:",
-  "font-src 'self'",
-  "connect-src 'self' blob:",
-  "frame-src 'self'",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ')
 
 /** Precompressed siblings the build writes next to the app's files, best first. */
 const ENCODINGS = [
