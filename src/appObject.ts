@@ -22,7 +22,7 @@ import { getAppVersion, openUrlWithBrowser, quitApp } from '@/platform/appRuntim
 import { $webSocket, $loginWebSocket, type websocketUtil } from '@/util/websocketUtil'
 import type { EVENT, TIM, TIMClient, TYPES } from '@/platform/im/client'
 import type { TUICallEngineApi, TUICallKitApi, TUICallKitEventApi } from '@/platform/callKit'
-import { HOME_TAB } from '@/pages'
+import { HOME_TAB } from '@/settings'
 
 /** The instant-messaging client (with its upload plug-in registered) and its module. */
 export interface LaunchIM {

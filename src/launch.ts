@@ -50,8 +50,8 @@ declare module 'vue' {
 /** The instant-messaging client of the app (created with `SDKAppID`) and the call kit as this platform has it. */
 export const platformKits: PlatformKits = {
   async createIM() {
-    const im = await import('@/platform/im')
-    im.$TUIKit.registerPlugin({ 'tim-upload-plugin': im.TIMUploadPlugin })
+    const [im, { TIMUploadPlugin }] = await Promise.all([import('@/platform/im'), import('@/common/imUploadPlugin')])
+    im.$TUIKit.registerPlugin({ 'tim-upload-plugin': TIMUploadPlugin })
     return { client: im.$TUIKit, TIM: im.$TUIKitTIM, EVENT: im.$TUIKitEvent, VERSION: im.$TUIKitVersion, TYPES: im.$TUIKitTypes }
   },
   async callKit() {

@@ -4,7 +4,7 @@ import type { AxiosResponse } from 'axios'
 import { hideLoading, reLaunch, showLoading, showToast } from '@/shell'
 import type { RequestConfig } from '@/util/apiTypes'
 import type { ApiResult } from '@/api/envelope'
-import { LOGIN_PAGE } from '@/pages'
+import { LOGIN_PAGE } from '@/settings'
 
 export const DEFAULT_LOADING_TEXT = '加载中'
 

@@ -3,7 +3,7 @@
 import axios, { AxiosHeaders, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { host, statHost } from '@/util/ipConfig'
 import { getToken } from '@/util/token'
-import { networkTimeout } from '@/pages'
+import { networkTimeout } from '@/settings'
 
 const STAT_PATH = '/vtl-operation-service/'
 

@@ -2,7 +2,7 @@
 // when a login token is stored and the login page otherwise.
 import { closeSplashscreen, reLaunch, switchTab } from '@/shell'
 import { getLaunchFlag, setLaunchFlag, userTokenExpiryText } from '@/util/loginRecord'
-import { HOME_TAB, LOGIN_PAGE } from '@/pages'
+import { HOME_TAB, LOGIN_PAGE } from '@/settings'
 
 /**
  * The workbench when `user_token` has an expiry part, else the login page as the only page.

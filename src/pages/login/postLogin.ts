@@ -11,7 +11,7 @@ import { sendEvent, STAT_DATA_EVENT } from '@/utils/stat-data'
 import { mirrorImLogin } from '@/platform/nativeBridge'
 import { getNumberAuth } from '@/platform/numberAuth'
 import { NoAnswer, requestFailed, settleWithin } from '@/composables/requestOutcome'
-import { HOME_TAB } from '@/pages'
+import { HOME_TAB } from '@/settings'
 
 export type { SignInKind }
 
