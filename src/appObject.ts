@@ -44,9 +44,9 @@ export interface PlatformKits {
   callKit(): Promise<LaunchCallKit>
 }
 
-export interface UserInfoRecord { userID: string; userSig: string; token: string; phone: string }
+interface UserInfoRecord { userID: string; userSig: string; token: string; phone: string }
 
-export interface GlobalData {
+interface GlobalData {
   userInfo: UserInfoRecord | null
   userProfile: unknown
   isTUIKit: boolean
@@ -60,7 +60,7 @@ export interface GlobalData {
 }
 
 /** A push notification's payload; Android hands it over as JSON text, iOS as a record. */
-export interface NotificationPayload {
+interface NotificationPayload {
   type?: string
   jumpType?: string
   serviceType?: string | number
@@ -68,7 +68,7 @@ export interface NotificationPayload {
   status?: string
 }
 
-export type PushPlatform = 'android' | 'ios'
+type PushPlatform = 'android' | 'ios'
 
 export interface AppObject {
   globalData: GlobalData

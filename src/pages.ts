@@ -9,8 +9,6 @@ export interface GlobalStyle {
   navigationBarTitleText: string
 }
 
-export const appname = 'Quorvel(医生端)'
-
 /** The app always starts on the first-run guide, never directly on a tab. */
 export const entryPagePath = 'pages/guide/guide'
 

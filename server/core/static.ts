@@ -24,7 +24,7 @@ export function resolveInside(root: string, urlPath: string): string | null {
  * addresses (QR codes, local previews), connections to its own origin only (API, statistics, file
  * store, websockets), and no page may frame it. Every address the app uses defaults to this origin.
  */
-export const APP_PAGE_POLICY = [
+const APP_PAGE_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self'",

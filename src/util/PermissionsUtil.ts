@@ -40,5 +40,3 @@ export class PermissionsUtil {
     )
   }
 }
-
-export default PermissionsUtil

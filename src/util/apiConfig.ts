@@ -6,7 +6,7 @@ import type { RequestConfig } from '@/util/apiTypes'
 import type { ApiResult } from '@/api/envelope'
 import { LOGIN_PAGE } from '@/settings'
 
-export const DEFAULT_LOADING_TEXT = '加载中'
+const DEFAULT_LOADING_TEXT = '加载中'
 
 const SIGN_IN_ENDED = new Set([2011, 2012, 2013, 2014])
 const HANDLED_BY_PAGE = 1300

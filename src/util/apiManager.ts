@@ -60,7 +60,7 @@ function finished(config: PendingRequest | undefined): void {
   if (entry && pending.get(entry.key) === entry.controller) pending.delete(entry.key)
 }
 
-export function baseAddressOf(path: string): string {
+function baseAddressOf(path: string): string {
   return path.startsWith(STAT_PATH) ? statHost : host
 }
 

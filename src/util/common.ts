@@ -11,7 +11,7 @@ import { qiniuPublic } from '@/util/ipConfig'
 export function fillZero(n: number): string | number {
   return n < 10 ? `0${n}` : n
 }
-export const fillTimeZero = fillZero
+const fillTimeZero = fillZero
 
 /** 75 → "01:15"; below a minute 5 → "05s". Minutes are not capped at 59. */
 export function formatTimeByColon(seconds: number): string {
@@ -68,7 +68,7 @@ export function convertDateFormat(text: string, format = 'yyyy-MM-dd HH:mm'): st
   return ''
 }
 
-export function getFullDate(date: Date): string {
+function getFullDate(date: Date): string {
   return `${date.getFullYear()}-${fillZero(date.getMonth() + 1)}-${fillZero(date.getDate())}`
 }
 
@@ -217,7 +217,7 @@ export function log(value: unknown, colour = '#d00'): void {
 
 // --- Call kit: published on the application object by the launch sequence, absent where the plug-in is.
 
-export interface CallKitLoginParams { SDKAppID: number; userID: string; userSig: string }
+interface CallKitLoginParams { SDKAppID: number; userID: string; userSig: string }
 /** What this module needs of the call kit. */
 export interface CallKitLike {
   login(params: CallKitLoginParams): Promise<{ code: number; msg?: string }>

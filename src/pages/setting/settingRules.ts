@@ -8,7 +8,7 @@ import { callPermissionState } from '@/util/PermissionsUtil'
 import { agreementHost, appStoreUrl, serviceHotline } from '@/util/ipConfig'
 
 export type SettingOperation = 'openNotice' | 'jumpToAppMarket' | 'clearCache' | 'jumpToAboutUs' | 'callPhone' | 'jumpToService' | 'jumpToPrivacy'
-export type InfoKey = 'info' | 'version' | 'tips'
+type InfoKey = 'info' | 'version' | 'tips'
 
 export interface SettingRow {
   key: string
