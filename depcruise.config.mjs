@@ -1,14 +1,16 @@
 // Which code may import which. The app is layered; each layer imports only the layers below it:
 // boot → pages → components → composables → util/common/utils → platform → store → shell.
-// Leaves (API types, shared rules, settings, theme, build-time addresses, JSON reading) import no
-// other app code, and every layer may use them. The stand-in service reaches the app only through
-// the leaves it may share and the instant-messaging wire protocol. Tests and test kits reach anything.
+// Leaves (API types, shared rules, the instant-messaging wire protocol and its message types, settings,
+// theme, build-time addresses, JSON reading) import no other app code, and every layer may use them.
+// The stand-in service reaches the app only through the API types, the shared rules and the wire
+// protocol. Tests and test kits reach anything.
 
 const TESTS = ['\\.test\\.ts$', '^src/testing/', '^e2e/', '^bench/']
 
 const LEAVES = [
   '^src/api/',
   '^src/shared/',
+  '^src/platform/im/(protocol|types)\\.ts$',
   '^src/settings\\.ts$',
   '^src/styles/',
   '^src/util/ipConfig\\.ts$',
@@ -64,8 +66,7 @@ export default {
           '^src/api/',
           '^src/shared/',
           // the instant-messaging wire protocol and the message types it carries
-          '^src/platform/im/protocol\\.ts$',
-          '^src/platform/im/types\\.ts$',
+          '^src/platform/im/(protocol|types)\\.ts$',
           // removed by the scale-scoring change
           '^src/components/tui-chat-new/evaluate/formula\\.ts$',
         ],
