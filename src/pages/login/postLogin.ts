@@ -3,7 +3,7 @@
 // and the landing page. The record, the user signature and tokens never reach the log.
 import { buildUrl, navigateTo, showToast, switchTab } from '@/shell'
 import apiList from '@/util/apiList'
-import { loginTUICallKit } from '@/util/common'
+import { loginTUICallKit } from '@/platform/callKitLogin'
 import { storeImIdentity, storeSignIn, type SignInKind } from '@/util/loginRecord'
 import type { LoginResult } from '@/api/signIn'
 import { $loginWebSocket } from '@/util/websocketUtil'
@@ -91,7 +91,7 @@ async function imLogin(kind: SignInKind, landing: Landing): Promise<boolean> {
   }
   storeImIdentity(identity.userID, identity.userSig)
   mirrorImLogin(identity)
-  const callKit = loginTUICallKit()
+  const callKit = loginTUICallKit(identity)
   let loggedIn = false
   try {
     const { $TUIKit } = await import('@/platform/im')
