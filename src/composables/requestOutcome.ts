@@ -3,7 +3,7 @@
 import { networkTimeout } from '@/settings'
 import { requestFailed } from '@/util/apiTypes'
 
-// Pages end their requests through this kit; the request layer's own modules import it from beside the envelope test.
+// The page kit's end of a failed request; modules of the request layer take it from util/apiTypes.
 export { requestFailed }
 
 /** Past this a request will not settle any more: the HTTP client has given up on it by then. */
