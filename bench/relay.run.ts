@@ -6,7 +6,7 @@ import { startServer } from '../server/core/server'
 import { relay } from '../server/im/relay'
 import { issueUserSig } from '../server/im/userSig'
 import { TIM, type TIMClient } from '../src/platform/im/client'
-import { NodeWebSocket } from '../src/platform/im/testRelay'
+import { NodeWebSocket } from '../src/testing/testRelay'
 import { budget } from './budget'
 
 const SENDERS = 50

@@ -9,7 +9,7 @@ import { createNumberAuthFake, setNumberAuthForTest } from '@/platform/numberAut
 import { setShareTraceForTest, shareTraceCalls } from '@/platform/shareTrace'
 import { deliverPushEventForTest, resetPushForTest } from '@/platform/push'
 import { openUrlWithBrowser, quitApp } from '@/platform/appRuntime'
-import { loginTUICallKit } from '@/util/common'
+import { loginTUICallKit } from '@/platform/callKitLogin'
 import { TUIKIT_FLAG } from '@/util/loginRecord'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
@@ -37,7 +37,7 @@ vi.mock('@/util/ipConfig', async (orig) => {
     numberAuthKeyIos: 'IOS-KEY',
   }
 })
-vi.mock('@/util/common', async (orig) => ({ ...(await orig<object>()), loginTUICallKit: vi.fn(async () => {}) }))
+vi.mock('@/platform/callKitLogin', () => ({ loginTUICallKit: vi.fn(async () => {}) }))
 vi.mock('@/platform/appRuntime', async (orig) => ({
   ...(await orig<object>()),
   quitApp: vi.fn(),
@@ -221,7 +221,7 @@ describe('loginIM', () => {
     expect(h.api.maintainImId).toHaveBeenCalledWith({ chatId: 'doctor1' })
     expect(client.login).toHaveBeenCalledWith({ userID: 'doctor1', userSig: 'SIG-SECRET' })
     expect(nativeCalls.find((c) => c.op === 'loginSyncFunc')?.args).toEqual([{ userID: 'doctor1', userSig: 'SIG-SECRET' }])
-    expect(loginTUICallKit).toHaveBeenCalled()
+    expect(loginTUICallKit).toHaveBeenCalledWith({ userID: 'doctor1', userSig: 'SIG-SECRET' })
   })
 
   it('never writes the user signature to the log', async () => {

@@ -1,28 +1,23 @@
-// The application object: shared fields, the launch sequence, instant-messaging login, push
-// routing, the update check and the kick-out. Pages reach it through getApp().
+// The application object: shared fields, the launch sequence, instant-messaging login and the
+// kick-out; push routing and the update check are in their own modules. Pages reach it through getApp().
 import { signOut } from '@/util/signOut'
-import {
-  $emit, buildUrl, getCurrentPages, getNetworkType, getSystemInfoSync, navigateTo,
-  removeStorageSync, setStorageSync, showModal, showToast, switchTab,
-} from '@/shell'
+import { $emit, getSystemInfoSync, removeStorageSync, setStorageSync, showModal } from '@/shell'
 import apiList from '@/util/apiList'
 import type { DoctorRecord } from '@/api/account'
 import type { UpdateInfo } from '@/api/app'
-import {
-  host, numberAuthKeyAndroid, numberAuthKeyIos, productionHostName, productionHostWithPort, SDKAppID,
-} from '@/util/ipConfig'
-import { loginTUICallKit } from '@/util/common'
+import { numberAuthKeyAndroid, numberAuthKeyIos, SDKAppID } from '@/util/ipConfig'
+import { errorText } from '@/util/common'
+import { loginTUICallKit as loginCallKitWith } from '@/platform/callKitLogin'
 import { requestFailed } from '@/composables/requestOutcome'
-import { parseJson } from '@/util/safeJson'
 import { mirrorImLogin, requireNativePlugin, type MyEvent, type NotificationRecord } from '@/platform/nativeBridge'
 import { getImIdentity, storeImIdentity, TUIKIT_FLAG, userTokenUnexpired } from '@/util/loginRecord'
 import { getNumberAuth } from '@/platform/numberAuth'
 import { getShareTrace } from '@/platform/shareTrace'
-import { getAppVersion, openUrlWithBrowser, quitApp } from '@/platform/appRuntime'
 import { $webSocket, $loginWebSocket, type websocketUtil } from '@/util/websocketUtil'
 import type { EVENT, TIM, TIMClient, TYPES } from '@/platform/im/client'
 import type { TUICallEngineApi, TUICallKitApi, TUICallKitEventApi } from '@/platform/callKit'
-import { HOME_TAB } from '@/pages'
+import * as push from '@/pushRouting'
+import * as update from '@/updateCheck'
 
 /** The instant-messaging client (with its upload plug-in registered) and its module. */
 export interface LaunchIM {
@@ -44,9 +39,9 @@ export interface PlatformKits {
   callKit(): Promise<LaunchCallKit>
 }
 
-export interface UserInfoRecord { userID: string; userSig: string; token: string; phone: string }
+interface UserInfoRecord { userID: string; userSig: string; token: string; phone: string }
 
-export interface GlobalData {
+interface GlobalData {
   userInfo: UserInfoRecord | null
   userProfile: unknown
   isTUIKit: boolean
@@ -59,16 +54,8 @@ export interface GlobalData {
   userData?: DoctorRecord
 }
 
-/** A push notification's payload; Android hands it over as JSON text, iOS as a record. */
-export interface NotificationPayload {
-  type?: string
-  jumpType?: string
-  serviceType?: string | number
-  orderMainId?: string | number
-  status?: string
-}
-
-export type PushPlatform = 'android' | 'ios'
+type NotificationPayload = push.NotificationPayload
+type PushPlatform = push.PushPlatform
 
 export interface AppObject {
   globalData: GlobalData
@@ -110,36 +97,11 @@ declare module '@/shell' {
   interface AppInstance extends AppObject {}
 }
 
-const CONSULTATION = '/pages/consultation/consultation'
-const NOTICE_LIST = '/pages/notice/list'
-const ORDER_DETAIL_BY_SERVICE: Record<string, string> = {
-  '1': '/pages/order/orderDetails/orderDetails',
-  '2': '/pages/order/orderDetails/leaveDetails',
-  '3': '/pages/order/orderDetails/teamDetails',
-}
-
-/** A service kind the order pages know ("1", "2", "3", as text or number), or null. */
-function serviceKind(value: unknown): string | null {
-  const text = typeof value === 'number' || typeof value === 'string' ? String(value) : ''
-  return text in ORDER_DETAIL_BY_SERVICE ? text : null
-}
-
-function present(value: unknown): value is string | number {
-  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value))
-}
-
-function errorText(err: unknown): string {
-  if (err instanceof Error) return err.message
-  // The messaging client fails with { code, message }.
-  if (err && typeof err === 'object' && 'message' in err) return String((err).message)
-  return String(err)
-}
+/** The call kit signs in with the identity loginIM has just stored. */
+const loginTUICallKit = () => loginCallKitWith(getImIdentity())
 
 export function createAppObject(kits: PlatformKits): AppObject {
   const platform = () => getSystemInfoSync().platform
-  const forcedQuit = (info: UpdateInfo) => {
-    if (info.forceUpdate === '0') quitApp()
-  }
   const postToEventManager = (name: string) => {
     if (platform() !== 'android') return
     try {
@@ -149,11 +111,6 @@ export function createAppObject(kits: PlatformKits): AppObject {
     } catch (err) {
       console.log('错误信息：' + errorText(err))
     }
-  }
-  // Order ids longer than a double holds must reach the detail page digit for digit.
-  const parseTap = (text: string): NotificationPayload | null => {
-    const v = parseJson(text)
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v) : null
   }
 
   const app: AppObject = {
@@ -221,7 +178,7 @@ export function createAppObject(kits: PlatformKits): AppObject {
         manager?.addListener('onNotificationClick', {
           onChange: (e: MyEvent) => {
             if (e.getSource() !== 'onNotificationClick') return
-            const payload = parseTap(e.getData())
+            const payload = push.parseTap(e.getData())
             if (payload) app.routePush('android', payload)
           },
         })
@@ -267,61 +224,9 @@ export function createAppObject(kits: PlatformKits): AppObject {
       postToEventManager('init')
     },
 
-    async checkVersion(loading, force = false) {
-      const { version, versionCode } = getAppVersion()
-      if (!force && !host.includes(productionHostName) && !host.includes(productionHostWithPort)) {
-        console.log('不检测版本升级')
-        return
-      }
-      let info: UpdateInfo
-      try {
-        const res = await apiList.checkVersion({ version, versionNum: versionCode, deviceType: 'android' }, { loading })
-        info = res.data
-      } catch (err) {
-        requestFailed(err)
-        return
-      }
-      await app.AndroidCheckUpdate(info, loading)
-    },
-
-    async AndroidCheckUpdate(info, loading) {
-      if (!info?.needUpdate) {
-        if (loading === true) showToast({ title: '已经是最新版本了', icon: 'none', duration: 2000 })
-        return
-      }
-      const first = await showModal({ title: '版本更新', content: info.describe, confirmText: '立即去', cancelText: '取消' })
-      if (!first.confirm) return forcedQuit(info)
-      const network = await getNetworkType()
-      if (network.networkType !== 'wifi') {
-        const second = await showModal({ title: '', content: '检测到您目前非Wifi连接，是否继续更新' })
-        if (second.confirm) app.downApk(info)
-        return forcedQuit(info)
-      }
-      app.downApk(info)
-      forcedQuit(info)
-    },
-
-    downApk(info) {
-      let url: URL
-      try {
-        url = new URL(info.downloadUrl)
-      } catch {
-        console.log('安装包地址无效')
-        return
-      }
-      // Only a secure address: the package is installed on the doctor's phone.
-      if (url.protocol !== 'https:') {
-        console.log('安装包地址不是 https，已忽略')
-        return
-      }
-      const { model, brand } = getSystemInfoSync()
-      const xiaomi = model.includes('mi') || brand === 'Xiaomi'
-      try {
-        openUrlWithBrowser(url.href, xiaomi ? 'com.android.browser' : undefined)
-      } catch (err) {
-        console.log('打开下载地址失败', errorText(err))
-      }
-    },
+    checkVersion: update.checkVersion,
+    AndroidCheckUpdate: update.AndroidCheckUpdate,
+    downApk: update.downApk,
 
     uploadToken(token, deviceType) {
       apiList.bindingToken({ token, deviceType }, { loading: false }).then(
@@ -330,47 +235,10 @@ export function createAppObject(kits: PlatformKits): AppObject {
       )
     },
 
-    navigateToDDXQ(payload) {
-      const kind = serviceKind(payload.serviceType)
-      if (!kind || !present(payload.orderMainId)) return
-      void navigateTo({ url: buildUrl(ORDER_DETAIL_BY_SERVICE[kind], { id: payload.orderMainId }) })
-    },
-
-    navigateToXXLB(payload) {
-      const kind = serviceKind(payload.serviceType)
-      if (!kind) return
-      void navigateTo({
-        url: buildUrl(CONSULTATION, { type: payload.status ?? '', cubsection: kind, status: 0 }),
-        animationType: 'pop-in',
-      })
-    },
-
+    navigateToDDXQ: push.navigateToDDXQ,
+    navigateToXXLB: push.navigateToXXLB,
     routePush(from, payload) {
-      if (payload.type === 'IM') {
-        if (from === 'ios') {
-          void navigateTo({ url: CONSULTATION })
-          return
-        }
-        // Re-login only for a doctor still signed in; a stale identity must not reopen the chats.
-        if (!userTokenUnexpired() || !app.$TUIKit) return
-        app.$TUIKit.login(getImIdentity()).then(
-          () => {
-            setTimeout(() => {
-              void switchTab({ url: HOME_TAB, success: () => void navigateTo({ url: CONSULTATION }) })
-            }, 1000)
-          },
-          (err: unknown) => console.warn('login error:', errorText(err)),
-        )
-        return
-      }
-      if (payload.jumpType === 'ddxq') return app.navigateToDDXQ(payload)
-      if (payload.jumpType === 'xxlb') return app.navigateToXXLB(payload)
-      if (payload.jumpType === 'qfxx') {
-        const pages = getCurrentPages()
-        const top = pages[pages.length - 1]
-        if (from === 'android' && top?.route.includes('notice')) return
-        void navigateTo({ url: NOTICE_LIST })
-      }
+      push.routePush(from, payload, app.$TUIKit)
     },
 
     resetLoginData() {

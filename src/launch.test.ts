@@ -8,8 +8,9 @@ vi.mock('@/util/audit', () => ({ installAuditGuard: () => h.order.push('guard') 
 vi.mock('@/utils/stat-data', () => ({ statInit: (o: { app?: unknown }) => h.order.push(o.app ? 'stat(app)' : 'stat') }))
 vi.mock('@/platform/im', () => ({
   $TUIKit: { registerPlugin: () => h.order.push('uploadPlugin') },
-  $TUIKitTIM: {}, $TUIKitEvent: {}, $TUIKitVersion: 'x', $TUIKitTypes: {}, TIMUploadPlugin: {},
+  $TUIKitTIM: {}, $TUIKitEvent: {}, $TUIKitVersion: 'x', $TUIKitTypes: {},
 }))
+vi.mock('@/common/imUploadPlugin', () => ({ TIMUploadPlugin: {} }))
 vi.mock('@/platform/callKit', () => ({ $TUICallKit: null, $TUICallKitEvent: null, $TUICallEngine: null }))
 vi.mock('@/appObject', () => ({
   createAppObject: (kits: { createIM(id: number): Promise<unknown> }) => ({

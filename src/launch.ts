@@ -16,10 +16,10 @@ import { $cache } from '@/util/cache'
 import { quitApp } from '@/platform/appRuntime'
 import { createAppObject, type AppObject, type PlatformKits } from '@/appObject'
 
-export const $commonConfig = { $qiniuPublic: qiniuPublic, $qiniuPrivate: qiniuPrivate }
+const $commonConfig = { $qiniuPublic: qiniuPublic, $qiniuPrivate: qiniuPrivate }
 
 /** Every page gets it: assigns each field of the record to the page's field of the same name. */
-export const setDataMixin = {
+const setDataMixin = {
   methods: {
     setData(this: Record<string, unknown>, record: Record<string, unknown>): void {
       for (const [key, value] of Object.entries(record ?? {})) {
@@ -48,10 +48,10 @@ declare module 'vue' {
 }
 
 /** The instant-messaging client of the app (created with `SDKAppID`) and the call kit as this platform has it. */
-export const platformKits: PlatformKits = {
+const platformKits: PlatformKits = {
   async createIM() {
-    const im = await import('@/platform/im')
-    im.$TUIKit.registerPlugin({ 'tim-upload-plugin': im.TIMUploadPlugin })
+    const [im, { TIMUploadPlugin }] = await Promise.all([import('@/platform/im'), import('@/common/imUploadPlugin')])
+    im.$TUIKit.registerPlugin({ 'tim-upload-plugin': TIMUploadPlugin })
     return { client: im.$TUIKit, TIM: im.$TUIKitTIM, EVENT: im.$TUIKitEvent, VERSION: im.$TUIKitVersion, TYPES: im.$TUIKitTypes }
   },
   async callKit() {

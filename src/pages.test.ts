@@ -1,7 +1,8 @@
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { entryPagePath, globalStyle, HOME_TAB, LOGIN_PAGE, routes, tabBar } from './pages'
+import { entryPagePath, globalStyle, routes, tabBar } from './pages'
+import { HOME_TAB, LOGIN_PAGE } from './settings'
 
 // vitest runs from the repository root
 const srcDir = resolve(process.cwd(), 'src') + '/'

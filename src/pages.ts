@@ -9,17 +9,8 @@ export interface GlobalStyle {
   navigationBarTitleText: string
 }
 
-export const appname = 'Quorvel(医生端)'
-
 /** The app always starts on the first-run guide, never directly on a tab. */
 export const entryPagePath = 'pages/guide/guide'
-
-/** The routes the app itself opens from many places: the workbench tab and the login page. */
-export const HOME_TAB = '/pages/home/index'
-export const LOGIN_PAGE = '/pages/login/login'
-
-/** Time limits of the shell's network operations, in milliseconds. */
-export const networkTimeout = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 } as const
 
 export const globalStyle: GlobalStyle = {
   navigationBarTextStyle: 'black',

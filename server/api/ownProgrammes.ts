@@ -4,7 +4,7 @@
 // categories is the catalogue's list route (programmes.ts).
 import type { IdParams } from '../../src/api/envelope'
 import type { ClassifyAddParams, ClassifyUpdateParams, DiyGuidance, DiyGuidanceForm } from '../../src/api/programmes'
-import { CLASSIFY_NAME_MAX, inReview, videoRefusal } from '../../src/pages/home/myPlan/ownProgrammeRules'
+import { CLASSIFY_NAME_MAX, inReview, videoRefusal } from '../../src/shared/ownProgrammeRules'
 import { bodyOf, queryOf, textField, type Fields } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { formatDateTime } from '../data/clinical'

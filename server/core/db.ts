@@ -20,7 +20,7 @@ export interface TableSet {
 const sets: TableSet[] = []
 let current: Db | null = null
 
-export const DB_FILE = 'stand-in.sqlite'
+const DB_FILE = 'stand-in.sqlite'
 
 function apply(d: Db, set: TableSet): void {
   d.exec(set.schema)

@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { ApiModule, RawHandler, Route, SocketRoute } from './types'
 
-export const apiDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'api')
+const apiDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'api')
 
 export interface Registry {
   modules: ApiModule[]

@@ -18,8 +18,8 @@ import { resolveInside, sendAppFile, sendFile } from './static'
 import type { Ctx, Envelope, Route } from './types'
 
 const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..')
-export const defaultDistDir = resolve(serverDir, '..', 'dist')
-export const filesDir = join(serverDir, 'files')
+const defaultDistDir = resolve(serverDir, '..', 'dist')
+const filesDir = join(serverDir, 'files')
 /** Where the service keeps what outlives a restart (git-ignored). */
 export const defaultDataDir = resolve(serverDir, '..', '.data')
 /** Largest websocket frame a client may send. */

@@ -13,7 +13,7 @@ import { createDecryptPool, type DecryptPool } from './decryptPool'
 import type { Session } from './types'
 
 /** How far the header's time may be from the server's clock. */
-export const MAX_CLOCK_SKEW_MS = 5 * 60 * 1000
+const MAX_CLOCK_SKEW_MS = 5 * 60 * 1000
 /** A session lasts as long as the app keeps its login record. */
 export const SESSION_LIFE_MS = 30 * 24 * 3600 * 1000
 /** Sign-ins kept per doctor; a further one ends the oldest. */
@@ -133,7 +133,7 @@ export function liveSession(unique: string, now = Date.now()): Session | null {
   return session
 }
 
-export function endSession(unique: string): void {
+function endSession(unique: string): void {
   if (sessions.delete(unique)) sessionsChanged()
 }
 

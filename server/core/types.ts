@@ -20,7 +20,7 @@ export interface Ctx {
 }
 
 /** Returns the envelope's data or a promise of it; throw ApiError for a failure envelope. */
-export type Handler = (ctx: Ctx) => unknown
+type Handler = (ctx: Ctx) => unknown
 
 export interface Route {
   method: 'GET' | 'POST'

@@ -10,10 +10,10 @@ import { relay, type PostInput, type StoredMessage } from '../im/relay'
 
 export const MINUTE_MS = 60_000
 /** A waiting consultation must be taken within a day of its order. */
-export const TAKE_WITHIN_MS = 24 * 60 * MINUTE_MS
+const TAKE_WITHIN_MS = 24 * 60 * MINUTE_MS
 /** A taken consultation runs 48 hours, one of goods kind 7 its days of validity. */
-export const CONSULT_RUN_MS = 48 * 60 * MINUTE_MS
-export const VALID_PERIOD_GOODS = 7
+const CONSULT_RUN_MS = 48 * 60 * MINUTE_MS
+const VALID_PERIOD_GOODS = 7
 const DAY_MS = 24 * 60 * MINUTE_MS
 
 export interface Consultation {
@@ -211,7 +211,7 @@ export function patientInfoPayload(c: Pick<Consultation, 'patientId' | 'disease'
   }
 }
 
-export function ratingInvitePayload(c: Consultation): { data: string; description: string; extension: string } {
+function ratingInvitePayload(c: Consultation): { data: string; description: string; extension: string } {
   return { data: 'evaluate', description: '评估', extension: JSON.stringify({ comment: '邀请您对本次服务进行评价', id: c.id }) }
 }
 

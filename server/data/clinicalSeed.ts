@@ -22,8 +22,8 @@ const HOUR = 60
 const DAY = 24 * HOUR
 
 /** Who says a line: the record's patient, or a doctor by id. */
-export type Speaker = 'patient' | number
-export type CustomContent = { data: string; description: string; extension: string }
+type Speaker = 'patient' | number
+type CustomContent = { data: string; description: string; extension: string }
 /** 'patientInfo' is the patient's card, written from the consultation's own record. */
 export type ChatLine =
   | [from: Speaker, kind: 'text', text: string, minutesAgo: number]

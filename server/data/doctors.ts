@@ -3,7 +3,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { ApiError, type Ctx } from '../core/types'
 
-export interface PasswordHash {
+interface PasswordHash {
   salt: string
   hash: string
 }
@@ -44,7 +44,7 @@ export interface DoctorAccount {
 
 const DEMO_PASSWORD = 'abc123456'
 
-export function hashPassword(password: string): PasswordHash {
+function hashPassword(password: string): PasswordHash {
   const salt = randomBytes(16)
   return { salt: salt.toString('hex'), hash: scryptSync(password, salt, 32).toString('hex') }
 }
@@ -61,7 +61,7 @@ export function setPassword(account: DoctorAccount, password: string): void {
 }
 
 /** The first id a new account may get; seeded accounts stay below it. */
-export const FIRST_NEW_ID = 1001
+const FIRST_NEW_ID = 1001
 
 /** An account's instant-messaging identity, the same for seeded and new accounts. */
 export function imIdOf(doctorId: number): string {

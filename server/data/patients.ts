@@ -3,7 +3,7 @@
 // doctor each patient is bound to, in what state, and whether under the doctor's special care.
 import type { PatientStatus } from '../../src/api/patients'
 
-export interface DiseaseTag {
+interface DiseaseTag {
   id: number
   name: string
 }

@@ -262,7 +262,7 @@ export function guidanceGroups(classify: GuidanceClassify, f: ProgrammeFilter): 
 // ---- programmes sent to patients ----
 
 /** 1 running, 2 finished, 3 ended by a later programme of the same service. */
-export type SentStatus = 1 | 2 | 3
+type SentStatus = 1 | 2 | 3
 
 /** One programme as sent to one patient in one service, with the doctor's minutes, times, days and remark. */
 export interface SentProgramme extends GuidanceKnownFields {

@@ -17,7 +17,7 @@ export interface ScaleDefinition {
 }
 
 /** A result rule: the score's formula and bands from their lowest score up. */
-export interface BandRule { score: string; bands: Array<[min: number, label: string]> }
+interface BandRule { score: string; bands: Array<[min: number, label: string]> }
 
 const option = (questionId: number, lsn: number, name: string, mark: number): ScaleOption => ({ id: questionId * 10 + lsn, name, mark, lsn })
 
@@ -35,7 +35,7 @@ const pain: Array<[string, number]> = [['无痛', 0], ['轻度疼痛', 2], ['中
 
 const bands = (rule: BandRule) => JSON.stringify(rule)
 
-export const SCALES: readonly ScaleDefinition[] = [
+const SCALES: readonly ScaleDefinition[] = [
   {
     id: 301,
     name: '跌倒风险筛查',
@@ -86,7 +86,7 @@ export function scaleById(id: unknown): ScaleDefinition | undefined {
 // ---- assessment tasks ----
 
 /** What the report shows of a submission. */
-export interface StoredSubmission { answerDetail: Array<Record<string, unknown>>; fullMarks: number; evaluationResults: string }
+interface StoredSubmission { answerDetail: Array<Record<string, unknown>>; fullMarks: number; evaluationResults: string }
 
 export interface ScaleRun {
   scaleId: number
@@ -108,8 +108,8 @@ export interface AssessmentTask {
   records: Map<number, ScaleAnswerRecord[]>
 }
 
-export const APP_ID = 'quorvel-doctor'
-export const SERVER_CALLBACK_URL = 'https://api.quorvel.invalid/scaleApi/callback'
+const APP_ID = 'quorvel-doctor'
+const SERVER_CALLBACK_URL = 'https://api.quorvel.invalid/scaleApi/callback'
 
 interface TaskSeed {
   taskId: number
@@ -135,7 +135,7 @@ const TASK_SEED: readonly TaskSeed[] = [
   { taskId: 8108, doctorId: 1, patientId: 111, bizNo: 'PG20260503', scales: [303, 301] },
 ]
 
-export const scaleStore = { tasks: [] as AssessmentTask[] }
+const scaleStore = { tasks: [] as AssessmentTask[] }
 
 /** A seeded scored submission: the chosen options, their marks as the score, the band of the results rule. */
 function seededSubmission(scale: ScaleDefinition, answers: Record<number, number>): StoredSubmission {

@@ -10,7 +10,7 @@ export interface SeedObject { bytes: Buffer; contentType: string }
 const RATE = 8000
 
 /** A mono 16-bit WAV of a few syllable-like tones; `seconds` long. */
-export function voiceWav(seconds: number, pitch: number): Buffer {
+function voiceWav(seconds: number, pitch: number): Buffer {
   const samples = Math.round(seconds * RATE)
   const data = Buffer.alloc(samples * 2)
   const syllable = RATE / 4

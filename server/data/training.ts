@@ -64,7 +64,7 @@ export function planDays(p: SentProgramme, now = Date.now()): number[] {
   return days
 }
 
-export function sessionsOf(p: SentProgramme): TrainingSession[] {
+function sessionsOf(p: SentProgramme): TrainingSession[] {
   return sessions.filter((s) => s.sentId === p.id).sort((a, b) => a.at - b.at)
 }
 
@@ -204,7 +204,7 @@ function sendPlan(kind: ServiceKind, orderDetailId: string, names: string[], at:
  * Exercises done on the plan's `i`-th day, `back` days before today: today so far half the day's number,
  * before that mostly all, with missed, partial and over-done days among them.
  */
-export function seededCount(p: Pick<SentProgramme, 'id' | 'number'>, i: number, back: number): number {
+function seededCount(p: Pick<SentProgramme, 'id' | 'number'>, i: number, back: number): number {
   if (back === 0) return Math.floor(p.number / 2)
   switch ((p.id * 3 + i * 7) % 10) {
     case 0: return 0

@@ -26,7 +26,7 @@ export interface SchemeGoods {
 }
 
 /** in service, waiting to be closed, closed */
-export type SchemeOrderState = 'inService' | 'wait' | 'over'
+type SchemeOrderState = 'inService' | 'wait' | 'over'
 
 export interface SchemeOrder {
   id: string
@@ -130,7 +130,7 @@ function baseTask(order: SchemeOrder): Pick<PendingTask, 'schemeOrderId' | 'pati
 }
 
 /** What a scheme order asks of its doctor now, in this order: its own tasks, the closing report, waiting consultations. */
-export function pendingTasksOf(order: SchemeOrder, doctorId: number): PendingTask[] {
+function pendingTasksOf(order: SchemeOrder, doctorId: number): PendingTask[] {
   if (order.state === 'over') return []
   const base = baseTask(order)
   const own = workbench.tasks

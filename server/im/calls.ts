@@ -4,7 +4,7 @@ import { IM_ERROR, type CallEventName } from '../../src/platform/im/protocol'
 import { ImError, relay, type StoredMessage } from './relay'
 
 /** Calls not answered within this time end as "no answer". */
-export const RING_SECONDS = 30
+const RING_SECONDS = 30
 
 export interface Call {
   callID: string

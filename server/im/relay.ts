@@ -55,7 +55,7 @@ export interface StoredMessage {
   bytes: number
 }
 
-export interface GroupMember { role: 'Owner' | 'Admin' | 'Member'; nameCard: string }
+interface GroupMember { role: 'Owner' | 'Admin' | 'Member'; nameCard: string }
 export interface Group { groupID: string; name: string; type: string; ownerID: string; avatar: string; createdAt: number; members: Map<string, GroupMember> }
 
 interface ConvState { unreadCount: number; readSequence: number }
@@ -74,7 +74,7 @@ export interface PostInput {
   offlinePushInfo?: unknown
 }
 
-export const GROUP_TIP = { JOIN: 1, QUIT: 2, KICKED_OUT: 3 } as const
+const GROUP_TIP = { JOIN: 1, QUIT: 2, KICKED_OUT: 3 } as const
 
 const TYPES: readonly MessageType[] = [
   'TIMTextElem', 'TIMImageElem', 'TIMVideoFileElem', 'TIMSoundElem', 'TIMCustomElem',
@@ -156,7 +156,7 @@ export function mediaUrls(type: MessageType, p: MessagePayload): string[] {
   }
 }
 
-export function messageForShow(m: { type: MessageType; payload: MessagePayload; isRevoked: boolean }): string {
+function messageForShow(m: { type: MessageType; payload: MessagePayload; isRevoked: boolean }): string {
   if (m.isRevoked) return '[消息已撤回]'
   switch (m.type) {
     case 'TIMTextElem': return (m.payload as { text: string }).text

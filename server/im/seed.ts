@@ -12,7 +12,6 @@ import { PUBLIC_BASE_PATH } from '../api/upload'
 import { relay, type PostInput, type StoredMessage } from './relay'
 
 export const DEMO_DOCTOR_IM = imIdOf(DEMO_DOCTOR_ID)
-export const TEAM_GROUP_ID = TEAM_SEED[0].orderId
 
 interface ChatOwner { doctorId: number; patientId: number; orderId: string; orderDetailId: string; consultation?: ConsultSeed }
 

@@ -32,7 +32,7 @@ function hostsOf(req: IncomingMessage | undefined): Set<string> {
 }
 
 /** A client's media must live in the service's public file store, reached through the service itself. */
-export function isStoreUrl(url: string, hosts: ReadonlySet<string>): boolean {
+function isStoreUrl(url: string, hosts: ReadonlySet<string>): boolean {
   let u: URL
   try {
     u = new URL(url)

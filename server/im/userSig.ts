@@ -3,7 +3,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 
 const secret = randomBytes(32)
-export const LIFETIME_SECONDS = 7 * 24 * 3600
+const LIFETIME_SECONDS = 7 * 24 * 3600
 
 function mac(userID: string, expires: number): string {
   return createHmac('sha256', secret).update(`${userID}\n${expires}`).digest('base64url')

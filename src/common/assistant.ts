@@ -2,7 +2,7 @@
 import { $TUIKit as im } from '@/platform/im'
 import { buildUrl, navigateTo } from '@/shell'
 import apiList from '@/util/apiList'
-import { requestFailed } from '@/composables/requestOutcome'
+import { requestFailed } from '@/util/apiTypes'
 
 const CHAT_PAGE = '/pages/TUI-Chat-New/chat'
 

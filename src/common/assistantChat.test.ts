@@ -2,7 +2,7 @@
 // The assistant jump against the real relay: the assistant is a user there, so its chat opens.
 import { afterAll, beforeAll, expect, it, vi } from 'vitest'
 import { issueUserSig } from '../../server/im/userSig'
-import { startTestRelay, type TestRelay } from '@/platform/im/testRelay'
+import { startTestRelay, type TestRelay } from '@/testing/testRelay'
 import { shellRecord } from '@/testing/shell'
 
 const sendOnlineFirstMessage = vi.hoisted(() => vi.fn(async () => ({ state: 200, data: true })))

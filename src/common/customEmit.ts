@@ -1,9 +1,9 @@
 // The app-wide request `customEmit` (a chooser asks the open chat to send a card) reaches one chat only:
 // the highest one in the page stack. Each chat registers its own answer and removes only that.
 import { onBeforeUnmount } from 'vue'
-import { $off, $on, getCurrentPages } from '@/shell'
-import type { CustomEmitPayload } from '@/api/customMessages'
+import { $off, $on, getCurrentPages, type AppEvents } from '@/shell'
 
+type CustomEmitPayload = AppEvents['customEmit']
 interface Answer { pageId: number; fn: (payload: CustomEmitPayload) => void }
 
 const answers: Answer[] = []

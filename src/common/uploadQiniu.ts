@@ -2,7 +2,7 @@
 import { commonApiList } from '@/util/apiList'
 import type { ApiResult } from '@/api/envelope'
 import { qiniuUploadUrl } from '@/util/ipConfig'
-import { networkTimeout } from '@/pages'
+import { networkTimeout } from '@/settings'
 
 /** A picker's local path (blob:, data: or file address) or the file itself. */
 export type UploadSource = string | Blob

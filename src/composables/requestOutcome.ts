@@ -1,19 +1,10 @@
 // How a page ends a request. The request layer shows a failure envelope's message itself and drops a
 // request that got no answer without settling; a page must neither swallow its own faults nor wait forever.
-import { networkTimeout } from '@/pages'
-import type { ApiResult } from '@/api/envelope'
-import { isEnvelope } from '@/util/apiTypes'
+import { networkTimeout } from '@/settings'
+import { requestFailed } from '@/util/apiTypes'
 
-/**
- * Ends a request whose failure the request layer has already shown: returns the failure envelope (for a
- * page that reads its `state`), and rethrows anything else, which is a fault of our own.
- *
- *     try { await apiList.addFeedback(form) } catch (err) { return requestFailed(err) }
- */
-export function requestFailed(err: unknown): ApiResult<unknown> {
-  if (!isEnvelope(err)) throw err
-  return err
-}
+// The page kit's end of a failed request; modules of the request layer take it from util/apiTypes.
+export { requestFailed }
 
 /** Past this a request will not settle any more: the HTTP client has given up on it by then. */
 export const SETTLE_LIMIT_MS = networkTimeout.request + 1000

@@ -9,7 +9,7 @@ import { loadFailed, settleWithin } from './requestOutcome'
 export type RowOf<D> = D extends readonly (infer R)[] ? R : D extends { records?: readonly (infer R)[] | null } ? R : never
 
 /** What the stop rule sees of a page that arrived. */
-export interface ArrivedPage<D, R> { data: D; rows: R[]; current: number; size: number }
+interface ArrivedPage<D, R> { data: D; rows: R[]; current: number; size: number }
 
 export interface PagedListOptions<D, R> {
   /** Rows per page, sent as `size` (default 10). */

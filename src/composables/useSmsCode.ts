@@ -8,18 +8,18 @@ import type { ApiResult } from '@/api/envelope'
 import { requestFailed } from './requestOutcome'
 import type { SmsCodeParams } from '@/api/signIn'
 
-export const SMS_COUNTER_PREFIX = 'smsPhone'
+const SMS_COUNTER_PREFIX = 'smsPhone'
 /** A counter lives this long after the last successful send. */
-export const SMS_COUNTER_SECONDS = 86400
+const SMS_COUNTER_SECONDS = 86400
 /** Sends allowed per number while the counter lives. */
-export const SMS_DAILY_LIMIT = 10
-export const COUNTDOWN_SECONDS = 60
+const SMS_DAILY_LIMIT = 10
+const COUNTDOWN_SECONDS = 60
 
-export const COUNTDOWN_IDLE_TEXT = '获取验证码'
-export const COUNTDOWN_END_TEXT = '重新获取'
-export const countdownText = (seconds: number) => `${seconds}秒重新获取`
+const COUNTDOWN_IDLE_TEXT = '获取验证码'
+const COUNTDOWN_END_TEXT = '重新获取'
+const countdownText = (seconds: number) => `${seconds}秒重新获取`
 
-export interface SmsCounter {
+interface SmsCounter {
   phone: string
   smsNum: number
 }
@@ -109,7 +109,7 @@ export interface GraphicCode {
   getTextCode(): Promise<void>
 }
 
-export function useGraphicCode(shownAtStart: boolean): GraphicCode {
+function useGraphicCode(shownAtStart: boolean): GraphicCode {
   const textCode = ref('')
   const token = ref('')
   const imgUrl = ref('')
@@ -133,7 +133,7 @@ export function useGraphicCode(shownAtStart: boolean): GraphicCode {
  * - `fromThirdSend`: it is asked for from the third send of the counter's life (or after a 1300 answer);
  * - `none`: there is no graphic code.
  */
-export type GraphicRule = 'always' | 'fromThirdSend' | 'none'
+type GraphicRule = 'always' | 'fromThirdSend' | 'none'
 
 export interface UseSmsCodeOptions {
   graphic: GraphicRule

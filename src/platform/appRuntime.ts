@@ -17,17 +17,9 @@ export function getAppVersion(): AppVersion {
   return { version, versionCode: Number.isInteger(code) && code > 0 ? code : codeOf(version) }
 }
 
-let quitOverride: (() => void) | null = null
-
 /** Ends the app. In the browser the page starts afresh from the entry page, as a new process would. */
 export function quitApp(): void {
-  if (quitOverride) return quitOverride()
   window.location.replace(window.location.pathname)
-}
-
-/** Tests: observe quitting instead of reloading. */
-export function setQuitForTest(fn: (() => void) | null): void {
-  quitOverride = fn
 }
 
 /** Opens an address in the system browser; a named browser package means nothing in a browser. */

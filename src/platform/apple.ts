@@ -11,7 +11,7 @@ export interface AppleUserInfo {
   email?: string
 }
 
-export interface AppleService {
+interface AppleService {
   /** Rejects when the sign-in fails or is cancelled. */
   login(): Promise<void>
   /** The user information of the last sign-in; rejects without one. */
@@ -39,14 +39,5 @@ const standIn: AppleService = {
   },
 }
 
-let override: AppleService | null = null
-const current = () => override ?? standIn
-
-export const appleLogin = (): Promise<void> => current().login()
-export const getAppleUserInfo = (): Promise<AppleUserInfo> => current().getUserInfo()
-
-/** Tests: a fake Apple sign-in (null: back to the stand-in). */
-export function setAppleForTest(fake: AppleService | null): void {
-  override = fake
-  last = null
-}
+export const appleLogin = (): Promise<void> => standIn.login()
+export const getAppleUserInfo = (): Promise<AppleUserInfo> => standIn.getUserInfo()

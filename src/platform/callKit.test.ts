@@ -10,7 +10,7 @@ import {
   type CallKitEventData,
   type CallKitEventName,
 } from './callKit'
-import { startTestRelay, type TestRelay } from './im/testRelay'
+import { startTestRelay, type TestRelay } from '@/testing/testRelay'
 import type { CustomPayload, MessageRecord } from './im/types'
 
 let relay: TestRelay

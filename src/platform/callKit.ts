@@ -6,7 +6,7 @@ import { CLOSE_ENDED, CLOSE_KICKED, IM_ERROR, type CallEventName, type CallPush,
 import { RelaySocket, relayTransport } from './im/relaySocket'
 
 export type CallKitEventName = CallEventName | 'onCallReceived'
-export interface CallKitAnswer { code: number; msg: string }
+interface CallKitAnswer { code: number; msg: string }
 export interface CallKitEventData { callID: string; userID: string; callMediaType: 1 | 2; totalTime?: number; code?: number; msg?: string }
 export type CallKitListener = (data: CallKitEventData) => void
 type Reply = (res: CallKitAnswer) => void
@@ -30,7 +30,7 @@ export interface TUICallKitEventApi {
 }
 export interface TUICallEngineApi { hangup(cb?: Reply): Promise<CallKitAnswer> }
 
-export type CallPhase = 'idle' | 'calling' | 'connected' | 'ended'
+type CallPhase = 'idle' | 'calling' | 'connected' | 'ended'
 export interface CallScreenState {
   phase: CallPhase
   peerName: string

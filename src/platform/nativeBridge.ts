@@ -6,19 +6,19 @@ import { getDeviceToken, onPushEvent, type PushEvent } from './push'
 import { getNotificationPermission, requestNotificationPermission } from './appRuntime'
 import { parseJson } from '@/util/safeJson'
 
-export interface IMIdentity { userID: string; userSig: string }
-export type EmptyRecord = Record<string, never>
-export type NativeCallback = (result: unknown) => void
+interface IMIdentity { userID: string; userSig: string }
+type EmptyRecord = Record<string, never>
+type NativeCallback = (result: unknown) => void
 
 /** An event of the Android event manager: its name and its data text. */
 export interface MyEvent { getSource(): string; getData(): string }
-export interface MyListener { onChange(event: MyEvent): void }
+interface MyListener { onChange(event: MyEvent): void }
 
-export interface MyEventManagerInstance {
+interface MyEventManagerInstance {
   postMsg(name: string, data: string): void
   addListener(name: string, listener: MyListener): void
 }
-export interface MyEventManagerModule { getMyEventManager(): MyEventManagerInstance }
+interface MyEventManagerModule { getMyEventManager(): MyEventManagerInstance }
 
 export interface CustomModuleApi {
   loginSyncFunc(identity: IMIdentity): void
@@ -37,7 +37,7 @@ export interface TimTolvoModuleApi {
 /** A tapped notification as iOS hands it over (a record, not JSON text). */
 export type NotificationRecord = Record<string, unknown>
 
-export interface TolvoTPushApi {
+interface TolvoTPushApi {
   getRegistrationID(options: EmptyRecord, callback: (registrationID: string) => void): void
   addNotificationListener(callback: (payload: NotificationRecord) => void): void
 }

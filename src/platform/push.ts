@@ -1,12 +1,12 @@
 // Push delivery of the stand-in phone. The stand-in service keeps a server-sent event stream open
 // in every mode; push tokens, notifications and notification taps arrive on it only when tests
 // send them. The native bridge stand-ins turn them into the events the platform's plug-ins report.
-export type PushEventKind = 'token' | 'notification' | 'tap'
+type PushEventKind = 'token' | 'notification' | 'tap'
 /** `data` is text: the token, the notification's data text, or the tapped payload as JSON text. */
 export interface PushEvent { kind: PushEventKind; data: string }
 export type PushHandler = (event: PushEvent) => void
 
-export const PUSH_EVENTS_PATH = '/__push/events'
+const PUSH_EVENTS_PATH = '/__push/events'
 
 const handlers = new Set<PushHandler>()
 let source: EventSource | null = null

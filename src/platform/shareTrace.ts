@@ -2,7 +2,7 @@
 // the stand-in records the registration and never wakes the app.
 import { getSystemInfoSync } from '@/shell'
 
-export interface WakeupTraceData { paramsData?: string; channel?: string }
+interface WakeupTraceData { paramsData?: string; channel?: string }
 export interface ShareTracePlugin {
   registerWakeupTrace(callback: (data: WakeupTraceData) => void): void
 }

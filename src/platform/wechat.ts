@@ -12,7 +12,7 @@ export interface WebPageShare {
   summary: string
   imageUrl: string
 }
-export interface WechatFailure { errMsg: string }
+interface WechatFailure { errMsg: string }
 
 export interface WechatService {
   /** Whether the WeChat app (package "com.tencent.mm", scheme "weixin://") is installed. */
@@ -23,7 +23,7 @@ export interface WechatService {
 }
 
 /** Shares the stand-in was asked to make, oldest first. */
-export const wechatShares: WebPageShare[] = []
+const wechatShares: WebPageShare[] = []
 
 /** Asks the stand-in service on behalf of an outside sign-in service. */
 export async function postToStandIn<T>(path: string): Promise<T> {

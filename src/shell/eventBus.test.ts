@@ -8,28 +8,41 @@ describe('event bus', () => {
 
   it('delivers at once within the emitting call, with the payload, in the order listened', () => {
     const seen: string[] = []
-    $on('refresh', (p: { id: number }) => seen.push(`a${p.id}`))
-    $on('refresh', (p: { id: number }) => seen.push(`b${p.id}`))
-    $emit('refresh', { id: 1 })
+    $on('refresh', (data) => seen.push(`a${data}`))
+    $on('refresh', (data) => seen.push(`b${data}`))
+    $emit('refresh', '1')
     expect(seen).toEqual(['a1', 'b1'])
+  })
+
+  it('takes only the events of the map, each with its own payload (checked by the type check)', () => {
+    const fn = vi.fn()
+    // @ts-expect-error no such event
+    $on('noSuchEvent', fn)
+    // @ts-expect-error a push notification carries its data as text
+    $emit('refresh', { id: 1 })
+    // @ts-expect-error scrolling to the newest message carries nothing
+    $emit('scrollBottom', 1)
+    // @ts-expect-error a handler must take the payload the event carries
+    $on('onFocus', (e: { focus: string }) => fn(e))
+    expect(fn).not.toHaveBeenCalled()
   })
 
   it('runs a once listener one time only', () => {
     const fn = vi.fn()
-    $once('sel', fn)
-    $emit('sel', 1)
-    $emit('sel', 2)
-    expect(fn).toHaveBeenCalledExactlyOnceWith(1)
+    $once('refresh', fn)
+    $emit('refresh', '1')
+    $emit('refresh', '2')
+    expect(fn).toHaveBeenCalledExactlyOnceWith('1')
   })
 
   it('keeps delivering when one listener throws', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const fn = vi.fn()
-    $on('x', () => {
+    $on('scrollBottom', () => {
       throw new Error('boom')
     })
-    $on('x', fn)
-    $emit('x')
+    $on('scrollBottom', fn)
+    $emit('scrollBottom')
     expect(fn).toHaveBeenCalled()
   })
 
@@ -44,10 +57,10 @@ describe('event bus', () => {
     const other = vi.fn()
     $on('customEmit', first)
     $on('customEmit', second)
-    $on('returnData', other)
+    $on('scrollBottom', other)
     off()
-    $emit('customEmit')
-    $emit('returnData')
+    $emit('customEmit', { type: 'scheme' })
+    $emit('scrollBottom')
     expect([first.mock.calls.length, second.mock.calls.length, other.mock.calls.length]).toEqual(expected)
   })
 })

@@ -1,4 +1,31 @@
 // App-wide named events, delivered at once within the emitting call.
+import type { CustomEmitPayload } from '@/api/customMessages'
+import type { VideoPayload } from '@/platform/im/types'
+
+/** Every app-wide event and what it carries (void: nothing). */
+export interface AppEvents {
+  /** A chat's message list goes to its newest message. */
+  scrollBottom: void
+  /** The chat's input row took or gave up the keyboard; the chat leaves room for it. */
+  onFocus: { focus: boolean; height: number }
+  /** A tapped video (a video message, or a card's video tile) plays full screen. */
+  videoPlayerHandler: { isPlay: boolean; message: { payload: Partial<VideoPayload> } }
+  /** The messaging client is ready. */
+  isSDKReady: { isSDKReady: boolean }
+  /** A push notification arrived on Android, with its data text. */
+  refresh: string
+  /** A page asks the open chat to send a card (answered by one chat only, see answerCustomEmit). */
+  customEmit: CustomEmitPayload
+  /** The unread counts were read again. */
+  getUnReadNum: void
+  /** The workbench's invitation count is stale. */
+  refreshInvitationCount: void
+}
+export type AppEventName = keyof AppEvents
+/** A handler's arguments: the payload, or none for an event that carries nothing. */
+type EventArgs<K extends AppEventName> = AppEvents[K] extends void ? [] : [payload: AppEvents[K]]
+export type AppEventHandler<K extends AppEventName> = (...args: EventArgs<K>) => unknown
+
 type Handler = (...args: never[]) => unknown
 interface Listener { fn: Handler; once: boolean }
 
@@ -8,16 +35,16 @@ function add(name: string, fn: Handler, once: boolean): void {
   listeners.set(name, [...(listeners.get(name) ?? []), { fn, once }])
 }
 
-export function $on(name: string, fn: Handler): void {
+export function $on<K extends AppEventName>(name: K, fn: AppEventHandler<K>): void {
   add(name, fn, false)
 }
 
-export function $once(name: string, fn: Handler): void {
+export function $once<K extends AppEventName>(name: K, fn: AppEventHandler<K>): void {
   add(name, fn, true)
 }
 
 /** No arguments: every listener; a name: every listener of it; a name and a handler: that handler. */
-export function $off(name?: string, fn?: Handler): void {
+export function $off<K extends AppEventName>(name?: K, fn?: AppEventHandler<K>): void {
   if (name === undefined) listeners.clear()
   else if (!fn) listeners.delete(name)
   else {
@@ -28,7 +55,7 @@ export function $off(name?: string, fn?: Handler): void {
 }
 
 /** Calls every current listener in the order added; one failing listener does not stop the others. */
-export function $emit(name: string, ...args: unknown[]): void {
+export function $emit<K extends AppEventName>(name: K, ...args: EventArgs<K>): void {
   const current = listeners.get(name)
   if (!current) return
   const onces = current.filter((l) => l.once)

@@ -59,6 +59,9 @@ export * from './device'
 export * from './app'
 export * from './media'
 export * from './webview'
+export { default as WebView } from './WebView.vue'
+/** The route table's record of a path, with or without its leading "/". */
+export { routeOf } from './stack'
 
 /** One route of the app's route table (src/pages.ts). */
 export interface RouteWindow {

@@ -25,7 +25,7 @@ function page(name: string) {
       onLoad((q) => {
         queries[name] = q
         log.push(`${name}:load`)
-        $on('ping', () => log.push(`${name}:ping`))
+        $on('scrollBottom', () => log.push(`${name}:ping`))
       })
       onShow(() => log.push(`${name}:show`))
       onReady(() => log.push(`${name}:ready`))
@@ -93,7 +93,7 @@ afterEach(() => {
   removeInterceptor('navigateTo')
   removeInterceptor('redirectTo')
   removeInterceptor('reLaunch')
-  $off('ping')
+  $off('scrollBottom')
   setQuitHandler(null)
 })
 
@@ -156,7 +156,7 @@ describe('page stack', () => {
     await go(navigateTo({ url: '/pages/a/one' }))
     await go(navigateTo({ url: '/pages/a/two' }))
     log.length = 0
-    $emit('ping')
+    $emit('scrollBottom')
     expect(log).toEqual(['guide-guide:ping', 'a-one:ping', 'a-two:ping'])
   })
 

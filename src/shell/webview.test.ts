@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createChildWebView, WebView, type WebViewMessageEvent } from './webview'
+import { createChildWebView, type WebViewMessageEvent } from './webview'
+import WebView from './WebView.vue'
 
 function post(source: Window | null, data: unknown) {
   window.dispatchEvent(new MessageEvent('message', { data, source }))

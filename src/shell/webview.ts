@@ -1,9 +1,6 @@
-// Embedded web pages: the WebView component (full page or placed at a position) and child web
-// views created from code. Frames are sandboxed without the app's origin, so a page can post
+// Embedded web pages, for the WebView component (full page or placed at a position) and for child
+// web views created from code. Frames are sandboxed without the app's origin, so a page can post
 // messages to the app but cannot read its storage or call it.
-import WebView from './WebView.vue'
-
-export { WebView }
 
 export const WEBVIEW_SANDBOX = 'allow-scripts allow-forms allow-popups'
 

@@ -36,7 +36,7 @@ export interface StoreState {
  * Ids come back as numbers from some answers and as texts from others (a scheme template's
  * "1,2,3"), so one id compares equal to its decimal text everywhere.
  */
-export const sameId = (a: Id, b: Id): boolean => String(a) === String(b)
+const sameId = (a: Id, b: Id): boolean => String(a) === String(b)
 
 /** Found and flagged: take the new flag; found and unflagged: drop it; missing: add it only when flagged. */
 function applyPick<T extends object, F extends keyof T>(list: T[], item: T, idOf: (entry: T) => Id, flag: F): void {

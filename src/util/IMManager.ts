@@ -67,5 +67,3 @@ export class IMManager {
     )
   }
 }
-
-export default IMManager

@@ -1,8 +1,16 @@
 // Runtime permissions the app asks for on Android; elsewhere there is nothing to ask.
-import { getSystemInfoSync, requestPermissions, showToast } from '@/shell'
-import { callPermissionState } from '@/pages/setting/settingRules'
+import { getSystemInfoSync, requestPermissions, showToast, type PermissionResult } from '@/shell'
 
 const READ_PHONE_STATE = 'android.permission.READ_PHONE_STATE'
+
+/** 1 when any permission was granted, then 0 when any was refused this time, then −1 refused for good. */
+export function callPermissionState(r: PermissionResult): 1 | 0 | -1 | null {
+  let state: 1 | 0 | -1 | null = null
+  if (r.granted.length) state = 1
+  if (r.deniedPresent.length) state = 0
+  if (r.deniedAlways.length) state = -1
+  return state
+}
 
 export class PermissionsUtil {
   private static instance: PermissionsUtil | null = null
@@ -32,5 +40,3 @@ export class PermissionsUtil {
     )
   }
 }
-
-export default PermissionsUtil

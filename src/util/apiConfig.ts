@@ -4,9 +4,9 @@ import type { AxiosResponse } from 'axios'
 import { hideLoading, reLaunch, showLoading, showToast } from '@/shell'
 import type { RequestConfig } from '@/util/apiTypes'
 import type { ApiResult } from '@/api/envelope'
-import { LOGIN_PAGE } from '@/pages'
+import { LOGIN_PAGE } from '@/settings'
 
-export const DEFAULT_LOADING_TEXT = '加载中'
+const DEFAULT_LOADING_TEXT = '加载中'
 
 const SIGN_IN_ENDED = new Set([2011, 2012, 2013, 2014])
 const HANDLED_BY_PAGE = 1300

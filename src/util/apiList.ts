@@ -399,7 +399,7 @@ export const commonApiList = {
   commonGetQiNiuPublicToken: get<UploadToken, NoParams>('/file/getPublicToken', '加载中...'),
 }
 
-export type ApiList = typeof apiList
+type ApiList = typeof apiList
 export type ApiKey = keyof ApiList
 
 export default apiList

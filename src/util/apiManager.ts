@@ -3,7 +3,7 @@
 import axios, { AxiosHeaders, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { host, statHost } from '@/util/ipConfig'
 import { getToken } from '@/util/token'
-import { networkTimeout } from '@/pages'
+import { networkTimeout } from '@/settings'
 
 const STAT_PATH = '/vtl-operation-service/'
 
@@ -60,7 +60,7 @@ function finished(config: PendingRequest | undefined): void {
   if (entry && pending.get(entry.key) === entry.controller) pending.delete(entry.key)
 }
 
-export function baseAddressOf(path: string): string {
+function baseAddressOf(path: string): string {
   return path.startsWith(STAT_PATH) ? statHost : host
 }
 

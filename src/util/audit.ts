@@ -4,7 +4,7 @@ import { addInterceptor, navigateTo, showModal, type GuardedCall, type NavigateO
 import { getNeedAddPhone, getNeedAudit } from '@/util/loginRecord'
 
 /** Compared with the address before its first "?", exactly as callers write it (relative ones too). */
-export const auditFreePages: readonly string[] = [
+const auditFreePages: readonly string[] = [
   '/pages/home/index',
   '/pages/qualifications/qualificationsStep1',
   '/pages/qualifications/qualificationsStep2',

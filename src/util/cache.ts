@@ -2,7 +2,7 @@
 // expiry in whole Unix seconds. The expiry is the text after the last "|".
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/shell'
 
-export const DEFAULT_CACHE_SECONDS = 2592000
+const DEFAULT_CACHE_SECONDS = 2592000
 
 const nowSeconds = () => Math.floor(Date.now() / 1000)
 

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { TIM } from '@/platform/im/client'
 import type { ConversationRecord } from '@/platform/im'
-import { startTestRelay, type TestRelay } from '@/platform/im/testRelay'
+import { startTestRelay, type TestRelay } from '@/testing/testRelay'
 import { chatUnreadOf, loadChatUnread } from './chatUnread'
 
 const conv = (type: ConversationRecord['type'], unreadCount: unknown): ConversationRecord =>

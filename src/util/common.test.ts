@@ -1,20 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const shell = vi.hoisted(() => ({
-  getStorageSync: vi.fn((key: string): unknown => ({ userID: 'doctor_1', userSig: 'SECRET-SIG' })[key] ?? ''),
-  getApp: vi.fn((): unknown => ({ globalData: { SDKAppID: 1400000001 } })),
   getSystemInfoSync: vi.fn(() => ({ statusBarHeight: 22 })),
 }))
 vi.mock('@/shell', async (real) => ({ ...(await import('@/testing/shell')).fakeShell(await real()), ...shell }))
 
 import { shellRecord } from '@/testing'
-import { setWechatForTest } from '@/platform/wechat'
 import { qiniuPublic } from '@/util/ipConfig'
 import {
-  canWithdraw, checkIsInstallWX, clone, convertDateFormat, convertMinToDuration, convertSecondToHMS, debounce,
+  canWithdraw, clone, convertDateFormat, convertMinToDuration, convertSecondToHMS, debounce,
   fillZero, formatNoticeTime, formatRichText, formatTimeByColon, getEndOfMonth, getFileType, getStartOfMonth,
-  getStatusbar, getWeixinCode, href, log, loginTUICallKit, publicFileUrl,
-  throttle, type CallKitLike,
+  getStatusbar, href, log, publicFileUrl, throttle,
 } from './common'
 
 describe('public file address', () => {
@@ -187,70 +183,5 @@ describe('debounce and throttle', () => {
     vi.advanceTimersByTime(200)
     t(3)
     expect(fn.mock.calls).toEqual([[1], [3]])
-  })
-})
-
-describe('call kit login', () => {
-  const fakeKit = (code: number) => ({
-    login: vi.fn<CallKitLike['login']>(async () => ({ code, msg: code ? 'sig expired' : undefined })),
-    enableFloatWindow: vi.fn<CallKitLike['enableFloatWindow']>(),
-  })
-  const withKit = (kit: CallKitLike | null) => shell.getApp.mockReturnValue({ globalData: { SDKAppID: 1400000001 }, $TUICallKit: kit })
-
-  it('logs in with the stored identity and opens the floating window; the signature never reaches the log', async () => {
-    const out = vi.spyOn(console, 'log').mockImplementation(() => {})
-    const kit = fakeKit(0)
-    withKit(kit)
-    await loginTUICallKit()
-    expect(kit.login).toHaveBeenCalledWith({ SDKAppID: 1400000001, userID: 'doctor_1', userSig: 'SECRET-SIG' })
-    expect(kit.enableFloatWindow).toHaveBeenCalledWith(true)
-    expect(JSON.stringify(out.mock.calls)).toContain('doctor_1')
-    expect(JSON.stringify(out.mock.calls)).not.toContain('SECRET-SIG')
-  })
-
-  it.each([
-    ['a failed login logs its msg', fakeKit(70001), 'sig expired'],
-    ['an absent call kit only logs', null, 'TUICallKit'],
-  ])('%s', async (_name, kit, logged) => {
-    const out = vi.spyOn(console, 'log').mockImplementation(() => {})
-    withKit(kit)
-    await expect(loginTUICallKit()).resolves.toBeUndefined()
-    if (kit) expect(kit.enableFloatWindow).not.toHaveBeenCalled()
-    expect(JSON.stringify(out.mock.calls)).toContain(logged)
-  })
-
-  it('a rejected login and an unregistered app object only reach the log', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    const kit = fakeKit(0)
-    kit.login.mockRejectedValueOnce(new Error('native crash'))
-    withKit(kit)
-    await expect(loginTUICallKit()).resolves.toBeUndefined()
-    shell.getApp.mockImplementation(() => { throw new Error('no app yet') })
-    await expect(loginTUICallKit()).resolves.toBeUndefined()
-  })
-})
-
-describe('WeChat', () => {
-  const fake = (installed: boolean, authorize = vi.fn()) => ({ isInstalled: () => installed, authorize, shareWebPage: vi.fn() })
-  afterEach(() => setWechatForTest(null))
-
-  it.each([[true, '微信应用已安装'], [false, '微信应用未安装']])('installed %s logs %s', (installed, line) => {
-    const out = vi.spyOn(console, 'log').mockImplementation(() => {})
-    setWechatForTest(fake(installed))
-    expect(checkIsInstallWX()).toBe(installed)
-    expect(out).toHaveBeenCalledWith(line)
-  })
-
-  it('getWeixinCode resolves the code; a refusal or an answer without a code fails with "微信登录失败"', async () => {
-    const out = vi.spyOn(console, 'log').mockImplementation(() => {})
-    const authorize = vi.fn()
-      .mockResolvedValueOnce({ code: 'wx-code-1' })
-      .mockRejectedValueOnce({ errMsg: 'login:fail cancelled' })
-      .mockResolvedValueOnce({})
-    setWechatForTest(fake(true, authorize))
-    await expect(getWeixinCode()).resolves.toBe('wx-code-1')
-    await expect(getWeixinCode()).rejects.toThrow('微信登录失败')
-    await expect(getWeixinCode()).rejects.toThrow('微信登录失败')
-    expect(JSON.stringify(out.mock.calls)).toContain('login:fail cancelled')
   })
 })

@@ -1,17 +1,15 @@
 // Small shared functions: durations and dates as display text, public file addresses, a rich-text fix-up,
-// a deep copy, a navigation shortcut, a coloured log line, and the call-kit and WeChat helpers.
-// Money is in util/money.
+// a deep copy, a navigation shortcut, failures and values as log lines. Money is in util/money; the call-kit and WeChat
+// sign-in helpers are in platform/.
 import dayjs from 'dayjs'
-import { buildUrl, getApp, getSystemInfoSync, navigateTo } from '@/shell'
-import { getImIdentity } from '@/util/loginRecord'
-import { isWechatInstalled, wechatAuthorize } from '@/platform/wechat'
+import { buildUrl, getSystemInfoSync, navigateTo } from '@/shell'
 import { qiniuPublic } from '@/util/ipConfig'
 
 /** Numbers below 10 get a leading "0". */
 export function fillZero(n: number): string | number {
   return n < 10 ? `0${n}` : n
 }
-export const fillTimeZero = fillZero
+const fillTimeZero = fillZero
 
 /** 75 → "01:15"; below a minute 5 → "05s". Minutes are not capped at 59. */
 export function formatTimeByColon(seconds: number): string {
@@ -68,7 +66,7 @@ export function convertDateFormat(text: string, format = 'yyyy-MM-dd HH:mm'): st
   return ''
 }
 
-export function getFullDate(date: Date): string {
+function getFullDate(date: Date): string {
   return `${date.getFullYear()}-${fillZero(date.getMonth() + 1)}-${fillZero(date.getDate())}`
 }
 
@@ -204,6 +202,13 @@ export function href(path: string, params: Record<string, unknown> = {}): void {
   void navigateTo({ url: buildUrl(`/pages/${path}`, params) })
 }
 
+/** A failure as log text; the messaging client fails with { code, message }. */
+export function errorText(err: unknown): string {
+  if (err instanceof Error) return err.message
+  if (err && typeof err === 'object' && 'message' in err) return String((err).message)
+  return String(err)
+}
+
 /** One coloured line in the console. */
 export function log(value: unknown, colour = '#d00'): void {
   let text: string
@@ -213,66 +218,6 @@ export function log(value: unknown, colour = '#d00'): void {
     text = String(value)
   }
   console.log(`%c${text}`, `color:${colour}`)
-}
-
-// --- Call kit: published on the application object by the launch sequence, absent where the plug-in is.
-
-export interface CallKitLoginParams { SDKAppID: number; userID: string; userSig: string }
-/** What this module needs of the call kit. */
-export interface CallKitLike {
-  login(params: CallKitLoginParams): Promise<{ code: number; msg?: string }>
-  enableFloatWindow(enable: boolean): void
-}
-interface AppFields { globalData?: { SDKAppID?: unknown }; $TUICallKit?: CallKitLike | null }
-
-/** Read defensively: the application object may not be registered yet. */
-function appFields(): AppFields {
-  try {
-    return (getApp()) ?? {}
-  } catch {
-    return {}
-  }
-}
-
-/** Logs the call kit in with the stored instant-messaging identity. Failures only reach the log. */
-export async function loginTUICallKit(): Promise<void> {
-  const app = appFields()
-  const callKit = app.$TUICallKit
-  if (!callKit) {
-    console.log('TUICallKit 不存在，跳过登录')
-    return
-  }
-  const { userID, userSig } = getImIdentity()
-  const SDKAppID = Number(app.globalData?.SDKAppID) || 0
-  // The signature is a credential: never in the log.
-  console.log('TUICallKit login', { userID, SDKAppID })
-  try {
-    const res = await callKit.login({ SDKAppID, userID, userSig })
-    if (res.code === 0) callKit.enableFloatWindow(true)
-    else console.log('TUICallKit login failed:', res.msg)
-  } catch (err) {
-    console.log('TUICallKit login failed:', err instanceof Error ? err.message : String(err))
-  }
-}
-
-// --- WeChat
-
-export function checkIsInstallWX(): boolean {
-  const installed = isWechatInstalled()
-  console.log(installed ? '微信应用已安装' : '微信应用未安装')
-  return installed
-}
-
-/** Resolves with WeChat's authorisation code; any failure becomes "微信登录失败". */
-export async function getWeixinCode(): Promise<string> {
-  try {
-    const { code } = await wechatAuthorize()
-    if (!code) throw new Error('WeChat gave no code')
-    return code
-  } catch (err) {
-    console.log('微信授权失败', err instanceof Error ? err.message : err)
-    throw new Error('微信登录失败')
-  }
 }
 
 /** Twice the status bar's height. */

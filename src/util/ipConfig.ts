@@ -44,9 +44,8 @@ export const qiniuUploadUrl = setting('qiniuUploadUrl', `${origin}/upload`)
 export const qiniuPublic = setting('qiniuPublic', `${origin}/oss/public/`)
 export const qiniuPrivate = setting('qiniuPrivate', `${origin}/oss/private/`)
 
-/** Statistics service: report address, image-beacon address and key. */
+/** Statistics service: report address and key. */
 export const STAT_URL = setting('STAT_URL', `${origin}/stat/report`)
-export const STAT_H5_URL = setting('STAT_H5_URL', `${origin}/stat/beacon.gif`)
 export const STAT_KEY = setting('STAT_KEY', 'standInStatKey16')
 
 /** Doctor share page; its path is "/share/doctorShare.html". */

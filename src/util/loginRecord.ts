@@ -10,14 +10,14 @@ export type StoredKeysOnly = Pick<LoginResult, 'publicKey' | 'unique' | 'isUpdat
 export interface UserHospital { hospitalId: string; addressCode: string[]; address: string }
 
 export const USER_TOKEN = 'user_token'
-export const LOGIN_PHONE = 'login_phone'
-export const UNIQUE = 'unique'
-export const USER_NEEDADDPHONE = 'user_needaddphone'
-export const USER_NEEDAUDIT = 'user_needaudit'
-export const USER_HOSPITAL = 'user_hospital'
+const LOGIN_PHONE = 'login_phone'
+const UNIQUE = 'unique'
+const USER_NEEDADDPHONE = 'user_needaddphone'
+const USER_NEEDAUDIT = 'user_needaudit'
+const USER_HOSPITAL = 'user_hospital'
 export const USER_ID = 'userID'
 export const USER_SIG = 'userSig'
-export const LAUNCH_FLAG = 'launchFlag'
+const LAUNCH_FLAG = 'launchFlag'
 export const TUIKIT_FLAG = 'TIM_' + SDKAppID + '_isTUIKit'
 
 /** The ways a doctor signs in; each stores its own set of keys. */

@@ -7,7 +7,7 @@ import { useStore } from '@/store'
 import { clearSignIn, removeUserToken, USER_ID, USER_SIG } from '@/util/loginRecord'
 import { $loginWebSocket } from '@/util/websocketUtil'
 import { sendEvent, STAT_DATA_EVENT } from '@/utils/stat-data'
-import { LOGIN_PAGE } from '@/pages'
+import { LOGIN_PAGE } from '@/settings'
 
 /**
  * - `logout`: the settings button; reports the logout event and removes every account key;

@@ -42,7 +42,7 @@ function storedKeys(): { publicKey: string; unique: string } | undefined {
 }
 
 /** The headers for a key and `unique`; undefined when the key cannot be used. */
-export async function buildTokenHeaders(publicKey: string, unique: string): Promise<TokenHeaders | undefined> {
+async function buildTokenHeaders(publicKey: string, unique: string): Promise<TokenHeaders | undefined> {
   const authentication = (await encrypterFor(publicKey)).encrypt(String(Date.now()))
   if (!authentication) {
     console.warn('登录凭证的公钥无法使用')

@@ -2,7 +2,7 @@
 // shows in full, 0 or below removes the badge after a short delay, which a newer count cancels.
 import { removeTabBarBadge, setTabBarBadge } from '@/shell'
 
-export const PATIENT_TAB = 1
+const PATIENT_TAB = 1
 export const BADGE_REMOVAL_DELAY_MS = 500
 
 // One pending removal for the app: a count read by one page cancels the removal another page asked for.

@@ -2,7 +2,7 @@
 // Every line is opened with a one-time ticket that the signed request road hands out just before,
 // so the service knows whose line it is without a lasting secret in the address.
 import { WEBSOCKET_URL } from '@/util/ipConfig'
-import { networkTimeout } from '@/pages'
+import { networkTimeout } from '@/settings'
 import { apiList } from '@/util/apiList'
 
 export type SocketUserId = string | number

@@ -6,12 +6,6 @@ import type { MessageRecord } from '@/platform/im/types'
 import { readCall, signallingText } from './customMessage'
 
 export { caculateTimeago, formateTime, formatTime } from './time'
-export { formatTimeByColon } from '@/util/common'
-
-export const docTypes = ['doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx', 'txt', 'pdf']
-export const imgTypes = ['jpg', 'jpeg', 'bmp', 'gif', 'png', 'webp']
-export const audioTypes = ['wav', 'mp3', 'flac', 'ape', 'alac', 'wavpack', 'mp3', 'aac', 'opus']
-export const videoTypes = ['wmv', 'asf', 'asx', 'rm', 'rmvb', 'mp4', '3gp', 'mov', 'm4v', 'avi', 'dat', 'mkv', 'flv', 'vob', 'MOV']
 
 /** A payload of any message kind: a text or picture payload simply has no `data`. */
 type AnyPayload = Partial<CustomMessagePayload> | Record<string, unknown> | null | undefined

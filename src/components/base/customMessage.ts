@@ -27,7 +27,7 @@ const customOf = (m: { payload: CustomMessageRecord['payload'] }) => m.payload a
 type Fields = Record<string, unknown>
 
 /** Text of a value from outside: texts and numbers as they stand, anything else empty. */
-export function textOf(v: unknown): string {
+function textOf(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 }
 
@@ -38,7 +38,7 @@ export function parseFields(text: unknown): Fields | undefined {
 }
 
 /** Storage keys joined by ",". */
-export function splitKeys(v: unknown): string[] {
+function splitKeys(v: unknown): string[] {
   return textOf(v).split(',').filter((k) => k !== '')
 }
 
@@ -71,7 +71,7 @@ export function schemeMessage(description: string, patientName: string, serviceT
   return customPayload('scheme', description, withService({ comment: `${patientName}的训练方案` }, serviceType))
 }
 
-export function notificationMessage(description: string, comment: string, serviceType?: ServiceKind): CustomMessagePayload {
+function notificationMessage(description: string, comment: string, serviceType?: ServiceKind): CustomMessagePayload {
   return customPayload('notification', description, withService({ comment }, serviceType))
 }
 
@@ -118,7 +118,7 @@ export function chatHistoryRecord(
 // ---- who wrote it ----
 
 /** Kinds only the service writes: cards, results, reminders, the automatic end and the tips after a send. */
-export const SERVER_KINDS: ReadonlySet<string> = new Set([
+const SERVER_KINDS: ReadonlySet<string> = new Set([
   'goodsCard', 'videoCard', 'videoListCard', 'scaleInfo', 'trainOverNotification', 'autoEndServiceNotification',
   'doctorSingleNotification', 'doctorVideoNotification', 'doctorVideoListNotification',
   'patientSingleNotification', 'patientVideoNotification', 'patientVideoListNotification',
@@ -133,7 +133,7 @@ export function isServerSent(message: Pick<MessageRecord, 'flow'>): boolean {
 }
 
 /** The plain text of a custom message that gets no card. */
-export function plainText(payload: Partial<CustomMessagePayload>): string {
+function plainText(payload: Partial<CustomMessagePayload>): string {
   return textOf(payload.description) || '[自定义消息]'
 }
 
@@ -217,9 +217,9 @@ export function callLength(call: CallInfo | undefined): string {
 
 // ---- the consultation renderer's view ----
 
-export interface PatientCard { summary: string; disease: string[]; pictures: string[] }
+interface PatientCard { summary: string; disease: string[]; pictures: string[] }
 export interface VideoTile { src: string; frame: string; poster: string; name: string }
-export interface VideoListCard { count: number; thumbs: string[]; more: number; names: string; lines: 2 | 5; kfConsultVideoId: string }
+interface VideoListCard { count: number; thumbs: string[]; more: number; names: string; lines: 2 | 5; kfConsultVideoId: string }
 export interface GoodsCard { picture: string; name: string; price: string; period: string; goodsId: string; recordId: string }
 
 export type ConsultCard =
@@ -242,7 +242,7 @@ const HIDDEN_KINDS = new Set(['patientSingleNotification', 'patientVideoNotifica
 
 const frameOf = (url: string, offset: number, size: number) => `${url}?vframe/jpg/offset/${offset}/w/${size}/h/${size}`
 
-export function patientCard(ext: Fields): PatientCard {
+function patientCard(ext: Fields): PatientCard {
   const male = ext.patientGender === 1 || ext.patientGender === '1'
   return {
     summary: [textOf(ext.patientName), male ? '男' : '女', `${textOf(ext.patientAge)}岁`].join(', '),
@@ -258,7 +258,7 @@ export function picturePreview(pictures: string[], tapped: number): { urls: stri
 
 const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
 
-export function goodsCard(ext: Fields): GoodsCard {
+function goodsCard(ext: Fields): GoodsCard {
   const free = ext.goodsType === 6 || ext.goodsType === '6'
   return {
     picture: textOf(ext.listPicUrl),

@@ -6,7 +6,7 @@ import { mount } from '@vue/test-utils'
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
 
 import { shellRecord } from '@/testing'
-import { startTestRelay, type TestRelay } from '@/platform/im/testRelay'
+import { startTestRelay, type TestRelay } from '@/testing/testRelay'
 import type { CustomPayload, MessageRecord, TIMClient } from '@/platform/im'
 import ConsultRenderer from '@/components/tui-chat-new/message-elements/TUICustomMessage.vue'
 import ServiceRenderer from '@/components/tui-chat/message-elements/TUICustomMessage.vue'

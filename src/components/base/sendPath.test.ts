@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { issueUserSig } from '../../../server/im/userSig'
-import { startTestRelay, type TestRelay } from '@/platform/im/testRelay'
+import { startTestRelay, type TestRelay } from '@/testing/testRelay'
 import type { TIMClient } from '@/platform/im'
 import type { ChatHistoryRecord } from '@/api/clinical'
 

@@ -65,8 +65,6 @@ export const isShowChatMessage = (q: Pick<ChatQuery, 'isAssessment'>, noVideo: u
 
 export { syncPeer } from '@/components/base/common'
 
-export type FastKey = '0' | '2' | '3' | '5' | '6'
-
 export interface FastTarget { url: string; stat?: StatEventEntry }
 
 /** Where a fast button passed on by the input bar leads; null for the scheme list (key "5") and unknown keys. */

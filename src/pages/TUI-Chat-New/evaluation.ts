@@ -305,8 +305,6 @@ export function createEvaluationFlow(host: EvaluationHost, deps: EvaluationDeps,
   }
 }
 
-export type EvaluationFlow = ReturnType<typeof createEvaluationFlow>
-
 /** The app's platform parts. */
 export const appEvaluationDeps = (im: EvaluationDeps['im']): EvaluationDeps => ({
   callKit: () => $TUICallKit,

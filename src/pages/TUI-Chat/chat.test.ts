@@ -24,7 +24,7 @@ vi.mock('@/util/apiList', () => ({ apiList: api, default: api }))
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { issueUserSig } from '../../../server/im/userSig'
-import { NodeWebSocket, startTestRelay, type TestRelay } from '@/platform/im/testRelay'
+import { NodeWebSocket, startTestRelay, type TestRelay } from '@/testing/testRelay'
 import { $TUIKit } from '@/platform/im'
 import { mountPage, shellRecord } from '@/testing'
 import { actionSheetState, settleActionSheet } from '@/shell/overlayState'

@@ -12,7 +12,7 @@ export const SHARE_TARGETS: ShareTarget[] = [
   { text: '微信朋友圈', name: 'wxFriend', icon: '/static/icon/wxFriend.png' },
 ]
 
-export function sceneOf(index: number): WechatScene {
+function sceneOf(index: number): WechatScene {
   return index === 0 ? 'WXSceneSession' : 'WXSceneTimeline'
 }
 

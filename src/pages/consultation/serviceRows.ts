@@ -24,7 +24,7 @@ export const TABS: ReadonlyArray<{ name: string; id: TabId }> = [
   { name: '服务中', id: '2' },
 ]
 
-export const CHAT_PAGE = '/pages/TUI-Chat/chat'
+const CHAT_PAGE = '/pages/TUI-Chat/chat'
 
 export function segmentOf(v: unknown): SegmentId | null {
   return SEGMENTS.find((s) => s.id === v)?.id ?? null
@@ -51,7 +51,7 @@ export interface ServiceRow extends ServiceListItem {
 }
 
 /** The conversation of a row: the patient's one-to-one chat, or the team service's group. */
-export function conversationIdOf(item: Pick<ServiceListItem, 'patientsImId' | 'orderId'>, cubsection: SegmentId): string {
+function conversationIdOf(item: Pick<ServiceListItem, 'patientsImId' | 'orderId'>, cubsection: SegmentId): string {
   return cubsection === '3' ? `GROUP${item.orderId}` : `C2C${item.patientsImId}`
 }
 
@@ -86,7 +86,7 @@ export function joinRow(item: ServiceListItem, cubsection: SegmentId, conversati
 }
 
 /** Newest last message first; rows without one keep the server's order at the end. */
-export function sortRows(rows: readonly ServiceRow[]): ServiceRow[] {
+function sortRows(rows: readonly ServiceRow[]): ServiceRow[] {
   return [...rows].sort((a, b) => b.lastTime - a.lastTime)
 }
 

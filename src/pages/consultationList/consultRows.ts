@@ -6,9 +6,9 @@ import { buildUrl } from '@/shell'
 import { badgeText, publicFileUrl, timeText } from '@/util/common'
 import { messagePreview } from './messagePreview'
 
-export const TAKE_ORDER_PAGE = '/pages/task/receivingOnlineConsultation'
+const TAKE_ORDER_PAGE = '/pages/task/receivingOnlineConsultation'
 export const CONSULT_CHAT_PAGE = '/pages/TUI-Chat-New/chat'
-export const DEFAULT_AVATAR = '/static/home/default_avatar.jpeg'
+const DEFAULT_AVATAR = '/static/home/default_avatar.jpeg'
 
 /** A patient's picture: a full address as it is, a storage key behind the public file base, else the default. */
 export function avatarOf(photo: string | null | undefined): string {

@@ -12,7 +12,7 @@ import { isEnvelope } from '@/util/apiTypes'
 import { getImIdentity } from '@/util/loginRecord'
 import { countedOnUpdate, joinRows, type JoinedRow } from './consultRows'
 
-export const LIST_FAILED_TOAST = '请求错误!'
+const LIST_FAILED_TOAST = '请求错误!'
 
 export interface ConsultList<R> {
   list: PagedList<R>
@@ -38,7 +38,7 @@ function withFailureToast<T>(request: Promise<ApiResult<T>>, alive: () => boolea
 }
 
 /** Rows put on screen at a time: the server answers the whole list, the screen takes it a page at a time. */
-export const ROWS_PER_PAGE = 15
+const ROWS_PER_PAGE = 15
 
 interface LocalPages<R> {
   list: PagedList<R>

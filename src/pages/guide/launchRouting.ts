@@ -2,13 +2,13 @@
 // when a login token is stored and the login page otherwise.
 import { closeSplashscreen, reLaunch, switchTab } from '@/shell'
 import { getLaunchFlag, setLaunchFlag, userTokenExpiryText } from '@/util/loginRecord'
-import { HOME_TAB, LOGIN_PAGE } from '@/pages'
+import { HOME_TAB, LOGIN_PAGE } from '@/settings'
 
 /**
  * The workbench when `user_token` has an expiry part, else the login page as the only page.
  * The expiry is not compared with the clock here: the workbench and the request layer handle it.
  */
-export function routeByToken(): Promise<void> {
+function routeByToken(): Promise<void> {
   return userTokenExpiryText() !== '' ? switchTab({ url: HOME_TAB }) : reLaunch({ url: LOGIN_PAGE })
 }
 

@@ -31,8 +31,8 @@ export function tilesFor(info: HomeDoctorInfo, doctorStatus: string, partner = d
   return tiles
 }
 
-export const CERTIFY_FIRST = '认证成功后将开启全部服务'
-export const NO_TASKS = '暂无任务'
+const CERTIFY_FIRST = '认证成功后将开启全部服务'
+const NO_TASKS = '暂无任务'
 
 /** The card after the scheme cards: the certification note, the empty note when there are no schemes, or none. */
 export function closingCard(schemeCount: number, showDefaultScheme: boolean): string | null {

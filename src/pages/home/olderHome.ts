@@ -10,7 +10,7 @@ import type { OrderIdParams, OfflineServiceCounts, PatientOrder, ServiceCounts }
 import { offersNoService, orderRequests } from './homeRules'
 import { creatGroup } from './teamGroup'
 
-export const RELOAD_DELAY_MS = 300
+const RELOAD_DELAY_MS = 300
 
 export function useOlderHome() {
   // Nothing is shown before the first answer.
@@ -75,5 +75,3 @@ export function useOlderHome() {
 
   return { topBadgeValue, service, offlineService, orders, unServiceShow, load, loadUnService, chargeBack, receive }
 }
-
-export type OlderHome = ReturnType<typeof useOlderHome>

@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
+import type { AppEventName } from '@/shell'
 
 const api = vi.hoisted(() => ({
   getMine: vi.fn(), invitationCount: vi.fn(), getHomeDoctorInfo: vi.fn(), getHomeSchemeInfo: vi.fn(), getAuditStatus: vi.fn(),
@@ -18,8 +19,8 @@ vi.mock('@/shell', async (real) => {
   return {
     ...shell,
     getApp: () => app,
-    $on: (name: string, fn: () => void) => (bus.on(name), shell.$on(name, fn)),
-    $off: (name: string, fn: () => void) => (bus.off(name), shell.$off(name, fn)),
+    $on: (name: AppEventName, fn: () => void) => (bus.on(name), shell.$on(name, fn)),
+    $off: (name: AppEventName, fn: () => void) => (bus.off(name), shell.$off(name, fn)),
   }
 })
 

@@ -12,7 +12,7 @@ import {
 } from '@/platform/numberAuth'
 import { POLICY_TOAST } from './rules'
 
-export const ONE_TAP_TIMEOUT_MS = 5000
+const ONE_TAP_TIMEOUT_MS = 5000
 
 /** The full-screen authorisation page with a background picture and our own widgets. */
 export function buildCustomFullscreenAndImageBg(): AuthPageConfig {
@@ -78,7 +78,7 @@ function onWidget(ev: NumberAuthWidgetEvent): void {
 }
 
 /** Presents the authorisation page (`_presentLoginController`). */
-export function oneClickLogin(deps: OneTapDeps): void {
+function oneClickLogin(deps: OneTapDeps): void {
   const config = buildCustomFullscreenAndImageBg()
   showLoading({ title: '', mask: true })
   getNumberAuth().getLoginToken(
@@ -90,7 +90,7 @@ export function oneClickLogin(deps: OneTapDeps): void {
   )
 }
 
-export function accelerateOneLoginPage(): void {
+function accelerateOneLoginPage(): void {
   getNumberAuth().accelerateLoginPage(ONE_TAP_TIMEOUT_MS, (res) => {
     console.log('一键登录页预加载', res.resultCode)
   })

@@ -27,7 +27,7 @@ vi.mock('@/util/apiList', async () => {
   }
 })
 vi.mock('@/platform/im', () => ({ $TUIKit: im }))
-vi.mock('@/util/common', async () => {
+vi.mock('@/platform/callKitLogin', async () => {
   const { shellRecord } = await import('@/testing/shell')
   return { loginTUICallKit: async () => void shellRecord.log.push('callKit') }
 })

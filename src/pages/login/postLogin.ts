@@ -3,7 +3,7 @@
 // and the landing page. The record, the user signature and tokens never reach the log.
 import { buildUrl, navigateTo, showToast, switchTab } from '@/shell'
 import apiList from '@/util/apiList'
-import { loginTUICallKit } from '@/util/common'
+import { loginTUICallKit } from '@/platform/callKitLogin'
 import { storeImIdentity, storeSignIn, type SignInKind } from '@/util/loginRecord'
 import type { LoginResult } from '@/api/signIn'
 import { $loginWebSocket } from '@/util/websocketUtil'
@@ -11,11 +11,11 @@ import { sendEvent, STAT_DATA_EVENT } from '@/utils/stat-data'
 import { mirrorImLogin } from '@/platform/nativeBridge'
 import { getNumberAuth } from '@/platform/numberAuth'
 import { NoAnswer, requestFailed, settleWithin } from '@/composables/requestOutcome'
-import { HOME_TAB } from '@/pages'
+import { HOME_TAB } from '@/settings'
 
 export type { SignInKind }
 
-export const QUALIFICATION_STEP1 = '/pages/qualifications/qualificationsStep1'
+const QUALIFICATION_STEP1 = '/pages/qualifications/qualificationsStep1'
 /** Pause between the instant-messaging login and the landing. */
 export const LANDING_DELAY_MS = 500
 export const IM_FAILED_TOAST = '登录失败，请重新登录'
@@ -51,17 +51,17 @@ const SUCCESS_TOAST: Record<SignInKind, string> = {
 const QUIET_USER_SIG: ReadonlySet<SignInKind> = new Set<SignInKind>(['smsCode', 'pw', 'oneTap', 'wx', 'apple'])
 
 /** The statistics event of a sign-in, or null for the kinds that report none. */
-export function loginEvent(kind: SignInKind, phone: string) {
+function loginEvent(kind: SignInKind, phone: string) {
   const loginType = LOGIN_TYPE[kind]
   if (!loginType) return null
   const loginPhone = kind === 'wx' || kind === 'apple' ? '' : phone
   return { key: STAT_DATA_EVENT.LOGIN.key, data: { detailName: STAT_DATA_EVENT.LOGIN.name, loginPhone, loginType } }
 }
 
-export type Landing = { kind: 'tab'; url: string } | { kind: 'page'; url: string }
+type Landing = { kind: 'tab'; url: string } | { kind: 'page'; url: string }
 
 /** Phone binding of a doctor who never applied for the qualification goes on to the application. */
-export function landingOf(kind: SignInKind, record: Pick<LoginResult, 'authStatus'>): Landing {
+function landingOf(kind: SignInKind, record: Pick<LoginResult, 'authStatus'>): Landing {
   if (kind === 'bindPhone' && record.authStatus === 0) {
     return { kind: 'page', url: buildUrl(QUALIFICATION_STEP1, { fromBindPhone: 'true' }) }
   }
@@ -77,7 +77,7 @@ function land(landing: Landing): void {
  * The instant-messaging part: signature, identity keys, native mirror, IM login, call kit.
  * Resolves true when the doctor was logged in to instant messaging (the landing is then scheduled).
  */
-export async function imLogin(kind: SignInKind, landing: Landing): Promise<boolean> {
+async function imLogin(kind: SignInKind, landing: Landing): Promise<boolean> {
   let identity: { userID: string; userSig: string }
   try {
     const request = QUIET_USER_SIG.has(kind) ? apiList.getUserUserSig({}, { loading: false }) : apiList.getUserUserSig({})
@@ -91,7 +91,7 @@ export async function imLogin(kind: SignInKind, landing: Landing): Promise<boole
   }
   storeImIdentity(identity.userID, identity.userSig)
   mirrorImLogin(identity)
-  const callKit = loginTUICallKit()
+  const callKit = loginTUICallKit(identity)
   let loggedIn = false
   try {
     const { $TUIKit } = await import('@/platform/im')

@@ -1,10 +1,10 @@
 // Form checks of the sign-in and account pages, each returning the toast of the first failed rule.
 import type { SystemInfo } from '@/shell'
 
-export const AGREEMENT_TOAST = '请先勾选同意相关用户协议'
+const AGREEMENT_TOAST = '请先勾选同意相关用户协议'
 /** The other sign-in icons word their agreement reminder differently. */
 export const POLICY_TOAST = '请先勾选同意相关政策协议'
-export const PHONE_TOAST = '请输入正确的手机号'
+const PHONE_TOAST = '请输入正确的手机号'
 
 const isPhone = (phone: string) => phone.length === 11
 
@@ -32,7 +32,7 @@ export interface PasswordForm {
 export type PasswordPage = 'register' | 'reset'
 
 /** Registration asks for 8 characters, the password reset for 6; both fields take at most 20. */
-export const SHORTEST_PASSWORD: Record<PasswordPage, number> = { register: 8, reset: 6 }
+const SHORTEST_PASSWORD: Record<PasswordPage, number> = { register: 8, reset: 6 }
 
 export function checkPasswordForm(form: PasswordForm, page: PasswordPage, agreement: boolean): string | null {
   if (!agreement) return AGREEMENT_TOAST

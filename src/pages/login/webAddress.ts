@@ -1,10 +1,10 @@
 // Which addresses the in-app web document page may open: only documents on our own web bases.
 import { agreementHost, SCALE_URL, scaleIp, SHOP_URL, webviewUrl } from '@/util/ipConfig'
 
-export const WEB_BASES: readonly string[] = [agreementHost, scaleIp, SCALE_URL, SHOP_URL, webviewUrl]
+const WEB_BASES: readonly string[] = [agreementHost, scaleIp, SCALE_URL, SHOP_URL, webviewUrl]
 
 /** The query's `url` is decoded once; text that is not valid percent-encoding is taken as it is. */
-export function decodeOnce(url: string): string {
+function decodeOnce(url: string): string {
   try {
     return decodeURIComponent(url)
   } catch {
@@ -21,7 +21,7 @@ function parse(address: string, base?: string): URL | null {
 }
 
 /** Same origin as one of the bases and inside its path (a base's "#" part does not count). */
-export function isAllowedAddress(address: string, bases: readonly string[] = WEB_BASES): boolean {
+function isAllowedAddress(address: string, bases: readonly string[] = WEB_BASES): boolean {
   const url = parse(address, agreementHost)
   if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) return false
   return bases.some((b) => {

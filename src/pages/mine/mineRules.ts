@@ -2,11 +2,11 @@
 import type { DoctorStatus } from '@/store'
 import { UNKNOWN_FIGURE, yuanNoRound } from '@/util/money'
 
-export const BIND_PHONE = '/pages/login/bindPhone'
-export const QUALIFICATION_STEP1 = '/pages/qualifications/qualificationsStep1'
-export const PERSONAL_DETAILS = '/pages/personalDetails/personalDetails'
-export const KNOWLEDGE_AGREEMENT = '/pages/mine/knowledgeAgreement/index'
-export const NOT_CERTIFIED_TOAST = '请您在认证成功后再进行入驻'
+const BIND_PHONE = '/pages/login/bindPhone'
+const QUALIFICATION_STEP1 = '/pages/qualifications/qualificationsStep1'
+const PERSONAL_DETAILS = '/pages/personalDetails/personalDetails'
+const KNOWLEDGE_AGREEMENT = '/pages/mine/knowledgeAgreement/index'
+const NOT_CERTIFIED_TOAST = '请您在认证成功后再进行入驻'
 
 const FROM_AUDIT: Record<string, DoctorStatus> = { '1': '2', '2': '4', '3': '3' }
 
@@ -20,7 +20,7 @@ export function deriveDoctorStatus(auditStatus: unknown, current: string): strin
   return FROM_AUDIT[key] ?? current
 }
 
-export const HIDDEN_AMOUNT = '****'
+const HIDDEN_AMOUNT = '****'
 
 /** Cents as yuan without rounding or padding (990 → 9.9, 500 → 5), the mask while hidden, "--" while not known. */
 export function amountText(cents: unknown, shown: boolean, known = true): string {

@@ -32,7 +32,7 @@ export const EMPTY_LETTER_INDEX = 0x10000
 export const MALE_ICON = '/static/icon/patient/sex_man.png'
 export const femaleIconPath = '/static/icon/patient/sex_woman.png'
 
-export const STATUS_LABEL: Readonly<Record<PatientStatus, string>> = { 1: '服务中', 2: '待续费', 3: '已绑定' }
+const STATUS_LABEL: Readonly<Record<PatientStatus, string>> = { 1: '服务中', 2: '待续费', 3: '已绑定' }
 
 /** A state's label, or nothing for a code the lists do not know. */
 export function statusLabel(status: unknown): string {
@@ -98,7 +98,7 @@ type Pinyin = (typeof import('pinyin-pro'))['pinyin']
  * readings all share one initial gives it whatever follows; only the others are read with the next character,
  * for a compound surname. Both are remembered, so a list of thousands asks the library a few hundred times.
  */
-export function surnameInitials(pinyin: Pinyin): SourceStr {
+function surnameInitials(pinyin: Pinyin): SourceStr {
   const byChar = new Map<string, string | null>()
   const byPrefix = new Map<string, string>()
   return (name) => {

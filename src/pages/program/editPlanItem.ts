@@ -5,7 +5,7 @@ import type { GuidanceVideo } from '@/api/programmes'
 import { useStore } from '@/store'
 import { parseJson } from '@/util/safeJson'
 
-export const EDIT_PLAN_ITEM = 'editPlanItem'
+const EDIT_PLAN_ITEM = 'editPlanItem'
 
 export function writeEditPlanItem(record: object): void {
   setStorageSync(EDIT_PLAN_ITEM, JSON.stringify(record))

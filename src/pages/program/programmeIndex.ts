@@ -9,7 +9,7 @@ import { isServiceKind } from '@/util/serviceKind'
 
 export interface IndexQuery { orderDetailId: string; patientsId: string; serviceType: string }
 
-export const GUIDANCE_CHECKS: Record<ServiceKind, { check: (orderDetailId: string) => Promise<ApiResult<unknown>>; gradingPage: string }> = {
+const GUIDANCE_CHECKS: Record<ServiceKind, { check: (orderDetailId: string) => Promise<ApiResult<unknown>>; gradingPage: string }> = {
   KFFW: {
     check: (orderDetailId) => apiList.getCheckGuidance({ orderDetailId }),
     gradingPage: '/pages/assessment/evaluationResults/evaluationResults',
@@ -25,7 +25,7 @@ export const GUIDANCE_CHECKS: Record<ServiceKind, { check: (orderDetailId: strin
 }
 
 /** 1 grade the results first; 2 (a running programme ends, the chat asked already) and 3 choose; else nothing. */
-export function checkTarget(result: unknown): 'grading' | 'chooser' | null {
+function checkTarget(result: unknown): 'grading' | 'chooser' | null {
   const code = typeof result === 'number' || typeof result === 'string' ? Number(result) : NaN
   if (code === 1) return 'grading'
   return code === 2 || code === 3 ? 'chooser' : null

@@ -12,7 +12,7 @@ import { useEditedItemMerge } from './editPlanItem'
 
 interface OrderInfo { orderDetailId: string; consumerId: string }
 
-export const NOTHING_CHOSEN = '请选择方案！'
+const NOTHING_CHOSEN = '请选择方案！'
 
 const DETAIL_FIELD: ChoiceDetailField = { KFFW: 'orderDetailId', CYZD: 'mentoringOrderDetailId', TDFW: 'teamOrderDetailId' }
 
@@ -22,7 +22,7 @@ export function choicesOf<K extends ServiceKind>(groups: SelectedGuidanceGroup[]
     ({ ...fields, [DETAIL_FIELD[kind]]: order.orderDetailId, consumerId: order.consumerId }) as GuidanceChoice<K>)
 }
 
-export const schemeEmitOf = (kind: ServiceKind): SchemeEmit => ({ description: '方案', type: 'scheme', text: '训练方案', serviceType: kind })
+const schemeEmitOf = (kind: ServiceKind): SchemeEmit => ({ description: '方案', type: 'scheme', text: '训练方案', serviceType: kind })
 
 function post(kind: ServiceKind, groups: SelectedGuidanceGroup[], order: OrderInfo): Promise<unknown> {
   switch (kind) {

@@ -6,7 +6,7 @@ export const COMPLETED = '0'
 /** The dictionary's reason "其他", the only one with a text of the doctor's own. */
 export const OTHER_REASON = '4'
 export const MAX_REASON_LENGTH = 200
-export const REASON_REQUIRED_TOAST = '请输入拒诊原因'
+const REASON_REQUIRED_TOAST = '请输入拒诊原因'
 
 export type ReasonPageKind = 'refuse' | 'close'
 

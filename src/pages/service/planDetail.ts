@@ -13,7 +13,7 @@ export const DETAIL_REQUESTS: Record<ServiceKind, (id: string) => Promise<ApiRes
   TDFW: (id) => apiList.teamGuidanceDetail({ id }),
 }
 
-export interface PlanCell { key: 'sc' | 'pc' | 'zq'; label: string; value: string; unit: string; icon: string }
+interface PlanCell { key: 'sc' | 'pc' | 'zq'; label: string; value: string; unit: string; icon: string }
 
 export interface PlanView {
   name: string

@@ -8,8 +8,8 @@ import { parseJson } from '@/util/safeJson'
 /** A shown message and the service length its record carried. */
 export interface RecordMessage { message: MessageRecord; serviceHours: number }
 
-export const DEFAULT_PATIENT_AVATAR = '/static/chat/images/chat_myAvatar.png'
-export const DEFAULT_DOCTOR_AVATAR = '/static/chat/images/chat_docAvatar.png'
+const DEFAULT_PATIENT_AVATAR = '/static/chat/images/chat_myAvatar.png'
+const DEFAULT_DOCTOR_AVATAR = '/static/chat/images/chat_docAvatar.png'
 
 /**
  * The copies of one page as messages, in the server's order: a record that is not a message is left out;

@@ -16,7 +16,7 @@ export const subsectionList: ReadonlyArray<{ id: TabId; label: string }> = [
   { id: '4', label: '线下康复' },
 ]
 
-export const CONCLUSION_LABEL = '诊断结论：'
+const CONCLUSION_LABEL = '诊断结论：'
 
 /** The chat record's service kind of a tab's rows; offline rows open nothing. */
 const CHAT_MARK: Record<LogTabId, '1' | '3' | null> = { 1: '3', 2: '1', 4: null }

@@ -3,9 +3,9 @@
 import dayjs from 'dayjs'
 import type { FeedbackForm, FeedbackRecord } from '@/api/account'
 
-export const MAX_PICTURES = 4
-export const PICTURES_FULL_TOAST = '最多只能添加四张照片!'
-export const CONTENT_EMPTY_TOAST = '请填写问题与意见！'
+const MAX_PICTURES = 4
+const PICTURES_FULL_TOAST = '最多只能添加四张照片!'
+const CONTENT_EMPTY_TOAST = '请填写问题与意见！'
 
 export interface FeedbackState extends Omit<FeedbackForm, 'picture'> {
   /** storage keys, in the order they were added */
@@ -66,7 +66,7 @@ export interface HistoryItem extends FeedbackRecord {
   pictures: string[]
 }
 
-export function splitPictures(picture: string | null | undefined): string[] {
+function splitPictures(picture: string | null | undefined): string[] {
   return picture ? picture.split(',').filter((k) => k !== '') : []
 }
 

@@ -26,8 +26,9 @@ import { setPlatformForTest } from '@/shell'
 import { shellRecord } from '@/testing'
 import { resetNativePluginsForTest, setNativePluginForTest, type CustomModuleApi } from '@/platform/nativeBridge'
 import { appStoreUrl, serviceHotline } from '@/util/ipConfig'
+import { callPermissionState } from '@/util/PermissionsUtil'
 import {
-  browserPackageFor, callPermissionState, callPhone, formatCacheSize, jumpToAppMarket, noticeText, openNotice, readNoticeFlag,
+  browserPackageFor, callPhone, formatCacheSize, jumpToAppMarket, noticeText, openNotice, readNoticeFlag,
 } from './settingRules'
 
 function androidNotifications(allowed: boolean) {

@@ -1,13 +1,14 @@
 // Rows and operations of the settings page: notification state, cache size, the update check,
 // the hotline and the agreements in the system browser.
-import { getApp, getSystemInfoSync, makePhoneCall, openURL, requestPermissions, showModal, showToast, type PermissionResult } from '@/shell'
+import { getApp, getSystemInfoSync, makePhoneCall, openURL, requestPermissions, showModal, showToast } from '@/shell'
 import { requireNativePlugin } from '@/platform/nativeBridge'
 import { getEnabledNotificationTypes, openUrlWithBrowser, requestNotificationPermission } from '@/platform/appRuntime'
 import { moneyFormatNoRound } from '@/util/money'
+import { callPermissionState } from '@/util/PermissionsUtil'
 import { agreementHost, appStoreUrl, serviceHotline } from '@/util/ipConfig'
 
 export type SettingOperation = 'openNotice' | 'jumpToAppMarket' | 'clearCache' | 'jumpToAboutUs' | 'callPhone' | 'jumpToService' | 'jumpToPrivacy'
-export type InfoKey = 'info' | 'version' | 'tips'
+type InfoKey = 'info' | 'version' | 'tips'
 
 export interface SettingRow {
   key: string
@@ -45,15 +46,6 @@ export function formatCacheSize(bytes: number): string {
   if (bytes < 1024) return `${bytes}B`
   if (bytes < 1048576) return `${cut(bytes / 1024)}KB`
   return `${cut(bytes / 1048576)}M`
-}
-
-/** 1 when any permission was granted, then 0 when any was refused this time, then −1 refused for good. */
-export function callPermissionState(r: PermissionResult): 1 | 0 | -1 | null {
-  let state: 1 | 0 | -1 | null = null
-  if (r.granted.length) state = 1
-  if (r.deniedPresent.length) state = 0
-  if (r.deniedAlways.length) state = -1
-  return state
 }
 
 /** Xiaomi phones are asked for their own browser by package. */

@@ -5,7 +5,7 @@ import type { SchemeInfo, UserTaskGroup } from '@/api/tasks'
 
 export interface PickerEntry { schemeId: Id; name: string; userList?: UserTaskGroup[] }
 
-export const ALL_SCHEMES: PickerEntry = { schemeId: '', name: '全部' }
+const ALL_SCHEMES: PickerEntry = { schemeId: '', name: '全部' }
 
 export function pickerEntries(schemes: readonly SchemeInfo[] | null | undefined): PickerEntry[] {
   return [ALL_SCHEMES, ...(schemes ?? [])]

@@ -5,7 +5,7 @@ import type { TrainClass, TrainRecordStats } from '@/api/training'
 import apiList from '@/util/apiList'
 import { THEME_BLUE, THEME_BLUE_LIGHT } from '@/styles/theme'
 
-export type ClassKey = 'complete' | 'uncomplete' | 'unstart'
+type ClassKey = 'complete' | 'uncomplete' | 'unstart'
 export type Percent = Record<ClassKey, number>
 
 export interface ClassRow {

@@ -4,7 +4,7 @@ import { reactive, ref, watch } from 'vue'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { TIM, type TIMClient, type UploadPlugin } from './client'
 import { IM_ERROR, MAX_MESSAGE_BYTES } from './protocol'
-import { nextEvent, startTestRelay, type TestRelay } from './testRelay'
+import { nextEvent, startTestRelay, type TestRelay } from '@/testing/testRelay'
 import type { ConversationRecord, CustomPayload, ImagePayload, IMError, MessageRecord, TextPayload } from './types'
 
 let relay: TestRelay

@@ -2,8 +2,6 @@
 import { SDKAppID } from '@/util/ipConfig'
 import { EVENT, TIM, TYPES, VERSION, type TIMClient } from './client'
 
-export { TIMUploadPlugin } from './uploadPlugin'
-export { setRelayTransport } from './relaySocket'
 export type { TIMClient, IMEvent, IMHandler, UploadPlugin } from './client'
 export type * from './types'
 

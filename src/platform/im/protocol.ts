@@ -23,8 +23,8 @@ export type Op =
   | 'callHangup'
 
 export interface RequestFrame { id: number; op: Op; args: Record<string, unknown> }
-export interface ReplyOk { id: number; ok: true; data: unknown }
-export interface ReplyFail { id: number; ok: false; code: number; message: string }
+interface ReplyOk { id: number; ok: true; data: unknown }
+interface ReplyFail { id: number; ok: false; code: number; message: string }
 export type ReplyFrame = ReplyOk | ReplyFail
 
 export type PushName =

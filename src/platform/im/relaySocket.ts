@@ -24,7 +24,7 @@ const REQUEST_TIMEOUT_MS = 10000
 const OPEN = 1
 
 /** The relay on the page's own origin. */
-export function defaultRelayUrl(): string {
+function defaultRelayUrl(): string {
   const loc = typeof location !== 'undefined' ? location : null
   if (!loc || !/^https?:$/.test(loc.protocol)) return 'ws://127.0.0.1:8080/im'
   return `${loc.protocol === 'https:' ? 'wss:' : 'ws:'}//${loc.host}/im`

@@ -29,7 +29,7 @@ export interface VideoPayload {
 export interface FilePayload { fileName: string; fileUrl: string; fileSize: number }
 /** A custom message: `data` the kind (or call signalling), `description`, `extension` — carried as written. */
 export interface CustomPayload { data: string; description: string; extension: string }
-export interface FacePayload { index: number; data: string }
+interface FacePayload { index: number; data: string }
 /** `operationType`: 1 members joined (also the group's creation), 2 a member left, 3 a member was removed. */
 export interface GroupTipPayload { operationType: number; operatorID: string; userIDList: string[]; text: string }
 export interface SystemNoticePayload { text: string }
@@ -85,7 +85,7 @@ export interface LastMessage {
 
 export interface UserProfile { userID: string; nick: string; avatar: string }
 
-export interface GroupSelfInfo { userID: string; role: 'Owner' | 'Admin' | 'Member'; nameCard: string }
+interface GroupSelfInfo { userID: string; role: 'Owner' | 'Admin' | 'Member'; nameCard: string }
 export interface GroupProfile {
   groupID: string
   name: string

@@ -1,16 +1,13 @@
 // Settings of the statistics module; addresses and key are build-time settings.
-export { STAT_URL, STAT_H5_URL, STAT_KEY } from '@/util/ipConfig'
+export { STAT_URL, STAT_KEY } from '@/util/ipConfig'
 
 export const STAT_VERSION = '0.0.1'
 /** Seconds after which a page stay counts as over time. */
 export const PAGE_PVER_TIME = 1800
 /** Seconds after which a stay in the app counts as over time. */
 export const APP_PVER_TIME = 300
-export const OPERATING_TIME = 10
-export const DIFF_TIME = 86400000
 export const __STAT_VERSION__: '1' | '2' = '2'
 export const is_debug = true
-export const IS_DEBUG = is_debug
 export const STATISTICS_CONFIG = {
   collectItems: { pushClientId: '111', pageLog: true },
   reportInterval: '10',

@@ -21,5 +21,3 @@ export const STAT_DATA_EVENT = {
   RECOVERY_COCLUSION: { key: 'recovery_conclusion', name: '专家康复结论' },
   SEND_SCHEME: { key: 'send_scheme', name: '专家发送方案' },
 } as const satisfies Record<string, StatEventEntry>
-
-export type StatEventName = keyof typeof STAT_DATA_EVENT

@@ -4,7 +4,7 @@ import { __STAT_VERSION__, is_debug } from './config'
 import type { Stat } from './instance'
 import type { StatComponent, StatRecord } from './statBase'
 
-export { STAT_DATA_EVENT, type StatEventEntry, type StatEventName } from './contants'
+export { STAT_DATA_EVENT, type StatEventEntry } from './contants'
 export type { StatComponent, StatRecord } from './statBase'
 
 export interface StatHookSet {
@@ -20,7 +20,7 @@ export interface StatHookSet {
 let loading: Promise<typeof import('./instance')> | null = null
 function withStat(report: (stat: Stat) => void): void {
   loading ??= import('./instance')
-  loading.then((m) => report(m.default.getInstance())).catch(() => {
+  loading.then((m) => report(m.Stat.getInstance())).catch(() => {
     // statistics never interrupt a page
   })
 }

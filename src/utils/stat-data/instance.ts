@@ -102,5 +102,3 @@ export class Stat extends StatBase {
     this.request(record)
   }
 }
-
-export default Stat

@@ -20,7 +20,7 @@ export function dbSet(name: string, value: unknown): void {
   setStorageSync(STORE_NAME, { ...readStore(), [name]: value })
 }
 
-export function dbRemove(name: string): void {
+function dbRemove(name: string): void {
   const store = readStore()
   if (!(name in store)) return
   delete store[name]
@@ -82,10 +82,6 @@ export function set_page_residence_time(): number {
   return now
 }
 
-export function get_page_residence_time(): number {
-  return get_time() - (dbGet<number>('__page__residence__time') ?? 0)
-}
-
 export function get_total_visit_count(): number {
   const stored = dbGet<number>('__total__visit__count')
   const count = stored ? stored + 1 : 1
@@ -106,12 +102,4 @@ export function get_residence_time(kind?: string): ResidenceTime {
   if (kind === 'app') return { residenceTime, overtime: residenceTime > APP_PVER_TIME }
   if (kind === 'page') return { residenceTime, overtime: residenceTime > PAGE_PVER_TIME }
   return { residenceTime }
-}
-
-export function GetEncodeURIComponentOptions(record: Record<string, unknown>): Record<string, string> {
-  const encoded: Record<string, string> = {}
-  for (const [key, value] of Object.entries(record)) {
-    encoded[key] = encodeURIComponent(typeof value === 'string' ? value : JSON.stringify(value) ?? '')
-  }
-  return encoded
 }

@@ -7,7 +7,7 @@ import type {
 import { evaluateFormula, FormulaError, type FormulaEnv, type FormulaValue } from './formula'
 
 /** The parsed `validRule`; only `required` and `validRuleCount` act here. */
-export interface ValidRule {
+interface ValidRule {
   required?: boolean
   validRuleCount?: number | string
   [member: string]: unknown
@@ -24,11 +24,11 @@ export interface WorkingQuestion extends ScaleQuestion {
 }
 
 const isChoice = (q: Pick<ScaleQuestion, 'answerType'>) => q.answerType === '0' || q.answerType === '1'
-export const isAnswerable = (q: Pick<ScaleQuestion, 'answerType'>) => isChoice(q) || q.answerType === '2'
-export const isComputed = (q: Pick<ScaleQuestion, 'answerType'>) => q.answerType === '3'
+const isAnswerable = (q: Pick<ScaleQuestion, 'answerType'>) => isChoice(q) || q.answerType === '2'
+const isComputed = (q: Pick<ScaleQuestion, 'answerType'>) => q.answerType === '3'
 
 /** A rule the server sends as object members without the braces; unreadable or missing is an empty rule. */
-export function parseRule(text: unknown): ValidRule {
+function parseRule(text: unknown): ValidRule {
   if (typeof text !== 'string' || text.trim() === '') return {}
   try {
     const v: unknown = JSON.parse(`{${text}}`)
@@ -103,7 +103,7 @@ export function missingRequired(questions: WorkingQuestion[], current: number): 
 }
 
 /** A preset as content: a number to one decimal without trailing zeros, a text as it is. */
-export function presetContent(v: number | string): string {
+function presetContent(v: number | string): string {
   return typeof v === 'number' ? String(Number(v.toFixed(1))) : v
 }
 
@@ -158,7 +158,7 @@ export function submissionMap(questions: WorkingQuestion[]): ScaleAnswerMap {
 }
 
 /** `data.count`: questions among the coordinates whose content (as a number) or mark is exactly the value. */
-export function countOf(questions: WorkingQuestion[]) {
+function countOf(questions: WorkingQuestion[]) {
   return (coordinates: string[] | string, value: number): number => {
     const named = (q: WorkingQuestion) =>
       typeof coordinates === 'string' ? q.answerCoordinate !== '' && coordinates.includes(q.answerCoordinate) : coordinates.includes(q.answerCoordinate)
@@ -169,7 +169,7 @@ export function countOf(questions: WorkingQuestion[]) {
 export const formulaEnv = (questions: WorkingQuestion[], vars: ScaleAnswerMap): FormulaEnv => ({ vars, count: countOf(questions) })
 
 /** A computed question's value; a formula that cannot be evaluated gives none and is logged. */
-export function computedValue(formula: unknown, env: FormulaEnv): FormulaValue {
+function computedValue(formula: unknown, env: FormulaEnv): FormulaValue {
   if (typeof formula !== 'string' && typeof formula !== 'number') return undefined
   try {
     return evaluateFormula(String(formula), env)

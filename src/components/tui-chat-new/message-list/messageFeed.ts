@@ -7,7 +7,7 @@ import type { CustomMessagePayload } from '@/api/customMessages'
 import { isInvalidMessage } from '@/components/base/common'
 import { isServerSent, parseFields, readCall, signallingText } from '@/components/base/customMessage'
 
-export const PAGE_SIZE = 15
+const PAGE_SIZE = 15
 
 export interface PageSource {
   getMessageList(o: { conversationID: string; nextReqMessageID: string; count: number }): Promise<{
@@ -21,12 +21,12 @@ const customOf = (m: MessageRecord): Partial<CustomMessagePayload> | null =>
 const isShown = (m: MessageRecord): boolean => !isInvalidMessage(customOf(m))
 
 /** The notice that the consultation ended by itself, as the service writes it. */
-export function isEndNotice(m: MessageRecord): boolean {
+function isEndNotice(m: MessageRecord): boolean {
   return customOf(m)?.data === 'autoEndServiceNotification' && isServerSent(m)
 }
 
 /** The patient took the call (an acceptance that is no switch of media). */
-export function isCallAccepted(m: MessageRecord): boolean {
+function isCallAccepted(m: MessageRecord): boolean {
   const p = customOf(m)
   const call = p ? readCall(signallingText(p)) : undefined
   return !!call && call.actionType === 3 && call.cmd !== 'switchToAudio' && call.cmd !== 'switchToVideo'

@@ -1,9 +1,8 @@
 // Which rows of a long chat are drawn: only those on screen and a margin around them. Rows not yet drawn
 // count with an estimated height until they have been measured once.
 
-export const ESTIMATED_ROW = 72
 /** Drawn above and below the screen, so a fast flick does not show blank space. */
-export const OVERSCAN_PX = 600
+const OVERSCAN_PX = 600
 
 export interface RowWindow {
   start: number

@@ -23,7 +23,7 @@ const GRADING_PAGES: Record<ServiceKind, string> = {
   CYZD: '/pages/assessment/dischargeInstruction/instructionEvaluation',
   TDFW: '/pages/assessment/team/teamEvaluation',
 }
-export const PROGRAMME_INDEX = '/pages/program/programmeIndex'
+const PROGRAMME_INDEX = '/pages/program/programmeIndex'
 export const RESEND_SCHEME_CONFIRM = '服务期内再次发送方案，原方案将终止。是否继续？'
 
 /** The 诊断结论 entry is active only while the server reports no conclusion; before its answer it is not. */

@@ -8,9 +8,8 @@ import type { CustomMessagePayload } from '@/api/customMessages'
 import type { MessageRecord } from '@/platform/im/types'
 import { loadFailed, settleWithin } from '@/composables/requestOutcome'
 
-export const PAGE_SIZE = 15
 /** Messages further apart than this get a time line of their own. */
-export const TIME_LINE_GAP_S = 5 * 60
+const TIME_LINE_GAP_S = 5 * 60
 
 export interface ImPage { messageList: MessageRecord[]; nextReqMessageID: string; isCompleted: boolean }
 export interface ServerPage { records: Array<{ content: string }>; current: number; last: boolean }
@@ -181,5 +180,3 @@ export function createHistory(source: HistorySource, myUserID: () => string) {
     },
   }
 }
-
-export type History = ReturnType<typeof createHistory>

@@ -22,7 +22,7 @@ export function hoursRequest(kind: string, orderDetailId: string): (() => Promis
 }
 
 /** Whole seconds served, or null when the reply's value is no number. */
-export function servedSeconds(value: unknown): number | null {
+function servedSeconds(value: unknown): number | null {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
   return Number.isFinite(n) ? Math.trunc(n) : null
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { DiyGuidance } from '@/api/programmes'
 import { editForm, statusLook, uploadedAt, withStatus } from './myPlan'
-import { digitsOnly, inReview, videoRefusal, VIDEO_MAX_BYTES } from './ownProgrammeRules'
+import { digitsOnly, inReview, videoRefusal, VIDEO_MAX_BYTES } from '@/shared/ownProgrammeRules'
 
 const programme = (over: Partial<DiyGuidance> = {}): DiyGuidance => ({
   id: 9, name: '坐站转移', length: 10, number: 3, lengthExercise: 0, kfGuidanceVideoClassifyId: '2001',

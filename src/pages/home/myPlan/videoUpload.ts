@@ -4,7 +4,7 @@
 import { computed, onScopeDispose, ref } from 'vue'
 import { chooseVideo, showToast, type MediaFailure } from '@/shell'
 import { uploadPublicFile } from '@/common/uploadQiniu'
-import { videoRefusal } from './ownProgrammeRules'
+import { videoRefusal } from '@/shared/ownProgrammeRules'
 
 export type UploadPhase = 'uploading' | 'failed'
 

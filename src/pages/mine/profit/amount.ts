@@ -1,9 +1,9 @@
 // Withdrawal amounts: typed yuan text to whole cents by string arithmetic, so that 1.15 yuan is
 // exactly 115 cents, and cents back to plain yuan text for the "全部" control.
 
-export const MIN_WITHDRAWAL_CENTS = 100
-export const MAX_WITHDRAWAL_CENTS = 1000000
-export const RANGE_TOAST = '提现金额应在1~10000元之间'
+const MIN_WITHDRAWAL_CENTS = 100
+const MAX_WITHDRAWAL_CENTS = 1000000
+const RANGE_TOAST = '提现金额应在1~10000元之间'
 
 /**
  * The typed amount in whole cents, rounded half up at the third decimal; an empty input is 0;

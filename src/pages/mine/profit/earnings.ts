@@ -7,7 +7,7 @@ import { parseJson } from '@/util/safeJson'
 import { centsOf } from '@/util/money'
 import { THEME_BLUE, THEME_BLUE_LIGHT, THEME_RED } from '@/styles/theme'
 
-export const MINE_TAB_ROUTE = 'pages/mine/index'
+const MINE_TAB_ROUTE = 'pages/mine/index'
 
 export type SettleTabId = '' | '0' | '1' | '2'
 export interface SettleTab { id: SettleTabId; text: string; background: string; color: string }
@@ -96,7 +96,7 @@ export const hasWrongInfo = (state: number) => state === 2 || state === 3
 export interface GateDialog { content: string; confirmText: string }
 export const IN_REVIEW_DIALOG: GateDialog = { content: '您的银行卡信息正在审核中请耐心等待', confirmText: '重新申请' }
 export const WRONG_INFO_DIALOG: GateDialog = { content: '您的提交的银行卡相关信息有误请核对后重新提交', confirmText: '立即修改' }
-export const NO_CARD_DIALOG: GateDialog = { content: '请先完善您的银行卡信息', confirmText: '去完善' }
+const NO_CARD_DIALOG: GateDialog = { content: '请先完善您的银行卡信息', confirmText: '去完善' }
 
 export type GateStep = { open: 'withdrawal' } | { dialog: GateDialog } | null
 

@@ -1,10 +1,10 @@
 // Test helpers: the stand-in service in-process, its simulated patient, and clients signed in to it.
 import WebSocket from 'ws'
-import { startServer, type RunningServer } from '../../../server/core/server'
-import { issueUserSig } from '../../../server/im/userSig'
-import { TIM, type EventName, type IMEvent, type TIMClient } from './client'
-import { setRelayTransport, type WebSocketCtor } from './relaySocket'
-import { testHooks, type HookCaller } from '@/testing/standIn'
+import { startServer, type RunningServer } from '../../server/core/server'
+import { issueUserSig } from '../../server/im/userSig'
+import { TIM, type EventName, type IMEvent, type TIMClient } from '@/platform/im/client'
+import { setRelayTransport, type WebSocketCtor } from '@/platform/im/relaySocket'
+import { testHooks, type HookCaller } from './standIn'
 
 export interface TestRelay {
   server: RunningServer

@@ -2,7 +2,7 @@
 // through the app's one upload road, and are then addressed by the public file base.
 import { uploadPublicFile } from '@/common/uploadQiniu'
 import { publicFileUrl } from '@/util/common'
-import type { UploadPlugin } from './client'
+import type { UploadPlugin } from '@/platform/im'
 
 export const TIMUploadPlugin: UploadPlugin = {
   async upload(file, { onProgress }) {

@@ -14,7 +14,7 @@ export function digitsOnly(text: string): string {
   return text.replace(/[^0-9]/g, '')
 }
 
-export const VIDEO_MAX_MB = 30
+const VIDEO_MAX_MB = 30
 export const VIDEO_MAX_BYTES = VIDEO_MAX_MB * 1024 * 1024
 /** What phones record and the players of both platforms play. */
 const VIDEO_TYPES = ['video/mp4', 'video/quicktime', 'video/webm', 'video/3gpp', 'video/x-m4v']

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { startServer, type RunningServer } from '../../../server/core/server'
-import { issueUploadToken } from '../../../server/api/upload'
+import { startServer, type RunningServer } from '../../server/core/server'
+import { issueUploadToken } from '../../server/api/upload'
 
 const base = vi.hoisted(() => ({ url: '' }))
 vi.mock('@/util/ipConfig', async (orig) => ({
@@ -16,7 +16,7 @@ vi.mock('@/util/ipConfig', async (orig) => ({
 vi.mock('@/util/apiList', () => ({
   commonApiList: { commonGetQiNiuPublicToken: async () => ({ state: 200, data: issueUploadToken('public') }) },
 }))
-vi.mock('@/pages', () => ({ networkTimeout: { uploadFile: 60000 } }))
+vi.mock('@/settings', () => ({ networkTimeout: { uploadFile: 60000 } }))
 
 /** The browser's XMLHttpRequest as far as an upload needs it: progress per 64 KiB sent, then the answer. */
 class UploadingXhr {
@@ -47,7 +47,7 @@ class UploadingXhr {
   }
 }
 
-const { TIMUploadPlugin } = await import('./uploadPlugin')
+const { TIMUploadPlugin } = await import('./imUploadPlugin')
 
 let server: RunningServer
 beforeAll(async () => {
