@@ -496,6 +496,59 @@ describe('lost connections, resets and kick-outs', () => {
     expect(await fail(doctor.getConversationList())).toMatchObject({ code: IM_ERROR.NOT_LOGGED_IN })
   })
 
+  /** Every MESSAGE_RECEIVED text, in the order handed over. */
+  function receivedTexts(c: TIMClient): string[] {
+    const texts: string[] = []
+    c.on('MESSAGE_RECEIVED', (e) => texts.push(...(e.data as MessageRecord[]).map((m) => (m.payload as TextPayload).text)))
+    return texts
+  }
+  const patientSays = (text: string) => relay.hook('im/send', { from: 'patient101', type: 'text', payload: { text } })
+
+  it('hands the open chat what it missed while the line was down, in order and once each, across pages', async () => {
+    await doctor.getMessageList({ conversationID: 'C2Cpatient101' })
+    const texts = receivedTexts(doctor)
+    const lost = nextEvent(doctor, 'SDK_NOT_READY')
+    await relay.hook('im/drop', { userID: 'doctor1' })
+    await lost
+    const missed = Array.from({ length: 17 }, (_, i) => `断线时第${i + 1}条`)
+    for (const t of missed) await patientSays(t)
+    const reloaded = nextEvent(doctor, 'SDK_RELOAD')
+    await reloaded
+    expect(texts).toEqual(missed)
+    await patientSays('重连后发的')
+    await sleep(100)
+    expect(texts).toEqual([...missed, '重连后发的'])
+  })
+
+  it('signed in again after a refused signature, it is ready, says so and fetches what was missed', async () => {
+    await doctor.getMessageList({ conversationID: 'C2Cpatient101' })
+    const texts = receivedTexts(doctor)
+    const error = nextEvent<IMError>(doctor, 'ERROR')
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 8 * 24 * 3600 * 1000 })
+    await relay.hook('im/drop', { userID: 'doctor1' })
+    await error
+    vi.useRealTimers()
+    expect(doctor.isReady()).toBe(false)
+    const waiting = doctor.whenReady()
+    await patientSays('签名失效时发的')
+    const back = nextEvent<{ state: string }>(doctor, 'NET_STATE_CHANGE')
+    const { issueUserSig } = await import('../../../server/im/userSig')
+    await doctor.login({ userID: 'doctor1', userSig: issueUserSig('doctor1') })
+    expect((await back).data.state).toBe('connected')
+    await waiting
+    expect(doctor.isReady()).toBe(true)
+    expect(texts).toEqual(['签名失效时发的'])
+  })
+
+  it('lets nothing wait for the line once the user has signed out', async () => {
+    await relay.hook('im/drop', { userID: 'doctor1' })
+    await nextEvent(doctor, 'SDK_NOT_READY')
+    const waiting = doctor.whenReady()
+    await doctor.logout()
+    expect(await fail(waiting)).toMatchObject({ code: IM_ERROR.NOT_LOGGED_IN })
+    expect(await fail(doctor.whenReady())).toMatchObject({ code: IM_ERROR.NOT_LOGGED_IN })
+  })
+
   it('ends the clients made before a reset, so that none comes back to kick a new one', async () => {
     const ended = nextEvent(doctor, 'SDK_NOT_READY')
     await relay.hook('reset')
