@@ -2,7 +2,7 @@
 import WebSocket from 'ws'
 import { reactive, ref, watch } from 'vue'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { TIM, type TIMClient, type UploadPlugin } from './client'
+import { TIM, type IMEvent, type IMHandler, type TIMClient, type UploadPlugin } from './client'
 import { IM_ERROR, MAX_MESSAGE_BYTES } from './protocol'
 import { nextEvent, startTestRelay, type TestRelay } from './testRelay'
 import type { ConversationRecord, CustomPayload, ImagePayload, IMError, MessageRecord, TextPayload } from './types'
@@ -63,6 +63,17 @@ async function rawSession(userID: string) {
     })
   await ask('login', { userID, userSig: issueUserSig(userID) })
   return { ask, close: () => ws.close() }
+}
+/** The next NET_STATE_CHANGE to that state (a fresh login also tells that the line is up). */
+function nextLineState(c: TIMClient, state: 'connected' | 'disconnected'): Promise<void> {
+  return new Promise((resolve) => {
+    const h = (e: IMEvent<{ state: string }>) => {
+      if (e.data.state !== state) return
+      c.off('NET_STATE_CHANGE', h as IMHandler)
+      resolve()
+    }
+    c.on('NET_STATE_CHANGE', h as IMHandler)
+  })
 }
 const fail = (p: Promise<unknown>) => p.then(() => { throw new Error('expected a failure') }, (e: IMError) => e)
 
@@ -474,10 +485,10 @@ describe('conversation order, history cursors and the revoke limit', () => {
 
 describe('lost connections, resets and kick-outs', () => {
   it('reconnects after the line drops and hands over what came meanwhile', async () => {
-    const lost = nextEvent<{ state: string }>(doctor, 'NET_STATE_CHANGE')
+    const lost = nextLineState(doctor, 'disconnected')
     const reloaded = nextEvent(doctor, 'SDK_RELOAD')
     await relay.hook('im/drop', { userID: 'doctor1' })
-    expect((await lost).data.state).toBe('disconnected')
+    await lost
     await relay.hook('im/send', { from: 'patient101', type: 'text', payload: { text: '断线时发的' } })
     await reloaded
     expect(convOf(await listOf(doctor), 'C2Cpatient101')?.lastMessage?.messageForShow).toBe('断线时发的')
@@ -531,10 +542,10 @@ describe('lost connections, resets and kick-outs', () => {
     expect(doctor.isReady()).toBe(false)
     const waiting = doctor.whenReady()
     await patientSays('签名失效时发的')
-    const back = nextEvent<{ state: string }>(doctor, 'NET_STATE_CHANGE')
+    const back = nextLineState(doctor, 'connected')
     const { issueUserSig } = await import('../../../server/im/userSig')
     await doctor.login({ userID: 'doctor1', userSig: issueUserSig('doctor1') })
-    expect((await back).data.state).toBe('connected')
+    await back
     await waiting
     expect(doctor.isReady()).toBe(true)
     expect(texts).toEqual(['签名失效时发的'])

@@ -219,7 +219,7 @@ export class TIMClient {
     else if (!repeatLogin) await this.connect(o.userID, o.userSig)
     this.userID = o.userID
     this.userSig = o.userSig
-    if (!repeatLogin) this.becomeReady(returning ? [EVENT.NET_STATE_CHANGE, EVENT.SDK_RELOAD] : [])
+    if (!repeatLogin) this.becomeReady(returning)
     return ok({ repeatLogin })
   }
 
@@ -254,11 +254,12 @@ export class TIMClient {
     }
   }
 
-  /** Ready: tell listeners, then hand them the conversation list. */
-  private becomeReady(extra: EventName[]): void {
+  /** Ready: tell listeners (the line is up; after a lost one, also the reload), then hand them the conversation list. */
+  private becomeReady(reload: boolean): void {
     this.ready = true
     setTimeout(() => {
-      for (const name of extra) this.emit(name, name === EVENT.NET_STATE_CHANGE ? { state: TYPES.NET_STATE_CONNECTED } : {})
+      this.emit(EVENT.NET_STATE_CHANGE, { state: TYPES.NET_STATE_CONNECTED })
+      if (reload) this.emit(EVENT.SDK_RELOAD, {})
       this.emit(EVENT.SDK_READY, {})
       for (const w of this.readyWaiters.splice(0)) w.resolve()
       this.getConversationList().then(
@@ -303,7 +304,7 @@ export class TIMClient {
       this.reconnectTimer = null
       const { userID, userSig } = this
       this.comeBack(userID, userSig).then(
-        () => this.becomeReady([EVENT.NET_STATE_CHANGE, EVENT.SDK_RELOAD]),
+        () => this.becomeReady(true),
         (e: IMError) => {
           if (e.code === IM_ERROR.USER_SIG_INVALID) this.emit(EVENT.ERROR, e)
           else this.scheduleReconnect()
