@@ -456,6 +456,9 @@ export class TIMClient {
 
   private async missedIn(conversationID: string, known: Set<string>): Promise<MessageRecord[]> {
     const found: MessageRecord[] = []
+    // A service that lost its history gives every message a new ID: older than what was held is not news.
+    let newest = 0
+    for (const m of this.cache.values()) if (m.conversationID === conversationID && m.sequence > 0) newest = Math.max(newest, m.time)
     let cursor = ''
     for (let page = 0; page < CATCH_UP_PAGES; page++) {
       let r: { messageList: MessageRecord[]; nextReqMessageID: string; isCompleted: boolean }
@@ -465,7 +468,7 @@ export class TIMClient {
         break
       }
       const list = [...r.messageList].reverse()
-      const stop = list.findIndex((m) => known.has(m.ID))
+      const stop = list.findIndex((m) => known.has(m.ID) || m.time < newest)
       // Known ones may have changed meanwhile (a revoke): their records are refreshed in place.
       for (const m of list) if (known.has(m.ID)) this.adopt(m)
       found.push(...(stop < 0 ? list : list.slice(0, stop)).filter((m) => !this.cache.has(m.ID)).map((m) => this.adopt(m)))
