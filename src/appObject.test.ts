@@ -254,6 +254,21 @@ describe('loginIM', () => {
     expect(getStorageSync('userID')).toBe('')
   })
 
+  it.each([
+    ['a refused signature signs in again with a new one', 70001, 2],
+    ['another error leaves the sign-in alone', 2800, 1],
+  ])('%s', async (_case, code, logins) => {
+    setStorageSync('user_token', tokenText(now() + 3600))
+    const { client, handlers } = await launch('android')
+    await flush()
+    h.api.getUserUserSig.mockResolvedValue({ state: 200, msg: '', data: { userId: 'doctor1', userSig: 'SIG-NEW' } })
+    handlers.get(EVENT.ERROR)?.({ name: EVENT.ERROR, data: { code, message: '' } })
+    await flush()
+    expect(h.api.getUserUserSig).toHaveBeenCalledTimes(logins)
+    expect(client.login).toHaveBeenCalledTimes(logins)
+    if (logins === 2) expect(client.login).toHaveBeenLastCalledWith({ userID: 'doctor1', userSig: 'SIG-NEW' })
+  })
+
   it('stops when the signature request fails', async () => {
     h.api.getUserUserSig.mockRejectedValue({ state: 500, msg: 'x' })
     setStorageSync('user_token', tokenText(now() + 3600))

@@ -14,7 +14,9 @@ import { getImIdentity, storeImIdentity, TUIKIT_FLAG, userTokenUnexpired } from 
 import { getNumberAuth } from '@/platform/numberAuth'
 import { getShareTrace } from '@/platform/shareTrace'
 import { $webSocket, $loginWebSocket, type websocketUtil } from '@/util/websocketUtil'
-import type { EVENT, TIM, TIMClient, TYPES } from '@/platform/im/client'
+import type { EVENT, IMEvent, TIM, TIMClient, TYPES } from '@/platform/im/client'
+import type { IMError } from '@/platform/im/types'
+import { IM_ERROR } from '@/platform/im/protocol'
 import type { TUICallEngineApi, TUICallKitApi, TUICallKitEventApi } from '@/platform/callKit'
 import * as push from '@/pushRouting'
 import * as update from '@/updateCheck'
@@ -162,7 +164,8 @@ export function createAppObject(kits: PlatformKits): AppObject {
       im.client.on(EVENT.SDK_READY, () => $emit('isSDKReady', { isSDKReady: true }))
       im.client.on(EVENT.KICKED_OUT, () => void app.onKickedOut())
       for (const name of [EVENT.SDK_NOT_READY, EVENT.ERROR, EVENT.NET_STATE_CHANGE, EVENT.SDK_RELOAD]) {
-        im.client.on(name, () => {})
+        // A refused signature (the service was restarted) is fetched anew through the sign-in road.
+        im.client.on(name, name === EVENT.ERROR ? (e: IMEvent<IMError>) => e.data?.code === IM_ERROR.USER_SIG_INVALID && app.loginIM() : () => {})
       }
 
       app.loginIM()

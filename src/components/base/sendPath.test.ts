@@ -7,10 +7,13 @@ import type { ChatHistoryRecord } from '@/api/clinical'
 
 vi.mock('@/util/apiList', () => ({ default: { apiAddChatMessage: vi.fn(() => Promise.resolve({ state: 200, msg: '', data: null })) } }))
 vi.mock('@/utils/stat-data', async (real) => ({ ...(await real<object>()), sendEvent: vi.fn() }))
-vi.mock('@/shell', () => ({ getStorageSync: (k: string) => ({ userID: 'doctor1', userPhoto: 'doctor/1.png' })[k] ?? '' }))
+vi.mock('@/shell', () => ({ getStorageSync: (k: string) => ({ userID: 'doctor1', userPhoto: 'doctor/1.png' })[k] ?? '', showToast: vi.fn() }))
 import apiList from '@/util/apiList'
+import { showToast } from '@/shell'
+import { nextEvent } from '@/platform/im/testRelay'
+import { MAX_MESSAGE_BYTES } from '@/platform/im/protocol'
 import { sendEvent } from '@/utils/stat-data'
-import { canResend, deliver, sendClient } from './sendPath'
+import { canResend, deliver, SEND_FAILED_TEXT, sendClient } from './sendPath'
 
 let relay: TestRelay
 let doctor: TIMClient
@@ -24,6 +27,7 @@ beforeEach(async () => {
   sendClient.current = doctor
   vi.mocked(apiList.apiAddChatMessage).mockClear()
   vi.mocked(sendEvent).mockClear()
+  vi.mocked(showToast).mockClear()
 })
 
 const ctx = { orderId: '3001', orderDetailId: '' }
@@ -51,6 +55,7 @@ describe('the send road', () => {
     expect(await deliver(m, ctx)).toBe(false)
     expect(m.status).toBe('fail')
     expect(canResend(m)).toBe(true)
+    expect(showToast).toHaveBeenCalledWith({ title: SEND_FAILED_TEXT, icon: 'none' })
     expect(apiList.apiAddChatMessage).not.toHaveBeenCalled()
     expect(sendEvent).not.toHaveBeenCalled()
 
@@ -58,6 +63,30 @@ describe('the send road', () => {
     expect(await deliver(m, ctx)).toBe(true)
     expect(canResend(m)).toBe(false)
     expect(apiList.apiAddChatMessage).toHaveBeenCalledTimes(1)
+  })
+
+  it('with the line down a card keeps its failed mark, says so, and goes out once when the line is back, however often resent', async () => {
+    await relay.hook('im/drop', { userID: 'doctor1' })
+    await nextEvent(doctor, 'SDK_NOT_READY')
+    const card = doctor.createCustomMessage({ to: 'patient101', conversationType: 'C2C', payload: { data: 'scheme', description: '方案', extension: '{}' } })
+    const first = deliver(card, ctx)
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith({ title: SEND_FAILED_TEXT, icon: 'none' }))
+    expect(canResend(card)).toBe(true)
+    expect(await deliver(card, ctx)).toBe(false)
+    expect(await first).toBe(true)
+    expect(card.status).toBe('success')
+    expect(await deliver(card, ctx)).toBe(false)
+    const stored = await relay.hook<Array<{ ID: string }>>('im/messages', { conversationID: 'C2Cpatient101' })
+    expect(stored.filter((s) => s.ID === card.ID)).toHaveLength(1)
+    expect(apiList.apiAddChatMessage).toHaveBeenCalledTimes(1)
+  })
+
+  it('a card the relay refuses fails at once with the relay’s reason and waits for nothing', async () => {
+    const card = doctor.createCustomMessage({ to: 'patient101', conversationType: 'C2C', payload: { data: 'scheme', description: '方案', extension: 'x'.repeat(MAX_MESSAGE_BYTES) } })
+    expect(await deliver(card, ctx)).toBe(false)
+    expect(canResend(card)).toBe(true)
+    expect(showToast).toHaveBeenCalledWith({ title: expect.stringMatching(/[\u4e00-\u9fff]/) as string, icon: 'none' })
+    expect(showToast).not.toHaveBeenCalledWith({ title: SEND_FAILED_TEXT, icon: 'none' })
   })
 
   it('reports no event for a custom message, and still keeps its copy', async () => {

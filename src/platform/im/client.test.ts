@@ -2,7 +2,7 @@
 import WebSocket from 'ws'
 import { reactive, ref, watch } from 'vue'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { TIM, type TIMClient, type UploadPlugin } from './client'
+import { TIM, type IMEvent, type IMHandler, type TIMClient, type UploadPlugin } from './client'
 import { IM_ERROR, MAX_MESSAGE_BYTES } from './protocol'
 import { nextEvent, startTestRelay, type TestRelay } from '@/testing/testRelay'
 import type { ConversationRecord, CustomPayload, ImagePayload, IMError, MessageRecord, TextPayload } from './types'
@@ -63,6 +63,17 @@ async function rawSession(userID: string) {
     })
   await ask('login', { userID, userSig: issueUserSig(userID) })
   return { ask, close: () => ws.close() }
+}
+/** The next NET_STATE_CHANGE to that state (a fresh login also tells that the line is up). */
+function nextLineState(c: TIMClient, state: 'connected' | 'disconnected'): Promise<void> {
+  return new Promise((resolve) => {
+    const h = (e: IMEvent<{ state: string }>) => {
+      if (e.data.state !== state) return
+      c.off('NET_STATE_CHANGE', h as IMHandler)
+      resolve()
+    }
+    c.on('NET_STATE_CHANGE', h as IMHandler)
+  })
 }
 const fail = (p: Promise<unknown>) => p.then(() => { throw new Error('expected a failure') }, (e: IMError) => e)
 
@@ -474,10 +485,10 @@ describe('conversation order, history cursors and the revoke limit', () => {
 
 describe('lost connections, resets and kick-outs', () => {
   it('reconnects after the line drops and hands over what came meanwhile', async () => {
-    const lost = nextEvent<{ state: string }>(doctor, 'NET_STATE_CHANGE')
+    const lost = nextLineState(doctor, 'disconnected')
     const reloaded = nextEvent(doctor, 'SDK_RELOAD')
     await relay.hook('im/drop', { userID: 'doctor1' })
-    expect((await lost).data.state).toBe('disconnected')
+    await lost
     await relay.hook('im/send', { from: 'patient101', type: 'text', payload: { text: '断线时发的' } })
     await reloaded
     expect(convOf(await listOf(doctor), 'C2Cpatient101')?.lastMessage?.messageForShow).toBe('断线时发的')
@@ -494,6 +505,59 @@ describe('lost connections, resets and kick-outs', () => {
     await sleep(200)
     expect(await relay.hook<Array<{ userID: string }>>('im/drop', { userID: 'doctor1' })).toEqual({ dropped: false })
     expect(await fail(doctor.getConversationList())).toMatchObject({ code: IM_ERROR.NOT_LOGGED_IN })
+  })
+
+  /** Every MESSAGE_RECEIVED text, in the order handed over. */
+  function receivedTexts(c: TIMClient): string[] {
+    const texts: string[] = []
+    c.on('MESSAGE_RECEIVED', (e) => texts.push(...(e.data as MessageRecord[]).map((m) => (m.payload as TextPayload).text)))
+    return texts
+  }
+  const patientSays = (text: string) => relay.hook('im/send', { from: 'patient101', type: 'text', payload: { text } })
+
+  it('hands the open chat what it missed while the line was down, in order and once each, across pages', async () => {
+    await doctor.getMessageList({ conversationID: 'C2Cpatient101' })
+    const texts = receivedTexts(doctor)
+    const lost = nextEvent(doctor, 'SDK_NOT_READY')
+    await relay.hook('im/drop', { userID: 'doctor1' })
+    await lost
+    const missed = Array.from({ length: 17 }, (_, i) => `断线时第${i + 1}条`)
+    for (const t of missed) await patientSays(t)
+    const reloaded = nextEvent(doctor, 'SDK_RELOAD')
+    await reloaded
+    expect(texts).toEqual(missed)
+    await patientSays('重连后发的')
+    await sleep(100)
+    expect(texts).toEqual([...missed, '重连后发的'])
+  })
+
+  it('signed in again after a refused signature, it is ready, says so and fetches what was missed', async () => {
+    await doctor.getMessageList({ conversationID: 'C2Cpatient101' })
+    const texts = receivedTexts(doctor)
+    const error = nextEvent<IMError>(doctor, 'ERROR')
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 8 * 24 * 3600 * 1000 })
+    await relay.hook('im/drop', { userID: 'doctor1' })
+    await error
+    vi.useRealTimers()
+    expect(doctor.isReady()).toBe(false)
+    const waiting = doctor.whenReady()
+    await patientSays('签名失效时发的')
+    const back = nextLineState(doctor, 'connected')
+    const { issueUserSig } = await import('../../../server/im/userSig')
+    await doctor.login({ userID: 'doctor1', userSig: issueUserSig('doctor1') })
+    await back
+    await waiting
+    expect(doctor.isReady()).toBe(true)
+    expect(texts).toEqual(['签名失效时发的'])
+  })
+
+  it('lets nothing wait for the line once the user has signed out', async () => {
+    await relay.hook('im/drop', { userID: 'doctor1' })
+    await nextEvent(doctor, 'SDK_NOT_READY')
+    const waiting = doctor.whenReady()
+    await doctor.logout()
+    expect(await fail(waiting)).toMatchObject({ code: IM_ERROR.NOT_LOGGED_IN })
+    expect(await fail(doctor.whenReady())).toMatchObject({ code: IM_ERROR.NOT_LOGGED_IN })
   })
 
   it('ends the clients made before a reset, so that none comes back to kick a new one', async () => {

@@ -7,9 +7,13 @@
 // once its file is stored. A chat list that keeps these records (in a ref, or as they come)
 // redraws by itself; it must keep the record, not a copy of it. The events MESSAGE_REVOKED and
 // MESSAGE_READ_BY_PEER carry the records that changed, for lists that want to react further.
+//
+// Coming back: after a lost line the client fetches, for each conversation whose history was asked
+// (the open chats), what arrived meanwhile, and hands it over as MESSAGE_RECEIVED, oldest first and
+// each message once, before it tells it is ready again.
 import { reactive, toRaw } from 'vue'
 import {
-  CLOSE_ENDED, CLOSE_KICKED, IM_ERROR, type CallPush, type OutgoingMessage, type PeerReadNotice, type PushFrame, type RevokedNotice,
+  CLOSE_ENDED, CLOSE_KICKED, IM_ERROR, PAGE_SIZE, type CallPush, type OutgoingMessage, type PeerReadNotice, type PushFrame, type RevokedNotice,
 } from './protocol'
 import { RelaySocket, imError, relayTransport, type RelayTransport, type WebSocketCtor } from './relaySocket'
 import type {
@@ -92,6 +96,10 @@ interface PendingUpload {
 interface ResolvedFile { blob: Blob; name: string; size: number; duration: number; width: number; height: number }
 
 const RECONNECT_MS = 3000
+/** Conversations followed for a catch-up after a lost line: the chats opened last. */
+const FOLLOWED_CONVERSATIONS = 10
+/** History pages asked per conversation at a catch-up. */
+const CATCH_UP_PAGES = 10
 let idCounter = 0
 
 function newMessageID(): string {
@@ -149,6 +157,11 @@ export class TIMClient {
   private userSig = ''
   private ready = false
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null
+  /** Conversations whose history was asked, oldest first. */
+  private followed: string[] = []
+  /** Pushed messages held back while a catch-up runs, so that older missed ones come first. */
+  private heldBack: MessageRecord[][] | null = null
+  private readyWaiters: Array<{ resolve: () => void; reject: (e: IMError) => void }> = []
 
   constructor(o: ClientOptions) {
     this.SDKAppID = o.SDKAppID
@@ -200,11 +213,33 @@ export class TIMClient {
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer)
     this.reconnectTimer = null
     const repeatLogin = this.ready && this.userID === o.userID
-    if (!repeatLogin) await this.connect(o.userID, o.userSig)
+    // The same user after a lost line (e.g. with a new signature): what came meanwhile is fetched.
+    const returning = !repeatLogin && this.userID !== '' && this.userID === o.userID
+    if (returning) await this.comeBack(o.userID, o.userSig)
+    else if (!repeatLogin) await this.connect(o.userID, o.userSig)
     this.userID = o.userID
     this.userSig = o.userSig
-    if (!repeatLogin) this.becomeReady([])
+    if (!repeatLogin) this.becomeReady(returning)
     return ok({ repeatLogin })
+  }
+
+  /** Whether the line is up and signed in. */
+  isReady(): boolean {
+    return this.ready
+  }
+
+  /** Settles once the client is ready; fails at once when nobody is signed in, or at the sign-out. */
+  whenReady(): Promise<void> {
+    if (this.ready) return Promise.resolve()
+    if (!this.userID) return Promise.reject(imError(IM_ERROR.NOT_LOGGED_IN, '即时通信尚未登录'))
+    return new Promise((resolve, reject) => this.readyWaiters.push({ resolve, reject }))
+  }
+
+  /** Connects again as the same user and fetches what the followed conversations missed. */
+  private async comeBack(userID: string, userSig: string): Promise<void> {
+    await this.connect(userID, userSig)
+    await this.catchUp()
+    if (!this.socket.open) throw imError(IM_ERROR.NETWORK, '网络连接已断开')
   }
 
   private async connect(userID: string, userSig: string): Promise<void> {
@@ -219,12 +254,14 @@ export class TIMClient {
     }
   }
 
-  /** Ready: tell listeners, then hand them the conversation list. */
-  private becomeReady(extra: EventName[]): void {
+  /** Ready: tell listeners (the line is up; after a lost one, also the reload), then hand them the conversation list. */
+  private becomeReady(reload: boolean): void {
     this.ready = true
     setTimeout(() => {
-      for (const name of extra) this.emit(name, name === EVENT.NET_STATE_CHANGE ? { state: TYPES.NET_STATE_CONNECTED } : {})
+      this.emit(EVENT.NET_STATE_CHANGE, { state: TYPES.NET_STATE_CONNECTED })
+      if (reload) this.emit(EVENT.SDK_RELOAD, {})
       this.emit(EVENT.SDK_READY, {})
+      for (const w of this.readyWaiters.splice(0)) w.resolve()
       this.getConversationList().then(
         (r) => this.emit(EVENT.CONVERSATION_LIST_UPDATED, r.data.conversationList),
         () => undefined,
@@ -247,6 +284,8 @@ export class TIMClient {
     this.userSig = ''
     this.cache.clear()
     this.uploads.clear()
+    this.followed = []
+    for (const w of this.readyWaiters.splice(0)) w.reject(imError(IM_ERROR.NOT_LOGGED_IN, '即时通信已退出登录'))
   }
 
   /** A close the client did not ask for: reconnect, unless the relay ended this session for good. */
@@ -264,8 +303,8 @@ export class TIMClient {
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = null
       const { userID, userSig } = this
-      this.connect(userID, userSig).then(
-        () => this.becomeReady([EVENT.NET_STATE_CHANGE, EVENT.SDK_RELOAD]),
+      this.comeBack(userID, userSig).then(
+        () => this.becomeReady(true),
         (e: IMError) => {
           if (e.code === IM_ERROR.USER_SIG_INVALID) this.emit(EVENT.ERROR, e)
           else this.scheduleReconnect()
@@ -283,9 +322,13 @@ export class TIMClient {
 
   private onPush(frame: PushFrame): void {
     switch (frame.event) {
-      case 'MESSAGE_RECEIVED':
-        this.emit(EVENT.MESSAGE_RECEIVED, (frame.data as MessageRecord[]).map((m) => this.adopt(m)))
+      case 'MESSAGE_RECEIVED': {
+        // A message already handed out (fetched meanwhile) is not handed out again.
+        const fresh = (frame.data as MessageRecord[]).filter((m) => !this.cache.has(m.ID)).map((m) => this.adopt(m))
+        if (this.heldBack) this.heldBack.push(fresh)
+        else if (fresh.length > 0) this.emit(EVENT.MESSAGE_RECEIVED, fresh)
         break
+      }
       case 'MESSAGE_REVOKED': {
         const n = frame.data as RevokedNotice
         const m = this.cache.get(n.ID)
@@ -377,12 +420,62 @@ export class TIMClient {
   async getMessageList(o: { conversationID: string; nextReqMessageID?: string; count?: number }): Promise<
     IMResponse<{ messageList: MessageRecord[]; nextReqMessageID: string; isCompleted: boolean }>
   > {
+    this.follow(o.conversationID)
     const r = await this.call<{ messageList: MessageRecord[]; nextReqMessageID: string; isCompleted: boolean }>('getMessageList', {
       conversationID: o.conversationID,
       nextReqMessageID: o.nextReqMessageID ?? '',
       count: o.count ?? 15,
     })
     return ok({ ...r, messageList: r.messageList.map((m) => this.adopt(m)) })
+  }
+
+  private follow(conversationID: string): void {
+    this.followed = this.followed.filter((id) => id !== conversationID)
+    this.followed.push(conversationID)
+    if (this.followed.length > FOLLOWED_CONVERSATIONS) this.followed.shift()
+  }
+
+  /**
+   * Pages each followed conversation back from its newest message to the newest one known before the
+   * line was lost; hands over the unknown ones, oldest first, then the pushes that came meanwhile.
+   */
+  private async catchUp(): Promise<void> {
+    const known = new Set(this.cache.keys())
+    this.heldBack = []
+    const missed: MessageRecord[] = []
+    try {
+      for (const conversationID of this.followed) missed.push(...(await this.missedIn(conversationID, known)))
+    } finally {
+      const held = this.heldBack
+      this.heldBack = null
+      const handed = new Set(missed.map((m) => m.ID))
+      const batches = [missed, ...held.map((b) => b.filter((m) => !handed.has(m.ID)))]
+      for (const batch of batches) if (batch.length > 0) this.emit(EVENT.MESSAGE_RECEIVED, batch)
+    }
+  }
+
+  private async missedIn(conversationID: string, known: Set<string>): Promise<MessageRecord[]> {
+    const found: MessageRecord[] = []
+    // A service that lost its history gives every message a new ID: older than what was held is not news.
+    let newest = 0
+    for (const m of this.cache.values()) if (m.conversationID === conversationID && m.sequence > 0) newest = Math.max(newest, m.time)
+    let cursor = ''
+    for (let page = 0; page < CATCH_UP_PAGES; page++) {
+      let r: { messageList: MessageRecord[]; nextReqMessageID: string; isCompleted: boolean }
+      try {
+        r = await this.socket.request('getMessageList', { conversationID, nextReqMessageID: cursor, count: PAGE_SIZE })
+      } catch {
+        break
+      }
+      const list = [...r.messageList].reverse()
+      const stop = list.findIndex((m) => known.has(m.ID) || m.time < newest)
+      // Known ones may have changed meanwhile (a revoke): their records are refreshed in place.
+      for (const m of list) if (known.has(m.ID)) this.adopt(m)
+      found.push(...(stop < 0 ? list : list.slice(0, stop)).filter((m) => !this.cache.has(m.ID)).map((m) => this.adopt(m)))
+      if (stop >= 0 || r.isCompleted || !r.nextReqMessageID) break
+      cursor = r.nextReqMessageID
+    }
+    return found.reverse()
   }
 
   createGroup(o: CreateGroupOptions): Promise<IMResponse<{ group: GroupProfile }>> {

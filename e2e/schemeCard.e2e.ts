@@ -1,0 +1,47 @@
+// The programme card after 确定 when the chat's line is down: the plan is stored, the card stays in the
+// chat with its failed mark, the doctor is told, and the card reaches the patient once the line is back.
+import { describe, expect, it } from 'vitest'
+import type { MessageRecord } from '../src/platform/im/types'
+import { browserTest, shot, shownText, visibleRoute } from './harness'
+
+const { standIn, openSignedIn } = browserTest()
+
+const schemeCards = async () =>
+  (await standIn.hook<MessageRecord[]>('im/messages', { userID: 'patient111', conversationID: 'C2Cdoctor1' }))
+    .filter((m) => (m.payload as { data?: string }).data === 'scheme')
+
+describe('the programme card with the chat’s line down', () => {
+  it('keeps its failed mark, says so, and goes out once when the line is back', async () => {
+    const app = await openSignedIn({ platform: 'android' })
+    const { page } = app
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('userID')), { timeout: 15000 }).not.toBeNull()
+    // The seeded KFFW service of 黄雅琴, from the service consultation list.
+    await standIn.hook('pushTap', { payload: { jumpType: 'xxlb', serviceType: 1 } })
+    await shownText(page, '黄雅琴').first().click({ timeout: 15000 })
+    await expect.poll(() => visibleRoute(app)).toBe('pages/TUI-Chat/chat')
+    const before = (await schemeCards()).length
+    await page.locator('[aria-label="更多"]').filter({ visible: true }).click()
+    await page.locator('.more-panel__slot', { hasText: '方案' }).filter({ visible: true }).click()
+    await page.locator('.van-dialog__confirm').filter({ visible: true }).click()
+    await shownText(page, '标准方案', true).click()
+    await page.locator('section[data-route]:visible .programme-row').filter({ hasText: '肩关节前屈被动活动' }).click()
+
+    // The line goes down and stays down until the test lets it come back.
+    let lineUp = false
+    await page.routeWebSocket(/\/im$/, (ws) => (lineUp ? ws.connectToServer() : ws.close()))
+    await standIn.hook('im/drop', { userID: 'doctor1' })
+    await page.locator('section[data-route]:visible .selection-bar__submit').click()
+    await shownText(page, '网络异常，请稍后重试').waitFor()
+    await expect.poll(() => visibleRoute(app)).toBe('pages/TUI-Chat/chat')
+    const card = page.locator('section[data-route]:visible .message-row').filter({ hasText: '黄雅琴的训练方案' }).last()
+    await card.locator('[data-test="resend"]').waitFor()
+    await shot(page, 'card-failed')
+    expect((await schemeCards()).length).toBe(before)
+
+    lineUp = true
+
+    await expect.poll(async () => (await schemeCards()).length, { timeout: 15000 }).toBe(before + 1)
+    await card.locator('[data-test="resend"]').waitFor({ state: 'detached' })
+    expect((await schemeCards()).length).toBe(before + 1)
+  })
+})
