@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { issueUserSig } from '../../../server/im/userSig'
-import { NodeWebSocket, startTestRelay, type TestRelay } from '@/platform/im/testRelay'
+import { NodeWebSocket, startTestRelay, type TestRelay } from '@/testing/testRelay'
 import { $TUIKit } from '@/platform/im'
 import TUIOfflineLine from './TUIOfflineLine.vue'
 

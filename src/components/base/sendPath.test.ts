@@ -10,7 +10,7 @@ vi.mock('@/utils/stat-data', async (real) => ({ ...(await real<object>()), sendE
 vi.mock('@/shell', () => ({ getStorageSync: (k: string) => ({ userID: 'doctor1', userPhoto: 'doctor/1.png' })[k] ?? '', showToast: vi.fn() }))
 import apiList from '@/util/apiList'
 import { showToast } from '@/shell'
-import { nextEvent } from '@/platform/im/testRelay'
+import { nextEvent } from '@/testing/testRelay'
 import { MAX_MESSAGE_BYTES } from '@/platform/im/protocol'
 import { sendEvent } from '@/utils/stat-data'
 import { canResend, deliver, SEND_FAILED_TEXT, sendClient } from './sendPath'
