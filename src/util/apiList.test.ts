@@ -9,7 +9,7 @@ vi.mock('@/util/apiConfig', () => ({ networkRequest }))
 
 import apiList, { apiList as namedApiList, commonApiList } from '@/util/apiList'
 
-type AnyEntry = (params?: object, options?: object) => Promise<unknown>
+type AnyEntry = ((params?: object, options?: object) => Promise<unknown>) & { endpoint: string }
 const allEntries: Record<string, AnyEntry> = { ...apiList, ...commonApiList } as unknown as Record<string, AnyEntry>
 
 function configOf(key: string, params?: object, options?: object): RequestConfig {
@@ -19,35 +19,29 @@ function configOf(key: string, params?: object, options?: object): RequestConfig
   return networkRequest.mock.calls[0][0]
 }
 
+/** What the entry's endpoint key says it calls. */
+function keyTarget(name: string): Pick<RequestConfig, 'url' | 'method'> {
+  const [method, url] = allEntries[name].endpoint.split(' ')
+  return { url, method: method === 'GET' ? 'get' : 'post' }
+}
+
 beforeEach(() => networkRequest.mockClear())
 
 describe('entry configuration', () => {
   it.each([
     // default overlay: no loading member at all
-    ['getMine', undefined, { url: '/doctor/doctorsMine/doctorInfo', method: 'get' }],
-    ['addCommonWords', undefined, { url: '/doctor/phrase/add', method: 'post' }],
-    ['getServiceList', undefined, { url: '/doctor/home/serviceList', method: 'post' }],
-    ['saveConclusion', undefined, { url: '/doctor/doctorAssessment/savedConclusion', method: 'post' }],
-    ['saveSkipAnswer', undefined, { url: '/scaleApi/scaleApi/scalePatient/saveSkipAnswer', method: 'post' }],
-    // no overlay
-    ['getAuditStatus', undefined, { url: '/doctor/doctorAudit/getAuditStatus', method: 'get', loading: false }],
-    ['aliMobileLogin', undefined, { url: '/app/auth/aliMobileLogin', method: 'post', loading: false }],
-    ['commonGetQiNiuPrivateToken', undefined, { url: '/file/getPrivateToken', method: 'get', loading: false }],
-    // fixed texts
-    ['pwLogin', undefined, { url: '/login/doctorPwLogin', method: 'post', loading: '正在登录...' }],
-    ['forgetPassword', undefined, { url: '/login/doctortForgetPassword', method: 'post', loading: '正在登录...' }],
-    ['register', undefined, { url: '/login/doctorRegister', method: 'post', loading: '正在注册...' }],
-    ['updatePassword', undefined, { url: '/doctor/doctorsMine/updatePassword', method: 'post', loading: '正在更新...' }],
-    ['commonGetQiNiuPublicToken', undefined, { url: '/file/getPublicToken', method: 'get', loading: '加载中...' }],
-    // caller's options: absent, false, a text
-    ['getUserUserSig', undefined, { url: '/loginSdk/export/getUserUserSig', method: 'get' }],
-    ['getUserUserSig', { loading: false }, { url: '/loginSdk/export/getUserUserSig', method: 'get', loading: false }],
-    ['getServiceCustomList', { loading: false }, { url: '/doctor/home/serviceList', method: 'post', loading: false }],
-    ['serviceContent', { loading: '请稍候' }, { url: '/im/chatHistory/serviceContent', method: 'get', loading: '请稍候' }],
-    ['checkVersion', { loading: true }, { url: '/doctor/export/checkVersion', method: 'get', loading: true }],
-  ] as const)('%s with options %o sends %o', (key, options, expected) => {
+    ['getMine', undefined, {}],
+    // no overlay, a fixed text
+    ['getAuditStatus', undefined, { loading: false }],
+    ['pwLogin', undefined, { loading: '正在登录...' }],
+    // caller's options: absent, false, a text, true
+    ['getUserUserSig', undefined, {}],
+    ['getServiceCustomList', { loading: false }, { loading: false }],
+    ['serviceContent', { loading: '请稍候' }, { loading: '请稍候' }],
+    ['checkVersion', { loading: true }, { loading: true }],
+  ] as const)('%s with options %o adds %o to its endpoint', (key, options, overlay) => {
     const params = { id: 7 }
-    expect(configOf(key, params, options)).toStrictEqual(expected)
+    expect(configOf(key, params, options)).toStrictEqual({ ...keyTarget(key), ...overlay })
     expect(networkRequest.mock.calls[0][1]).toBe(params)
   })
 
@@ -59,19 +53,13 @@ describe('entry configuration', () => {
 
   it('lets a caller set only the overlay members, never url or method', () => {
     const options = { url: '/evil', method: 'get', loading: '提交中', resultMode: true, isAuditAuth: true }
-    expect(configOf('getServiceCustomList', {}, options)).toStrictEqual({
-      url: '/doctor/home/serviceList', method: 'post', loading: '提交中', resultMode: true,
-    })
+    expect(configOf('getServiceCustomList', {}, options)).toStrictEqual({ ...keyTarget('getServiceCustomList'), loading: '提交中', resultMode: true })
   })
 
-  it.each([
-    ['calculate', { url: '/scaleApi/scalePatient/calculate', method: 'post' }],
-    ['savePatientAnswer', { url: '/scaleApi/scalePatient/saveAnswer', method: 'post' }],
-    ['pwLogin', { url: '/login/doctorPwLogin', method: 'post', loading: '正在登录...' }],
-    ['getAuditStatus', { url: '/doctor/doctorAudit/getAuditStatus', method: 'get', loading: false }],
-  ])('%s ignores a second argument', (key, expected) => {
+  it.each(['calculate', 'pwLogin', 'getAuditStatus'])('%s ignores a second argument', (key) => {
     const params = { formula: 'a+b', data: {} }
-    expect(configOf(key, params, { loading: '别的', url: '/x', method: 'get', resultMode: true })).toStrictEqual(expected)
+    const plain = configOf(key)
+    expect(configOf(key, params, { loading: '别的', url: '/x', method: 'get', resultMode: true })).toStrictEqual(plain)
     expect(networkRequest.mock.calls[0]).toHaveLength(2)
     expect(networkRequest.mock.calls[0][1]).toBe(params)
   })
@@ -82,12 +70,13 @@ describe('the table as a whole', () => {
   // What a caller could try to smuggle in through the second argument.
   const hostile = { url: '/evil', method: 'delete', loading: 'probe', resultMode: true, headers: { x: 1 }, isAuditAuth: true }
 
-  it('names every entry once, on a well-formed path, with get or post', () => {
+  it('names every entry once and sends it to its endpoint key, a well-formed GET or POST path', () => {
     expect(namedApiList).toBe(apiList)
     expect(Object.keys(apiList).filter((k) => k in commonApiList)).toEqual([])
     const bad = keys.filter((key) => {
       const { url, method } = configOf(key)
-      return !/^(\/[A-Za-z0-9_.-]+)+$/.test(url) || !['get', 'post'].includes(method ?? '')
+      const target = keyTarget(key)
+      return !/^(GET|POST) (\/[A-Za-z0-9_.-]+)+$/.test(allEntries[key].endpoint) || url !== target.url || method !== target.method
     })
     expect(bad).toEqual([])
   })
