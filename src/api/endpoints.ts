@@ -281,7 +281,7 @@ export interface Endpoints {
   'POST /applet/consult/task/doAction': { params: ReceivingOrderParams; answer: unknown }
   'GET /applet/consult/task/getConsultOrderInfo': { params: TaskIdParams; answer: ConsultOrderInfo | null }
   'GET /applet/patient/home/getCustomerServiceInfo': { params: NoParams; answer: CustomerServiceAccount[] }
-  'POST /applet/patient/home/sendOnlineFirstMessage': { params: NoParams; answer: null }
+  'POST /applet/patient/home/sendOnlineFirstMessage': { params: NoParams; answer: boolean }
   'GET /customizeVideoRecord/getVideoList': Untyped
   'GET /customizeVideoRecord/listAll': Untyped
   'GET /customizeVideoRecord/patientsList': Untyped
