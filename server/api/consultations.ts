@@ -171,4 +171,5 @@ export default {
     resetClinical()
     startClock()
   },
+  resetOrder: 'store',
 } satisfies ApiModule

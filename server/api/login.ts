@@ -294,4 +294,5 @@ export default {
     sendTimes.clear()
     resetDoctors()
   },
+  resetOrder: 'store',
 } satisfies ApiModule

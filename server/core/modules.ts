@@ -74,7 +74,9 @@ export function buildRegistry(modules: ApiModule[]): Registry {
     sockets,
     raw,
     resetAll() {
-      for (const m of modules) m.reset?.()
+      // Stores first: a module's reset must not rebuild its state from what the reset is about to throw away.
+      for (const m of modules) if (m.resetOrder === 'store') m.reset?.()
+      for (const m of modules) if (m.resetOrder !== 'store') m.reset?.()
     },
   }
 }

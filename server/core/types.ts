@@ -65,6 +65,9 @@ export interface ApiModule {
   raw?: RawHandler[]
   /** Restores the seeded state (called at start and by the reset hook). */
   reset?: () => void
+  /** 'store' for a module whose reset restores a data store that other modules rebuild their state from (the
+   *  accounts, the clinical records): such modules reset before all others ('area', the default). */
+  resetOrder?: 'store' | 'area'
 }
 
 export class ApiError extends Error {
