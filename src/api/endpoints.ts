@@ -277,7 +277,7 @@ export interface Endpoints {
   'POST /im/teamDiagnosisConclusion': { params: ConclusionParams; answer: unknown }
 
   // all other path areas
-  'GET /applet/consult/getArchivesConsult': { params: ConsultListParams; answer: ConsultListItem[] }
+  'GET /applet/consult/getArchivesConsult': { params: ConsultListParams; answer: ConsultListItem[] | null }
   'POST /applet/consult/task/doAction': { params: ReceivingOrderParams; answer: unknown }
   'GET /applet/consult/task/getConsultOrderInfo': { params: TaskIdParams; answer: ConsultOrderInfo | null }
   'GET /applet/patient/home/getCustomerServiceInfo': { params: NoParams; answer: CustomerServiceAccount[] }
@@ -298,7 +298,7 @@ export interface Endpoints {
   'POST /doctorReservationRecord/changeServiceNum': Untyped
   'GET /doctorReservationRecord/getConsultList': Untyped
   'GET /doctorReservationRecord/getListByDate': Untyped
-  'GET /kfConsult/consultOrders': { params: WaitConsultListParams; answer: WaitConsultItem[] }
+  'GET /kfConsult/consultOrders': { params: WaitConsultListParams; answer: WaitConsultItem[] | null }
   'GET /kfConsult/info': { params: IdParams; answer: ConsultInfo | null }
   'GET /kfConsultVideo/getVideoList': Untyped
   'GET /kfData/dataInDay': Untyped
