@@ -361,4 +361,3 @@ interface Untyped { params: object; answer: unknown }
 export type EndpointKey = keyof Endpoints
 export type ParamsOf<K extends EndpointKey> = Endpoints[K]['params']
 export type AnswerOf<K extends EndpointKey> = Endpoints[K]['answer']
-export type MethodOf<K extends EndpointKey> = K extends `${infer M} ${string}` ? M : never
