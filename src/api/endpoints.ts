@@ -216,11 +216,11 @@ export interface Endpoints {
   'GET /doctor/patientOrder/patientOrderList': Untyped
   'GET /doctor/patientOrder/teamOrderInfo': Untyped
   'GET /doctor/patientOrder/teamOrderList': Untyped
-  'POST /doctor/phrase/add': { params: PhraseContentParams; answer: unknown }
-  'POST /doctor/phrase/delete': { params: IdParams; answer: unknown }
+  'POST /doctor/phrase/add': { params: PhraseContentParams; answer: null }
+  'POST /doctor/phrase/delete': { params: IdParams; answer: null }
   'GET /doctor/phrase/list': { params: NoParams; answer: { records: CommonPhrase[] } }
-  'POST /doctor/phrase/update': { params: PhraseUpdateParams; answer: unknown }
-  'POST /doctor/phrase/updateSort': { params: CommonPhrase[]; answer: unknown }
+  'POST /doctor/phrase/update': { params: PhraseUpdateParams; answer: null }
+  'POST /doctor/phrase/updateSort': { params: CommonPhrase[]; answer: null }
   'GET /doctor/queryKfSource': Untyped
   'GET /doctor/queryRecord': Untyped
   'GET /doctor/queryTaskInfo': Untyped
@@ -231,7 +231,7 @@ export interface Endpoints {
   'POST /doctor/userDoctor/cancellationAccount': { params: NoParams; answer: null }
   'POST /doctor/userDoctor/maintainImId': { params: MaintainImIdParams; answer: null }
   'POST /doctor/userDoctor/websocketTicket': { params: NoParams; answer: string }
-  'POST /doctor/v2/home/addDoctorNote': { params: DoctorNoteParams; answer: unknown }
+  'POST /doctor/v2/home/addDoctorNote': { params: DoctorNoteParams; answer: null }
   'GET /doctor/v2/home/doctorInfo': { params: NoParams; answer: HomeDoctorInfo }
   'GET /doctor/v2/home/finishOrder': Untyped
   'GET /doctor/v2/home/getAllGoodsByDoctorId': Untyped
@@ -255,11 +255,11 @@ export interface Endpoints {
 
   // paths under /im/
   'GET /im/canDiyGuidanceAndVideo': { params: CanDiyParams; answer: CanDiyGuidanceAndVideo }
-  'POST /im/chatHistory/add': { params: ChatHistoryRecord; answer: unknown }
+  'POST /im/chatHistory/add': { params: ChatHistoryRecord; answer: null }
   'GET /im/chatHistory/imList': { params: ChatHistoryParams; answer: Paged<ChatHistoryRecord> }
   'GET /im/chatHistory/imListV2': { params: ChatHistoryV2Params; answer: Paged<StoredChatMessage> }
   'GET /im/chatHistory/serviceContent': { params: ServiceContentParams; answer: Paged<ServiceContentRecord> }
-  'POST /im/diagnosisConclusion': { params: ConclusionParams; answer: unknown }
+  'POST /im/diagnosisConclusion': { params: ConclusionParams; answer: null }
   'POST /im/endMentoringServiceNumber': { params: OrderDetailParams; answer: ImServiceState }
   'POST /im/endServiceNumber': { params: OrderDetailParams; answer: ImServiceState }
   'POST /im/endTeamServiceNumber': { params: OrderDetailParams; answer: ImServiceState }
@@ -269,12 +269,12 @@ export interface Endpoints {
   'POST /im/ifEndMentoringService': { params: OrderDetailParams; answer: EndRequestResult }
   'POST /im/ifEndService': { params: OrderDetailParams; answer: EndRequestResult }
   'POST /im/ifEndTeamService': { params: OrderDetailParams; answer: EndRequestResult }
-  'POST /im/inMentoringService': { params: OrderDetailParams; answer: unknown }
-  'POST /im/inService': { params: OrderDetailParams; answer: unknown }
-  'POST /im/inTeamService': { params: OrderDetailParams; answer: unknown }
-  'POST /im/mentoringDiagnosisConclusion': { params: ConclusionParams; answer: unknown }
-  'POST /im/startVideo': { params: OrderDetailParams; answer: unknown }
-  'POST /im/teamDiagnosisConclusion': { params: ConclusionParams; answer: unknown }
+  'POST /im/inMentoringService': { params: OrderDetailParams; answer: null }
+  'POST /im/inService': { params: OrderDetailParams; answer: null }
+  'POST /im/inTeamService': { params: OrderDetailParams; answer: null }
+  'POST /im/mentoringDiagnosisConclusion': { params: ConclusionParams; answer: null }
+  'POST /im/startVideo': { params: OrderDetailParams; answer: null }
+  'POST /im/teamDiagnosisConclusion': { params: ConclusionParams; answer: null }
 
   // all other path areas
   'GET /applet/consult/getArchivesConsult': { params: ConsultListParams; answer: ConsultListItem[] | null }
