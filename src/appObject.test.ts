@@ -14,18 +14,14 @@ import { TUIKIT_FLAG } from '@/util/loginRecord'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
 import { shellRecord, unhandledRejections, unwatchedRejection } from '@/testing'
+import type { ApiResult } from '@/api/envelope'
+import type { UserSigAnswer } from '@/api/signIn'
 
 const h = vi.hoisted(() => ({
   host: 'http://127.0.0.1:8080/rehabilitation_home',
-  api: {
-    getUserUserSig: vi.fn(),
-    maintainImId: vi.fn(),
-    checkVersion: vi.fn(),
-    bindingToken: vi.fn(),
-  },
 }))
-
-vi.mock('@/util/apiList', () => ({ default: h.api, apiList: h.api, commonApiList: {} }))
+const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
+vi.mock('@/util/apiList', () => module)
 vi.mock('@/util/ipConfig', async (orig) => {
   const real = await orig<typeof import('@/util/ipConfig')>()
   return {
@@ -97,10 +93,10 @@ beforeEach(async () => {
   setShareTraceForTest(undefined)
   setNumberAuthForTest(null)
   h.host = 'http://127.0.0.1:8080/rehabilitation_home'
-  h.api.getUserUserSig.mockResolvedValue({ state: 200, msg: '', data: { userId: 'doctor1', userSig: 'SIG-SECRET' } })
-  h.api.maintainImId.mockResolvedValue({ state: 200, msg: '', data: null })
-  h.api.checkVersion.mockResolvedValue({ state: 200, msg: '', data: { needUpdate: false, describe: '', forceUpdate: '1', downloadUrl: '' } })
-  h.api.bindingToken.mockResolvedValue({ state: 200, msg: '', data: null })
+  api.getUserUserSig.mockResolvedValue({ state: 200, msg: '', data: { userId: 'doctor1', userSig: 'SIG-SECRET' } })
+  api.maintainImId.mockResolvedValue({ state: 200, msg: '', data: null })
+  api.checkVersion.mockResolvedValue({ state: 200, msg: '', data: { needUpdate: false, describe: '', forceUpdate: '1', downloadUrl: '' } })
+  api.bindingToken.mockResolvedValue({ state: 200, msg: '', data: null })
   installRoutes(ROUTES, TAB_BAR)
   await reLaunch({ url: '/pages/guide/index' })
 })
@@ -142,11 +138,11 @@ describe('launch sequence', () => {
   it('on Android checks for updates only against the production server', async () => {
     await launch('android')
     await flush()
-    expect(h.api.checkVersion).not.toHaveBeenCalled()
+    expect(api.checkVersion).not.toHaveBeenCalled()
     h.host = 'https://api.quorvel.cn/rehabilitation_home'
     await launch('android')
     await flush()
-    expect(h.api.checkVersion).toHaveBeenCalledWith({ version: '3.4.1', versionNum: 30401, deviceType: 'android' }, { loading: false })
+    expect(api.checkVersion).toHaveBeenCalledWith({ version: '3.4.1', versionNum: 30401, deviceType: 'android' }, { loading: false })
   })
 
   it('initSDK and initPush post to the Android event manager; native push then reports its token', async () => {
@@ -155,7 +151,7 @@ describe('launch sequence', () => {
     app.initPush()
     await flush()
     expect(nativeCalls.filter((c) => c.op === 'postMsg').map((c) => c.args)).toEqual([['initSdk', 'initSdk'], ['init', 'init']])
-    expect(h.api.bindingToken).toHaveBeenCalledWith({ token: expect.stringMatching(/^web-/), deviceType: 'android' }, { loading: false })
+    expect(api.bindingToken).toHaveBeenCalledWith({ token: expect.stringMatching(/^web-/), deviceType: 'android' }, { loading: false })
 
     const log = vi.spyOn(console, 'log')
     setNativePluginForTest('MyEventManager', null)
@@ -183,7 +179,7 @@ describe('launch sequence', () => {
     await expect(app.onLaunch()).resolves.toBeUndefined()
     expect(getStorageSync(TUIKIT_FLAG)).toBe(true)
     expect(app.$TUIKit).toBeNull()
-    expect(h.api.getUserUserSig).not.toHaveBeenCalled()
+    expect(api.getUserUserSig).not.toHaveBeenCalled()
     expect(warn).toHaveBeenCalledWith('即时通信模块加载失败', 'chunk failed')
   })
 
@@ -192,8 +188,8 @@ describe('launch sequence', () => {
     deliverPushEventForTest({ kind: 'token', data: 'tok-A' })
     await launch('ios')
     await flush()
-    expect(h.api.bindingToken).toHaveBeenCalledWith({ token: 'tok-A', deviceType: 'android' }, { loading: false })
-    expect(h.api.bindingToken).toHaveBeenCalledWith({ token: expect.stringMatching(/^tok-A$|^web-/), deviceType: 'ios' }, { loading: false })
+    expect(api.bindingToken).toHaveBeenCalledWith({ token: 'tok-A', deviceType: 'android' }, { loading: false })
+    expect(api.bindingToken).toHaveBeenCalledWith({ token: expect.stringMatching(/^tok-A$|^web-/), deviceType: 'ios' }, { loading: false })
   })
 })
 
@@ -210,15 +206,15 @@ describe('loginIM', () => {
     const { client } = await launch('android')
     await flush()
     await flush()
-    expect(h.api.getUserUserSig).toHaveBeenCalledTimes(logsIn ? 1 : 0)
+    expect(api.getUserUserSig).toHaveBeenCalledTimes(logsIn ? 1 : 0)
     expect(client.login).toHaveBeenCalledTimes(logsIn ? 1 : 0)
     // loginIM never removes the stored token itself.
     expect(getStorageSync('user_token')).toEqual(before)
     if (!logsIn) return
-    expect(h.api.getUserUserSig).toHaveBeenCalledWith({}, { loading: false })
+    expect(api.getUserUserSig).toHaveBeenCalledWith({}, { loading: false })
     expect(getStorageSync('userID')).toBe('doctor1')
     expect(getStorageSync('userSig')).toBe('SIG-SECRET')
-    expect(h.api.maintainImId).toHaveBeenCalledWith({ chatId: 'doctor1' })
+    expect(api.maintainImId).toHaveBeenCalledWith({ chatId: 'doctor1' })
     expect(client.login).toHaveBeenCalledWith({ userID: 'doctor1', userSig: 'SIG-SECRET' })
     expect(nativeCalls.find((c) => c.op === 'loginSyncFunc')?.args).toEqual([{ userID: 'doctor1', userSig: 'SIG-SECRET' }])
     expect(loginTUICallKit).toHaveBeenCalledWith({ userID: 'doctor1', userSig: 'SIG-SECRET' })
@@ -239,15 +235,16 @@ describe('loginIM', () => {
     ['no signature', { state: 200, msg: '', data: { userId: 'doctor1' } }],
   ])('treats a success with %s as a failed sign-in', async (_case, answer) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    h.api.getUserUserSig.mockResolvedValue(answer)
+    // Malformed answers on purpose: the sign-in must fail on them.
+    api.getUserUserSig.mockResolvedValue(answer as ApiResult<UserSigAnswer>)
     setStorageSync('user_token', tokenText(now() + 3600))
     let client: ReturnType<typeof fakeKits>['client'] | undefined
     expect(await unhandledRejections(async () => {
       client = (await launch('android')).client
       await flush()
     })).toEqual([])
-    expect(h.api.getUserUserSig).toHaveBeenCalledTimes(1)
-    expect(h.api.maintainImId).not.toHaveBeenCalled()
+    expect(api.getUserUserSig).toHaveBeenCalledTimes(1)
+    expect(api.maintainImId).not.toHaveBeenCalled()
     expect(client?.login).not.toHaveBeenCalled()
     expect(nativeCalls.some((c) => c.op === 'loginSyncFunc')).toBe(false)
     expect(loginTUICallKit).not.toHaveBeenCalled()
@@ -261,16 +258,16 @@ describe('loginIM', () => {
     setStorageSync('user_token', tokenText(now() + 3600))
     const { client, handlers } = await launch('android')
     await flush()
-    h.api.getUserUserSig.mockResolvedValue({ state: 200, msg: '', data: { userId: 'doctor1', userSig: 'SIG-NEW' } })
+    api.getUserUserSig.mockResolvedValue({ state: 200, msg: '', data: { userId: 'doctor1', userSig: 'SIG-NEW' } })
     handlers.get(EVENT.ERROR)?.({ name: EVENT.ERROR, data: { code, message: '' } })
     await flush()
-    expect(h.api.getUserUserSig).toHaveBeenCalledTimes(logins)
+    expect(api.getUserUserSig).toHaveBeenCalledTimes(logins)
     expect(client.login).toHaveBeenCalledTimes(logins)
     if (logins === 2) expect(client.login).toHaveBeenLastCalledWith({ userID: 'doctor1', userSig: 'SIG-NEW' })
   })
 
   it('stops when the signature request fails', async () => {
-    h.api.getUserUserSig.mockRejectedValue({ state: 500, msg: 'x' })
+    api.getUserUserSig.mockRejectedValue({ state: 500, msg: 'x' })
     setStorageSync('user_token', tokenText(now() + 3600))
     const { client } = await launch('web')
     await flush()
@@ -292,12 +289,12 @@ describe('failed launch requests', () => {
   ] as const)('%s ending in %s: the launch completes, only a fault surfaces', async (_name, _kind, entry, reason, surfaced) => {
     h.host = 'https://api.quorvel.cn/rehabilitation_home'
     setStorageSync('user_token', tokenText(now() + 3600))
-    h.api[entry].mockImplementation(() => unwatchedRejection(reason))
+    api[entry].mockImplementation(() => unwatchedRejection(reason))
     expect(await unhandledRejections(async () => {
       await launch('android')
       await flush()
     })).toEqual(surfaced)
-    expect(h.api[entry]).toHaveBeenCalledTimes(1)
+    expect(api[entry]).toHaveBeenCalledTimes(1)
     expect(shellRecord.modals).toEqual([])
   })
 })
@@ -472,7 +469,7 @@ describe('update dialogs', () => {
   it('from settings the check runs even off the production server, with the overlay', async () => {
     const app = createAppObject(fakeKits().kits)
     await app.checkVersion(true, true)
-    expect(h.api.checkVersion).toHaveBeenCalledWith({ version: '3.4.1', versionNum: 30401, deviceType: 'android' }, { loading: true })
+    expect(api.checkVersion).toHaveBeenCalledWith({ version: '3.4.1', versionNum: 30401, deviceType: 'android' }, { loading: true })
     expect(shellRecord.toasts).toEqual([{ title: '已经是最新版本了', icon: 'none', duration: 2000 }])
   })
 })

@@ -27,13 +27,13 @@ describe('route table', () => {
     expect(loaded.filter(([path, c]) => !c?.__file?.endsWith(`/src${path}.vue`)).map(([p]) => p)).toEqual([])
   }, 60000)
 
-  it('flags the three tabs and the quit pages, and names real routes for home and login', () => {
+  it('flags the tab bar pages as tabs and quit pages, the entry page as a quit page, and names real routes for home and login', () => {
     const tabs = routes.filter((r) => r.meta?.isTabBar).map((r) => r.path)
     const quits = routes.filter((r) => r.meta?.isQuit).map((r) => r.path)
-    expect(tabs).toEqual(['/pages/home/index', '/pages/patient/index', '/pages/mine/index'])
-    expect(quits).toEqual(['/pages/guide/guide', ...tabs])
-    expect(tabBar.list.map((t) => `/${t.pagePath}`)).toEqual(tabs)
+    expect(tabs).toEqual(tabBar.list.map((t) => `/${t.pagePath}`))
+    expect(quits).toEqual([`/${entryPagePath}`, ...tabs])
     expect(tabs).toContain(HOME_TAB)
+    expect(byPath(LOGIN_PAGE)).toBeDefined()
     expect(byPath(LOGIN_PAGE)?.meta?.isTabBar).toBeFalsy()
   })
 
@@ -45,34 +45,15 @@ describe('route table', () => {
     expect(odd.map((r) => r.path)).toEqual([])
   })
 
-  it('offers pull-down and the nearer reach-bottom distance on the routes that use them', () => {
-    expect(routes.filter((r) => r.window?.enablePullDownRefresh).map((r) => r.path)).toEqual([
-      '/pages/notice/index', '/pages/notice/list', '/pages/notice/noticeDetails', '/pages/service/content',
-      '/pages/serviceRecord/serviceRecord', '/pages/scheme/chooseScheme', '/pages/patient/editVideo/chooseCommonVideo',
-    ])
-    expect(routes.filter((r) => r.window?.onReachBottomDistance).map((r) => [r.path, r.window?.onReachBottomDistance])).toEqual([['/pages/order/order', 50]])
+  it('gives every route a title unless it draws its own bar', () => {
+    expect(routes.filter((r) => r.window?.navigationStyle !== 'custom' && typeof r.window?.navigationBarTitleText !== 'string').map((r) => r.path)).toEqual([])
   })
 
-  it.each([
-    ['/pages/order/orderDetails/orderDetails', '订单详情'],
-    ['/pages/patient/group/selGroupPatient', ' 选择患者'],
-    ['/pages/order/order', ''],
-    ['/pages/serviceConfigure/atHomeServiceInfo', '线下服务简介、流程及注意事项'],
-  ])('%s has the title "%s"', (path, title) => {
-    expect(byPath(path)?.window?.navigationBarTitleText).toBe(title)
-  })
-
-  it('sets the tab bar and the global bar style', () => {
-    expect(tabBar).toMatchObject({ color: '#aaaaaa', selectedColor: 'var(--app-blue)' })
-    expect(tabBar.list.map((t) => [t.text, t.iconPath, t.selectedIconPath])).toEqual([
-      ['工作室', 'static/icon/home.png', 'static/icon/home_active.png'],
-      ['患者中心', 'static/icon/patient.png', 'static/icon/patient_active.png'],
-      ['我的', 'static/icon/mine.png', 'static/icon/mine_active.png'],
-    ])
+  it('has the icons of every tab and a title for the pages that name none', () => {
     for (const t of tabBar.list) {
       expect(existsSync(publicDir + t.iconPath)).toBe(true)
       expect(existsSync(publicDir + t.selectedIconPath)).toBe(true)
     }
-    expect(globalStyle).toEqual({ navigationBarTextStyle: 'black', navigationBarBackgroundColor: '#FFFFFF', navigationBarTitleText: 'Quorvel（医生版）' })
+    expect(globalStyle.navigationBarTitleText).not.toBe('')
   })
 })

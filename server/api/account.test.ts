@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createSession, hasSessionOf } from '../core/sessions'
+import { routeOf } from '../core/testing'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { doctorById } from '../data/doctors'
 import account from './account'
@@ -8,8 +9,7 @@ import { DEMO_SMS_CODE, issueSmsCode } from '../core/smsCodes'
 import login from './login'
 
 async function call(module: ApiModule, method: 'GET' | 'POST', path: string, input: { body?: unknown; query?: Record<string, string> } = {}, doctorId: number | null = 1): Promise<unknown> {
-  const route = module.routes?.find((r) => r.method === method && r.path === path)
-  if (!route) throw new Error(`no route ${method} ${path}`)
+  const route = routeOf(module, method, path)
   const session = doctorId === null ? null : { ...createSession(doctorId), doctorId, createdAt: Date.now() }
   const ctx: Ctx = { method, path, query: input.query ?? {}, body: input.body ?? {}, headers: { host: '127.0.0.1:8080' }, session }
   return route.handle(ctx)

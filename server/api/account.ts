@@ -206,27 +206,25 @@ function accountState(ctx: Ctx) {
 
 export default {
   name: 'account',
-  routes: [
-    { method: 'GET', path: '/doctor/doctorsMine/doctorInfo', handle: doctorInfo },
-    { method: 'GET', path: '/doctor/home/businessCard', handle: businessCard },
-    { method: 'GET', path: '/doctor/export/stateInfo', auth: false, handle: stateInfo },
-    { method: 'POST', path: '/doctor/doctorsMine/addHelpAndFeedback', handle: addFeedback },
-    { method: 'GET', path: '/doctor/doctorsMine/helpAndFeedbackHistory', handle: feedbackHistory },
-    { method: 'POST', path: '/doctor/doctorsMine/updateDoctorPhone', handle: updatePhone },
-    { method: 'POST', path: '/doctor/userDoctor/cancellationAccount', handle: cancelAccount },
-    { method: 'GET', path: '/doctor/v2/home/topicStatus', handle: (ctx): boolean => extrasOf(sessionDoctor(ctx).id).topicJoined },
-    {
-      method: 'GET',
-      path: '/doctor/v2/home/topicAgree',
+  routes: {
+    'GET /doctor/doctorsMine/doctorInfo': doctorInfo,
+    'GET /doctor/home/businessCard': businessCard,
+    'GET /doctor/export/stateInfo': { auth: false, handle: stateInfo },
+    'POST /doctor/doctorsMine/addHelpAndFeedback': addFeedback,
+    'GET /doctor/doctorsMine/helpAndFeedbackHistory': feedbackHistory,
+    'POST /doctor/doctorsMine/updateDoctorPhone': updatePhone,
+    'POST /doctor/userDoctor/cancellationAccount': cancelAccount,
+    'GET /doctor/v2/home/topicStatus': (ctx): boolean => extrasOf(sessionDoctor(ctx).id).topicJoined,
+    'GET /doctor/v2/home/topicAgree': {
       handle: (ctx): null => {
         extrasOf(sessionDoctor(ctx).id).topicJoined = true
         return null
       },
     },
-    { method: 'GET', path: '/doctor/home/pushMessage', handle: (ctx): number => SEED_UNREAD[sessionDoctor(ctx).id] ?? 0 },
-    { method: 'GET', path: '/doctor/patientOrder/noOrderCount', handle: (ctx): number => SEED_NEW_ORDERS[sessionDoctor(ctx).id] ?? 0 },
-    { method: 'GET', path: '/applet/patient/home/getCustomerServiceInfo', handle: (): CustomerServiceAccount[] => CUSTOMER_SERVICE.map((a) => ({ ...a })) },
-  ],
+    'GET /doctor/home/pushMessage': (ctx): number => SEED_UNREAD[sessionDoctor(ctx).id] ?? 0,
+    'GET /doctor/patientOrder/noOrderCount': (ctx): number => SEED_NEW_ORDERS[sessionDoctor(ctx).id] ?? 0,
+    'GET /applet/patient/home/getCustomerServiceInfo': (): CustomerServiceAccount[] => CUSTOMER_SERVICE.map((a) => ({ ...a })),
+  },
   testHooks: [
     { method: 'POST', path: '/setAgreement', handle: setAgreement },
     { method: 'POST', path: '/accountState', handle: accountState },

@@ -59,12 +59,12 @@ function setUpdate(ctx: Ctx): UpdateInfo {
 
 export default {
   name: 'app',
-  routes: [
-    { method: 'GET', path: '/doctor/export/checkVersion', auth: false, handle: checkVersion },
-    { method: 'POST', path: '/doctor/userDoctor/maintainImId', handle: maintainImId },
+  routes: {
+    'GET /doctor/export/checkVersion': { auth: false, handle: checkVersion },
+    'POST /doctor/userDoctor/maintainImId': maintainImId,
     // Tokens arrive whenever the phone's push service reports one, signed in or not.
-    { method: 'POST', path: '/loginSdk/export/bindingToken', auth: false, handle: bindingToken },
-  ],
+    'POST /loginSdk/export/bindingToken': { auth: false, handle: bindingToken },
+  },
   testHooks: [
     { method: 'POST', path: '/setUpdateInfo', handle: setUpdate },
     {

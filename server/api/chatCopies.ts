@@ -114,9 +114,9 @@ function serviceContent(ctx: Ctx): Page<ServiceContentRecord> {
 
 export default {
   name: 'chatCopies',
-  routes: [
-    { method: 'POST', path: '/im/chatHistory/add', handle: add },
-    { method: 'GET', path: '/im/chatHistory/imList', handle: imList },
-    { method: 'GET', path: '/im/chatHistory/serviceContent', handle: serviceContent },
-  ],
+  routes: {
+    'POST /im/chatHistory/add': add,
+    'GET /im/chatHistory/imList': imList,
+    'GET /im/chatHistory/serviceContent': serviceContent,
+  },
 } satisfies ApiModule

@@ -62,11 +62,11 @@ function startVideo(ctx: Ctx): null {
 
 export default {
   name: 'consultChat',
-  routes: [
-    { method: 'GET', path: '/doctor/v2/home/getDoctorNote', handle: getNote },
-    { method: 'POST', path: '/doctor/v2/home/addDoctorNote', handle: addNote },
-    { method: 'POST', path: '/im/startVideo', handle: startVideo },
-  ],
+  routes: {
+    'GET /doctor/v2/home/getDoctorNote': getNote,
+    'POST /doctor/v2/home/addDoctorNote': addNote,
+    'POST /im/startVideo': startVideo,
+  },
   testHooks: [
     { method: 'POST', path: '/consultChat/videoStarts', auth: false, handle: () => Object.fromEntries(state.videoStarts) },
   ],

@@ -131,13 +131,13 @@ function startClock(): void {
 
 export default {
   name: 'consultations',
-  routes: [
-    { method: 'GET', path: '/kfConsult/consultOrders', handle: waitList },
-    { method: 'GET', path: '/applet/consult/getArchivesConsult', handle: takenList },
-    { method: 'GET', path: '/kfConsult/info', handle: info },
-    { method: 'GET', path: '/applet/consult/task/getConsultOrderInfo', handle: receivingOrderDetail },
-    { method: 'POST', path: '/applet/consult/task/doAction', handle: doAction },
-  ],
+  routes: {
+    'GET /kfConsult/consultOrders': waitList,
+    'GET /applet/consult/getArchivesConsult': takenList,
+    'GET /kfConsult/info': info,
+    'GET /applet/consult/task/getConsultOrderInfo': receivingOrderDetail,
+    'POST /applet/consult/task/doAction': doAction,
+  },
   testHooks: [
     // { id, status }: the state with the times it implies (3 runs its full time from now).
     hook('/consult/state', (b) => {
@@ -171,4 +171,5 @@ export default {
     resetClinical()
     startClock()
   },
+  resetOrder: 'store',
 } satisfies ApiModule

@@ -25,5 +25,5 @@ function dictList(ctx: Ctx): DictAnswer {
 
 export default {
   name: 'dictionary',
-  routes: [{ method: 'GET', path: '/dict/list', handle: dictList }],
+  routes: { 'GET /dict/list': dictList },
 } satisfies ApiModule

@@ -259,18 +259,18 @@ reset()
 
 export default {
   name: 'earnings',
-  routes: [
-    { method: 'GET', path: '/doctor/finance/user/getUserAmountInfo', handle: amountInfo },
-    { method: 'GET', path: '/doctor/finance/user/getSplitDetailList', handle: splitDetailList },
-    { method: 'POST', path: '/doctor/finance/user/doctorWithdrawal', handle: withdraw },
-    { method: 'GET', path: '/doctor/finance/user/getDoctorWithdrawalList', handle: withdrawalList },
-    { method: 'GET', path: '/doctor/doctorWithdrawInfo/info', handle: bindingInfo },
-    { method: 'POST', path: '/doctor/doctorWithdrawInfo/getBindSmsCode', handle: bindSmsCode },
-    { method: 'POST', path: '/doctor/doctorWithdrawInfo/checkSms', handle: checkSms },
-    { method: 'POST', path: '/doctor/doctorWithdrawInfo/submit', handle: submit },
-    { method: 'POST', path: '/doctor/doctorWithdrawInfo/getUnbindSmsCode', handle: unbindSmsCode },
-    { method: 'POST', path: '/doctor/doctorWithdrawInfo/unbind', handle: unbind },
-  ],
+  routes: {
+    'GET /doctor/finance/user/getUserAmountInfo': amountInfo,
+    'GET /doctor/finance/user/getSplitDetailList': splitDetailList,
+    'POST /doctor/finance/user/doctorWithdrawal': withdraw,
+    'GET /doctor/finance/user/getDoctorWithdrawalList': withdrawalList,
+    'GET /doctor/doctorWithdrawInfo/info': bindingInfo,
+    'POST /doctor/doctorWithdrawInfo/getBindSmsCode': bindSmsCode,
+    'POST /doctor/doctorWithdrawInfo/checkSms': checkSms,
+    'POST /doctor/doctorWithdrawInfo/submit': submit,
+    'POST /doctor/doctorWithdrawInfo/getUnbindSmsCode': unbindSmsCode,
+    'POST /doctor/doctorWithdrawInfo/unbind': unbind,
+  },
   testHooks: [
     {
       // The earnings summary fails with state 500 ({ fail: true }) until told otherwise or reset.

@@ -278,19 +278,19 @@ const ANSWERS: readonly PatientAnswer[] = ['accept', 'refuse', 'ignore']
 
 export default {
   name: 'evaluation',
-  routes: [
-    { method: 'GET', path: '/kfTask/getAssessmentList', handle: assessmentList },
-    { method: 'GET', path: '/kfScaleAnswerRecord/list', handle: answerRecords },
-    { method: 'POST', path: '/kfScaleAnswerRecord/add', handle: addAnswerRecord },
-    { method: 'GET', path: '/scaleApi/scaleQuestion/list', handle: (ctx): ScaleQuestion[] => scaleOf(ctx).questions },
-    { method: 'GET', path: '/scaleApi/scaleInfo/getRule', handle: (ctx): ScaleRule => scaleOf(ctx).rule },
-    { method: 'POST', path: '/scaleApi/scalePatient/calculate', handle: calculateRoute },
-    { method: 'POST', path: '/scaleApi/scalePatient/saveAnswer', handle: saveAnswer },
-    { method: 'GET', path: '/scaleApi/querySkipAnswer/list', handle: skipAnswers },
-    { method: 'POST', path: '/scaleApi/scaleApi/scalePatient/saveSkipAnswer', handle: saveSkipAnswer },
-    { method: 'POST', path: '/onlineEvaluate/transmit', handle: transmit },
-    { method: 'POST', path: '/onlineEvaluate/patientsReceiveOnlineVideoTimeOut', handle: videoTimeOut },
-  ],
+  routes: {
+    'GET /kfTask/getAssessmentList': assessmentList,
+    'GET /kfScaleAnswerRecord/list': answerRecords,
+    'POST /kfScaleAnswerRecord/add': addAnswerRecord,
+    'GET /scaleApi/scaleQuestion/list': (ctx): ScaleQuestion[] => scaleOf(ctx).questions,
+    'GET /scaleApi/scaleInfo/getRule': (ctx): ScaleRule => scaleOf(ctx).rule,
+    'POST /scaleApi/scalePatient/calculate': calculateRoute,
+    'POST /scaleApi/scalePatient/saveAnswer': saveAnswer,
+    'GET /scaleApi/querySkipAnswer/list': skipAnswers,
+    'POST /scaleApi/scaleApi/scalePatient/saveSkipAnswer': saveSkipAnswer,
+    'POST /onlineEvaluate/transmit': transmit,
+    'POST /onlineEvaluate/patientsReceiveOnlineVideoTimeOut': videoTimeOut,
+  },
   raw: [scalePages],
   testHooks: [
     // { answer: "accept" | "refuse" | "ignore", readyMs }: how the simulated patient answers the next invitations.

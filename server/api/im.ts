@@ -88,13 +88,11 @@ const CALL_ACTIONS: readonly CallAction[] = ['answer', 'reject', 'busy', 'noAnsw
 
 export default {
   name: 'im',
-  routes: [
-    {
-      method: 'POST',
-      path: '/applet/patient/home/sendOnlineFirstMessage',
+  routes: {
+    'POST /applet/patient/home/sendOnlineFirstMessage': {
       handle: (ctx) => guarded(() => greetFromAssistant(sessionDoctor(ctx).imId)),
     },
-  ],
+  },
   sockets: [{ path: '/im', onConnection: (ws, req) => onImConnection(ws, req) }],
   testHooks: [
     hook('/im/send', (b) => record(relay.post(postInput(b)))),

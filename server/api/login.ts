@@ -257,22 +257,22 @@ function createTestDoctor(ctx: Ctx) {
 
 export default {
   name: 'login',
-  routes: [
-    { method: 'GET', path: '/sdk/export/graphicVerification', auth: false, handle: () => newGraphicCode() },
-    { method: 'POST', path: '/sdk/export/sendSmsCode', auth: false, handle: (ctx) => (sendSms(body<SmsCodeParams>(ctx), 'account'), null) },
-    { method: 'POST', path: '/app/auth/loginBySmsCode', auth: false, handle: loginBySmsCode },
-    { method: 'POST', path: '/login/doctorPwLogin', auth: false, handle: pwLogin },
-    { method: 'POST', path: '/app/auth/aliMobileLogin', auth: false, handle: aliMobileLogin },
-    { method: 'POST', path: '/app/auth/loginByMp', auth: false, handle: loginByWx },
-    { method: 'POST', path: '/app/auth/AppleLogin', auth: false, handle: appleLogin },
-    { method: 'POST', path: '/login/doctorRegister', auth: false, handle: register },
-    { method: 'POST', path: '/login/doctortForgetPassword', auth: false, handle: forgetPassword },
-    { method: 'POST', path: '/app/auth/getSmsCode', handle: bindPhoneSms },
-    { method: 'POST', path: '/app/auth/loginByMaPhone', handle: loginByMaPhone },
-    { method: 'GET', path: '/loginSdk/export/getUserUserSig', handle: getUserUserSig },
-    { method: 'GET', path: '/doctor/doctorsMine/queryUserHavePassword', handle: (ctx): boolean => sessionDoctor(ctx).password !== null },
-    { method: 'POST', path: '/doctor/doctorsMine/updatePassword', handle: updatePassword },
-  ],
+  routes: {
+    'GET /sdk/export/graphicVerification': { auth: false, handle: () => newGraphicCode() },
+    'POST /sdk/export/sendSmsCode': { auth: false, handle: (ctx) => (sendSms(body<SmsCodeParams>(ctx), 'account'), null) },
+    'POST /app/auth/loginBySmsCode': { auth: false, handle: loginBySmsCode },
+    'POST /login/doctorPwLogin': { auth: false, handle: pwLogin },
+    'POST /app/auth/aliMobileLogin': { auth: false, handle: aliMobileLogin },
+    'POST /app/auth/loginByMp': { auth: false, handle: loginByWx },
+    'POST /app/auth/AppleLogin': { auth: false, handle: appleLogin },
+    'POST /login/doctorRegister': { auth: false, handle: register },
+    'POST /login/doctortForgetPassword': { auth: false, handle: forgetPassword },
+    'POST /app/auth/getSmsCode': bindPhoneSms,
+    'POST /app/auth/loginByMaPhone': loginByMaPhone,
+    'GET /loginSdk/export/getUserUserSig': getUserUserSig,
+    'GET /doctor/doctorsMine/queryUserHavePassword': (ctx): boolean => sessionDoctor(ctx).password !== null,
+    'POST /doctor/doctorsMine/updatePassword': updatePassword,
+  },
   testHooks: [
     { method: 'POST', path: '/createDoctor', auth: false, handle: createTestDoctor },
     {
@@ -294,4 +294,5 @@ export default {
     sendTimes.clear()
     resetDoctors()
   },
+  resetOrder: 'store',
 } satisfies ApiModule

@@ -66,16 +66,14 @@ export function mintNumberAuthToken(phone: string): string {
 
 export default {
   name: 'oauth',
-  routes: [
+  routes: {
     // Asked by the app's stand-in WeChat and Apple: the demo identities authorise at once.
-    { method: 'POST', path: '/oauth/wechat/authorize', auth: false, handle: () => ({ code: mintWechatCode() }) },
-    {
-      method: 'POST',
-      path: '/oauth/apple/authorize',
+    'POST /oauth/wechat/authorize': { auth: false, handle: () => ({ code: mintWechatCode() }) },
+    'POST /oauth/apple/authorize': {
       auth: false,
       handle: () => ({ user: DEMO_APPLE.appleOpenId, identityToken: mintAppleToken() }),
     },
-  ],
+  },
   testHooks: [
     {
       method: 'POST',

@@ -89,10 +89,8 @@ const idOf = (ctx: Ctx) => textField(ctx.method === 'GET' ? queryOf<IdParams>(ct
 
 export default {
   name: 'ownProgrammes',
-  routes: [
-    {
-      method: 'POST',
-      path: '/doctor/kfGuidanceVideoClassify/add',
+  routes: {
+    'POST /doctor/kfGuidanceVideoClassify/add': {
       handle: (ctx): null => {
         const b = bodyOf<ClassifyAddParams>(ctx)
         if (textField(b, 'classifyType') !== '2') throw new ApiError(500, '只能添加自己的分类')
@@ -100,18 +98,14 @@ export default {
         return null
       },
     },
-    {
-      method: 'POST',
-      path: '/doctor/kfGuidanceVideoClassify/update',
+    'POST /doctor/kfGuidanceVideoClassify/update': {
       handle: (ctx): null => {
         const c = ownClassify(ctx, idOf(ctx))
         renameOwnClassify(c, classifyName(bodyOf<ClassifyUpdateParams>(ctx)))
         return null
       },
     },
-    {
-      method: 'POST',
-      path: '/doctor/kfGuidanceVideoClassify/delete',
+    'POST /doctor/kfGuidanceVideoClassify/delete': {
       handle: (ctx): null => {
         const c = ownClassify(ctx, idOf(ctx))
         // deleting the category would delete them too
@@ -120,19 +114,13 @@ export default {
         return null
       },
     },
-    {
-      method: 'GET',
-      path: '/doctor/diyGuidance/info',
+    'GET /doctor/diyGuidance/info': {
       handle: (ctx): DiyGuidance[] => ownProgrammesIn(ownClassify(ctx, idOf(ctx))).map(diyGuidanceOf),
     },
-    {
-      method: 'GET',
-      path: '/doctor/diyGuidance/infoById',
+    'GET /doctor/diyGuidance/infoById': {
       handle: (ctx): DiyGuidance => diyGuidanceOf(ownProgramme(ctx, idOf(ctx))),
     },
-    {
-      method: 'POST',
-      path: '/doctor/diyGuidance/add',
+    'POST /doctor/diyGuidance/add': {
       handle: (ctx): null => {
         const b = bodyOf<DiyGuidanceForm>(ctx)
         const c = ownClassify(ctx, textField(b, 'kfGuidanceVideoClassifyId'))
@@ -140,9 +128,7 @@ export default {
         return null
       },
     },
-    {
-      method: 'POST',
-      path: '/doctor/diyGuidance/update',
+    'POST /doctor/diyGuidance/update': {
       // Only what the doctor sets is taken; the record's other fields travel back and are not the doctor's to change.
       handle: (ctx): null => {
         const b = bodyOf<DiyGuidanceForm>(ctx)
@@ -151,15 +137,13 @@ export default {
         return null
       },
     },
-    {
-      method: 'POST',
-      path: '/doctor/diyGuidance/delete',
+    'POST /doctor/diyGuidance/delete': {
       handle: (ctx): null => {
         deleteOwnProgramme(notInReview(ownProgramme(ctx, idOf(ctx))))
         return null
       },
     },
-  ],
+  },
   testHooks: [
     {
       // The reviewer: the newest programme of that name in review is approved ("3") or rejected ("2") with a reason.

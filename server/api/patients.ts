@@ -64,10 +64,10 @@ export function generatedPatients(doctorId: number, count: number): PatientItem[
 
 const patientsModule: ApiModule = {
   name: 'patients',
-  routes: [
-    { method: 'GET', path: '/doctor/patientCenter/patientsList', handle: (ctx): PatientItem[] => listOf(ctx, false) },
-    { method: 'GET', path: '/doctor/patientCenter/specialCareList', handle: (ctx): PatientItem[] => listOf(ctx, true) },
-  ],
+  routes: {
+    'GET /doctor/patientCenter/patientsList': (ctx): PatientItem[] => listOf(ctx, false),
+    'GET /doctor/patientCenter/specialCareList': (ctx): PatientItem[] => listOf(ctx, true),
+  },
   testHooks: [
     {
       method: 'POST',

@@ -93,12 +93,12 @@ function updateSort(ctx: Ctx): null {
 
 export default {
   name: 'phrases',
-  routes: [
-    { method: 'GET', path: '/doctor/phrase/list', handle: (ctx): { records: CommonPhrase[] } => ({ records: listOf(ctx).map((p) => ({ ...p })) }) },
-    { method: 'POST', path: '/doctor/phrase/add', handle: add },
-    { method: 'POST', path: '/doctor/phrase/update', handle: update },
-    { method: 'POST', path: '/doctor/phrase/delete', handle: remove },
-    { method: 'POST', path: '/doctor/phrase/updateSort', handle: updateSort },
-  ],
+  routes: {
+    'GET /doctor/phrase/list': (ctx): { records: CommonPhrase[] } => ({ records: listOf(ctx).map((p) => ({ ...p })) }),
+    'POST /doctor/phrase/add': add,
+    'POST /doctor/phrase/update': update,
+    'POST /doctor/phrase/delete': remove,
+    'POST /doctor/phrase/updateSort': updateSort,
+  },
   reset: seed,
 } satisfies ApiModule

@@ -3,7 +3,7 @@
 import type { ServiceKind } from '../../src/api/clinical'
 import type { ChoiceDetailField, GuidanceClassify, GuidanceClassifyParams, GuidanceGroup, GuidanceListParams } from '../../src/api/programmes'
 import { bodyOf, fieldsOf, queryOf, textField, type Body } from '../core/fields'
-import { ApiError, type ApiModule, type Ctx, type Route } from '../core/types'
+import { ApiError, type ApiModule, type Ctx, type SharedRoute } from '../core/types'
 import { ownServiceOrder } from '../data/clinical'
 import { sessionDoctor } from '../data/doctors'
 import {
@@ -67,11 +67,9 @@ function planItem(doctorId: number, e: Body): Omit<SentProgramme, 'id' | 'trainI
 }
 
 /** A choice post of one kind: the body is the list of chosen programmes, each naming the service and the patient. */
-function choice(kind: ServiceKind, path: string): Route {
+function choice(kind: ServiceKind): SharedRoute<null> {
   const field = DETAIL_FIELD[kind]
   return {
-    method: 'POST',
-    path,
     handle: (ctx): null => {
       const doctor = sessionDoctor(ctx)
       const body: unknown = ctx.body
@@ -94,13 +92,13 @@ function choice(kind: ServiceKind, path: string): Route {
 
 export default {
   name: 'programmes',
-  routes: [
-    { method: 'GET', path: '/doctor/kfGuidanceVideoClassify/list', handle: classifyList },
-    { method: 'GET', path: '/doctor/doctorGuidance/guidanceList', handle: guidanceList },
-    choice('KFFW', '/doctor/doctorGuidance/choiceGuidance'),
-    choice('CYZD', '/doctor/doctorGuidance/choiceMentoringGuidance'),
-    choice('TDFW', '/doctor/doctorGuidance/choiceTeamGuidance'),
-  ],
+  routes: {
+    'GET /doctor/kfGuidanceVideoClassify/list': classifyList,
+    'GET /doctor/doctorGuidance/guidanceList': guidanceList,
+    'POST /doctor/doctorGuidance/choiceGuidance': choice('KFFW'),
+    'POST /doctor/doctorGuidance/choiceMentoringGuidance': choice('CYZD'),
+    'POST /doctor/doctorGuidance/choiceTeamGuidance': choice('TDFW'),
+  },
   testHooks: [
     {
       method: 'POST',

@@ -7,7 +7,7 @@ import type {
 } from '../../src/api/chat'
 import type { GuidanceCheck, ImServiceState, ServiceKind } from '../../src/api/clinical'
 import { bodyOf, queryOf, requiredText, textField } from '../core/fields'
-import { ApiError, type ApiModule, type Ctx, type Route } from '../core/types'
+import { ApiError, type ApiModule, type Ctx, type SharedRoute } from '../core/types'
 import { MINUTE_MS, ownServiceOrder, patientOf, store, teamOf, type ServiceOrder } from '../data/clinical'
 import { imIdOf, sessionDoctor } from '../data/doctors'
 import { awaitsGrading, runsPlan } from '../data/programmes'
@@ -130,18 +130,19 @@ export function guidanceOf(o: ServiceOrder): GuidanceCheck {
 }
 
 /** The four controls of one kind, all POST with `orderDetailId` in the body. */
-function controls(kind: ServiceKind, paths: { open: string; end: string; state: string; conclusion: string }): Route[] {
-  return [
-    { method: 'POST', path: paths.open, handle: (ctx) => open(serviceOf(ctx, kind)) },
-    { method: 'POST', path: paths.end, handle: (ctx): EndRequestResult => requestEnd(serviceOf(ctx, kind)) },
-    { method: 'POST', path: paths.state, handle: (ctx): ImServiceState => stateOf(serviceOf(ctx, kind)) },
-    { method: 'POST', path: paths.conclusion, handle: (ctx) => saveConclusion(serviceOf(ctx, kind), ctx) },
-  ]
+function controls(kind: ServiceKind) {
+  return {
+    open: (ctx: Ctx) => open(serviceOf(ctx, kind)),
+    end: (ctx: Ctx): EndRequestResult => requestEnd(serviceOf(ctx, kind)),
+    state: (ctx: Ctx): ImServiceState => stateOf(serviceOf(ctx, kind)),
+    conclusion: (ctx: Ctx) => saveConclusion(serviceOf(ctx, kind), ctx),
+  }
 }
+const KFFW = controls('KFFW')
+const CYZD = controls('CYZD')
+const TDFW = controls('TDFW')
 
-const guidance = (path: string, kind: ServiceKind, detailOf: (ctx: Ctx) => string): Route => ({
-  method: 'GET',
-  path,
+const guidance = (kind: ServiceKind, detailOf: (ctx: Ctx) => string): SharedRoute<GuidanceCheck> => ({
   handle: (ctx): GuidanceCheck => guidanceOf(ownServiceOrder(sessionDoctor(ctx).id, kind, detailOf(ctx))),
 })
 
@@ -166,18 +167,23 @@ export function patientAnswer(orderDetailId: string, agree: boolean): ImServiceS
 
 export default {
   name: 'serviceChat',
-  routes: [
-    ...controls('KFFW', { open: '/im/inService', end: '/im/ifEndService', state: '/im/endServiceNumber', conclusion: '/im/diagnosisConclusion' }),
-    ...controls('CYZD', {
-      open: '/im/inMentoringService', end: '/im/ifEndMentoringService', state: '/im/endMentoringServiceNumber', conclusion: '/im/mentoringDiagnosisConclusion',
-    }),
-    ...controls('TDFW', { open: '/im/inTeamService', end: '/im/ifEndTeamService', state: '/im/endTeamServiceNumber', conclusion: '/im/teamDiagnosisConclusion' }),
-    guidance('/doctor/doctorGuidance/checkGuidance', 'KFFW', (ctx) => textField(queryOf<OrderDetailParams>(ctx), 'orderDetailId')),
-    guidance('/doctor/doctorGuidance/checkMentoringGuidance', 'CYZD', (ctx) => textField(queryOf<MentoringOrderDetailParams>(ctx), 'mentoringOrderDetailId')),
-    guidance('/doctor/doctorGuidance/checkTeamGuidance', 'TDFW', (ctx) => textField(queryOf<TeamOrderDetailParams>(ctx), 'teamOrderDetailId')),
-    {
-      method: 'GET',
-      path: '/im/canDiyGuidanceAndVideo',
+  routes: {
+    'POST /im/inService': KFFW.open,
+    'POST /im/ifEndService': KFFW.end,
+    'POST /im/endServiceNumber': KFFW.state,
+    'POST /im/diagnosisConclusion': KFFW.conclusion,
+    'POST /im/inMentoringService': CYZD.open,
+    'POST /im/ifEndMentoringService': CYZD.end,
+    'POST /im/endMentoringServiceNumber': CYZD.state,
+    'POST /im/mentoringDiagnosisConclusion': CYZD.conclusion,
+    'POST /im/inTeamService': TDFW.open,
+    'POST /im/ifEndTeamService': TDFW.end,
+    'POST /im/endTeamServiceNumber': TDFW.state,
+    'POST /im/teamDiagnosisConclusion': TDFW.conclusion,
+    'GET /doctor/doctorGuidance/checkGuidance': guidance('KFFW', (ctx) => textField(queryOf<OrderDetailParams>(ctx), 'orderDetailId')),
+    'GET /doctor/doctorGuidance/checkMentoringGuidance': guidance('CYZD', (ctx) => textField(queryOf<MentoringOrderDetailParams>(ctx), 'mentoringOrderDetailId')),
+    'GET /doctor/doctorGuidance/checkTeamGuidance': guidance('TDFW', (ctx) => textField(queryOf<TeamOrderDetailParams>(ctx), 'teamOrderDetailId')),
+    'GET /im/canDiyGuidanceAndVideo': {
       handle: (ctx): CanDiyGuidanceAndVideo => {
         const q = queryOf<CanDiyParams>(ctx)
         const kind = MARK_KIND[textField(q, 'serviceType')]
@@ -186,7 +192,7 @@ export default {
         return { ...PERMISSIONS[o.kind] }
       },
     },
-  ],
+  },
   testHooks: [
     // { orderDetailId, agree }: the patient answers the waiting end request.
     {

@@ -3,7 +3,7 @@
 import type { MentoringOrderDetailParams, OrderDetailParams, ServiceListParams, TeamOrderDetailParams } from '../../src/api/chat'
 import type { ServiceHours, ServiceKind, ServiceListItem } from '../../src/api/clinical'
 import { bodyOf, queryOf, textField } from '../core/fields'
-import { ApiError, type ApiModule, type Ctx, type Route } from '../core/types'
+import { ApiError, type ApiModule, type Ctx, type SharedRoute } from '../core/types'
 import {
   ownServiceOrder, patientOf, SERVICE_TYPE_KIND, serviceOrdersOf, serviceSecondsOf, STATUS_LABEL, type ServiceOrder,
 } from '../data/clinical'
@@ -30,9 +30,7 @@ function serviceList(ctx: Ctx): ServiceListItem[] {
     .map(row)
 }
 
-const hours = (path: string, kind: ServiceKind, detailOf: (ctx: Ctx) => string): Route => ({
-  method: 'GET',
-  path,
+const hours = (kind: ServiceKind, detailOf: (ctx: Ctx) => string): SharedRoute<ServiceHours> => ({
   handle: (ctx): ServiceHours => {
     const o = ownServiceOrder(sessionDoctor(ctx).id, kind, detailOf(ctx))
     return { status: o.status, serviceHours: serviceSecondsOf(o) }
@@ -41,10 +39,10 @@ const hours = (path: string, kind: ServiceKind, detailOf: (ctx: Ctx) => string):
 
 export default {
   name: 'serviceOrders',
-  routes: [
-    { method: 'POST', path: '/doctor/home/serviceList', handle: serviceList },
-    hours('/im/getServiceHours', 'KFFW', (ctx) => textField(queryOf<OrderDetailParams>(ctx), 'orderDetailId')),
-    hours('/im/getMentoringServiceHours', 'CYZD', (ctx) => textField(queryOf<MentoringOrderDetailParams>(ctx), 'mentoringOrderDetailId')),
-    hours('/im/getTeamServiceHours', 'TDFW', (ctx) => textField(queryOf<TeamOrderDetailParams>(ctx), 'teamOrderDetailId')),
-  ],
+  routes: {
+    'POST /doctor/home/serviceList': serviceList,
+    'GET /im/getServiceHours': hours('KFFW', (ctx) => textField(queryOf<OrderDetailParams>(ctx), 'orderDetailId')),
+    'GET /im/getMentoringServiceHours': hours('CYZD', (ctx) => textField(queryOf<MentoringOrderDetailParams>(ctx), 'mentoringOrderDetailId')),
+    'GET /im/getTeamServiceHours': hours('TDFW', (ctx) => textField(queryOf<TeamOrderDetailParams>(ctx), 'teamOrderDetailId')),
+  },
 } satisfies ApiModule

@@ -96,12 +96,12 @@ function teamServiceDetail(ctx: Ctx): TeamServiceDetail {
 
 export default {
   name: 'serviceRecords',
-  routes: [
-    { method: 'GET', path: '/doctor/patientOrder/doctorMentoringServiceLog', handle: serviceLog('CYZD') },
-    { method: 'GET', path: '/doctor/patientOrder/doctorServiceLog', handle: serviceLog('KFFW') },
-    { method: 'GET', path: '/doctor/patientOrder/doctorHomeOrderLog', handle: homeOrderLog },
-    { method: 'GET', path: '/doctor/patientOrder/doctorTeamServiceLog', handle: teamServiceLog },
-    { method: 'GET', path: '/doctor/patientOrder/doctorTeamServiceDetail', handle: teamServiceDetail },
-  ],
+  routes: {
+    'GET /doctor/patientOrder/doctorMentoringServiceLog': serviceLog('CYZD'),
+    'GET /doctor/patientOrder/doctorServiceLog': serviceLog('KFFW'),
+    'GET /doctor/patientOrder/doctorHomeOrderLog': homeOrderLog,
+    'GET /doctor/patientOrder/doctorTeamServiceLog': teamServiceLog,
+    'GET /doctor/patientOrder/doctorTeamServiceDetail': teamServiceDetail,
+  },
   reset: () => seedVisits(),
 } satisfies ApiModule

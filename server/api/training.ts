@@ -7,7 +7,7 @@ import type {
   TeamTrainRecordParams, TrainClassParams, TrainPatient, TrainRecord, TrainRecordParams, TrainRecordStats,
 } from '../../src/api/training'
 import { bodyOf, queryOf, textField } from '../core/fields'
-import { ApiError, type ApiModule, type Ctx, type Route } from '../core/types'
+import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { formatDateTime, ownServiceOrder, patientOf } from '../data/clinical'
 import { sessionDoctor } from '../data/doctors'
 import { programmes, sentProgrammes, type SentProgramme } from '../data/programmes'
@@ -82,10 +82,6 @@ function recordFields(p: SentProgramme) {
 const detail = (kind: ServiceKind) => (ctx: Ctx): PatientsGuidanceDetail =>
   detailOf(ownPlan(kind, sessionDoctor(ctx).id, textField(queryOf<IdParams>(ctx), 'id')))
 
-function get(path: string, handle: Route['handle']): Route {
-  return { method: 'GET', path: `/doctor/${path}`, handle }
-}
-
 function stats(days: 1 | 7) {
   return (ctx: Ctx): TrainRecordStats => {
     const { from, to } = periodOf(days)
@@ -113,33 +109,33 @@ function classList(days: 1 | 7) {
 
 export default {
   name: 'training',
-  routes: [
-    get('doctorGuidance/lookGuidanceList', (ctx): SentGuidanceGroup[] => groupsOf('KFFW', listedPlans('KFFW', ctx))),
-    get('doctorGuidance/lookMentoringGuidanceList', (ctx): SentGuidanceGroup[] => groupsOf('CYZD', listedPlans('CYZD', ctx))),
-    get('doctorGuidance/lookTeamGuidanceList', (ctx): SentGuidanceGroup[] => groupsOf('TDFW', listedPlans('TDFW', ctx))),
-    get('doctorGuidance/getGuidanceCreateDate', (ctx) => makingTime(listedPlans('KFFW', ctx))),
-    get('doctorGuidance/getMentoringGuidanceCreateDate', (ctx) => makingTime(listedPlans('CYZD', ctx))),
-    get('doctorGuidance/getTeamGuidanceCreateDate', (ctx) => makingTime(listedPlans('TDFW', ctx))),
-    get('doctorGuidance/trainDetail', detail('KFFW')),
-    get('doctorGuidance/getMentoringTrainDetail', detail('CYZD')),
-    get('doctorGuidance/getTeamTrainDetail', detail('TDFW')),
-    get('doctorGuidance/trainRecord', (ctx): KffwTrainRecord => {
+  routes: {
+    'GET /doctor/doctorGuidance/lookGuidanceList': (ctx): SentGuidanceGroup[] => groupsOf('KFFW', listedPlans('KFFW', ctx)),
+    'GET /doctor/doctorGuidance/lookMentoringGuidanceList': (ctx): SentGuidanceGroup[] => groupsOf('CYZD', listedPlans('CYZD', ctx)),
+    'GET /doctor/doctorGuidance/lookTeamGuidanceList': (ctx): SentGuidanceGroup[] => groupsOf('TDFW', listedPlans('TDFW', ctx)),
+    'GET /doctor/doctorGuidance/getGuidanceCreateDate': (ctx) => makingTime(listedPlans('KFFW', ctx)),
+    'GET /doctor/doctorGuidance/getMentoringGuidanceCreateDate': (ctx) => makingTime(listedPlans('CYZD', ctx)),
+    'GET /doctor/doctorGuidance/getTeamGuidanceCreateDate': (ctx) => makingTime(listedPlans('TDFW', ctx)),
+    'GET /doctor/doctorGuidance/trainDetail': detail('KFFW'),
+    'GET /doctor/doctorGuidance/getMentoringTrainDetail': detail('CYZD'),
+    'GET /doctor/doctorGuidance/getTeamTrainDetail': detail('TDFW'),
+    'GET /doctor/doctorGuidance/trainRecord': (ctx): KffwTrainRecord => {
       const p = ownPlan('KFFW', sessionDoctor(ctx).id, textField(queryOf<TrainRecordParams>(ctx), 'patientsGuidanceId'))
       return { ...recordFields(p), userPatientTrain: dayMapOf(p), limbsType: limbsLabelOf(p), createDate: formatDateTime(p.startDate) }
-    }),
-    get('doctorGuidance/mentoringTrainRecord', (ctx): TrainRecord<'CYZD'> => {
+    },
+    'GET /doctor/doctorGuidance/mentoringTrainRecord': (ctx): TrainRecord<'CYZD'> => {
       const p = ownPlan('CYZD', sessionDoctor(ctx).id, textField(queryOf<MentoringTrainRecordParams>(ctx), 'mentoringPatientsGuidanceId'))
       return { ...recordFields(p), mentoringUserPatientTrain: dayMapOf(p) }
-    }),
-    get('doctorGuidance/teamTrainRecord', (ctx): TrainRecord<'TDFW'> => {
+    },
+    'GET /doctor/doctorGuidance/teamTrainRecord': (ctx): TrainRecord<'TDFW'> => {
       const p = ownPlan('TDFW', sessionDoctor(ctx).id, textField(queryOf<TeamTrainRecordParams>(ctx), 'teamPatientsGuidanceId'))
       return { ...recordFields(p), teamUserPatientTrain: dayMapOf(p) }
-    }),
-    get('doctorTrainRecord/trainRecordToday', stats(1)),
-    get('doctorTrainRecord/trainRecordSevenDay', stats(7)),
-    get('doctorTrainRecord/trainDetailsToday', classList(1)),
-    get('doctorTrainRecord/trainDetailsSevenDay', classList(7)),
-  ],
+    },
+    'GET /doctor/doctorTrainRecord/trainRecordToday': stats(1),
+    'GET /doctor/doctorTrainRecord/trainRecordSevenDay': stats(7),
+    'GET /doctor/doctorTrainRecord/trainDetailsToday': classList(1),
+    'GET /doctor/doctorTrainRecord/trainDetailsSevenDay': classList(7),
+  },
   testHooks: [
     {
       // A plan's sessions, oldest first, as the record shows them.

@@ -218,10 +218,10 @@ const objectStore: RawHandler = async (req, res, url) => {
 
 export default {
   name: 'upload',
-  routes: [
-    { method: 'GET', path: '/file/getPublicToken', handle: () => issueUploadToken('public') },
-    { method: 'GET', path: '/file/getPrivateToken', handle: () => issueUploadToken('private') },
-  ],
+  routes: {
+    'GET /file/getPublicToken': () => issueUploadToken('public'),
+    'GET /file/getPrivateToken': () => issueUploadToken('private'),
+  },
   raw: [objectStore],
   testHooks: [
     {

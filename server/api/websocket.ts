@@ -126,7 +126,7 @@ export function pushFrame(userId: string | number, frame: unknown): number {
 
 export default {
   name: 'websocket',
-  routes: [{ method: 'POST', path: TICKET_PATH, handle: issueTicket }],
+  routes: { 'POST /doctor/userDoctor/websocketTicket': issueTicket },
   sockets: [{ path: WEBSOCKET_PATH, onConnection }],
   testHooks: [
     {

@@ -8,7 +8,7 @@ import type {
 } from '../../src/api/workbench'
 import type { ServiceKind } from '../../src/api/clinical'
 import { bodyOf, queryOf, textField } from '../core/fields'
-import { ApiError, type ApiModule, type Ctx, type Route } from '../core/types'
+import { ApiError, type ApiModule, type Ctx, type SharedRoute } from '../core/types'
 import { groupNameOf, patientOf, store as clinical } from '../data/clinical'
 import { imIdOf, sessionDoctor, type DoctorAccount } from '../data/doctors'
 import {
@@ -68,9 +68,8 @@ function accept(d: DoctorAccount, order: WaitingOrder): void {
   }
 }
 
-const acceptRoute = (path: string, source: OrderSource): Route => ({
-  method: 'POST',
-  path,
+/** One handler for the four kinds of order the doctor accepts. */
+const accepting = (source: OrderSource): SharedRoute<null, OrderIdParams> => ({
   handle: (ctx): null => {
     const d = sessionDoctor(ctx)
     accept(d, waitingOf(d, ctx, [source]))
@@ -78,9 +77,7 @@ const acceptRoute = (path: string, source: OrderSource): Route => ({
   },
 })
 
-const returnRoute = (path: string, sources: OrderSource[]): Route => ({
-  method: 'POST',
-  path,
+const returning = (sources: OrderSource[]): SharedRoute<null, OrderIdParams> => ({
   handle: (ctx): null => {
     const d = sessionDoctor(ctx)
     dropWaiting(waitingOf(d, ctx, sources))
@@ -103,31 +100,29 @@ function groupMembers(ctx: Ctx): GroupMember[] | null {
 
 export default {
   name: 'workbench',
-  routes: [
-    { method: 'GET', path: '/doctor/v2/home/doctorInfo', handle: doctorInfo },
-    { method: 'GET', path: '/doctor/v2/home/schemeInfo/list', handle: (ctx): SchemeInfo[] => homeSchemes(sessionDoctor(ctx).id) },
-    { method: 'GET', path: '/doctor/v2/home/taskInfo/listAll', handle: (ctx): UserTaskGroup[] => allPendingTasks(sessionDoctor(ctx).id) },
-    {
-      method: 'GET',
-      path: '/doctor/v2/home/schemeInfo/listToIm',
+  routes: {
+    'GET /doctor/v2/home/doctorInfo': doctorInfo,
+    'GET /doctor/v2/home/schemeInfo/list': (ctx): SchemeInfo[] => homeSchemes(sessionDoctor(ctx).id),
+    'GET /doctor/v2/home/taskInfo/listAll': (ctx): UserTaskGroup[] => allPendingTasks(sessionDoctor(ctx).id),
+    'GET /doctor/v2/home/schemeInfo/listToIm': {
       handle: (ctx): SchemeInfo[] => patientSchemes(sessionDoctor(ctx).id, textField(queryOf<SchemePatientParams>(ctx), 'patientsId')),
     },
-    { method: 'GET', path: '/doctor/doctorAudit/getAuditStatus', handle: (ctx): AuditStatusAnswer => ({ authStatus: sessionDoctor(ctx).authStatus }) },
-    { method: 'GET', path: '/teamMain/getInvitationCount', handle: (ctx): number => workbench.invitations[sessionDoctor(ctx).id] ?? 0 },
-    { method: 'GET', path: '/doctor/home/serviceConsultation', handle: (ctx): ServiceCounts => serviceCounts(sessionDoctor(ctx).id) },
-    { method: 'GET', path: '/doctor/home/homeCount', handle: (ctx): OfflineServiceCounts => offlineCounts(sessionDoctor(ctx).id) },
+    'GET /doctor/doctorAudit/getAuditStatus': (ctx): AuditStatusAnswer => ({ authStatus: sessionDoctor(ctx).authStatus }),
+    'GET /teamMain/getInvitationCount': (ctx): number => workbench.invitations[sessionDoctor(ctx).id] ?? 0,
+    'GET /doctor/home/serviceConsultation': (ctx): ServiceCounts => serviceCounts(sessionDoctor(ctx).id),
+    'GET /doctor/home/homeCount': (ctx): OfflineServiceCounts => offlineCounts(sessionDoctor(ctx).id),
     // 0 asks the doctor to configure a service: nothing offered yet.
-    { method: 'GET', path: '/doctor/diyService/unService', handle: (ctx): number => (hasSchemeGoods(sessionDoctor(ctx).id) ? 1 : 0) },
-    { method: 'GET', path: '/doctor/home/newOrder', handle: pendingOrders },
-    { method: 'GET', path: '/doctor/home/groupMembers', handle: groupMembers },
-    acceptRoute('/doctor/home/orderStatus', 'kffw'),
-    acceptRoute('/doctor/home/homeOrderStatus', 'xxfw'),
-    acceptRoute('/doctor/home/teamOrderStatus', 'tdfw'),
-    acceptRoute('/doctor/home/mentoringOrderStatus', 'cyzd'),
-    returnRoute('/doctor/home/orderBackReason', ['kffw', 'xxfw']),
-    returnRoute('/doctor/home/teamOrderBackReason', ['tdfw']),
-    returnRoute('/doctor/home/mentoringOrderBackReason', ['cyzd']),
-  ],
+    'GET /doctor/diyService/unService': (ctx): number => (hasSchemeGoods(sessionDoctor(ctx).id) ? 1 : 0),
+    'GET /doctor/home/newOrder': pendingOrders,
+    'GET /doctor/home/groupMembers': groupMembers,
+    'POST /doctor/home/orderStatus': accepting('kffw'),
+    'POST /doctor/home/homeOrderStatus': accepting('xxfw'),
+    'POST /doctor/home/teamOrderStatus': accepting('tdfw'),
+    'POST /doctor/home/mentoringOrderStatus': accepting('cyzd'),
+    'POST /doctor/home/orderBackReason': returning(['kffw', 'xxfw']),
+    'POST /doctor/home/teamOrderBackReason': returning(['tdfw']),
+    'POST /doctor/home/mentoringOrderBackReason': returning(['cyzd']),
+  },
   reset() {
     resetWorkbench()
   },

@@ -4,19 +4,21 @@ import { ApiError, type Ctx, type Route } from './types'
 
 export type Body = Record<string, unknown>
 
-/** The fields of a request under the names of the app's parameter type `P`; the values are as sent, unchecked. */
-export type Fields<P extends object = Body> = { readonly [K in keyof P]?: unknown }
+/** The fields of a request under the names of the app's parameter type `P`; the values are as sent, unchecked.
+ *  An endpoint without a parameter type yet (`object`) reads any field. */
+export type Fields<P extends object = Body> = object extends P ? { readonly [K in string]?: unknown } : { readonly [K in keyof P]?: unknown }
 
 export function fieldsOf<P extends object = Body>(value: unknown): Fields<P> {
   return value && typeof value === 'object' && !Array.isArray(value) ? value : {}
 }
 
-export function bodyOf<P extends object = Body>(ctx: Ctx): Fields<P> {
+/** The body under the endpoint's parameter type (named or taken from the handler's key). */
+export function bodyOf<P extends object = Body>(ctx: Ctx<P>): Fields<P> {
   return fieldsOf<P>(ctx.body)
 }
 
 /** The query string: every value arrives as text. */
-export function queryOf<P extends object = Body>(ctx: Ctx): Fields<P> {
+export function queryOf<P extends object = Body>(ctx: Ctx<P>): Fields<P> {
   return ctx.query
 }
 

@@ -21,6 +21,16 @@ export function lookup(table: Map<string, Route>, method: string, path: string):
   return table.get(routeKey(method, path))
 }
 
+/** A module's endpoints as the core runs them; the key's method and path become the route's. */
+export function routesOf(m: ApiModule): Route[] {
+  return Object.entries(m.routes ?? {}).map(([key, declared]) => {
+    const space = key.indexOf(' ')
+    const method = key.slice(0, space) as Route['method']
+    const { auth, handle } = typeof declared === 'function' ? { auth: undefined, handle: declared } : declared
+    return { method, path: key.slice(space + 1), auth, handle }
+  })
+}
+
 function isModuleFile(name: string): boolean {
   return /\.(ts|js|mjs)$/.test(name) && !/\.test\.(ts|js|mjs)$/.test(name) && !name.endsWith('.d.ts')
 }
@@ -49,7 +59,7 @@ export function buildRegistry(modules: ApiModule[]): Registry {
     table.set(key, route)
   }
   for (const m of modules) {
-    for (const r of m.routes ?? []) add(routes, r, m.name, 'route')
+    for (const r of routesOf(m)) add(routes, r, m.name, 'route')
     for (const h of m.testHooks ?? []) add(hooks, h, m.name, 'test hook')
     for (const s of m.sockets ?? []) {
       if (sockets.has(s.path)) throw new Error(`socket ${s.path} is defined twice (second in module ${m.name})`)
@@ -64,7 +74,9 @@ export function buildRegistry(modules: ApiModule[]): Registry {
     sockets,
     raw,
     resetAll() {
-      for (const m of modules) m.reset?.()
+      // Stores first: a module's reset must not rebuild its state from what the reset is about to throw away.
+      for (const m of modules) if (m.resetOrder === 'store') m.reset?.()
+      for (const m of modules) if (m.resetOrder !== 'store') m.reset?.()
     },
   }
 }

@@ -10,7 +10,7 @@ import { startServer, type RunningServer } from './server'
 import { createSession, endSessionsOf, MAX_SESSIONS_PER_DOCTOR, SESSION_LIFE_MS, sessionFromHeaders } from './sessions'
 import { paginate } from './paging'
 import { buildRegistry } from './modules'
-import { ApiError, type ApiModule } from './types'
+import { ApiError, type ApiModule, type Route } from './types'
 
 const pemOf = (publicKey: string) => `-----BEGIN PUBLIC KEY-----\n${publicKey}\n-----END PUBLIC KEY-----\n`
 
@@ -99,27 +99,25 @@ describe('paginate', () => {
 
 describe('registry', () => {
   it('refuses two modules claiming one route', () => {
-    const m = (name: string): ApiModule => ({ name, routes: [{ method: 'GET', path: '/x', handle: () => 1 }] })
-    expect(() => buildRegistry([m('a'), m('b')])).toThrow(/GET \/x/)
+    const m = (name: string): ApiModule => ({ name, routes: { 'GET /dict/list': () => ({}) } })
+    expect(() => buildRegistry([m('a'), m('b')])).toThrow(/GET \/dict\/list/)
   })
 })
 
 describe('stand-in server', () => {
   let server: RunningServer
-  const probe: ApiModule = {
-    name: 'probe',
-    routes: [
-      { method: 'GET', path: '/probe/open', auth: false, handle: ({ query, session }) => ({ query, signedIn: session !== null }) },
-      { method: 'POST', path: '/probe/mine', handle: ({ body, session }) => ({ body, doctorId: session?.doctorId }) },
-      { method: 'GET', path: '/probe/fail', auth: false, handle: () => { throw new ApiError(1300, '请输入图形验证码') } },
-      { method: 'GET', path: '/probe/crash', auth: false, handle: () => { throw new TypeError('boom') } },
-      { method: 'POST', path: '/vtl-operation-service/probe', auth: false, handle: () => 'stat' },
-    ],
-  }
+  // Routes outside the endpoint map, put straight into the running registry.
+  const probe: Route[] = [
+    { method: 'GET', path: '/probe/open', auth: false, handle: ({ query, session }) => ({ query, signedIn: session !== null }) },
+    { method: 'POST', path: '/probe/mine', handle: ({ body, session }) => ({ body, doctorId: session?.doctorId }) },
+    { method: 'GET', path: '/probe/fail', auth: false, handle: () => { throw new ApiError(1300, '请输入图形验证码') } },
+    { method: 'GET', path: '/probe/crash', auth: false, handle: () => { throw new TypeError('boom') } },
+    { method: 'POST', path: '/vtl-operation-service/probe', auth: false, handle: () => 'stat' },
+  ]
 
   beforeAll(async () => {
     server = await startServer({ port: 0, testMode: true, distDir: '/nonexistent' })
-    for (const r of probe.routes ?? []) server.registry.routes.set(`${r.method} ${r.path}`, r)
+    for (const r of probe) server.registry.routes.set(`${r.method} ${r.path}`, r)
   })
   afterAll(() => server.close())
 

@@ -1,13 +1,20 @@
 // For unit tests of an area module: call its routes directly, as the core would.
-import { ApiError, type ApiModule, type Ctx } from './types'
+import { routesOf } from './modules'
+import { ApiError, type ApiModule, type Ctx, type Route } from './types'
+
+/** The route of one of the modules, as the core would find it. */
+export function routeOf(modules: ApiModule | readonly ApiModule[], method: 'GET' | 'POST', path: string): Route {
+  const route = ([] as ApiModule[]).concat(modules).flatMap(routesOf).find((r) => r.method === method && r.path === path)
+  if (!route) throw new Error(`no route ${method} ${path}`)
+  return route
+}
 
 /**
  * GET input becomes the query (as text), POST input the body; a doctor id stands for a signed-in session.
  * Given several modules, the one that has the route answers.
  */
 export function callRoute(modules: ApiModule | readonly ApiModule[], method: 'GET' | 'POST', path: string, input: unknown = {}, doctorId?: number): unknown {
-  const route = ([] as ApiModule[]).concat(modules).flatMap((m) => m.routes ?? []).find((r) => r.method === method && r.path === path)
-  if (!route) throw new Error(`no route ${method} ${path}`)
+  const route = routeOf(modules, method, path)
   const query =
     method === 'GET' && input && typeof input === 'object'
       ? Object.fromEntries(Object.entries(input).map(([k, v]) => [k, String(v)]))

@@ -2,13 +2,15 @@
 import type { IncomingHttpHeaders, IncomingMessage } from 'node:http'
 import type { WebSocket } from 'ws'
 import type { ApiResult } from '../../src/api/envelope'
+import type { AnswerOf, EndpointKey, ParamsOf } from '../../src/api/endpoints'
 
 /** The app's result envelope; the stand-in always sends `code` beside `state`. */
 export type Envelope<T = unknown> = Required<ApiResult<T>>
 
 export interface Session { unique: string; doctorId: number; createdAt: number }
 
-export interface Ctx {
+/** A request as a handler sees it; `P` is the parameter type of the endpoint it came to (see `bodyOf`). */
+export interface Ctx<P = object> {
   method: 'GET' | 'POST'
   /** Path below the API base path, e.g. "/doctor/userDoctor/getMine". */
   path: string
@@ -17,11 +19,26 @@ export interface Ctx {
   headers: IncomingHttpHeaders
   /** The signed-in doctor, taken from the token headers only; null on routes with auth false and no valid headers. */
   session: Session | null
+  /** Never set: carries `P`, so that reading the request under an unrelated type fails the type check. */
+  paramsType?(p: P): void
 }
 
 /** Returns the envelope's data or a promise of it; throw ApiError for a failure envelope. */
 type Handler = (ctx: Ctx) => unknown
 
+/** The handler of one endpoint: its answer must fit the endpoint's answer type. */
+type EndpointHandler<K extends EndpointKey> = (ctx: Ctx<ParamsOf<K>>) => AnswerOf<K> | Promise<AnswerOf<K>>
+
+/** An endpoint's handler with its sign-in rule: `auth: false` answers without sign-in (default: state 2011). */
+interface EndpointRoute<K extends EndpointKey> { auth?: false; handle: EndpointHandler<K> }
+
+/** One handler that several endpoints of the same types register, each under its own key. */
+export interface SharedRoute<A, P extends object = object> { handle: (ctx: Ctx<P>) => A | Promise<A> }
+
+/** A module's endpoints, each under its literal key in the endpoint map (src/api/endpoints.ts). */
+export type Endpoints = { [K in EndpointKey]?: EndpointHandler<K> | EndpointRoute<K> }
+
+/** A route as the core runs it (endpoints and test hooks). */
 export interface Route {
   method: 'GET' | 'POST'
   path: string
@@ -40,7 +57,7 @@ export type RawHandler = (req: IncomingMessage, res: import('node:http').ServerR
 
 export interface ApiModule {
   name: string
-  routes?: Route[]
+  routes?: Endpoints
   /** Mounted under "/__test" only in test mode; always POST with a JSON body, answered with the envelope.
    *  Hooks need no token headers unless they set `auth: true`; `session` is still filled when valid headers come. */
   testHooks?: Route[]
@@ -48,6 +65,9 @@ export interface ApiModule {
   raw?: RawHandler[]
   /** Restores the seeded state (called at start and by the reset hook). */
   reset?: () => void
+  /** 'store' for a module whose reset restores a data store that other modules rebuild their state from (the
+   *  accounts, the clinical records): such modules reset before all others ('area', the default). */
+  resetOrder?: 'store' | 'area'
 }
 
 export class ApiError extends Error {

@@ -47,3 +47,8 @@ export interface LoginResult {
 export interface UpdatePasswordParams { password: string; confirmPassword: string; oldPassword?: string }
 
 export interface UserSigAnswer { userId: string; userSig: string }
+
+/** The stand-in WeChat's answer to an authorisation. */
+export interface WechatAuthorization { code: string }
+/** The stand-in Apple sign-in's answer: the Apple user and an identity token. */
+export interface AppleAuthorization { user: string; identityToken: string }

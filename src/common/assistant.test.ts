@@ -6,11 +6,12 @@ const im = vi.hoisted(() => ({
     Promise.resolve({ code: 0, data: { conversation: { conversationID: id, groupProfile: { name: '康复团队 & 家属?#' } } } }),
   ),
 }))
-const sendOnlineFirstMessage = vi.hoisted(() => vi.fn())
+const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
+vi.mock('@/util/apiList', () => module)
+const sendOnlineFirstMessage = api.sendOnlineFirstMessage
 
 vi.mock('@/platform/im', () => ({ $TUIKit: im }))
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
-vi.mock('@/util/apiList', () => ({ default: { sendOnlineFirstMessage } }))
 
 import { shellRecord, unhandledRejections, unwatchedRejection } from '@/testing'
 
@@ -44,7 +45,7 @@ describe('handleJumpToChat', () => {
   })
 
   it('opens the assistant chat when the first message was accepted', async () => {
-    sendOnlineFirstMessage.mockResolvedValue({ state: 200, data: true })
+    sendOnlineFirstMessage.mockResolvedValue({ state: 200, msg: '', data: true })
     handleJumpToChat('C2Cservice1', '', '', 'https://x/ip.png', true)
     await flush()
     expect(sendOnlineFirstMessage).toHaveBeenCalledWith({})
@@ -56,7 +57,7 @@ describe('handleJumpToChat', () => {
   })
 
   it.each([[false], [0], [''], [null]])('opens nothing when the first-message answer has data %s', async (data) => {
-    sendOnlineFirstMessage.mockResolvedValue({ state: 200, data })
+    sendOnlineFirstMessage.mockResolvedValue({ state: 200, msg: '', data: data as boolean })
     handleJumpToChat('C2Cservice1', '', '', '', true)
     await flush()
     expect(shellRecord.navigations).toEqual([])

@@ -5,9 +5,10 @@ import { issueUserSig } from '../../server/im/userSig'
 import { startTestRelay, type TestRelay } from '@/testing/testRelay'
 import { shellRecord } from '@/testing/shell'
 
-const sendOnlineFirstMessage = vi.hoisted(() => vi.fn(async () => ({ state: 200, data: true })))
+const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
+vi.mock('@/util/apiList', () => module)
+api.sendOnlineFirstMessage.mockResolvedValue({ state: 200, msg: '', data: true })
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
-vi.mock('@/util/apiList', () => ({ default: { sendOnlineFirstMessage } }))
 
 let relay: TestRelay
 beforeAll(async () => {

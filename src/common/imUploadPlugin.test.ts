@@ -13,9 +13,9 @@ vi.mock('@/util/ipConfig', async (orig) => ({
     return `${base.url}/oss/public/`
   },
 }))
-vi.mock('@/util/apiList', () => ({
-  commonApiList: { commonGetQiNiuPublicToken: async () => ({ state: 200, data: issueUploadToken('public') }) },
-}))
+const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
+vi.mock('@/util/apiList', () => module)
+api.commonGetQiNiuPublicToken.mockImplementation(async () => ({ state: 200, msg: '', data: issueUploadToken('public') }))
 vi.mock('@/settings', () => ({ networkTimeout: { uploadFile: 60000 } }))
 
 /** The browser's XMLHttpRequest as far as an upload needs it: progress per 64 KiB sent, then the answer. */

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startStandIn, tokenHeaders, type Grant, type StandIn } from '@/testing/standIn'
+import type { ApiResult } from '@/api/envelope'
+import type { UploadToken } from '@/api/app'
 
 const target = vi.hoisted(() => ({ url: '', headers: {} as Record<string, string>, tokenFails: false, forged: false }))
 
@@ -11,15 +13,16 @@ vi.mock('@/util/ipConfig', () => ({
 }))
 
 // The token entries as the request road gives them: resolve with the envelope, reject with a failure body.
-vi.mock('@/util/apiList', () => {
-  const entry = (bucket: string) => async () => {
-    if (target.tokenFails) throw { state: 500, code: 500, msg: '获取失败', data: null }
-    if (target.forged) return { state: 200, code: 200, msg: 'success', data: 'cHVibGljOjk5OTk5OTk5OTk5OTk6YQ.forged' }
-    const res = await fetch(`${target.url}/rehabilitation_home/file/get${bucket}Token`, { headers: target.headers })
-    return res.json()
-  }
-  return { commonApiList: { commonGetQiNiuPublicToken: entry('Public'), commonGetQiNiuPrivateToken: entry('Private') } }
-})
+const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
+vi.mock('@/util/apiList', () => module)
+const entry = (bucket: string) => async (): Promise<ApiResult<UploadToken>> => {
+  if (target.tokenFails) throw { state: 500, code: 500, msg: '获取失败', data: null }
+  if (target.forged) return { state: 200, code: 200, msg: 'success', data: 'cHVibGljOjk5OTk5OTk5OTk5OTk6YQ.forged' }
+  const res = await fetch(`${target.url}/rehabilitation_home/file/get${bucket}Token`, { headers: target.headers })
+  return (await res.json()) as ApiResult<UploadToken>
+}
+api.commonGetQiNiuPublicToken.mockImplementation(entry('Public'))
+api.commonGetQiNiuPrivateToken.mockImplementation(entry('Private'))
 
 const { uploadPrivateFile, uploadPublicFile } = await import('./uploadQiniu')
 

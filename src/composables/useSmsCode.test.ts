@@ -5,14 +5,12 @@ import { mount } from '@vue/test-utils'
 const graphic = vi.hoisted(() => ({ fetches: 0 }))
 
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
-vi.mock('@/util/apiList', () => ({
-  default: {
-    getGraphicVerification: async () => {
-      graphic.fetches++
-      return { state: 200, msg: '', data: { uuid: `uuid-${graphic.fetches}`, base64: 'data:image/svg+xml;base64,PHN2Zy8+' } }
-    },
-  },
-}))
+const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
+vi.mock('@/util/apiList', () => module)
+api.getGraphicVerification.mockImplementation(async () => {
+  graphic.fetches++
+  return { state: 200, msg: '', data: { uuid: `uuid-${graphic.fetches}`, base64: 'data:image/svg+xml;base64,PHN2Zy8+' } }
+})
 
 import { shellRecord } from '@/testing'
 import { $cache } from '@/util/cache'

@@ -15,6 +15,11 @@
 //   // Business events recorded, the rest of the statistics module real (`events: [] as StatEvent[]` in vi.hoisted):
 //   vi.mock('@/utils/stat-data', async (real) => (await import('@/testing/stat')).recordEvents(await real(), t.events))
 //
+//   // The API table faked, every entry a spy of its own type (a fixture that does not fit fails the type check):
+//   const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
+//   vi.mock('@/util/apiList', () => module)
+//   api.getMine.mockResolvedValue({ state: 200, msg: '', data: doctor })   // an entry given no answer throws, naming itself
+//
 //   // The stand-in service in-process, and its test hooks (its own module: it loads the whole service):
 //   import { startStandIn, testHooks } from '@/testing/standIn'
 //   const standIn = await startStandIn(); await standIn.hook('session', { doctorId: 1 }); await standIn.close()

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const im = vi.hoisted(() => ({ getConversationList: vi.fn() }))
-const api = vi.hoisted(() => ({ getServiceCustomList: vi.fn() }))
+const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
 vi.mock('@/platform/im', () => ({ $TUIKit: im }))
-vi.mock('@/util/apiList', () => ({ apiList: api }))
+vi.mock('@/util/apiList', () => module)
 
 import { IMManager } from './IMManager'
 

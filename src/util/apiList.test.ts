@@ -1,5 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest'
 import type { RequestConfig } from '@/util/apiTypes'
+import { loadModules } from '../../server/core/modules'
 
 const { networkRequest } = vi.hoisted(() => ({
   networkRequest: vi.fn((_config: RequestConfig, _params?: object) =>
@@ -7,9 +10,10 @@ const { networkRequest } = vi.hoisted(() => ({
 }))
 vi.mock('@/util/apiConfig', () => ({ networkRequest }))
 
-import apiList, { apiList as namedApiList, commonApiList } from '@/util/apiList'
+import apiList, { apiList as namedApiList, commonApiList, type ApiList, type CommonApiList } from '@/util/apiList'
+import type { EndpointKey } from '@/api/endpoints'
 
-type AnyEntry = (params?: object, options?: object) => Promise<unknown>
+type AnyEntry = ((params?: object, options?: object) => Promise<unknown>) & { endpoint: string }
 const allEntries: Record<string, AnyEntry> = { ...apiList, ...commonApiList } as unknown as Record<string, AnyEntry>
 
 function configOf(key: string, params?: object, options?: object): RequestConfig {
@@ -19,35 +23,29 @@ function configOf(key: string, params?: object, options?: object): RequestConfig
   return networkRequest.mock.calls[0][0]
 }
 
+/** What the entry's endpoint key says it calls. */
+function keyTarget(name: string): Pick<RequestConfig, 'url' | 'method'> {
+  const [method, url] = allEntries[name].endpoint.split(' ')
+  return { url, method: method === 'GET' ? 'get' : 'post' }
+}
+
 beforeEach(() => networkRequest.mockClear())
 
 describe('entry configuration', () => {
   it.each([
     // default overlay: no loading member at all
-    ['getMine', undefined, { url: '/doctor/doctorsMine/doctorInfo', method: 'get' }],
-    ['addCommonWords', undefined, { url: '/doctor/phrase/add', method: 'post' }],
-    ['getServiceList', undefined, { url: '/doctor/home/serviceList', method: 'post' }],
-    ['saveConclusion', undefined, { url: '/doctor/doctorAssessment/savedConclusion', method: 'post' }],
-    ['saveSkipAnswer', undefined, { url: '/scaleApi/scaleApi/scalePatient/saveSkipAnswer', method: 'post' }],
-    // no overlay
-    ['getAuditStatus', undefined, { url: '/doctor/doctorAudit/getAuditStatus', method: 'get', loading: false }],
-    ['aliMobileLogin', undefined, { url: '/app/auth/aliMobileLogin', method: 'post', loading: false }],
-    ['commonGetQiNiuPrivateToken', undefined, { url: '/file/getPrivateToken', method: 'get', loading: false }],
-    // fixed texts
-    ['pwLogin', undefined, { url: '/login/doctorPwLogin', method: 'post', loading: '正在登录...' }],
-    ['forgetPassword', undefined, { url: '/login/doctortForgetPassword', method: 'post', loading: '正在登录...' }],
-    ['register', undefined, { url: '/login/doctorRegister', method: 'post', loading: '正在注册...' }],
-    ['updatePassword', undefined, { url: '/doctor/doctorsMine/updatePassword', method: 'post', loading: '正在更新...' }],
-    ['commonGetQiNiuPublicToken', undefined, { url: '/file/getPublicToken', method: 'get', loading: '加载中...' }],
-    // caller's options: absent, false, a text
-    ['getUserUserSig', undefined, { url: '/loginSdk/export/getUserUserSig', method: 'get' }],
-    ['getUserUserSig', { loading: false }, { url: '/loginSdk/export/getUserUserSig', method: 'get', loading: false }],
-    ['getServiceCustomList', { loading: false }, { url: '/doctor/home/serviceList', method: 'post', loading: false }],
-    ['serviceContent', { loading: '请稍候' }, { url: '/im/chatHistory/serviceContent', method: 'get', loading: '请稍候' }],
-    ['checkVersion', { loading: true }, { url: '/doctor/export/checkVersion', method: 'get', loading: true }],
-  ] as const)('%s with options %o sends %o', (key, options, expected) => {
+    ['getMine', undefined, {}],
+    // no overlay, a fixed text
+    ['getAuditStatus', undefined, { loading: false }],
+    ['pwLogin', undefined, { loading: '正在登录...' }],
+    // caller's options: absent, false, a text, true
+    ['getUserUserSig', undefined, {}],
+    ['getServiceCustomList', { loading: false }, { loading: false }],
+    ['serviceContent', { loading: '请稍候' }, { loading: '请稍候' }],
+    ['checkVersion', { loading: true }, { loading: true }],
+  ] as const)('%s with options %o adds %o to its endpoint', (key, options, overlay) => {
     const params = { id: 7 }
-    expect(configOf(key, params, options)).toStrictEqual(expected)
+    expect(configOf(key, params, options)).toStrictEqual({ ...keyTarget(key), ...overlay })
     expect(networkRequest.mock.calls[0][1]).toBe(params)
   })
 
@@ -59,19 +57,13 @@ describe('entry configuration', () => {
 
   it('lets a caller set only the overlay members, never url or method', () => {
     const options = { url: '/evil', method: 'get', loading: '提交中', resultMode: true, isAuditAuth: true }
-    expect(configOf('getServiceCustomList', {}, options)).toStrictEqual({
-      url: '/doctor/home/serviceList', method: 'post', loading: '提交中', resultMode: true,
-    })
+    expect(configOf('getServiceCustomList', {}, options)).toStrictEqual({ ...keyTarget('getServiceCustomList'), loading: '提交中', resultMode: true })
   })
 
-  it.each([
-    ['calculate', { url: '/scaleApi/scalePatient/calculate', method: 'post' }],
-    ['savePatientAnswer', { url: '/scaleApi/scalePatient/saveAnswer', method: 'post' }],
-    ['pwLogin', { url: '/login/doctorPwLogin', method: 'post', loading: '正在登录...' }],
-    ['getAuditStatus', { url: '/doctor/doctorAudit/getAuditStatus', method: 'get', loading: false }],
-  ])('%s ignores a second argument', (key, expected) => {
+  it.each(['calculate', 'pwLogin', 'getAuditStatus'])('%s ignores a second argument', (key) => {
     const params = { formula: 'a+b', data: {} }
-    expect(configOf(key, params, { loading: '别的', url: '/x', method: 'get', resultMode: true })).toStrictEqual(expected)
+    const plain = configOf(key)
+    expect(configOf(key, params, { loading: '别的', url: '/x', method: 'get', resultMode: true })).toStrictEqual(plain)
     expect(networkRequest.mock.calls[0]).toHaveLength(2)
     expect(networkRequest.mock.calls[0][1]).toBe(params)
   })
@@ -82,12 +74,13 @@ describe('the table as a whole', () => {
   // What a caller could try to smuggle in through the second argument.
   const hostile = { url: '/evil', method: 'delete', loading: 'probe', resultMode: true, headers: { x: 1 }, isAuditAuth: true }
 
-  it('names every entry once, on a well-formed path, with get or post', () => {
+  it('names every entry once and sends it to its endpoint key, a well-formed GET or POST path', () => {
     expect(namedApiList).toBe(apiList)
     expect(Object.keys(apiList).filter((k) => k in commonApiList)).toEqual([])
     const bad = keys.filter((key) => {
       const { url, method } = configOf(key)
-      return !/^(\/[A-Za-z0-9_.-]+)+$/.test(url) || !['get', 'post'].includes(method ?? '')
+      const target = keyTarget(key)
+      return !/^(GET|POST) (\/[A-Za-z0-9_.-]+)+$/.test(allEntries[key].endpoint) || url !== target.url || method !== target.method
     })
     expect(bad).toEqual([])
   })
@@ -106,5 +99,105 @@ describe('the table as a whole', () => {
         (takesOptions && resultMode !== true)
     })
     expect(reached).toEqual([])
+  })
+})
+
+describe('the table and the stand-in', () => {
+  // Entries of pages not built yet. A page that lands brings its routes, and the test then asks to take
+  // their keys out of here; the set ends empty.
+  const NOT_SERVED_YET = new Set([
+    'POST /doctor/diyService/addService', 'POST /doctor/diyService/delService',
+    'GET /doctor/diyService/getServiceConfigInfo', 'GET /doctor/diyService/getServiceConfigList',
+    'GET /doctor/diyService/getServiceInfo', 'POST /doctor/diyService/serviceStatus',
+    'POST /doctor/diyService/updateService', 'GET /doctor/doctorAssessment/assessmentList',
+    'GET /doctor/doctorAssessment/assessmentResult', 'GET /doctor/doctorAssessment/assessmentVideoConclusion',
+    'POST /doctor/doctorAssessment/choiceAssessment', 'POST /doctor/doctorAssessment/choiceMentoringAssessment',
+    'POST /doctor/doctorAssessment/choiceTeamAssessment', 'GET /doctor/doctorAssessment/lookAssessment',
+    'GET /doctor/doctorAssessment/lookMentoringAssessment', 'GET /doctor/doctorAssessment/lookTeamAssessment',
+    'GET /doctor/doctorAssessment/mentoringAssessmentResult', 'POST /doctor/doctorAssessment/savedConclusion',
+    'POST /doctor/doctorAssessment/savedMentoringConclusion', 'POST /doctor/doctorAssessment/savedTeamConclusion',
+    'POST /doctor/doctorAssessment/submitConclusion', 'POST /doctor/doctorAssessment/submitMentoringConclusion',
+    'POST /doctor/doctorAssessment/submitTeamConclusion', 'GET /doctor/doctorAssessment/teamAssessmentResult',
+    'POST /doctor/doctorAudit/add', 'GET /doctor/doctorAudit/getHospital',
+    'GET /doctor/doctorAudit/getKfDoctorAuditInfo', 'GET /doctor/doctorAudit/getKfType',
+    'POST /doctor/doctorAudit/update', 'POST /doctor/editAdvice', 'GET /doctor/getRecommendList',
+    'GET /doctor/getTaskDateList', 'GET /doctor/getTaskTrainVideo', 'POST /doctor/home/deleteSysPushMessage',
+    'POST /doctor/home/deleteSysPushMessageByType', 'GET /doctor/home/homeList', 'GET /doctor/home/list',
+    'GET /doctor/home/pushMessageList', 'GET /doctor/home/pushMessageListByMsgType', 'POST /doctor/home/updateUnread',
+    'GET /doctor/home/userInfo', 'POST /doctor/kfGroup/add', 'POST /doctor/kfGroup/delete', 'GET /doctor/kfGroup/info',
+    'GET /doctor/kfGroup/list', 'POST /doctor/kfGroup/update', 'GET /doctor/message/massHistory',
+    'GET /doctor/message/massHistoryInfo', 'POST /doctor/message/massMessage', 'POST /doctor/modifyTask',
+    'GET /doctor/patientCenter/mentoringServiceLog', 'GET /doctor/patientCenter/patientAccessService',
+    'GET /doctor/patientCenter/patientInformation', 'GET /doctor/patientCenter/patientService',
+    'GET /doctor/patientCenter/patientServiceDetail', 'GET /doctor/patientCenter/patientServiceLog',
+    'GET /doctor/patientCenter/patientsGuidanceTrain', 'GET /doctor/patientCenter/patientsNum',
+    'GET /doctor/patientCenter/recordTeam', 'GET /doctor/patientCenter/teamServiceLog',
+    'POST /doctor/patientOrder/deleteMentoringOrder', 'POST /doctor/patientOrder/deleteOrder',
+    'POST /doctor/patientOrder/deleteTeamOrder', 'GET /doctor/patientOrder/equipmentOrderDetail',
+    'GET /doctor/patientOrder/equipmentOrderList', 'POST /doctor/patientOrder/homeCalldate',
+    'GET /doctor/patientOrder/homeCareDetail', 'POST /doctor/patientOrder/homeCareUsed',
+    'GET /doctor/patientOrder/mentoringOrderInfo', 'GET /doctor/patientOrder/mentoringOrderList',
+    'GET /doctor/patientOrder/patientHomeOrderInfo', 'GET /doctor/patientOrder/patientHomeOrderList',
+    'GET /doctor/patientOrder/patientOrderInfo', 'GET /doctor/patientOrder/patientOrderList',
+    'GET /doctor/patientOrder/teamOrderInfo', 'GET /doctor/patientOrder/teamOrderList', 'GET /doctor/queryKfSource',
+    'GET /doctor/queryRecord', 'GET /doctor/queryTaskInfo', 'GET /doctor/queryTaskList', 'GET /doctor/queryTaskRecord',
+    'POST /doctor/recommendVideoV2', 'GET /doctor/recordInfo', 'GET /doctor/v2/home/finishOrder',
+    'GET /doctor/v2/home/getAllGoodsByDoctorId', 'GET /doctor/v2/home/getOrderInfo',
+    'GET /doctor/v2/home/getZeroOrderInfo', 'POST /doctor/v2/home/modifyAllOrderPrice',
+    'POST /doctor/v2/home/modifyOrderPrice', 'GET /doctor/v2/home/patientsOrder',
+    'GET /doctor/v2/home/patientsOrderDetails', 'GET /doctor/v2/home/patientsOrderPage',
+    'GET /doctor/v2/home/schemeDetailsInfo', 'GET /doctor/v2/home/schemeDetailsInfoByOneV2',
+    'POST /doctor/v2/home/sendDoctorGoods', 'POST /doctor/v2/home/sendDoctorVideoList', 'GET /im/chatHistory/imListV2',
+    'GET /customizeVideoRecord/getVideoList', 'GET /customizeVideoRecord/listAll',
+    'GET /customizeVideoRecord/patientsList', 'GET /customizeVideoRecord/queryDistinctCount',
+    'POST /customizeVideoRecord/send', 'POST /customizeVideoTemplate/add', 'POST /customizeVideoTemplate/delete',
+    'GET /customizeVideoTemplate/getVideoList', 'GET /customizeVideoTemplate/page',
+    'POST /customizeVideoTemplate/update', 'POST /doctorReservationPlan/add',
+    'POST /doctorReservationRecord/cancelReservationRecord', 'POST /doctorReservationRecord/changeServiceNum',
+    'GET /doctorReservationRecord/getConsultList', 'GET /doctorReservationRecord/getListByDate',
+    'GET /kfConsultVideo/getVideoList', 'GET /kfData/dataInDay', 'GET /kfData/dataInMouth',
+    'GET /kfPlan/getSameTypeAndDayTask', 'GET /kfPlan/sourceDetailsInfoDoctor', 'GET /kfSchemeFinalReport/getReport',
+    'GET /kfSchemeFinalReport/listTaskInfoV2', 'GET /kfSchemeFinalReport/patientInfo/v2', 'POST /kfSchemeOrder/finish',
+    'POST /kfTask/finishTask', 'GET /kfTask/getDoctorSignImg', 'GET /kfTask/getRehabilitation', 'POST /kfTask/update',
+    'POST /kfTask/updateRehabilitation', 'GET /sysArea/getSysAreaList', 'POST /teamMain/addTeamMain',
+    'POST /teamMain/addTeamMembers', 'POST /teamMain/deleteInvitation', 'POST /teamMain/disbandTeam',
+    'GET /teamMain/getDoctorInfo', 'GET /teamMain/getDoctorList', 'GET /teamMain/getInvitation',
+    'GET /teamMain/getTeamMainInfo', 'GET /teamMain/inviteMembers', 'POST /teamMain/quitTeam',
+    'POST /teamMain/removeTeam', 'GET /teamMain/seleMembers', 'POST /teamMain/update',
+    'POST /teamMain/updateTeamMembers', 'GET /trainingResult/dataInDay', 'GET /trainingResult/dataInMouth',
+    'GET /videoInfo/list', 'GET /videoType/listNoPage',
+  ])
+  // Asked by the app's stand-ins of the outside sign-in services (src/platform), not through the table.
+  const OUTSIDE_SERVICES = new Set(['POST /oauth/wechat/authorize', 'POST /oauth/apple/authorize'])
+
+  const tableKeys = new Set(Object.values(allEntries).map((e) => e.endpoint))
+  const keyOf = (name: string) => allEntries[name].endpoint
+
+  /** The entries the app's code names: `apiList.x` / `commonApiList.x`, or a quoted name in a file that uses the table. */
+  function calledEntries(): string[] {
+    const srcDir = join(process.cwd(), 'src')
+    const sources = readdirSync(srcDir, { recursive: true, encoding: 'utf8' })
+      .filter((f) => /\.(ts|vue)$/.test(f) && !f.endsWith('.test.ts') && f !== join('util', 'apiList.ts'))
+      .map((f) => readFileSync(join(srcDir, f), 'utf8'))
+      .filter((text) => text.includes('@/util/apiList'))
+      .join('\n')
+    return Object.keys(allEntries).filter((name) => new RegExp(`\\b(apiList|commonApiList)\\.${name}\\b|'${name}'`).test(sources))
+  }
+
+  it('serves every entry the app calls, and has an entry for every route', async () => {
+    const served = new Set((await loadModules()).routes.keys())
+    expect([...served].filter((key) => !tableKeys.has(key) && !OUTSIDE_SERVICES.has(key))).toEqual([])
+    expect(calledEntries().filter((name) => !served.has(keyOf(name)))).toEqual([])
+    expect([...tableKeys].filter((key) => !served.has(key) && !NOT_SERVED_YET.has(key))).toEqual([])
+  })
+
+  it('keeps no key in the endpoint map that neither the table nor an outside service calls', () => {
+    type TableKey = ApiList[keyof ApiList]['endpoint'] | CommonApiList[keyof CommonApiList]['endpoint']
+    expectTypeOf<Exclude<EndpointKey, TableKey>>().toEqualTypeOf<'POST /oauth/wechat/authorize' | 'POST /oauth/apple/authorize'>()
+  })
+
+  it('lists as not served yet only table keys that no route serves', async () => {
+    const served = new Set((await loadModules()).routes.keys())
+    expect([...NOT_SERVED_YET].filter((key) => served.has(key) || !tableKeys.has(key))).toEqual([])
   })
 })

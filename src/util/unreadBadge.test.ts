@@ -9,7 +9,9 @@ vi.mock('@/shell', async (real) => ({
   removeTabBarBadge: (o: { index: number }) => shell.remove(o.index),
 }))
 vi.mock('@/util/chatUnread', () => ({ loadChatUnread: async () => unread.count }))
-vi.mock('@/util/apiList', () => ({ default: { getPatientsList: async () => ({ state: 200, msg: '', data: [] }) } }))
+const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
+vi.mock('@/util/apiList', () => module)
+api.getPatientsList.mockResolvedValue({ state: 200, msg: '', data: [] })
 
 import { mountPage } from '@/testing'
 import PatientCentre from '@/pages/patient/index.vue'

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
-const api = vi.hoisted(() => ({ commonWordsList: vi.fn() }))
-vi.mock('@/util/apiList', () => ({ default: api }))
+const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
+vi.mock('@/util/apiList', () => module)
 
 import { shellRecord } from '@/testing'
 import TUICommonWords from './TUICommonWords.vue'

@@ -5,7 +5,9 @@ import { startTestRelay, type TestRelay } from '@/testing/testRelay'
 import type { TIMClient } from '@/platform/im'
 import type { ChatHistoryRecord } from '@/api/clinical'
 
-vi.mock('@/util/apiList', () => ({ default: { apiAddChatMessage: vi.fn(() => Promise.resolve({ state: 200, msg: '', data: null })) } }))
+const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
+vi.mock('@/util/apiList', () => module)
+api.apiAddChatMessage.mockResolvedValue({ state: 200, msg: '', data: null })
 vi.mock('@/utils/stat-data', async (real) => ({ ...(await real<object>()), sendEvent: vi.fn() }))
 vi.mock('@/shell', () => ({ getStorageSync: (k: string) => ({ userID: 'doctor1', userPhoto: 'doctor/1.png' })[k] ?? '', showToast: vi.fn() }))
 import apiList from '@/util/apiList'

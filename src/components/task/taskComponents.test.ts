@@ -2,8 +2,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-const api = vi.hoisted(() => ({ getSchemeList: vi.fn(), getHomeSchemeInfo: vi.fn(), getHomeTaskInfo: vi.fn() }))
-vi.mock('@/util/apiList', () => ({ default: api, apiList: api }))
+const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
+vi.mock('@/util/apiList', () => module)
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real<typeof import('@/shell')>()))
 
 import { mountPage, shellRecord } from '@/testing'

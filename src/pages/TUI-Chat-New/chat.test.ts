@@ -3,21 +3,16 @@ import { flushPromises } from '@vue/test-utils'
 import type { ConsultInfo } from '@/api/clinical'
 
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
-vi.mock('@/util/apiList', () => ({
-  default: {
-    getImStateByInfo: vi.fn(),
-    doReceivingOrder: vi.fn(),
-    commonWordsList: vi.fn(() => Promise.resolve({ state: 200, msg: '', data: { records: [] } })),
-    getSchemeList: vi.fn(() => Promise.resolve({ state: 200, msg: '', data: [] })),
-  },
-}))
-import apiList from '@/util/apiList'
+const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
+vi.mock('@/util/apiList', () => module)
+api.commonWordsList.mockResolvedValue({ state: 200, msg: '', data: { records: [] } })
+api.getSchemeList.mockResolvedValue({ state: 200, msg: '', data: [] })
 import { callHook } from '@/shell/stack'
 import { mountPage, shellRecord } from '@/testing'
 import { $TUIKit, $TUIKitEvent } from '@/platform/im'
 import Chat from './chat.vue'
 
-const reading = vi.mocked(apiList.getImStateByInfo)
+const reading = api.getImStateByInfo
 const info = (status: number): ConsultInfo => ({ id: 5006, taskId: 7006, status: status as ConsultInfo['status'], goodsType: 5, residueUsedTime: 0, evaluateStar: 0, isEvaluate: 0, evaluateContent: '' })
 const query = { conversationID: 'C2Cpatient107', status: '9', patientsName: '孙伟', patientsSex: '1', patientsAge: '52', patientsId: '107', id: '5006', taskId: '7006' }
 
@@ -31,7 +26,7 @@ async function open(q: Record<string, string> = query) {
 beforeEach(() => {
   shellRecord.reset()
   reading.mockReset()
-  vi.mocked(apiList.doReceivingOrder).mockReset()
+  api.doReceivingOrder.mockReset()
 })
 
 describe('the consultation chat page', () => {
@@ -58,7 +53,7 @@ describe('the consultation chat page', () => {
 
   it('an accepted reservation offers "强制取消"; confirmed, it cancels and reads the state again', async () => {
     reading.mockResolvedValueOnce({ state: 200, msg: '', data: info(9) }).mockResolvedValue({ state: 200, msg: '', data: info(8) })
-    vi.mocked(apiList.doReceivingOrder).mockResolvedValue({ state: 200, msg: '', data: null })
+    api.doReceivingOrder.mockResolvedValue({ state: 200, msg: '', data: null })
     const { w, shows, inputRow } = await open()
     expect(shows('预约服务已接单，待开启')).toBe(true)
     expect(shows('结束咨询')).toBe(false)
@@ -66,7 +61,7 @@ describe('the consultation chat page', () => {
     await w.findAll('button').find((b) => b.text() === '强制取消')!.trigger('click')
     await flushPromises()
     expect(shellRecord.modals[0]).toMatchObject({ title: '提示', content: '取消预约将会影响您的服务评分，两周内只能取消一次，是否确认取消？', confirmText: '确认' })
-    expect(apiList.doReceivingOrder).toHaveBeenCalledWith({ taskId: '7006', doAction: 3 })
+    expect(api.doReceivingOrder).toHaveBeenCalledWith({ taskId: '7006', doAction: 3 })
     expect(shellRecord.toasts).toContainEqual({ title: '取消成功', icon: 'none', duration: 3000 })
     expect(shows('服务单已被医生取消')).toBe(true)
     expect(shows('强制取消')).toBe(false)
@@ -74,7 +69,7 @@ describe('the consultation chat page', () => {
 
   it('a refused cancellation shows the server’s text and changes nothing', async () => {
     reading.mockResolvedValue({ state: 200, msg: '', data: info(9) })
-    vi.mocked(apiList.doReceivingOrder).mockRejectedValue({ state: 500, msg: '两周内只能取消一次', data: null })
+    api.doReceivingOrder.mockRejectedValue({ state: 500, msg: '两周内只能取消一次', data: null })
     const { w, shows } = await open()
     await w.findAll('button').find((b) => b.text() === '强制取消')!.trigger('click')
     await flushPromises()

@@ -4,22 +4,19 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { MessageRecord } from '@/platform/im/types'
 
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
-const api = vi.hoisted(() => {
-  const ok = (data: unknown) => async () => ({ state: 200, msg: '', data })
-  return {
-    getImStatus: vi.fn(ok({ status: '1', conclusion: 0, endNumber: 0 })),
-    openService: vi.fn(ok(null)),
-    endService: vi.fn(ok(3)),
-    sendImConclusion: vi.fn(ok(null)),
-    getServiceHours: vi.fn(ok({ status: '2', serviceHours: 100 })),
-    canDiyGuidanceAndVideo: vi.fn(ok({ sendVideo: true, sendDiyGuidance: true })),
-    commonWordsList: vi.fn(ok({ records: [] })),
-    apiGetChatMessage: vi.fn(ok({ records: [], current: 1, last: true })),
-    apiAddChatMessage: vi.fn(ok(null)),
-    startVideo: vi.fn(ok(null)),
-  }
-})
-vi.mock('@/util/apiList', () => ({ apiList: api, default: api }))
+const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
+vi.mock('@/util/apiList', () => module)
+const answers = <T>(data: T) => async () => ({ state: 200, msg: '', data })
+api.getImStatus.mockImplementation(answers({ status: '1', conclusion: 0, endNumber: 0 }))
+api.openService.mockImplementation(answers(null))
+api.endService.mockImplementation(answers(3))
+api.sendImConclusion.mockImplementation(answers(null))
+api.getServiceHours.mockImplementation(answers({ status: '2', serviceHours: 100 }))
+api.canDiyGuidanceAndVideo.mockImplementation(answers({ sendVideo: true, sendDiyGuidance: true }))
+api.commonWordsList.mockImplementation(answers({ records: [] }))
+api.apiGetChatMessage.mockImplementation(answers({ records: [], current: 1, last: true, total: 0 }))
+api.apiAddChatMessage.mockImplementation(answers(null))
+api.startVideo.mockImplementation(answers(null))
 
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'

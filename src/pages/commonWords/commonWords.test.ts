@@ -2,15 +2,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-const api = vi.hoisted(() => ({
-  commonWordsList: vi.fn(),
-  addCommonWords: vi.fn(),
-  updateCommonWords: vi.fn(),
-  deleteCommonWords: vi.fn(),
-  updateSort: vi.fn(),
-}))
+const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
-vi.mock('@/util/apiList', () => ({ default: api }))
+vi.mock('@/util/apiList', () => module)
 
 import { mountPage, shellRecord, type MountedPage } from '@/testing'
 import DragSortList from '@/components/DragSortList.vue'
@@ -51,10 +45,10 @@ beforeEach(() => {
   stored = seed()
   for (const f of Object.values(api)) f.mockReset()
   api.commonWordsList.mockImplementation(() => ok({ records: stored.map((p) => ({ ...p })) }))
-  api.addCommonWords.mockImplementation(({ content }: { content: string }) => (stored.push({ id: 9, content, sort: 4 }), ok(null)))
-  api.updateCommonWords.mockImplementation(({ id, content }: Phrase) => (stored.find((p) => p.id === id)!.content = content, ok(null)))
-  api.deleteCommonWords.mockImplementation(({ id }: Phrase) => ((stored = stored.filter((p) => p.id !== id)), ok(null)))
-  api.updateSort.mockImplementation((list: Phrase[]) => ((stored = list), ok(null)))
+  api.addCommonWords.mockImplementation(({ content }) => (stored.push({ id: 9, content, sort: 4 }), ok(null)))
+  api.updateCommonWords.mockImplementation(({ id, content }) => (stored.find((p) => p.id === id)!.content = content, ok(null)))
+  api.deleteCommonWords.mockImplementation(({ id }) => ((stored = stored.filter((p) => p.id !== id)), ok(null)))
+  api.updateSort.mockImplementation((list) => ((stored = list as Phrase[]), ok(null)))
 })
 
 describe('phrase page', () => {

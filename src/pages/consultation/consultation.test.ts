@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ServiceListItem } from '@/api/clinical'
 
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
-const getServiceList = vi.hoisted(() => vi.fn())
-vi.mock('@/util/apiList', () => ({ apiList: { getServiceList } }))
+const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
+vi.mock('@/util/apiList', () => module)
+const getServiceList = api.getServiceList
 vi.mock('@/platform/im', () => ({
   $TUIKit: { getConversationList: async () => ({ code: 0, data: { conversationList: [] } }), on: vi.fn(), off: vi.fn() },
   $TUIKitEvent: { CONVERSATION_LIST_UPDATED: 'CONVERSATION_LIST_UPDATED' },
@@ -17,7 +18,7 @@ const row = (patientsName: string, o: Partial<ServiceListItem> = {}): ServiceLis
   patientsImId: 'patient111', orderId: 'T1', orderDetailId: `D-${patientsName}`, status: '2', statusLabel: '服务中', patientsName,
   patientsId: 111, coverUrl: '', doctorId: 1, ...o,
 })
-const answer = (data: unknown) => ({ state: 200, msg: '', data })
+const answer = (data: ServiceListItem[]) => ({ state: 200, msg: '', data })
 const selected = (w: { findAll(s: string): Array<{ text(): string }> }, cls: string) => w.findAll(`.${cls}--on`).map((b) => b.text())
 
 beforeEach(() => {
@@ -41,7 +42,7 @@ describe('the service consultation page', () => {
     let slow: (v: unknown) => void = () => {}
     getServiceList.mockResolvedValueOnce(answer([]))
     const { wrapper } = await mountPage(Consultation, { route: 'pages/consultation/consultation' })
-    getServiceList.mockReturnValueOnce(new Promise((resolve) => (slow = resolve)))
+    getServiceList.mockReturnValueOnce(new Promise((resolve) => (slow = resolve as (v: unknown) => void)))
     getServiceList.mockResolvedValueOnce(answer([row('王志强')]))
     await wrapper.findAll('.consultation__segment')[0].trigger('click') // 出院指导, answered late
     await wrapper.findAll('.consultation__segment')[2].trigger('click') // 团队服务
@@ -57,7 +58,7 @@ describe('the service consultation page', () => {
   it('keeps its rows and says so when the list fails', async () => {
     getServiceList.mockResolvedValueOnce(answer([row('黄雅琴')]))
     const { wrapper } = await mountPage(Consultation, { route: 'pages/consultation/consultation' })
-    getServiceList.mockRejectedValueOnce(answer(null))
+    getServiceList.mockRejectedValueOnce({ state: 500, msg: '', data: null })
     await wrapper.findAll('.consultation__tab')[1].trigger('click')
     await flushPromises()
     expect(shellRecord.toastTitles()).toEqual(['请求错误!'])

@@ -1,16 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { ConsultListItem, WaitConsultItem } from '@/api/clinical'
+import type { ApiResult } from '@/api/envelope'
 import type { ConversationRecord } from '@/platform/im'
 
 type Handler = (e: { data: unknown }) => void
 const t = vi.hoisted(() => ({
   handlers: new Set<(e: { data: unknown }) => void>(),
   im: { getConversationList: vi.fn() },
-  api: { getServiceConsultationList: vi.fn(), getWaitConsultationList: vi.fn() },
 }))
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
-vi.mock('@/util/apiList', () => ({ default: t.api }))
+const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
+vi.mock('@/util/apiList', () => module)
 vi.mock('@/util/loginRecord', () => ({ getImIdentity: () => ({ userID: 'doctor1', userSig: '' }) }))
 vi.mock('@/platform/im', () => ({
   $TUIKitEvent: { CONVERSATION_LIST_UPDATED: 'CONVERSATION_LIST_UPDATED' },
@@ -61,10 +62,10 @@ const rowTexts = (w: VueWrapper) =>
 beforeEach(() => {
   shellRecord.reset()
   t.handlers.clear()
-  for (const f of [...Object.values(t.api), t.im.getConversationList]) f.mockReset()
+  for (const f of [...Object.values(api), t.im.getConversationList]) f.mockReset()
   t.im.getConversationList.mockResolvedValue({ code: 0, data: { conversationList: [talk(1, '你好', 2)] } })
-  t.api.getServiceConsultationList.mockResolvedValue(ok([item(1), item(2)]))
-  t.api.getWaitConsultationList.mockResolvedValue(ok([wait(7004)]))
+  api.getServiceConsultationList.mockResolvedValue(ok([item(1), item(2)]))
+  api.getWaitConsultationList.mockResolvedValue(ok([wait(7004)]))
 })
 
 describe('the consultation list page', () => {
@@ -72,7 +73,7 @@ describe('the consultation list page', () => {
     const page = await list('Finish')
     const w = page.wrapper
     expect(w.find('.van-tab--active').text()).toBe('已完成')
-    expect(t.api.getServiceConsultationList).toHaveBeenCalledWith({ consultStatus: 2 })
+    expect(api.getServiceConsultationList).toHaveBeenCalledWith({ consultStatus: 2 })
     expect(rowTexts(w)).toEqual(['患者1 2026-05-01 10:00 你好 2', '患者2 2026-05-01 10:00'])
 
     t.im.getConversationList.mockResolvedValue({ code: 0, data: { conversationList: [talk(1, '好的', 0)] } })
@@ -87,14 +88,14 @@ describe('the consultation list page', () => {
     for (const h of t.handlers) h({ data: [talk(2, '新消息', 100)] })
     await flushPromises()
     expect(rowTexts(page.wrapper)).toEqual(['患者1 2026-05-01 10:00', '患者2 2026-05-01 10:00 新消息 99+'])
-    expect(t.api.getServiceConsultationList).toHaveBeenCalledTimes(1)
+    expect(api.getServiceConsultationList).toHaveBeenCalledTimes(1)
     await page.close()
     expect(t.handlers.size).toBe(0)
   })
 
   it('drops the answer of a tab the doctor has left, and its failure toast', async () => {
-    const left = deferred<unknown>()
-    t.api.getServiceConsultationList.mockReturnValueOnce(left.promise)
+    const left = deferred<ApiResult<ConsultListItem[] | null>>()
+    api.getServiceConsultationList.mockReturnValueOnce(left.promise)
     const { wrapper: w } = await list('Doing')
     await w.findAll('.van-tab')[0].trigger('click')
     await flushPromises()
@@ -105,8 +106,8 @@ describe('the consultation list page', () => {
   })
 
   it('of two overlapping loads the later holds, every row of it reaching the screen page by page', async () => {
-    const [first, second] = [deferred<unknown>(), deferred<unknown>()]
-    t.api.getServiceConsultationList.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
+    const [first, second] = [deferred<ApiResult<ConsultListItem[] | null>>(), deferred<ApiResult<ConsultListItem[] | null>>()]
+    api.getServiceConsultationList.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
     const page = await list('Doing')
     page.hide()
     await page.show()
@@ -120,8 +121,8 @@ describe('the consultation list page', () => {
   })
 
   it.each([
-    ['a failed request shows its toast and keeps the rows', () => t.api.getServiceConsultationList.mockRejectedValueOnce(failure), ['请求错误!'], 2, 2],
-    ['an answer without data empties a joined tab', () => t.api.getServiceConsultationList.mockResolvedValueOnce(ok(null)), [], 0, 2],
+    ['a failed request shows its toast and keeps the rows', () => api.getServiceConsultationList.mockRejectedValueOnce(failure), ['请求错误!'], 2, 2],
+    ['an answer without data empties a joined tab', () => api.getServiceConsultationList.mockResolvedValueOnce(ok(null)), [], 0, 2],
     ['without a conversation list no request is sent', () => t.im.getConversationList.mockRejectedValueOnce({ code: 2024 }), [], 2, 1],
   ])('%s', async (_name, arrange, toasts, rows, requests) => {
     const page = await list('Expire')
@@ -130,14 +131,14 @@ describe('the consultation list page', () => {
     await page.show()
     expect(shellRecord.toastTitles()).toEqual(toasts)
     expect(page.wrapper.findAll('.consult-row')).toHaveLength(rows)
-    expect(t.api.getServiceConsultationList).toHaveBeenCalledTimes(requests)
+    expect(api.getServiceConsultationList).toHaveBeenCalledTimes(requests)
   })
 
   it('a waiting row shows its deadline and opens the take-order page; an answer without data keeps the rows', async () => {
     const page = await list('nope')
-    expect(t.api.getWaitConsultationList).toHaveBeenCalledWith({ terminalType: 3, evaluateStatus: 1, consultStatus: 0 })
+    expect(api.getWaitConsultationList).toHaveBeenCalledWith({ terminalType: 3, evaluateStatus: 1, consultStatus: 0 })
     expect(rowTexts(page.wrapper)).toEqual(['待接7004 2026/05/01 请于 2026/05/02 09:05 前完成接单'])
-    t.api.getWaitConsultationList.mockResolvedValueOnce(ok(null))
+    api.getWaitConsultationList.mockResolvedValueOnce(ok(null))
     page.hide()
     await page.show()
     await page.wrapper.get('.consult-row').trigger('click')
@@ -146,15 +147,15 @@ describe('the consultation list page', () => {
   it('a tab opened before instant messaging is signed in loads with the first conversation update', async () => {
     t.im.getConversationList.mockRejectedValueOnce({ code: 2024 })
     const page = await list('Doing')
-    expect(t.api.getServiceConsultationList).not.toHaveBeenCalled()
+    expect(api.getServiceConsultationList).not.toHaveBeenCalled()
     for (const h of t.handlers) h({ data: [talk(1, '你好', 2)] })
     await flushPromises()
-    expect(t.api.getServiceConsultationList).toHaveBeenCalledTimes(1)
+    expect(api.getServiceConsultationList).toHaveBeenCalledTimes(1)
     expect(rowTexts(page.wrapper)).toEqual(['患者1 2026-05-01 10:00 你好 2', '患者2 2026-05-01 10:00'])
     // Later updates join again without asking the server.
     for (const h of t.handlers) h({ data: [talk(1, '好的', 0)] })
     await flushPromises()
-    expect(t.api.getServiceConsultationList).toHaveBeenCalledTimes(1)
+    expect(api.getServiceConsultationList).toHaveBeenCalledTimes(1)
     expect(rowTexts(page.wrapper)[0]).toBe('患者1 2026-05-01 10:00 好的')
   })
 })
@@ -164,14 +165,14 @@ describe('the stand-alone list pages', () => {
     t.im.getConversationList.mockResolvedValue({ code: 0, data: { conversationList: [talk(1, '训练结束', 1, 'notification')] } })
     const page = await mountPage(FinishPage, { route: 'pages/consultationList/finishConsultationList' })
     const w = page.wrapper
-    expect(t.api.getServiceConsultationList).toHaveBeenCalledWith({ consultStatus: 2 })
+    expect(api.getServiceConsultationList).toHaveBeenCalledWith({ consultStatus: 2 })
     expect(rowTexts(w)[0]).toBe('患者1 2026-05-01 10:00 训练结束 1')
     for (const h of t.handlers) h({ data: [talk(1, '', 1, 'recommendOverNotification')] })
     await flushPromises()
     expect(w.find('[data-test="unread"]').exists()).toBe(false)
     page.hide()
     await page.show()
-    expect(t.api.getServiceConsultationList).toHaveBeenCalledTimes(2)
+    expect(api.getServiceConsultationList).toHaveBeenCalledTimes(2)
     expect(t.im.getConversationList).toHaveBeenCalledTimes(1)
     expect(w.find('[data-test="unread"]').exists()).toBe(false)
     await page.close()
@@ -182,6 +183,6 @@ describe('the stand-alone list pages', () => {
     const page = await mountPage(WaitPage, { route: 'pages/waitConsultationList/waitConsultationList' })
     page.hide()
     await page.show()
-    expect(t.api.getWaitConsultationList).toHaveBeenCalledTimes(2)
+    expect(api.getWaitConsultationList).toHaveBeenCalledTimes(2)
   })
 })

@@ -3,8 +3,8 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { GuidanceGroup } from '@/api/programmes'
 
-const api = vi.hoisted(() => ({ dictList: vi.fn(), guidanceList: vi.fn() }))
-vi.mock('@/util/apiList', () => ({ default: api }))
+const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
+vi.mock('@/util/apiList', () => module)
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
 
 import { mountPage, shellRecord } from '@/testing'
@@ -18,7 +18,7 @@ const group = (id: string, ...names: string[]): GuidanceGroup => ({
   })),
 })
 const TWO_GROUPS = [group('a', '甲一', '甲二'), group('b', '乙一')]
-const params = () => api.guidanceList.mock.calls.map(([p]) => p as Record<string, string>)
+const params = () => api.guidanceList.mock.calls.map(([p]) => p)
 const names = (w: VueWrapper) => w.findAll('.programme-row__name').map((r) => r.text())
 
 beforeEach(() => {
@@ -26,9 +26,9 @@ beforeEach(() => {
   shellRecord.reset()
   api.dictList.mockReset()
   api.guidanceList.mockReset()
-  api.dictList.mockImplementation(({ type }: { type: string }) =>
-    Promise.resolve({ state: 200, data: { [type]: [{ label: `${type}-二`, value: '2' }, { label: `${type}-三`, value: '3' }] } }))
-  api.guidanceList.mockResolvedValue({ state: 200, data: TWO_GROUPS })
+  api.dictList.mockImplementation(({ type }) =>
+    Promise.resolve({ state: 200, msg: '', data: { [type]: [{ label: `${type}-二`, value: '2' }, { label: `${type}-三`, value: '3' }] } }))
+  api.guidanceList.mockResolvedValue({ state: 200, msg: '', data: TWO_GROUPS })
 })
 
 async function openBrowser() {
@@ -51,8 +51,8 @@ describe('the catalogue browser', () => {
   })
 
   it('without limb entries it still loads, with the empty limb type', async () => {
-    api.dictList.mockImplementation(({ type }: { type: string }) =>
-      Promise.resolve({ state: 200, data: { [type]: type === 'limbs_type' ? [] : [{ label: '一', value: '1' }] } }))
+    api.dictList.mockImplementation(({ type }) =>
+      Promise.resolve({ state: 200, msg: '', data: { [type]: type === 'limbs_type' ? [] : [{ label: '一', value: '1' }] } }))
     const { wrapper } = await openBrowser()
     expect(wrapper.findAll('.tab-row__tab')).toHaveLength(0)
     expect(params()[0]).toMatchObject({ limbsType: '', guidanceLevel: '1' })
@@ -97,7 +97,7 @@ describe('the catalogue browser', () => {
   })
 
   it.each(['运动功能', '其他'])('no group shows an empty list on %s', async (label) => {
-    api.guidanceList.mockResolvedValue({ state: 200, data: [] })
+    api.guidanceList.mockResolvedValue({ state: 200, msg: '', data: [] })
     const { wrapper } = await openBrowser()
     await category(wrapper, label)
     expect(names(wrapper)).toEqual([])

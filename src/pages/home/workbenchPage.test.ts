@@ -5,14 +5,10 @@ import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
 import type { AppEventName } from '@/shell'
 
-const api = vi.hoisted(() => ({
-  getMine: vi.fn(), invitationCount: vi.fn(), getHomeDoctorInfo: vi.fn(), getHomeSchemeInfo: vi.fn(), getAuditStatus: vi.fn(),
-  getUnreadMsg: vi.fn(), newOrder: vi.fn(), serviceConsultation: vi.fn(), getOfflineServiceCount: vi.fn(), unService: vi.fn(),
-  getCustomerServiceInfo: vi.fn(), orderStatus: vi.fn(), homeOrderStatus: vi.fn(), orderBackReason: vi.fn(),
-}))
+const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
 const app = vi.hoisted(() => ({ loginIM: vi.fn(), initPush: vi.fn(), globalData: {} as Record<string, unknown>, $TUICallKit: null }))
 const bus = vi.hoisted(() => ({ on: vi.fn(), off: vi.fn() }))
-vi.mock('@/util/apiList', () => ({ default: api, apiList: api }))
+vi.mock('@/util/apiList', () => module)
 vi.mock('@/common/assistant', () => ({ handleJumpToChat: vi.fn() }))
 vi.mock('@/shell', async (real) => {
   const shell = (await import('@/testing/shell')).fakeShell(await real<typeof import('@/shell')>())
@@ -158,7 +154,7 @@ describe('the older layout', () => {
   it('shows when showVersion is stored false; its bell shows nothing until getUnreadMsg answers, then "99+"', async () => {
     setStorageSync('showVersion', false)
     let answer!: (v: unknown) => void
-    api.getUnreadMsg.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    api.getUnreadMsg.mockReturnValue(new Promise((resolve) => (answer = resolve as (v: unknown) => void)))
     const { wrapper } = await open()
     expect(wrapper.text()).toContain('暂无订单')
     expect(wrapper.find('.older__bell .older__badge').exists()).toBe(false)

@@ -3,7 +3,6 @@ import { flushPromises } from '@vue/test-utils'
 
 const calls = vi.hoisted(() => ({
   signIns: [] as Array<{ kind: string; phone: string }>,
-  api: { loginByWx: vi.fn(), appleLogin: vi.fn(), pwLogin: vi.fn(), getGraphicVerification: vi.fn() },
   wechat: vi.fn(),
   apple: { login: vi.fn(), info: vi.fn() },
   vault: { save: vi.fn(), clear: vi.fn(), load: vi.fn() },
@@ -13,7 +12,8 @@ vi.mock('@/shell', async (real) => ({
   ...(await import('@/testing/shell')).fakeShell(await real()),
   getSystemInfoSync: () => ({ platform: calls.platform.value, brand: 'Apple', model: 'iPhone', system: 'iOS 17.0' }),
 }))
-vi.mock('@/util/apiList', () => ({ default: calls.api }))
+const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
+vi.mock('@/util/apiList', () => module)
 vi.mock('@/platform/wechat', () => ({ wechatAuthorize: calls.wechat, isWechatInstalled: () => true }))
 vi.mock('@/platform/apple', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/apple')>()),
@@ -38,9 +38,9 @@ beforeEach(() => {
   shellRecord.reset()
   calls.signIns.length = 0
   calls.platform.value = 'ios'
-  for (const f of [...Object.values(calls.api), calls.wechat, calls.apple.login, calls.apple.info, ...Object.values(calls.vault)]) f.mockReset()
-  calls.api.getGraphicVerification.mockResolvedValue({ data: { uuid: 'g1', base64: 'data:image/svg+xml;base64,' } })
-  for (const f of [calls.api.loginByWx, calls.api.appleLogin, calls.api.pwLogin]) f.mockResolvedValue({ state: 200, data: record })
+  for (const f of [...Object.values(api), calls.wechat, calls.apple.login, calls.apple.info, ...Object.values(calls.vault)]) f.mockReset()
+  api.getGraphicVerification.mockResolvedValue({ state: 200, msg: '', data: { uuid: 'g1', base64: 'data:image/svg+xml;base64,' } })
+  for (const f of [api.loginByWx, api.appleLogin, api.pwLogin]) f.mockResolvedValue({ state: 200, msg: '', data: record })
   calls.apple.login.mockResolvedValue(undefined)
   calls.apple.info.mockResolvedValue({ openId: 'a1', identityToken: 'apl_x' })
   vi.spyOn(console, 'log').mockImplementation(() => {})
@@ -68,19 +68,19 @@ describe('WeChat and Apple sign-in on the login page', () => {
     const w = await page(tick)
     await tap(w, '微信登录')
     expect(toasts()).toEqual(expected)
-    expect(calls.api.loginByWx).not.toHaveBeenCalled()
+    expect(api.loginByWx).not.toHaveBeenCalled()
   })
 
   it('WeChat sends the code with the device and runs the chain as a WeChat sign-in', async () => {
     calls.wechat.mockResolvedValue({ code: 'wxc_1' })
     await tap(await page(), '微信登录')
-    expect(calls.api.loginByWx).toHaveBeenCalledWith({ code: 'wxc_1', ...device })
+    expect(api.loginByWx).toHaveBeenCalledWith({ code: 'wxc_1', ...device })
     expect(calls.signIns).toEqual([{ kind: 'wx', phone: '' }])
   })
 
   it('Apple sends the user information and runs the chain as an Apple sign-in', async () => {
     await tap(await page(), '通过Apple登录')
-    expect(calls.api.appleLogin).toHaveBeenCalledWith({ appleUserInfo: { openId: 'a1', identityToken: 'apl_x' }, ...device })
+    expect(api.appleLogin).toHaveBeenCalledWith({ appleUserInfo: { openId: 'a1', identityToken: 'apl_x' }, ...device })
     expect(calls.signIns).toEqual([{ kind: 'apple', phone: '' }])
   })
 
@@ -90,7 +90,7 @@ describe('WeChat and Apple sign-in on the login page', () => {
   ])('Apple does nothing when %s', async (_n, arrange) => {
     arrange()
     await tap(await page(), '通过Apple登录')
-    expect([calls.api.appleLogin.mock.calls.length, toasts(), calls.signIns]).toEqual([0, [], []])
+    expect([api.appleLogin.mock.calls.length, toasts(), calls.signIns]).toEqual([0, [], []])
   })
 
   it('on Android there is no Apple icon, and the WeChat icon always shows', async () => {

@@ -14,17 +14,12 @@ vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(a
 vi.mock('@/utils/stat-data', async (real) => (await import('@/testing/stat')).recordEvents(await real(), calls.events))
 vi.mock('@/util/websocketUtil', () => ({ $loginWebSocket: { connectSocketInit: (id: unknown) => void calls.socket.push(id) } }))
 // The chain's other steps go into the shell's log, so that their order beside its toasts shows.
-vi.mock('@/util/apiList', async () => {
-  const { shellRecord } = await import('@/testing/shell')
-  return {
-    default: {
-      getUserUserSig: (_p: unknown, options?: unknown) => {
-        calls.userSigOptions.push(options)
-        shellRecord.log.push('getUserUserSig')
-        return userSig.answer()
-      },
-    },
-  }
+const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
+vi.mock('@/util/apiList', () => module)
+api.getUserUserSig.mockImplementation((_p, options) => {
+  calls.userSigOptions.push(options)
+  shellRecord.log.push('getUserUserSig')
+  return userSig.answer()
 })
 vi.mock('@/platform/im', () => ({ $TUIKit: im }))
 vi.mock('@/platform/callKitLogin', async () => {

@@ -2,16 +2,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-const api = vi.hoisted(() => ({ getPatientsList: vi.fn(), specialCareList: vi.fn() }))
+const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
-vi.mock('@/util/apiList', () => ({ default: api }))
+vi.mock('@/util/apiList', () => module)
 vi.mock('@/util/chatUnread', () => ({ loadChatUnread: async () => 0 }))
 
 import { mountPage, shellRecord } from '@/testing'
 import PatientCentre from './index.vue'
 import SpecialCare from './group/lookSpecialCare.vue'
+import type { PatientItem } from '@/api/patients'
 
-const PATIENTS = [{ id: 1, name: '艾文静', gender: '女', age: 60, status: '1' }]
+const PATIENTS: PatientItem[] = [{ id: 1, name: '艾文静', gender: '女', age: 60, status: '1', accountNumber: 'patient1' }]
 
 beforeEach(() => {
   shellRecord.reset()

@@ -2,23 +2,14 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const api = vi.hoisted(() => ({
-  getCheckGuidance: vi.fn(),
-  getCheckMentoringGuidance: vi.fn(),
-  getTeamCheckGuidance: vi.fn(),
-  choiceGuidance: vi.fn(),
-  choiceMentoringGuidance: vi.fn(),
-  choiceTeamGuidance: vi.fn(),
-  dictList: vi.fn(),
-  guidanceList: vi.fn(),
-  kfGuidanceVideoClassifyList: vi.fn(),
-}))
-vi.mock('@/util/apiList', () => ({ default: api }))
+const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
+vi.mock('@/util/apiList', () => module)
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
 
 import { $off, $on, setStorageSync, getStorageSync } from '@/shell'
 import { mountPage, shellRecord } from '@/testing'
 import type { GuidanceVideo } from '@/api/programmes'
+import type { GuidanceCheck } from '@/api/clinical'
 import { useStore } from '@/store'
 import { choicesOf } from './sendChoice'
 import ProgrammeIndex from './programmeIndex.vue'
@@ -42,8 +33,8 @@ beforeEach(() => {
   $off('customEmit')
   $on('customEmit', onEmit)
   for (const f of Object.values(api)) f.mockReset()
-  api.dictList.mockImplementation(({ type }: { type: string }) => Promise.resolve({ state: 200, data: { [type]: [{ label: `${type}-1`, value: '1' }] } }))
-  api.guidanceList.mockResolvedValue({ state: 200, data: [] })
+  api.dictList.mockImplementation(({ type }) => Promise.resolve({ state: 200, msg: '', data: { [type]: [{ label: `${type}-1`, value: '1' }] } }))
+  api.guidanceList.mockResolvedValue({ state: 200, msg: '', data: [] })
 })
 
 describe('the programme index', () => {
@@ -56,7 +47,8 @@ describe('the programme index', () => {
   const PARAM = { KFFW: 'orderDetailId', CYZD: 'mentoringOrderDetailId', TDFW: 'teamOrderDetailId' }
 
   async function tapStandard(serviceType: string, result?: unknown) {
-    for (const check of Object.values(CHECKS)) check.mockResolvedValue({ state: 200, data: result })
+    // Answers outside the type on purpose: the page must open nothing for them.
+    for (const check of Object.values(CHECKS)) check.mockResolvedValue({ state: 200, msg: '', data: result as GuidanceCheck })
     const page = await mountPage(ProgrammeIndex, { route: 'pages/program/programmeIndex', query: { ...SERVICE, serviceType } })
     await page.wrapper.findAll('.programme-tile')[0].trigger('click')
     await flushPromises()
@@ -129,7 +121,7 @@ describe('sending the selection', () => {
   it.each(choosers)('the %s announces the scheme and goes back past the index', async (_name, page, route, back) => {
     const store = useStore()
     store.changeGuidanceSelect('运动功能', record(1, '运动功能'))
-    api.choiceMentoringGuidance.mockResolvedValue({ state: 200, data: null })
+    api.choiceMentoringGuidance.mockResolvedValue({ state: 200, msg: '', data: null })
     const { wrapper } = await mountPage(page, { route, query: { ...SERVICE, serviceType: 'CYZD', id: '2001', classifyName: '肩&颈=放松' } })
     shellRecord.reset()
     await wrapper.get('.selection-bar__submit').trigger('click')
@@ -214,7 +206,7 @@ describe('the sheet and the edit hand-off', () => {
 })
 
 describe('the catalogue chooser and its categories', () => {
-  const params = () => api.guidanceList.mock.calls.map(([p]) => p as Record<string, string>)
+  const params = () => api.guidanceList.mock.calls.map(([p]) => p)
   const lastList = () => params().at(-1)
 
   async function openChooser() {
@@ -272,7 +264,7 @@ describe('the catalogue chooser and its categories', () => {
 
   it('a programme listed in two groups is marked in both, and a tap on either removes it', async () => {
     const twice = record(18, '运动功能')
-    api.guidanceList.mockResolvedValue({ state: 200, data: [
+    api.guidanceList.mockResolvedValue({ state: 200, msg: '', data: [
       { id: 'a', treatmentTypeLabel: '肌力训练', guidanceVideoList: [twice] },
       { id: 'b', treatmentTypeLabel: '功能训练', guidanceVideoList: [record(17, '运动功能'), twice] },
     ] })

@@ -1,15 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-const api = vi.hoisted(() => ({
-  lookGuidanceList: vi.fn(),
-  lookMentoringGuidanceList: vi.fn(),
-  lookTeamGuidanceList: vi.fn(),
-  getGuidanceCreateDate: vi.fn(),
-  getMentoringGuidanceCreateDate: vi.fn(),
-  getTeamGuidanceCreateDate: vi.fn(),
-}))
-vi.mock('@/util/apiList', () => ({ default: api, apiList: api }))
+const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
+vi.mock('@/util/apiList', () => module)
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
 
 import { mountPage, shellRecord } from '@/testing'
@@ -95,7 +88,7 @@ describe('the sent-programme lists', () => {
 
   it('shows the placeholder before the first answer, and the rows once they come', async () => {
     let answer!: (v: unknown) => void
-    api.lookGuidanceList.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    api.lookGuidanceList.mockReturnValueOnce(new Promise((r) => (answer = r as (v: unknown) => void)))
     api.getGuidanceCreateDate.mockResolvedValue(ok(null))
     const { wrapper } = await mountPage(ChatProgramList, { route: 'pages/program/chatProgramList', query: CHAT })
     expect(wrapper.findAll('.nodata__text').map((t) => t.text())).toEqual(['暂无数据'])
@@ -107,7 +100,7 @@ describe('the sent-programme lists', () => {
 
   it('drops an earlier showing’s late answer', async () => {
     let late!: (v: unknown) => void
-    api.lookMentoringGuidanceList.mockReturnValueOnce(new Promise((r) => (late = r))).mockResolvedValueOnce(ok([]))
+    api.lookMentoringGuidanceList.mockReturnValueOnce(new Promise((r) => (late = r as (v: unknown) => void))).mockResolvedValueOnce(ok([]))
     api.getMentoringGuidanceCreateDate.mockResolvedValue(ok(null))
     const page = await mountPage(ChatMentoringProgramList, { route: 'pages/program/chatMentoringProgramList', query: CHAT })
     page.hide()

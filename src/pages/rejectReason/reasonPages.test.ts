@@ -4,10 +4,10 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 
 const t = vi.hoisted(() => ({
   events: [] as StatEvent[],
-  api: { dictList: vi.fn(), doReceivingOrder: vi.fn() },
 }))
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
-vi.mock('@/util/apiList', () => ({ default: t.api }))
+const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
+vi.mock('@/util/apiList', () => module)
 vi.mock('@/utils/stat-data', async (real) => (await import('@/testing/stat')).recordEvents(await real(), t.events))
 
 import { mountPage, shellRecord } from '@/testing'
@@ -51,9 +51,9 @@ beforeEach(() => {
   vi.useFakeTimers()
   shellRecord.reset()
   t.events.length = 0
-  for (const f of Object.values(t.api)) f.mockReset()
-  t.api.dictList.mockResolvedValue({ state: 200, msg: '', data: { rejectReason: REASONS } })
-  t.api.doReceivingOrder.mockResolvedValue({ state: 200, msg: '', data: null })
+  for (const f of Object.values(api)) f.mockReset()
+  api.dictList.mockResolvedValue({ state: 200, msg: '', data: { rejectReason: REASONS } })
+  api.doReceivingOrder.mockResolvedValue({ state: 200, msg: '', data: null })
 })
 
 describe('the refusal page', () => {
@@ -61,17 +61,17 @@ describe('the refusal page', () => {
     const { wrapper: w } = await refusal({ id: '7004' })
     expect(w.findAll('.van-radio-group .van-cell').map((c) => c.text())).toEqual(['建议患者到医院线下就诊', '其他'])
     await submit(w)
-    expect(t.api.doReceivingOrder).not.toHaveBeenCalled()
+    expect(api.doReceivingOrder).not.toHaveBeenCalled()
     await choose(w, '其他')
     await w.get('textarea').setValue('需要线下复查')
     await submit(w)
-    expect(t.api.doReceivingOrder).toHaveBeenCalledWith({ taskId: '7004', doAction: 0, rejectType: '4', rejectReason: '需要线下复查' })
+    expect(api.doReceivingOrder).toHaveBeenCalledWith({ taskId: '7004', doAction: 0, rejectType: '4', rejectReason: '需要线下复查' })
     expect(shellRecord.toastTitles()).toEqual(['拒绝完成'])
     expect(shellRecord.navigations).toEqual([{ call: 'navigateBack', delta: 2 }])
   })
 
   it('keeps the choice and the text when the service refuses, so that it can be sent again', async () => {
-    t.api.doReceivingOrder.mockRejectedValueOnce({ state: 500, msg: '该订单当前不可退单', data: null })
+    api.doReceivingOrder.mockRejectedValueOnce({ state: 500, msg: '该订单当前不可退单', data: null })
     const { wrapper: w } = await refusal({ id: '7004' })
     await choose(w, '其他')
     await w.get('textarea').setValue('需要线下复查')
@@ -79,7 +79,7 @@ describe('the refusal page', () => {
     expect(shellRecord.navigations).toEqual([])
     expect((w.get('textarea').element as HTMLTextAreaElement).value).toBe('需要线下复查')
     await submit(w)
-    expect(t.api.doReceivingOrder).toHaveBeenCalledTimes(2)
+    expect(api.doReceivingOrder).toHaveBeenCalledTimes(2)
   })
 })
 
@@ -88,7 +88,7 @@ describe('the closing page', () => {
     const { wrapper: w } = await closing({ id: '7003', chatId: 'C2Cpatient104' })
     expect(w.get('textarea').attributes('disabled')).toBeDefined()
     await submit(w)
-    expect(t.api.doReceivingOrder).toHaveBeenCalledWith({ taskId: '7003', doAction: 2, rejectType: '0', rejectReason: '' })
+    expect(api.doReceivingOrder).toHaveBeenCalledWith({ taskId: '7003', doAction: 2, rejectType: '0', rejectReason: '' })
     expect(t.events).toEqual([['im_end_service', { detailName: 'IM结束咨询', rejectType: '0', consultId: 'C2Cpatient104' }]])
     expect(shellRecord.toastTitles()).toEqual(['退单完成'])
     expect(shellRecord.navigations).toEqual([{ call: 'navigateBack', delta: 1 }])
@@ -103,7 +103,7 @@ describe('the closing page', () => {
     await w.get('textarea').setValue('转线下')
     await choose(w, '建议患者到医院线下就诊')
     await submit(w)
-    expect(t.api.doReceivingOrder).toHaveBeenCalledExactlyOnceWith({ taskId: '7003', doAction: 0, rejectType: '3', rejectReason: '' })
+    expect(api.doReceivingOrder).toHaveBeenCalledExactlyOnceWith({ taskId: '7003', doAction: 0, rejectType: '3', rejectReason: '' })
   })
 
   it('reads the reasons again on every show and keeps the choice', async () => {
@@ -111,8 +111,8 @@ describe('the closing page', () => {
     await choose(page.wrapper, '其他')
     page.hide()
     await page.show()
-    expect(t.api.dictList).toHaveBeenCalledTimes(2)
-    expect(t.api.dictList).toHaveBeenCalledWith({ type: 'rejectReason' })
+    expect(api.dictList).toHaveBeenCalledTimes(2)
+    expect(api.dictList).toHaveBeenCalledWith({ type: 'rejectReason' })
     expect(page.wrapper.get('textarea').attributes('disabled')).toBeUndefined()
   })
 })
@@ -127,7 +127,7 @@ describe('an answer that comes after the doctor left or covered a reason page', 
     '%s, while the page %s',
     async (_name, _how, leave, open, query, reason, delta) => {
       let answer!: () => void
-      t.api.doReceivingOrder.mockReturnValueOnce(new Promise((resolve) => (answer = () => resolve({ state: 200, msg: '', data: null }))))
+      api.doReceivingOrder.mockReturnValueOnce(new Promise((resolve) => (answer = () => resolve({ state: 200, msg: '', data: null }))))
       const page = await open(query)
       if (reason) await choose(page.wrapper, reason)
       await submit(page.wrapper)

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-const api = vi.hoisted(() => ({ guidanceDetail: vi.fn(), mentoringGuidanceDetail: vi.fn(), teamGuidanceDetail: vi.fn() }))
-vi.mock('@/util/apiList', () => ({ default: api, apiList: api }))
+const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
+vi.mock('@/util/apiList', () => module)
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
 
 import { mountPage, shellRecord } from '@/testing'

@@ -3,9 +3,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-const api = vi.hoisted(() => ({ serviceContent: vi.fn() }))
+const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
-vi.mock('@/util/apiList', () => ({ default: api }))
+vi.mock('@/util/apiList', () => module)
 
 import { setStorageSync } from '@/shell'
 import { RETRY_TEXT } from '@/composables/requestOutcome'
@@ -14,6 +14,8 @@ import TUIAudioMessage from '@/components/base/TUIAudioMessage.vue'
 import ChatRecord from './chatRecord.vue'
 import { qiniuPublic } from '@/util/ipConfig'
 import { avatarOf, recordMessages } from './chatRecord'
+import type { ApiResult, Paged } from '@/api/envelope'
+import type { ServiceContentRecord } from '@/api/clinical'
 
 const ME = 'doctor1'
 const msg = (id: string, from: string, type: string, payload: object, extra: object = {}) =>
@@ -48,7 +50,7 @@ describe('copies as messages', () => {
 })
 
 describe('chat record page', () => {
-  type Answer = { resolve: (v: unknown) => void; reject: (e: unknown) => void }
+  type Answer = { resolve: (v: ApiResult<Paged<ServiceContentRecord>>) => void; reject: (e: unknown) => void }
   const pending: Answer[] = []
   let page: MountedPage
   const asked = () => api.serviceContent.mock.calls.map((c) => (c[0] as { current: number }).current)

@@ -2,19 +2,13 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-const api = vi.hoisted(() => ({
-  doctorMentoringServiceLog: vi.fn(),
-  doctorServiceLog: vi.fn(),
-  doctorHomeOrderLog: vi.fn(),
-  doctorTeamServiceLog: vi.fn(),
-  doctorTeamServiceDetail: vi.fn(),
-}))
+const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
 const copied = vi.hoisted(() => [] as string[])
 vi.mock('@/shell', async (real) => ({
   ...(await import('@/testing/shell')).fakeShell(await real<typeof import('@/shell')>()),
   setClipboardData: async (o: { data: string }) => (copied.push(o.data), true),
 }))
-vi.mock('@/util/apiList', () => ({ default: api }))
+vi.mock('@/util/apiList', () => module)
 
 import { mountPage, shellRecord, type MountedPage } from '@/testing'
 import ServiceRecord from './serviceRecord.vue'

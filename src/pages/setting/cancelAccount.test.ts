@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-const calls = vi.hoisted(() => ({ signOut: [] as string[], cancel: vi.fn() }))
+const calls = vi.hoisted(() => ({ signOut: [] as string[] }))
+const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
-vi.mock('@/util/apiList', () => ({ default: { cancelAccount: calls.cancel } }))
+vi.mock('@/util/apiList', () => module)
 vi.mock('@/util/signOut', () => ({ signOut: async (reason: string) => void calls.signOut.push(reason) }))
 
 import { mountPage, shellRecord } from '@/testing'
@@ -12,7 +13,7 @@ import CancelAccount from './cancelAccount.vue'
 beforeEach(() => {
   shellRecord.reset()
   calls.signOut.length = 0
-  calls.cancel.mockReset().mockResolvedValue({ state: 200, data: null })
+  api.cancelAccount.mockReset().mockResolvedValue({ state: 200, msg: '', data: null })
 })
 
 const open = async () => (await mountPage(CancelAccount, { route: 'pages/setting/cancelAccount' })).wrapper
@@ -28,17 +29,17 @@ describe('account cancellation', () => {
   it('without the tick sends nothing', async () => {
     await submit(false)
     expect(shellRecord.toastTitles()).toEqual(['请先勾选同意相关用户协议!'])
-    expect(calls.cancel).not.toHaveBeenCalled()
+    expect(api.cancelAccount).not.toHaveBeenCalled()
   })
 
   it('with the tick sends at once and signs out after success', async () => {
     await submit(true)
-    expect(calls.cancel).toHaveBeenCalledWith({})
+    expect(api.cancelAccount).toHaveBeenCalledWith({})
     expect(calls.signOut).toEqual(['cancel'])
   })
 
   it('a refused request keeps the doctor signed in', async () => {
-    calls.cancel.mockRejectedValue({ state: 500, msg: '注销失败' })
+    api.cancelAccount.mockRejectedValue({ state: 500, msg: '注销失败' })
     await submit(true)
     expect(shellRecord.toastTitles()).toEqual(['提交失败！'])
     expect(calls.signOut).toEqual([])
@@ -51,6 +52,6 @@ describe('account cancellation', () => {
     await box.trigger('click')
     await page.get('.cancel__submit').trigger('click')
     await flushPromises()
-    expect(calls.cancel).not.toHaveBeenCalled()
+    expect(api.cancelAccount).not.toHaveBeenCalled()
   })
 })

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-const api = vi.hoisted(() => ({ businessCard: vi.fn(), addFeedback: vi.fn(), helpAndFeedbackHistory: vi.fn() }))
+const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
 vi.mock('@/shell', async (real) => ({
   ...(await import('@/testing/shell')).fakeShell(await real()),
   getSystemInfoSync: () => ({ platform: 'android', model: 'Mi 10', system: 'Android 12' }),
 }))
-vi.mock('@/util/apiList', () => ({ default: api }))
+vi.mock('@/util/apiList', () => module)
 
 import { mountPage, shellRecord } from '@/testing'
 import { qiniuPublic } from '@/util/ipConfig'
@@ -18,8 +18,10 @@ const toasts = () => shellRecord.toasts.map((t) => [t.title, t.duration])
 beforeEach(() => {
   shellRecord.reset()
   for (const f of Object.values(api)) f.mockReset()
-  api.businessCard.mockResolvedValue({ data: { id: 1, name: '林医生' } })
-  api.addFeedback.mockResolvedValue({ state: 200, data: null })
+  api.businessCard.mockResolvedValue({ state: 200, msg: '', data: {
+    id: 1, name: '林医生', photo: '', functionalLabel: '', sectionLabel: '', hospitalName: '', goodAt: '', recommendationCode: '', businessCard: '',
+  } })
+  api.addFeedback.mockResolvedValue({ state: 200, msg: '', data: null })
 })
 afterEach(() => vi.useRealTimers())
 
@@ -66,7 +68,7 @@ describe('feedback history page', () => {
   const open = (userData: string) => mountPage(FeedbackRecord, { route: 'pages/setting/feedbackRecord', query: { userData } })
 
   it('shows the reply only where there is one, and the doctor avatar from the query record', async () => {
-    api.helpAndFeedbackHistory.mockResolvedValue({ data: { records } })
+    api.helpAndFeedbackHistory.mockResolvedValue({ state: 200, msg: '', data: { records } })
     const { wrapper } = await open(JSON.stringify({ photo: 'avatar/1.png' }))
     const cards = wrapper.findAll('.record__card')
     expect(cards.map((c) => c.text().includes('Tolvo小助手'))).toEqual([true, false])
@@ -76,7 +78,7 @@ describe('feedback history page', () => {
   })
 
   it.each([['{not json'], ['[1,2]'], ['null']])('a malformed record %s in the query does not break the page', async (userData) => {
-    api.helpAndFeedbackHistory.mockResolvedValue({ data: { records } })
+    api.helpAndFeedbackHistory.mockResolvedValue({ state: 200, msg: '', data: { records } })
     const { wrapper } = await open(userData)
     expect(wrapper.findAll('.record__card')).toHaveLength(2)
   })

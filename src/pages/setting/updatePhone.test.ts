@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-const api = vi.hoisted(() => ({ sendSmsCode: vi.fn(), updateUserPhone: vi.fn(), getGraphicVerification: vi.fn() }))
+const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
-vi.mock('@/util/apiList', () => ({ default: api }))
+vi.mock('@/util/apiList', () => module)
 
 import { getStorageSync, setStorageSync } from '@/shell'
 import { mountPage, shellRecord } from '@/testing'
@@ -15,9 +15,9 @@ beforeEach(() => {
   localStorage.clear()
   shellRecord.reset()
   for (const f of Object.values(api)) f.mockReset()
-  api.sendSmsCode.mockResolvedValue({ state: 200, data: null })
-  api.updateUserPhone.mockResolvedValue({ state: 200, data: null })
-  api.getGraphicVerification.mockResolvedValue({ data: { uuid: 'g1', base64: 'data:image/png;base64,' } })
+  api.sendSmsCode.mockResolvedValue({ state: 200, msg: '', data: null })
+  api.updateUserPhone.mockResolvedValue({ state: 200, msg: '', data: null })
+  api.getGraphicVerification.mockResolvedValue({ state: 200, msg: '', data: { uuid: 'g1', base64: 'data:image/png;base64,' } })
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 afterEach(() => vi.useRealTimers())

@@ -5,10 +5,10 @@ import type { ConsultOrderInfo, ConsultState } from '@/api/clinical'
 
 const t = vi.hoisted(() => ({
   events: [] as StatEvent[],
-  api: { getReceivingOrderDetail: vi.fn(), doReceivingOrder: vi.fn() },
 }))
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
-vi.mock('@/util/apiList', () => ({ default: t.api }))
+const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
+vi.mock('@/util/apiList', () => module)
 vi.mock('@/utils/stat-data', async (real) => (await import('@/testing/stat')).recordEvents(await real(), t.events))
 
 import { mountPage, shellRecord, type MountedPage, type Navigation } from '@/testing'
@@ -32,8 +32,8 @@ function order(status: ConsultState, over: Partial<ConsultOrderInfo> = {}): Cons
 /** The order as each successive read finds it. */
 function reads(...answers: Array<ConsultOrderInfo | null | 'fail'>) {
   for (const a of answers) {
-    if (a === 'fail') t.api.getReceivingOrderDetail.mockRejectedValueOnce({ state: 500, msg: '服务异常', data: null })
-    else t.api.getReceivingOrderDetail.mockResolvedValueOnce({ state: 200, msg: '', data: a })
+    if (a === 'fail') api.getReceivingOrderDetail.mockRejectedValueOnce({ state: 500, msg: '服务异常', data: null })
+    else api.getReceivingOrderDetail.mockResolvedValueOnce({ state: 200, msg: '', data: a })
   }
 }
 
@@ -57,8 +57,8 @@ beforeEach(() => {
   vi.useFakeTimers()
   shellRecord.reset()
   t.events.length = 0
-  for (const f of Object.values(t.api)) f.mockReset()
-  t.api.doReceivingOrder.mockResolvedValue({ state: 200, msg: '', data: null })
+  for (const f of Object.values(api)) f.mockReset()
+  api.doReceivingOrder.mockResolvedValue({ state: 200, msg: '', data: null })
 })
 
 describe('the take-order page', () => {
@@ -92,7 +92,7 @@ describe('the take-order page', () => {
     const { wrapper: w } = await open()
     await tap(w, '确认接诊')
     expect(shellRecord.modals).toEqual([{ title: '您是否确认接单？', content: text }])
-    expect(t.api.doReceivingOrder).toHaveBeenCalledWith({ taskId: '7004', doAction: 1 })
+    expect(api.doReceivingOrder).toHaveBeenCalledWith({ taskId: '7004', doAction: 1 })
     expect(t.events).toEqual([['take_order', { detailName: '专家确认接单', taskId: '7004' }]])
     expect(shellRecord.navigations).toEqual([chat()])
   })
@@ -102,7 +102,7 @@ describe('the take-order page', () => {
     shellRecord.modalAnswers.push(false)
     const { wrapper: w } = await open()
     await tap(w, '确认接诊')
-    expect(t.api.doReceivingOrder).not.toHaveBeenCalled()
+    expect(api.doReceivingOrder).not.toHaveBeenCalled()
     expect(shellRecord.navigations).toEqual([])
   })
 
@@ -115,19 +115,19 @@ describe('the take-order page', () => {
     await tap(w, '确认接诊')
     expect(shellRecord.toastTitles()).toEqual(['该订单已不在待接单状态'])
     expect(shellRecord.modals).toEqual([])
-    expect(t.api.doReceivingOrder).not.toHaveBeenCalled()
+    expect(api.doReceivingOrder).not.toHaveBeenCalled()
     expect(t.events).toEqual([])
     expect(shellRecord.navigations).toEqual([now ? chat(3) : BACK])
   })
 
   it('a refused taking reports no success and reads the order again', async () => {
     reads(order(1), order(1), order(1))
-    t.api.doReceivingOrder.mockRejectedValueOnce({ state: 500, msg: '该订单当前不可接单', data: null })
+    api.doReceivingOrder.mockRejectedValueOnce({ state: 500, msg: '该订单当前不可接单', data: null })
     const { wrapper: w } = await open()
     await tap(w, '确认接诊')
     expect(t.events).toEqual([])
     expect(shellRecord.navigations).toEqual([])
-    expect(t.api.getReceivingOrderDetail).toHaveBeenCalledTimes(3)
+    expect(api.getReceivingOrderDetail).toHaveBeenCalledTimes(3)
   })
 
   it.each([
@@ -158,7 +158,7 @@ describe('an answer that comes after the doctor left or covered the take-order p
     async (_name, _how, gone, before, held, button, data, move) => {
       reads(...before)
       let answer!: () => void
-      t.api[held].mockReturnValueOnce(new Promise((resolve) => (answer = () => resolve({ state: 200, msg: '', data }))))
+      api[held].mockReturnValueOnce(new Promise((resolve) => (answer = () => resolve({ state: 200, msg: '', data }))))
       const page = await open()
       if (button) await tap(page.wrapper, button)
       if (gone) await leave(page, gone)
@@ -173,14 +173,14 @@ describe('an answer that comes after the doctor left or covered the take-order p
     async (_how, gone) => {
       reads(order(1))
       let answer!: () => void
-      t.api.getReceivingOrderDetail.mockReturnValueOnce(new Promise((resolve) => (answer = () => resolve({ state: 200, msg: '', data: order(1) }))))
+      api.getReceivingOrderDetail.mockReturnValueOnce(new Promise((resolve) => (answer = () => resolve({ state: 200, msg: '', data: order(1) }))))
       const page = await open()
       await tap(page.wrapper, '确认接诊')
       await leave(page, gone)
       answer()
       await settle()
       expect(shellRecord.modals).toEqual([])
-      expect(t.api.doReceivingOrder).not.toHaveBeenCalled()
+      expect(api.doReceivingOrder).not.toHaveBeenCalled()
     },
   )
 })

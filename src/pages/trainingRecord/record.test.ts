@@ -1,15 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-const api = vi.hoisted(() => ({
-  trainRecord: vi.fn(),
-  mentoringTrainRecord: vi.fn(),
-  teamTrainRecord: vi.fn(),
-  trainDetail: vi.fn(),
-  trainDetailsToday: vi.fn(),
-  trainDetailsSevenDay: vi.fn(),
-}))
-vi.mock('@/util/apiList', () => ({ default: api, apiList: api }))
+const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
+vi.mock('@/util/apiList', () => module)
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
 
 import { mountPage, shellRecord } from '@/testing'
@@ -135,7 +128,7 @@ describe('the training list', () => {
 describe('the scheme details page', () => {
   it('opens on the details, with the period in days from lengthExercise, even when the record came first', async () => {
     let detail!: (v: unknown) => void
-    api.trainDetail.mockReturnValue(new Promise((r) => (detail = r)))
+    api.trainDetail.mockReturnValue(new Promise((r) => (detail = r as (v: unknown) => void)))
     api.trainRecord.mockResolvedValue(ok({ ...RECORD, limbsType: '下肢', createDate: '2026-04-28 10:00:00', userPatientTrain: DAY_MAP }))
     const { wrapper } = await mountPage(SchemeDetails, { route: 'pages/trainingRecord/schemeDetails', query: { id: '7' } })
     expect(api.trainRecord).toHaveBeenCalledWith({ patientsGuidanceId: '7' })

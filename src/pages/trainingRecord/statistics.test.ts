@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-const api = vi.hoisted(() => ({ trainRecordToday: vi.fn(), trainRecordSevenDay: vi.fn() }))
-vi.mock('@/util/apiList', () => ({ default: api, apiList: api }))
+const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
+vi.mock('@/util/apiList', () => module)
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
 
 import { mountPage, shellRecord } from '@/testing'
@@ -58,7 +58,7 @@ describe('the statistics page', () => {
 
   it('shows zeros and no rings until an answer, then the answer’s counts, served number and shares', async () => {
     let answer!: (v: unknown) => void
-    api.trainRecordToday.mockReturnValue(new Promise((r) => (answer = r)))
+    api.trainRecordToday.mockReturnValue(new Promise((r) => (answer = r as (v: unknown) => void)))
     const { wrapper } = await mountPage(TrainStatistics, { route: 'pages/trainingRecord/trainStatistics' })
     expect(counts(wrapper)).toEqual(['0', '0', '0'])
     expect(wrapper.get('.train-statistics__served b').text()).toBe('0')
@@ -72,7 +72,7 @@ describe('the statistics page', () => {
 
   it('drops a late answer for the tab the doctor has left', async () => {
     let lateToday!: (v: unknown) => void
-    api.trainRecordToday.mockReturnValueOnce(new Promise((r) => (lateToday = r)))
+    api.trainRecordToday.mockReturnValueOnce(new Promise((r) => (lateToday = r as (v: unknown) => void)))
     api.trainRecordSevenDay.mockResolvedValue(stats({ complete: 4, total: 4, completeProportion: 100 }))
     const { wrapper } = await mountPage(TrainStatistics, { route: 'pages/trainingRecord/trainStatistics' })
     await wrapper.findAll('.train-statistics__tab')[1].trigger('click')

@@ -2,11 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 
-const api = vi.hoisted(() => ({
-  getAssessmentList: vi.fn(), getAnswerRecord: vi.fn(), getScaleQuestion: vi.fn(), saveAnswerRecord: vi.fn(),
-  getRule: vi.fn(), calculate: vi.fn(), savePatientAnswer: vi.fn(),
-}))
-vi.mock('@/util/apiList', () => ({ default: api, apiList: api }))
+const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
+vi.mock('@/util/apiList', () => module)
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real<typeof import('@/shell')>()))
 
 import { shellRecord } from '@/testing'
@@ -42,7 +39,7 @@ beforeEach(async () => {
   for (const fn of Object.values(api)) fn.mockReset()
   api.getAssessmentList.mockImplementation(() => ok(param))
   api.getAnswerRecord.mockImplementation(() => ok([]))
-  api.getScaleQuestion.mockImplementation(({ scaleInfoId }: { scaleInfoId: number }) => ok(questions[scaleInfoId]))
+  api.getScaleQuestion.mockImplementation(({ scaleInfoId }) => ok(questions[Number(scaleInfoId)]))
   api.saveAnswerRecord.mockImplementation(() => ok(null))
   api.getRule.mockImplementation(() => ok({ marksRule: '', resultsRule: '' }))
   api.savePatientAnswer.mockImplementation(() => ok(1))

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { ConsultInfo } from '@/api/clinical'
 
-vi.mock('@/util/apiList', () => ({ default: { getImStateByInfo: vi.fn() } }))
-import apiList from '@/util/apiList'
+const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
+vi.mock('@/util/apiList', () => module)
 import TUIServeStatus from './TUIServeStatus.vue'
 
-const reading = vi.mocked(apiList.getImStateByInfo)
+const reading = api.getImStateByInfo
 const record = (o: Partial<ConsultInfo>): ConsultInfo => ({
   id: 5003, taskId: 7003, status: 3, goodsType: 4, residueUsedTime: 0, evaluateStar: 0, isEvaluate: 0, evaluateContent: '', ...o,
 })

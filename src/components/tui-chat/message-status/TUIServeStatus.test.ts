@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-const getServiceHours = vi.hoisted(() => vi.fn())
-vi.mock('@/util/apiList', () => ({ apiList: { getServiceHours, getMentoringServiceHours: getServiceHours, getTeamServiceHours: getServiceHours } }))
+const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
+vi.mock('@/util/apiList', () => module)
+const getServiceHours = api.getServiceHours
 
+import type { ServiceHours } from '@/api/clinical'
 import TUIServeStatus from './TUIServeStatus.vue'
 
-const answer = (status: string, serviceHours: unknown) => ({ state: 200, msg: '', data: { status, serviceHours } })
+// The seconds may come as text, as the server sometimes sends them.
+const answer = (status: string, serviceHours: unknown) => ({ state: 200, msg: '', data: { status, serviceHours } as ServiceHours })
 
 async function bar(props: Partial<InstanceType<typeof TUIServeStatus>['$props']> = {}) {
   const w = mount(TUIServeStatus, { props: { serviceType: 'KFFW', orderDetailId: 'FW1', status: '2', endNumber: 0, ...props }, attachTo: document.body })

@@ -1,20 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { DiyGuidance } from '@/api/programmes'
 
-const api = vi.hoisted(() => ({
-  customSchemeClassification: vi.fn(),
-  customSchemeClassificationAdd: vi.fn(),
-  customSchemeUpdate: vi.fn(),
-  customSchemeDelete: vi.fn(),
-  classificationDetails: vi.fn(),
-  classificationDetailsGet: vi.fn(),
-  customSchemeAdd: vi.fn(),
-  classificationDetailsUpdate: vi.fn(),
-  programmeDelete: vi.fn(),
-}))
+const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
 const media = vi.hoisted(() => ({ chooseVideo: vi.fn(), uploadPublicFile: vi.fn() }))
-vi.mock('@/util/apiList', () => ({ default: api }))
+vi.mock('@/util/apiList', () => module)
 vi.mock('@/common/uploadQiniu', () => ({ uploadPublicFile: media.uploadPublicFile }))
 vi.mock('@/shell', async (real) => ({ ...(await import('@/testing/shell')).fakeShell(await real()), chooseVideo: media.chooseVideo }))
 
@@ -24,7 +14,7 @@ import CategoryList from './index.vue'
 import CategoryPage from './myPlanDetails.vue'
 import AddScheme from './addScheme.vue'
 
-const ok = (data: unknown = null) => Promise.resolve({ state: 200, msg: '', data })
+const ok = <T = null>(data: T = null as T) => Promise.resolve({ state: 200, msg: '', data })
 const refused = (msg: string) => Promise.reject({ state: 500, msg, data: null })
 const programme = (over: Partial<DiyGuidance> = {}): DiyGuidance => ({
   id: 9101, name: '坐站转移', length: 10, number: 3, lengthExercise: 14, remark: '', url: 'upload/clip.webm',
@@ -34,7 +24,7 @@ const programme = (over: Partial<DiyGuidance> = {}): DiyGuidance => ({
 beforeEach(() => {
   shellRecord.reset()
   for (const f of [...Object.values(api), ...Object.values(media)]) f.mockReset()
-  for (const f of Object.values(api)) f.mockImplementation(() => ok())
+  for (const f of Object.values(api) as Mock[]) f.mockImplementation(() => ok())
 })
 afterEach(() => vi.useRealTimers())
 

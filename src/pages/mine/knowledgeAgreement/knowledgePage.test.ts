@@ -3,13 +3,13 @@ import { flushPromises } from '@vue/test-utils'
 
 const calls = vi.hoisted(() => ({
   chats: [] as unknown[][],
-  api: { getDoctorTopicStatus: vi.fn(), getDoctorTopicAgree: vi.fn(), getCustomerServiceInfo: vi.fn() },
 }))
 vi.mock('@/shell', async (real) => ({
   ...(await import('@/testing/shell')).fakeShell(await real()),
   createChildWebView: () => ({ frame: document.createElement('iframe'), close: () => {} }),
 }))
-vi.mock('@/util/apiList', () => ({ default: calls.api }))
+const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
+vi.mock('@/util/apiList', () => module)
 vi.mock('@/common/assistant', () => ({ handleJumpToChat: (...args: unknown[]) => void calls.chats.push(args) }))
 
 import { mountPage, shellRecord } from '@/testing'
@@ -21,10 +21,10 @@ const JOIN_MODAL = { title: '提示', content: '您是否确认提交知识付�
 beforeEach(() => {
   shellRecord.reset()
   calls.chats.length = 0
-  for (const f of Object.values(calls.api)) f.mockReset()
-  calls.api.getDoctorTopicStatus.mockResolvedValue({ data: false })
-  calls.api.getDoctorTopicAgree.mockResolvedValue({ data: null })
-  calls.api.getCustomerServiceInfo.mockResolvedValue({ data: [{ imId: 'assistant01' }] })
+  for (const f of Object.values(api)) f.mockReset()
+  api.getDoctorTopicStatus.mockResolvedValue({ state: 200, msg: '', data: false })
+  api.getDoctorTopicAgree.mockResolvedValue({ state: 200, msg: '', data: null })
+  api.getCustomerServiceInfo.mockResolvedValue({ state: 200, msg: '', data: [{ imId: 'assistant01' }] })
 })
 
 async function page() {
@@ -45,7 +45,7 @@ describe('knowledge enrolment page', () => {
     shellRecord.modalAnswers.push(false)
     await w.get('.knowledge__join').trigger('click')
     await flushPromises()
-    expect(calls.api.getDoctorTopicAgree).not.toHaveBeenCalled()
+    expect(api.getDoctorTopicAgree).not.toHaveBeenCalled()
     await w.get('.knowledge__join').trigger('click')
     await flushPromises()
     expect(shellRecord.modals).toEqual([JOIN_MODAL, JOIN_MODAL])
@@ -54,7 +54,7 @@ describe('knowledge enrolment page', () => {
   })
 
   it('a failed join stays on the page', async () => {
-    calls.api.getDoctorTopicAgree.mockRejectedValue({ state: 500, msg: '失败' })
+    api.getDoctorTopicAgree.mockRejectedValue({ state: 500, msg: '失败' })
     const w = await page()
     await w.get('.knowledge__join').trigger('click')
     await flushPromises()
@@ -63,7 +63,7 @@ describe('knowledge enrolment page', () => {
   })
 
   it('an enrolled doctor sees the box and the button disabled', async () => {
-    calls.api.getDoctorTopicStatus.mockResolvedValue({ data: true })
+    api.getDoctorTopicStatus.mockResolvedValue({ state: 200, msg: '', data: true })
     const w = await page()
     await w.get('.knowledge__agree').trigger('click')
     expect(w.get('[role="checkbox"]').attributes('aria-checked')).toBe('true')
@@ -75,7 +75,7 @@ describe('knowledge enrolment page', () => {
     [[{ nickName: '客服' }], 0],
     [[], 0],
   ])('联系客服 with %o opens %i chat', async (list, n) => {
-    calls.api.getCustomerServiceInfo.mockResolvedValue({ data: list })
+    api.getCustomerServiceInfo.mockResolvedValue({ state: 200, msg: '', data: list })
     const w = await page()
     await w.get('.knowledge__contact').trigger('click')
     await flushPromises()

@@ -3,25 +3,14 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { defineComponent, h } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 
-const api = vi.hoisted(() => ({
-  getUserAmountInfo: vi.fn(),
-  getSplitDetailList: vi.fn(),
-  sysAgreement: vi.fn(),
-  getDoctorWithdrawInfo: vi.fn(),
-  getBindWithdrawSmsCode: vi.fn(),
-  getUnbindSmsCode: vi.fn(),
-  checkSms: vi.fn(),
-  withdrawInfoSubmit: vi.fn(),
-  doctorWithdrawal: vi.fn(),
-  unbindWithdrawInfo: vi.fn(),
-}))
+const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
 const picked = vi.hoisted(() => ({ path: 'blob:id-card', key: 'private/id.png' as string | undefined }))
 
 vi.mock('@/shell', async (real) => ({
   ...(await import('@/testing/shell')).fakeFeedback(await real()),
   chooseImage: async () => ({ tempFilePaths: [picked.path] }),
 }))
-vi.mock('@/util/apiList', () => ({ default: api }))
+vi.mock('@/util/apiList', () => module)
 vi.mock('@/common/uploadQiniu', () => ({ uploadPrivateFile: async () => picked.key }))
 
 import { backPress, getCurrentPages, navigateTo } from '@/shell'
@@ -30,8 +19,10 @@ import { mountPage, shellRecord } from '@/testing'
 import { clearKeptCountdowns, recordSmsSend } from '@/composables/useSmsCode'
 import { $cache } from '@/util/cache'
 import { handOverBindCard, readBindCardDraft } from './bankCard'
+import type { BankCardRecord } from '@/api/earnings'
 
 const ok = <T>(data: T) => Promise.resolve({ state: 200, msg: '', data })
+const card = (infoStatus: number): BankCardRecord => ({ id: 1, cardHolderName: '林医生', bankNo: '6222020200001234', phone: '13800000000', infoStatus })
 const fail = (state: number, msg: string) => Promise.reject({ state, msg, data: null })
 
 // The mine tab stands at the bottom of the stack; the earnings pages open on it from the app's route table.
@@ -91,7 +82,7 @@ describe('earnings page', () => {
 
   it.each([
     ['no card', null, '请先完善您的银行卡信息'],
-    ['a card under review', { id: 1, infoStatus: 0 }, '您的银行卡信息正在审核中请耐心等待'],
+    ['a card under review', card(0), '您的银行卡信息正在审核中请耐心等待'],
   ])('with %s "立即提现" asks once for two quick taps and leads to step one', async (_name, card, content) => {
     api.getDoctorWithdrawInfo.mockImplementation(() => ok(card))
     await open('/pages/mine/profit/index')
@@ -106,7 +97,7 @@ describe('earnings page', () => {
   })
 
   it('with an approved card opens the withdrawal page with the balance in cents', async () => {
-    api.getDoctorWithdrawInfo.mockImplementation(() => ok({ id: 1, infoStatus: 1 }))
+    api.getDoctorWithdrawInfo.mockImplementation(() => ok(card(1)))
     await open('/pages/mine/profit/index')
     vi.useFakeTimers()
     await button('立即提现').trigger('click')
@@ -157,7 +148,7 @@ describe('earnings page whose loads fail', () => {
   it('asks for the card state again before the gate decides, when it was not known', async () => {
     api.getDoctorWithdrawInfo.mockImplementation(() => fail(500, '服务器错误'))
     await open('/pages/mine/profit/index')
-    api.getDoctorWithdrawInfo.mockImplementation(() => ok({ id: 1, infoStatus: 1 }))
+    api.getDoctorWithdrawInfo.mockImplementation(() => ok(card(1)))
     vi.useFakeTimers()
     await button('立即提现').trigger('click')
     vi.advanceTimersByTime(250)
