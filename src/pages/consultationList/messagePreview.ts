@@ -1,5 +1,5 @@
 // The one-line preview of a conversation's last message in the consultation lists.
-import { customPreview } from '@/components/base/customMessage'
+import { customPreview } from '@/components/base/customMessage/cards'
 import type { CustomMessagePayload } from '@/api/customMessages'
 import type { LastMessage } from '@/platform/im'
 

@@ -7,7 +7,7 @@ vi.mock('@/shell', async (real) => ({ ...(await import('@/testing/shell')).fakeS
 
 import { shellRecord } from '@/testing'
 import { qiniuPublic } from '@/util/ipConfig'
-import type { CustomMessageRecord } from '@/components/base/customMessage'
+import type { CustomMessageRecord } from '@/components/base/customMessage/parse'
 import type { CustomMessagePayload } from '@/api/customMessages'
 import TUICustomMessage from './TUICustomMessage.vue'
 

@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
 
 import { shellRecord } from '@/testing'
-import type { CustomMessageRecord } from '@/components/base/customMessage'
+import type { CustomMessageRecord } from '@/components/base/customMessage/parse'
 import TUICustomMessage from './TUICustomMessage.vue'
 
 const sent = new Date(2026, 2, 3, 21, 30).getTime() / 1000

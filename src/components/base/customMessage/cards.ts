@@ -1,119 +1,11 @@
-// The custom-message format both chat generations read and write: builders of the app's own kinds,
-// parsers of every kind, the call kit's signalling, and what each generation's renderer draws of a
-// message. Nothing here changes the client's record; every view is a new value.
+// What each chat generation draws of a custom message: who may write which kind, the consultation
+// renderer's cards, the service-order renderer's items and the lists' one-line previews.
 import dayjs from 'dayjs'
-import { buildUrl } from '@/shell'
-import { parseJson } from '@/util/safeJson'
-import { qiniuPublic } from '@/util/ipConfig'
 import { publicFileUrl, timeText } from '@/util/common'
-import { isServiceKind } from '@/util/serviceKind'
-import type { Id } from '@/api/envelope'
-import type { ChatHistoryRecord } from '@/api/clinical'
-import type {
-  ConsultionItem, CustomEmitPayload, CustomMessagePayload, OfflinePushExtension, OfflinePushInfo, ScaleInfoDescription, ServiceKind,
-} from '@/api/customMessages'
-import type { MessagePayload, MessageRecord } from '@/platform/im/types'
-import { formateTime } from './time'
-
-/** What the format reads of a message record. */
-export type CustomMessageRecord = Pick<MessageRecord, 'flow' | 'time'> & {
-  /** The client's record types every payload kind; a custom message carries the three texts. */
-  payload: MessagePayload | Partial<CustomMessagePayload>
-  conversationType?: string
-}
-
-const customOf = (m: { payload: CustomMessageRecord['payload'] }) => m.payload as Partial<CustomMessagePayload>
-
-type Fields = Record<string, unknown>
-
-/** Text of a value from outside: texts and numbers as they stand, anything else empty. */
-export function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
-
-/** A JSON object text as a record; anything else (no JSON, a list, a number) gives undefined. Long ids keep every digit. */
-export function parseFields(text: unknown): Fields | undefined {
-  const v = parseJson<unknown>(text)
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Fields) : undefined
-}
-
-/** Storage keys joined by ",". */
-export function splitKeys(v: unknown): string[] {
-  return textOf(v).split(',').filter((k) => k !== '')
-}
-
-/** "$" marks a line break in the service's tip texts. */
-export function tipLines(text: unknown): string[] {
-  return textOf(text).split('$')
-}
-
-/** Only web addresses leave the app; anything else (javascript:, file:, app paths) is no link. */
-export function isWebAddress(url: unknown): url is string {
-  return typeof url === 'string' && /^https?:\/\/[^\s]+$/i.test(url.trim())
-}
-
-// ---- the app's own kinds ----
-
-function customPayload(data: string, description: string, extension: object): CustomMessagePayload {
-  return { data, description, extension: JSON.stringify(extension) }
-}
-
-/** `serviceType` goes last, and only when the chat is a service order's. */
-function withService<T extends object>(fields: T, serviceType: ServiceKind | undefined): T {
-  return serviceType ? { ...fields, serviceType } : fields
-}
-
-export function evaluateMessage(comment: string, id: Id, serviceType?: ServiceKind): CustomMessagePayload {
-  return customPayload('evaluate', '评估', withService({ comment, id }, serviceType))
-}
-
-export function schemeMessage(description: string, patientName: string, serviceType?: ServiceKind): CustomMessagePayload {
-  return customPayload('scheme', description, withService({ comment: `${patientName}的训练方案` }, serviceType))
-}
-
-export function notificationMessage(description: string, comment: string, serviceType?: ServiceKind): CustomMessagePayload {
-  return customPayload('notification', description, withService({ comment }, serviceType))
-}
-
-/** Null for an empty conclusion; one of spaces only is the doctor's to send. */
-export function diagnosisMessage(conclusion: string): CustomMessagePayload | null {
-  return conclusion ? customPayload('diagnosis', '诊断结论', { comment: conclusion }) : null
-}
-
-/**
- * The message a `customEmit` asks for, or null for a kind the chats do not send and for an assessment
- * without its id. The service-order chat passes true to copy the payload's `serviceType` into it.
- */
-export function messageFromEmit(emit: CustomEmitPayload, patientName: string, withServiceType: boolean): CustomMessagePayload | null {
-  const serviceType = withServiceType ? emit.serviceType : undefined
-  switch (emit.type) {
-    case 'evaluate':
-      return emit.id === undefined || emit.id === null || emit.id === '' ? null : evaluateMessage(emit.text ?? '', emit.id, serviceType)
-    case 'scheme':
-      return schemeMessage(emit.description ?? '', patientName, serviceType)
-    case 'notification':
-      return notificationMessage(emit.description ?? '', emit.text ?? '', serviceType)
-    default:
-      return null
-  }
-}
-
-/** The offline-push information of every send: the doctor's id and picture key (the public base removed once). */
-export function offlinePushInfo(userID: string, userPhoto: string): OfflinePushInfo {
-  const ext: OfflinePushExtension = { type: 'IM', data: { to: userID, photo: userPhoto.replace(qiniuPublic, '') } }
-  return { extension: JSON.stringify(ext), androidOPPOChannelID: 'im' }
-}
-
-/** The server's copy of a sent message. */
-export function chatHistoryRecord(
-  message: Pick<MessageRecord, 'ID' | 'from' | 'to' | 'conversationID'>,
-  order: { orderId: Id; orderDetailId: Id },
-): ChatHistoryRecord {
-  return {
-    orderId: String(order.orderId), orderDetailId: String(order.orderDetailId), chatId: message.conversationID,
-    content: JSON.stringify(message), fromId: message.from, toId: message.to, messageId: message.ID,
-  }
-}
+import type { ConsultionItem, CustomMessagePayload, ScaleInfoDescription } from '@/api/customMessages'
+import type { MessageRecord } from '@/platform/im/types'
+import { callLength, callRecordText, extractCallingInfoFromMessage, readCall, signallingText } from './call'
+import { customOf, isWebAddress, parseFields, splitKeys, textOf, tipLines, type CustomMessageRecord, type Fields } from './parse'
 
 // ---- who wrote it ----
 
@@ -135,84 +27,6 @@ export function isServerSent(message: Pick<MessageRecord, 'flow'>): boolean {
 /** The plain text of a custom message that gets no card. */
 export function plainText(payload: Partial<CustomMessagePayload>): string {
   return textOf(payload.description) || '[自定义消息]'
-}
-
-// ---- call signalling ----
-
-export interface CallInfo {
-  actionType: number
-  groupID: string
-  /** Seconds of the ended call; undefined without one. */
-  callEnd: number | undefined
-  cmd: string
-  /** The inner data parsed. */
-  innerParsed: boolean
-}
-
-/** The call kit's signalling in a text, or undefined when the text is no call signalling (`businessID` not 1). */
-export function readCall(text: unknown): CallInfo | undefined {
-  const sig = parseFields(text)
-  if (!sig || (sig.businessID !== 1 && sig.businessID !== '1')) return undefined
-  const inner = parseFields(sig.data)
-  const end = inner?.call_end
-  const cmd = inner && typeof inner.data === 'object' && inner.data !== null ? (inner.data as Fields).cmd : undefined
-  return {
-    actionType: Number(sig.actionType),
-    groupID: textOf(sig.groupID),
-    callEnd: end === undefined || end === null || end === '' ? undefined : Number(end),
-    cmd: textOf(cmd),
-    innerParsed: inner !== undefined,
-  }
-}
-
-/** Where a payload carries its signalling: `extension` once relabelled "callMessage", else `data`. */
-export function signallingText(payload: Partial<CustomMessagePayload>): string {
-  return textOf(payload.data === 'callMessage' ? payload.extension : payload.data)
-}
-
-/** The consultation list's view of a call kit message: the signalling moved into `extension`. A new payload. */
-export function relabelCall(payload: CustomMessagePayload): CustomMessagePayload {
-  return payload.data.includes('businessID') ? { data: 'callMessage', description: payload.description, extension: payload.data } : payload
-}
-
-interface CallTexts { ended: (seconds: number) => string; placed: string; cancelled: string; accepted: string; rejected: string; noAnswer: string }
-
-const CONSULT_CALL_TEXTS: CallTexts = {
-  ended: () => '在线评估已结束', placed: '发起在线评估', cancelled: '您已取消在线评估', accepted: '患者已接听', rejected: '患者拒绝在线评估', noAnswer: '患者无应答',
-}
-const SERVICE_CALL_TEXTS: CallTexts = {
-  ended: (s) => `通话时长：${formateTime(s)}`, placed: '发起通话', cancelled: '取消通话', accepted: '已接听', rejected: '拒绝通话', noAnswer: '无应答',
-}
-
-function callText(call: CallInfo | undefined, t: CallTexts): string {
-  if (!call) return ''
-  const switched = call.cmd === 'switchToAudio' ? '切换语音通话' : call.cmd === 'switchToVideo' ? '切换视频通话' : ''
-  switch (call.actionType) {
-    case 1:
-      if (call.callEnd !== undefined && call.callEnd >= 0 && !call.groupID) return t.ended(call.callEnd)
-      if (call.groupID) return '结束群聊'
-      return switched || t.placed
-    case 2: return t.cancelled
-    case 3: return switched || t.accepted
-    case 4: return t.rejected
-    case 5: return switched || t.noAnswer
-    default: return ''
-  }
-}
-
-/** The consultation chat's call-record text (online evaluation). */
-export function callRecordText(call: CallInfo | undefined): string {
-  return callText(call, CONSULT_CALL_TEXTS)
-}
-
-/** The service-order chat's call text of a message whose `data` is the signalling. */
-export function extractCallingInfoFromMessage(message: { payload: CustomMessageRecord['payload'] }): string {
-  return callText(readCall(customOf(message).data), SERVICE_CALL_TEXTS)
-}
-
-/** The length after "(共计:": only for an ended call of more than 0 seconds. */
-export function callLength(call: CallInfo | undefined): string {
-  return call && call.actionType === 1 && call.callEnd !== undefined && call.callEnd > 0 ? formateTime(call.callEnd) : ''
 }
 
 // ---- the consultation renderer's view ----
@@ -361,21 +175,6 @@ export function consultationCard(message: CustomMessageRecord): ConsultCard {
   }
 }
 
-// ---- pages the consultation cards open ----
-
-export function ratingRoute(patientInfo: unknown, avatarUrl: string, evaluateInfo: unknown): string {
-  return buildUrl('/pages/consultationList/commentsResult', { patientInfo: patientInfo ?? {}, avatarUrl, evaluateInfo })
-}
-export function trainingRecordRoute(taskId: string): string {
-  return buildUrl('/pages/patient/trainingRecord', { taskId, entrance: 'notice' })
-}
-export function goodsRoute(card: Pick<GoodsCard, 'goodsId' | 'recordId'>): string {
-  return buildUrl('/pages/planpatient/web', { id: card.goodsId, recordId: card.recordId })
-}
-export function videoListRoute(kfConsultVideoId: string): string {
-  return buildUrl('/pages/planpatient/videoList', { kfConsultVideoId })
-}
-
 // ---- the service-order renderer's view ----
 
 export type ServiceItem =
@@ -422,32 +221,6 @@ export function parseCustom(message: CustomMessageRecord): [ServiceItem] {
     return [message.conversationType === 'GROUP' ? { type: 'groupCalling', text, userIDList: [] } : { type: 'c2cCalling', text }]
   }
   return [{ type: 'notSupport', text: '[自定义消息]' }]
-}
-
-export interface ServiceOrderIds { orderDetailId: string; patientsId: string; providerId: string }
-
-const SCHEME_ROUTES: Record<ServiceKind, string> = {
-  KFFW: '/pages/program/chatProgramList',
-  CYZD: '/pages/program/chatMentoringProgramList',
-  TDFW: '/pages/program/chatTeamProgramList',
-}
-const EVALUATE_ROUTES: Record<ServiceKind, string> = {
-  KFFW: '/pages/service/evaluateDetails/evaluateDetails',
-  CYZD: '/pages/service/mentoring/mentoringEvaDetail',
-  TDFW: '/pages/service/team/teamEvaDetail',
-}
-
-/** The page a tap on an assessment or programme item opens, by its service kind; null for any other item. */
-export function serviceItemRoute(item: ServiceItem, ids: ServiceOrderIds): string | null {
-  if ((item.type !== 'scheme' && item.type !== 'evaluate') || !isServiceKind(item.serviceType)) return null
-  const kind = item.serviceType
-  if (item.type === 'evaluate') {
-    return buildUrl(EVALUATE_ROUTES[kind], { assessmentId: item.id, orderDetailId: ids.orderDetailId, text: item.description })
-  }
-  // The programme list of the day the card was sent.
-  const date = dayjs(item.time * 1000).format('YYYY-MM-DD')
-  const team = kind === 'TDFW' ? { orderDetailId: ids.orderDetailId, providerId: ids.providerId } : {}
-  return buildUrl(SCHEME_ROUTES[kind], { consumerId: ids.patientsId, date, ...team })
 }
 
 // ---- list previews ----

@@ -1,104 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { qiniuPublic } from '@/util/ipConfig'
 import type { CustomMessagePayload } from '@/api/customMessages'
-import {
-  callLength, callRecordText, consultationCard, customPreview, diagnosisMessage, extractCallingInfoFromMessage, messageFromEmit,
-  offlinePushInfo, parseCustom, readCall, relabelCall, serviceItemRoute, tipLines, type CustomMessageRecord,
-} from './customMessage'
-import { isInvalidMessage, isTrTcSendedMessage } from './common'
+import { consultationCard, customPreview, parseCustom } from './cards'
+import { tipLines, type CustomMessageRecord } from './parse'
 
 const signal = (actionType: number, inner: object | string = {}, extra: object = {}) =>
   JSON.stringify({ businessID: 1, actionType, inviteID: 'x', ...extra, data: typeof inner === 'string' ? inner : JSON.stringify(inner) })
 
 const msg = (data: string, description = '', extension = '', flow: 'in' | 'out' = 'out', more: Partial<Omit<CustomMessageRecord, 'payload'>> = {}): CustomMessageRecord & { payload: CustomMessagePayload } => ({
   flow, time: 1772503200, conversationType: 'C2C', payload: { data, description, extension }, ...more,
-})
-
-describe('the kinds the app writes', () => {
-  it.each([
-    ['an assessment, with the service kind last', { type: 'evaluate', id: 88, text: '骨科评估', serviceType: 'KFFW' }, true,
-      { data: 'evaluate', description: '评估', extension: '{"comment":"骨科评估","id":88,"serviceType":"KFFW"}' }],
-    ['an assessment in a consultation, without the kind', { type: 'evaluate', id: 88, text: '骨科评估', serviceType: 'KFFW' }, false,
-      { data: 'evaluate', description: '评估', extension: '{"comment":"骨科评估","id":88}' }],
-    ['a programme, whose text is never used', { type: 'scheme', text: '训练方案', description: '方案', serviceType: 'TDFW' }, true,
-      { data: 'scheme', description: '方案', extension: '{"comment":"张建国的训练方案","serviceType":"TDFW"}' }],
-    ['the end request', { type: 'notification', text: '已发起结束服务申请，等待患者确认', description: '结束服务通知', serviceType: 'CYZD' }, true,
-      { data: 'notification', description: '结束服务通知', extension: '{"comment":"已发起结束服务申请，等待患者确认","serviceType":"CYZD"}' }],
-    ['an assessment without its id', { type: 'evaluate', text: '骨科评估' }, true, null],
-    ['a kind the chats do not send', { type: 'goodsCard', text: 'x' }, true, null],
-  ] as const)('%s', (_name, emit, withService, expected) => {
-    expect(messageFromEmit(emit, '张建国', withService)).toEqual(expected)
-  })
-
-  it('never sends an empty diagnosis, but sends one of spaces only', () => {
-    expect(diagnosisMessage('')).toBeNull()
-    expect(diagnosisMessage('  ')).toEqual({ data: 'diagnosis', description: '诊断结论', extension: '{"comment":"  "}' })
-    expect(diagnosisMessage('腰椎间盘突出')).toEqual({ data: 'diagnosis', description: '诊断结论', extension: '{"comment":"腰椎间盘突出"}' })
-  })
-
-  it('pushes the doctor’s picture as its storage key', () => {
-    const info = offlinePushInfo('doctor1', `${qiniuPublic}avatar/d1.png?v=${qiniuPublic}`)
-    expect(info.androidOPPOChannelID).toBe('im')
-    expect(JSON.parse(info.extension)).toEqual({ type: 'IM', data: { to: 'doctor1', photo: `avatar/d1.png?v=${qiniuPublic}` } })
-  })
-})
-
-describe('call signalling', () => {
-  it.each([
-    // actionType, inner data, group, consultation text, service-order text, length
-    [1, { call_end: 125 }, '', '在线评估已结束', '通话时长：02:05', '02:05'],
-    [1, { call_end: 0 }, '', '在线评估已结束', '通话时长：00:00', ''],
-    [1, { call_end: 60 }, 'G1', '结束群聊', '结束群聊', '01:00'],
-    [1, {}, '', '发起在线评估', '发起通话', ''],
-    [1, { data: { cmd: 'switchToAudio' } }, '', '切换语音通话', '切换语音通话', ''],
-    [2, {}, '', '您已取消在线评估', '取消通话', ''],
-    [3, {}, '', '患者已接听', '已接听', ''],
-    [3, { data: { cmd: 'switchToVideo' } }, '', '切换视频通话', '切换视频通话', ''],
-    [4, {}, '', '患者拒绝在线评估', '拒绝通话', ''],
-    [5, {}, '', '患者无应答', '无应答', ''],
-    [5, { data: { cmd: 'switchToAudio' } }, '', '切换语音通话', '切换语音通话', ''],
-    [7, {}, '', '', '', ''],
-  ])('action %s with %j (group "%s"): "%s" / "%s"', (action, inner, groupID, consult, service, length) => {
-    const text = signal(action, inner, groupID ? { groupID } : {})
-    expect(callRecordText(readCall(text))).toBe(consult)
-    expect(extractCallingInfoFromMessage({ payload: { data: text } })).toBe(service)
-    expect(callLength(readCall(text))).toBe(length)
-  })
-
-  it('is no call with another business id or without JSON', () => {
-    expect(readCall(JSON.stringify({ businessID: 2, actionType: 1, data: '{}' }))).toBeUndefined()
-    expect(extractCallingInfoFromMessage({ payload: { data: 'callMessage' } })).toBe('')
-  })
-
-  it.each([
-    ['an invitation that carries its end', { data: signal(1, { call_end: 35 }) }, false],
-    ['an invitation without an end', { data: signal(1) }, true],
-    ['an invitation whose end is 0', { data: signal(1, { call_end: 0 }) }, true],
-    ['an acceptance', { data: signal(3) }, true],
-    ['the relabelled acceptance', { data: 'callMessage', extension: signal(3) }, true],
-    ['a cancel, a rejection, no answer', { data: signal(2) }, false],
-    ['a rejection', { data: signal(4) }, false],
-    ['no answer', { data: signal(5) }, false],
-    ['another business', { data: JSON.stringify({ businessID: 2, actionType: 3, data: '{}' }) }, false],
-    ['signalling whose inner data is no JSON', { data: signal(3, 'oops') }, false],
-    ['the doctor’s own notice', { data: 'notification', extension: '{"comment":"x"}' }, true],
-    ['the service’s notice', { data: 'notification', extension: '' }, false],
-    ['a text message', { text: '你好' }, false],
-    ['no payload', undefined, false],
-  ])('the consultation list leaves out %s: %s', (_name, payload, out) => {
-    expect(isInvalidMessage(payload)).toBe(out)
-  })
-
-  it('tells call set-up apart from the records', () => {
-    expect([signal(3), signal(1), signal(1, { call_end: 9 }), 'evaluate'].map((data) => isTrTcSendedMessage({ data }))).toEqual([true, true, false, false])
-  })
-
-  it('relabels into a new payload and leaves the given one as it was', () => {
-    const original = { data: signal(4), description: '', extension: '' }
-    const view = relabelCall(original)
-    expect(view).toEqual({ data: 'callMessage', description: '', extension: original.data })
-    expect(original.data).toContain('businessID')
-  })
 })
 
 const patientExt = (o: object = {}) =>
@@ -190,25 +100,6 @@ describe('the service-order renderer’s items', () => {
     const items = parseCustom(message)
     expect(items).toHaveLength(1)
     expect(items[0]).toMatchObject(item)
-  })
-
-  const ids = { orderDetailId: 'D9', patientsId: 'P7', providerId: 'DR2' }
-  it.each([
-    ['KFFW', 'scheme', '/pages/program/chatProgramList?consumerId=P7&date=2026-03-03'],
-    ['CYZD', 'scheme', '/pages/program/chatMentoringProgramList?consumerId=P7&date=2026-03-03'],
-    ['TDFW', 'scheme', '/pages/program/chatTeamProgramList?consumerId=P7&date=2026-03-03&orderDetailId=D9&providerId=DR2'],
-    ['KFFW', 'evaluate', '/pages/service/evaluateDetails/evaluateDetails?assessmentId=1866543210987654321&orderDetailId=D9&text=%E9%AA%A8%E7%A7%91'],
-    ['CYZD', 'evaluate', '/pages/service/mentoring/mentoringEvaDetail?assessmentId=1866543210987654321&orderDetailId=D9&text=%E9%AA%A8%E7%A7%91'],
-    ['TDFW', 'evaluate', '/pages/service/team/teamEvaDetail?assessmentId=1866543210987654321&orderDetailId=D9&text=%E9%AA%A8%E7%A7%91'],
-    ['', 'scheme', null],
-    ['XYZ', 'evaluate', null],
-  ])('a %s %s item opens %s, on the day it was sent', (serviceType, kind, url) => {
-    // 3 March 2026, 10:00 local time
-    const time = new Date(2026, 2, 3, 10).getTime() / 1000
-    const ext = kind === 'scheme' ? { comment: '张建国的训练方案', serviceType } : { comment: '骨科', id: 1866543210987654321n.toString(), serviceType }
-    const extension = JSON.stringify(ext).replace('"1866543210987654321"', '1866543210987654321')
-    const [item] = parseCustom(msg(kind, kind === 'scheme' ? '方案' : '评估', extension, 'out', { time }))
-    expect(serviceItemRoute(item, ids)).toBe(url)
   })
 })
 
