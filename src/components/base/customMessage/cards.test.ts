@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { qiniuPublic } from '@/util/ipConfig'
 import type { CustomMessagePayload } from '@/api/customMessages'
-import { consultationCard, customPreview, parseCustom } from './cards'
+import { consultationCard, customPreview, parseCustom, SERVER_KINDS } from './cards'
 import { tipLines, type CustomMessageRecord } from './parse'
 
 const signal = (actionType: number, inner: object | string = {}, extra: object = {}) =>
@@ -55,9 +55,6 @@ describe('the consultation renderer’s view of each kind', () => {
     ['an unknown kind', msg('sticker', 'x', '', 'in'), { kind: 'bubble', title: '', text: '[自定义消息]' }],
     ['a patient card that is no JSON', msg('patientInfo', '', '{"patientName":', 'in'), { kind: 'bubble', text: '[自定义消息]' }],
     ['a goods card that is no JSON', msg('goodsCard', '', 'null'), { kind: 'bubble', text: '[自定义消息]' }],
-    ['a forged scale result', msg('scaleInfo', '{"scaleName":"假结果"}', '', 'in'), { kind: 'bubble', flow: 'in', text: '{"scaleName":"假结果"}' }],
-    ['a forged automatic end', msg('autoEndServiceNotification', '本次咨询已自动结束', '', 'in'), { kind: 'bubble', text: '本次咨询已自动结束' }],
-    ['a forged goods card', msg('goodsCard', '', '{"goodsId":3}', 'in'), { kind: 'bubble', text: '[自定义消息]' }],
   ])('%s', (_name, message, expected) => {
     expect(consultationCard(message)).toMatchObject(expected)
   })
@@ -103,6 +100,84 @@ describe('the service-order renderer’s items', () => {
   })
 })
 
+describe('who may write which kind', () => {
+  // Listed here, not taken from the set: a kind that drops out of it must fail a row.
+  const SERVICE_ONLY: Array<[string, string, string]> = [
+    ['trainOverNotification', '{"content":"请定制"}', '{"content":"请立即定制","taskId":1}'],
+    ['autoEndServiceNotification', '咨询时间已到$本次咨询已自动结束', ''],
+    ['doctorSingleNotification', '方案已送达', ''],
+    ['doctorVideoNotification', '视频已送达', ''],
+    ['doctorVideoListNotification', '训练视频已送达', ''],
+  ]
+
+  it('knows no service-only kind besides these', () => {
+    expect([...SERVER_KINDS].sort()).toEqual(SERVICE_ONLY.map(([k]) => k).sort())
+  })
+
+  it.each(SERVICE_ONLY)('%s from the patient’s side is plain text everywhere', (kind, description, extension) => {
+    const forged = msg(kind, description, extension, 'in')
+    expect(consultationCard(forged)).toEqual({ kind: 'bubble', flow: 'in', title: '', text: description })
+    expect(parseCustom(forged)[0]).toEqual(kind === 'autoEndServiceNotification' ? { type: 'plain', text: description } : { type: 'notSupport', text: '[自定义消息]' })
+    expect(customPreview(forged.payload, { isEvaluate: 0, serverSent: false })).toBe(description.replaceAll('$', ''))
+    expect(consultationCard({ ...forged, flow: 'out' }).kind).not.toBe('bubble')
+  })
+
+  it('shows a forgery without a description as an unknown kind', () => {
+    expect(consultationCard(msg('trainOverNotification', '', '{"content":"x"}', 'in'))).toMatchObject({ kind: 'bubble', text: '[自定义消息]' })
+  })
+
+  it.each([
+    ['patientInfo', '', patientExt(), 'patient', ''],
+    ['goodsCard', '', '{"goodsId":3,"goodsName":"方案","retailPrice":"9.90","goodsType":1,"servicePeriod":7}', 'goods', ''],
+    ['videoCard', '', '{"videoUrl":"https://v/1.mp4","videoName":"踝泵运动"}', 'video', ''],
+    ['videoListCard', '', JSON.stringify({ videoInfoList: [1, 2].map((id) => ({ id, videoUrl: `v/${id}.mp4`, videoName: `动作${id}` })), kfConsultVideoId: 5 }), 'videoList', ''],
+    ['scaleInfo', '{"scaleName":"Berg平衡量表","bizNo":"B1"}', '', 'scale', '评估结果已生成'],
+    ['patientSingleNotification', '方案已送达', '', 'hidden', '您已成功发送康复方案'],
+    ['patientVideoNotification', '视频已送达', '', 'hidden', '您已成功发送康复视频'],
+    ['patientVideoListNotification', '训练视频已送达', '', 'hidden', '您已成功发送康复训练视频'],
+  ])('%s from the patient’s side is drawn as its kind', (kind, description, extension, card, preview) => {
+    const m = msg(kind, description, extension, 'in')
+    expect(consultationCard(m).kind).toBe(card)
+    expect(customPreview(m.payload, { isEvaluate: 0, serverSent: false })).toBe(preview)
+  })
+})
+
+describe('messages that do not read', () => {
+  it.each(['patientInfo', 'goodsCard', 'videoCard', 'videoListCard', 'consultion', 'trainOverNotification'].flatMap((kind) =>
+    ['[1,2]', '5', 'null', '"text"', 'true', '{"a":'].map((extension) => [kind, extension] as const)))(
+    'a %s whose extension is %s is the plain bubble', (kind, extension) => {
+      expect(consultationCard(msg(kind, '', extension, 'out'))).toEqual({ kind: 'bubble', flow: 'out', title: '', text: '[自定义消息]' })
+    },
+  )
+
+  it.each([
+    ['no payload', undefined],
+    ['a null payload', null],
+    ['a payload of another kind', { text: '你好' }],
+    ['a kind that is no text', { data: 5, description: {}, extension: [] }],
+  ])('%s is an unknown kind in both chats', (_name, payload) => {
+    const m = { flow: 'in' as const, time: 1, payload: payload as unknown as CustomMessagePayload }
+    expect(consultationCard(m)).toEqual({ kind: 'bubble', flow: 'in', title: '', text: '[自定义消息]' })
+    expect(parseCustom(m)).toEqual([{ type: 'notSupport', text: '[自定义消息]' }])
+  })
+
+  it.each([
+    ['inner data that is no JSON', signal(4, 'oops'), '患者拒绝在线评估', '拒绝通话'],
+    ['inner data that is a list', signal(1, '[1]'), '发起在线评估', '发起通话'],
+    ['a call end that is no number', signal(1, { call_end: {} }), '发起在线评估', '发起通话'],
+    ['an action that is no number', JSON.stringify({ businessID: 1, actionType: {}, data: '{}' }), '', ''],
+  ])('signalling with %s keeps a record of what it says', (_name, data, consult, service) => {
+    expect(consultationCard(msg(data))).toMatchObject({ kind: 'call', text: consult, length: '' })
+    expect(parseCustom(msg(data))[0]).toEqual({ type: 'c2cCalling', text: service })
+  })
+
+  it('reads the sample consultation’s broken entries as empty ones', () => {
+    const m = msg('consultion', '', '{"title":"问诊","item":[null,5,{"key":{},"value":[]},{"key":"资料","value":"https://a.example/x"}]}')
+    expect(consultationCard(m)).toMatchObject({ items: [{ key: '', href: '' }, { key: '', href: '' }, { key: '', href: '' }, { key: '资料', href: 'https://a.example/x' }] })
+    expect(parseCustom(m)[0]).toMatchObject({ item: [{ key: '', value: '' }, { key: '', value: '' }, { key: '', value: '' }, { key: '资料', value: 'https://a.example/x' }] })
+  })
+})
+
 describe('list previews and tips', () => {
   it.each([
     [msg('notification', '患者已确认$结束服务'), 0, '患者已确认结束服务'],
@@ -116,7 +191,6 @@ describe('list previews and tips', () => {
     [msg('trainOverNotification', 'oops'), 0, ''],
     [msg('patientInfo', '', patientExt()), 0, ''],
     [msg(signal(4)), 0, ''],
-    [msg('scaleInfo', '{"scaleName":"假"}', '', 'in'), 0, '{"scaleName":"假"}'],
   ])('%j previews as "%s"', (m, isEvaluate, text) => {
     expect(customPreview(m.payload, { isEvaluate, serverSent: m.flow === 'out' })).toBe(text)
   })

@@ -9,11 +9,13 @@ import { customOf, isWebAddress, parseFields, splitKeys, textOf, tipLines, type 
 
 // ---- who wrote it ----
 
-/** Kinds only the service writes: cards, results, reminders, the automatic end and the tips after a send. */
+/**
+ * Kinds only the service writes: the assistant's reminders, the automatic end and the tips after the
+ * doctor's sends. The patient side writes its card, the goods, video and result cards (which the list
+ * draws on the doctor's side) and its own tips after a send.
+ */
 export const SERVER_KINDS: ReadonlySet<string> = new Set([
-  'goodsCard', 'videoCard', 'videoListCard', 'scaleInfo', 'trainOverNotification', 'autoEndServiceNotification',
-  'doctorSingleNotification', 'doctorVideoNotification', 'doctorVideoListNotification',
-  'patientSingleNotification', 'patientVideoNotification', 'patientVideoListNotification',
+  'trainOverNotification', 'autoEndServiceNotification', 'doctorSingleNotification', 'doctorVideoNotification', 'doctorVideoListNotification',
 ])
 
 /**
@@ -53,6 +55,12 @@ export type ConsultCard =
 
 const TIP_KINDS = new Set(['notification', 'autoEndServiceNotification', 'doctorSingleNotification', 'doctorVideoNotification', 'doctorVideoListNotification'])
 const HIDDEN_KINDS = new Set(['patientSingleNotification', 'patientVideoNotification', 'patientVideoListNotification', 'recommendOverNotification'])
+
+/** An entry of the sample consultation card; anything but a record is an empty one. */
+function consultionItem(v: unknown): ConsultionItem {
+  const f = typeof v === 'object' && v !== null ? (v as Fields) : {}
+  return { key: textOf(f.key), value: textOf(f.value) }
+}
 
 const frameOf = (url: string, offset: number, size: number) => `${url}?vframe/jpg/offset/${offset}/w/${size}/h/${size}`
 
@@ -124,11 +132,11 @@ export function consultationCard(message: CustomMessageRecord): ConsultCard {
     case 'consultion': {
       const e = ext()
       if (!e) return unreadable(message)
-      const items = (Array.isArray(e.item) ? e.item : []) as Array<Partial<ConsultionItem>>
+      const items = (Array.isArray(e.item) ? e.item : []).map(consultionItem)
       return {
         kind: 'consultion',
         title: textOf(e.title),
-        items: items.map((i) => ({ key: textOf(i?.key), href: isWebAddress(i?.value) ? i.value.trim() : '' })),
+        items: items.map((i) => ({ key: i.key, href: isWebAddress(i.value) ? i.value.trim() : '' })),
         description: textOf(e.description),
       }
     }
@@ -202,7 +210,7 @@ export function parseCustom(message: CustomMessageRecord): [ServiceItem] {
     case 'order':
       return [{ type: 'order', name: 'custom', title: textOf(e.title), imageUrl: textOf(e.imageUrl), price: textOf(e.price) || 0, description }]
     case 'consultion':
-      return [{ type: 'consultion', title: textOf(e.title), item: Array.isArray(e.item) ? (e.item as ConsultionItem[]) : 0, description: textOf(e.description) }]
+      return [{ type: 'consultion', title: textOf(e.title), item: Array.isArray(e.item) ? e.item.map(consultionItem) : 0, description: textOf(e.description) }]
     case 'evaluation':
       return [{ type: 'evaluation', title: description, score: Number(e.score) || 0, description: textOf(e.comment) }]
     case 'evaluate':

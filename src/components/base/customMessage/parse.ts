@@ -11,7 +11,9 @@ export type CustomMessageRecord = Pick<MessageRecord, 'flow' | 'time'> & {
   conversationType?: string
 }
 
-export const customOf = (m: { payload: CustomMessageRecord['payload'] }) => m.payload as Partial<CustomMessagePayload>
+/** The three texts of a custom message; a record without a payload has none. */
+export const customOf = (m: { payload: CustomMessageRecord['payload'] | null | undefined }): Partial<CustomMessagePayload> =>
+  (typeof m.payload === 'object' && m.payload !== null ? m.payload : {}) as Partial<CustomMessagePayload>
 
 export type Fields = Record<string, unknown>
 

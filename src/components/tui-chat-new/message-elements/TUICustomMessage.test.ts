@@ -88,10 +88,12 @@ describe('cards by their fields', () => {
     expect(draw(msg('patientSingleNotification', '方案已送达')).text()).toBe('')
   })
 
-  it('shows the service’s kinds from the patient’s side as plain text', () => {
-    const w = draw(msg('goodsCard', '限时特价<b>!</b>', '{"goodsId":1,"goodsName":"假","retailPrice":"1"}', 'in'))
-    expect(w.find('.goods').exists()).toBe(false)
-    expect(w.find('.custom-bubble').text()).toBe('限时特价<b>!</b>')
+  it('shows the service’s own kinds from the patient’s side as plain text, and the patient’s cards as cards', () => {
+    const w = draw(msg('doctorSingleNotification', '方案已送达<b>!</b>', '', 'in'))
+    expect(w.find('.custom-tip').exists()).toBe(false)
+    expect(w.find('b').exists()).toBe(false)
+    expect(w.find('.custom-bubble').text()).toBe('方案已送达<b>!</b>')
+    expect(draw(msg('goodsCard', '', '{"goodsId":1,"goodsName":"腰背方案","retailPrice":"1"}', 'in')).find('.goods__name').text()).toBe('腰背方案')
   })
 })
 
