@@ -34,9 +34,10 @@ export function signallingText(payload: Partial<CustomMessagePayload>): string {
   return textOf(payload.data === 'callMessage' ? payload.extension : payload.data)
 }
 
-/** The consultation list's view of a call kit message: the signalling moved into `extension`. A new payload. */
-export function relabelCall(payload: CustomMessagePayload): CustomMessagePayload {
-  return payload.data.includes('businessID') ? { data: 'callMessage', description: payload.description, extension: payload.data } : payload
+/** The consultation chat's view of a call kit message: the signalling moved into `extension`. A new payload. */
+export function relabelCall(payload: Partial<CustomMessagePayload>): Partial<CustomMessagePayload> {
+  const data = textOf(payload.data)
+  return data.includes('businessID') ? { data: 'callMessage', description: payload.description, extension: data } : payload
 }
 
 interface CallTexts { ended: (seconds: number) => string; placed: string; cancelled: string; accepted: string; rejected: string; noAnswer: string }

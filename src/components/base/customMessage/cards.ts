@@ -4,7 +4,7 @@ import dayjs from 'dayjs'
 import { publicFileUrl, timeText } from '@/util/common'
 import type { ConsultionItem, CustomMessagePayload, ScaleInfoDescription } from '@/api/customMessages'
 import type { MessageRecord } from '@/platform/im/types'
-import { callLength, callRecordText, extractCallingInfoFromMessage, readCall, signallingText } from './call'
+import { callLength, callRecordText, extractCallingInfoFromMessage, readCall, relabelCall, signallingText } from './call'
 import { customOf, isWebAddress, parseFields, splitKeys, textOf, tipLines, type CustomMessageRecord, type Fields } from './parse'
 
 // ---- who wrote it ----
@@ -121,8 +121,9 @@ const unreadable = (m: CustomMessageRecord): ConsultCard => ({ kind: 'bubble', f
 
 /** What the consultation chat's renderer draws of a custom message (either form of call signalling). */
 export function consultationCard(message: CustomMessageRecord): ConsultCard {
-  const p = customOf(message)
-  const kind = textOf(p.data).includes('businessID') ? 'callMessage' : textOf(p.data)
+  // Signalling reads the same whether the list relabelled it already or not.
+  const p = relabelCall(customOf(message))
+  const kind = textOf(p.data)
   if (SERVER_KINDS.has(kind) && !isServerSent(message)) return { kind: 'bubble', flow: message.flow, title: '', text: plainText(p) }
   if (kind === 'group_create') return { kind: 'none' }
   if (HIDDEN_KINDS.has(kind)) return { kind: 'hidden' }
@@ -170,7 +171,7 @@ export function consultationCard(message: CustomMessageRecord): ConsultCard {
       return e ? videoListCard(e) : unreadable(message)
     }
     case 'callMessage': {
-      const call = readCall(signallingText(kind === p.data ? p : { data: 'callMessage', extension: p.data }))
+      const call = readCall(signallingText(p))
       return { kind: 'call', text: callRecordText(call), time: dayjs(message.time * 1000).format('YYYY-MM-DD HH:mm'), length: callLength(call) }
     }
     default: {
