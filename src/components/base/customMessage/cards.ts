@@ -62,7 +62,8 @@ function consultionItem(v: unknown): ConsultionItem {
   return { key: textOf(f.key), value: textOf(f.value) }
 }
 
-const frameOf = (url: string, offset: number, size: number) => `${url}?vframe/jpg/offset/${offset}/w/${size}/h/${size}`
+/** A still of the video; none without a video. */
+const frameOf = (url: string, offset: number, size: number) => (url ? `${url}?vframe/jpg/offset/${offset}/w/${size}/h/${size}` : '')
 
 export function patientCard(ext: Fields): PatientCard {
   const male = ext.patientGender === 1 || ext.patientGender === '1'
