@@ -47,7 +47,7 @@ describe('voice messages', () => {
 
   it('stops on a second tap in the consultation and plays again from the start on the third', async () => {
     const { player, w } = setUp(true)
-    expect(w.text()).toBe('" 7')
+    expect(w.text()).toBe('7"')
     await w.find('.audio-message').trigger('click')
     expect(player.src).toBe('https://files.example/v.aac')
     expect(w.find('.audio-message__wave--playing').exists()).toBe(true)
