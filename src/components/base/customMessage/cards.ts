@@ -235,11 +235,15 @@ export function parseCustom(message: CustomMessageRecord): [ServiceItem] {
 
 // ---- list previews ----
 
-/** The consultation lists' preview of a custom last message; "$" is dropped. */
+/** Every list's one-line preview of a last message: the tip texts' line breaks ("$") left out. */
+export function previewLine(text: unknown): string {
+  return tipLines(text).join('')
+}
+
+/** The consultation lists' preview of a custom last message. */
 export function customPreview(payload: Partial<CustomMessagePayload>, o: { isEvaluate: unknown; serverSent: boolean }): string {
   const kind = textOf(payload.data)
-  const text = SERVER_KINDS.has(kind) && !o.serverSent ? plainText(payload) : previewOf(kind, payload, o.isEvaluate)
-  return text.replace(/\$/g, '')
+  return previewLine(SERVER_KINDS.has(kind) && !o.serverSent ? plainText(payload) : previewOf(kind, payload, o.isEvaluate))
 }
 
 function previewOf(kind: string, payload: Partial<CustomMessagePayload>, isEvaluate: unknown): string {
