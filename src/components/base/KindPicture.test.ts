@@ -10,7 +10,7 @@ import TUIImageMessage from './TUIImageMessage.vue'
 import TUIVideoMessage from './TUIVideoMessage.vue'
 import ConsultCustom from '@/components/tui-chat-new/message-elements/TUICustomMessage.vue'
 import ServiceCustom from '@/components/tui-chat/message-elements/TUICustomMessage.vue'
-import { DEFAULT_PICTURE, type PictureKind } from './picture'
+import { DEFAULT_PICTURE, pictureOf, type PictureKind } from './picture'
 
 const custom = (data: string, extension: object) => ({
   message: { flow: 'out', time: 1, conversationType: 'C2C', payload: { data, description: '', extension: JSON.stringify(extension) } },
@@ -45,6 +45,10 @@ describe('pictures with their kind’s default', () => {
       expect(mount(renderer, { props: none as never }).find(where).attributes('src')).toBe(DEFAULT_PICTURE[kind])
     },
   )
+
+  it.each([[''], ['  '], [null], [undefined], [5]])('takes %j for no picture', (src) => {
+    expect(pictureOf(src, 'video')).toBe(DEFAULT_PICTURE.video)
+  })
 
   it('tries a new address again after a failed one', async () => {
     const w = mount(KindPicture, { props: { kind: 'goods', src: 'https://p/broken.png' } })

@@ -13,6 +13,11 @@ describe('the kinds the app writes', () => {
     ['the end request', { type: 'notification', text: '已发起结束服务申请，等待患者确认', description: '结束服务通知', serviceType: 'CYZD' }, true,
       { data: 'notification', description: '结束服务通知', extension: '{"comment":"已发起结束服务申请，等待患者确认","serviceType":"CYZD"}' }],
     ['an assessment without its id', { type: 'evaluate', text: '骨科评估' }, true, null],
+    ['an assessment with an empty id', { type: 'evaluate', id: '', text: '骨科评估' }, true, null],
+    ['an assessment with a null id', { type: 'evaluate', id: null as unknown as string, text: '骨科评估' }, true, null],
+    ['an assessment without its text', { type: 'evaluate', id: 0 }, false, { data: 'evaluate', description: '评估', extension: '{"comment":"","id":0}' }],
+    ['a programme without its description', { type: 'scheme' }, false, { data: 'scheme', description: '', extension: '{"comment":"张建国的训练方案"}' }],
+    ['a notice without its texts', { type: 'notification' }, false, { data: 'notification', description: '', extension: '{"comment":""}' }],
     ['a kind the chats do not send', { type: 'goodsCard', text: 'x' }, true, null],
   ] as const)('%s', (_name, emit, withService, expected) => {
     expect(messageFromEmit(emit, '张建国', withService)).toEqual(expected)

@@ -10,6 +10,9 @@ describe('call signalling', () => {
     // actionType, inner data, group, consultation text, service-order text, length
     [1, { call_end: 125 }, '', '在线评估已结束', '通话时长：02:05', '02:05'],
     [1, { call_end: 0 }, '', '在线评估已结束', '通话时长：00:00', ''],
+    [1, { call_end: '' }, '', '发起在线评估', '发起通话', ''],
+    [1, { call_end: null }, '', '发起在线评估', '发起通话', ''],
+    [1, { data: null }, '', '发起在线评估', '发起通话', ''],
     [1, { call_end: 60 }, 'G1', '结束群聊', '结束群聊', '01:00'],
     [1, {}, '', '发起在线评估', '发起通话', ''],
     [1, { data: { cmd: 'switchToAudio' } }, '', '切换语音通话', '切换语音通话', ''],
@@ -29,6 +32,7 @@ describe('call signalling', () => {
 
   it('is no call with another business id or without JSON', () => {
     expect(readCall(JSON.stringify({ businessID: 2, actionType: 1, data: '{}' }))).toBeUndefined()
+    expect(readCall(JSON.stringify({ businessID: '1', actionType: 4, data: '{}' }))).toMatchObject({ actionType: 4 })
     expect(extractCallingInfoFromMessage({ payload: { data: 'callMessage' } })).toBe('')
   })
 

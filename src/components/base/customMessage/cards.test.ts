@@ -36,6 +36,9 @@ describe('the consultation renderer’s view of each kind', () => {
     ['a starting price', msg('goodsCard', '', '{"goodsId":3,"recordId":9,"retailPrice":"99.00","startPrice":"59","goodsType":1,"servicePeriod":7}'),
       { kind: 'goods', price: '￥99.00起', recordId: '9' }],
     ['a price without a start', msg('goodsCard', '', '{"goodsId":3,"retailPrice":"199.00","startPrice":0,"goodsType":1,"servicePeriod":7}'), { kind: 'goods', price: '￥199.00' }],
+    ['a start of "0"', msg('goodsCard', '', '{"goodsId":3,"retailPrice":"199.00","startPrice":"0","goodsType":1}'), { kind: 'goods', price: '￥199.00' }],
+    ['a start of null', msg('goodsCard', '', '{"goodsId":3,"retailPrice":"199.00","startPrice":null,"goodsType":1}'), { kind: 'goods', price: '￥199.00' }],
+    ['no start at all', msg('goodsCard', '', '{"goodsId":3,"retailPrice":"199.00","goodsType":"1"}'), { kind: 'goods', price: '￥199.00' }],
     ['a video card', msg('videoCard', '', '{"videoUrl":"https://v/1.mp4","videoName":"踝泵运动"}'),
       { kind: 'video', src: 'https://v/1.mp4', frame: 'https://v/1.mp4?vframe/jpg/offset/2/w/113/h/113', poster: 'https://v/1.mp4?vframe/jpg/offset/0/w/113/h/113', name: '踝泵运动' }],
     ['a video list of one', msg('videoListCard', '', '{"videoInfoList":[{"id":1,"videoUrl":"v/a.mp4","videoName":"桥式"}],"kfConsultVideoId":5}'),
@@ -44,7 +47,7 @@ describe('the consultation renderer’s view of each kind', () => {
     ['a scale result', msg('scaleInfo', '{"scaleName":"Berg平衡量表","finishTime":"2026-03-03 09:05:00","bizNo":"B1-0","type":"1"}'),
       { kind: 'scale', scaleName: 'Berg平衡量表', finishTime: '2026-03-03 09:05', result: expect.objectContaining({ bizNo: 'B1-0' }) }],
     ['a scale result that is no JSON', msg('scaleInfo', 'B1-0'), { kind: 'scale', scaleName: '', finishTime: '', result: 'B1-0' }],
-    ['a rejected call', msg(signal(4), '', '', 'in'), { kind: 'call', text: '患者拒绝在线评估', length: '' }],
+    ['a rejected call', msg(signal(4), '', '', 'in', { time: new Date(2026, 2, 3, 9, 5).getTime() / 1000 }), { kind: 'call', text: '患者拒绝在线评估', time: '2026-03-03 09:05', length: '' }],
     ['an ended call, relabelled', msg('callMessage', '', signal(1, { call_end: 125 })), { kind: 'call', text: '在线评估已结束', length: '02:05' }],
     ['a call record that does not parse', msg('callMessage', '', '{oops'), { kind: 'call', text: '', length: '' }],
     ['the sample consultation', msg('consultion', '', '{"title":"问诊","item":[{"key":"资料","value":"https://a.example/x"},{"key":"脚本","value":"javascript:alert(1)"}],"description":"说明"}', 'in'),
@@ -171,10 +174,27 @@ describe('messages that do not read', () => {
     expect(parseCustom(msg(data))[0]).toEqual({ type: 'c2cCalling', text: service })
   })
 
+  it.each([
+    ['a list that is no list', '{"videoInfoList":{"videoUrl":"v/1.mp4"}}', { kind: 'none' }],
+    ['entries that are no records', '{"videoInfoList":[null,"v/0.mp4",{"videoUrl":"v/1.mp4","videoName":"桥式"}]}', { kind: 'video', src: `${qiniuPublic}v/1.mp4`, name: '桥式' }],
+  ])('a video list with %s keeps what reads', (_name, extension, card) => {
+    expect(consultationCard(msg('videoListCard', '', extension))).toMatchObject(card)
+  })
+
+  it.each([
+    ['1', '男'], [1, '男'], ['2', '女'], [0, '女'], [undefined, '女'],
+  ])('a patient of gender %j is "%s"', (patientGender, sex) => {
+    expect(consultationCard(msg('patientInfo', '', JSON.stringify({ patientName: '李', patientAge: 6, patientGender }), 'in'))).toMatchObject({ summary: `李, ${sex}, 6岁` })
+  })
+
+  it('reads a sample consultation whose entries are no list as one without entries', () => {
+    expect(consultationCard(msg('consultion', '', '{"title":"问诊","item":"资料"}'))).toMatchObject({ kind: 'consultion', items: [] })
+  })
+
   it('reads the sample consultation’s broken entries as empty ones', () => {
-    const m = msg('consultion', '', '{"title":"问诊","item":[null,5,{"key":{},"value":[]},{"key":"资料","value":"https://a.example/x"}]}')
+    const m = msg('consultion', '', '{"title":"问诊","item":[null,5,{"key":{},"value":[]},{"key":"资料","value":" https://a.example/x "}]}')
     expect(consultationCard(m)).toMatchObject({ items: [{ key: '', href: '' }, { key: '', href: '' }, { key: '', href: '' }, { key: '资料', href: 'https://a.example/x' }] })
-    expect(parseCustom(m)[0]).toMatchObject({ item: [{ key: '', value: '' }, { key: '', value: '' }, { key: '', value: '' }, { key: '资料', value: 'https://a.example/x' }] })
+    expect(parseCustom(m)[0]).toMatchObject({ item: [{ key: '', value: '' }, { key: '', value: '' }, { key: '', value: '' }, { key: '资料', value: ' https://a.example/x ' }] })
   })
 })
 
@@ -183,6 +203,8 @@ describe('list previews and tips', () => {
     [msg('notification', '患者已确认$结束服务'), 0, '患者已确认结束服务'],
     [msg('autoEndServiceNotification', '咨询时间已到$本次咨询已自动结束'), 0, '咨询时间已到本次咨询已自动结束'],
     [msg('doctorVideoListNotification'), 0, '您已成功发送康复训练视频'],
+    [msg('doctorVideoNotification'), 0, '您已成功发送康复视频'],
+    [msg('doctorSingleNotification'), 0, '您已成功发送康复方案'],
     [msg('patientSingleNotification'), 0, '您已成功发送康复方案'],
     [msg('evaluate'), '0', '未评价'],
     [msg('evaluate'), 1, '已评价'],

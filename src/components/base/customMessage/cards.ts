@@ -76,7 +76,7 @@ export function patientCard(ext: Fields): PatientCard {
 
 /** The preview starts at the tapped picture itself. */
 export function picturePreview(pictures: string[], tapped: number): { urls: string[]; current: number } {
-  return { urls: pictures, current: Math.min(Math.max(0, tapped), pictures.length - 1) }
+  return { urls: pictures, current: tapped }
 }
 
 const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isWebAddress, parseFields, splitKeys } from './parse'
+import { isWebAddress, parseFields, splitKeys, textOf } from './parse'
 
 describe('what leaves the app as a link', () => {
   it.each([
@@ -35,6 +35,10 @@ describe('fields from outside', () => {
     [undefined, undefined],
   ])('%j reads as %j', (text, fields) => {
     expect(parseFields(text)).toEqual(fields)
+  })
+
+  it.each([['文字', '文字'], [7, '7'], [0, '0'], [NaN, ''], [Infinity, ''], [null, ''], [{}, ''], [['a'], '']])('%j as text is "%s"', (v, text) => {
+    expect(textOf(v)).toBe(text)
   })
 
   it('splits storage keys and drops the empty ones', () => {

@@ -1,11 +1,22 @@
 import { describe, expect, it } from 'vitest'
 import type { CustomMessagePayload } from '@/api/customMessages'
 import { parseCustom } from './cards'
-import { serviceItemRoute } from './routes'
+import { goodsRoute, ratingRoute, serviceItemRoute, trainingRecordRoute, videoListRoute } from './routes'
 import type { CustomMessageRecord } from './parse'
 
 const msg = (data: string, description = '', extension = '', flow: 'in' | 'out' = 'out', more: Partial<Omit<CustomMessageRecord, 'payload'>> = {}): CustomMessageRecord & { payload: CustomMessagePayload } => ({
   flow, time: 1772503200, conversationType: 'C2C', payload: { data, description, extension }, ...more,
+})
+
+describe('the pages the consultation cards open', () => {
+  it.each([
+    ['the rating page', () => ratingRoute(undefined, '', { evaluateStar: 4 }), '/pages/consultationList/commentsResult?patientInfo=%7B%7D&avatarUrl=&evaluateInfo=%7B%22evaluateStar%22%3A4%7D'],
+    ['the training record', () => trainingRecordRoute('1866543210987654321'), '/pages/patient/trainingRecord?taskId=1866543210987654321&entrance=notice'],
+    ['the goods page', () => goodsRoute({ goodsId: '3021', recordId: '' }), '/pages/planpatient/web?id=3021&recordId='],
+    ['the video list', () => videoListRoute('42'), '/pages/planpatient/videoList?kfConsultVideoId=42'],
+  ])('%s', (_page, url, expected) => {
+    expect(url()).toBe(expected)
+  })
 })
 
 describe('the pages the service-order items open', () => {

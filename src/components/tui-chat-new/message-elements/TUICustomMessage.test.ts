@@ -37,6 +37,8 @@ describe('cards by their fields', () => {
     // The second key contains the first: the preview still starts at the first.
     await w.findAll('.patient__picture')[0].trigger('click')
     expect(shell.previewImage).toHaveBeenCalledWith({ urls: [`${qiniuPublic}report/1.png`, `${qiniuPublic}old/report/1.png`], current: 0 })
+    await w.findAll('.patient__picture')[1].trigger('click')
+    expect(shell.previewImage).toHaveBeenLastCalledWith({ urls: [`${qiniuPublic}report/1.png`, `${qiniuPublic}old/report/1.png`], current: 1 })
   })
 
   it('leaves the pictures out of a card without them', () => {
