@@ -103,6 +103,25 @@ describe('the chats’ media and cards', () => {
     expect(faults(app)).toEqual([])
   })
 
+  it('shows the default still for the thumbnails and pictures of cards whose files do not load', async () => {
+    const app = await openChat()
+    const page = app.page
+    // The stand-in draws a neutral picture for any missing picture of its store; a phone's line can still lose them.
+    await page.route('**/oss/public/missing/**', (r) => r.fulfill({ status: 404 }))
+    const list = Array.from({ length: 5 }, (_, i) => ({ id: i, videoUrl: `missing/v${i}.mp4`, videoName: `动作${i}` }))
+    await t.standIn.hook('im/serverCustom', { conversationID: 'C2Cpatient104', ...custom('videoListCard', '', { videoInfoList: list, kfConsultVideoId: 9 }) })
+    await patientSays({
+      type: 'custom',
+      payload: custom('patientInfo', '', { patientName: '陈美玲', patientGender: '2', patientAge: 36, disease: '产后腰背疼痛', diseasePics: 'missing/r1.png,missing/r2.png' }),
+    })
+    await text(page, '陈美玲, 女, 36岁').waitFor()
+    const stills = page.locator('.video-list__still, .patient__picture')
+    await expect.poll(() => stills.evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual([
+      ...Array<string>(3).fill('/static/default/video.svg'), ...Array<string>(2).fill('/static/default/picture.svg'),
+    ])
+    await shot(page, 'card-pictures')
+  })
+
   it('shows the default picture for the take-order page’s report pictures that do not load', async () => {
     const app = await t.openSignedIn()
     await app.page.route('**/oss/public/report/**', (r) => r.fulfill({ status: 404 }))
