@@ -14,6 +14,8 @@ export default {
     'src/util/common.ts',
     'src/platform/im/client.ts',
     'server/im/relay.ts',
+    'src/components/base/customMessage/*.ts',
+    '!src/components/base/customMessage/*.test.ts',
   ],
   reporters: ['clear-text', 'progress', 'html'],
   htmlReporter: { fileName: 'reports/mutation/index.html' },

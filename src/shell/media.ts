@@ -240,9 +240,12 @@ export function createInnerAudioContext(): InnerAudioContext {
   const stopFns: Array<() => void> = []
   const errorFns: Array<(err: AudioError) => void> = []
   const reportError = (err: AudioError) => errorFns.forEach((fn) => fn(err))
+  // The browser words its failures in English for developers: the log gets them, the player reports
+  // its code only, as the app's own player does.
   audio.addEventListener('error', () => {
     const e = audio.error
-    reportError({ errCode: e?.code ?? -1, errMsg: e?.message ?? '' })
+    console.warn('[audio] cannot play', e?.code, e?.message)
+    reportError({ errCode: e?.code ?? -1, errMsg: '' })
   })
   return {
     get src() { return audio.src },
@@ -254,8 +257,10 @@ export function createInnerAudioContext(): InnerAudioContext {
     get currentTime() { return audio.currentTime },
     play() {
       audio.play().catch((err: unknown) => {
-        if (err instanceof DOMException && err.name === 'AbortError') return
-        reportError({ errCode: -1, errMsg: err instanceof Error ? err.message : String(err) })
+        // A source that cannot be played is reported by the element's error event.
+        if (err instanceof DOMException && (err.name === 'AbortError' || err.name === 'NotSupportedError')) return
+        console.warn('[audio] cannot play', err)
+        reportError({ errCode: -1, errMsg: '' })
       })
     },
     pause() { audio.pause() },
@@ -282,32 +287,38 @@ export function createInnerAudioContext(): InnerAudioContext {
 
 export interface FullScreenVideo { close(): void }
 
-/** Plays a video over everything; a tap on the layer (or close()) ends it. */
+/** Plays a video over everything, from its start and without controls; a tap anywhere on it, Escape or close() ends it. */
 export function playVideoFullScreen(o: { src: string; poster?: string; onClose?: () => void }): FullScreenVideo {
   const layer = document.createElement('div')
   layer.className = 'shell-fullscreen-video'
+  layer.setAttribute('role', 'button')
+  layer.setAttribute('aria-label', '关闭视频')
   layer.style.cssText = 'position:fixed;inset:0;z-index:3000;background:#000;display:flex;align-items:center;justify-content:center'
   const video = document.createElement('video')
   video.src = o.src
   if (o.poster) video.poster = o.poster
   video.autoplay = true
-  video.controls = true
   video.playsInline = true
   video.style.cssText = 'width:100%;height:100%;object-fit:cover'
   layer.appendChild(video)
   let open = true
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key === 'Escape') close()
+  }
   const close = () => {
     if (!open) return
     open = false
+    document.removeEventListener('keydown', onKey)
     video.pause()
     layer.remove()
     o.onClose?.()
   }
-  // A tap on the layer closes it and must not reach the page below.
+  // A tap on the video is a tap on the layer: it closes it and must not reach the page below.
   layer.addEventListener('click', (e) => {
     e.stopPropagation()
-    if (e.target === layer) close()
+    close()
   })
+  document.addEventListener('keydown', onKey)
   ;(document.querySelector('.shell-app') ?? document.body).appendChild(layer)
   return { close }
 }

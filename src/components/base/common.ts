@@ -3,7 +3,7 @@
 import type { CustomMessagePayload } from '@/api/customMessages'
 import type { AudioError } from '@/shell'
 import type { MessageRecord } from '@/platform/im/types'
-import { readCall, signallingText } from './customMessage'
+import { readCall, signallingText } from './customMessage/call'
 
 export { caculateTimeago, formateTime, formatTime } from './time'
 

@@ -13,6 +13,12 @@ export function emojiUrl(code: string): string | undefined {
   return file ? `/static/chat/emoji/${file}.svg` : undefined
 }
 
+/** A sticker message's picture: its `data` is a code of the set, with or without its brackets. */
+export function stickerUrl(data: unknown): string | undefined {
+  if (typeof data !== 'string' || data === '') return undefined
+  return emojiUrl(data) ?? emojiUrl(`[${data}]`)
+}
+
 export type TextPart = { name: 'span'; text: string } | { name: 'img'; src: string; code: string }
 
 /** A message text cut into text runs and emoji, in order; an unknown "[…]" stays text. */

@@ -10,7 +10,7 @@ import { startTestRelay, type TestRelay } from '@/testing/testRelay'
 import type { CustomPayload, MessageRecord, TIMClient } from '@/platform/im'
 import ConsultRenderer from '@/components/tui-chat-new/message-elements/TUICustomMessage.vue'
 import ServiceRenderer from '@/components/tui-chat/message-elements/TUICustomMessage.vue'
-import { diagnosisMessage, evaluateMessage, schemeMessage } from './customMessage'
+import { diagnosisMessage, evaluateMessage, schemeMessage } from './customMessage/build'
 
 type Writer = 'service' | 'patient' | 'doctor'
 const call = (actionType: number, inner: object) => JSON.stringify({ businessID: 1, actionType, inviteID: 'r1', data: JSON.stringify(inner) })
@@ -43,9 +43,12 @@ const KINDS: Array<[Writer, Partial<CustomPayload>, string, string]> = [
   ['patient', { data: 'consultion', extension: '{"title":"问诊单","item":[{"key":"资料","value":"https://a.example"}],"description":"请填写"}' },
     '问诊单资料请填写', '问诊单资料请填写'],
   ['patient', { data: 'evaluation', description: '服务评价', extension: '{"score":5,"comment":"很耐心"}' }, '服务评价很耐心', '服务评价很耐心'],
+  // The patient side's own cards and tips.
+  ['patient', { data: 'scaleInfo', description: '{"scaleName":"Berg平衡量表","bizNo":"B2"}' }, '评估结果Berg平衡量表查看评估结果', '[自定义消息]'],
+  ['patient', { data: 'patientVideoNotification', description: '视频已送达' }, '', '[自定义消息]'],
   // Forgeries of the service's kinds from the patient's app.
-  ['patient', { data: 'scaleInfo', description: '伪造的结果' }, '伪造的结果', '[自定义消息]'],
   ['patient', { data: 'autoEndServiceNotification', description: '服务已结束' }, '服务已结束', '服务已结束'],
+  ['patient', { data: 'trainOverNotification', extension: '{"content":"请定制","taskId":1}' }, '[自定义消息]', '[自定义消息]'],
 ]
 
 let relay: TestRelay

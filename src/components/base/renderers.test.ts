@@ -30,6 +30,8 @@ import TUITipMessage from './TUITipMessage.vue'
 import TUIRevokedMessage from './TUIRevokedMessage.vue'
 import { TUIAudioMessage as ServiceAudio } from '@/components/tui-chat/message-elements'
 import ConsultAudio from '@/components/tui-chat-new/message-elements/TUIAudioMessage.vue'
+import { TUIFaceMessage as ConsultFace } from '@/components/tui-chat-new/message-elements'
+import { TUIMessageContent } from '@/components/tui-chat/message-elements'
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -47,7 +49,7 @@ describe('voice messages', () => {
 
   it('stops on a second tap in the consultation and plays again from the start on the third', async () => {
     const { player, w } = setUp(true)
-    expect(w.text()).toBe('" 7')
+    expect(w.text()).toBe('7"')
     await w.find('.audio-message').trigger('click')
     expect(player.src).toBe('https://files.example/v.aac')
     expect(w.find('.audio-message__wave--playing').exists()).toBe(true)
@@ -127,6 +129,24 @@ describe('pictures and videos', () => {
     const w = mount(TUIVideoMessage, { props: { message: message as never } })
     await w.find('.video-message__play').trigger('click')
     expect(shell.$emit).toHaveBeenCalledWith('videoPlayerHandler', { isPlay: true, message })
+  })
+})
+
+describe('stickers', () => {
+  it.each([
+    ['[微笑]', '/static/chat/emoji/smile.svg'],
+    ['点赞', '/static/chat/emoji/thumb.svg'],
+  ])('draws the sticker %s as its picture in both chats', (data, src) => {
+    const message = { type: 'TIMFaceElem', flow: 'in', payload: { index: 0, data } }
+    expect(mount(ConsultFace, { props: { message } }).find('img').attributes('src')).toBe(src)
+    const content = mount(TUIMessageContent, { props: { message: message as never, isMine: false, orderDetailId: '', patientsId: '', providerId: '' } })
+    expect(content.find('img.face-message').attributes('src')).toBe(src)
+  })
+
+  it.each(['yz00', '', 7])('shows the sticker %j that the set does not know as "[表情]"', (data) => {
+    const w = mount(ConsultFace, { props: { message: { payload: { index: 0, data } as never } } })
+    expect(w.find('img').exists()).toBe(false)
+    expect(w.text()).toBe('[表情]')
   })
 })
 

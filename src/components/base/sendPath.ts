@@ -10,7 +10,7 @@ import { getStorageSync, showToast } from '@/shell'
 import apiList from '@/util/apiList'
 import { requestFailed } from '@/composables/requestOutcome'
 import { sendEvent, STAT_DATA_EVENT, type StatEventEntry } from '@/utils/stat-data'
-import { chatHistoryRecord, offlinePushInfo } from '@/components/base/customMessage'
+import { chatHistoryRecord, offlinePushInfo } from '@/components/base/customMessage/build'
 
 export interface SendContext {
   orderId: string

@@ -4,7 +4,8 @@ import { buildUrl } from '@/shell'
 import { badgeText } from '@/util/common'
 import { caculateTimeago } from '@/components/base/time'
 import { revokedText } from '@/components/base/common'
-import { extractCallingInfoFromMessage } from '@/components/base/customMessage'
+import { extractCallingInfoFromMessage } from '@/components/base/customMessage/call'
+import { previewLine } from '@/components/base/customMessage/cards'
 import type { ServiceListParams } from '@/api/chat'
 import type { ServiceKind, ServiceListItem } from '@/api/clinical'
 import type { CustomMessagePayload } from '@/api/customMessages'
@@ -60,11 +61,12 @@ function revokedLine(last: Pick<LastMessage, 'fromAccount' | 'nick'>, cubsection
   return revokedText({ flow, nick: last.nick, conversationType: cubsection === '3' ? 'GROUP' : 'C2C' })
 }
 
+/** The second line, by the lists' one rule for "$". */
 function previewOf(last: LastMessage, revoked: string): string {
   if (last.isRevoked) return revoked
-  if (last.type !== 'TIMCustomElem') return last.messageForShow
+  if (last.type !== 'TIMCustomElem') return previewLine(last.messageForShow)
   const payload = last.payload as Partial<CustomMessagePayload>
-  return payload.description || extractCallingInfoFromMessage({ payload })
+  return previewLine(payload.description || extractCallingInfoFromMessage({ payload }))
 }
 
 export function joinRow(item: ServiceListItem, cubsection: SegmentId, conversations: readonly ConversationRecord[], userID: string): ServiceRow {

@@ -1,5 +1,5 @@
 // The one-line preview of a conversation's last message in the consultation lists.
-import { customPreview } from '@/components/base/customMessage'
+import { customPreview, previewLine } from '@/components/base/customMessage/cards'
 import type { CustomMessagePayload } from '@/api/customMessages'
 import type { LastMessage } from '@/platform/im'
 
@@ -9,7 +9,7 @@ import type { LastMessage } from '@/platform/im'
  * plain text.
  */
 export function messagePreview(last: LastMessage, isEvaluate: number, conversationID: string): string {
-  if (last.type !== 'TIMCustomElem') return (last.messageForShow ?? '').replaceAll('$', '')
+  if (last.type !== 'TIMCustomElem') return previewLine(last.messageForShow)
   const patient = conversationID.startsWith('C2C') ? conversationID.slice(3) : ''
   return customPreview(last.payload as Partial<CustomMessagePayload>, { isEvaluate, serverSent: last.fromAccount !== patient })
 }

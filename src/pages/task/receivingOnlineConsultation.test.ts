@@ -12,6 +12,8 @@ vi.mock('@/util/apiList', () => module)
 vi.mock('@/utils/stat-data', async (real) => (await import('@/testing/stat')).recordEvents(await real(), t.events))
 
 import { mountPage, shellRecord, type MountedPage, type Navigation } from '@/testing'
+import { qiniuPublic } from '@/util/ipConfig'
+import { DEFAULT_PICTURE } from '@/components/base/picture'
 import Page from './receivingOnlineConsultation.vue'
 
 /** The chat of the order, in place of this page. */
@@ -70,6 +72,16 @@ describe('the take-order page', () => {
     expect(w.text()).toContain('男 \u00a0 71岁')
     expect(w.findAll('[data-test="picture"]')).toHaveLength(2)
     expect(shellRecord.navigations).toEqual([])
+  })
+
+  it('shows the default picture for a report picture or avatar that does not load', async () => {
+    reads(order(1))
+    const { wrapper: w } = await open()
+    const [first, second] = w.findAll('[data-test="picture"]')
+    await first.trigger('error')
+    expect([first.attributes('src'), second.attributes('src')]).toEqual([DEFAULT_PICTURE.picture, `${qiniuPublic}report/b.png`])
+    await w.find('.take-order__avatar').trigger('error')
+    expect(w.find('.take-order__avatar').attributes('src')).toBe(DEFAULT_PICTURE.avatar)
   })
 
   it.each([[3], [5], [6]] as const)('an order in state %i goes straight to its chat', async (status) => {

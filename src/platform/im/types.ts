@@ -29,7 +29,7 @@ export interface VideoPayload {
 export interface FilePayload { fileName: string; fileUrl: string; fileSize: number }
 /** A custom message: `data` the kind (or call signalling), `description`, `extension` — carried as written. */
 export interface CustomPayload { data: string; description: string; extension: string }
-interface FacePayload { index: number; data: string }
+export interface FacePayload { index: number; data: string }
 /** `operationType`: 1 members joined (also the group's creation), 2 a member left, 3 a member was removed. */
 export interface GroupTipPayload { operationType: number; operatorID: string; userIDList: string[]; text: string }
 export interface SystemNoticePayload { text: string }

@@ -7,7 +7,7 @@ vi.mock('@/shell', async (real) => ({ ...(await import('@/testing/shell')).fakeS
 
 import { shellRecord } from '@/testing'
 import { qiniuPublic } from '@/util/ipConfig'
-import type { CustomMessageRecord } from '@/components/base/customMessage'
+import type { CustomMessageRecord } from '@/components/base/customMessage/parse'
 import type { CustomMessagePayload } from '@/api/customMessages'
 import TUICustomMessage from './TUICustomMessage.vue'
 
@@ -37,6 +37,8 @@ describe('cards by their fields', () => {
     // The second key contains the first: the preview still starts at the first.
     await w.findAll('.patient__picture')[0].trigger('click')
     expect(shell.previewImage).toHaveBeenCalledWith({ urls: [`${qiniuPublic}report/1.png`, `${qiniuPublic}old/report/1.png`], current: 0 })
+    await w.findAll('.patient__picture')[1].trigger('click')
+    expect(shell.previewImage).toHaveBeenLastCalledWith({ urls: [`${qiniuPublic}report/1.png`, `${qiniuPublic}old/report/1.png`], current: 1 })
   })
 
   it('leaves the pictures out of a card without them', () => {
@@ -88,10 +90,12 @@ describe('cards by their fields', () => {
     expect(draw(msg('patientSingleNotification', '方案已送达')).text()).toBe('')
   })
 
-  it('shows the service’s kinds from the patient’s side as plain text', () => {
-    const w = draw(msg('goodsCard', '限时特价<b>!</b>', '{"goodsId":1,"goodsName":"假","retailPrice":"1"}', 'in'))
-    expect(w.find('.goods').exists()).toBe(false)
-    expect(w.find('.custom-bubble').text()).toBe('限时特价<b>!</b>')
+  it('shows the service’s own kinds from the patient’s side as plain text, and the patient’s cards as cards', () => {
+    const w = draw(msg('doctorSingleNotification', '方案已送达<b>!</b>', '', 'in'))
+    expect(w.find('.custom-tip').exists()).toBe(false)
+    expect(w.find('b').exists()).toBe(false)
+    expect(w.find('.custom-bubble').text()).toBe('方案已送达<b>!</b>')
+    expect(draw(msg('goodsCard', '', '{"goodsId":1,"goodsName":"腰背方案","retailPrice":"1"}', 'in')).find('.goods__name').text()).toBe('腰背方案')
   })
 })
 

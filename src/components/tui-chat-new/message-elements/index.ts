@@ -4,6 +4,7 @@ export { default as TUIRevokedMessage } from '@/components/base/TUIRevokedMessag
 export { default as TUIFileMessage } from '@/components/base/TUIFileMessage.vue'
 export { default as TUIVideoMessage } from '@/components/base/TUIVideoMessage.vue'
 export { default as TUIImageMessage } from '@/components/base/TUIImageMessage.vue'
+export { default as TUIFaceMessage } from '@/components/base/TUIFaceMessage.vue'
 export { default as TUITipMessage } from '@/components/base/TUITipMessage.vue'
 export { default as TUIAudioMessage } from './TUIAudioMessage.vue'
 export { default as TUICustomMessage } from './TUICustomMessage.vue'

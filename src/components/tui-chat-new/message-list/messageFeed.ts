@@ -5,7 +5,9 @@ import { shallowReactive } from 'vue'
 import type { MessageRecord } from '@/platform/im/types'
 import type { CustomMessagePayload } from '@/api/customMessages'
 import { isInvalidMessage } from '@/components/base/common'
-import { isServerSent, parseFields, readCall, signallingText } from '@/components/base/customMessage'
+import { parseFields } from '@/components/base/customMessage/parse'
+import { readCall, signallingText } from '@/components/base/customMessage/call'
+import { isServerSent } from '@/components/base/customMessage/cards'
 
 const PAGE_SIZE = 15
 

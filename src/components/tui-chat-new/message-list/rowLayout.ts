@@ -1,6 +1,6 @@
 // How a row of the consultation chat is laid out, and which avatar it shows.
 import type { MessageRecord } from '@/platform/im/types'
-import type { ConsultCard } from '@/components/base/customMessage'
+import type { ConsultCard } from '@/components/base/customMessage/cards'
 import { publicFileUrl } from '@/util/common'
 
 export type RowLayout = 'mine' | 'theirs' | 'center' | 'none'

@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
 
 import { shellRecord } from '@/testing'
-import type { CustomMessageRecord } from '@/components/base/customMessage'
+import type { CustomMessageRecord } from '@/components/base/customMessage/parse'
 import TUICustomMessage from './TUICustomMessage.vue'
 
 const sent = new Date(2026, 2, 3, 21, 30).getTime() / 1000
@@ -37,6 +37,7 @@ describe('the service-order custom renderer', () => {
     [msg(JSON.stringify({ businessID: 1, actionType: 1, data: '{"call_end":0}' }), '', ''), '通话时长：00:00'],
     [msg('autoEndServiceNotification', '服务已自动结束', ''), '服务已自动结束'],
     [msg('diagnosis', '诊断结论', '{"comment":"<i>腰肌劳损</i>"}'), '诊断结论<i>腰肌劳损</i>'],
+    [msg('consultion', '', '{"title":"问诊单","item":[null,7,{"key":"资料"}],"description":"请填写"}', 'in'), '问诊单资料请填写'],
   ])('draws %j as "%s"', (message, text) => {
     const w = mount(TUICustomMessage, { props: { message, ...ids } })
     expect(w.text()).toBe(text)

@@ -3,7 +3,8 @@
 // message is drawn on and how; which messages get a time line.
 import { shallowRef, triggerRef } from 'vue'
 import { parseJson } from '@/util/safeJson'
-import { isServerSent, readCall } from '@/components/base/customMessage'
+import { readCall } from '@/components/base/customMessage/call'
+import { isServerSent } from '@/components/base/customMessage/cards'
 import type { CustomMessagePayload } from '@/api/customMessages'
 import type { MessageRecord } from '@/platform/im/types'
 import { loadFailed, settleWithin } from '@/composables/requestOutcome'

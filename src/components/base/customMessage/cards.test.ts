@@ -1,104 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { qiniuPublic } from '@/util/ipConfig'
 import type { CustomMessagePayload } from '@/api/customMessages'
-import {
-  callLength, callRecordText, consultationCard, customPreview, diagnosisMessage, extractCallingInfoFromMessage, messageFromEmit,
-  offlinePushInfo, parseCustom, readCall, relabelCall, serviceItemRoute, tipLines, type CustomMessageRecord,
-} from './customMessage'
-import { isInvalidMessage, isTrTcSendedMessage } from './common'
+import { consultationCard, customPreview, parseCustom, SERVER_KINDS } from './cards'
+import { tipLines, type CustomMessageRecord } from './parse'
 
 const signal = (actionType: number, inner: object | string = {}, extra: object = {}) =>
   JSON.stringify({ businessID: 1, actionType, inviteID: 'x', ...extra, data: typeof inner === 'string' ? inner : JSON.stringify(inner) })
 
 const msg = (data: string, description = '', extension = '', flow: 'in' | 'out' = 'out', more: Partial<Omit<CustomMessageRecord, 'payload'>> = {}): CustomMessageRecord & { payload: CustomMessagePayload } => ({
   flow, time: 1772503200, conversationType: 'C2C', payload: { data, description, extension }, ...more,
-})
-
-describe('the kinds the app writes', () => {
-  it.each([
-    ['an assessment, with the service kind last', { type: 'evaluate', id: 88, text: '骨科评估', serviceType: 'KFFW' }, true,
-      { data: 'evaluate', description: '评估', extension: '{"comment":"骨科评估","id":88,"serviceType":"KFFW"}' }],
-    ['an assessment in a consultation, without the kind', { type: 'evaluate', id: 88, text: '骨科评估', serviceType: 'KFFW' }, false,
-      { data: 'evaluate', description: '评估', extension: '{"comment":"骨科评估","id":88}' }],
-    ['a programme, whose text is never used', { type: 'scheme', text: '训练方案', description: '方案', serviceType: 'TDFW' }, true,
-      { data: 'scheme', description: '方案', extension: '{"comment":"张建国的训练方案","serviceType":"TDFW"}' }],
-    ['the end request', { type: 'notification', text: '已发起结束服务申请，等待患者确认', description: '结束服务通知', serviceType: 'CYZD' }, true,
-      { data: 'notification', description: '结束服务通知', extension: '{"comment":"已发起结束服务申请，等待患者确认","serviceType":"CYZD"}' }],
-    ['an assessment without its id', { type: 'evaluate', text: '骨科评估' }, true, null],
-    ['a kind the chats do not send', { type: 'goodsCard', text: 'x' }, true, null],
-  ] as const)('%s', (_name, emit, withService, expected) => {
-    expect(messageFromEmit(emit, '张建国', withService)).toEqual(expected)
-  })
-
-  it('never sends an empty diagnosis, but sends one of spaces only', () => {
-    expect(diagnosisMessage('')).toBeNull()
-    expect(diagnosisMessage('  ')).toEqual({ data: 'diagnosis', description: '诊断结论', extension: '{"comment":"  "}' })
-    expect(diagnosisMessage('腰椎间盘突出')).toEqual({ data: 'diagnosis', description: '诊断结论', extension: '{"comment":"腰椎间盘突出"}' })
-  })
-
-  it('pushes the doctor’s picture as its storage key', () => {
-    const info = offlinePushInfo('doctor1', `${qiniuPublic}avatar/d1.png?v=${qiniuPublic}`)
-    expect(info.androidOPPOChannelID).toBe('im')
-    expect(JSON.parse(info.extension)).toEqual({ type: 'IM', data: { to: 'doctor1', photo: `avatar/d1.png?v=${qiniuPublic}` } })
-  })
-})
-
-describe('call signalling', () => {
-  it.each([
-    // actionType, inner data, group, consultation text, service-order text, length
-    [1, { call_end: 125 }, '', '在线评估已结束', '通话时长：02:05', '02:05'],
-    [1, { call_end: 0 }, '', '在线评估已结束', '通话时长：00:00', ''],
-    [1, { call_end: 60 }, 'G1', '结束群聊', '结束群聊', '01:00'],
-    [1, {}, '', '发起在线评估', '发起通话', ''],
-    [1, { data: { cmd: 'switchToAudio' } }, '', '切换语音通话', '切换语音通话', ''],
-    [2, {}, '', '您已取消在线评估', '取消通话', ''],
-    [3, {}, '', '患者已接听', '已接听', ''],
-    [3, { data: { cmd: 'switchToVideo' } }, '', '切换视频通话', '切换视频通话', ''],
-    [4, {}, '', '患者拒绝在线评估', '拒绝通话', ''],
-    [5, {}, '', '患者无应答', '无应答', ''],
-    [5, { data: { cmd: 'switchToAudio' } }, '', '切换语音通话', '切换语音通话', ''],
-    [7, {}, '', '', '', ''],
-  ])('action %s with %j (group "%s"): "%s" / "%s"', (action, inner, groupID, consult, service, length) => {
-    const text = signal(action, inner, groupID ? { groupID } : {})
-    expect(callRecordText(readCall(text))).toBe(consult)
-    expect(extractCallingInfoFromMessage({ payload: { data: text } })).toBe(service)
-    expect(callLength(readCall(text))).toBe(length)
-  })
-
-  it('is no call with another business id or without JSON', () => {
-    expect(readCall(JSON.stringify({ businessID: 2, actionType: 1, data: '{}' }))).toBeUndefined()
-    expect(extractCallingInfoFromMessage({ payload: { data: 'callMessage' } })).toBe('')
-  })
-
-  it.each([
-    ['an invitation that carries its end', { data: signal(1, { call_end: 35 }) }, false],
-    ['an invitation without an end', { data: signal(1) }, true],
-    ['an invitation whose end is 0', { data: signal(1, { call_end: 0 }) }, true],
-    ['an acceptance', { data: signal(3) }, true],
-    ['the relabelled acceptance', { data: 'callMessage', extension: signal(3) }, true],
-    ['a cancel, a rejection, no answer', { data: signal(2) }, false],
-    ['a rejection', { data: signal(4) }, false],
-    ['no answer', { data: signal(5) }, false],
-    ['another business', { data: JSON.stringify({ businessID: 2, actionType: 3, data: '{}' }) }, false],
-    ['signalling whose inner data is no JSON', { data: signal(3, 'oops') }, false],
-    ['the doctor’s own notice', { data: 'notification', extension: '{"comment":"x"}' }, true],
-    ['the service’s notice', { data: 'notification', extension: '' }, false],
-    ['a text message', { text: '你好' }, false],
-    ['no payload', undefined, false],
-  ])('the consultation list leaves out %s: %s', (_name, payload, out) => {
-    expect(isInvalidMessage(payload)).toBe(out)
-  })
-
-  it('tells call set-up apart from the records', () => {
-    expect([signal(3), signal(1), signal(1, { call_end: 9 }), 'evaluate'].map((data) => isTrTcSendedMessage({ data }))).toEqual([true, true, false, false])
-  })
-
-  it('relabels into a new payload and leaves the given one as it was', () => {
-    const original = { data: signal(4), description: '', extension: '' }
-    const view = relabelCall(original)
-    expect(view).toEqual({ data: 'callMessage', description: '', extension: original.data })
-    expect(original.data).toContain('businessID')
-  })
 })
 
 const patientExt = (o: object = {}) =>
@@ -126,6 +36,9 @@ describe('the consultation renderer’s view of each kind', () => {
     ['a starting price', msg('goodsCard', '', '{"goodsId":3,"recordId":9,"retailPrice":"99.00","startPrice":"59","goodsType":1,"servicePeriod":7}'),
       { kind: 'goods', price: '￥99.00起', recordId: '9' }],
     ['a price without a start', msg('goodsCard', '', '{"goodsId":3,"retailPrice":"199.00","startPrice":0,"goodsType":1,"servicePeriod":7}'), { kind: 'goods', price: '￥199.00' }],
+    ['a start of "0"', msg('goodsCard', '', '{"goodsId":3,"retailPrice":"199.00","startPrice":"0","goodsType":1}'), { kind: 'goods', price: '￥199.00' }],
+    ['a start of null', msg('goodsCard', '', '{"goodsId":3,"retailPrice":"199.00","startPrice":null,"goodsType":1}'), { kind: 'goods', price: '￥199.00' }],
+    ['no start at all', msg('goodsCard', '', '{"goodsId":3,"retailPrice":"199.00","goodsType":"1"}'), { kind: 'goods', price: '￥199.00' }],
     ['a video card', msg('videoCard', '', '{"videoUrl":"https://v/1.mp4","videoName":"踝泵运动"}'),
       { kind: 'video', src: 'https://v/1.mp4', frame: 'https://v/1.mp4?vframe/jpg/offset/2/w/113/h/113', poster: 'https://v/1.mp4?vframe/jpg/offset/0/w/113/h/113', name: '踝泵运动' }],
     ['a video list of one', msg('videoListCard', '', '{"videoInfoList":[{"id":1,"videoUrl":"v/a.mp4","videoName":"桥式"}],"kfConsultVideoId":5}'),
@@ -134,7 +47,7 @@ describe('the consultation renderer’s view of each kind', () => {
     ['a scale result', msg('scaleInfo', '{"scaleName":"Berg平衡量表","finishTime":"2026-03-03 09:05:00","bizNo":"B1-0","type":"1"}'),
       { kind: 'scale', scaleName: 'Berg平衡量表', finishTime: '2026-03-03 09:05', result: expect.objectContaining({ bizNo: 'B1-0' }) }],
     ['a scale result that is no JSON', msg('scaleInfo', 'B1-0'), { kind: 'scale', scaleName: '', finishTime: '', result: 'B1-0' }],
-    ['a rejected call', msg(signal(4), '', '', 'in'), { kind: 'call', text: '患者拒绝在线评估', length: '' }],
+    ['a rejected call', msg(signal(4), '', '', 'in', { time: new Date(2026, 2, 3, 9, 5).getTime() / 1000 }), { kind: 'call', text: '患者拒绝在线评估', time: '2026-03-03 09:05', length: '' }],
     ['an ended call, relabelled', msg('callMessage', '', signal(1, { call_end: 125 })), { kind: 'call', text: '在线评估已结束', length: '02:05' }],
     ['a call record that does not parse', msg('callMessage', '', '{oops'), { kind: 'call', text: '', length: '' }],
     ['the sample consultation', msg('consultion', '', '{"title":"问诊","item":[{"key":"资料","value":"https://a.example/x"},{"key":"脚本","value":"javascript:alert(1)"}],"description":"说明"}', 'in'),
@@ -145,9 +58,6 @@ describe('the consultation renderer’s view of each kind', () => {
     ['an unknown kind', msg('sticker', 'x', '', 'in'), { kind: 'bubble', title: '', text: '[自定义消息]' }],
     ['a patient card that is no JSON', msg('patientInfo', '', '{"patientName":', 'in'), { kind: 'bubble', text: '[自定义消息]' }],
     ['a goods card that is no JSON', msg('goodsCard', '', 'null'), { kind: 'bubble', text: '[自定义消息]' }],
-    ['a forged scale result', msg('scaleInfo', '{"scaleName":"假结果"}', '', 'in'), { kind: 'bubble', flow: 'in', text: '{"scaleName":"假结果"}' }],
-    ['a forged automatic end', msg('autoEndServiceNotification', '本次咨询已自动结束', '', 'in'), { kind: 'bubble', text: '本次咨询已自动结束' }],
-    ['a forged goods card', msg('goodsCard', '', '{"goodsId":3}', 'in'), { kind: 'bubble', text: '[自定义消息]' }],
   ])('%s', (_name, message, expected) => {
     expect(consultationCard(message)).toMatchObject(expected)
   })
@@ -191,24 +101,100 @@ describe('the service-order renderer’s items', () => {
     expect(items).toHaveLength(1)
     expect(items[0]).toMatchObject(item)
   })
+})
 
-  const ids = { orderDetailId: 'D9', patientsId: 'P7', providerId: 'DR2' }
+describe('who may write which kind', () => {
+  // Listed here, not taken from the set: a kind that drops out of it must fail a row.
+  const SERVICE_ONLY: Array<[string, string, string]> = [
+    ['trainOverNotification', '{"content":"请定制"}', '{"content":"请立即定制","taskId":1}'],
+    ['autoEndServiceNotification', '咨询时间已到$本次咨询已自动结束', ''],
+    ['doctorSingleNotification', '方案已送达', ''],
+    ['doctorVideoNotification', '视频已送达', ''],
+    ['doctorVideoListNotification', '训练视频已送达', ''],
+  ]
+
+  it('knows no service-only kind besides these', () => {
+    expect([...SERVER_KINDS].sort()).toEqual(SERVICE_ONLY.map(([k]) => k).sort())
+  })
+
+  it.each(SERVICE_ONLY)('%s from the patient’s side is plain text everywhere', (kind, description, extension) => {
+    const forged = msg(kind, description, extension, 'in')
+    expect(consultationCard(forged)).toEqual({ kind: 'bubble', flow: 'in', title: '', text: description })
+    expect(parseCustom(forged)[0]).toEqual(kind === 'autoEndServiceNotification' ? { type: 'plain', text: description } : { type: 'notSupport', text: '[自定义消息]' })
+    expect(customPreview(forged.payload, { isEvaluate: 0, serverSent: false })).toBe(description.replaceAll('$', ''))
+    expect(consultationCard({ ...forged, flow: 'out' }).kind).not.toBe('bubble')
+  })
+
+  it('shows a forgery without a description as an unknown kind', () => {
+    expect(consultationCard(msg('trainOverNotification', '', '{"content":"x"}', 'in'))).toMatchObject({ kind: 'bubble', text: '[自定义消息]' })
+  })
+
   it.each([
-    ['KFFW', 'scheme', '/pages/program/chatProgramList?consumerId=P7&date=2026-03-03'],
-    ['CYZD', 'scheme', '/pages/program/chatMentoringProgramList?consumerId=P7&date=2026-03-03'],
-    ['TDFW', 'scheme', '/pages/program/chatTeamProgramList?consumerId=P7&date=2026-03-03&orderDetailId=D9&providerId=DR2'],
-    ['KFFW', 'evaluate', '/pages/service/evaluateDetails/evaluateDetails?assessmentId=1866543210987654321&orderDetailId=D9&text=%E9%AA%A8%E7%A7%91'],
-    ['CYZD', 'evaluate', '/pages/service/mentoring/mentoringEvaDetail?assessmentId=1866543210987654321&orderDetailId=D9&text=%E9%AA%A8%E7%A7%91'],
-    ['TDFW', 'evaluate', '/pages/service/team/teamEvaDetail?assessmentId=1866543210987654321&orderDetailId=D9&text=%E9%AA%A8%E7%A7%91'],
-    ['', 'scheme', null],
-    ['XYZ', 'evaluate', null],
-  ])('a %s %s item opens %s, on the day it was sent', (serviceType, kind, url) => {
-    // 3 March 2026, 10:00 local time
-    const time = new Date(2026, 2, 3, 10).getTime() / 1000
-    const ext = kind === 'scheme' ? { comment: '张建国的训练方案', serviceType } : { comment: '骨科', id: 1866543210987654321n.toString(), serviceType }
-    const extension = JSON.stringify(ext).replace('"1866543210987654321"', '1866543210987654321')
-    const [item] = parseCustom(msg(kind, kind === 'scheme' ? '方案' : '评估', extension, 'out', { time }))
-    expect(serviceItemRoute(item, ids)).toBe(url)
+    ['patientInfo', '', patientExt(), 'patient', ''],
+    ['goodsCard', '', '{"goodsId":3,"goodsName":"方案","retailPrice":"9.90","goodsType":1,"servicePeriod":7}', 'goods', ''],
+    ['videoCard', '', '{"videoUrl":"https://v/1.mp4","videoName":"踝泵运动"}', 'video', ''],
+    ['videoListCard', '', JSON.stringify({ videoInfoList: [1, 2].map((id) => ({ id, videoUrl: `v/${id}.mp4`, videoName: `动作${id}` })), kfConsultVideoId: 5 }), 'videoList', ''],
+    ['scaleInfo', '{"scaleName":"Berg平衡量表","bizNo":"B1"}', '', 'scale', '评估结果已生成'],
+    ['patientSingleNotification', '方案已送达', '', 'hidden', '您已成功发送康复方案'],
+    ['patientVideoNotification', '视频已送达', '', 'hidden', '您已成功发送康复视频'],
+    ['patientVideoListNotification', '训练视频已送达', '', 'hidden', '您已成功发送康复训练视频'],
+  ])('%s from the patient’s side is drawn as its kind', (kind, description, extension, card, preview) => {
+    const m = msg(kind, description, extension, 'in')
+    expect(consultationCard(m).kind).toBe(card)
+    expect(customPreview(m.payload, { isEvaluate: 0, serverSent: false })).toBe(preview)
+  })
+})
+
+describe('messages that do not read', () => {
+  it.each(['patientInfo', 'goodsCard', 'videoCard', 'videoListCard', 'consultion', 'trainOverNotification'].flatMap((kind) =>
+    ['[1,2]', '5', 'null', '"text"', 'true', '{"a":'].map((extension) => [kind, extension] as const)))(
+    'a %s whose extension is %s is the plain bubble', (kind, extension) => {
+      expect(consultationCard(msg(kind, '', extension, 'out'))).toEqual({ kind: 'bubble', flow: 'out', title: '', text: '[自定义消息]' })
+    },
+  )
+
+  it.each([
+    ['no payload', undefined],
+    ['a null payload', null],
+    ['a payload of another kind', { text: '你好' }],
+    ['a kind that is no text', { data: 5, description: {}, extension: [] }],
+  ])('%s is an unknown kind in both chats', (_name, payload) => {
+    const m = { flow: 'in' as const, time: 1, payload: payload as unknown as CustomMessagePayload }
+    expect(consultationCard(m)).toEqual({ kind: 'bubble', flow: 'in', title: '', text: '[自定义消息]' })
+    expect(parseCustom(m)).toEqual([{ type: 'notSupport', text: '[自定义消息]' }])
+  })
+
+  it.each([
+    ['inner data that is no JSON', signal(4, 'oops'), '患者拒绝在线评估', '拒绝通话'],
+    ['inner data that is a list', signal(1, '[1]'), '发起在线评估', '发起通话'],
+    ['a call end that is no number', signal(1, { call_end: {} }), '发起在线评估', '发起通话'],
+    ['an action that is no number', JSON.stringify({ businessID: 1, actionType: {}, data: '{}' }), '', ''],
+  ])('signalling with %s keeps a record of what it says', (_name, data, consult, service) => {
+    expect(consultationCard(msg(data))).toMatchObject({ kind: 'call', text: consult, length: '' })
+    expect(parseCustom(msg(data))[0]).toEqual({ type: 'c2cCalling', text: service })
+  })
+
+  it.each([
+    ['a list that is no list', '{"videoInfoList":{"videoUrl":"v/1.mp4"}}', { kind: 'none' }],
+    ['entries that are no records', '{"videoInfoList":[null,"v/0.mp4",{"videoUrl":"v/1.mp4","videoName":"桥式"}]}', { kind: 'video', src: `${qiniuPublic}v/1.mp4`, name: '桥式' }],
+  ])('a video list with %s keeps what reads', (_name, extension, card) => {
+    expect(consultationCard(msg('videoListCard', '', extension))).toMatchObject(card)
+  })
+
+  it.each([
+    ['1', '男'], [1, '男'], ['2', '女'], [0, '女'], [undefined, '女'],
+  ])('a patient of gender %j is "%s"', (patientGender, sex) => {
+    expect(consultationCard(msg('patientInfo', '', JSON.stringify({ patientName: '李', patientAge: 6, patientGender }), 'in'))).toMatchObject({ summary: `李, ${sex}, 6岁` })
+  })
+
+  it('reads a sample consultation whose entries are no list as one without entries', () => {
+    expect(consultationCard(msg('consultion', '', '{"title":"问诊","item":"资料"}'))).toMatchObject({ kind: 'consultion', items: [] })
+  })
+
+  it('reads the sample consultation’s broken entries as empty ones', () => {
+    const m = msg('consultion', '', '{"title":"问诊","item":[null,5,{"key":{},"value":[]},{"key":"资料","value":" https://a.example/x "}]}')
+    expect(consultationCard(m)).toMatchObject({ items: [{ key: '', href: '' }, { key: '', href: '' }, { key: '', href: '' }, { key: '资料', href: 'https://a.example/x' }] })
+    expect(parseCustom(m)[0]).toMatchObject({ item: [{ key: '', value: '' }, { key: '', value: '' }, { key: '', value: '' }, { key: '资料', value: ' https://a.example/x ' }] })
   })
 })
 
@@ -217,6 +203,8 @@ describe('list previews and tips', () => {
     [msg('notification', '患者已确认$结束服务'), 0, '患者已确认结束服务'],
     [msg('autoEndServiceNotification', '咨询时间已到$本次咨询已自动结束'), 0, '咨询时间已到本次咨询已自动结束'],
     [msg('doctorVideoListNotification'), 0, '您已成功发送康复训练视频'],
+    [msg('doctorVideoNotification'), 0, '您已成功发送康复视频'],
+    [msg('doctorSingleNotification'), 0, '您已成功发送康复方案'],
     [msg('patientSingleNotification'), 0, '您已成功发送康复方案'],
     [msg('evaluate'), '0', '未评价'],
     [msg('evaluate'), 1, '已评价'],
@@ -225,7 +213,6 @@ describe('list previews and tips', () => {
     [msg('trainOverNotification', 'oops'), 0, ''],
     [msg('patientInfo', '', patientExt()), 0, ''],
     [msg(signal(4)), 0, ''],
-    [msg('scaleInfo', '{"scaleName":"假"}', '', 'in'), 0, '{"scaleName":"假"}'],
   ])('%j previews as "%s"', (m, isEvaluate, text) => {
     expect(customPreview(m.payload, { isEvaluate, serverSent: m.flow === 'out' })).toBe(text)
   })
