@@ -8,6 +8,8 @@ const api = vi.hoisted(() => ({
 }))
 vi.mock('@/util/apiList', () => ({ default: api, apiList: api }))
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real<typeof import('@/shell')>()))
+// Statistics stay here instead of going to a service that is not there.
+vi.mock('@/utils/stat-data', async (real) => (await import('@/testing/stat')).recordEvents(await real(), []))
 
 import { shellRecord } from '@/testing'
 import type { ScaleParam, ScaleQuestion, ScaleSubmission } from '@/api/evaluation'
