@@ -144,6 +144,8 @@ describe('the consultation chat', () => {
     await row(page, '好的，我看一下。').waitFor()
     await text(page, '结束咨询').click()
     await expect.poll(() => visibleRoute(app)).toBe('pages/rejectReason/rejectReasonWithConsult')
+    await text(page, '已完成咨询服务').waitFor()
+    await shot(page, 'reasons')
     // "已完成咨询服务" is chosen already: submitting ends the consultation on the service.
     await text(page, '提交', true).click()
     await expect.poll(() => visibleRoute(app)).toBe('pages/TUI-Chat-New/chat')

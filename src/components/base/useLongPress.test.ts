@@ -76,4 +76,17 @@ describe('a long press on a message row', () => {
     expect(clicks).toEqual(['sheet', 'sheet', 'sheet'])
     sheet.remove()
   })
+
+  it('lets the next click through after a right click, whose menu comes before the button is up', () => {
+    const clicks: string[] = []
+    const item = document.createElement('div')
+    document.body.appendChild(item)
+    item.addEventListener('click', () => clicks.push('撤回'))
+    press.mousedown(mouse('mousedown', 2))
+    press.contextmenu(mouse('contextmenu', 2))
+    press.mouseup()
+    item.click()
+    expect([fired, clicks]).toEqual([1, ['撤回']])
+    item.remove()
+  })
 })

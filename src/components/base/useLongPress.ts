@@ -43,30 +43,34 @@ export function useLongPress(fire: () => void, holdMs = HOLD_MS): LongPressHandl
   let timer: ReturnType<typeof setTimeout> | undefined
   let start: { x: number; y: number } | null = null
   let fired = false
+  /** Fired by the held button or finger, whose release brings a click; a context menu brings none. */
+  let held = false
 
   const cancel = () => {
     clearTimeout(timer)
     timer = undefined
     start = null
   }
-  const firePress = () => {
+  const firePress = (byHold: boolean) => {
     cancel()
     if (fired) return
     fired = true
+    held = byHold
     fire()
   }
   const begin = (x: number, y: number) => {
     cancel()
     fired = false
+    held = false
     start = { x, y }
-    timer = setTimeout(firePress, holdMs)
+    timer = setTimeout(() => firePress(true), holdMs)
   }
   const moved = (x: number, y: number) => {
     if (start && Math.hypot(x - start.x, y - start.y) > MOVE_PX) cancel()
   }
   const release = () => {
     cancel()
-    if (fired) swallowFollowUpClick()
+    if (fired && held) swallowFollowUpClick()
   }
   onScopeDispose(cancel)
 
@@ -90,6 +94,7 @@ export function useLongPress(fire: () => void, holdMs = HOLD_MS): LongPressHandl
       else {
         cancel()
         fired = false
+        held = false
       }
     },
     mousemove: (e) => moved(e.clientX, e.clientY),
@@ -97,7 +102,7 @@ export function useLongPress(fire: () => void, holdMs = HOLD_MS): LongPressHandl
     mouseleave: cancel,
     contextmenu(e) {
       e.preventDefault()
-      firePress()
+      firePress(false)
     },
   }
 }
