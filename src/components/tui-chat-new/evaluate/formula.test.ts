@@ -22,6 +22,9 @@ describe('formula values', () => {
     ['data.a1*2+data.a2/5-data.a3', 9.5],
     ['(data.a1+1)*(data.a2-8)', 12],
     ['-data.a1*-2', 10],
+    ['+data.a1', 5],
+    ['data.count', undefined],
+    ["data.count(['a1'], 5) * 2", 2],
   ])('%s → %s', (formula, value) => {
     expect(evaluateFormula(formula, env)).toBe(value)
   })
@@ -34,6 +37,13 @@ describe('formula values', () => {
     ['data.blank + 1', '空白 不是数值'],
     ['1 - data.spaces', '空白 不是数值'],
     ['1.2.3', '公式多余的内容'],
+    ['[1, 2] + 1', '列表不能参与计算'],
+    ['data.', 'data. 后缺少项目名'],
+    ['data.(1)', 'data. 后缺少项目名'],
+    ['data.count([1], 5)', 'count 需要项目名的列表'],
+    ['data.count(5, 5)', 'count 需要项目名的列表'],
+    ['"a"(1)', '公式多余的内容'],
+    [`1${' + 1'.repeat(1000)}`, '公式过长'],
     ['2e', '公式多余的内容'],
     ['data.a1 +', '公式不完整'],
     ['(data.a1', '缺少 )'],

@@ -83,6 +83,24 @@ describe('history by pages', () => {
     expect(feed.isCompleted).toBe(false)
   })
 
+  it('asks for one page at a time, and an answer for a conversation it has left changes nothing of the new one', async () => {
+    const answers: Array<{ ok: (v: Awaited<ReturnType<PageSource['getMessageList']>>) => void; fail: (e: Error) => void }> = []
+    const held: PageSource = { getMessageList: () => new Promise((ok, fail) => answers.push({ ok, fail })) }
+    const feed = new MessageFeed(held)
+    feed.reset(CONV)
+    void feed.loadPage()
+    expect(await feed.loadPage()).toEqual([])
+    expect(answers).toHaveLength(1)
+    feed.reset('C2Cpatient102')
+    const fresh = feed.loadPage()
+    answers[0].fail(new Error('offline'))
+    await Promise.resolve()
+    expect([feed.failed, feed.loading]).toEqual([false, true])
+    answers[1].ok({ data: { messageList: [msg({ conversationID: 'C2Cpatient102' })], nextReqMessageID: '', isCompleted: true } })
+    expect(await fresh).toHaveLength(1)
+    expect([feed.failed, feed.loading]).toEqual([false, false])
+  })
+
   it('keeps the fields of the patient card it meets', async () => {
     const feed = new MessageFeed(history([msg({ data: 'patientInfo', extension: '{"patientName":"张建国","patientAge":66}' }), msg()]))
     feed.reset(CONV)
