@@ -1,4 +1,5 @@
-// Mutation testing of the request layer, token, cache, lossless JSON, money helpers and the IM client and relay.
+// Mutation testing of the request layer, token, cache, lossless JSON, money helpers, the IM client and relay,
+// the consultation message feed, the questionnaire and its formulas.
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'vitest',
@@ -16,6 +17,9 @@ export default {
     'server/im/relay.ts',
     'src/components/base/customMessage/*.ts',
     '!src/components/base/customMessage/*.test.ts',
+    'src/components/tui-chat-new/message-list/messageFeed.ts',
+    'src/components/tui-chat-new/evaluate/questionnaire.ts',
+    'src/components/tui-chat-new/evaluate/formula.ts',
   ],
   reporters: ['clear-text', 'progress', 'html'],
   htmlReporter: { fileName: 'reports/mutation/index.html' },

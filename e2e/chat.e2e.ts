@@ -127,12 +127,13 @@ describe('the consultation chat', () => {
     await text(page, '对方撤回了一条消息').waitFor()
     await shot(page, 'revoked')
 
-    // The consultation's time runs out: the service ends it and the chat closes at once.
+    // The consultation's time runs out: the service ends it; the end button goes, the input row stays until the
+    // chat is shown again.
     await t.standIn.hook('consult/age', { id: 5003, seconds: 48 * 3600 })
     await text(page, '咨询已结束').waitFor()
     await text(page, '本次咨询已自动结束').waitFor()
-    await expect.poll(() => page.locator('.input-row').count()).toBe(0)
     expect(await text(page, '结束咨询').count()).toBe(0)
+    expect(await page.locator('.input-row').count()).toBe(1)
     await shot(page, 'ended')
     expect(app.errors).toEqual([])
   })
@@ -143,6 +144,8 @@ describe('the consultation chat', () => {
     await row(page, '好的，我看一下。').waitFor()
     await text(page, '结束咨询').click()
     await expect.poll(() => visibleRoute(app)).toBe('pages/rejectReason/rejectReasonWithConsult')
+    await text(page, '已完成咨询服务').waitFor()
+    await shot(page, 'reasons')
     // "已完成咨询服务" is chosen already: submitting ends the consultation on the service.
     await text(page, '提交', true).click()
     await expect.poll(() => visibleRoute(app)).toBe('pages/TUI-Chat-New/chat')

@@ -51,11 +51,12 @@ function addNote(ctx: Ctx): null {
   return null
 }
 
-/** The first time a video call of one of the doctor's service details began. */
+/** The first time a video call of one of the doctor's service details, or consultations (by order id), began. */
 function startVideo(ctx: Ctx): null {
   const doctor = sessionDoctor(ctx)
   const orderDetailId = textField(bodyOf<OrderDetailParams>(ctx), 'orderDetailId')
-  if (!store.serviceOrders.some((o) => o.doctorId === doctor.id && o.orderDetailId === orderDetailId)) throw new ApiError(500, '服务不存在')
+  const consultation = store.consultations.some((c) => c.doctorId === doctor.id && String(c.orderId) === orderDetailId)
+  if (!consultation && !store.serviceOrders.some((o) => o.doctorId === doctor.id && o.orderDetailId === orderDetailId)) throw new ApiError(500, '服务不存在')
   if (!state.videoStarts.has(orderDetailId)) state.videoStarts.set(orderDetailId, Date.now())
   return null
 }

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { chooseImage, recorderMimeType } from './media'
+import { describe, expect, it, vi } from 'vitest'
+import { chooseImage, createInnerAudioContext, pausePageMedia, recorderMimeType } from './media'
+import { shell, type PageEntry } from './stack'
 
 describe('voice recording format', () => {
   it.each([
@@ -38,5 +39,31 @@ describe('image picker', () => {
 
   it('a cancelled pick fails with the cancel message', async () => {
     await expect(pickWith(null).p).rejects.toEqual({ errMsg: 'chooseImage:fail cancel' })
+  })
+})
+
+describe('media of a hidden page', () => {
+  it('are paused: the elements under the page and the voices it started, not those of another page', () => {
+    const paused: unknown[] = []
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (this: HTMLMediaElement) {
+      paused.push(this)
+    })
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
+    const pageA = { id: 901 } as PageEntry
+    const pageB = { id: 902 } as PageEntry
+    shell.stack.push(pageA)
+    const voiceA = createInnerAudioContext()
+    voiceA.play()
+    shell.stack.push(pageB)
+    const voiceB = createInnerAudioContext()
+    voiceB.play()
+    const root = document.createElement('section')
+    const demo = root.appendChild(document.createElement('video'))
+    pausePageMedia(pageA, root)
+    // The demonstration video under the page and the page's own voice; not the voice started on the page above.
+    expect(paused).toHaveLength(2)
+    expect(paused).toContain(demo)
+    shell.stack.splice(-2)
+    pause.mockRestore()
   })
 })

@@ -1,5 +1,6 @@
 // Device media in the browser: picking pictures and videos (file inputs), voice recording
-// (MediaRecorder), audio playback and a full-screen video layer.
+// (MediaRecorder), audio playback and a full-screen video layer; what plays stops when its page is hidden.
+import { topPage, type PageEntry } from './stack'
 
 export type MediaSource = 'album' | 'camera'
 export interface MediaFailure { errMsg: string }
@@ -214,6 +215,27 @@ export function getRecorderManager(): RecorderManager {
   return recorderManager
 }
 
+// --- Media of a page
+
+/** Media playing outside a page's own elements (voice players, the full-screen layer), by the page they started on. */
+const playingOn = new Map<number, Set<HTMLMediaElement>>()
+
+function startedOnTop(media: HTMLMediaElement): void {
+  const page = topPage()
+  if (!page) return
+  for (const set of playingOn.values()) set.delete(media)
+  let set = playingOn.get(page.id)
+  if (!set) playingOn.set(page.id, (set = new Set()))
+  set.add(media)
+}
+
+/** Pauses what plays on a page: the audio and video elements under its root and what it started elsewhere. */
+export function pausePageMedia(page: Pick<PageEntry, 'id'>, root: ParentNode | undefined): void {
+  root?.querySelectorAll('audio, video').forEach((el) => (el as HTMLMediaElement).pause())
+  playingOn.get(page.id)?.forEach((media) => media.pause())
+  playingOn.delete(page.id)
+}
+
 // --- Audio playback
 
 export interface AudioError { errCode: number; errMsg: string }
@@ -256,6 +278,7 @@ export function createInnerAudioContext(): InnerAudioContext {
     get duration() { return Number.isFinite(audio.duration) ? audio.duration : 0 },
     get currentTime() { return audio.currentTime },
     play() {
+      startedOnTop(audio)
       audio.play().catch((err: unknown) => {
         // A source that cannot be played is reported by the element's error event.
         if (err instanceof DOMException && (err.name === 'AbortError' || err.name === 'NotSupportedError')) return
@@ -301,6 +324,7 @@ export function playVideoFullScreen(o: { src: string; poster?: string; onClose?:
   video.playsInline = true
   video.style.cssText = 'width:100%;height:100%;object-fit:cover'
   layer.appendChild(video)
+  startedOnTop(video)
   let open = true
   const onKey = (e: KeyboardEvent) => {
     if (e.key === 'Escape') close()

@@ -77,13 +77,17 @@ describe('the consultation chat page', () => {
     expect(shows('强制取消')).toBe(true)
   })
 
-  it('the automatic end hides "结束咨询" and the input row at once, and the bar shows the end', async () => {
-    reading.mockResolvedValue({ state: 200, msg: '', data: info(3) })
-    const { w, shows, inputRow } = await open({ ...query, status: '3' })
+  it('the automatic end hides "结束咨询" and shows the end in the bar; the input row goes on the next show', async () => {
+    reading.mockResolvedValueOnce({ state: 200, msg: '', data: info(3) }).mockResolvedValue({ state: 200, msg: '', data: info(6) })
+    const { page, w, shows, inputRow } = await open({ ...query, status: '3' })
     w.findComponent({ name: 'TUIMessageList' }).vm.$emit('endServiceEvent', {})
     await flushPromises()
     expect(shows('咨询已结束')).toBe(true)
     expect(shows('结束咨询')).toBe(false)
+    expect(inputRow()).toBe(true)
+    page.hide()
+    await page.show()
+    await flushPromises()
     expect(inputRow()).toBe(false)
   })
 

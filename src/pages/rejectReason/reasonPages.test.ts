@@ -11,6 +11,7 @@ vi.mock('@/util/apiList', () => module)
 vi.mock('@/utils/stat-data', async (real) => (await import('@/testing/stat')).recordEvents(await real(), t.events))
 
 import { mountPage, shellRecord } from '@/testing'
+import { NoAnswer } from '@/composables/requestOutcome'
 import { submission } from './reasonForm'
 import RefusePage from './rejectReason.vue'
 import ClosePage from './rejectReasonWithConsult.vue'
@@ -21,15 +22,13 @@ describe('what a reason page sends', () => {
   it.each([
     ['refuse', '', '', null],
     ['refuse', '0', '', null],
-    ['close', '0', '写了也不发', { doAction: 2, rejectType: '0', rejectReason: '' }],
-    ['refuse', '3', '写了也不发', { doAction: 0, rejectType: '3', rejectReason: '' }],
+    ['close', '0', '  随访正常  ', { doAction: 2, rejectType: '0', rejectReason: '  随访正常  ' }],
+    ['refuse', '3', '需要面诊', { doAction: 0, rejectType: '3', rejectReason: '需要面诊' }],
     ['close', '3', '', { doAction: 0, rejectType: '3', rejectReason: '' }],
-    ['refuse', '4', '  需要面诊  ', { doAction: 0, rejectType: '4', rejectReason: '需要面诊' }],
-    ['close', '4', '   ', 'refused'],
+    ['refuse', '4', '  需要面诊  ', { doAction: 0, rejectType: '4', rejectReason: '  需要面诊  ' }],
+    ['close', '4', '   ', { doAction: 0, rejectType: '4', rejectReason: '   ' }],
   ] as const)('%s page, reason %j, text %j', (kind, type, text, expected) => {
-    const got = submission(kind, '7004', type, text)
-    if (expected === 'refused') expect(got).toEqual({ refused: '请输入拒诊原因' })
-    else expect(got).toEqual(expected && { body: { taskId: '7004', ...expected } })
+    expect(submission(kind, '7004', type, text)).toEqual(expected && { body: { taskId: '7004', ...expected } })
   })
 })
 
@@ -70,16 +69,22 @@ describe('the refusal page', () => {
     expect(shellRecord.navigations).toEqual([{ call: 'navigateBack', delta: 2 }])
   })
 
-  it('keeps the choice and the text when the service refuses, so that it can be sent again', async () => {
-    api.doReceivingOrder.mockRejectedValueOnce({ state: 500, msg: '该订单当前不可退单', data: null })
+  it.each([
+    ['the service refuses', { state: 500, msg: '该订单当前不可退单', data: null }],
+    ['the network fails', new NoAnswer()],
+  ])('when %s, "提交" is free again at once with the choice and the text kept', async (_case, failure) => {
+    api.doReceivingOrder.mockRejectedValueOnce(failure)
     const { wrapper: w } = await refusal({ id: '7004' })
     await choose(w, '其他')
     await w.get('textarea').setValue('需要线下复查')
     await submit(w)
     expect(shellRecord.navigations).toEqual([])
+    const button = w.findAll('button').find((b) => b.text() === '提交')!
+    expect(button.attributes('disabled')).toBeUndefined()
     expect((w.get('textarea').element as HTMLTextAreaElement).value).toBe('需要线下复查')
     await submit(w)
     expect(api.doReceivingOrder).toHaveBeenCalledTimes(2)
+    expect(shellRecord.navigations).toEqual([{ call: 'navigateBack', delta: 2 }])
   })
 })
 
@@ -94,16 +99,15 @@ describe('the closing page', () => {
     expect(shellRecord.navigations).toEqual([{ call: 'navigateBack', delta: 1 }])
   })
 
-  it('asks for the text of "其他" and sends it with no other reason', async () => {
+  it('sends the text typed under "其他" unchanged with the reason chosen afterwards', async () => {
     const { wrapper: w } = await closing({ id: '7003', chatId: 'C2Cpatient104' })
     await choose(w, '其他')
     expect(w.get('textarea').attributes('disabled')).toBeUndefined()
-    await submit(w)
-    expect(shellRecord.toastTitles()).toEqual(['请输入拒诊原因'])
-    await w.get('textarea').setValue('转线下')
+    await w.get('textarea').setValue(' 转线下 ')
     await choose(w, '建议患者到医院线下就诊')
+    expect(w.get('textarea').attributes('disabled')).toBeDefined()
     await submit(w)
-    expect(api.doReceivingOrder).toHaveBeenCalledExactlyOnceWith({ taskId: '7003', doAction: 0, rejectType: '3', rejectReason: '' })
+    expect(api.doReceivingOrder).toHaveBeenCalledExactlyOnceWith({ taskId: '7003', doAction: 0, rejectType: '3', rejectReason: ' 转线下 ' })
   })
 
   it('reads the reasons again on every show and keeps the choice', async () => {

@@ -12,6 +12,7 @@ vi.mock('@/util/apiList', () => module)
 vi.mock('@/utils/stat-data', async (real) => (await import('@/testing/stat')).recordEvents(await real(), t.events))
 
 import { mountPage, shellRecord, type MountedPage, type Navigation } from '@/testing'
+import { NoAnswer } from '@/composables/requestOutcome'
 import { qiniuPublic } from '@/util/ipConfig'
 import { DEFAULT_PICTURE } from '@/components/base/picture'
 import Page from './receivingOnlineConsultation.vue'
@@ -140,6 +141,24 @@ describe('the take-order page', () => {
     expect(t.events).toEqual([])
     expect(shellRecord.navigations).toEqual([])
     expect(api.getReceivingOrderDetail).toHaveBeenCalledTimes(3)
+  })
+
+  it.each([
+    ['the service refuses', { state: 500, msg: '该订单当前不可接单', data: null }],
+    ['the network fails', new NoAnswer()],
+  ])('when %s, "确认接诊" is free again at once, before the order is read again', async (_case, failure) => {
+    api.getReceivingOrderDetail
+      .mockResolvedValueOnce({ state: 200, msg: '', data: order(1) })
+      .mockResolvedValueOnce({ state: 200, msg: '', data: order(1) })
+      .mockReturnValueOnce(new Promise(() => undefined))
+      .mockResolvedValueOnce({ state: 200, msg: '', data: order(1) })
+    api.doReceivingOrder.mockRejectedValueOnce(failure)
+    const { wrapper: w } = await open()
+    await tap(w, '确认接诊')
+    await tap(w, '确认接诊')
+    expect(shellRecord.modals).toHaveLength(2)
+    expect(api.doReceivingOrder).toHaveBeenCalledTimes(2)
+    expect(shellRecord.navigations).toEqual([chat()])
   })
 
   it.each([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { evaluateFormula, FormulaError, type FormulaEnv } from './formula'
 
-const vars = { a1: 5, a2: 10, a3: '2.5', note: '良好', zero: 0 }
+const vars = { a1: 5, a2: 10, a3: '2.5', note: '良好', zero: 0, blank: '', spaces: '  ' }
 const env: FormulaEnv = { vars, count: (c, v) => (Array.isArray(c) ? c.filter((k) => (vars as Record<string, unknown>)[k] === v).length : c.length) }
 
 describe('formula values', () => {
@@ -16,6 +16,15 @@ describe('formula values', () => {
     ['data.count("a1a2", 1)', 4],
     ['data.missing', undefined],
     ['   ', undefined],
+    ['12.5', 12.5],
+    ['.25 + 0.75', 1],
+    ['1e2 + 2.5E-1', 100.25],
+    ['data.a1*2+data.a2/5-data.a3', 9.5],
+    ['(data.a1+1)*(data.a2-8)', 12],
+    ['-data.a1*-2', 10],
+    ['+data.a1', 5],
+    ['data.count', undefined],
+    ["data.count(['a1'], 5) * 2", 2],
   ])('%s → %s', (formula, value) => {
     expect(evaluateFormula(formula, env)).toBe(value)
   })
@@ -25,6 +34,17 @@ describe('formula values', () => {
     ['data.a1 / (data.a2 - 10)', '除数为零'],
     ['data.a1 + data.missing', '缺少项目 missing'],
     ['data.note * 2', '良好 不是数值'],
+    ['data.blank + 1', '空白 不是数值'],
+    ['1 - data.spaces', '空白 不是数值'],
+    ['1.2.3', '公式多余的内容'],
+    ['[1, 2] + 1', '列表不能参与计算'],
+    ['data.', 'data. 后缺少项目名'],
+    ['data.(1)', 'data. 后缺少项目名'],
+    ['data.count([1], 5)', 'count 需要项目名的列表'],
+    ['data.count(5, 5)', 'count 需要项目名的列表'],
+    ['"a"(1)', '公式多余的内容'],
+    [`1${' + 1'.repeat(1000)}`, '公式过长'],
+    ['2e', '公式多余的内容'],
     ['data.a1 +', '公式不完整'],
     ['(data.a1', '缺少 )'],
     ['data.a1 data.a2', '公式多余的内容'],

@@ -75,8 +75,9 @@ type Value = number | string | Missing | Value[]
 function numberOf(v: Value): number {
   if (v instanceof Missing) throw new FormulaError(`缺少项目 ${v.name}`)
   if (Array.isArray(v)) throw new FormulaError('列表不能参与计算')
-  const n = typeof v === 'number' ? v : v.trim() === '' ? NaN : Number(v)
-  if (!Number.isFinite(n)) throw new FormulaError(`${String(v)} 不是数值`)
+  const blank = typeof v === 'string' && v.trim() === ''
+  const n = typeof v === 'number' ? v : blank ? NaN : Number(v)
+  if (!Number.isFinite(n)) throw new FormulaError(`${blank ? '空白' : String(v)} 不是数值`)
   return n
 }
 

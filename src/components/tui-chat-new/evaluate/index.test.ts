@@ -5,6 +5,8 @@ import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/tes
 const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
 vi.mock('@/util/apiList', () => module)
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real<typeof import('@/shell')>()))
+// Statistics stay here instead of going to a service that is not there.
+vi.mock('@/utils/stat-data', async (real) => (await import('@/testing/stat')).recordEvents(await real(), []))
 
 import { shellRecord } from '@/testing'
 import type { ScaleParam, ScaleQuestion, ScaleSubmission } from '@/api/evaluation'
@@ -13,7 +15,10 @@ import Evaluate from './index.vue'
 const ok = <T>(data: T) => Promise.resolve({ state: 200, msg: '', data })
 const param: ScaleParam = {
   appId: 'app', bizNo: 'B1', serverCallbackUrl: '', basicInfoId: 101, basicInfoName: '张建国', basicInfoAge: 62, basicInfoSex: 1, evaluateByName: '林医生',
-  sourceInfoList: [{ id: 1, name: '量表甲', isFinish: false, skip: false }, { id: 2, name: '量表乙', isFinish: false, skip: false }],
+  sourceInfoList: [
+    { id: 1, name: '量表甲', isFinish: false, skip: false }, { id: 2, name: '量表乙', isFinish: false, skip: false },
+    { id: 3, name: '量表丙', isFinish: false, skip: false },
+  ],
 }
 const choice = (id: number, coordinate: string): ScaleQuestion => ({
   id, name: `第${id}题`, answerType: '0', answerCoordinate: coordinate, validRule: '"required":true', jumpRule: '', sort: id, pcShow: '1',
@@ -23,6 +28,8 @@ const choice = (id: number, coordinate: string): ScaleQuestion => ({
 const questions: Record<number, ScaleQuestion[]> = {
   1: [choice(11, 'a1')],
   2: [choice(21, 'b1'), { ...choice(22, 'total'), answerType: '3', optionList: [], validRule: '"validRuleCount":"data.a1"' }],
+  // A multiple choice, then a free value that keeps its preset.
+  3: [{ ...choice(31, 'c1'), answerType: '1' }, { ...choice(32, 'c2'), answerType: '2', optionList: [], validRule: '"required":true,"validRuleCount":36.5' }],
 }
 
 let wrapper: VueWrapper
@@ -59,6 +66,18 @@ describe('the questionnaire', () => {
     await tap(shown('.van-button', '确认并提交')[0])
     expect(posted().map((b) => [b.scaleId, b.answerDetail])).toEqual([
       [2, [{ questionId: 21, answerMark: 7, optionId: '210', answerLsn: '1' }, { questionId: 22 }]],
+    ])
+  })
+
+  it('a multiple choice and a free value reach the submission, and the result is counted', async () => {
+    api.getRule.mockImplementation(() => ok({ marksRule: 'sum', resultsRule: 'level' }))
+    api.calculate.mockImplementation(({ formula }: { formula: string }) => ok(formula === 'sum' ? 'data.c1 + data.c2' : "data.count(['c1', 'c2'], 7)"))
+    await tap(shown('.evaluate-row .van-button')[2])
+    await tap(shown('.van-radio')[0])
+    await tap(shown('.van-button', '下一项')[0])
+    await tap(shown('.van-button', '确认并提交')[0])
+    expect(posted().map((b) => [b.answerDetail, b.fullMarks, b.evaluationResults])).toEqual([
+      [[{ questionId: 31, answerMark: 7, optionId: '310', answerLsn: '1' }, { questionId: 32, answerContent: 36.5 }], 43.5, 1],
     ])
   })
 

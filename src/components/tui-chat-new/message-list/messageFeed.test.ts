@@ -83,6 +83,24 @@ describe('history by pages', () => {
     expect(feed.isCompleted).toBe(false)
   })
 
+  it('asks for one page at a time, and an answer for a conversation it has left changes nothing of the new one', async () => {
+    const answers: Array<{ ok: (v: Awaited<ReturnType<PageSource['getMessageList']>>) => void; fail: (e: Error) => void }> = []
+    const held: PageSource = { getMessageList: () => new Promise((ok, fail) => answers.push({ ok, fail })) }
+    const feed = new MessageFeed(held)
+    feed.reset(CONV)
+    void feed.loadPage()
+    expect(await feed.loadPage()).toEqual([])
+    expect(answers).toHaveLength(1)
+    feed.reset('C2Cpatient102')
+    const fresh = feed.loadPage()
+    answers[0].fail(new Error('offline'))
+    await Promise.resolve()
+    expect([feed.failed, feed.loading]).toEqual([false, true])
+    answers[1].ok({ data: { messageList: [msg({ conversationID: 'C2Cpatient102' })], nextReqMessageID: '', isCompleted: true } })
+    expect(await fresh).toHaveLength(1)
+    expect([feed.failed, feed.loading]).toEqual([false, false])
+  })
+
   it('keeps the fields of the patient card it meets', async () => {
     const feed = new MessageFeed(history([msg({ data: 'patientInfo', extension: '{"patientName":"张建国","patientAge":66}' }), msg()]))
     feed.reset(CONV)
@@ -93,31 +111,74 @@ describe('history by pages', () => {
 
 describe('a received batch', () => {
   const end = (flow: 'in' | 'out') => msg({ data: 'autoEndServiceNotification', description: '咨询时间已到$本次咨询已自动结束', flow })
+  const fresh = () => {
+    const feed = new MessageFeed(history([]))
+    feed.reset(CONV)
+    return feed
+  }
+
+  it('adds the shown messages of this conversation at the end, in order, each once', () => {
+    const feed = fresh()
+    const before = msg()
+    feed.receive([before])
+    const text = msg()
+    const tip = msg({ data: 'notification', description: '提示' })
+    const callEnd = msg({ data: call(1, { call_end: 125 }) })
+    const out = feed.receive([
+      text, msg({ data: call(3) }), { ...msg(), conversationID: 'C2Cpatient102' }, tip, before,
+      msg({ data: 'notification', extension: '{"comment":"x"}' }), callEnd,
+    ])
+    expect(out.added.map((m) => m.ID)).toEqual([text.ID, tip.ID, callEnd.ID])
+    expect(feed.messages.map((m) => m.ID)).toEqual([before.ID, text.ID, tip.ID, callEnd.ID])
+  })
 
   it.each([
     ['an end notice first', () => [end('out'), msg()], true],
-    ['an end notice behind another message', () => [msg(), msg({ flow: 'out' }), end('out')], true],
-    ['an end notice a patient wrote', () => [msg(), end('in')], false],
-    ['an end notice of another conversation', () => [msg(), { ...end('out'), conversationID: 'C2Cpatient102' }], false],
-  ])('%s: ends the service %o', (_case, batch, ended) => {
-    const feed = new MessageFeed(history([]))
-    feed.reset(CONV)
-    expect(feed.receive(batch()).ended).toBe(ended)
+    ['an end notice behind a dropped call set-up, so still the first row', () => [msg({ data: call(1) }), end('out')], true],
+    ['an end notice behind another message', () => [msg(), msg({ flow: 'out' }), end('out')], false],
+    ['an end notice a patient wrote', () => [end('in'), msg()], false],
+    ['an ordinary outgoing message', () => [msg({ flow: 'out' })], false],
+    ['an outgoing card of another kind', () => [msg({ data: 'notification', description: '提示', flow: 'out' })], false],
+    ['an end notice of another conversation', () => [{ ...end('out'), conversationID: 'C2Cpatient102' }, msg()], false],
+  ])('%s: ends the consultation %o', (_case, batch, ended) => {
+    expect(fresh().receive(batch()).ended).toBe(ended)
   })
 
-  it('finds an acceptance of the call wherever it stands, and adds no row for it', () => {
-    const feed = new MessageFeed(history([]))
-    feed.reset(CONV)
-    const out = feed.receive([msg(), msg({ data: call(3) })])
-    expect(out).toMatchObject({ touched: true, callAccepted: true })
-    expect(out.added.length).toBe(1)
-    expect(feed.receive([msg({ data: call(3, { data: { cmd: 'switchToAudio' } }) })]).callAccepted).toBe(false)
+  it.each([
+    ['an acceptance', () => [msg({ data: call(3) })], true],
+    ['an acceptance relabelled as a call record', () => [msg({ data: 'callMessage', extension: call(3) })], true],
+    ['an acceptance before another message', () => [msg({ data: call(3) }), msg()], true],
+    ['an acceptance behind another message', () => [msg(), msg({ data: call(3) })], false],
+    ['an acceptance behind another conversation\'s message', () => [{ ...msg(), conversationID: 'GROUPT1' }, msg({ data: call(3) })], true],
+    ['an invitation', () => [msg({ data: call(1) })], false],
+    ['a cancellation', () => [msg({ data: call(2) })], false],
+    ['a refusal', () => [msg({ data: call(4) })], false],
+    ['a switch to voice', () => [msg({ data: call(3, { data: { cmd: 'switchToAudio' } }) })], false],
+    ['a switch to video', () => [msg({ data: call(3, { data: { cmd: 'switchToVideo' } }) })], false],
+  ])('%s: the patient took the call %o', (_case, batch, accepted) => {
+    const out = fresh().receive(batch())
+    expect(out.callAccepted).toBe(accepted)
+    expect(out.added.some((m) => m.payload && (m.payload as { data?: string }).data?.includes('"actionType":3'))).toBe(false)
   })
 
   it('changes nothing for a batch of other conversations', () => {
-    const feed = new MessageFeed(history([]))
-    feed.reset(CONV)
+    const feed = fresh()
     expect(feed.receive([{ ...msg(), conversationID: 'GROUPT1' }])).toEqual({ touched: false, added: [], ended: false, callAccepted: false })
     expect(feed.messages).toEqual([])
+  })
+})
+
+describe('a message the doctor sends', () => {
+  it('goes at the end once, and only into its own conversation', async () => {
+    const older = msg()
+    const feed = new MessageFeed(history([older]))
+    feed.reset(CONV)
+    await feed.loadPage()
+    const sent = msg({ flow: 'out' })
+    feed.append(sent)
+    feed.append(sent)
+    feed.append({ ...msg({ flow: 'out' }), conversationID: 'C2Cpatient102' })
+    expect(feed.messages.map((m) => m.ID)).toEqual([older.ID, sent.ID])
+    expect(feed.receive([sent]).added).toEqual([])
   })
 })

@@ -40,9 +40,9 @@ export interface BatchOutcome {
   touched: boolean
   /** Rows added at the end. */
   added: MessageRecord[]
-  /** An end notice stood somewhere in it. */
+  /** The first row it added is the notice that the consultation ended by itself. */
   ended: boolean
-  /** A call acceptance stood somewhere in it. */
+  /** Its first message of this conversation is the patient's acceptance of the call. */
   callAccepted: boolean
 }
 
@@ -110,7 +110,7 @@ export class MessageFeed {
     this.messages.push(m)
   }
 
-  /** Every message of this conversation in the batch counts, wherever it stands. */
+  /** Only the batch's first row, and its first message of this conversation, speak for the batch. */
   receive(batch: readonly MessageRecord[]): BatchOutcome {
     const mine = batch.filter((m) => m.conversationID === this.conversationID && this.conversationID !== '')
     const added: MessageRecord[] = []
@@ -120,6 +120,11 @@ export class MessageFeed {
       added.push(m)
     }
     this.messages.push(...added)
-    return { touched: mine.length > 0, added, ended: mine.some(isEndNotice), callAccepted: mine.some(isCallAccepted) }
+    return {
+      touched: mine.length > 0,
+      added,
+      ended: added.length > 0 && isEndNotice(added[0]),
+      callAccepted: mine.length > 0 && isCallAccepted(mine[0]),
+    }
   }
 }

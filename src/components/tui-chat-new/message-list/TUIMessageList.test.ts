@@ -1,0 +1,64 @@
+// The consultation message list mounted with the messaging client's calls stubbed: what a received batch does.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+
+const api = vi.hoisted(() => ({ startVideo: vi.fn() }))
+vi.mock('@/util/apiList', () => ({ default: api, apiList: api }))
+vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real<typeof import('@/shell')>()))
+
+import { $TUIKit, $TUIKitEvent, type ConversationRecord, type MessageRecord } from '@/platform/im'
+import TUIMessageList from './TUIMessageList.vue'
+
+const CONV = 'C2Cpatient104'
+let n = 0
+const msg = (payload: Record<string, string>, flow: 'in' | 'out' = 'in'): MessageRecord => ({
+  ID: `r${++n}`, type: 'TIMCustomElem', payload: { description: '', extension: '', ...payload }, flow, conversationID: CONV, conversationType: 'C2C',
+  from: flow === 'in' ? 'patient104' : 'doctor1', to: 'x', time: n, sequence: n, nick: '', nameCard: '', avatar: '', isRevoked: false, revoker: '',
+  isPeerRead: false, status: 'success', progress: 0,
+}) as MessageRecord
+const accepted = () => msg({ data: JSON.stringify({ businessID: 1, actionType: 3, data: '{}' }) })
+const endNotice = () => msg({ data: 'autoEndServiceNotification', description: '咨询时间已到$本次咨询已自动结束' }, 'out')
+const text = (): MessageRecord => ({ ...msg({}), type: 'TIMTextElem', payload: { text: '好的' } }) as MessageRecord
+
+let wrapper: VueWrapper
+let receive: (batch: MessageRecord[]) => void = () => undefined
+
+async function mountList(props: Record<string, string>) {
+  const conversation = { conversationID: CONV, type: 'C2C' } as ConversationRecord
+  wrapper = mount(TUIMessageList, { props: { conversation, ...props } })
+  await flushPromises()
+}
+
+beforeEach(() => {
+  api.startVideo.mockReset().mockResolvedValue({ state: 200, msg: '', data: null })
+  vi.spyOn($TUIKit, 'getMyProfile').mockResolvedValue({ data: { avatar: '', userID: 'doctor1' } } as never)
+  vi.spyOn($TUIKit, 'getMessageList').mockResolvedValue({ data: { messageList: [], nextReqMessageID: '', isCompleted: true } } as never)
+  vi.spyOn($TUIKit, 'on').mockImplementation((name: string, fn: unknown) => {
+    if (name === $TUIKitEvent.MESSAGE_RECEIVED) receive = (batch) => (fn as (e: { data: MessageRecord[] }) => void)({ data: batch })
+  })
+})
+afterEach(() => {
+  wrapper.unmount()
+  vi.restoreAllMocks()
+})
+
+describe('a received batch in the consultation list', () => {
+  it.each([
+    ['opened from a list, with the order id only', { orderId: '3003' }, '3003'],
+    ['opened with its order detail', { orderId: '3003', orderDetailId: 'D9' }, 'D9'],
+  ])('reports the start of an accepted call, %s', async (_case, props, sent) => {
+    await mountList(props)
+    receive([accepted(), text()])
+    expect(api.startVideo).toHaveBeenCalledExactlyOnceWith({ orderDetailId: sent }, { loading: false })
+    receive([text(), accepted()])
+    expect(api.startVideo).toHaveBeenCalledTimes(1)
+  })
+
+  it('tells the page of the automatic end only when the notice is the first row of its batch', async () => {
+    await mountList({ orderId: '3003' })
+    receive([text(), endNotice()])
+    expect(wrapper.emitted('endServiceEvent')).toBeUndefined()
+    receive([endNotice(), text()])
+    expect(wrapper.emitted('endServiceEvent')).toEqual([[{}]])
+  })
+})
