@@ -47,7 +47,7 @@ test('relay sends per second as history grows', async () => {
   const sent = windows.reduce((a, b) => a + b, 0)
   // Let the last pushes arrive.
   for (let i = 0; i < 50 && received < sent; i++) await new Promise((r) => setTimeout(r, 100))
-  const stored = relay.byId.size
+  const stored = relay.messageCount()
   await Promise.all([...senders, ...receivers].map((c) => c.logout()))
   await server.close()
   const perSecond = windows.map((w) => Math.round(w / (WINDOW_MS / 1000)))

@@ -40,7 +40,7 @@ function add(ctx: Ctx): null {
     orderId: textField(b, 'orderId'), orderDetailId: textField(b, 'orderDetailId'), chatId: textField(b, 'chatId'),
     content: textField(b, 'content'), fromId: textField(b, 'fromId'), toId: textField(b, 'toId'), messageId: textField(b, 'messageId'),
   }
-  const sent = relay.byId.get(copy.messageId)
+  const sent = relay.message(copy.messageId)
   if (copy.fromId !== doctor.imId || !sent || sent.from !== doctor.imId || sent.to !== copy.toId ||
     relay.conversationIdFor(sent, doctor.imId) !== copy.chatId) {
     throw new ApiError(500, '消息不存在')
@@ -78,7 +78,7 @@ function imList(ctx: Ctx): Page<ChatHistoryRecord> {
   const messageId = textField(q, 'messageId')
   if (messageId !== '') {
     const at = list.findIndex((c) => c.messageId === messageId)
-    const sent = relay.byId.get(messageId)
+    const sent = relay.message(messageId)
     if (at >= 0) list = list.slice(0, at)
     else if (sent && relay.membersOf(sent).includes(doctor.imId) && relay.conversationIdFor(sent, doctor.imId) === chatId) {
       list = list.filter((c) => c.time < sent.time)

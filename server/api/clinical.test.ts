@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { reseed } from '../core/db'
 import type { Paged } from '../../src/api/envelope'
 import type { ChatHistoryRecord, ConsultInfo, ConsultListItem, ServiceContentRecord, ServiceListItem, WaitConsultItem } from '../../src/api/clinical'
 import type { CustomPayload } from '../../src/platform/im/types'
 import { callHook, callRoute, failureOf } from '../core/testing'
-import { doctorById, doctors } from '../data/doctors'
+import { addDoctor, doctorById } from '../data/doctors'
 import { relay } from '../im/relay'
 import chatCopies from './chatCopies'
 import consultations from './consultations'
@@ -37,6 +38,7 @@ function rowsByConversation(doctorId: number): Map<string, string> {
 }
 
 beforeEach(() => {
+  reseed()
   consultations.reset()
   imModule.reset()
 })
@@ -181,12 +183,8 @@ describe('chat copies', () => {
     const read = (doctorId: number) => call<Paged<ServiceContentRecord>>('GET', '/im/chatHistory/serviceContent', { orderDetailId: 'TD2026110501', current: 1, mark: 2 }, doctorId)
     expect(read(2).total).toBe(6)
     expect(read(1).records).toEqual(read(2).records)
-    doctors.push({ ...doctorById(1)!, id: 3, imId: 'doctor3' })
-    try {
-      expect(failureOf(() => read(3)).msg).toBe('服务不存在')
-    } finally {
-      doctors.splice(doctors.findIndex((d) => d.id === 3), 1)
-    }
+    addDoctor({ ...doctorById(1)!, id: 3, imId: 'doctor3' })
+    expect(failureOf(() => read(3)).msg).toBe('服务不存在')
   })
 
   describe('posting a copy', () => {

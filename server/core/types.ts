@@ -17,6 +17,8 @@ export interface Ctx {
   headers: IncomingHttpHeaders
   /** The signed-in doctor, taken from the token headers only; null on routes with auth false and no valid headers. */
   session: Session | null
+  /** The caller's network address, as the connection gives it (never a header). */
+  address?: string
 }
 
 /** Returns the envelope's data or a promise of it; throw ApiError for a failure envelope. */

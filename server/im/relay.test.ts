@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
+import { reseed } from '../core/db'
 import imModule, { writeServerCustomMessage } from '../api/im'
 import { greetFromAssistant, ASSISTANT_GREETING } from './assistant'
 import { Relay, relay, type Peer } from './relay'
@@ -31,7 +32,10 @@ function peer(userID: string, kind: Peer['kind'] = 'im'): Peer & { frames: PushF
 }
 
 describe('relay', () => {
-  beforeEach(() => imModule.reset())
+  beforeEach(() => {
+    reseed()
+    imModule.reset()
+  })
 
   it('writes the service’s card into the doctor’s chat from the doctor’s side', () => {
     const doctor = peer('doctor1')

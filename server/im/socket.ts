@@ -50,16 +50,14 @@ function handle(peer: Peer, op: Op, args: Args, hosts: ReadonlySet<string>): unk
       relay.unbind(peer)
       return {}
     case 'getMyProfile':
-      return { ...relay.ensureUser(me) }
-    case 'updateMyProfile': {
-      const p = relay.ensureUser(me)
-      if (typeof args.nick === 'string') p.nick = args.nick
-      if (typeof args.avatar === 'string') p.avatar = args.avatar
-      return { ...p }
-    }
+      return relay.ensureUser(me)
+    case 'updateMyProfile':
+      return relay.updateProfile(me, {
+        nick: typeof args.nick === 'string' ? args.nick : undefined, avatar: typeof args.avatar === 'string' ? args.avatar : undefined,
+      })
     case 'getUserProfile': {
       const ids = Array.isArray(args.userIDList) ? args.userIDList.filter((u): u is string => typeof u === 'string') : []
-      return ids.filter((u) => relay.profiles.has(u)).map((u) => ({ ...relay.profiles.get(u)! }))
+      return ids.flatMap((u) => relay.profile(u) ?? [])
     }
     case 'getConversationList':
       return { conversationList: relay.conversationList(me) }
@@ -108,7 +106,7 @@ function handle(peer: Peer, op: Op, args: Args, hosts: ReadonlySet<string>): unk
       if (peer.kind !== 'call') throw new ImError(IM_ERROR.BAD_REQUEST, '请通过通话组件发起通话')
       const media = args.callMediaType === 1 ? 1 : 2
       const c = invite(me, text(args, 'userID'), media)
-      const profile = relay.profiles.get(c.callee)
+      const profile = relay.profile(c.callee)
       return { callID: c.callID, callMediaType: c.callMediaType, nick: profile?.nick ?? '', avatar: profile?.avatar ?? '' }
     }
     case 'callHangup':
