@@ -726,3 +726,15 @@ export class Relay {
 }
 
 export const relay = new Relay()
+
+/**
+ * The group of a clinical object (a team order), made by the service when the order is taken: created with its
+ * members when it is new, else joined by those not yet in it. The owner is the patient, as in every team group.
+ */
+export function openServiceGroup(o: { groupID: string; name: string; ownerID: string; memberIDs: string[] }): Group {
+  if (!relay.group(o.groupID)) {
+    return relay.createGroup(o.ownerID, { type: 'Work', name: o.name, groupID: o.groupID, memberList: o.memberIDs.map((userID) => ({ userID })) }, true)
+  }
+  for (const u of o.memberIDs) relay.ensureUser(u)
+  return relay.addGroupMembers(o.groupID, o.memberIDs)
+}

@@ -2,33 +2,14 @@
 // The stand-in killed with SIGKILL while messages are on their way keeps every message it acknowledged, the
 // sessions, a registered account and the signatures it issued.
 import { afterAll, expect, it } from 'vitest'
-import WebSocket from 'ws'
-import type { ReplyFrame } from '../../src/platform/im/protocol'
 import { tokenHeaders, type Grant } from '../../src/testing/hooks'
 import { spawnStandIn, tempDataDir, type StandInProcess } from '../core/restartHarness'
+import { imLine } from './testLine'
 
 const data = tempDataDir()
 afterAll(() => data.remove())
 
 interface Planted extends Grant { userID: string; userSig: string }
-
-/** A relay connection signed in as the user; `ask` answers with the reply frame. */
-async function imLine(s: StandInProcess, userID: string, userSig: string) {
-  const ws = new WebSocket(`${s.url.replace(/^http/, 'ws')}/im`)
-  await new Promise((done, fail) => ws.once('open', done).once('error', fail))
-  let id = 0
-  const waiting = new Map<number, (r: ReplyFrame) => void>()
-  ws.on('message', (raw) => {
-    const frame = JSON.parse(String(raw)) as ReplyFrame
-    if (typeof frame.id === 'number') waiting.get(frame.id)?.(frame)
-  })
-  ws.on('error', () => undefined)
-  const ask = (op: string, args: Record<string, unknown>) => new Promise<ReplyFrame>((done) => {
-    waiting.set(++id, done)
-    ws.send(JSON.stringify({ id, op, args }))
-  })
-  return { ask, login: await ask('login', { userID, userSig, kind: 'im' }), close: () => ws.terminate() }
-}
 
 async function api(s: StandInProcess, path: string, body: unknown, grant?: Grant) {
   const res = await fetch(`${s.url}/rehabilitation_home${path}`, {
@@ -46,7 +27,7 @@ it('keeps every acknowledged message, the session, a registered account and the 
   const registered = await api(first, '/login/doctorRegister', { phone: '13900000041', code: '123456', password: 'Pass12345', confirmPassword: 'Pass12345' })
   expect(registered.state).toBe(200)
 
-  const line = await imLine(first, planted.userID, planted.userSig)
+  const line = await imLine(first.url, planted.userID, planted.userSig)
   const acknowledged: string[] = []
   let sending = true
   const traffic = (async () => {
@@ -71,7 +52,7 @@ it('keeps every acknowledged message, the session, a registered account and the 
     expect(acknowledged.filter((id) => !stored.includes(id))).toEqual([])
     expect(await api(second, '/doctor/doctorsMine/doctorInfo', undefined, planted)).toMatchObject({ state: 200, data: { id: 1 } })
     expect(await api(second, '/login/doctorPwLogin', { username: '13900000041', password: 'Pass12345' })).toMatchObject({ state: 200, data: { id: registered.data.id } })
-    const again = await imLine(second, planted.userID, planted.userSig)
+    const again = await imLine(second.url, planted.userID, planted.userSig)
     expect(again.login).toMatchObject({ ok: true })
     again.close()
   } finally {

@@ -11,7 +11,7 @@ import { SEED_PUBLIC_OBJECTS } from '../data/seedFiles'
 import { PUBLIC_BASE_PATH } from '../api/upload'
 import { defineTables } from '../core/db'
 import { seedAssistants } from './assistant'
-import { relay, type PostInput, type StoredMessage } from './relay'
+import { openServiceGroup, relay, type PostInput, type StoredMessage } from './relay'
 
 export const DEMO_DOCTOR_IM = imIdOf(DEMO_DOCTOR_ID)
 export const TEAM_GROUP_ID = TEAM_SEED[0].orderId
@@ -84,7 +84,7 @@ export function seedRelay(): void {
     const name = groupNameOf(t.patientId)
     const joined = t.chat ? t.chat.lines[0][3] + 1 : t.acceptedAgo
     // The patient owns the group; the member doctors hear of it in their system conversation.
-    relay.createGroup(patientOf(t.patientId).imId, { type: 'Work', name, groupID: t.orderId, memberList: members.map((d) => ({ userID: imIdOf(d) })) })
+    openServiceGroup({ groupID: t.orderId, name, ownerID: patientOf(t.patientId).imId, memberIDs: members.map(imIdOf) })
     for (const d of members) {
       relay.seedMessage({ from: 'administrator', to: imIdOf(d), conversationType: '@TIM#SYSTEM', type: 'TIMGroupSystemNoticeElem', payload: { text: `您已加入群聊：${name}` } }, at(joined))
       relay.seedRead(imIdOf(d), '@TIM#SYSTEM')

@@ -9,6 +9,7 @@ import {
 import { PUBLIC_BASE_PATH } from '../api/upload'
 import { act, invite } from './calls'
 import { cleanPayload, ImError, mediaUrls, relay, type Peer } from './relay'
+import { isClinicalGroupId, mayTalk } from './relations'
 import { verifyUserSig } from './userSig'
 
 type Args = Record<string, unknown>
@@ -85,9 +86,11 @@ function handle(peer: Peer, op: Op, args: Args, hosts: ReadonlySet<string>): unk
       if (mediaUrls(type, payload).some((u) => !isStoreUrl(u, hosts))) {
         throw new ImError(IM_ERROR.BAD_MEDIA_URL, '文件地址无效，请重新上传后发送')
       }
+      const to = text(m, 'to')
+      if (conversationType === 'C2C' && !mayTalk(me, to)) throw new ImError(IM_ERROR.NOT_RELATED, '您与对方没有服务关系，无法发送消息')
       const stored = relay.post(
         {
-          from: me, to: text(m, 'to'), conversationType, type, payload,
+          from: me, to, conversationType, type, payload,
           ID: typeof m.ID === 'string' ? m.ID : undefined, offlinePushInfo: args.offlinePushInfo ?? null,
         },
         peer,
@@ -99,13 +102,21 @@ function handle(peer: Peer, op: Op, args: Args, hosts: ReadonlySet<string>): unk
       return {}
     case 'createGroup': {
       const list = Array.isArray(args.memberList) ? (args.memberList as Array<{ userID: string }>) : []
-      const g = relay.createGroup(me, { type: text(args, 'type'), name: text(args, 'name'), groupID: typeof args.groupID === 'string' ? args.groupID : undefined, memberList: list })
+      const groupID = typeof args.groupID === 'string' ? args.groupID : undefined
+      // A team order's group is the service's to make, with the order's members.
+      if (groupID && isClinicalGroupId(groupID)) throw new ImError(IM_ERROR.GROUP_ID_TAKEN, '群ID已被使用')
+      if (list.some((mem) => typeof mem?.userID === 'string' && !mayTalk(me, mem.userID))) {
+        throw new ImError(IM_ERROR.NOT_RELATED, '群成员中有与您没有服务关系的用户，无法建群')
+      }
+      const g = relay.createGroup(me, { type: text(args, 'type'), name: text(args, 'name'), groupID, memberList: list })
       return { group: relay.groupProfile(g, me) }
     }
     case 'callInvite': {
       if (peer.kind !== 'call') throw new ImError(IM_ERROR.BAD_REQUEST, '请通过通话组件发起通话')
       const media = args.callMediaType === 1 ? 1 : 2
-      const c = invite(me, text(args, 'userID'), media)
+      const callee = text(args, 'userID')
+      if (!mayTalk(me, callee)) throw new ImError(IM_ERROR.NOT_RELATED, '您与对方没有服务关系，无法通话')
+      const c = invite(me, callee, media)
       const profile = relay.profile(c.callee)
       return { callID: c.callID, callMediaType: c.callMediaType, nick: profile?.nick ?? '', avatar: profile?.avatar ?? '' }
     }

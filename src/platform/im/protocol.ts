@@ -89,6 +89,8 @@ export const IM_ERROR = {
   MESSAGE_TOO_LONG: 80002,
   STORAGE_FULL: 80010,
   BAD_MEDIA_URL: 80011,
+  /** The two accounts share no consultation, service, team or patient-doctor link. */
+  NOT_RELATED: 20010,
 } as const
 
 /** A connection the relay ended for good (its state was reset): the client must not come back on its own. */

@@ -1,0 +1,77 @@
+// @vitest-environment node
+// The relay's checks of who may talk, which group ids a client may take, which message ids it may choose and
+// which file addresses it may send, through real connections to the stand-in.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { IM_ERROR } from '../../src/platform/im/protocol'
+import { startStandIn, tokenHeaders, type Grant, type StandIn } from '../../src/testing/standIn'
+import { relay } from './relay'
+import { imLine, type TestLine } from './testLine'
+import { issueUserSig } from './userSig'
+
+let standIn: StandIn
+beforeAll(async () => {
+  standIn = await startStandIn()
+})
+afterAll(() => standIn.close())
+const lines: TestLine[] = []
+beforeEach(async () => {
+  for (const l of lines.splice(0)) l.close()
+  await standIn.hook('reset')
+})
+
+async function signIn(userID: string, headers?: Record<string, string>): Promise<TestLine> {
+  const line = await imLine(standIn.url, userID, issueUserSig(userID), headers)
+  lines.push(line)
+  return line
+}
+const text = (to: string, extra: Record<string, unknown> = {}) =>
+  ({ message: { type: 'TIMTextElem', to, conversationType: 'C2C', payload: { text: '您好' }, ...extra } })
+
+describe('who may talk to whom', () => {
+  it.each([
+    ['a doctor to a patient of theirs', 'doctor1', 'patient101', true],
+    ['a doctor to a team colleague', 'doctor1', 'doctor2', true],
+    ['a doctor to the assistant', 'doctor1', 'assistant01', true],
+    ['a patient to their doctor', 'patient201', 'doctor2', true],
+    ['a patient to a doctor they never met', 'patient201', 'doctor1', false],
+    ['a new account to a doctor', 'doctor1001', 'doctor1', false],
+    ['an unknown user to a doctor', 'stranger9', 'doctor1', false],
+  ])('%s: %s', async (_what, from, to, delivered) => {
+    const line = await signIn(from)
+    const reply = await line.ask('sendMessage', text(to))
+    expect(reply).toMatchObject(delivered ? { ok: true } : { ok: false, code: IM_ERROR.NOT_RELATED, message: '您与对方没有服务关系，无法发送消息' })
+    expect(relay.messagesOf(from, `C2C${to}`).some((m) => m.from === from && m.payload && (m.payload as { text?: string }).text === '您好')).toBe(delivered)
+  })
+
+  it('refuses a call to a stranger', async () => {
+    const call = await imLine(standIn.url, 'stranger9', issueUserSig('stranger9'))
+    lines.push(call)
+    await call.ask('login', { userID: 'stranger9', userSig: issueUserSig('stranger9'), kind: 'call' })
+    expect(await call.ask('callInvite', { userID: 'doctor1', callMediaType: 2 })).toMatchObject({ ok: false, code: IM_ERROR.NOT_RELATED })
+  })
+})
+
+describe('groups', () => {
+  it('leaves a team order’s group to the service: a squatter cannot take its id, the accepting doctor is in it', async () => {
+    const squatter = await signIn('doctor1001')
+    const group = { type: 'Work', name: '赵德明的团队服务', groupID: 'T2026060103', memberList: [] }
+    expect(await squatter.ask('createGroup', group)).toMatchObject({ ok: false, code: IM_ERROR.GROUP_ID_TAKEN })
+    const grant = await standIn.hook<Grant>('session', { doctorId: 1 })
+    const res = await fetch(`${standIn.url}/rehabilitation_home/doctor/home/teamOrderStatus`, {
+      method: 'POST', headers: { 'Content-Type': 'application/json', ...tokenHeaders(grant) }, body: JSON.stringify({ id: 'T2026060103' }),
+    })
+    expect(((await res.json()) as { state: number }).state).toBe(200)
+    const doctor = await signIn('doctor1')
+    expect(await doctor.ask('createGroup', { ...group, memberList: [{ userID: 'patient109' }] })).toMatchObject({ ok: false, code: IM_ERROR.GROUP_ID_TAKEN })
+    expect(await doctor.ask('getConversationProfile', { conversationID: 'GROUPT2026060103' })).toMatchObject({
+      ok: true, data: { conversation: { groupProfile: { ownerID: 'patient109', memberCount: 2 } } },
+    })
+  })
+
+  it('refuses a group that names a member the creator has no relationship with', async () => {
+    const squatter = await signIn('doctor1001')
+    const reply = await squatter.ask('createGroup', { type: 'Work', name: '群', memberList: [{ userID: 'doctor1' }] })
+    expect(reply).toMatchObject({ ok: false, code: IM_ERROR.NOT_RELATED })
+    expect(relay.conversationList('doctor1').filter((c) => c.groupProfile?.ownerID === 'doctor1001')).toEqual([])
+  })
+})
