@@ -75,3 +75,21 @@ describe('groups', () => {
     expect(relay.conversationList('doctor1').filter((c) => c.groupProfile?.ownerID === 'doctor1001')).toEqual([])
   })
 })
+
+describe('message ids', () => {
+  it('makes its own ids in a form no client may send', async () => {
+    const service = relay.post({ from: 'patient101', to: 'doctor1', conversationType: 'C2C', type: 'TIMTextElem', payload: { text: '在吗' } })
+    const doctor = await signIn('doctor1')
+    expect(await doctor.ask('sendMessage', text('patient101', { ID: service.ID }))).toMatchObject({ ok: false, code: IM_ERROR.BAD_REQUEST })
+    const next = service.ID.slice(0, -1) + (service.ID.endsWith('A') ? 'B' : 'A')
+    expect(await doctor.ask('sendMessage', text('patient101', { ID: next }))).toMatchObject({ ok: false, message: '消息ID格式不正确' })
+    expect(relay.post({ from: 'patient101', to: 'doctor1', conversationType: 'C2C', type: 'TIMTextElem', payload: { text: '在吗' } }).ID).not.toBe(next)
+  })
+
+  it('keeps the id the app chose for its own message and refuses it from anyone else', async () => {
+    const doctor = await signIn('doctor1')
+    expect(await doctor.ask('sendMessage', text('patient101', { ID: 'mk1-abc-1' }))).toMatchObject({ ok: true, data: { message: { ID: 'mk1-abc-1' } } })
+    const patient = await signIn('patient101')
+    expect(await patient.ask('sendMessage', text('doctor1', { ID: 'mk1-abc-1' }))).toMatchObject({ ok: false, message: '消息已存在' })
+  })
+})
