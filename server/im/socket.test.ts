@@ -26,6 +26,8 @@ async function signIn(userID: string, headers?: Record<string, string>): Promise
 }
 const text = (to: string, extra: Record<string, unknown> = {}) =>
   ({ message: { type: 'TIMTextElem', to, conversationType: 'C2C', payload: { text: '您好' }, ...extra } })
+const picture = (url: string) =>
+  ({ message: { type: 'TIMImageElem', to: 'patient101', conversationType: 'C2C', payload: { imageFormat: 'png', imageInfoArray: [{ type: 0, url, width: 1, height: 1, size: 1 }] } } })
 
 describe('who may talk to whom', () => {
   it.each([
@@ -91,5 +93,15 @@ describe('message ids', () => {
     expect(await doctor.ask('sendMessage', text('patient101', { ID: 'mk1-abc-1' }))).toMatchObject({ ok: true, data: { message: { ID: 'mk1-abc-1' } } })
     const patient = await signIn('patient101')
     expect(await patient.ask('sendMessage', text('doctor1', { ID: 'mk1-abc-1' }))).toMatchObject({ ok: false, message: '消息已存在' })
+  })
+})
+
+describe('file addresses', () => {
+  it.each([
+    ['the service’s own address', () => `${standIn.url}/oss/public/a.png`, {}, true],
+    ['a host the client claims for itself', () => 'http://evil.example/oss/public/a.png', { Host: 'evil.example', Origin: 'http://evil.example' }, false],
+  ])('%s', async (_what, url, headers, ok) => {
+    const doctor = await signIn('doctor1', headers)
+    expect(await doctor.ask('sendMessage', picture(url()))).toMatchObject(ok ? { ok: true } : { ok: false, code: IM_ERROR.BAD_MEDIA_URL })
   })
 })

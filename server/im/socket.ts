@@ -20,14 +20,28 @@ function text(args: Args, name: string, allowEmpty = false): string {
   return v
 }
 
-/** The hosts under which this connection reached the service: its own and the page's. */
-function hostsOf(req: IncomingMessage | undefined): Set<string> {
-  const hosts = new Set<string>()
-  if (req?.headers.host) hosts.add(req.headers.host.toLowerCase())
-  try {
-    if (req?.headers.origin) hosts.add(new URL(req.headers.origin).host.toLowerCase())
-  } catch {
-    // no usable page origin
+/** Origins the service's file store is also public under (a dev server or proxy in front): STAND_IN_PUBLIC_ORIGINS, comma-separated. */
+function configuredHosts(): string[] {
+  return (process.env.STAND_IN_PUBLIC_ORIGINS ?? '').split(',').flatMap((o) => {
+    try {
+      return o.trim() ? [new URL(o.trim()).host.toLowerCase()] : []
+    } catch {
+      return []
+    }
+  })
+}
+
+/**
+ * The hosts the file store is public under: the address the service listens on (a loopback one by both its names)
+ * and the configured origins. Never the caller's Host or Origin headers, which a client writes as it likes.
+ */
+export function publicHosts(req: IncomingMessage | undefined): Set<string> {
+  const hosts = new Set(configuredHosts())
+  const { localAddress, localPort } = req?.socket ?? {}
+  if (localAddress && localPort) {
+    const address = localAddress.replace(/^::ffff:/, '')
+    hosts.add(address.includes(':') ? `[${address}]:${localPort}` : `${address}:${localPort}`)
+    if (address === '127.0.0.1' || address === '::1') hosts.add(`localhost:${localPort}`).add(`127.0.0.1:${localPort}`).add(`[::1]:${localPort}`)
   }
   return hosts
 }
@@ -129,7 +143,7 @@ function handle(peer: Peer, op: Op, args: Args, hosts: ReadonlySet<string>): unk
 }
 
 export function onImConnection(ws: WebSocket, req?: IncomingMessage): void {
-  const hosts = hostsOf(req)
+  const hosts = publicHosts(req)
   let peer: Peer | null = null
   const send = (frame: ReplyFrame | PushFrame) => {
     if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame))
