@@ -5,7 +5,7 @@ import { reseed } from '../core/db'
 import { allDoctors, doctorById, doctorByPhone } from '../data/doctors'
 import { verifyUserSig } from '../im/userSig'
 import { DEMO_SMS_CODE } from '../core/smsCodes'
-import login, { DEMO_GRAPHIC_CODE } from './login'
+import login, { DEMO_GRAPHIC_CODE, PASSWORD_TRIES, TOO_MANY_TRIES } from './login'
 import oauth, { mintAppleToken, mintNumberAuthToken, mintWechatCode } from './oauth'
 
 const call = (method: 'GET' | 'POST', path: string, body: unknown = {}, doctorId?: number) => callRoute(login, method, path, body, doctorId)
@@ -93,6 +93,43 @@ describe('sign-in', () => {
     const record = call('POST', '/app/auth/AppleLogin', { appleUserInfo: { identityToken: mintAppleToken() }, ...device }) as { id: number }
     expect(doctorById(record.id)?.appleOpenId).toBe('001234.demo.apple.1')
     expect(failure(() => call('POST', '/app/auth/AppleLogin', { appleUserInfo: { identityToken: 'forged' }, ...device })).state).toBe(500)
+  })
+})
+
+describe('password attempts', () => {
+  const pwLogin = login.routes.find((r) => r.path === '/login/doctorPwLogin')!
+  const tryPassword = (username: string, password: string, address = '10.0.0.1') =>
+    Promise.resolve(pwLogin.handle({ method: 'POST', path: pwLogin.path, query: {}, body: { username, password, ...device }, headers: {}, session: null, address }))
+  const wrongTimes = async (n: number, username: (i: number) => string, address?: string) => {
+    for (let i = 0; i < n; i++) await expect(tryPassword(username(i), 'wrong-one', address)).rejects.toMatchObject({ message: '账号或密码错误' })
+  }
+
+  it('hashes off the main thread', async () => {
+    let turned = false
+    setImmediate(() => (turned = true))
+    await tryPassword('13800000000', 'abc123456')
+    expect(turned).toBe(true)
+  })
+
+  it('refuses a number after its wrong tries, even with the right password, until a reset', async () => {
+    await wrongTimes(PASSWORD_TRIES.perPhone, () => '13800000000')
+    await expect(tryPassword('13800000000', 'abc123456')).rejects.toMatchObject({ message: TOO_MANY_TRIES })
+    await expect(tryPassword('13800000000', 'abc123456', '10.0.0.2')).rejects.toMatchObject({ message: TOO_MANY_TRIES })
+    login.reset()
+    await expect(tryPassword('13800000000', 'abc123456')).resolves.toMatchObject({ id: 1 })
+  })
+
+  it('refuses an address after its wrong tries across numbers; another address still signs in', async () => {
+    await wrongTimes(PASSWORD_TRIES.perAddress, (i) => `1390000${String(1000 + i)}`)
+    await expect(tryPassword('13800000000', 'abc123456')).rejects.toMatchObject({ message: TOO_MANY_TRIES })
+    await expect(tryPassword('13800000000', 'abc123456', '10.0.0.2')).resolves.toMatchObject({ id: 1 })
+  })
+
+  it('forgives the wrong tries of a number once it signs in', async () => {
+    await wrongTimes(PASSWORD_TRIES.perPhone - 1, () => '13800000000')
+    await tryPassword('13800000000', 'abc123456')
+    await wrongTimes(PASSWORD_TRIES.perPhone - 1, () => '13800000000')
+    await expect(tryPassword('13800000000', 'abc123456')).resolves.toMatchObject({ id: 1 })
   })
 })
 
