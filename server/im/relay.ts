@@ -667,6 +667,11 @@ export class Relay {
     return g
   }
 
+  /** How many groups the user owns. */
+  groupsOwnedBy(userID: string): number {
+    return (sql('SELECT count(*) AS n FROM im_groups WHERE owner_id = ?').get(userID) as { n: number }).n
+  }
+
   /** True for a group the service made for a clinical object. */
   isServiceGroup(groupID: string): boolean {
     return sql('SELECT 1 FROM im_groups WHERE group_id = ? AND service = 1').get(groupID) !== undefined

@@ -4,7 +4,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { IM_ERROR } from '../../src/platform/im/protocol'
 import { startStandIn, tokenHeaders, type Grant, type StandIn } from '../../src/testing/standIn'
-import { relay } from './relay'
+import { openServiceGroup, relay } from './relay'
+import { MAX_OWN_GROUPS } from './socket'
 import { imLine, type TestLine } from './testLine'
 import { issueUserSig } from './userSig'
 
@@ -75,6 +76,21 @@ describe('groups', () => {
     const reply = await squatter.ask('createGroup', { type: 'Work', name: '群', memberList: [{ userID: 'doctor1' }] })
     expect(reply).toMatchObject({ ok: false, code: IM_ERROR.NOT_RELATED })
     expect(relay.conversationList('doctor1').filter((c) => c.groupProfile?.ownerID === 'doctor1001')).toEqual([])
+  })
+})
+
+describe('bounds', () => {
+  it('pushes a member one conversation list for a burst of new groups', async () => {
+    const doctor = await signIn('doctor1')
+    for (let i = 0; i < 30; i++) openServiceGroup({ groupID: `T2027010${100 + i}`, name: `团队${i}`, ownerID: 'patient101', memberIDs: ['doctor1'] })
+    await new Promise((r) => setTimeout(r, 100))
+    expect(doctor.pushes.filter((p) => p.event === 'CONVERSATION_LIST_UPDATED')).toHaveLength(1)
+  })
+
+  it('lets one account make a bounded number of groups', async () => {
+    const doctor = await signIn('doctor1')
+    for (let i = 0; i < MAX_OWN_GROUPS; i++) relay.createGroup('doctor1', { type: 'Work', name: `群${i}` })
+    expect(await doctor.ask('createGroup', { type: 'Work', name: '再一个' })).toMatchObject({ ok: false, message: `最多只能创建${MAX_OWN_GROUPS}个群组` })
   })
 })
 

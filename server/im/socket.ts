@@ -14,6 +14,9 @@ import { verifyUserSig } from './userSig'
 
 type Args = Record<string, unknown>
 
+/** Groups one account may make through its client. */
+export const MAX_OWN_GROUPS = 100
+
 function text(args: Args, name: string, allowEmpty = false): string {
   const v = args[name]
   if (typeof v !== 'string' || (!allowEmpty && v === '')) throw new ImError(IM_ERROR.BAD_REQUEST, `请求参数${name}必须是文本`)
@@ -122,6 +125,7 @@ function handle(peer: Peer, op: Op, args: Args, hosts: ReadonlySet<string>): unk
       if (list.some((mem) => typeof mem?.userID === 'string' && !mayTalk(me, mem.userID))) {
         throw new ImError(IM_ERROR.NOT_RELATED, '群成员中有与您没有服务关系的用户，无法建群')
       }
+      if (relay.groupsOwnedBy(me) >= MAX_OWN_GROUPS) throw new ImError(IM_ERROR.BAD_REQUEST, `最多只能创建${MAX_OWN_GROUPS}个群组`)
       const g = relay.createGroup(me, { type: text(args, 'type'), name: text(args, 'name'), groupID, memberList: list })
       return { group: relay.groupProfile(g, me) }
     }
