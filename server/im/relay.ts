@@ -17,7 +17,7 @@ import type {
   UserProfile,
 } from '../../src/platform/im/types'
 import {
-  IM_ERROR, MAX_MESSAGE_BYTES, PAGE_SIZE, REVOKE_LIMIT_SECONDS, USER_QUOTA, type ClientKind, type PushFrame, type PushName,
+  IM_ERROR, MAX_MESSAGE_BYTES, PAGE_SIZE, REVOKE_LIMIT_SECONDS, SINCE_PAGE_SIZE, USER_QUOTA, type ClientKind, type PushFrame, type PushName,
 } from '../../src/platform/im/protocol'
 
 export const SYSTEM_CONVERSATION = '@TIM#SYSTEM'
@@ -561,6 +561,15 @@ export class Relay {
       nextReqMessageID: page[0]?.ID ?? '',
       isCompleted: rows.length <= size,
     }
+  }
+
+  /** What a client missed: the conversation's messages after `sequence`, oldest first, a page at a time. */
+  messagesSince(userID: string, conversationID: string, sequence: number) {
+    this.resolve(userID, conversationID)
+    const after = Number.isFinite(sequence) ? Math.max(0, Math.floor(sequence)) : 0
+    const rows = sql('SELECT * FROM im_messages WHERE thread = ? AND seq > ? ORDER BY seq LIMIT ?')
+      .all(this.keyFor(userID, conversationID), after, SINCE_PAGE_SIZE + 1) as MessageRow[]
+    return { messageList: rows.slice(0, SINCE_PAGE_SIZE).map((r) => this.view(messageOf(r), userID)), isCompleted: rows.length <= SINCE_PAGE_SIZE }
   }
 
   setRead(userID: string, conversationID: string): void {

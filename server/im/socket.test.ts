@@ -2,7 +2,8 @@
 // The relay's checks of who may talk, which group ids a client may take, which message ids it may choose and
 // which file addresses it may send, through real connections to the stand-in.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { IM_ERROR } from '../../src/platform/im/protocol'
+import { IM_ERROR, SINCE_PAGE_SIZE } from '../../src/platform/im/protocol'
+import type { MessageRecord } from '../../src/platform/im/types'
 import { startStandIn, tokenHeaders, type Grant, type StandIn } from '../../src/testing/standIn'
 import { openServiceGroup, relay } from './relay'
 import { MAX_OWN_GROUPS } from './socket'
@@ -91,6 +92,22 @@ describe('bounds', () => {
     const doctor = await signIn('doctor1')
     for (let i = 0; i < MAX_OWN_GROUPS; i++) relay.createGroup('doctor1', { type: 'Work', name: `群${i}` })
     expect(await doctor.ask('createGroup', { type: 'Work', name: '再一个' })).toMatchObject({ ok: false, message: `最多只能创建${MAX_OWN_GROUPS}个群组` })
+  })
+})
+
+describe('messages since', () => {
+  it('hands a returning client what it missed, in order, a page at a time', async () => {
+    const doctor = await signIn('doctor1')
+    const seen = relay.messagesOf('doctor1', 'C2Cpatient101').at(-1)!.sequence
+    const missed = Array.from({ length: SINCE_PAGE_SIZE + 3 }, (_, i) => ({ from: 'patient101', to: 'doctor1', conversationType: 'C2C' as const, type: 'TIMTextElem' as const, payload: { text: `第${i}条` } }))
+    relay.postBatch(missed)
+    type Page = { ok: true; data: { messageList: MessageRecord[]; isCompleted: boolean } }
+    const first = (await doctor.ask('getMessagesSince', { conversationID: 'C2Cpatient101', sequence: seen })) as Page
+    expect(first.data).toMatchObject({ isCompleted: false })
+    const rest = (await doctor.ask('getMessagesSince', { conversationID: 'C2Cpatient101', sequence: first.data.messageList.at(-1)!.sequence })) as Page
+    expect(rest.data.isCompleted).toBe(true)
+    expect([...first.data.messageList, ...rest.data.messageList].map((m) => (m.payload as { text: string }).text)).toEqual(missed.map((m) => m.payload.text))
+    expect(await doctor.ask('getMessagesSince', { conversationID: 'GROUPT20261105002x', sequence: 0 })).toMatchObject({ ok: false, code: IM_ERROR.NOT_MEMBER })
   })
 })
 

@@ -89,6 +89,8 @@ function handle(peer: Peer, op: Op, args: Args, hosts: ReadonlySet<string>): unk
       return {}
     case 'getMessageList':
       return relay.messageList(me, text(args, 'conversationID'), text(args, 'nextReqMessageID', true), Number(args.count) || 15)
+    case 'getMessagesSince':
+      return relay.messagesSince(me, text(args, 'conversationID'), Number(args.sequence))
     case 'sendMessage': {
       if (typeof args.message !== 'object' || args.message === null || Array.isArray(args.message)) {
         throw new ImError(IM_ERROR.BAD_REQUEST, '消息格式不正确')

@@ -16,6 +16,7 @@ export type Op =
   | 'setMessageRead'
   | 'setAllMessageRead'
   | 'getMessageList'
+  | 'getMessagesSince'
   | 'sendMessage'
   | 'revokeMessage'
   | 'createGroup'
@@ -106,3 +107,6 @@ export const USER_QUOTA = { messages: 200_000, bytes: 64 * 1024 * 1024 }
 /** Messages older than this can no longer be revoked. */
 export const REVOKE_LIMIT_SECONDS = 120
 export const PAGE_SIZE = 15
+/** `getMessagesSince` {conversationID, sequence} answers {messageList, isCompleted}: the conversation's messages after
+ *  that sequence, oldest first, at most this many (ask again from the last one's sequence while not completed). */
+export const SINCE_PAGE_SIZE = 100
