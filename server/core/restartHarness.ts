@@ -11,6 +11,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..')
 
 export interface StandInProcess {
   url: string
+  pid: number
   hook: HookCaller
   /** Kills the process with SIGKILL and waits for it to be gone. */
   kill(): Promise<void>
@@ -41,6 +42,7 @@ export function spawnStandIn(dataDir: string): Promise<StandInProcess> {
       child.stdout!.resume()
       done({
         url,
+        pid: child.pid!,
         hook: testHooks(url),
         kill: async () => {
           if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL')
