@@ -203,6 +203,8 @@ defineTables({
       read_seq INTEGER NOT NULL DEFAULT 0, last_seq INTEGER NOT NULL DEFAULT 0, since INTEGER NOT NULL DEFAULT 0,
       PRIMARY KEY (user_id, conversation_id)
     );
+    CREATE INDEX IF NOT EXISTS im_conversations_of ON im_conversations (conversation_id);
+    CREATE INDEX IF NOT EXISTS im_groups_owner ON im_groups (owner_id);
   `,
 })
 
