@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeDb, db, defineTables, openDb, reseed, tx } from './db'
+import { closeDb, db, defineTables, openDb, reseed, secret, tx } from './db'
 
 const dir = mkdtempSync(join(tmpdir(), 'db-test-'))
 afterAll(() => {
@@ -35,6 +35,15 @@ describe('the stand-in database', () => {
       }),
     ).toThrow('post failed')
     expect(texts()).toEqual(['seeded'])
+  })
+
+  it('keeps a secret through a reseed and a reopen, so what it signed stays good', () => {
+    openDb(dir)
+    const made = secret('dbTestKey', () => 'first')
+    reseed()
+    expect(secret('dbTestKey', () => 'second')).toBe(made)
+    openDb(dir)
+    expect(secret('dbTestKey', () => 'third')).toBe(made)
   })
 
   it('reseeds to exactly the seed', () => {
