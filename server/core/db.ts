@@ -93,9 +93,39 @@ export function sql(text: string): Database.Statement {
   return s
 }
 
-/** Runs `fn` in one transaction: a state change and what it posts commit together or not at all. */
+// What waits for the outermost transaction of tx to commit (null outside one).
+let afterwards: Array<() => void> | null = null
+
+/**
+ * Runs `fn` in one transaction: a state change and what it posts commit together or not at all. Inside another
+ * it is a savepoint of that one; what it left for afterCommit goes with it if it fails.
+ */
 export function tx<T>(fn: () => T): T {
-  return db().transaction(fn)()
+  if (afterwards) {
+    const mark = afterwards.length
+    try {
+      return db().transaction(fn)()
+    } catch (err) {
+      afterwards.length = mark
+      throw err
+    }
+  }
+  afterwards = []
+  try {
+    const result = db().transaction(fn)()
+    const run = afterwards
+    afterwards = null
+    for (const f of run) f()
+    return result
+  } finally {
+    afterwards = null
+  }
+}
+
+/** Runs `fn` once the transaction under way commits (at once outside one), never when it rolls back: what a change tells others. */
+export function afterCommit(fn: () => void): void {
+  if (afterwards) afterwards.push(fn)
+  else fn()
 }
 
 /** Empties every registered set's tables and seeds them again, in registration order. */

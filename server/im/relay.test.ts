@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { reseed } from '../core/db'
+import { reseed, tx } from '../core/db'
 import imModule, { writeServerCustomMessage } from '../api/im'
 import { greetFromAssistant, ASSISTANT_GREETING } from './assistant'
 import { Relay, relay, type Peer } from './relay'
@@ -47,6 +47,18 @@ describe('relay', () => {
     const got = (p: PushFrame[]) => p.filter((f) => f.event === 'MESSAGE_RECEIVED').flatMap((f) => f.data as Array<{ ID: string; flow: string }>)
     expect(got(doctor.frames)).toEqual([expect.objectContaining({ ID: m.ID, flow: 'out' })])
     expect(got(patient.frames)).toEqual([expect.objectContaining({ ID: m.ID, flow: 'in' })])
+  })
+
+  it('neither keeps nor delivers a message whose change fails after posting it', () => {
+    const doctor = peer('doctor1')
+    relay.bind(doctor)
+    const before = relay.messagesOf('doctor1', 'C2Cpatient104').length
+    expect(() => tx(() => {
+      writeServerCustomMessage({ conversationID: 'C2Cpatient104', data: 'videoCard' })
+      throw new Error('the state change failed')
+    })).toThrow('the state change failed')
+    expect(relay.messagesOf('doctor1', 'C2Cpatient104')).toHaveLength(before)
+    expect(doctor.frames).toEqual([])
   })
 
   it('keeps the seeded system conversation and group apart per user', () => {

@@ -4,7 +4,7 @@
 // Messages are indexed per conversation (in sequence order) and by ID, so that a send, a history page or a read
 // mark costs the same however much the relay holds.
 import { randomBytes } from 'node:crypto'
-import { defineTables, sql, tx } from '../core/db'
+import { afterCommit, defineTables, sql, tx } from '../core/db'
 import type {
   ConversationRecord,
   ConversationType,
@@ -528,18 +528,23 @@ export class Relay {
 
   /** Stores the messages in one transaction, then hands each member's connection one batch (the origin gets only list updates). */
   postBatch(inputs: PostInput[], origin?: Peer): StoredMessage[] {
-    const stored = tx(() => inputs.map((i) => this.store(i)))
-    const perUser = new Map<string, MessageRecord[]>()
-    for (const m of stored) {
-      for (const u of this.membersOf(m)) {
-        if (!this.peerOf(u, 'im')) continue
-        if (!perUser.has(u)) perUser.set(u, [])
-        perUser.get(u)!.push(this.view(m, u))
+    return tx(() => {
+      const stored = inputs.map((i) => this.store(i))
+      const perUser = new Map<string, MessageRecord[]>()
+      for (const m of stored) {
+        for (const u of this.membersOf(m)) {
+          if (!this.peerOf(u, 'im')) continue
+          if (!perUser.has(u)) perUser.set(u, [])
+          perUser.get(u)!.push(this.view(m, u))
+        }
       }
-    }
-    for (const [u, list] of perUser) this.push(u, 'im', 'MESSAGE_RECEIVED', list, origin)
-    this.listChanged(perUser.keys())
-    return stored
+      // Nobody hears of a message that a failing step of the same change takes back.
+      afterCommit(() => {
+        for (const [u, list] of perUser) this.push(u, 'im', 'MESSAGE_RECEIVED', list, origin)
+        this.listChanged(perUser.keys())
+      })
+      return stored
+    })
   }
 
   post(input: PostInput, origin?: Peer): StoredMessage {
