@@ -7,7 +7,7 @@ import { patientById, patientLinks } from '../data/patients'
 import { workbench } from '../data/workbench'
 
 /** The service's own sender of notices. */
-export const ADMINISTRATOR = 'administrator'
+const ADMINISTRATOR = 'administrator'
 
 type Party = { doctorId: number } | { patientId: number } | { anyone: true } | null
 

@@ -191,7 +191,7 @@ defineTables({
     CREATE INDEX IF NOT EXISTS im_messages_thread ON im_messages (thread, seq);
     CREATE TABLE IF NOT EXISTS im_groups (
       group_id TEXT PRIMARY KEY, name TEXT NOT NULL, type TEXT NOT NULL, owner_id TEXT NOT NULL,
-      avatar TEXT NOT NULL, created_at INTEGER NOT NULL, service INTEGER NOT NULL DEFAULT 0
+      avatar TEXT NOT NULL, created_at INTEGER NOT NULL
     );
     CREATE TABLE IF NOT EXISTS im_members (
       group_id TEXT NOT NULL, user_id TEXT NOT NULL, role TEXT NOT NULL, name_card TEXT NOT NULL,
@@ -235,7 +235,7 @@ function messageOf(r: MessageRow): StoredMessage {
 }
 
 /** Unguessable, and in a form no client may choose (clients' ids have no dot). */
-export function relayMessageId(): string {
+function relayMessageId(): string {
   return `R.${randomBytes(15).toString('base64url')}`
 }
 
@@ -653,8 +653,7 @@ export class Relay {
       ON CONFLICT DO UPDATE SET since = excluded.since`).run(userID, `GROUP${groupID}`, since)
   }
 
-  /** A new group; `service` marks one the service made for a clinical object. */
-  createGroup(owner: string, o: { type: string; name: string; groupID?: string; memberList?: Array<{ userID: string }> }, service = false): Group {
+  createGroup(owner: string, o: { type: string; name: string; groupID?: string; memberList?: Array<{ userID: string }> }): Group {
     if (typeof o.name !== 'string' || o.name === '') bad('群名称不能为空')
     const groupID = o.groupID || `@TGS#${randomBytes(9).toString('base64url')}`
     if (!/^[\w@#-]{1,48}$/.test(groupID)) bad('群ID格式不正确')
@@ -667,8 +666,8 @@ export class Relay {
       if (sql('SELECT 1 FROM im_groups WHERE group_id = ?').get(groupID)) throw new ImError(IM_ERROR.GROUP_ID_TAKEN, '群ID已被使用')
       for (const u of memberIds) this.ensureUser(u)
       const createdAt = nowSeconds()
-      sql('INSERT INTO im_groups (group_id, name, type, owner_id, avatar, created_at, service) VALUES (?, ?, ?, ?, ?, ?, ?)')
-        .run(groupID, o.name, o.type || 'Work', owner, '', createdAt, service ? 1 : 0)
+      sql('INSERT INTO im_groups (group_id, name, type, owner_id, avatar, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(groupID, o.name, o.type || 'Work', owner, '', createdAt)
       memberIds.forEach((u, i) => this.join(groupID, u, i === 0 ? 'Owner' : 'Member', createdAt))
       const others = memberIds.slice(1)
       const joined = others.length ? `，${others.map((u) => this.nickOf(u)).join('、')}加入群聊` : ''
@@ -686,11 +685,6 @@ export class Relay {
   /** How many groups the user owns. */
   groupsOwnedBy(userID: string): number {
     return (sql('SELECT count(*) AS n FROM im_groups WHERE owner_id = ?').get(userID) as { n: number }).n
-  }
-
-  /** True for a group the service made for a clinical object. */
-  isServiceGroup(groupID: string): boolean {
-    return sql('SELECT 1 FROM im_groups WHERE group_id = ? AND service = 1').get(groupID) !== undefined
   }
 
   /** Adds members (known users) and tells the group. */
@@ -754,7 +748,7 @@ export const relay = new Relay()
  */
 export function openServiceGroup(o: { groupID: string; name: string; ownerID: string; memberIDs: string[] }): Group {
   if (!relay.group(o.groupID)) {
-    return relay.createGroup(o.ownerID, { type: 'Work', name: o.name, groupID: o.groupID, memberList: o.memberIDs.map((userID) => ({ userID })) }, true)
+    return relay.createGroup(o.ownerID, { type: 'Work', name: o.name, groupID: o.groupID, memberList: o.memberIDs.map((userID) => ({ userID })) })
   }
   for (const u of o.memberIDs) relay.ensureUser(u)
   return relay.addGroupMembers(o.groupID, o.memberIDs)
