@@ -77,6 +77,7 @@ export interface PostInput {
 }
 
 export const GROUP_TIP = { JOIN: 1, QUIT: 2, KICKED_OUT: 3 } as const
+export const MAX_GROUP_NAME = 30
 
 const TYPES: readonly MessageType[] = [
   'TIMTextElem', 'TIMImageElem', 'TIMVideoFileElem', 'TIMSoundElem', 'TIMCustomElem',
@@ -655,6 +656,7 @@ export class Relay {
 
   createGroup(owner: string, o: { type: string; name: string; groupID?: string; memberList?: Array<{ userID: string }> }): Group {
     if (typeof o.name !== 'string' || o.name === '') bad('群名称不能为空')
+    if (o.name.length > MAX_GROUP_NAME) bad(`群名称不能超过${MAX_GROUP_NAME}个字`)
     const groupID = o.groupID || `@TGS#${randomBytes(9).toString('base64url')}`
     if (!/^[\w@#-]{1,48}$/.test(groupID)) bad('群ID格式不正确')
     const memberIds = [owner]

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { IM_ERROR, SINCE_PAGE_SIZE } from '../../src/platform/im/protocol'
 import type { MessageRecord } from '../../src/platform/im/types'
 import { startStandIn, tokenHeaders, type Grant, type StandIn } from '../../src/testing/standIn'
-import { openServiceGroup, relay } from './relay'
+import { MAX_GROUP_NAME, openServiceGroup, relay } from './relay'
 import { MAX_OWN_GROUPS } from './socket'
 import { imLine, type TestLine } from './testLine'
 import { issueUserSig } from './userSig'
@@ -86,6 +86,12 @@ describe('bounds', () => {
     for (let i = 0; i < 30; i++) openServiceGroup({ groupID: `T2027010${100 + i}`, name: `团队${i}`, ownerID: 'patient101', memberIDs: ['doctor1'] })
     await new Promise((r) => setTimeout(r, 100))
     expect(doctor.pushes.filter((p) => p.event === 'CONVERSATION_LIST_UPDATED')).toHaveLength(1)
+  })
+
+  it('refuses a group name past its length', async () => {
+    const doctor = await signIn('doctor1')
+    expect(await doctor.ask('createGroup', { type: 'Work', name: '康'.repeat(MAX_GROUP_NAME + 1) })).toMatchObject({ ok: false, message: `群名称不能超过${MAX_GROUP_NAME}个字` })
+    expect(await doctor.ask('createGroup', { type: 'Work', name: '康'.repeat(MAX_GROUP_NAME) })).toMatchObject({ ok: true })
   })
 
   it('lets one account make a bounded number of groups', async () => {
