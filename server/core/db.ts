@@ -52,7 +52,8 @@ export function openDb(dataDir?: string): Db {
   closeDb()
   let file = ':memory:'
   if (dataDir) {
-    mkdirSync(dataDir, { recursive: true })
+    // The database holds the signing keys: the folder is the service's alone.
+    mkdirSync(dataDir, { recursive: true, mode: 0o700 })
     file = join(dataDir, DB_FILE)
   }
   current = open(file)
