@@ -1,12 +1,11 @@
 // The stand-in service under load (run by bench/run.ts): signed-in GETs from 50 clients at once
 // (bench/loadClients.ts) while one chat client asks the relay every 10 ms; then the memory left
 // behind by unsigned calls. The service and the clients run as processes of their own, on 127.0.0.1.
-import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { spawn } from 'node:child_process'
+import { readFileSync } from 'node:fs'
 import { Agent, request } from 'node:http'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { WebSocket } from 'ws'
+import { spawnStandIn, tempDataDir } from '../src/testing/restartHarness'
 import { testHooks, type Grant } from '../src/testing/hooks'
 import { budget, percentile } from './budget'
 
@@ -19,23 +18,6 @@ const RELAY_EVERY_MS = 10
 
 /** The session hook's answer: the login keys, and the doctor's chat sign-in. */
 interface Session extends Grant { userID: string; userSig: string }
-
-async function startService(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: '0', TEST_MODE: '1', STAND_IN_DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = ''
-    child.stdout.on('data', (d: Buffer) => {
-      out += String(d)
-      const m = /Stand-in service at (http:\/\/127\.0\.0\.1:\d+)/.exec(out)
-      if (m) resolve(m[1])
-    })
-    child.once('exit', (code) => reject(new Error(`the service ended (${code}) before it listened`)))
-  })
-  return { child, url }
-}
 
 /** One request on the keep-alive agent; resolves with the envelope's state. */
 function call(agent: Agent, url: string, method: 'GET' | 'POST', headers: Record<string, string>, body = ''): Promise<number> {
@@ -134,8 +116,9 @@ async function unsignedCalls(url: string, pid: number): Promise<{ before: number
 }
 
 export async function loadBench(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'stand-in-bench-'))
-  const { child, url } = await startService(dataDir)
+  const data = tempDataDir()
+  const service = await spawnStandIn(data.dir)
+  const { url } = service
   try {
     const grant = await testHooks(url)<Session>('session', { doctorId: 1 })
     const relay = await relayProbe(url, grant)
@@ -147,12 +130,11 @@ export async function loadBench(): Promise<void> {
     budget(`signed-in GET, ${CLIENTS} clients: answers other than 200`, failures, 0, '')
     budget(`relay replies during the load, p99 over ${relayTimes.length}`, percentile(relayTimes, 99), 20, 'ms', { digits: 1 })
 
-    const rss = await unsignedCalls(url, child.pid!)
+    const rss = await unsignedCalls(url, service.pid)
     budget(`service memory growth over ${UNSIGNED_CALLS} unsigned update checks and push tokens`, (rss.after - rss.before) / 1e6, 30, 'MB')
     console.log(`  ${(rss.before / 1e6).toFixed(0)} MB before, ${(rss.after / 1e6).toFixed(0)} MB after`)
   } finally {
-    child.kill('SIGTERM')
-    await new Promise((r) => child.once('exit', r))
-    rmSync(dataDir, { recursive: true, force: true })
+    await service.kill()
+    data.remove()
   }
 }

@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
+import { reseed } from '../core/db'
 import { createSession, hasSessionOf } from '../core/sessions'
 import { routeOf } from '../core/testing'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
-import { doctorById } from '../data/doctors'
+import { doctorById, saveDoctor } from '../data/doctors'
 import account from './account'
 import { DEMO_SMS_CODE, issueSmsCode } from '../core/smsCodes'
 import login from './login'
@@ -28,6 +29,7 @@ async function failure(p: Promise<unknown>): Promise<{ state: number; msg: strin
 }
 
 beforeEach(() => {
+  reseed()
   login.reset()
   account.reset()
 })
@@ -39,7 +41,7 @@ describe('doctor record and business card', () => {
   })
 
   it('a doctor who never applied has no auditStatus', async () => {
-    doctorById(1)!.auditStatus = undefined
+    saveDoctor({ ...doctorById(1)!, auditStatus: undefined })
     const mine = (await get('/doctor/doctorsMine/doctorInfo')) as Record<string, unknown>
     expect('auditStatus' in mine).toBe(false)
   })
@@ -119,11 +121,11 @@ describe('account cancellation', () => {
 })
 
 describe('knowledge enrolment', () => {
-  it('topicAgree joins the doctor; reset forgets it', async () => {
+  it('topicAgree joins the doctor; a reset forgets it', async () => {
     expect(await get('/doctor/v2/home/topicStatus')).toBe(false)
     await get('/doctor/v2/home/topicAgree')
     expect(await get('/doctor/v2/home/topicStatus')).toBe(true)
-    account.reset()
+    reseed()
     expect(await get('/doctor/v2/home/topicStatus')).toBe(false)
   })
 })

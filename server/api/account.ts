@@ -6,13 +6,14 @@ import type {
   UpdatePhoneParams,
 } from '../../src/api/account'
 import type { CustomerServiceAccount } from '../../src/api/chat'
+import { defineTables, sql } from '../core/db'
 import { endSessionsOf } from '../core/sessions'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { bodyOf as body, queryOf, textField as text } from '../core/fields'
 import { checkSmsCode, requirePhone } from '../core/smsCodes'
 import { formatDateTime } from '../data/clinical'
-import { doctorById, doctorByPhone, sessionDoctor } from '../data/doctors'
-import { extrasOf, resetExtras } from '../data/doctorExtras'
+import { doctorById, doctorByPhone, saveDoctor, sessionDoctor } from '../data/doctors'
+import { extrasOf, joinTopic } from '../data/doctorExtras'
 
 // ---- server texts (sysAgreement) ----
 
@@ -117,7 +118,21 @@ function seedFeedback(): Feedback[] {
     },
   ]
 }
-let feedback: Feedback[] = seedFeedback()
+defineTables({
+  name: 'feedback',
+  schema: 'CREATE TABLE IF NOT EXISTS feedback (id INTEGER PRIMARY KEY, doctor_id INTEGER NOT NULL, record TEXT NOT NULL)',
+  seed: () => seedFeedback().reverse().forEach(keepFeedback),
+})
+
+function keepFeedback(f: Feedback): void {
+  sql('INSERT INTO feedback (doctor_id, record) VALUES (?, ?)').run(f.doctorId, JSON.stringify(f))
+}
+
+/** The doctor's feedback, newest first. */
+function feedbackOf(doctorId: number): Feedback[] {
+  return (sql('SELECT record FROM feedback WHERE doctor_id = ? ORDER BY id DESC').all(doctorId) as { record: string }[])
+    .map((r) => JSON.parse(r.record) as Feedback)
+}
 
 const MAX_PICTURES = 4
 const MAX_TEXT = 200
@@ -134,7 +149,7 @@ function addFeedback(ctx: Ctx): null {
   const keys = picture === '' ? [] : picture.split(',')
   if (keys.length > MAX_PICTURES || keys.some((k) => k.trim() === '')) throw new ApiError(500, '图片最多四张')
   // The doctor comes from the token headers; a userId in the body names nobody.
-  feedback.unshift({
+  keepFeedback({
     doctorId: d.id,
     content,
     picture,
@@ -150,8 +165,7 @@ function addFeedback(ctx: Ctx): null {
 
 function feedbackHistory(ctx: Ctx): FeedbackHistory {
   const d = sessionDoctor(ctx)
-  const records = feedback
-    .filter((f) => f.doctorId === d.id)
+  const records = feedbackOf(d.id)
     .map(({ content, picture, createDate, serviceContent, serviceTime }) => ({ content, picture, createDate, serviceContent, serviceTime }))
   return { records }
 }
@@ -167,12 +181,14 @@ function updatePhone(ctx: Ctx): null {
   if (holder && holder.id !== d.id) throw new ApiError(500, '该手机号已绑定其他账号')
   checkSmsCode({ purpose: 'account', phone }, text(b, 'code'))
   d.phone = phone
+  saveDoctor(d)
   return null
 }
 
 function cancelAccount(ctx: Ctx): null {
   const d = sessionDoctor(ctx)
   d.cancelled = true
+  saveDoctor(d)
   endSessionsOf(d.id)
   return null
 }
@@ -200,7 +216,7 @@ function accountState(ctx: Ctx) {
     phone: d.phone,
     cancelled: d.cancelled,
     topicJoined: extrasOf(id).topicJoined,
-    feedback: feedback.filter((f) => f.doctorId === id),
+    feedback: feedbackOf(id),
   }
 }
 
@@ -217,7 +233,7 @@ export default {
     'GET /doctor/v2/home/topicStatus': (ctx): boolean => extrasOf(sessionDoctor(ctx).id).topicJoined,
     'GET /doctor/v2/home/topicAgree': {
       handle: (ctx): null => {
-        extrasOf(sessionDoctor(ctx).id).topicJoined = true
+        joinTopic(sessionDoctor(ctx).id)
         return null
       },
     },
@@ -231,7 +247,5 @@ export default {
   ],
   reset() {
     texts = { ...TEXTS }
-    feedback = seedFeedback()
-    resetExtras()
   },
 } satisfies ApiModule

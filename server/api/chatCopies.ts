@@ -13,8 +13,6 @@ import { sessionDoctor } from '../data/doctors'
 import { relay } from '../im/relay'
 
 export const CHAT_COPY_PAGE_SIZE = 15
-/** A copy is one message record; anything near this size is not one. */
-export const MAX_CONTENT_LENGTH = 100_000
 
 const MARK_KIND: Record<string, ServiceKind> = { 1: 'KFFW', 2: 'TDFW', 3: 'CYZD' }
 
@@ -23,31 +21,22 @@ function record(c: ChatCopy): ChatHistoryRecord {
   return { orderId, orderDetailId, chatId, content, fromId, toId, messageId }
 }
 
-function contentId(content: string): unknown {
-  try {
-    const parsed: unknown = JSON.parse(content)
-    return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>).ID : undefined
-  } catch {
-    return undefined
-  }
-}
-
-/** Keeps the copy of a message the doctor sent, in a conversation of the doctor's, for an order of the doctor's. */
+/**
+ * Keeps the copy of a message the doctor sent, for an order of the doctor's. Of the posted record only the message id
+ * and the order count: sender, conversation and content are the relay's own, so a copy cannot say what was not sent.
+ */
 function add(ctx: Ctx): null {
   const doctor = sessionDoctor(ctx)
   const b = bodyOf<ChatHistoryRecord>(ctx)
-  const copy: ChatHistoryRecord = {
-    orderId: textField(b, 'orderId'), orderDetailId: textField(b, 'orderDetailId'), chatId: textField(b, 'chatId'),
-    content: textField(b, 'content'), fromId: textField(b, 'fromId'), toId: textField(b, 'toId'), messageId: textField(b, 'messageId'),
-  }
-  const sent = relay.byId.get(copy.messageId)
-  if (copy.fromId !== doctor.imId || !sent || sent.from !== doctor.imId || sent.to !== copy.toId ||
-    relay.conversationIdFor(sent, doctor.imId) !== copy.chatId) {
-    throw new ApiError(500, '消息不存在')
-  }
-  if (copy.content.length > MAX_CONTENT_LENGTH || contentId(copy.content) !== copy.messageId) throw new ApiError(500, '消息内容不正确')
+  const sent = relay.message(textField(b, 'messageId'))
+  if (!sent || sent.from !== doctor.imId || sent.conversationType === '@TIM#SYSTEM') throw new ApiError(500, '消息不存在')
+  const order = { orderId: textField(b, 'orderId'), orderDetailId: textField(b, 'orderDetailId') }
   for (const field of ['orderId', 'orderDetailId'] as const) {
-    if (copy[field] !== '' && !ownsOrder(doctor.id, field, copy[field])) throw new ApiError(500, '订单不存在')
+    if (order[field] !== '' && !ownsOrder(doctor.id, field, order[field])) throw new ApiError(500, '订单不存在')
+  }
+  const copy: ChatHistoryRecord = {
+    ...order, chatId: relay.conversationIdFor(sent, doctor.imId), content: JSON.stringify(relay.view(sent, doctor.imId)),
+    fromId: sent.from, toId: sent.to, messageId: sent.ID,
   }
   const stored: ChatCopy = {
     ...copy, conversation: conversationKey(sent.conversationType === 'GROUP' ? 'GROUP' : 'C2C', sent.from, sent.to), time: sent.time,
@@ -78,7 +67,7 @@ function imList(ctx: Ctx): Page<ChatHistoryRecord> {
   const messageId = textField(q, 'messageId')
   if (messageId !== '') {
     const at = list.findIndex((c) => c.messageId === messageId)
-    const sent = relay.byId.get(messageId)
+    const sent = relay.message(messageId)
     if (at >= 0) list = list.slice(0, at)
     else if (sent && relay.membersOf(sent).includes(doctor.imId) && relay.conversationIdFor(sent, doctor.imId) === chatId) {
       list = list.filter((c) => c.time < sent.time)

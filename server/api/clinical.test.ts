@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { reseed } from '../core/db'
 import type { Paged } from '../../src/api/envelope'
 import type { ChatHistoryRecord, ConsultInfo, ConsultListItem, ServiceContentRecord, ServiceListItem, WaitConsultItem } from '../../src/api/clinical'
 import type { CustomPayload } from '../../src/platform/im/types'
 import { callHook, callRoute, failureOf } from '../core/testing'
-import { doctorById, doctors } from '../data/doctors'
+import { addDoctor, doctorById } from '../data/doctors'
 import { relay } from '../im/relay'
 import chatCopies from './chatCopies'
 import consultations from './consultations'
@@ -37,6 +38,7 @@ function rowsByConversation(doctorId: number): Map<string, string> {
 }
 
 beforeEach(() => {
+  reseed()
   consultations.reset()
   imModule.reset()
 })
@@ -181,12 +183,8 @@ describe('chat copies', () => {
     const read = (doctorId: number) => call<Paged<ServiceContentRecord>>('GET', '/im/chatHistory/serviceContent', { orderDetailId: 'TD2026110501', current: 1, mark: 2 }, doctorId)
     expect(read(2).total).toBe(6)
     expect(read(1).records).toEqual(read(2).records)
-    doctors.push({ ...doctorById(1)!, id: 3, imId: 'doctor3' })
-    try {
-      expect(failureOf(() => read(3)).msg).toBe('服务不存在')
-    } finally {
-      doctors.splice(doctors.findIndex((d) => d.id === 3), 1)
-    }
+    addDoctor({ ...doctorById(1)!, id: 3, imId: 'doctor3' })
+    expect(failureOf(() => read(3)).msg).toBe('服务不存在')
   })
 
   describe('posting a copy', () => {
@@ -207,17 +205,21 @@ describe('chat copies', () => {
       expect(texts(service).at(-1)).toBe('今天的训练完成了吗？')
     })
 
+    it('builds the copy from the relay’s own message whatever else the record says', () => {
+      const copy = sent('训练记得拍视频')
+      const forged = { ...copy, fromId: 'patient111', toId: 'patient104', chatId: 'C2Cpatient104', content: JSON.stringify({ ID: copy.messageId, type: 'TIMFileElem', payload: { fileUrl: 'https://evil.example/x.apk' } }) }
+      call('POST', '/im/chatHistory/add', forged)
+      expect(imList({ chatId: 'C2Cpatient111', current: 1 }).records.at(-1)).toEqual(copy)
+    })
+
     it.each([
-      ['another sender', { fromId: 'patient111' }, '消息不存在'],
       ['a message that was never sent', { messageId: 'nope' }, '消息不存在'],
-      ['another conversation', { chatId: 'C2Cpatient104' }, '消息不存在'],
-      ['another receiver', { toId: 'patient104' }, '消息不存在'],
-      ['content of another message', { content: '{"ID":"other"}' }, '消息内容不正确'],
-      ['content that is no JSON', { content: 'hello' }, '消息内容不正确'],
+      ['the patient’s message', { messageId: 'patient' }, '消息不存在'],
       ['another doctor’s order', { orderDetailId: 'TD2026120102' }, '订单不存在'],
       ['an order that does not exist', { orderId: 'K404' }, '订单不存在'],
-    ])('refuses %s', (_name, change, msg) => {
-      const copy = { ...sent(), ...change }
+    ])('refuses %s', (_name, change: Partial<ChatHistoryRecord>, msg) => {
+      const patientSaid = relay.messagesOf('doctor1', 'C2Cpatient111').find((m) => m.from === 'patient111')!.ID
+      const copy = { ...sent(), ...change, ...(change.messageId === 'patient' ? { messageId: patientSaid } : {}) }
       expect(failureOf(() => call('POST', '/im/chatHistory/add', copy)).msg).toBe(msg)
       expect(imList({ chatId: 'C2Cpatient111', current: 1 }).total).toBe(5)
     })

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
+import { reseed } from '../core/db'
 import type { DictAnswer } from '../../src/api/chat'
 import type { ConsultInfo } from '../../src/api/clinical'
 import { callHook, callRoute, failureOf } from '../core/testing'
@@ -11,6 +12,7 @@ import imModule from './im'
 const doAction = (body: Record<string, unknown>) => callRoute(consultations, 'POST', '/applet/consult/task/doAction', { taskId: 7004, ...body }, 1) as ConsultInfo
 
 beforeEach(() => {
+  reseed()
   consultations.reset()
   imModule.reset()
 })

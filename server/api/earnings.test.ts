@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
+import { reseed } from '../core/db'
 import { callHook, callRoute, failureOf } from '../core/testing'
-import { doctorById, doctors } from '../data/doctors'
+import { addDoctor, doctorById } from '../data/doctors'
 import earnings, { billState, type BillRecord } from './earnings'
 import login from './login'
 
@@ -22,6 +23,7 @@ function bindAndApprove(): number {
 }
 
 beforeEach(() => {
+  reseed()
   login.reset()
   earnings.reset()
 })
@@ -75,7 +77,7 @@ describe('withdrawals', () => {
   })
 
   it('refuses more than the balance', () => {
-    doctors.push({ ...doctorById(1)!, id: 3, balance: 5000 })
+    addDoctor({ ...doctorById(1)!, id: 3, balance: 5000 })
     call('POST', '/doctor/doctorWithdrawInfo/getBindSmsCode', { phone: CARD.phone }, 3)
     call('POST', '/doctor/doctorWithdrawInfo/checkSms', { phone: CARD.phone, code: lastCode('bind', CARD.phone, 3) }, 3)
     call('POST', '/doctor/doctorWithdrawInfo/submit', CARD, 3)

@@ -5,7 +5,7 @@ import type {
   WithdrawalListParams, WithdrawalParams, WithdrawalRecord, WithdrawInfoSubmitParams,
 } from '../../src/api/earnings'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
-import { sessionDoctor } from '../data/doctors'
+import { saveDoctor, sessionDoctor } from '../data/doctors'
 import { bodyOf, queryOf, textField } from '../core/fields'
 import { checkSmsCode, issueSmsCode, requirePhone } from '../core/smsCodes'
 import { patients } from '../data/patients'
@@ -240,6 +240,7 @@ function withdraw(ctx: Ctx): boolean {
   if (bindings.get(doctor.id)?.infoStatus !== 1) throw new ApiError(500, '请先绑定银行卡')
   if (amount > doctor.balance) throw new ApiError(500, '可提现余额不足')
   doctor.balance -= amount
+  saveDoctor(doctor)
   const list = withdrawals.get(doctor.id) ?? []
   list.unshift({ withdrawAmount: amount, withdrawTime: Date.now(), withdrawStatus: 3 })
   withdrawals.set(doctor.id, list)

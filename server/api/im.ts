@@ -4,10 +4,10 @@ import { ApiError, type ApiModule, type Route } from '../core/types'
 import { bodyHook, requiredText as field, type Body } from '../core/fields'
 import type { MessageType } from '../../src/platform/im/types'
 import { sessionDoctor } from '../data/doctors'
-import { greetFromAssistant, seedAssistants } from '../im/assistant'
+import { greetFromAssistant } from '../im/assistant'
 import { act, activeCalls, resetCalls, type CallAction } from '../im/calls'
 import { ImError, relay, SYSTEM_CONVERSATION, type PostInput, type StoredMessage } from '../im/relay'
-import { DEMO_DOCTOR_IM, seedRelay } from '../im/seed'
+import { DEMO_DOCTOR_IM } from '../im/seed'
 import { onImConnection } from '../im/socket'
 
 const KINDS: Record<string, MessageType> = {
@@ -101,7 +101,7 @@ export default {
       return relay.postBatch((b.messages as Body[]).map(postInput)).map((m) => record(m))
     }),
     hook('/im/revoke', (b) => {
-      const m = relay.byId.get(field(b, 'ID'))
+      const m = relay.message(field(b, 'ID'))
       if (!m) throw new ApiError(400, `no message ${String(b.ID)}`)
       return record(relay.revoke(typeof b.userID === 'string' ? b.userID : m.from, m.ID, false))
     }),
@@ -132,12 +132,12 @@ export default {
       if (typeof b.conversationID === 'string') {
         return relay.messagesOf(userID ?? DEMO_DOCTOR_IM, b.conversationID).map((m) => record(m, userID))
       }
-      return [...relay.byId.values()].filter((m) => !userID || relay.membersOf(m).includes(userID)).map((m) => record(m, userID))
+      return relay.allMessages().filter((m) => !userID || relay.membersOf(m).includes(userID)).map((m) => record(m, userID))
     }),
     /** A group tip written by the service (text and operation given), as a change of the group would. */
     hook('/im/groupTip', (b) => {
       const groupID = field(b, 'groupID')
-      const from = userOr(b, 'from', relay.groups.get(groupID)?.ownerID ?? '')
+      const from = userOr(b, 'from', relay.group(groupID)?.ownerID ?? '')
       return record(relay.post({
         from, to: groupID, conversationType: 'GROUP', type: 'TIMGroupTipElem',
         payload: { operationType: Number(b.operationType ?? 1), operatorID: from, userIDList: userList(b), text: field(b, 'text') },
@@ -146,8 +146,7 @@ export default {
     hook('/im/groupJoin', (b) => relay.groupProfile(relay.addGroupMembers(field(b, 'groupID'), userList(b)), DEMO_DOCTOR_IM)),
     hook('/im/groupLeave', (b) => {
       const groupID = field(b, 'groupID')
-      relay.removeGroupMember(groupID, field(b, 'userID'), typeof b.operatorID === 'string' ? b.operatorID : undefined)
-      return relay.groupProfile(relay.groups.get(groupID)!, DEMO_DOCTOR_IM)
+      return relay.groupProfile(relay.removeGroupMember(groupID, field(b, 'userID'), typeof b.operatorID === 'string' ? b.operatorID : undefined), DEMO_DOCTOR_IM)
     }),
     /** A notice into a user's system conversation. */
     hook('/im/systemNotice', (b) =>
@@ -168,9 +167,9 @@ export default {
     }),
     hook('/im/calls', () => activeCalls().map(({ timer: _t, ...c }) => c)),
   ],
+  // The relay's messages and groups live in the database (seeded by server/im/seed.ts); a reset ends what lives in the process.
   reset() {
     resetCalls()
-    seedRelay()
-    seedAssistants()
+    relay.endAllPeers()
   },
 } satisfies ApiModule

@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { callHook, callRoute, failureOf } from '../core/testing'
-import { doctorById, doctorByPhone, doctors } from '../data/doctors'
+import { callHook, callRoute, failureOf, routeOf } from '../core/testing'
+import { reseed } from '../core/db'
+import { allDoctors, doctorById, doctorByPhone } from '../data/doctors'
 import { verifyUserSig } from '../im/userSig'
 import { DEMO_SMS_CODE } from '../core/smsCodes'
-import login, { DEMO_GRAPHIC_CODE } from './login'
+import login, { DEMO_GRAPHIC_CODE, PASSWORD_TRIES, TOO_MANY_TRIES } from './login'
 import oauth, { mintAppleToken, mintNumberAuthToken, mintWechatCode } from './oauth'
 
 const call = (method: 'GET' | 'POST', path: string, body: unknown = {}, doctorId?: number) => callRoute(login, method, path, body, doctorId)
@@ -16,6 +17,7 @@ const smsCodeOf = (phone: string, purpose = 'account', doctorId?: number) =>
 const sendCode = (phone: string) => call('POST', '/sdk/export/sendSmsCode', { phone, token: '', code: DEMO_GRAPHIC_CODE })
 
 beforeEach(() => {
+  reseed()
   login.reset()
   oauth.reset()
 })
@@ -68,10 +70,10 @@ describe('sign-in', () => {
   it.each([
     ['the demo password', 'abc123456', null],
     ['a wrong password', 'abc1234567', '账号或密码错误'],
-  ])('by password with %s', (_n, password, msg) => {
-    const run = () => call('POST', '/login/doctorPwLogin', { username: '13800000000', password, ...device })
-    if (msg) expect(failure(run).msg).toBe(msg)
-    else expect(run()).toMatchObject({ id: 1 })
+  ])('by password with %s', async (_n, password, msg) => {
+    const run = call('POST', '/login/doctorPwLogin', { username: '13800000000', password, ...device })
+    if (msg) await expect(run).rejects.toMatchObject({ message: msg })
+    else await expect(run).resolves.toMatchObject({ id: 1 })
   })
 
   it('by one-tap token names the phone once', () => {
@@ -94,16 +96,53 @@ describe('sign-in', () => {
   })
 })
 
+describe('password attempts', () => {
+  const pwLogin = routeOf(login, 'POST', '/login/doctorPwLogin')
+  const tryPassword = (username: string, password: string, address = '10.0.0.1') =>
+    Promise.resolve(pwLogin.handle({ method: 'POST', path: pwLogin.path, query: {}, body: { username, password, ...device }, headers: {}, session: null, address }))
+  const wrongTimes = async (n: number, username: (i: number) => string, address?: string) => {
+    for (let i = 0; i < n; i++) await expect(tryPassword(username(i), 'wrong-one', address)).rejects.toMatchObject({ message: '账号或密码错误' })
+  }
+
+  it('hashes off the main thread', async () => {
+    let turned = false
+    setImmediate(() => (turned = true))
+    await tryPassword('13800000000', 'abc123456')
+    expect(turned).toBe(true)
+  })
+
+  it('refuses a number after its wrong tries, even with the right password, until a reset', async () => {
+    await wrongTimes(PASSWORD_TRIES.perPhone, () => '13800000000')
+    await expect(tryPassword('13800000000', 'abc123456')).rejects.toMatchObject({ message: TOO_MANY_TRIES })
+    await expect(tryPassword('13800000000', 'abc123456', '10.0.0.2')).rejects.toMatchObject({ message: TOO_MANY_TRIES })
+    login.reset()
+    await expect(tryPassword('13800000000', 'abc123456')).resolves.toMatchObject({ id: 1 })
+  })
+
+  it('refuses an address after its wrong tries across numbers; another address still signs in', async () => {
+    await wrongTimes(PASSWORD_TRIES.perAddress, (i) => `1390000${String(1000 + i)}`)
+    await expect(tryPassword('13800000000', 'abc123456')).rejects.toMatchObject({ message: TOO_MANY_TRIES })
+    await expect(tryPassword('13800000000', 'abc123456', '10.0.0.2')).resolves.toMatchObject({ id: 1 })
+  })
+
+  it('forgives the wrong tries of a number once it signs in', async () => {
+    await wrongTimes(PASSWORD_TRIES.perPhone - 1, () => '13800000000')
+    await tryPassword('13800000000', 'abc123456')
+    await wrongTimes(PASSWORD_TRIES.perPhone - 1, () => '13800000000')
+    await expect(tryPassword('13800000000', 'abc123456')).resolves.toMatchObject({ id: 1 })
+  })
+})
+
 describe('accounts', () => {
   const form = (phone: string, password: string, confirmPassword = password) => ({ phone, code: DEMO_SMS_CODE, password, confirmPassword, ...device })
 
-  it('registration stores only a salted hash and signs in', () => {
+  it('registration stores only a salted hash and signs in', async () => {
     sendCode('13900000004')
-    const record = call('POST', '/login/doctorRegister', form('13900000004', 'Pass12345')) as { id: number }
+    const record = await (call('POST', '/login/doctorRegister', form('13900000004', 'Pass12345')) as Promise<{ id: number }>)
     const account = doctorById(record.id)!
     expect(JSON.stringify(account)).not.toContain('Pass12345')
     expect(account.password?.salt).toMatch(/^[0-9a-f]{32}$/)
-    expect(call('POST', '/login/doctorPwLogin', { username: '13900000004', password: 'Pass12345', ...device })).toMatchObject({ id: record.id })
+    await expect(call('POST', '/login/doctorPwLogin', { username: '13900000004', password: 'Pass12345', ...device })).resolves.toMatchObject({ id: record.id })
   })
 
   it.each([
@@ -114,28 +153,29 @@ describe('accounts', () => {
     expect(failure(() => call('POST', '/login/doctorRegister', body)).msg).toBe(msg)
   })
 
-  it('password reset accepts six characters and replaces the password', () => {
+  it('password reset accepts six characters and replaces the password', async () => {
     sendCode('13800000000')
-    call('POST', '/login/doctortForgetPassword', form('13800000000', 'new123'))
-    expect(failure(() => call('POST', '/login/doctorPwLogin', { username: '13800000000', password: 'abc123456', ...device })).state).toBe(500)
-    expect(call('POST', '/login/doctorPwLogin', { username: '13800000000', password: 'new123', ...device })).toMatchObject({ id: 1 })
+    await call('POST', '/login/doctortForgetPassword', form('13800000000', 'new123'))
+    await expect(call('POST', '/login/doctorPwLogin', { username: '13800000000', password: 'abc123456', ...device })).rejects.toMatchObject({ state: 500 })
+    await expect(call('POST', '/login/doctorPwLogin', { username: '13800000000', password: 'new123', ...device })).resolves.toMatchObject({ id: 1 })
   })
 
-  it('password change asks for the current password only when one is set', () => {
+  it('password change asks for the current password only when one is set', async () => {
     expect(call('GET', '/doctor/doctorsMine/queryUserHavePassword', {}, 1)).toBe(true)
-    expect(failure(() => call('POST', '/doctor/doctorsMine/updatePassword', { oldPassword: 'nope', password: 'Changed123', confirmPassword: 'Changed123' }, 1)).msg).toBe('当前密码错误')
+    await expect(call('POST', '/doctor/doctorsMine/updatePassword', { oldPassword: 'nope', password: 'Changed123', confirmPassword: 'Changed123' }, 1))
+      .rejects.toMatchObject({ message: '当前密码错误' })
     const wx = call('POST', '/app/auth/loginByMp', { code: mintWechatCode(), ...device }) as { id: number }
     expect(call('GET', '/doctor/doctorsMine/queryUserHavePassword', {}, wx.id)).toBe(false)
-    expect(call('POST', '/doctor/doctorsMine/updatePassword', { password: 'First1234', confirmPassword: 'First1234' }, wx.id)).toBeNull()
+    await expect(call('POST', '/doctor/doctorsMine/updatePassword', { password: 'First1234', confirmPassword: 'First1234' }, wx.id)).resolves.toBeNull()
     expect(call('GET', '/doctor/doctorsMine/queryUserHavePassword', {}, wx.id)).toBe(true)
   })
 
-  it('reset restores the seeded accounts alone', () => {
-    const seeded = doctors.map((d) => d.id)
+  it('reset restores the seeded accounts alone', async () => {
+    const seeded = allDoctors().map((d) => d.id)
     sendCode('13900000006')
-    call('POST', '/login/doctorRegister', form('13900000006', 'Pass12345'))
-    login.reset()
-    expect(doctors.map((d) => d.id)).toEqual(seeded)
+    await call('POST', '/login/doctorRegister', form('13900000006', 'Pass12345'))
+    reseed()
+    expect(allDoctors().map((d) => d.id)).toEqual(seeded)
   })
 })
 

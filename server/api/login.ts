@@ -10,11 +10,12 @@ import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { bodyOf as body, fieldsOf, textField as text, type Fields } from '../core/fields'
 import { checkSmsCode, issueSmsCode, lastSmsCode, requirePhone, resetSmsCodes, SMS_PURPOSES, type SmsPurpose } from '../core/smsCodes'
 import {
+  cancelledHolder,
   createDoctor,
   doctorBy,
   doctorByPhone,
-  doctors,
-  resetDoctors,
+  hashPassword,
+  saveDoctor,
   sessionDoctor,
   setPassword,
   verifyPassword,
@@ -122,10 +123,6 @@ export function loginRecordOf(doctor: DoctorAccount): LoginResult {
   }
 }
 
-function cancelledHolder(phone: string): boolean {
-  return doctors.some((d) => d.phone === phone && d.cancelled)
-}
-
 function liveAccountOrCreate(phone: string): DoctorAccount {
   const found = doctorByPhone(phone)
   if (found) return found
@@ -149,10 +146,45 @@ function loginBySmsCode(ctx: Ctx): LoginResult {
   return loginRecordOf(liveAccountOrCreate(phone))
 }
 
-function pwLogin(ctx: Ctx): LoginResult {
+// ---- password attempts ----
+
+/** Wrong passwords allowed per number, and per network address, within the window before the next try is refused. */
+export const PASSWORD_TRIES = { perPhone: 5, perAddress: 20, windowMs: 15 * 60 * 1000 }
+export const TOO_MANY_TRIES = '密码错误次数过多，请稍后再试'
+/** Keys followed at most; the oldest give way, so a flood of names cannot grow the process. */
+const MAX_TRACKED = 10_000
+
+// Lost on a restart, which only forgives a few wrong tries.
+const failures = new Map<string, number[]>()
+
+function recentFailures(key: string, now: number): number[] {
+  const list = (failures.get(key) ?? []).filter((t) => now - t < PASSWORD_TRIES.windowMs)
+  if (list.length) failures.set(key, list)
+  else failures.delete(key)
+  return list
+}
+
+function noteFailure(key: string, now: number): void {
+  const list = recentFailures(key, now)
+  failures.delete(key)
+  failures.set(key, [...list, now])
+  if (failures.size > MAX_TRACKED) failures.delete(failures.keys().next().value!)
+}
+
+async function pwLogin(ctx: Ctx): Promise<LoginResult> {
   const b = body<PwLoginParams>(ctx)
-  const doctor = doctorByPhone(text(b, 'username'))
-  if (!doctor || !verifyPassword(doctor, text(b, 'password'))) throw new ApiError(500, '账号或密码错误')
+  const phone = text(b, 'username')
+  const keys = [`phone:${phone}`, `address:${ctx.address ?? ''}`]
+  const now = Date.now()
+  if (recentFailures(keys[0], now).length >= PASSWORD_TRIES.perPhone || recentFailures(keys[1], now).length >= PASSWORD_TRIES.perAddress) {
+    throw new ApiError(500, TOO_MANY_TRIES)
+  }
+  const doctor = doctorByPhone(phone)
+  if (!doctor || !(await verifyPassword(doctor, text(b, 'password')))) {
+    for (const key of keys) noteFailure(key, now)
+    throw new ApiError(500, '账号或密码错误')
+  }
+  failures.delete(keys[0])
   return loginRecordOf(doctor)
 }
 
@@ -180,24 +212,28 @@ function appleLogin(ctx: Ctx): LoginResult {
   return loginRecordOf(doctor)
 }
 
-function register(ctx: Ctx): LoginResult {
+// The checks answer at once; only the hashing waits (off the main thread).
+function register(ctx: Ctx): Promise<LoginResult> {
   const b = body<RegisterParams>(ctx)
   const phone = requirePhone(text(b, 'phone'))
   const password = checkNewPassword(b, 8)
   if (doctorByPhone(phone)) throw new ApiError(500, '该手机号已注册，请直接登录')
   checkSmsCode({ purpose: 'account', phone }, text(b, 'code'))
-  return loginRecordOf(createDoctor({ phone, password }))
+  return hashPassword(password).then((hash) => {
+    // Another registration of the number may have finished while this one hashed.
+    if (doctorByPhone(phone)) throw new ApiError(500, '该手机号已注册，请直接登录')
+    return loginRecordOf(createDoctor({ phone, password: hash }))
+  })
 }
 
-function forgetPassword(ctx: Ctx): LoginResult {
+function forgetPassword(ctx: Ctx): Promise<LoginResult> {
   const b = body<RegisterParams>(ctx)
   const phone = requirePhone(text(b, 'phone'))
   const password = checkNewPassword(b, 6)
   const doctor = doctorByPhone(phone)
   if (!doctor) throw new ApiError(500, '该手机号未注册')
   checkSmsCode({ purpose: 'account', phone }, text(b, 'code'))
-  setPassword(doctor, password)
-  return loginRecordOf(doctor)
+  return setPassword(doctor, password).then(() => loginRecordOf(doctor))
 }
 
 function bindPhoneSms(ctx: Ctx): BindPhoneSmsAnswer {
@@ -223,6 +259,7 @@ function loginByMaPhone(ctx: Ctx): LoginResult {
   checkSmsCode({ purpose: 'bindPhone', phone, doctorId: doctor.id }, text(b, 'smsCode'))
   doctor.phone = phone
   doctor.needAddPhone = false
+  saveDoctor(doctor)
   return loginRecordOf(doctor)
 }
 
@@ -231,23 +268,24 @@ function getUserUserSig(ctx: Ctx): UserSigAnswer {
   return { userId: doctor.imId, userSig: issueUserSig(doctor.imId) }
 }
 
-function updatePassword(ctx: Ctx): null {
+async function updatePassword(ctx: Ctx): Promise<null> {
   const b = body<UpdatePasswordParams>(ctx)
   const doctor = sessionDoctor(ctx)
-  if (doctor.password && !verifyPassword(doctor, text(b, 'oldPassword'))) throw new ApiError(500, '当前密码错误')
-  setPassword(doctor, checkNewPassword(b, 8))
+  if (doctor.password && !(await verifyPassword(doctor, text(b, 'oldPassword')))) throw new ApiError(500, '当前密码错误')
+  await setPassword(doctor, checkNewPassword(b, 8))
   return null
 }
 
 // ---- test hooks ----
 
-function createTestDoctor(ctx: Ctx) {
+async function createTestDoctor(ctx: Ctx) {
   const b = body(ctx)
   const phone = text(b, 'phone')
   if (phone && doctorByPhone(phone)) throw new ApiError(400, `${phone} 已有账号`)
+  const password = text(b, 'password')
   const doctor = createDoctor({
     phone: phone || undefined,
-    password: text(b, 'password') || undefined,
+    password: password ? await hashPassword(password) : undefined,
     authStatus: typeof b.authStatus === 'number' ? b.authStatus : undefined,
     wechatOpenId: text(b, 'wechatOpenId') || undefined,
     wechatUnionId: text(b, 'wechatUnionId') || undefined,
@@ -292,7 +330,7 @@ export default {
     graphicCodes.clear()
     resetSmsCodes()
     sendTimes.clear()
-    resetDoctors()
+    failures.clear()
   },
   resetOrder: 'store',
 } satisfies ApiModule

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { GuidanceClassify, GuidanceGroup } from '../../src/api/programmes'
 import type { DictAnswer } from '../../src/api/chat'
 import { callHook, callRoute, failureOf } from '../core/testing'
-import { resetClinical } from '../data/clinical'
+import { resetChatCopies, resetClinical } from '../data/clinical'
 import { programmes as allProgrammes, sentProgrammes } from '../data/programmes'
 import dictionary from './dictionary'
 import programmes from './programmes'
@@ -78,6 +78,7 @@ describe('the check before a programme', () => {
 
   it('free to send without a programme, in a team too; a recorded plan runs from then on; another doctor\'s or kind\'s service is refused', () => {
     sentProgrammes.length = 0
+    resetChatCopies([])
     expect(check('checkGuidance', { orderDetailId: 'FW2026050101' })).toBe(3)
     expect(check('checkTeamGuidance', { teamOrderDetailId: 'TD2026120101' })).toBe(3)
     post('choiceGuidance', [element('臀桥', { orderDetailId: 'FW2026050101', consumerId: 111 })])

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
+import { reseed } from '../core/db'
 import type { ImServiceState } from '../../src/api/clinical'
 import { callHook, callRoute, failureOf } from '../core/testing'
 import { store } from '../data/clinical'
@@ -20,6 +21,7 @@ const order = (id: string) => store.serviceOrders.find((o) => o.orderDetailId ==
 const lastMessage = (conversationID: string, userID = 'doctor1') => relay.conversation(userID, conversationID).lastMessage
 
 beforeEach(() => {
+  reseed()
   consultations.reset()
   imModule.reset()
   serviceChat.reset()

@@ -5,7 +5,8 @@ import type { Paged } from '../../src/api/envelope'
 import type { ServiceContentRecord } from '../../src/api/clinical'
 import { callRoute, failureOf } from '../core/testing'
 import { store } from '../data/clinical'
-import { createDoctor, resetDoctors } from '../data/doctors'
+import { reseed } from '../core/db'
+import { createDoctor } from '../data/doctors'
 import chatCopies from './chatCopies'
 import consultations from './consultations'
 import imModule from './im'
@@ -19,7 +20,7 @@ beforeEach(() => {
   consultations.reset()
   imModule.reset()
   serviceRecords.reset()
-  resetDoctors()
+  reseed()
 })
 
 describe('service record lists', () => {

@@ -1,5 +1,5 @@
 // Test hooks around sign-in sessions: plant a signed-in doctor, or end every session.
-import { doctors } from '../data/doctors'
+import { doctorById } from '../data/doctors'
 import { endAllSessions } from '../core/sessions'
 import { ApiError, type ApiModule } from '../core/types'
 import { issueUserSig } from '../im/userSig'
@@ -13,8 +13,8 @@ export default {
       path: '/session',
       handle: ({ body }) => {
         const doctorId = Number((body as { doctorId?: unknown } | null)?.doctorId ?? 1)
-        const doctor = doctors.find((d) => d.id === doctorId && !d.cancelled)
-        if (!doctor) throw new ApiError(404, `没有id为${doctorId}的医生`)
+        const doctor = doctorById(doctorId)
+        if (!doctor || doctor.cancelled) throw new ApiError(404, `没有id为${doctorId}的医生`)
         // The same record a sign-in answers with, so planted and real logins look alike.
         const loginRecord = loginRecordOf(doctor)
         return {
@@ -37,5 +37,4 @@ export default {
       },
     },
   ],
-  reset: endAllSessions,
 } satisfies ApiModule

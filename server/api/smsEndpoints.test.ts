@@ -2,6 +2,7 @@
 // Every endpoint that takes an SMS code checks it in the one store: it passes the code of its own
 // send only, and the demo code only once such a code was sent.
 import { beforeEach, describe, expect, it } from 'vitest'
+import { reseed } from '../core/db'
 import { callHook, callRoute, failureOf } from '../core/testing'
 import { DEMO_SMS_CODE, type SmsPurpose } from '../core/smsCodes'
 import { createDoctor } from '../data/doctors'
@@ -23,6 +24,7 @@ const codeOf = (purpose: SmsPurpose, phone: string, doctorId?: number) =>
   (callHook(login, 'lastSmsCode', { purpose, phone, doctorId }) as { code: string }).code
 
 beforeEach(() => {
+  reseed()
   login.reset()
   account.reset()
   earnings.reset()

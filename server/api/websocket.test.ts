@@ -3,7 +3,7 @@ import { constants, publicEncrypt } from 'node:crypto'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { WebSocket } from 'ws'
 import { MAX_FRAME_BYTES, startServer, type RunningServer } from '../core/server'
-import { TICKET_LIFE_MS, TICKET_PATH } from './websocket'
+import { MAX_TICKETS_PER_SESSION, TICKET_LIFE_MS, TICKET_PATH } from './websocket'
 
 let server: RunningServer
 let wsUrl: string
@@ -75,6 +75,22 @@ describe('websocket endpoint', () => {
 
   it('hands out tickets only on a signed request', async () => {
     expect((await ticketOf(null)).state).toBe(2011)
+  })
+
+  it('bounds the tickets of each sign-in: its oldest gives way, another doctor’s stays good', async () => {
+    const other = (await ticketOf(await signIn(2))).data
+    const grant = await signIn(1)
+    const mine: string[] = []
+    for (let i = 0; i <= MAX_TICKETS_PER_SESSION; i++) mine.push((await ticketOf(grant)).data)
+    const codeOf = async (ticket: string) => {
+      const ws = await openRaw(ticket)
+      const code = await Promise.race([closeCode(ws), new Promise<number>((r) => setTimeout(() => r(0), 200))])
+      ws.close()
+      return code
+    }
+    expect(await codeOf(mine[0])).toBe(4001)
+    expect(await codeOf(mine[1])).toBe(0)
+    expect(await codeOf(other)).toBe(0)
   })
 
   it.each([

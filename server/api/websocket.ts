@@ -11,8 +11,8 @@ import { liveSession } from '../core/sessions'
 export const WEBSOCKET_PATH = '/websocket'
 export const TICKET_PATH = '/doctor/userDoctor/websocketTicket'
 export const TICKET_LIFE_MS = 60_000
-/** Live tickets kept at most; the oldest gives way. */
-const MAX_TICKETS = 10_000
+/** Live tickets kept per sign-in; its oldest gives way, never another sign-in's. */
+export const MAX_TICKETS_PER_SESSION = 5
 
 interface Ticket { doctorId: number; unique: string; expires: number }
 
@@ -27,19 +27,22 @@ interface Registration {
 
 interface Line { doctorId: number; unique: string; connectedAt: number; registration: Registration | null }
 
-/** In the order issued, which is also the order they expire. */
+/** In the order issued, which is also the order they expire. Lost on a restart, as a minute's ticket may be. */
 const tickets = new Map<string, Ticket>()
 const lines = new Map<WebSocket, Line>()
 
 function issueTicket(ctx: Ctx): string {
   const doctor = sessionDoctor(ctx)
   const now = Date.now()
+  const unique = ctx.session!.unique
   for (const [key, t] of tickets) {
-    if (t.expires > now && tickets.size < MAX_TICKETS) break
+    if (t.expires > now) break
     tickets.delete(key)
   }
+  const mine = [...tickets].filter(([, t]) => t.unique === unique)
+  for (const [key] of mine.slice(0, Math.max(0, mine.length - MAX_TICKETS_PER_SESSION + 1))) tickets.delete(key)
   const ticket = randomBytes(24).toString('base64url')
-  tickets.set(ticket, { doctorId: doctor.id, unique: ctx.session!.unique, expires: now + TICKET_LIFE_MS })
+  tickets.set(ticket, { doctorId: doctor.id, unique, expires: now + TICKET_LIFE_MS })
   return ticket
 }
 

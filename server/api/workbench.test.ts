@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
+import { reseed } from '../core/db'
 import type { SchemeInfo, UserTaskGroup } from '../../src/api/tasks'
 import type { GroupMember, HomeDoctorInfo, OfflineServiceCounts, PatientOrder, ServiceCounts } from '../../src/api/workbench'
 import { callRoute, failureOf } from '../core/testing'
@@ -17,6 +18,7 @@ const pending = () => call<PatientOrder[]>('GET', '/doctor/home/newOrder')
 const kindsOf = (scheme: SchemeInfo) => scheme.userList!.flatMap((u) => u.taskList.map((t) => t.sourceSubKey))
 
 beforeEach(() => {
+  reseed()
   consultations.reset()
   imModule.reset()
   workbench.reset()

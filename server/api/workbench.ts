@@ -15,6 +15,7 @@ import {
   allPendingTasks, consultationCounts, hasSchemeGoods, homeSchemes, offlineCounts, patientSchemes, resetWorkbench, serviceCounts,
   workbench, type WaitingOrder,
 } from '../data/workbench'
+import { openServiceGroup } from '../im/relay'
 
 const QR_PICTURE =
   'data:image/svg+xml;charset=utf-8,' +
@@ -65,6 +66,7 @@ function accept(d: DoctorAccount, order: WaitingOrder): void {
   })
   if (kind === 'TDFW') {
     clinical.teams.push({ orderId, teamName: TEAM_NAME, groupName: groupNameOf(order.patientId), patientId: order.patientId, doctorIds: [d.id] })
+    openServiceGroup({ groupID: orderId, name: groupNameOf(order.patientId), ownerID: patientOf(order.patientId).imId, memberIDs: [d.imId] })
   }
 }
 

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeDb, db, defineTables, openDb, reseed, tx } from './db'
+import { afterCommit, closeDb, db, defineTables, openDb, reseed, secret, tx } from './db'
 
 const dir = mkdtempSync(join(tmpdir(), 'db-test-'))
 afterAll(() => {
@@ -35,6 +35,33 @@ describe('the stand-in database', () => {
       }),
     ).toThrow('post failed')
     expect(texts()).toEqual(['seeded'])
+  })
+
+  it('tells others of a change only once its outermost transaction commits', () => {
+    openDb()
+    const told: string[] = []
+    tx(() => {
+      afterCommit(() => told.push('kept'))
+      expect(() => tx(() => {
+        afterCommit(() => told.push('taken back'))
+        throw new Error('inner step failed')
+      })).toThrow()
+      expect(told).toEqual([])
+    })
+    expect(() => tx(() => {
+      afterCommit(() => told.push('rolled back'))
+      throw new Error('post failed')
+    })).toThrow()
+    expect(told).toEqual(['kept'])
+  })
+
+  it('keeps a secret through a reseed and a reopen, so what it signed stays good', () => {
+    openDb(dir)
+    const made = secret('dbTestKey', () => 'first')
+    reseed()
+    expect(secret('dbTestKey', () => 'second')).toBe(made)
+    openDb(dir)
+    expect(secret('dbTestKey', () => 'third')).toBe(made)
   })
 
   it('reseeds to exactly the seed', () => {

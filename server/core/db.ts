@@ -21,9 +21,11 @@ const sets: TableSet[] = []
 let current: Db | null = null
 
 const DB_FILE = 'stand-in.sqlite'
+/** The service's own keys: kept through a reset, so that nothing they signed goes bad on it. */
+const SECRETS = '_secrets'
 
 function apply(d: Db, set: TableSet): void {
-  d.exec(set.schema)
+  if (set.schema) d.exec(set.schema)
   const seeded = d.prepare('SELECT 1 FROM _seeded WHERE name = ?').get(set.name)
   if (!seeded) {
     d.transaction(() => {
@@ -41,6 +43,7 @@ function open(file: string): Db {
   d.pragma('synchronous = NORMAL')
   d.pragma('foreign_keys = ON')
   d.exec('CREATE TABLE IF NOT EXISTS _seeded (name TEXT PRIMARY KEY)')
+  d.exec(`CREATE TABLE IF NOT EXISTS ${SECRETS} (name TEXT PRIMARY KEY, value TEXT NOT NULL)`)
   return d
 }
 
@@ -49,7 +52,8 @@ export function openDb(dataDir?: string): Db {
   closeDb()
   let file = ':memory:'
   if (dataDir) {
-    mkdirSync(dataDir, { recursive: true })
+    // The database holds the signing keys: the folder is the service's alone.
+    mkdirSync(dataDir, { recursive: true, mode: 0o700 })
     file = join(dataDir, DB_FILE)
   }
   current = open(file)
@@ -77,16 +81,59 @@ export function defineTables(set: TableSet): void {
   if (current) apply(current, set)
 }
 
-/** Runs `fn` in one transaction: a state change and what it posts commit together or not at all. */
+// Statements are prepared once per database: a test, a restart or a reset may open another.
+const prepared = new WeakMap<Db, Map<string, Database.Statement>>()
+
+/** The prepared statement of `text` on the open database (values always go in as bound parameters). */
+export function sql(text: string): Database.Statement {
+  const d = db()
+  let cache = prepared.get(d)
+  if (!cache) prepared.set(d, (cache = new Map<string, Database.Statement>()))
+  let s = cache.get(text)
+  if (!s) cache.set(text, (s = d.prepare(text)))
+  return s
+}
+
+// What waits for the outermost transaction of tx to commit (null outside one).
+let afterwards: Array<() => void> | null = null
+
+/**
+ * Runs `fn` in one transaction: a state change and what it posts commit together or not at all. Inside another
+ * it is a savepoint of that one; what it left for afterCommit goes with it if it fails.
+ */
 export function tx<T>(fn: () => T): T {
-  return db().transaction(fn)()
+  if (afterwards) {
+    const mark = afterwards.length
+    try {
+      return db().transaction(fn)()
+    } catch (err) {
+      afterwards.length = mark
+      throw err
+    }
+  }
+  afterwards = []
+  try {
+    const result = db().transaction(fn)()
+    const run = afterwards
+    afterwards = null
+    for (const f of run) f()
+    return result
+  } finally {
+    afterwards = null
+  }
+}
+
+/** Runs `fn` once the transaction under way commits (at once outside one), never when it rolls back: what a change tells others. */
+export function afterCommit(fn: () => void): void {
+  if (afterwards) afterwards.push(fn)
+  else fn()
 }
 
 /** Empties every registered set's tables and seeds them again, in registration order. */
 export function reseed(): void {
   const d = db()
   d.transaction(() => {
-    const tables = d.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]
+    const tables = d.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> ?").all(SECRETS) as { name: string }[]
     d.pragma('defer_foreign_keys = ON')
     for (const { name } of tables) d.exec(`DELETE FROM "${name.replace(/"/g, '""')}"`)
     for (const set of sets) {
@@ -95,4 +142,14 @@ export function reseed(): void {
     }
   })()
   for (const set of sets) set.loaded?.()
+}
+
+/** The secret kept under `name` in the open database, made by `make` the first time. */
+export function secret(name: string, make: () => string): string {
+  const d = db()
+  const kept = d.prepare(`SELECT value FROM ${SECRETS} WHERE name = ?`).get(name) as { value: string } | undefined
+  if (kept) return kept.value
+  const value = make()
+  d.prepare(`INSERT INTO ${SECRETS} (name, value) VALUES (?, ?)`).run(name, value)
+  return value
 }

@@ -28,7 +28,7 @@ it('leaves nothing of an account registered before the reset', async () => {
   const imId = imIdOf(first.data!.id)
 
   expect((await post('/__test/reset')).state).toBe(200)
-  expect(relay.profiles.has(imId)).toBe(false)
+  expect(relay.profile(imId)).toBeUndefined()
   const again = await register('13900000088')
   expect(again).toMatchObject({ state: 200, data: { id: first.data!.id } })
 })

@@ -272,7 +272,7 @@ describe('a restart', () => {
     return ((await res.json()) as { data: { id: number; publicKey: string; unique: string } }).data
   }
 
-  it('keeps the sessions of the seeded accounts in the data folder, and only theirs', async () => {
+  it('keeps the accounts and their sessions in the data folder', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'stand-in-test-'))
     dirs.push(dataDir)
     const first = await startServer({ port: 0, testMode: true, distDir: '/nonexistent', dataDir })
@@ -283,10 +283,8 @@ describe('a restart', () => {
     const second = await startServer({ port: 0, testMode: true, distDir: '/nonexistent', dataDir })
     try {
       expect(await signedGet(second, demo.data)).toMatchObject({ state: 200, data: { id: 1 } })
-      // The account is gone with the restart; a later account under its id does not inherit the sign-in.
-      const later = await register(second, '13900000032')
-      expect(later.id).toBe(newcomer.id)
-      expect((await signedGet(second, newcomer)).state).toBe(2011)
+      expect(await signedGet(second, newcomer)).toMatchObject({ state: 200, data: { id: newcomer.id, loginName: '13900000031' } })
+      expect((await register(second, '13900000032')).id).toBe(newcomer.id + 1)
     } finally {
       await second.close()
     }

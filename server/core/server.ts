@@ -11,8 +11,7 @@ import { failure, fromError, success } from './envelope'
 import { API_BASE, BodyError, readJson, sendJson, sendText, STAT_BASE } from './http'
 import { loadModules, lookup, type Registry } from './modules'
 import { closeDb, openDb, reseed } from './db'
-import { leaveDataFolder, sessionOfRequest, stopDecryptWorkers, useDataFolder } from './sessions'
-import { doctorById } from '../data/doctors'
+import { sessionOfRequest, stopDecryptWorkers } from './sessions'
 import { leaveObjectFolder, useObjectFolder } from '../data/objectFiles'
 import { resolveInside, sendAppFile, sendFile } from './static'
 import type { Ctx, Envelope, Route } from './types'
@@ -64,6 +63,7 @@ async function runRoute(route: Route | undefined, req: IncomingMessage, url: URL
       body,
       headers: req.headers,
       session,
+      address: req.socket.remoteAddress,
     }
     return success(await route.handle(ctx))
   } catch (err) {
@@ -93,8 +93,6 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const dataDir = options.dataDir || mkdtempSync(join(tmpdir(), 'stand-in-'))
   openDb(dataDir)
   registry.resetAll()
-  // Only the seeded accounts outlive a restart, so only their sessions come back.
-  useDataFolder(dataDir, (id) => doctorById(id) !== undefined)
   useObjectFolder(dataDir)
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -197,7 +195,6 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       wss.close()
       server.closeAllConnections()
       await new Promise<void>((done) => server.close(() => done()))
-      leaveDataFolder()
       leaveObjectFolder()
       closeDb()
       await stopDecryptWorkers()

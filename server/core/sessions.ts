@@ -4,11 +4,10 @@
 // Node refuses PKCS#1 v1.5 in privateDecrypt (timing attacks on the padding check), so the block is
 // decrypted raw and the padding is taken off here, without telling one fault from another.
 // The service decrypts on worker threads (sessionOfRequest); sessionFromHeaders does the same in
-// the calling thread. With a data folder (useDataFolder) the key and the sessions survive a restart.
+// the calling thread. The key and the sessions are kept in the service's database, so a restart signs nobody out.
 import { constants, createPrivateKey, createPublicKey, generateKeyPairSync, privateDecrypt, randomBytes, type KeyObject } from 'node:crypto'
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
 import type { IncomingHttpHeaders } from 'node:http'
-import { join } from 'node:path'
+import { defineTables, secret, sql } from './db'
 import { createDecryptPool, type DecryptPool } from './decryptPool'
 import type { Session } from './types'
 
@@ -19,112 +18,54 @@ export const SESSION_LIFE_MS = 30 * 24 * 3600 * 1000
 /** Sign-ins kept per doctor; a further one ends the oldest. */
 export const MAX_SESSIONS_PER_DOCTOR = 20
 
-const KEY_FILE = 'session-key.pem'
-const SESSIONS_FILE = 'sessions.json'
+interface KeyPair { pem: string; privateKey: KeyObject; publicKeyBase64: string; size: number }
 
-interface KeyPair { privateKey: KeyObject; publicKeyBase64: string; size: number }
-
-function keyPairOf(privateKey: KeyObject): KeyPair {
+function keyPairOf(pem: string): KeyPair {
+  const privateKey = createPrivateKey(pem)
   // The public key as the login record carries it: Base64 of the DER SubjectPublicKeyInfo, no PEM lines.
   const publicKeyBase64 = createPublicKey(privateKey).export({ type: 'spki', format: 'der' }).toString('base64')
   const modulus = privateKey.asymmetricKeyDetails?.modulusLength ?? 2048
-  return { privateKey, publicKeyBase64, size: Math.ceil(modulus / 8) }
+  return { pem, privateKey, publicKeyBase64, size: Math.ceil(modulus / 8) }
 }
 
+// The key of the open database, read once; another database (a test's, a restart's) may hold another.
 let keys: KeyPair | null = null
 let pool: DecryptPool | null = null
-let folder: string | null = null
-let saveScheduled = false
-
-const sessions = new Map<string, Session>()
 
 function keyPair(): KeyPair {
-  keys ??= keyPairOf(generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey)
+  const pem = secret('sessionKey', () => generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey.export({ type: 'pkcs8', format: 'pem' }).toString())
+  if (keys?.pem !== pem) {
+    void stopDecryptWorkers()
+    keys = keyPairOf(pem)
+  }
   return keys
 }
 
+defineTables({
+  name: 'sessions',
+  schema: `
+    CREATE TABLE IF NOT EXISTS sessions (unique_id TEXT PRIMARY KEY, doctor_id INTEGER NOT NULL, created_at INTEGER NOT NULL);
+    CREATE INDEX IF NOT EXISTS sessions_doctor ON sessions (doctor_id, created_at);
+  `,
+})
+
 const expired = (s: Session, now = Date.now()) => now - s.createdAt >= SESSION_LIFE_MS
-
-function isSession(value: unknown): value is Session {
-  const s = value as Partial<Session> | null
-  return typeof s?.unique === 'string' && /^[0-9a-f]{32}$/.test(s.unique) && Number.isInteger(s.doctorId) && Number.isFinite(s.createdAt)
-}
-
-function readSessions(file: string): Session[] {
-  if (!existsSync(file)) return []
-  try {
-    const list: unknown = JSON.parse(readFileSync(file, 'utf8'))
-    return Array.isArray(list) ? list.filter(isSession) : []
-  } catch {
-    console.warn(`[stand-in] ${file} is not readable; starting without sessions`)
-    return []
-  }
-}
-
-/**
- * Keeps the key and the sessions in `dir` from now on: loads them when they are there (only the
- * sessions of doctors that `keep` knows, so an id given out again never inherits a sign-in), or
- * makes a key and stores it.
- */
-export function useDataFolder(dir: string, keep: (doctorId: number) => boolean = () => true): void {
-  mkdirSync(dir, { recursive: true, mode: 0o700 })
-  const keyFile = join(dir, KEY_FILE)
-  void stopDecryptWorkers()
-  if (existsSync(keyFile)) {
-    keys = keyPairOf(createPrivateKey(readFileSync(keyFile, 'utf8')))
-  } else {
-    keys = keyPairOf(generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey)
-    writeFileSync(keyFile, keys.privateKey.export({ type: 'pkcs8', format: 'pem' }), { mode: 0o600 })
-  }
-  folder = dir
-  sessions.clear()
-  for (const s of readSessions(join(dir, SESSIONS_FILE))) {
-    if (!expired(s) && keep(s.doctorId)) sessions.set(s.unique, { unique: s.unique, doctorId: s.doctorId, createdAt: s.createdAt })
-  }
-  saveSessions()
-}
-
-/** Writes what is pending and stops writing to the data folder. */
-export function leaveDataFolder(): void {
-  if (saveScheduled) saveSessions()
-  folder = null
-}
-
-function saveSessions(): void {
-  saveScheduled = false
-  if (!folder) return
-  const file = join(folder, SESSIONS_FILE)
-  const live = [...sessions.values()].filter((s) => !expired(s))
-  try {
-    writeFileSync(`${file}.tmp`, JSON.stringify(live), { mode: 0o600 })
-    renameSync(`${file}.tmp`, file)
-  } catch (err) {
-    console.warn('[stand-in] could not store the sessions:', err instanceof Error ? err.message : err)
-  }
-}
-
-// Sign-ins come in bursts; one write covers all changes of a turn.
-function sessionsChanged(): void {
-  if (!folder || saveScheduled) return
-  saveScheduled = true
-  setImmediate(saveSessions)
-}
 
 export interface SessionGrant { publicKey: string; unique: string }
 
 export function createSession(doctorId: number, now = Date.now()): SessionGrant {
-  const mine = [...sessions.values()].filter((s) => s.doctorId === doctorId)
-  // Oldest first: the map keeps the order of creation.
-  for (const s of mine.slice(0, Math.max(0, mine.length - MAX_SESSIONS_PER_DOCTOR + 1))) sessions.delete(s.unique)
+  // Oldest first: the newest that may stay are kept, the rest end.
+  sql(`DELETE FROM sessions WHERE unique_id IN (SELECT unique_id FROM sessions WHERE doctor_id = ?
+    ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?)`).run(doctorId, MAX_SESSIONS_PER_DOCTOR - 1)
   const unique = randomBytes(16).toString('hex')
-  sessions.set(unique, { unique, doctorId, createdAt: now })
-  sessionsChanged()
+  sql('INSERT INTO sessions (unique_id, doctor_id, created_at) VALUES (?, ?, ?)').run(unique, doctorId, now)
   return { publicKey: keyPair().publicKeyBase64, unique }
 }
 
 /** The live session under this `unique`, or null; an expired one ends here. */
 export function liveSession(unique: string, now = Date.now()): Session | null {
-  const session = sessions.get(unique)
+  const session = sql('SELECT unique_id AS "unique", doctor_id AS doctorId, created_at AS createdAt FROM sessions WHERE unique_id = ?')
+    .get(unique) as Session | undefined
   if (!session) return null
   if (expired(session, now)) {
     endSession(unique)
@@ -134,24 +75,21 @@ export function liveSession(unique: string, now = Date.now()): Session | null {
 }
 
 function endSession(unique: string): void {
-  if (sessions.delete(unique)) sessionsChanged()
+  sql('DELETE FROM sessions WHERE unique_id = ?').run(unique)
 }
 
 export function endSessionsOf(doctorId: number): void {
-  for (const [unique, s] of sessions) if (s.doctorId === doctorId) sessions.delete(unique)
-  sessionsChanged()
+  sql('DELETE FROM sessions WHERE doctor_id = ?').run(doctorId)
 }
 
 /** True while the doctor has a live session. */
 export function hasSessionOf(doctorId: number, now = Date.now()): boolean {
-  for (const s of sessions.values()) if (s.doctorId === doctorId && !expired(s, now)) return true
-  return false
+  return sql('SELECT 1 FROM sessions WHERE doctor_id = ? AND created_at > ?').get(doctorId, now - SESSION_LIFE_MS) !== undefined
 }
 
-/** Ends every session (test hook and reset). */
+/** Ends every session (test hook). */
 export function endAllSessions(): void {
-  sessions.clear()
-  sessionsChanged()
+  sql('DELETE FROM sessions').run()
 }
 
 function headerText(value: string | string[] | undefined): string {
@@ -198,10 +136,10 @@ export function decryptAuthentication(authentication: string): number | null {
 
 /** The same on a worker thread. */
 async function decryptOffThread(authentication: string): Promise<number | null> {
-  const { privateKey, size } = keyPair()
+  const { size } = keyPair()
   const block = cipherBlock(authentication, size)
   if (!block) return null
-  pool ??= createDecryptPool(privateKey.export({ type: 'pkcs8', format: 'pem' }).toString())
+  pool ??= createDecryptPool(keyPair().pem)
   return timeOf(await pool.decrypt(block))
 }
 

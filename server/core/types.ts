@@ -21,6 +21,8 @@ export interface Ctx<P = object> {
   session: Session | null
   /** Never set: carries `P`, so that reading the request under an unrelated type fails the type check. */
   paramsType?(p: P): void
+  /** The caller's network address, as the connection gives it (never a header). */
+  address?: string
 }
 
 /** Returns the envelope's data or a promise of it; throw ApiError for a failure envelope. */

@@ -1,6 +1,8 @@
 // Doctor accounts of the stand-in service. The demo doctor (id 1) must keep working. Every doctor
 // or therapist that seeded data names is an account here; new accounts are numbered above them.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { promisify } from 'node:util'
+import { defineTables, sql } from '../core/db'
 import { ApiError, type Ctx } from '../core/types'
 
 interface PasswordHash {
@@ -43,21 +45,26 @@ export interface DoctorAccount {
 }
 
 const DEMO_PASSWORD = 'abc123456'
+const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, length: number) => Promise<Buffer>
 
-function hashPassword(password: string): PasswordHash {
+/** Hashes off the main thread: a burst of sign-ins must not stall every other request. */
+export async function hashPassword(password: string): Promise<PasswordHash> {
   const salt = randomBytes(16)
-  return { salt: salt.toString('hex'), hash: scryptSync(password, salt, 32).toString('hex') }
+  return { salt: salt.toString('hex'), hash: (await scryptAsync(password, salt, 32)).toString('hex') }
 }
 
-export function verifyPassword(account: DoctorAccount, password: string): boolean {
+export async function verifyPassword(account: DoctorAccount, password: string): Promise<boolean> {
   if (!account.password) return false
   const expected = Buffer.from(account.password.hash, 'hex')
-  const actual = scryptSync(password, Buffer.from(account.password.salt, 'hex'), expected.length)
+  const actual = await scryptAsync(password, Buffer.from(account.password.salt, 'hex'), expected.length)
   return timingSafeEqual(expected, actual)
 }
 
-export function setPassword(account: DoctorAccount, password: string): void {
-  account.password = hashPassword(password)
+export async function setPassword(account: DoctorAccount, password: string): Promise<void> {
+  const hash = await hashPassword(password)
+  // Only the password: the rest of the record may have changed while it hashed.
+  sql("UPDATE doctors SET record = json_set(record, '$.password', json(?)) WHERE id = ?").run(JSON.stringify(hash), account.id)
+  account.password = hash
 }
 
 /** The first id a new account may get; seeded accounts stay below it. */
@@ -71,8 +78,11 @@ export function imIdOf(doctorId: number): string {
 // Hashing is slow on purpose; the seeded hash is made once per process, not on every reset.
 let demoHash: PasswordHash | null = null
 
-function seed(): DoctorAccount[] {
-  demoHash ??= hashPassword(DEMO_PASSWORD)
+function seedAccounts(): DoctorAccount[] {
+  if (!demoHash) {
+    const salt = randomBytes(16)
+    demoHash = { salt: salt.toString('hex'), hash: scryptSync(DEMO_PASSWORD, salt, 32).toString('hex') }
+  }
   return [
     {
       id: 1,
@@ -124,28 +134,54 @@ function seed(): DoctorAccount[] {
   ]
 }
 
-export const doctors: DoctorAccount[] = seed()
+defineTables({
+  name: 'doctors',
+  schema: `
+    CREATE TABLE IF NOT EXISTS doctors (id INTEGER PRIMARY KEY, phone TEXT NOT NULL, cancelled INTEGER NOT NULL, record TEXT NOT NULL);
+    CREATE INDEX IF NOT EXISTS doctors_phone ON doctors (phone);
+  `,
+  seed: () => {
+    for (const d of seedAccounts()) addDoctor(d)
+  },
+})
 
-export function resetDoctors(): void {
-  doctors.splice(0, doctors.length, ...seed())
+export function addDoctor(d: DoctorAccount): void {
+  sql('INSERT INTO doctors (id, phone, cancelled, record) VALUES (?, ?, ?, ?)').run(d.id, d.phone, d.cancelled ? 1 : 0, JSON.stringify(d))
+}
+
+const accountsOf = (rows: unknown[]) => (rows as { record: string }[]).map((r) => JSON.parse(r.record) as DoctorAccount)
+
+/** Writes the account's changes (the records handed out are copies). */
+export function saveDoctor(d: DoctorAccount): void {
+  sql('UPDATE doctors SET phone = ?, cancelled = ?, record = ? WHERE id = ?').run(d.phone, d.cancelled ? 1 : 0, JSON.stringify(d), d.id)
+}
+
+export function allDoctors(): DoctorAccount[] {
+  return accountsOf(sql('SELECT record FROM doctors ORDER BY id').all())
 }
 
 export function doctorById(id: number): DoctorAccount | undefined {
-  return doctors.find((d) => d.id === id)
+  return accountsOf(sql('SELECT record FROM doctors WHERE id = ?').all(id))[0]
 }
 
 /** The live (not cancelled) account that holds this number. */
 export function doctorByPhone(phone: string): DoctorAccount | undefined {
-  return phone ? doctors.find((d) => d.phone === phone && !d.cancelled) : undefined
+  return phone ? accountsOf(sql('SELECT record FROM doctors WHERE phone = ? AND cancelled = 0').all(phone))[0] : undefined
+}
+
+/** True when a cancelled account held this number. */
+export function cancelledHolder(phone: string): boolean {
+  return sql('SELECT 1 FROM doctors WHERE phone = ? AND cancelled = 1').get(phone) !== undefined
 }
 
 export function doctorBy(pred: (d: DoctorAccount) => boolean): DoctorAccount | undefined {
-  return doctors.find((d) => !d.cancelled && pred(d))
+  return allDoctors().find((d) => !d.cancelled && pred(d))
 }
 
 export interface NewDoctor {
   phone?: string
-  password?: string
+  /** made by hashPassword */
+  password?: PasswordHash
   name?: string
   authStatus?: number
   wechatOpenId?: string
@@ -155,7 +191,8 @@ export interface NewDoctor {
 
 /** A fresh account: no hospital, no qualification, a phone to bind when it came without one. */
 export function createDoctor(input: NewDoctor): DoctorAccount {
-  const id = Math.max(FIRST_NEW_ID - 1, ...doctors.map((d) => d.id)) + 1
+  const { top } = sql('SELECT max(id) AS top FROM doctors').get() as { top: number | null }
+  const id = Math.max(FIRST_NEW_ID - 1, top ?? 0) + 1
   const phone = input.phone ?? ''
   const account: DoctorAccount = {
     id,
@@ -177,12 +214,12 @@ export function createDoctor(input: NewDoctor): DoctorAccount {
     addressCode: '',
     address: '',
     cancelled: false,
-    password: input.password ? hashPassword(input.password) : null,
+    password: input.password ?? null,
     wechatOpenId: input.wechatOpenId,
     wechatUnionId: input.wechatUnionId,
     appleOpenId: input.appleOpenId,
   }
-  doctors.push(account)
+  addDoctor(account)
   return account
 }
 

@@ -14,7 +14,7 @@ export function seedAssistants(): void {
 /** Greets the doctor from the first assistant once, when their chat is still empty; false without an assistant. */
 export function greetFromAssistant(doctorImId: string): boolean {
   const assistant = CUSTOMER_SERVICE[0]?.imId
-  if (!assistant || !relay.profiles.has(assistant)) return false
+  if (!assistant || !relay.hasUser(assistant)) return false
   relay.ensureUser(doctorImId)
   if (relay.messagesOf(doctorImId, `C2C${assistant}`).length === 0) {
     relay.post({ from: assistant, to: doctorImId, conversationType: 'C2C', type: 'TIMTextElem', payload: { text: ASSISTANT_GREETING } })

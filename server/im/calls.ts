@@ -49,7 +49,7 @@ function finish(c: Call): void {
 }
 
 export function invite(caller: string, callee: string, callMediaType: 1 | 2): Call {
-  if (!relay.profiles.has(callee) || callee === caller) throw new ImError(IM_ERROR.CALL_FAILED, '无法呼叫该用户')
+  if (!relay.hasUser(callee) || callee === caller) throw new ImError(IM_ERROR.CALL_FAILED, '无法呼叫该用户')
   if (callOf(caller)) throw new ImError(IM_ERROR.CALL_FAILED, '正在通话中')
   const c: Call = {
     callID: `call-${++callSeq}`, caller, callee, callMediaType, state: 'ringing', beganAt: 0, roomID: 100000 + callSeq, timer: null,

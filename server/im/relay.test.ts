@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
+import { reseed, tx } from '../core/db'
 import imModule, { writeServerCustomMessage } from '../api/im'
 import { greetFromAssistant, ASSISTANT_GREETING } from './assistant'
 import { Relay, relay, type Peer } from './relay'
@@ -31,7 +32,10 @@ function peer(userID: string, kind: Peer['kind'] = 'im'): Peer & { frames: PushF
 }
 
 describe('relay', () => {
-  beforeEach(() => imModule.reset())
+  beforeEach(() => {
+    reseed()
+    imModule.reset()
+  })
 
   it('writes the service’s card into the doctor’s chat from the doctor’s side', () => {
     const doctor = peer('doctor1')
@@ -43,6 +47,18 @@ describe('relay', () => {
     const got = (p: PushFrame[]) => p.filter((f) => f.event === 'MESSAGE_RECEIVED').flatMap((f) => f.data as Array<{ ID: string; flow: string }>)
     expect(got(doctor.frames)).toEqual([expect.objectContaining({ ID: m.ID, flow: 'out' })])
     expect(got(patient.frames)).toEqual([expect.objectContaining({ ID: m.ID, flow: 'in' })])
+  })
+
+  it('neither keeps nor delivers a message whose change fails after posting it', () => {
+    const doctor = peer('doctor1')
+    relay.bind(doctor)
+    const before = relay.messagesOf('doctor1', 'C2Cpatient104').length
+    expect(() => tx(() => {
+      writeServerCustomMessage({ conversationID: 'C2Cpatient104', data: 'videoCard' })
+      throw new Error('the state change failed')
+    })).toThrow('the state change failed')
+    expect(relay.messagesOf('doctor1', 'C2Cpatient104')).toHaveLength(before)
+    expect(doctor.frames).toEqual([])
   })
 
   it('keeps the seeded system conversation and group apart per user', () => {

@@ -1,8 +1,10 @@
-// The instant-messaging relay's state: profiles, messages, groups, unread counts and read marks,
-// and the connections it delivers to. Connections are abstract (`Peer`) so the relay can be driven
-// without sockets; server/im/socket.ts binds it to websockets.
-// Messages are kept per conversation (in sequence order) and by ID, so that a send, a history page
-// or a read mark costs the same however much the relay holds.
+// The instant-messaging relay's state: profiles, messages, groups, unread counts and read marks, kept in the
+// stand-in's database, and the connections it delivers to. Connections are abstract (`Peer`) so the relay can be
+// driven without sockets; server/im/socket.ts binds it to websockets.
+// Messages are indexed per conversation (in sequence order) and by ID, so that a send, a history page or a read
+// mark costs the same however much the relay holds.
+import { randomBytes } from 'node:crypto'
+import { afterCommit, defineTables, sql, tx } from '../core/db'
 import type {
   ConversationRecord,
   ConversationType,
@@ -15,7 +17,7 @@ import type {
   UserProfile,
 } from '../../src/platform/im/types'
 import {
-  IM_ERROR, MAX_MESSAGE_BYTES, PAGE_SIZE, REVOKE_LIMIT_SECONDS, USER_QUOTA, type ClientKind, type PushFrame, type PushName,
+  IM_ERROR, MAX_MESSAGE_BYTES, PAGE_SIZE, REVOKE_LIMIT_SECONDS, SINCE_PAGE_SIZE, USER_QUOTA, type ClientKind, type PushFrame, type PushName,
 } from '../../src/platform/im/protocol'
 
 export const SYSTEM_CONVERSATION = '@TIM#SYSTEM'
@@ -75,6 +77,7 @@ export interface PostInput {
 }
 
 const GROUP_TIP = { JOIN: 1, QUIT: 2, KICKED_OUT: 3 } as const
+export const MAX_GROUP_NAME = 30
 
 const TYPES: readonly MessageType[] = [
   'TIMTextElem', 'TIMImageElem', 'TIMVideoFileElem', 'TIMSoundElem', 'TIMCustomElem',
@@ -173,31 +176,102 @@ function messageForShow(m: { type: MessageType; payload: MessagePayload; isRevok
 
 const noSuchUser = (userID: string) => new ImError(IM_ERROR.NOT_MEMBER, `用户${userID}不存在`)
 
+defineTables({
+  name: 'imRelay',
+  schema: `
+    CREATE TABLE IF NOT EXISTS im_users (
+      user_id TEXT PRIMARY KEY, nick TEXT NOT NULL, avatar TEXT NOT NULL,
+      sent_messages INTEGER NOT NULL DEFAULT 0, sent_bytes INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE TABLE IF NOT EXISTS im_messages (
+      seq INTEGER PRIMARY KEY, id TEXT NOT NULL UNIQUE, thread TEXT NOT NULL, type TEXT NOT NULL,
+      from_id TEXT NOT NULL, to_id TEXT NOT NULL, conv_type TEXT NOT NULL, payload TEXT NOT NULL, time INTEGER NOT NULL,
+      nick TEXT NOT NULL, name_card TEXT NOT NULL, avatar TEXT NOT NULL, revoked INTEGER NOT NULL DEFAULT 0,
+      revoker TEXT NOT NULL DEFAULT '', push_info TEXT, bytes INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS im_messages_thread ON im_messages (thread, seq);
+    CREATE TABLE IF NOT EXISTS im_groups (
+      group_id TEXT PRIMARY KEY, name TEXT NOT NULL, type TEXT NOT NULL, owner_id TEXT NOT NULL,
+      avatar TEXT NOT NULL, created_at INTEGER NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS im_members (
+      group_id TEXT NOT NULL, user_id TEXT NOT NULL, role TEXT NOT NULL, name_card TEXT NOT NULL,
+      PRIMARY KEY (group_id, user_id)
+    );
+    CREATE INDEX IF NOT EXISTS im_members_user ON im_members (user_id);
+    CREATE TABLE IF NOT EXISTS im_conversations (
+      user_id TEXT NOT NULL, conversation_id TEXT NOT NULL, unread INTEGER NOT NULL DEFAULT 0,
+      read_seq INTEGER NOT NULL DEFAULT 0, last_seq INTEGER NOT NULL DEFAULT 0, since INTEGER NOT NULL DEFAULT 0,
+      PRIMARY KEY (user_id, conversation_id)
+    );
+    CREATE INDEX IF NOT EXISTS im_conversations_of ON im_conversations (conversation_id);
+    CREATE INDEX IF NOT EXISTS im_groups_owner ON im_groups (owner_id);
+  `,
+})
+
+interface MessageRow {
+  seq: number
+  id: string
+  type: MessageType
+  from_id: string
+  to_id: string
+  conv_type: ConversationType
+  payload: string
+  time: number
+  nick: string
+  name_card: string
+  avatar: string
+  revoked: number
+  revoker: string
+  push_info: string | null
+  bytes: number
+}
+
+function messageOf(r: MessageRow): StoredMessage {
+  return {
+    ID: r.id, type: r.type, from: r.from_id, to: r.to_id, conversationType: r.conv_type, payload: JSON.parse(r.payload) as MessagePayload,
+    time: r.time, sequence: r.seq, nick: r.nick, nameCard: r.name_card, avatar: r.avatar, isRevoked: r.revoked === 1, revoker: r.revoker,
+    offlinePushInfo: r.push_info === null ? null : JSON.parse(r.push_info), bytes: r.bytes,
+  }
+}
+
+/** Unguessable, and in a form no client may choose (clients' ids have no dot). */
+function relayMessageId(): string {
+  return `R.${randomBytes(15).toString('base64url')}`
+}
+
+const CLIENT_ID = /^[\w-]{1,80}$/
+
+/**
+ * The relay's state lives in the database (each change in one transaction with what it posts); only the live
+ * connections are the process's own.
+ */
 export class Relay {
-  profiles = new Map<string, UserProfile>()
-  byId = new Map<string, StoredMessage>()
-  groups = new Map<string, Group>()
-  /** Each conversation's messages in sequence order, under the key of `keyOf`. */
-  private threads = new Map<string, StoredMessage[]>()
-  /** The one-to-one and system conversations (by the user's conversation id) that hold messages of the user. */
-  private userThreads = new Map<string, Map<string, string>>()
-  private usage = new Map<string, { messages: number; bytes: number }>()
-  private conv = new Map<string, ConvState>()
   private peers = new Map<string, Peer>()
-  private seq = 0
-  private idSeq = 0
+  /** Users whose conversation list changed this turn: one push each, however many changes. */
+  private listsDue = new Set<string>()
 
   constructor(private quota: { messages: number; bytes: number } = USER_QUOTA) {}
 
   // ---- users and connections ----
 
+  profile(userID: string): UserProfile | undefined {
+    return sql('SELECT user_id AS userID, nick, avatar FROM im_users WHERE user_id = ?').get(userID) as UserProfile | undefined
+  }
+
+  hasUser(userID: string): boolean {
+    return sql('SELECT 1 FROM im_users WHERE user_id = ?').get(userID) !== undefined
+  }
+
   ensureUser(userID: string, nick = '', avatar = ''): UserProfile {
-    let p = this.profiles.get(userID)
-    if (!p) {
-      p = { userID, nick, avatar }
-      this.profiles.set(userID, p)
-    }
-    return p
+    sql('INSERT INTO im_users (user_id, nick, avatar) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(userID, nick, avatar)
+    return this.profile(userID)!
+  }
+
+  updateProfile(userID: string, change: { nick?: string; avatar?: string }): UserProfile {
+    const p = this.ensureUser(userID)
+    sql('UPDATE im_users SET nick = ?, avatar = ? WHERE user_id = ?').run(change.nick ?? p.nick, change.avatar ?? p.avatar, userID)
+    return this.profile(userID)!
   }
 
   /** Binds the peer to its user; a second sign-in of the same user and kind kicks the first. */
@@ -238,6 +312,7 @@ export class Relay {
   endAllPeers(): void {
     const all = [...this.peers.values()]
     this.peers.clear()
+    this.listsDue.clear()
     for (const p of all) p.close('ended')
   }
 
@@ -249,8 +324,16 @@ export class Relay {
     return `C2C${m.from === viewer ? m.to : m.from}`
   }
 
+  memberIds(groupID: string): string[] {
+    return (sql('SELECT user_id FROM im_members WHERE group_id = ? ORDER BY rowid').all(groupID) as { user_id: string }[]).map((r) => r.user_id)
+  }
+
+  isMember(groupID: string, userID: string): boolean {
+    return sql('SELECT 1 FROM im_members WHERE group_id = ? AND user_id = ?').get(groupID, userID) !== undefined
+  }
+
   membersOf(m: Pick<StoredMessage, 'conversationType' | 'from' | 'to'>): string[] {
-    if (m.conversationType === 'GROUP') return [...(this.groups.get(m.to)?.members.keys() ?? [])]
+    if (m.conversationType === 'GROUP') return this.memberIds(m.to)
     if (m.conversationType === '@TIM#SYSTEM') return [m.to]
     return m.from === m.to ? [m.from] : [m.from, m.to]
   }
@@ -270,13 +353,15 @@ export class Relay {
   }
 
   private state(userID: string, conversationID: string): ConvState {
-    const key = `${userID}|${conversationID}`
-    let s = this.conv.get(key)
-    if (!s) {
-      s = { unreadCount: 0, readSequence: 0 }
-      this.conv.set(key, s)
-    }
-    return s
+    const s = sql('SELECT unread AS unreadCount, read_seq AS readSequence FROM im_conversations WHERE user_id = ? AND conversation_id = ?')
+      .get(userID, conversationID) as ConvState | undefined
+    return s ?? { unreadCount: 0, readSequence: 0 }
+  }
+
+  /** Counts the message into the member's conversation (its last message, and unread unless it is the member's own). */
+  private touch(userID: string, conversationID: string, sequence: number, unread: boolean): void {
+    sql(`INSERT INTO im_conversations (user_id, conversation_id, unread, last_seq) VALUES (?, ?, ?, ?)
+      ON CONFLICT DO UPDATE SET unread = unread + excluded.unread, last_seq = excluded.last_seq`).run(userID, conversationID, unread ? 1 : 0, sequence)
   }
 
   /** Checks that the user may use the conversation; returns its type and target. */
@@ -284,21 +369,45 @@ export class Relay {
     if (typeof conversationID !== 'string') bad('会话ID必须是文本')
     if (conversationID === SYSTEM_CONVERSATION) return { type: '@TIM#SYSTEM', target: userID }
     if (conversationID.startsWith('GROUP')) {
-      const g = this.groups.get(conversationID.slice(5))
-      if (!g || !g.members.has(userID)) throw new ImError(IM_ERROR.NOT_MEMBER, '您不是该群成员')
-      return { type: 'GROUP', target: g.groupID }
+      const groupID = conversationID.slice(5)
+      if (!this.isMember(groupID, userID)) throw new ImError(IM_ERROR.NOT_MEMBER, '您不是该群成员')
+      return { type: 'GROUP', target: groupID }
     }
     if (conversationID.startsWith('C2C')) {
       const peer = conversationID.slice(3)
-      if (!this.profiles.has(peer)) throw noSuchUser(peer)
+      if (!this.hasUser(peer)) throw noSuchUser(peer)
       return { type: 'C2C', target: peer }
     }
     throw new ImError(IM_ERROR.NOT_MEMBER, '会话不存在')
   }
 
   /** The conversation's messages, oldest first (the caller has resolved the conversation). */
-  messagesOf(userID: string, conversationID: string): readonly StoredMessage[] {
-    return this.threads.get(this.keyFor(userID, conversationID)) ?? []
+  messagesOf(userID: string, conversationID: string): StoredMessage[] {
+    return (sql('SELECT * FROM im_messages WHERE thread = ? ORDER BY seq').all(this.keyFor(userID, conversationID)) as MessageRow[]).map(messageOf)
+  }
+
+  /** The message with this ID, or undefined. */
+  message(ID: string): StoredMessage | undefined {
+    const r = sql('SELECT * FROM im_messages WHERE id = ?').get(ID) as MessageRow | undefined
+    return r && messageOf(r)
+  }
+
+  /** Every message, oldest first (test hooks). */
+  allMessages(): StoredMessage[] {
+    return (sql('SELECT * FROM im_messages ORDER BY seq').all() as MessageRow[]).map(messageOf)
+  }
+
+  userIds(): string[] {
+    return (sql('SELECT user_id FROM im_users ORDER BY rowid').all() as { user_id: string }[]).map((r) => r.user_id)
+  }
+
+  messageCount(): number {
+    return (sql('SELECT count(*) AS n FROM im_messages').get() as { n: number }).n
+  }
+
+  private lastOf(thread: string): StoredMessage | undefined {
+    const r = sql('SELECT * FROM im_messages WHERE thread = ? ORDER BY seq DESC LIMIT 1').get(thread) as MessageRow | undefined
+    return r && messageOf(r)
   }
 
   view(m: StoredMessage, viewer: string): MessageRecord {
@@ -321,6 +430,16 @@ export class Relay {
     }
   }
 
+  /** The group with its members, or undefined. */
+  group(groupID: string): Group | undefined {
+    const g = sql('SELECT group_id AS groupID, name, type, owner_id AS ownerID, avatar, created_at AS createdAt FROM im_groups WHERE group_id = ?')
+      .get(groupID) as Omit<Group, 'members'> | undefined
+    if (!g) return undefined
+    const rows = sql('SELECT user_id, role, name_card FROM im_members WHERE group_id = ? ORDER BY rowid').all(groupID) as
+      Array<{ user_id: string; role: GroupMember['role']; name_card: string }>
+    return { ...g, members: new Map(rows.map((r) => [r.user_id, { role: r.role, nameCard: r.name_card }])) }
+  }
+
   groupProfile(g: Group, viewer: string): GroupProfile {
     const self = g.members.get(viewer)
     return {
@@ -331,108 +450,102 @@ export class Relay {
 
   conversation(userID: string, conversationID: string): ConversationRecord {
     const { type, target } = this.resolve(userID, conversationID)
-    const list = this.messagesOf(userID, conversationID)
     const record: ConversationRecord = {
       conversationID, type, unreadCount: this.state(userID, conversationID).unreadCount,
-      lastMessage: this.lastMessage(list[list.length - 1], userID), remark: '',
+      lastMessage: this.lastMessage(this.lastOf(this.keyFor(userID, conversationID)), userID), remark: '',
     }
-    if (type === 'C2C') record.userProfile = { ...this.ensureUser(target) }
-    if (type === 'GROUP') record.groupProfile = this.groupProfile(this.groups.get(target)!, userID)
+    if (type === 'C2C') record.userProfile = this.ensureUser(target)
+    if (type === 'GROUP') record.groupProfile = this.groupProfile(this.group(target)!, userID)
     return record
   }
 
-  /** Newest last message first; a group without messages counts from its creation. */
+  /** Newest last message first; a group without messages counts from the member's joining. */
   conversationList(userID: string): ConversationRecord[] {
-    const ids = [...(this.userThreads.get(userID)?.keys() ?? [])]
-    for (const g of this.groups.values()) if (g.members.has(userID)) ids.push(`GROUP${g.groupID}`)
-    const at = (id: string): [number, number] => {
-      const list = this.messagesOf(userID, id)
-      const last = list[list.length - 1]
-      if (last) return [last.time, last.sequence]
-      const g = this.groups.get(id.slice(5))
-      return [g?.createdAt ?? 0, 0]
-    }
-    return ids
-      .map((id) => ({ id, at: at(id) }))
-      .sort((a, b) => b.at[0] - a.at[0] || b.at[1] - a.at[1])
-      .map(({ id }) => this.conversation(userID, id))
+    const rows = sql(`SELECT c.conversation_id AS id FROM im_conversations c LEFT JOIN im_messages m ON m.seq = c.last_seq
+      WHERE c.user_id = ? ORDER BY coalesce(m.time, c.since) DESC, c.last_seq DESC`).all(userID) as { id: string }[]
+    return rows.map(({ id }) => this.conversation(userID, id))
   }
 
+  /** The users' lists go out once this turn is over, so a burst of changes costs one push per user. */
   private listChanged(userIDs: Iterable<string>): void {
-    for (const u of new Set(userIDs)) {
-      if (this.peerOf(u, 'im')) this.push(u, 'im', 'CONVERSATION_LIST_UPDATED', this.conversationList(u))
-    }
+    const first = this.listsDue.size === 0
+    for (const u of userIDs) if (this.peerOf(u, 'im')) this.listsDue.add(u)
+    if (first && this.listsDue.size > 0) setImmediate(() => this.pushLists())
+  }
+
+  private pushLists(): void {
+    const due = [...this.listsDue]
+    this.listsDue.clear()
+    for (const u of due) if (this.peerOf(u, 'im')) this.push(u, 'im', 'CONVERSATION_LIST_UPDATED', this.conversationList(u))
   }
 
   // ---- messages ----
 
   private store(input: PostInput): StoredMessage {
     if (!TYPES.includes(input.type)) bad('不支持的消息类型')
-    const sender = this.profiles.get(input.from)
+    const sender = this.profile(input.from)
     if (!sender) throw noSuchUser(input.from)
     if (input.conversationType === '@TIM#SYSTEM') {
-      if (!this.profiles.has(input.to)) throw noSuchUser(input.to)
+      if (!this.hasUser(input.to)) throw noSuchUser(input.to)
     } else if (input.conversationType === 'GROUP' || input.conversationType === 'C2C') {
       this.resolve(input.from, `${input.conversationType}${input.to}`)
     } else {
       bad('会话类型必须是C2C或GROUP')
     }
-    const ID = input.ID ?? `${Date.now().toString(36)}-${(++this.idSeq).toString(36)}`
-    if (typeof ID !== 'string' || !/^[\w-]{1,80}$/.test(ID)) bad('消息ID格式不正确')
-    if (this.byId.has(ID)) bad('消息已存在')
+    if (input.ID !== undefined && (typeof input.ID !== 'string' || !CLIENT_ID.test(input.ID))) bad('消息ID格式不正确')
+    const ID = input.ID ?? relayMessageId()
+    if (sql('SELECT 1 FROM im_messages WHERE id = ?').get(ID)) bad('消息已存在')
     const payload = cleanPayload(input.type, input.payload)
     const bytes = Buffer.byteLength(JSON.stringify(payload))
     if (bytes > MAX_MESSAGE_BYTES) throw new ImError(IM_ERROR.MESSAGE_TOO_LONG, '消息内容过长，请分条发送')
-    const used = this.usage.get(input.from) ?? { messages: 0, bytes: 0 }
+    const used = sql('SELECT sent_messages AS messages, sent_bytes AS bytes FROM im_users WHERE user_id = ?').get(input.from) as { messages: number; bytes: number }
     if (used.messages >= this.quota.messages || used.bytes + bytes > this.quota.bytes) {
       throw new ImError(IM_ERROR.STORAGE_FULL, '消息存储空间已满，暂时无法发送')
     }
-    const group = input.conversationType === 'GROUP' ? this.groups.get(input.to) : undefined
-    const nameCard = group?.members.get(input.from)?.nameCard ?? ''
-    const m: StoredMessage = {
+    const nameCard = input.conversationType === 'GROUP'
+      ? (sql('SELECT name_card FROM im_members WHERE group_id = ? AND user_id = ?').get(input.to, input.from) as { name_card: string }).name_card
+      : ''
+    const m: Omit<StoredMessage, 'sequence'> = {
       ID, type: input.type, from: input.from, to: input.to, conversationType: input.conversationType,
-      payload, time: nowSeconds(), sequence: ++this.seq,
-      nick: input.nick ?? (nameCard || sender.nick), nameCard, avatar: sender.avatar, isRevoked: false, revoker: '',
+      payload, time: nowSeconds(), nick: input.nick ?? (nameCard || sender.nick), nameCard, avatar: sender.avatar, isRevoked: false, revoker: '',
       offlinePushInfo: input.offlinePushInfo ?? null, bytes,
     }
-    used.messages++
-    used.bytes += bytes
-    this.usage.set(input.from, used)
-    this.byId.set(ID, m)
-    const key = this.keyOf(m)
-    let thread = this.threads.get(key)
-    if (!thread) {
-      thread = []
-      this.threads.set(key, thread)
-    }
-    thread.push(m)
-    const members = this.membersOf(m)
-    if (m.conversationType !== 'GROUP') {
-      for (const u of members) {
-        if (!this.userThreads.has(u)) this.userThreads.set(u, new Map())
-        this.userThreads.get(u)!.set(this.conversationIdFor(m, u), key)
-      }
-    }
+    const sequence = Number(sql(`INSERT INTO im_messages (id, thread, type, from_id, to_id, conv_type, payload, time, nick, name_card, avatar, push_info, bytes)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
+      ID, this.keyOf(m), m.type, m.from, m.to, m.conversationType, JSON.stringify(payload), m.time, m.nick, nameCard, m.avatar,
+      m.offlinePushInfo === null ? null : JSON.stringify(m.offlinePushInfo), bytes,
+    ).lastInsertRowid)
+    sql('UPDATE im_users SET sent_messages = sent_messages + 1, sent_bytes = sent_bytes + ? WHERE user_id = ?').run(bytes, input.from)
     // Group tips are lines of the chat, not news for the badge.
-    if (m.type !== 'TIMGroupTipElem') {
-      for (const u of members) if (u !== m.from) this.state(u, this.conversationIdFor(m, u)).unreadCount++
+    const counts = m.type !== 'TIMGroupTipElem'
+    if (m.conversationType === 'GROUP') {
+      sql('UPDATE im_conversations SET last_seq = ?, unread = unread + (user_id <> ? AND ?) WHERE conversation_id = ?')
+        .run(sequence, m.from, counts ? 1 : 0, `GROUP${m.to}`)
+    } else {
+      for (const u of this.membersOf(m)) this.touch(u, this.conversationIdFor(m, u), sequence, counts && u !== m.from)
     }
-    return m
+    return { ...m, sequence }
   }
 
-  /** Stores the messages, then hands each member's connection one batch (the origin gets only list updates). */
+  /** Stores the messages in one transaction, then hands each member's connection one batch (the origin gets only list updates). */
   postBatch(inputs: PostInput[], origin?: Peer): StoredMessage[] {
-    const stored = inputs.map((i) => this.store(i))
-    const perUser = new Map<string, MessageRecord[]>()
-    for (const m of stored) {
-      for (const u of this.membersOf(m)) {
-        if (!perUser.has(u)) perUser.set(u, [])
-        perUser.get(u)!.push(this.view(m, u))
+    return tx(() => {
+      const stored = inputs.map((i) => this.store(i))
+      const perUser = new Map<string, MessageRecord[]>()
+      for (const m of stored) {
+        for (const u of this.membersOf(m)) {
+          if (!this.peerOf(u, 'im')) continue
+          if (!perUser.has(u)) perUser.set(u, [])
+          perUser.get(u)!.push(this.view(m, u))
+        }
       }
-    }
-    for (const [u, list] of perUser) this.push(u, 'im', 'MESSAGE_RECEIVED', list, origin)
-    this.listChanged(perUser.keys())
-    return stored
+      // Nobody hears of a message that a failing step of the same change takes back.
+      afterCommit(() => {
+        for (const [u, list] of perUser) this.push(u, 'im', 'MESSAGE_RECEIVED', list, origin)
+        this.listChanged(perUser.keys())
+      })
+      return stored
+    })
   }
 
   post(input: PostInput, origin?: Peer): StoredMessage {
@@ -441,56 +554,69 @@ export class Relay {
 
   messageList(userID: string, conversationID: string, nextReqMessageID: string, count: number) {
     this.resolve(userID, conversationID)
-    const all = this.messagesOf(userID, conversationID)
-    let end = all.length
+    const thread = this.keyFor(userID, conversationID)
+    let before = Number.MAX_SAFE_INTEGER
     if (nextReqMessageID) {
-      const cursor = this.byId.get(nextReqMessageID)
-      end = cursor ? indexOfSequence(all, cursor.sequence) : -1
-      if (end < 0 || all[end] !== cursor) bad('历史消息位置无效，请重新加载')
+      const cursor = sql('SELECT seq FROM im_messages WHERE id = ? AND thread = ?').get(nextReqMessageID, thread) as { seq: number } | undefined
+      if (!cursor) bad('历史消息位置无效，请重新加载')
+      before = cursor.seq
     }
     const size = Math.min(Math.max(Math.floor(count) || PAGE_SIZE, 1), PAGE_SIZE)
-    const start = Math.max(0, end - size)
-    const page = all.slice(start, end)
+    const rows = sql('SELECT * FROM im_messages WHERE thread = ? AND seq < ? ORDER BY seq DESC LIMIT ?').all(thread, before, size + 1) as MessageRow[]
+    const page = rows.slice(0, size).reverse().map(messageOf)
     return {
       messageList: page.map((m) => this.view(m, userID)),
       nextReqMessageID: page[0]?.ID ?? '',
-      isCompleted: start === 0,
+      isCompleted: rows.length <= size,
     }
+  }
+
+  /** What a client missed: the conversation's messages after `sequence`, oldest first, a page at a time. */
+  messagesSince(userID: string, conversationID: string, sequence: number) {
+    this.resolve(userID, conversationID)
+    const after = Number.isFinite(sequence) ? Math.max(0, Math.floor(sequence)) : 0
+    const rows = sql('SELECT * FROM im_messages WHERE thread = ? AND seq > ? ORDER BY seq LIMIT ?')
+      .all(this.keyFor(userID, conversationID), after, SINCE_PAGE_SIZE + 1) as MessageRow[]
+    return { messageList: rows.slice(0, SINCE_PAGE_SIZE).map((r) => this.view(messageOf(r), userID)), isCompleted: rows.length <= SINCE_PAGE_SIZE }
   }
 
   setRead(userID: string, conversationID: string): void {
     const { type, target } = this.resolve(userID, conversationID)
-    const list = this.messagesOf(userID, conversationID)
-    const s = this.state(userID, conversationID)
-    const before = s.readSequence
-    s.unreadCount = 0
-    s.readSequence = Math.max(s.readSequence, list[list.length - 1]?.sequence ?? 0)
-    if (type === 'C2C' && s.readSequence > before) {
-      this.push(target, 'im', 'MESSAGE_READ_BY_PEER', { conversationID: `C2C${userID}`, readSequence: s.readSequence })
+    const before = this.state(userID, conversationID).readSequence
+    const last = this.lastOf(this.keyFor(userID, conversationID))?.sequence ?? 0
+    const after = Math.max(before, last)
+    sql(`INSERT INTO im_conversations (user_id, conversation_id, unread, read_seq, last_seq) VALUES (?, ?, 0, ?, ?)
+      ON CONFLICT DO UPDATE SET unread = 0, read_seq = excluded.read_seq`).run(userID, conversationID, after, last)
+    if (type === 'C2C' && after > before) {
+      this.push(target, 'im', 'MESSAGE_READ_BY_PEER', { conversationID: `C2C${userID}`, readSequence: after })
       this.listChanged([target])
     }
     this.listChanged([userID])
   }
 
   setAllRead(userID: string): void {
-    for (const c of this.conversationList(userID)) if (c.unreadCount > 0) this.setRead(userID, c.conversationID)
+    const unread = sql('SELECT conversation_id AS id FROM im_conversations WHERE user_id = ? AND unread > 0').all(userID) as { id: string }[]
+    for (const { id } of unread) this.setRead(userID, id)
   }
 
   setUnread(userID: string, conversationID: string, unreadCount: number): void {
     this.resolve(userID, conversationID)
-    this.state(userID, conversationID).unreadCount = Math.max(0, Math.floor(unreadCount))
+    const last = this.lastOf(this.keyFor(userID, conversationID))?.sequence ?? 0
+    sql(`INSERT INTO im_conversations (user_id, conversation_id, unread, last_seq) VALUES (?, ?, ?, ?)
+      ON CONFLICT DO UPDATE SET unread = excluded.unread`).run(userID, conversationID, Math.max(0, Math.floor(unreadCount)), last)
     this.listChanged([userID])
   }
 
   /** Revokes a message; `checkLimit` applies the two-minute limit (the simulated patient may skip it). */
   revoke(userID: string, ID: string, checkLimit = true): StoredMessage {
-    const m = this.byId.get(ID)
+    const m = this.message(ID)
     if (!m || !this.membersOf(m).includes(userID)) throw new ImError(IM_ERROR.NO_SUCH_MESSAGE, '消息不存在')
     if (m.from !== userID) throw new ImError(IM_ERROR.REVOKE_NOT_OWN, '只能撤回自己发送的消息')
     if (checkLimit && nowSeconds() - m.time > REVOKE_LIMIT_SECONDS) {
       throw new ImError(IM_ERROR.MESSAGE_TOO_OLD, '消息发送已超过2分钟，无法撤回')
     }
     if (!m.isRevoked) {
+      sql('UPDATE im_messages SET revoked = 1, revoker = ? WHERE seq = ?').run(userID, m.sequence)
       m.isRevoked = true
       m.revoker = userID
       for (const u of this.membersOf(m)) {
@@ -503,58 +629,77 @@ export class Relay {
 
   /** Moves a message's time back, e.g. past the revoke limit. */
   age(ID: string, seconds: number): StoredMessage {
-    const m = this.byId.get(ID)
+    const m = this.message(ID)
     if (!m) throw new ImError(IM_ERROR.NO_SUCH_MESSAGE, '消息不存在')
     m.time -= Math.floor(seconds)
+    sql('UPDATE im_messages SET time = ? WHERE seq = ?').run(m.time, m.sequence)
     return m
   }
 
   // ---- groups ----
 
   private nickOf(userID: string): string {
-    return this.profiles.get(userID)?.nick || userID
+    return this.profile(userID)?.nick || userID
   }
 
-  private tip(g: Group, operatorID: string, operationType: number, userIDList: string[], text: string): StoredMessage {
+  private tip(groupID: string, operatorID: string, operationType: number, userIDList: string[], text: string): StoredMessage {
     return this.post({
-      from: operatorID, to: g.groupID, conversationType: 'GROUP', type: 'TIMGroupTipElem', payload: { operationType, operatorID, userIDList, text },
+      from: operatorID, to: groupID, conversationType: 'GROUP', type: 'TIMGroupTipElem', payload: { operationType, operatorID, userIDList, text },
     })
+  }
+
+  private join(groupID: string, userID: string, role: GroupMember['role'], since: number): void {
+    sql('INSERT INTO im_members (group_id, user_id, role, name_card) VALUES (?, ?, ?, ?)').run(groupID, userID, role, '')
+    sql(`INSERT INTO im_conversations (user_id, conversation_id, since) VALUES (?, ?, ?)
+      ON CONFLICT DO UPDATE SET since = excluded.since`).run(userID, `GROUP${groupID}`, since)
   }
 
   createGroup(owner: string, o: { type: string; name: string; groupID?: string; memberList?: Array<{ userID: string }> }): Group {
     if (typeof o.name !== 'string' || o.name === '') bad('群名称不能为空')
-    const groupID = o.groupID || `@TGS#${(++this.idSeq).toString(36)}`
+    if (o.name.length > MAX_GROUP_NAME) bad(`群名称不能超过${MAX_GROUP_NAME}个字`)
+    const groupID = o.groupID || `@TGS#${randomBytes(9).toString('base64url')}`
     if (!/^[\w@#-]{1,48}$/.test(groupID)) bad('群ID格式不正确')
-    if (this.groups.has(groupID)) throw new ImError(IM_ERROR.GROUP_ID_TAKEN, '群ID已被使用')
-    const members = new Map<string, GroupMember>([[owner, { role: 'Owner', nameCard: '' }]])
+    const memberIds = [owner]
     for (const mem of o.memberList ?? []) {
       if (typeof mem?.userID !== 'string' || mem.userID === '') bad('群成员ID必须是文本')
-      if (!members.has(mem.userID)) members.set(mem.userID, { role: 'Member', nameCard: '' })
+      if (!memberIds.includes(mem.userID)) memberIds.push(mem.userID)
     }
-    for (const u of members.keys()) this.ensureUser(u)
-    const g: Group = { groupID, name: o.name, type: o.type || 'Work', ownerID: owner, avatar: '', createdAt: nowSeconds(), members }
-    this.groups.set(groupID, g)
-    const others = [...members.keys()].filter((u) => u !== owner)
-    const joined = others.length ? `，${others.map((u) => this.nickOf(u)).join('、')}加入群聊` : ''
-    this.tip(g, owner, GROUP_TIP.JOIN, [...members.keys()], `${this.nickOf(owner)}创建了群聊${joined}`)
-    return g
+    return tx(() => {
+      if (sql('SELECT 1 FROM im_groups WHERE group_id = ?').get(groupID)) throw new ImError(IM_ERROR.GROUP_ID_TAKEN, '群ID已被使用')
+      for (const u of memberIds) this.ensureUser(u)
+      const createdAt = nowSeconds()
+      sql('INSERT INTO im_groups (group_id, name, type, owner_id, avatar, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(groupID, o.name, o.type || 'Work', owner, '', createdAt)
+      memberIds.forEach((u, i) => this.join(groupID, u, i === 0 ? 'Owner' : 'Member', createdAt))
+      const others = memberIds.slice(1)
+      const joined = others.length ? `，${others.map((u) => this.nickOf(u)).join('、')}加入群聊` : ''
+      this.tip(groupID, owner, GROUP_TIP.JOIN, memberIds, `${this.nickOf(owner)}创建了群聊${joined}`)
+      return this.group(groupID)!
+    })
   }
 
   private groupOf(groupID: string): Group {
-    const g = this.groups.get(groupID)
+    const g = this.group(groupID)
     if (!g) throw new ImError(IM_ERROR.NOT_MEMBER, '群不存在')
     return g
+  }
+
+  /** How many groups the user owns. */
+  groupsOwnedBy(userID: string): number {
+    return (sql('SELECT count(*) AS n FROM im_groups WHERE owner_id = ?').get(userID) as { n: number }).n
   }
 
   /** Adds members (known users) and tells the group. */
   addGroupMembers(groupID: string, userIDs: string[], operatorID?: string): Group {
     const g = this.groupOf(groupID)
     const added = [...new Set(userIDs)].filter((u) => !g.members.has(u))
-    for (const u of added) if (!this.profiles.has(u)) throw noSuchUser(u)
+    for (const u of added) if (!this.hasUser(u)) throw noSuchUser(u)
     if (added.length === 0) return g
-    for (const u of added) g.members.set(u, { role: 'Member', nameCard: '' })
-    this.tip(g, operatorID ?? g.ownerID, GROUP_TIP.JOIN, added, `${added.map((u) => this.nickOf(u)).join('、')}加入群聊`)
-    return g
+    return tx(() => {
+      for (const u of added) this.join(groupID, u, 'Member', nowSeconds())
+      this.tip(groupID, operatorID ?? g.ownerID, GROUP_TIP.JOIN, added, `${added.map((u) => this.nickOf(u)).join('、')}加入群聊`)
+      return this.groupOf(groupID)
+    })
   }
 
   /** A member leaves (or is removed by `operatorID`); the tip reaches the leaver too. */
@@ -563,58 +708,50 @@ export class Relay {
     if (!g.members.has(userID)) throw new ImError(IM_ERROR.NOT_MEMBER, '该用户不是群成员')
     if (userID === g.ownerID) bad('群主不能退出群聊')
     const kicked = operatorID !== undefined && operatorID !== userID
-    this.tip(g, kicked ? operatorID : userID, kicked ? GROUP_TIP.KICKED_OUT : GROUP_TIP.QUIT, [userID], `${this.nickOf(userID)}${kicked ? '被移出群聊' : '退出群聊'}`)
-    g.members.delete(userID)
-    this.conv.delete(`${userID}|GROUP${groupID}`)
+    tx(() => {
+      this.tip(groupID, kicked ? operatorID : userID, kicked ? GROUP_TIP.KICKED_OUT : GROUP_TIP.QUIT, [userID], `${this.nickOf(userID)}${kicked ? '被移出群聊' : '退出群聊'}`)
+      sql('DELETE FROM im_members WHERE group_id = ? AND user_id = ?').run(groupID, userID)
+      sql('DELETE FROM im_conversations WHERE user_id = ? AND conversation_id = ?').run(userID, `GROUP${groupID}`)
+    })
     this.listChanged([userID])
-    return g
+    return this.groupOf(groupID)
   }
 
+  /** Empties the relay's tables and ends every connection (the tables are seeded again by the caller). */
   reset(): void {
     this.endAllPeers()
-    this.profiles.clear()
-    this.byId.clear()
-    this.threads.clear()
-    this.userThreads.clear()
-    this.usage.clear()
-    this.groups.clear()
-    this.conv.clear()
-    this.seq = 0
-    this.idSeq = 0
+    for (const table of ['im_conversations', 'im_members', 'im_groups', 'im_messages', 'im_users']) sql(`DELETE FROM ${table}`).run()
   }
 
   /** Seeding: stores a message at a given time without delivering it. A group is never younger than its history. */
   seedMessage(input: PostInput, time: number): StoredMessage {
-    const m = this.store(input)
-    m.time = time
-    const g = m.conversationType === 'GROUP' ? this.groups.get(m.to) : undefined
-    if (g && g.createdAt > time) {
-      g.createdAt = time
-      for (const earlier of this.messagesOf(m.from, `GROUP${g.groupID}`)) if (earlier.time > time) earlier.time = time
+    const m = { ...this.store(input), time }
+    sql('UPDATE im_messages SET time = ? WHERE seq = ?').run(time, m.sequence)
+    if (m.conversationType === 'GROUP') {
+      sql('UPDATE im_groups SET created_at = min(created_at, ?) WHERE group_id = ?').run(time, m.to)
+      sql('UPDATE im_conversations SET since = min(since, ?) WHERE conversation_id = ?').run(time, `GROUP${m.to}`)
+      sql('UPDATE im_messages SET time = ? WHERE thread = ? AND time > ?').run(time, this.keyOf(m), time)
     }
     return m
   }
 
   seedRead(userID: string, conversationID: string): void {
-    const list = this.messagesOf(userID, conversationID)
-    const s = this.state(userID, conversationID)
-    s.unreadCount = 0
-    s.readSequence = list[list.length - 1]?.sequence ?? 0
+    const last = this.lastOf(this.keyFor(userID, conversationID))?.sequence ?? 0
+    sql(`INSERT INTO im_conversations (user_id, conversation_id, read_seq, last_seq) VALUES (?, ?, ?, ?)
+      ON CONFLICT DO UPDATE SET unread = 0, read_seq = excluded.read_seq`).run(userID, conversationID, last, last)
   }
-}
-
-/** Index of the message with that sequence in a thread ordered by sequence, or -1. */
-function indexOfSequence(list: readonly StoredMessage[], sequence: number): number {
-  let lo = 0
-  let hi = list.length - 1
-  while (lo <= hi) {
-    const mid = (lo + hi) >> 1
-    const s = list[mid].sequence
-    if (s === sequence) return mid
-    if (s < sequence) lo = mid + 1
-    else hi = mid - 1
-  }
-  return -1
 }
 
 export const relay = new Relay()
+
+/**
+ * The group of a clinical object (a team order), made by the service when the order is taken: created with its
+ * members when it is new, else joined by those not yet in it. The owner is the patient, as in every team group.
+ */
+export function openServiceGroup(o: { groupID: string; name: string; ownerID: string; memberIDs: string[] }): Group {
+  if (!relay.group(o.groupID)) {
+    return relay.createGroup(o.ownerID, { type: 'Work', name: o.name, groupID: o.groupID, memberList: o.memberIDs.map((userID) => ({ userID })) })
+  }
+  for (const u of o.memberIDs) relay.ensureUser(u)
+  return relay.addGroupMembers(o.groupID, o.memberIDs)
+}

@@ -1,7 +1,7 @@
 // The relay's seeded chats, made from the clinical seed: each consultation and service order with a
 // chat is the C2C conversation of its doctor and patient, each team service its group. The server's
 // copies of those messages are seeded beside them, so both say the same.
-import { doctors, imIdOf } from '../data/doctors'
+import { allDoctors, imIdOf } from '../data/doctors'
 import { patients } from '../data/patients'
 import { conversationKey, groupNameOf, patientInfoPayload, patientOf, resetChatCopies, type ChatCopy } from '../data/clinical'
 import {
@@ -9,7 +9,9 @@ import {
 } from '../data/clinicalSeed'
 import { SEED_PUBLIC_OBJECTS } from '../data/seedFiles'
 import { PUBLIC_BASE_PATH } from '../api/upload'
-import { relay, type PostInput, type StoredMessage } from './relay'
+import { defineTables } from '../core/db'
+import { seedAssistants } from './assistant'
+import { openServiceGroup, relay, type PostInput, type StoredMessage } from './relay'
 
 export const DEMO_DOCTOR_IM = imIdOf(DEMO_DOCTOR_ID)
 
@@ -58,11 +60,12 @@ function seedChat(chat: SeedChat, owner: ChatOwner, at: (minutesAgo: number) => 
   })
 }
 
-export function seedRelay(): void {
+/** Empties the relay and writes its seeded chats, assistants included. */
+function seedRelay(): void {
   relay.reset()
   const nowMin = Math.floor(Date.now() / 60000)
   const at = (minutesAgo: number) => (nowMin - minutesAgo) * 60
-  for (const d of doctors) relay.ensureUser(d.imId, d.name, d.photo)
+  for (const d of allDoctors()) relay.ensureUser(d.imId, d.name, d.photo)
   relay.ensureUser(imIdOf(THERAPIST_ID), '周治疗师', '')
   for (const p of patients) relay.ensureUser(p.imId, p.name, p.avatar)
   relay.ensureUser('administrator', '系统通知', '')
@@ -80,7 +83,7 @@ export function seedRelay(): void {
     const name = groupNameOf(t.patientId)
     const joined = t.chat ? t.chat.lines[0][3] + 1 : t.acceptedAgo
     // The patient owns the group; the member doctors hear of it in their system conversation.
-    relay.createGroup(patientOf(t.patientId).imId, { type: 'Work', name, groupID: t.orderId, memberList: members.map((d) => ({ userID: imIdOf(d) })) })
+    openServiceGroup({ groupID: t.orderId, name, ownerID: patientOf(t.patientId).imId, memberIDs: members.map(imIdOf) })
     for (const d of members) {
       relay.seedMessage({ from: 'administrator', to: imIdOf(d), conversationType: '@TIM#SYSTEM', type: 'TIMGroupSystemNoticeElem', payload: { text: `您已加入群聊：${name}` } }, at(joined))
       relay.seedRead(imIdOf(d), '@TIM#SYSTEM')
@@ -91,7 +94,11 @@ export function seedRelay(): void {
     }
   }
   resetChatCopies(copies.sort((a, b) => a.time - b.time))
+  seedAssistants()
 }
+
+// Seeded after the accounts and the clinical records it is made from (this module imports them).
+defineTables({ name: 'imSeed', schema: '', seed: seedRelay })
 
 /** A team member's copies carry that member's order detail; the patient's carry none. */
 function detailOfSender(t: (typeof TEAM_SEED)[number], imId: string): string {

@@ -9,9 +9,13 @@ import {
 import { PUBLIC_BASE_PATH } from '../api/upload'
 import { act, invite } from './calls'
 import { cleanPayload, ImError, mediaUrls, relay, type Peer } from './relay'
+import { isClinicalGroupId, mayTalk } from './relations'
 import { verifyUserSig } from './userSig'
 
 type Args = Record<string, unknown>
+
+/** Groups one account may make through its client. */
+export const MAX_OWN_GROUPS = 100
 
 function text(args: Args, name: string, allowEmpty = false): string {
   const v = args[name]
@@ -19,14 +23,28 @@ function text(args: Args, name: string, allowEmpty = false): string {
   return v
 }
 
-/** The hosts under which this connection reached the service: its own and the page's. */
-function hostsOf(req: IncomingMessage | undefined): Set<string> {
-  const hosts = new Set<string>()
-  if (req?.headers.host) hosts.add(req.headers.host.toLowerCase())
-  try {
-    if (req?.headers.origin) hosts.add(new URL(req.headers.origin).host.toLowerCase())
-  } catch {
-    // no usable page origin
+/** Origins the service's file store is also public under (a dev server or proxy in front): STAND_IN_PUBLIC_ORIGINS, comma-separated. */
+function configuredHosts(): string[] {
+  return (process.env.STAND_IN_PUBLIC_ORIGINS ?? '').split(',').flatMap((o) => {
+    try {
+      return o.trim() ? [new URL(o.trim()).host.toLowerCase()] : []
+    } catch {
+      return []
+    }
+  })
+}
+
+/**
+ * The hosts the file store is public under: the address the service listens on (a loopback one by both its names)
+ * and the configured origins. Never the caller's Host or Origin headers, which a client writes as it likes.
+ */
+function publicHosts(req: IncomingMessage | undefined): Set<string> {
+  const hosts = new Set(configuredHosts())
+  const { localAddress, localPort } = req?.socket ?? {}
+  if (localAddress && localPort) {
+    const address = localAddress.replace(/^::ffff:/, '')
+    hosts.add(address.includes(':') ? `[${address}]:${localPort}` : `${address}:${localPort}`)
+    if (address === '127.0.0.1' || address === '::1') hosts.add(`localhost:${localPort}`).add(`127.0.0.1:${localPort}`).add(`[::1]:${localPort}`)
   }
   return hosts
 }
@@ -50,16 +68,14 @@ function handle(peer: Peer, op: Op, args: Args, hosts: ReadonlySet<string>): unk
       relay.unbind(peer)
       return {}
     case 'getMyProfile':
-      return { ...relay.ensureUser(me) }
-    case 'updateMyProfile': {
-      const p = relay.ensureUser(me)
-      if (typeof args.nick === 'string') p.nick = args.nick
-      if (typeof args.avatar === 'string') p.avatar = args.avatar
-      return { ...p }
-    }
+      return relay.ensureUser(me)
+    case 'updateMyProfile':
+      return relay.updateProfile(me, {
+        nick: typeof args.nick === 'string' ? args.nick : undefined, avatar: typeof args.avatar === 'string' ? args.avatar : undefined,
+      })
     case 'getUserProfile': {
       const ids = Array.isArray(args.userIDList) ? args.userIDList.filter((u): u is string => typeof u === 'string') : []
-      return ids.filter((u) => relay.profiles.has(u)).map((u) => ({ ...relay.profiles.get(u)! }))
+      return ids.flatMap((u) => relay.profile(u) ?? [])
     }
     case 'getConversationList':
       return { conversationList: relay.conversationList(me) }
@@ -73,6 +89,8 @@ function handle(peer: Peer, op: Op, args: Args, hosts: ReadonlySet<string>): unk
       return {}
     case 'getMessageList':
       return relay.messageList(me, text(args, 'conversationID'), text(args, 'nextReqMessageID', true), Number(args.count) || 15)
+    case 'getMessagesSince':
+      return relay.messagesSince(me, text(args, 'conversationID'), Number(args.sequence))
     case 'sendMessage': {
       if (typeof args.message !== 'object' || args.message === null || Array.isArray(args.message)) {
         throw new ImError(IM_ERROR.BAD_REQUEST, '消息格式不正确')
@@ -87,9 +105,11 @@ function handle(peer: Peer, op: Op, args: Args, hosts: ReadonlySet<string>): unk
       if (mediaUrls(type, payload).some((u) => !isStoreUrl(u, hosts))) {
         throw new ImError(IM_ERROR.BAD_MEDIA_URL, '文件地址无效，请重新上传后发送')
       }
+      const to = text(m, 'to')
+      if (conversationType === 'C2C' && !mayTalk(me, to)) throw new ImError(IM_ERROR.NOT_RELATED, '您与对方没有服务关系，无法发送消息')
       const stored = relay.post(
         {
-          from: me, to: text(m, 'to'), conversationType, type, payload,
+          from: me, to, conversationType, type, payload,
           ID: typeof m.ID === 'string' ? m.ID : undefined, offlinePushInfo: args.offlinePushInfo ?? null,
         },
         peer,
@@ -101,14 +121,23 @@ function handle(peer: Peer, op: Op, args: Args, hosts: ReadonlySet<string>): unk
       return {}
     case 'createGroup': {
       const list = Array.isArray(args.memberList) ? (args.memberList as Array<{ userID: string }>) : []
-      const g = relay.createGroup(me, { type: text(args, 'type'), name: text(args, 'name'), groupID: typeof args.groupID === 'string' ? args.groupID : undefined, memberList: list })
+      const groupID = typeof args.groupID === 'string' ? args.groupID : undefined
+      // A team order's group is the service's to make, with the order's members.
+      if (groupID && isClinicalGroupId(groupID)) throw new ImError(IM_ERROR.GROUP_ID_TAKEN, '群ID已被使用')
+      if (list.some((mem) => typeof mem?.userID === 'string' && !mayTalk(me, mem.userID))) {
+        throw new ImError(IM_ERROR.NOT_RELATED, '群成员中有与您没有服务关系的用户，无法建群')
+      }
+      if (relay.groupsOwnedBy(me) >= MAX_OWN_GROUPS) throw new ImError(IM_ERROR.BAD_REQUEST, `最多只能创建${MAX_OWN_GROUPS}个群组`)
+      const g = relay.createGroup(me, { type: text(args, 'type'), name: text(args, 'name'), groupID, memberList: list })
       return { group: relay.groupProfile(g, me) }
     }
     case 'callInvite': {
       if (peer.kind !== 'call') throw new ImError(IM_ERROR.BAD_REQUEST, '请通过通话组件发起通话')
       const media = args.callMediaType === 1 ? 1 : 2
-      const c = invite(me, text(args, 'userID'), media)
-      const profile = relay.profiles.get(c.callee)
+      const callee = text(args, 'userID')
+      if (!mayTalk(me, callee)) throw new ImError(IM_ERROR.NOT_RELATED, '您与对方没有服务关系，无法通话')
+      const c = invite(me, callee, media)
+      const profile = relay.profile(c.callee)
       return { callID: c.callID, callMediaType: c.callMediaType, nick: profile?.nick ?? '', avatar: profile?.avatar ?? '' }
     }
     case 'callHangup':
@@ -120,7 +149,7 @@ function handle(peer: Peer, op: Op, args: Args, hosts: ReadonlySet<string>): unk
 }
 
 export function onImConnection(ws: WebSocket, req?: IncomingMessage): void {
-  const hosts = hostsOf(req)
+  const hosts = publicHosts(req)
   let peer: Peer | null = null
   const send = (frame: ReplyFrame | PushFrame) => {
     if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame))

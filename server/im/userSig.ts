@@ -1,12 +1,13 @@
-// Instant-messaging user signatures: HMAC-SHA256 under a secret made when the service starts,
-// so a signature never outlives the process that issued it.
+// Instant-messaging user signatures: HMAC-SHA256 under a secret kept with the service's data, so a signature
+// holds across a restart for as long as it lasts.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import { secret } from '../core/db'
 
-const secret = randomBytes(32)
+const key = () => Buffer.from(secret('imUserSig', () => randomBytes(32).toString('base64')), 'base64')
 const LIFETIME_SECONDS = 7 * 24 * 3600
 
 function mac(userID: string, expires: number): string {
-  return createHmac('sha256', secret).update(`${userID}\n${expires}`).digest('base64url')
+  return createHmac('sha256', key()).update(`${userID}\n${expires}`).digest('base64url')
 }
 
 export function issueUserSig(userID: string, now = Date.now()): string {

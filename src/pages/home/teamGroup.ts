@@ -1,7 +1,9 @@
 // After a team order is accepted: its work group in instant messaging, named after the patient, with the
-// order id as group id and the members the server lists.
+// order id as group id and the members the server lists. The service makes that group when it takes the order,
+// so "already taken" for the order's own id means the doctor is in it.
 import { showToast } from '@/shell'
 import { $TUIKit, $TUIKitTypes } from '@/platform/im'
+import { IM_ERROR } from '@/platform/im/protocol'
 import apiList from '@/util/apiList'
 import { requestFailed } from '@/composables/requestOutcome'
 import type { PatientOrder } from '@/api/workbench'
@@ -18,7 +20,19 @@ export async function creatGroup(order: Pick<PatientOrder, 'orderId' | 'name'>):
   if (!members) return
   try {
     await $TUIKit.createGroup({ type: $TUIKitTypes.GRP_WORK, name: order.name, groupID: String(order.orderId), memberList: members })
-  } catch {
+  } catch (err) {
+    if (await alreadyIn(err, String(order.orderId))) return
     showToast({ title: '该群组ID被使用，请更换群ID', icon: 'none' })
+  }
+}
+
+/** True when the refusal is of a taken id and the doctor is a member of that group. */
+async function alreadyIn(err: unknown, groupID: string): Promise<boolean> {
+  if ((err as { code?: unknown } | null)?.code !== IM_ERROR.GROUP_ID_TAKEN) return false
+  try {
+    await $TUIKit.getConversationProfile(`GROUP${groupID}`)
+    return true
+  } catch {
+    return false
   }
 }

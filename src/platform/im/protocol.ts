@@ -16,6 +16,7 @@ export type Op =
   | 'setMessageRead'
   | 'setAllMessageRead'
   | 'getMessageList'
+  | 'getMessagesSince'
   | 'sendMessage'
   | 'revokeMessage'
   | 'createGroup'
@@ -89,6 +90,8 @@ export const IM_ERROR = {
   MESSAGE_TOO_LONG: 80002,
   STORAGE_FULL: 80010,
   BAD_MEDIA_URL: 80011,
+  /** The two accounts share no consultation, service, team or patient-doctor link. */
+  NOT_RELATED: 20010,
 } as const
 
 /** A connection the relay ended for good (its state was reset): the client must not come back on its own. */
@@ -104,3 +107,6 @@ export const USER_QUOTA = { messages: 200_000, bytes: 64 * 1024 * 1024 }
 /** Messages older than this can no longer be revoked. */
 export const REVOKE_LIMIT_SECONDS = 120
 export const PAGE_SIZE = 15
+/** `getMessagesSince` {conversationID, sequence} answers {messageList, isCompleted}: the conversation's messages after
+ *  that sequence, oldest first, at most this many (ask again from the last one's sequence while not completed). */
+export const SINCE_PAGE_SIZE = 100
