@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { DictAnswer } from '../../src/api/chat'
 import type { ConsultInfo } from '../../src/api/clinical'
 import { callHook, callRoute, failureOf } from '../core/testing'
+import { reseed } from '../core/db'
 import { consultationById } from '../data/clinical'
 import consultations from './consultations'
 import dictionary from './dictionary'
@@ -11,7 +12,7 @@ import imModule from './im'
 const doAction = (body: Record<string, unknown>) => callRoute(consultations, 'POST', '/applet/consult/task/doAction', { taskId: 7004, ...body }, 1) as ConsultInfo
 
 beforeEach(() => {
-  consultations.reset()
+  reseed()
   imModule.reset()
 })
 

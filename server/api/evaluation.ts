@@ -10,7 +10,7 @@ import type {
 import type { ScaleInfoDescription } from '../../src/api/customMessages'
 import { bodyHook as hook, bodyOf, fieldsOf, queryOf, textField, type Fields } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx, type RawHandler } from '../core/types'
-import { formatDateTime, patientOf, store } from '../data/clinical'
+import { consultations, formatDateTime, patientOf } from '../data/clinical'
 import { sessionDoctor, type DoctorAccount } from '../data/doctors'
 import {
   calculate, conclusionItems, ownTask, reportByNumber, resetScales, runByNumber, runOf, scaleById, scaleParamOf, tasksOfPatient,
@@ -168,7 +168,7 @@ function awaitCall(inv: Invitation, until: number): void {
 
 function knowsPatient(doctor: DoctorAccount, patientImId: string): boolean {
   return tasksOfPatient(doctor.id, patientImId).length > 0 ||
-    store.consultations.some((c) => c.doctorId === doctor.id && patientOf(c.patientId).imId === patientImId)
+    consultations.select({ doctorId: doctor.id }).some((c) => patientOf(c.patientId).imId === patientImId)
 }
 
 function transmit(ctx: Ctx): null {

@@ -3,7 +3,7 @@ import { constants, publicEncrypt } from 'node:crypto'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { DiyGuidance, GuidanceClassify, GuidanceGroup } from '../../src/api/programmes'
 import { callHook, callRoute, failureOf } from '../core/testing'
-import { resetClinical } from '../data/clinical'
+import { reseed } from '../core/db'
 import { startStandIn } from '../../src/testing/standIn'
 import ownProgrammes from './ownProgrammes'
 import programmes from './programmes'
@@ -31,8 +31,7 @@ function added(extra: Record<string, unknown> = {}): { category: GuidanceClassif
 }
 
 beforeEach(() => {
-  resetClinical()
-  programmes.reset()
+  reseed()
 })
 
 describe('own categories', () => {

@@ -2,13 +2,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { CommonPhrase } from '../../src/api/chat'
 import { callRoute, failureOf } from '../core/testing'
+import { reseed } from '../core/db'
 import phrases, { MAX_PHRASE_LENGTH } from './phrases'
 
 const list = (doctorId = 1) => (callRoute(phrases, 'GET', '/doctor/phrase/list', {}, doctorId) as { records: CommonPhrase[] }).records
 const post = (path: string, body: unknown, doctorId = 1) => callRoute(phrases, 'POST', `/doctor/phrase/${path}`, body, doctorId)
 const texts = (doctorId = 1) => list(doctorId).map((p) => p.content)
 
-beforeEach(() => phrases.reset())
+beforeEach(() => reseed())
 
 describe('phrase store', () => {
   it('lists each doctor’s own phrases in their order', () => {

@@ -3,8 +3,10 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { GuidanceClassify, GuidanceGroup } from '../../src/api/programmes'
 import type { DictAnswer } from '../../src/api/chat'
 import { callHook, callRoute, failureOf } from '../core/testing'
-import { resetClinical } from '../data/clinical'
-import { programmes as allProgrammes, sentProgrammes } from '../data/programmes'
+import { db, reseed } from '../core/db'
+import { programmes as allProgrammes } from '../data/programmes'
+// the services' seeded plans
+import '../data/training'
 import dictionary from './dictionary'
 import programmes from './programmes'
 import serviceChat from './serviceChat'
@@ -23,8 +25,7 @@ function element(name: string, extra: Record<string, unknown>) {
 }
 
 beforeEach(() => {
-  resetClinical()
-  programmes.reset()
+  reseed()
 })
 
 describe('the catalogue lists', () => {
@@ -77,7 +78,7 @@ describe('the check before a programme', () => {
   })
 
   it('free to send without a programme, in a team too; a recorded plan runs from then on; another doctor\'s or kind\'s service is refused', () => {
-    sentProgrammes.length = 0
+    db().exec('DELETE FROM sent_programmes')
     expect(check('checkGuidance', { orderDetailId: 'FW2026050101' })).toBe(3)
     expect(check('checkTeamGuidance', { teamOrderDetailId: 'TD2026120101' })).toBe(3)
     post('choiceGuidance', [element('臀桥', { orderDetailId: 'FW2026050101', consumerId: 111 })])

@@ -8,9 +8,8 @@ import { ownServiceOrder } from '../data/clinical'
 import { sessionDoctor } from '../data/doctors'
 import {
   CATALOGUE, classifyFor, currentProgramme, guidanceGroups, isOwn, ownClassifiesOf, plansOf,
-  recordPlan, resetProgrammes, type Programme, type SentProgramme,
+  recordPlan, type PlanItem, type Programme, type SentProgramme,
 } from '../data/programmes'
-import { resetTraining } from '../data/training'
 
 export const PICKER_LIMITS = { length: 60, number: 10, lengthExercise: 30 } as const
 export const MAX_REMARK_LENGTH = 200
@@ -52,7 +51,7 @@ function sendable(doctorId: number, id: unknown): Programme {
 }
 
 /** One posted element, checked: the programme's own name, category and video; the doctor's numbers and remark. */
-function planItem(doctorId: number, e: Body): Omit<SentProgramme, 'id' | 'trainId' | 'kind' | 'orderDetailId' | 'consumerId' | 'doctorId' | 'status' | 'startDate' | 'completeNumber'> {
+function planItem(doctorId: number, e: Body): PlanItem {
   const p = sendable(doctorId, e.kfGuidanceVideoId)
   const { length, number, lengthExercise } = e
   if (!wholeIn(length, PICKER_LIMITS.length) || !wholeIn(number, PICKER_LIMITS.number) || !wholeIn(lengthExercise, PICKER_LIMITS.lengthExercise)) {
@@ -62,7 +61,7 @@ function planItem(doctorId: number, e: Body): Omit<SentProgramme, 'id' | 'trainI
   if (typeof remark !== 'string' || remark.length > MAX_REMARK_LENGTH) throw new ApiError(500, `备注不能超过${MAX_REMARK_LENGTH}字`)
   return {
     kfGuidanceVideoId: p.kfGuidanceVideoId, name: p.name, classifyName: p.classifyName, classifyType: p.classifyType, url: p.url,
-    length, number, lengthExercise, remark, sent: { ...e },
+    length, number, lengthExercise, remark,
   }
 }
 
@@ -111,9 +110,4 @@ export default {
       },
     },
   ],
-  // The training seed records its plans on top of the programmes' own.
-  reset: () => {
-    resetProgrammes()
-    resetTraining()
-  },
 } satisfies ApiModule

@@ -2,10 +2,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { ImServiceState } from '../../src/api/clinical'
 import { callHook, callRoute, failureOf } from '../core/testing'
-import { store } from '../data/clinical'
-import { sentProgrammes } from '../data/programmes'
+import { db, reseed } from '../core/db'
+import { serviceOrders, store } from '../data/clinical'
 import { relay } from '../im/relay'
-import consultations from './consultations'
 import imModule from './im'
 import serviceChat, { FORCED_END, PATIENT_AGREED, PATIENT_DECLINED } from './serviceChat'
 
@@ -16,13 +15,12 @@ const TEAM_MEMBER = 'TD2026120102'
 
 const post = <T>(path: string, body: Record<string, unknown>, doctorId = 1) => callRoute(serviceChat, 'POST', path, body, doctorId) as T
 const get = <T>(path: string, query: Record<string, unknown>, doctorId = 1) => callRoute(serviceChat, 'GET', path, query, doctorId) as T
-const order = (id: string) => store.serviceOrders.find((o) => o.orderDetailId === id)!
+const order = (id: string) => serviceOrders.first({ orderDetailId: id })!
 const lastMessage = (conversationID: string, userID = 'doctor1') => relay.conversation(userID, conversationID).lastMessage
 
 beforeEach(() => {
-  consultations.reset()
+  reseed()
   imModule.reset()
-  serviceChat.reset()
 })
 
 describe('ending a service', () => {
@@ -31,7 +29,7 @@ describe('ending a service', () => {
     ['a service opened an hour ago', RUNNING_KFFW, '/im/ifEndService', 1],
     ['a finished service', 'FW2026040103', '/im/ifEndService', 2],
   ])('%s answers %s without counting a request', (_what, id, path, answer) => {
-    if (id === RUNNING_KFFW) order(id).startTime = Date.now() - 3600_000
+    if (id === RUNNING_KFFW) serviceOrders.save({ ...order(id), startTime: Date.now() - 3600_000 })
     expect(post(path, { orderDetailId: id })).toBe(answer)
     expect(post<ImServiceState>('/im/endServiceNumber', { orderDetailId: id }).endNumber).toBe(0)
   })
@@ -109,7 +107,7 @@ describe('the service state and its controls', () => {
 describe('the guidance check before a programme', () => {
   // Nothing sent yet: the service's seeded plan and the card that announced it are taken away.
   beforeEach(() => {
-    sentProgrammes.length = 0
+    db().exec('DELETE FROM sent_programmes')
     store.copies = store.copies.filter((c) => c.orderDetailId !== RUNNING_KFFW)
   })
   const copy = (data: string) => ({

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { SchemeInfo, UserTaskGroup } from '../../src/api/tasks'
 import type { GroupMember, HomeDoctorInfo, OfflineServiceCounts, PatientOrder, ServiceCounts } from '../../src/api/workbench'
 import { callRoute, failureOf } from '../core/testing'
+import { reseed } from '../core/db'
 import consultations from './consultations'
 import imModule from './im'
 import workbench from './workbench'
@@ -17,9 +18,8 @@ const pending = () => call<PatientOrder[]>('GET', '/doctor/home/newOrder')
 const kindsOf = (scheme: SchemeInfo) => scheme.userList!.flatMap((u) => u.taskList.map((t) => t.sourceSubKey))
 
 beforeEach(() => {
-  consultations.reset()
+  reseed()
   imModule.reset()
-  workbench.reset()
 })
 
 describe('workbench counts follow the clinical model', () => {
