@@ -10,10 +10,11 @@ import type {
 import type { ScaleInfoDescription } from '../../src/api/customMessages'
 import { bodyHook as hook, bodyOf, fieldsOf, queryOf, textField, type Fields } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx, type RawHandler } from '../core/types'
+import { tx } from '../core/db'
 import { consultations, formatDateTime, patientOf } from '../data/clinical'
 import { sessionDoctor, type DoctorAccount } from '../data/doctors'
 import {
-  calculate, conclusionItems, ownTask, reportByNumber, resetScales, runByNumber, runOf, scaleById, scaleParamOf, tasksOfPatient,
+  calculate, conclusionItems, ownTask, reportByNumber, runByNumber, runOf, saveTask, scaleById, scaleParamOf, tasksOfPatient,
   type AssessmentTask, type ScaleRun,
 } from '../data/scales'
 import { act, activeCalls } from '../im/calls'
@@ -41,7 +42,7 @@ function scaleOf(ctx: Ctx) {
 
 function answerRecords(ctx: Ctx): ScaleAnswerRecord[] {
   const { task, run } = ownRun(ctx, queryOf<TaskScaleParams>(ctx))
-  return [...(task.records.get(run.scaleId) ?? [])]
+  return task.records[run.scaleId] ?? []
 }
 
 /** One record per question: a changed choice replaces the question's record where it stands. */
@@ -52,11 +53,12 @@ function addAnswerRecord(ctx: Ctx): null {
   const option = question?.optionList.find((o) => String(o.id) === textField(b, 'answer'))
   if (!question || !option) throw new ApiError(500, '题目或选项不存在')
   const record: ScaleAnswerRecord = { taskId: task.taskId, scaleId: run.scaleId, questionId: question.id, answer: option.id, sort: question.sort }
-  const list = task.records.get(run.scaleId) ?? []
+  const list = task.records[run.scaleId] ?? []
   const at = list.findIndex((r) => r.questionId === question.id)
   if (at >= 0) list[at] = record
   else list.push(record)
-  task.records.set(run.scaleId, list)
+  task.records[run.scaleId] = list
+  saveTask(task)
   return null
 }
 
@@ -66,14 +68,22 @@ function calculateRoute(ctx: Ctx): string {
   return calculate(textField(b, 'formula'), fieldsOf(b.data))
 }
 
-/** The scale result card in the patient's chat, from the doctor's side as the service writes its kinds. */
-function announceResult(task: AssessmentTask, index: number, type: '0' | '1'): void {
+/**
+ * Finishes a scale: the result card in the patient's chat, from the doctor's side as the service writes
+ * its kinds, and the stored result commit together; the card goes first, so a failed post stores nothing.
+ */
+function finishRun(task: AssessmentTask, index: number, type: '0' | '1', finished: Pick<ScaleRun, 'submission' | 'conclusions'>): void {
   const run = task.scales[index]
+  const now = Date.now()
   const description: ScaleInfoDescription = {
-    scaleName: scaleById(run.scaleId)?.name ?? '', finishTime: formatDateTime(run.finishedAt ?? Date.now()),
+    scaleName: scaleById(run.scaleId)?.name ?? '', finishTime: formatDateTime(now),
     bizNo: `${task.bizNo.split('-')[0]}-${index}`, type, taskId: task.taskId, scaleId: run.scaleId,
   }
-  writeServerCustomMessage({ conversationID: `C2C${patientOf(task.patientId).imId}`, doctorImId: imIdOfTask(task), data: 'scaleInfo', description: JSON.stringify(description) })
+  tx(() => {
+    writeServerCustomMessage({ conversationID: `C2C${patientOf(task.patientId).imId}`, doctorImId: imIdOfTask(task), data: 'scaleInfo', description: JSON.stringify(description) })
+    Object.assign(run, finished, { isFinish: true, skip: type === '1', finishedAt: now })
+    saveTask(task)
+  })
 }
 
 const imIdOfTask = (task: AssessmentTask) => `doctor${task.doctorId}`
@@ -84,16 +94,12 @@ function saveAnswer(ctx: Ctx): SubmissionAnswer {
   const found = runByNumber(doctor.id, textField(b, 'bizNo'))
   if (!found || String(found.task.scales[found.index].scaleId) !== textField(b, 'scaleId')) throw new ApiError(500, '评估记录不存在')
   if (!Array.isArray(b.answerDetail)) throw new ApiError(500, '缺少答题明细')
-  const run = found.task.scales[found.index]
-  run.isFinish = true
-  run.skip = false
-  run.finishedAt = Date.now()
-  run.submission = {
+  const submission = {
     answerDetail: b.answerDetail.map((d) => fieldsOf(d)),
     fullMarks: Number(b.fullMarks) || 0,
     evaluationResults: textField(b, 'evaluationResults'),
   }
-  announceResult(found.task, found.index, '0')
+  finishRun(found.task, found.index, '0', { submission, conclusions: found.task.scales[found.index].conclusions })
   return 1
 }
 
@@ -116,12 +122,9 @@ function saveSkipAnswer(ctx: Ctx): null {
     if (textField(item, 'conclusion').length > MAX_CONCLUSION) throw new ApiError(500, `结论不能超过${MAX_CONCLUSION}字`)
   }
   if (items.every((i) => textField(i, 'conclusion').trim() === '')) throw new ApiError(500, '请至少填写一项结论')
-  for (const item of items) run.conclusions.set(Number(textField(item, 'id')), textField(item, 'conclusion'))
-  run.isFinish = true
-  run.skip = true
-  run.finishedAt = Date.now()
-  run.submission = null
-  announceResult(task, task.scales.indexOf(run), '1')
+  const conclusions = { ...run.conclusions }
+  for (const item of items) conclusions[Number(textField(item, 'id'))] = textField(item, 'conclusion')
+  finishRun(task, task.scales.indexOf(run), '1', { submission: null, conclusions })
   return null
 }
 
@@ -304,7 +307,7 @@ export default {
     hook('/evaluation/invitations', () => invitations.map((i) => ({ ...i }))),
     hook('/evaluation/task', (b) => {
       const task = ownTask(Number(b.doctorId ?? 1), textField(b, 'taskId'))
-      return { ...scaleParamOf(task), records: Object.fromEntries(task.records), submissions: task.scales.map((s) => s.submission) }
+      return { ...scaleParamOf(task), records: task.records, submissions: task.scales.map((s) => s.submission) }
     }),
   ],
   reset() {
@@ -312,6 +315,5 @@ export default {
     timers.clear()
     invitations.length = 0
     Object.assign(simulated, { answer: 'accept', readyMs: DEFAULT_READY_MS })
-    resetScales()
   },
 } satisfies ApiModule

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ImServiceState } from '../../src/api/clinical'
 import { callHook, callRoute, failureOf } from '../core/testing'
 import { db, reseed } from '../core/db'
@@ -53,6 +53,19 @@ describe('ending a service', () => {
     post('/im/ifEndService', { orderDetailId: RUNNING_KFFW })
     expect(callHook(serviceChat, 'serviceChat/patientAnswer', { orderDetailId: RUNNING_KFFW, agree: true })).toMatchObject({ status: '3', endNumber: 0 })
     expect(lastMessage('C2Cpatient111')?.payload).toMatchObject({ data: 'autoEndServiceNotification', description: PATIENT_AGREED })
+  })
+
+  it('keeps the service running when its end notice cannot be posted', () => {
+    post('/im/ifEndService', { orderDetailId: RUNNING_KFFW })
+    const send = vi.spyOn(relay, 'postBatch').mockImplementation(() => {
+      throw new Error('relay down')
+    })
+    try {
+      expect(() => callHook(serviceChat, 'serviceChat/patientAnswer', { orderDetailId: RUNNING_KFFW, agree: true })).toThrow('relay down')
+    } finally {
+      send.mockRestore()
+    }
+    expect([order(RUNNING_KFFW).status, post<ImServiceState>('/im/endServiceNumber', { orderDetailId: RUNNING_KFFW }).endNumber]).toEqual(['2', 1])
   })
 
   it('lets only the team’s leader end a team service, which then ends for every member', () => {
