@@ -83,6 +83,23 @@ describe('finishing a scale', () => {
   })
 
   it.each([
+    ['a question of another scale', [{ questionId: 30101, optionId: '301011' }], '答题明细与量表不符'],
+    ['one question twice', [{ questionId: 30201 }, { questionId: 30201 }], '答题明细与量表不符'],
+    ['an answer text past 200', [{ questionId: 30201, answerContent: '字'.repeat(201) }], '作答内容不能超过200字'],
+  ])('refuses a submission with %s', (_, answerDetail, refusal) => {
+    const body = { scaleId: 302, bizNo: 'PG20260501-1', answerDetail, fullMarks: 0, evaluationResults: '' }
+    expect(failureOf(() => call('POST', '/scaleApi/scalePatient/saveAnswer', body)).msg).toBe(refusal)
+    expect(failureOf(() => call('POST', '/scaleApi/scalePatient/saveAnswer', { ...body, answerDetail: [], evaluationResults: '字'.repeat(201) })).msg).toBe('评估结果不能超过200字')
+  })
+
+  it('keeps only the fields an answer has', () => {
+    const answerDetail = [{ questionId: 30201, optionId: '302013', answerMark: 10, padding: 'x'.repeat(10_000) }]
+    call('POST', '/scaleApi/scalePatient/saveAnswer', { scaleId: 302, bizNo: 'PG20260501-1', answerDetail, fullMarks: 10, evaluationResults: '' })
+    const task = callHook(evaluation, 'evaluation/task', { taskId: 8101 }) as { submissions: Array<{ answerDetail: unknown[] } | null> }
+    expect(task.submissions[1]!.answerDetail).toEqual([{ questionId: 30201, optionId: '302013', answerMark: 10 }])
+  })
+
+  it.each([
     ['a submission', () => call('POST', '/scaleApi/scalePatient/saveAnswer', { scaleId: 302, bizNo: 'PG20260501-1', answerDetail: [], fullMarks: 0, evaluationResults: '' })],
     ['conclusions', () => call('POST', '/scaleApi/scaleApi/scalePatient/saveSkipAnswer', [{ id: 30301, taskId: 8101, scaleId: 303, conclusion: '静息无痛' }])],
   ])('%s whose card cannot be posted answers the failure and leaves the scale unfinished', (_, save) => {

@@ -4,7 +4,7 @@
 // result card in the chat and the scale web app's report page.
 import { randomBytes } from 'node:crypto'
 import type {
-  AssessmentListParams, CalculateParams, EvaluationReadyFrame, ScaleAnswerRecord, ScaleConclusion, ScaleInfoParams, ScaleParam,
+  AssessmentListParams, CalculateParams, EvaluationReadyFrame, ScaleAnswerDetail, ScaleAnswerRecord, ScaleConclusion, ScaleInfoParams, ScaleParam,
   ScaleQuestion, ScaleRule, ScaleSubmission, SubmissionAnswer, TaskScaleParams, TransmitParams, VideoTimeOutParams,
 } from '../../src/api/evaluation'
 import type { ScaleInfoDescription } from '../../src/api/customMessages'
@@ -88,16 +88,41 @@ function finishRun(task: AssessmentTask, index: number, type: '0' | '1', finishe
 
 const imIdOfTask = (task: AssessmentTask) => `doctor${task.doctorId}`
 
+/** Longest text a submission keeps in one field. */
+const MAX_TEXT = 200
+
+/** The posted details, each one question of the scale at most once, with only the fields a detail has. */
+function answerDetailOf(scaleId: number, posted: unknown[]): Array<Record<string, unknown>> {
+  const questions = new Set(scaleById(scaleId)?.questions.map((q) => String(q.id)))
+  const seen = new Set<string>()
+  return posted.map((raw) => {
+    const d = fieldsOf<ScaleAnswerDetail>(raw)
+    const questionId = textField(d, 'questionId')
+    if (!questions.has(questionId) || seen.has(questionId)) throw new ApiError(500, '答题明细与量表不符')
+    seen.add(questionId)
+    const kept: Record<string, unknown> = { questionId: d.questionId }
+    for (const field of ['answerMark', 'optionId', 'answerLsn', 'answerContent'] as const) {
+      const v = d[field]
+      if (v === undefined || v === null) continue
+      if ((typeof v !== 'string' && typeof v !== 'number') || [...String(v)].length > MAX_TEXT) throw new ApiError(500, `作答内容不能超过${MAX_TEXT}字`)
+      kept[field] = v
+    }
+    return kept
+  })
+}
+
 function saveAnswer(ctx: Ctx): SubmissionAnswer {
   const doctor = sessionDoctor(ctx)
   const b = bodyOf<ScaleSubmission>(ctx)
   const found = runByNumber(doctor.id, textField(b, 'bizNo'))
   if (!found || String(found.task.scales[found.index].scaleId) !== textField(b, 'scaleId')) throw new ApiError(500, '评估记录不存在')
   if (!Array.isArray(b.answerDetail)) throw new ApiError(500, '缺少答题明细')
+  const evaluationResults = textField(b, 'evaluationResults')
+  if ([...evaluationResults].length > MAX_TEXT) throw new ApiError(500, `评估结果不能超过${MAX_TEXT}字`)
   const submission = {
-    answerDetail: b.answerDetail.map((d) => fieldsOf(d)),
+    answerDetail: answerDetailOf(found.task.scales[found.index].scaleId, b.answerDetail),
     fullMarks: Number(b.fullMarks) || 0,
-    evaluationResults: textField(b, 'evaluationResults'),
+    evaluationResults,
   }
   finishRun(found.task, found.index, '0', { submission, conclusions: found.task.scales[found.index].conclusions })
   return 1

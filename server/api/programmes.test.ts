@@ -101,6 +101,13 @@ describe('a choice records the plan on the service', () => {
     expect(plans('KFFW', 'FW2026050101').map((p) => [p.name, p.status])).toEqual([...seeded, ['踝泵运动', 3], ['闭眼站立', 3], ['臀桥', 1]])
   })
 
+  it('keeps only the fields a plan has, whatever else an element carries', () => {
+    post('choiceGuidance', [element('臀桥', { ...kffw, extra: 'x'.repeat(100_000), name: '改名' })])
+    const plan = plans('KFFW', 'FW2026050101').at(-1)!
+    expect(plan).not.toHaveProperty('extra')
+    expect(plan.name).toBe('臀桥')
+  })
+
   it.each<[string, string, string, unknown, number?]>([
     ['the CYZD post with its own field', 'choiceMentoringGuidance', '', [element('臀桥', { mentoringOrderDetailId: 'CD2026050201', consumerId: 113 })]],
     ['the TDFW post with its own field', 'choiceTeamGuidance', '', [element('臀桥', { teamOrderDetailId: 'TD2026120101', consumerId: 103 })]],
@@ -114,6 +121,7 @@ describe('a choice records the plan on the service', () => {
     ['days past the picker', 'choiceGuidance', '臀桥的时长、频次或周期不正确', [element('臀桥', { ...kffw, lengthExercise: 31 })]],
     ['a remark too long', 'choiceGuidance', '备注不能超过200字', [element('臀桥', { ...kffw, remark: '字'.repeat(201) })]],
     ['another doctor\'s own programme', 'choiceTeamGuidance', '方案不存在', [element('闭眼站立', { teamOrderDetailId: 'TD2026120102', consumerId: 103 })], 2],
+    ['more programmes than one choice sends', 'choiceGuidance', '一次最多发送100个方案', Array.from({ length: 101 }, () => element('臀桥', kffw))],
   ])('%s', (_what, path, refusal, body, doctorId = 1) => {
     if (refusal === '') expect(post(path, body, doctorId)).toBeNull()
     else {

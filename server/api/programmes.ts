@@ -2,6 +2,7 @@
 // three choice posts that record a plan on a service order.
 import type { ServiceKind } from '../../src/api/clinical'
 import type { ChoiceDetailField, GuidanceClassify, GuidanceClassifyParams, GuidanceGroup, GuidanceListParams } from '../../src/api/programmes'
+import { PROGRAMME_NUMBER_MAX } from '../../src/pages/home/myPlan/ownProgrammeRules'
 import { bodyOf, fieldsOf, queryOf, textField, type Body } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx, type Route } from '../core/types'
 import { ownServiceOrder } from '../data/clinical'
@@ -11,8 +12,10 @@ import {
   recordPlan, type PlanItem, type Programme, type SentProgramme,
 } from '../data/programmes'
 
-export const PICKER_LIMITS = { length: 60, number: 10, lengthExercise: 30 } as const
+export const PICKER_LIMITS = PROGRAMME_NUMBER_MAX
 export const MAX_REMARK_LENGTH = 200
+/** Programmes one choice may send. */
+export const MAX_CHOICE_ITEMS = 100
 
 function classifyList(ctx: Ctx): GuidanceClassify[] {
   const doctor = sessionDoctor(ctx)
@@ -75,6 +78,7 @@ function choice(kind: ServiceKind, path: string): Route {
       const doctor = sessionDoctor(ctx)
       const body: unknown = ctx.body
       if (!Array.isArray(body) || body.length === 0) throw new ApiError(500, '请选择方案')
+      if (body.length > MAX_CHOICE_ITEMS) throw new ApiError(500, `一次最多发送${MAX_CHOICE_ITEMS}个方案`)
       const elements = body.map((e) => fieldsOf<Body>(e))
       const orderDetailId = textField(elements[0], field)
       const consumerId = textField(elements[0], 'consumerId')
