@@ -18,7 +18,7 @@ afterAll(async () => {
 /** One signed-in request of the demo doctor, as the app sends it. */
 async function call<T>(s: StandInProcess, method: 'GET' | 'POST', path: string, input: Record<string, unknown> = {}): Promise<T> {
   const grant = await s.hook<Grant>('session', { doctorId: 1 })
-  const query = method === 'GET' ? `?${new URLSearchParams(Object.entries(input).map(([k, v]) => [k, String(v)])).toString()}` : ''
+  const query = method === 'GET' ? `?${new URLSearchParams(Object.fromEntries(Object.entries(input).map(([k, v]) => [k, String(v)]))).toString()}` : ''
   const text = await new Promise<string>((resolve, reject) => {
     const headers = { 'Content-Type': 'application/json', ...tokenHeaders(grant) }
     const req = request(`${s.url}/rehabilitation_home${path}${query}`, { method, headers }, (res) => {

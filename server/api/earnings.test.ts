@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { callHook, callRoute, failureOf } from '../core/testing'
+import { reseed } from '../core/db'
 import { doctorById, doctors } from '../data/doctors'
 import earnings, { billState, type BillRecord } from './earnings'
 import login from './login'
@@ -22,6 +23,7 @@ function bindAndApprove(): number {
 }
 
 beforeEach(() => {
+  reseed()
   login.reset()
   earnings.reset()
 })
@@ -40,6 +42,13 @@ describe('binding tied to the SMS check', () => {
     // a check is spent by the submission
     expect(failure(() => call('POST', '/doctor/doctorWithdrawInfo/submit', CARD)).msg).toBe('请先验证银行预留手机号')
     expect(call('GET', '/doctor/doctorWithdrawInfo/info', {}, 2)).toBeNull()
+  })
+
+  it('refuses a field past 100 characters', () => {
+    call('POST', '/doctor/doctorWithdrawInfo/getBindSmsCode', { phone: CARD.phone })
+    call('POST', '/doctor/doctorWithdrawInfo/checkSms', { phone: CARD.phone, code: lastCode('bind') })
+    expect(failure(() => call('POST', '/doctor/doctorWithdrawInfo/submit', { ...CARD, idFrontPic: `id/${'f'.repeat(100)}.png` })).msg).toBe('银行卡信息不正确')
+    expect(call('GET', '/doctor/doctorWithdrawInfo/info')).toBeNull()
   })
 
   it('refuses a code that was never sent, even the demo code', () => {
