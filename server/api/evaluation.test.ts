@@ -158,3 +158,43 @@ describe('the invitation', () => {
     expect(callHook(evaluation, 'evaluation/invitations')).toMatchObject([{ state: 'timedOut' }])
   })
 })
+
+describe('the report page', () => {
+  /** The page the scale web app answers at the address. */
+  async function pageAt(query: Record<string, string>): Promise<string> {
+    let html = ''
+    const res = { writeHead: () => res, end: (body: string) => void (html = body) }
+    const url = new URL(`http://stand-in/web/scale/view?${new URLSearchParams(query).toString()}`)
+    await evaluation.raw[0]({ method: 'GET' } as never, res as never, url)
+    return html
+  }
+  const link = (bizNo: string, doctorId = 1) => call<{ e: number; token: string }>('GET', '/scaleApi/scalePatient/reportLink', { bizNo }, doctorId)
+
+  it('shows a finished report only through a live link of its own', async () => {
+    const { e, token } = link('PG20260428-0')
+    expect(await pageAt({ bizNo: 'PG20260428-0', e: String(e), token })).toContain('张建国')
+    for (const query of [
+      { bizNo: 'PG20260428-0' },
+      { bizNo: 'PG20260428-1', e: String(e), token },
+      { bizNo: 'PG20260428-0', e: String(e + 1), token },
+    ] as Record<string, string>[]) {
+      const html = await pageAt(query)
+      expect(html).toContain('报告链接已失效')
+      expect(html).not.toContain('张建国')
+    }
+  })
+
+  it('links expire', async () => {
+    const { e, token } = link('PG20260428-0')
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime((e + 1) * 1000)
+    expect(await pageAt({ bizNo: 'PG20260428-0', e: String(e), token })).toContain('报告链接已失效')
+  })
+
+  it.each([
+    ['another doctor’s report', 'PG20260428-0', 2],
+    ['a scale not finished yet', 'PG20260501-0', 1],
+  ])('gives no link to %s', (_, bizNo, doctorId) => {
+    expect(failureOf(() => link(bizNo, doctorId))).toEqual({ state: 500, msg: '评估报告不存在' })
+  })
+})

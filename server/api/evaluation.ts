@@ -2,9 +2,9 @@
 // (ready over the chat socket, then the call answered, refused or never), the task's scales, their
 // questions and rules, intermediate answers, scoring, submissions, conclusions of skipped scales, the
 // result card in the chat and the scale web app's report page.
-import { randomBytes } from 'node:crypto'
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type {
-  AssessmentListParams, CalculateParams, EvaluationReadyFrame, ScaleAnswerDetail, ScaleAnswerRecord, ScaleConclusion, ScaleInfoParams, ScaleParam,
+  AssessmentListParams, CalculateParams, EvaluationReadyFrame, ReportLink, ReportLinkParams, ScaleAnswerDetail, ScaleAnswerRecord, ScaleConclusion, ScaleInfoParams, ScaleParam,
   ScaleQuestion, ScaleRule, ScaleSubmission, SubmissionAnswer, TaskScaleParams, TransmitParams, VideoTimeOutParams,
 } from '../../src/api/evaluation'
 import type { ScaleInfoDescription } from '../../src/api/customMessages'
@@ -231,6 +231,29 @@ function videoTimeOut(ctx: Ctx): null {
 
 // ---- the scale web app's pages ----
 
+/** How long a report link opens its report. */
+export const REPORT_LINK_LIFE_S = 10 * 60
+// Made anew at each start: a restart ends the links, which the app asks for each time it opens a report.
+const reportSecret = randomBytes(32)
+const signReport = (run: string, e: number) => createHmac('sha256', reportSecret).update(`${run}:${e}`).digest('base64url')
+
+/** The link to one of the doctor's finished reports, good for a while. */
+function reportLink(ctx: Ctx, now = Date.now()): ReportLink {
+  const doctor = sessionDoctor(ctx)
+  const run = textField(queryOf<ReportLinkParams>(ctx), 'bizNo')
+  if (!reportByNumber(run, doctor.id)) throw new ApiError(500, '评估报告不存在')
+  const e = Math.floor(now / 1000) + REPORT_LINK_LIFE_S
+  return { e, token: signReport(run, e) }
+}
+
+/** True when the address carries a live signature of its run number. */
+function signedReport(url: URL, run: string, now = Date.now()): boolean {
+  const e = Number(url.searchParams.get('e'))
+  const token = Buffer.from(url.searchParams.get('token') ?? '')
+  const expected = Buffer.from(signReport(run, e))
+  return Number.isInteger(e) && e > now / 1000 && token.length === expected.length && timingSafeEqual(token, expected)
+}
+
 const escape = (s: unknown) => String(s ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
 function page(res: import('node:http').ServerResponse, title: string, body: string): void {
@@ -281,6 +304,8 @@ function reportBody(bizNo: string): { title: string; body: string } {
   }
 }
 
+const EXPIRED_REPORT = { title: '评估报告', body: '<section class="muted">报告链接已失效，请返回后重新打开</section>' }
+
 function referenceBody(scaleId: string): { title: string; body: string } {
   const scale = scaleById(scaleId)
   if (!scale) return { title: '参考量表', body: '<section class="muted">量表不存在</section>' }
@@ -295,7 +320,10 @@ const scalePages: RawHandler = (req, res, url) => {
   if (url.pathname !== '/web/scale/' && url.pathname !== '/web/scale/view') return false
   if (req.method !== 'GET') return false
   const scaleId = url.searchParams.get('scaleId') ?? ''
-  const { title, body } = url.pathname === '/web/scale/' ? { title: '评估', body: '' } : scaleId ? referenceBody(scaleId) : reportBody(url.searchParams.get('bizNo') ?? '')
+  const run = url.searchParams.get('bizNo') ?? ''
+  const { title, body } = url.pathname === '/web/scale/'
+    ? { title: '评估', body: '' }
+    : scaleId ? referenceBody(scaleId) : signedReport(url, run) ? reportBody(run) : EXPIRED_REPORT
   page(res, title, body)
   return true
 }
@@ -314,6 +342,7 @@ export default {
     { method: 'GET', path: '/scaleApi/scaleInfo/getRule', handle: (ctx): ScaleRule => scaleOf(ctx).rule },
     { method: 'POST', path: '/scaleApi/scalePatient/calculate', handle: calculateRoute },
     { method: 'POST', path: '/scaleApi/scalePatient/saveAnswer', handle: saveAnswer },
+    { method: 'GET', path: '/scaleApi/scalePatient/reportLink', handle: reportLink },
     { method: 'GET', path: '/scaleApi/querySkipAnswer/list', handle: skipAnswers },
     { method: 'POST', path: '/scaleApi/scaleApi/scalePatient/saveSkipAnswer', handle: saveSkipAnswer },
     { method: 'POST', path: '/onlineEvaluate/transmit', handle: transmit },

@@ -235,9 +235,9 @@ export function runByNumber(doctorId: number, run: string): { task: AssessmentTa
   return null
 }
 
-/** The finished scale a report address names: `bizNo` up to its first "-", "-", index. */
-export function reportByNumber(run: string): { task: AssessmentTask; index: number } | null {
-  for (const task of taskRows.select()) {
+/** The finished scale a report address names: `bizNo` up to its first "-", "-", index; of one doctor's tasks when named. */
+export function reportByNumber(run: string, doctorId?: number): { task: AssessmentTask; index: number } | null {
+  for (const task of taskRows.select({ doctorId })) {
     const index = task.scales.findIndex((s, i) => s.isFinish && `${task.bizNo.split('-')[0]}-${i}` === run)
     if (index >= 0) return { task, index }
   }

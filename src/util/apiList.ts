@@ -29,7 +29,7 @@ import type {
   WaitConsultListParams,
 } from '@/api/chat'
 import type {
-  AssessmentListParams, CalculateParams, ScaleAnswerRecord, ScaleConclusion, ScaleInfoParams, ScaleParam, ScaleQuestion,
+  AssessmentListParams, CalculateParams, ReportLink, ReportLinkParams, ScaleAnswerRecord, ScaleConclusion, ScaleInfoParams, ScaleParam, ScaleQuestion,
   ScaleRule, ScaleSubmission, SubmissionAnswer, TaskScaleParams, TransmitParams, VideoTimeOutParams,
 } from '@/api/evaluation'
 import type {
@@ -370,6 +370,7 @@ export const apiList = {
   getRule: get<ScaleRule, ScaleInfoParams>('/scaleApi/scaleInfo/getRule'),
   calculate: post<string | null, CalculateParams>('/scaleApi/scalePatient/calculate'),
   savePatientAnswer: post<SubmissionAnswer, ScaleSubmission>('/scaleApi/scalePatient/saveAnswer'),
+  scaleReportLink: get<ReportLink, ReportLinkParams>('/scaleApi/scalePatient/reportLink'),
   getScaleQuestion: get<ScaleQuestion[] | null, ScaleInfoParams>('/scaleApi/scaleQuestion/list'),
   getSysAreaList: getWithOptions('/sysArea/getSysAreaList'),
   addTeamMain: post('/teamMain/addTeamMain'),
