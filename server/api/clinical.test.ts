@@ -124,14 +124,10 @@ describe('a change whose card cannot be posted', () => {
     ['the end of a running consultation by itself', 5003, 3, () => hook('consult/age', { id: 5003, seconds: 49 * 3600 })],
   ])('%s answers the failure and leaves the consultation as it was', (_what, id, from, change) => {
     hook('consult/state', { id, status: from })
-    const post = vi.spyOn(relay, 'postBatch').mockImplementation(() => {
+    vi.spyOn(relay, 'postBatch').mockImplementation(() => {
       throw new Error('relay down')
     })
-    try {
-      expect(change).toThrow('relay down')
-    } finally {
-      post.mockRestore()
-    }
+    expect(change).toThrow('relay down')
     // read as stored: a read through the API would try the end again
     expect(consultationById(id)!.status).toBe(from)
   })

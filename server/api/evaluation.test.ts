@@ -103,14 +103,10 @@ describe('finishing a scale', () => {
     ['a submission', () => call('POST', '/scaleApi/scalePatient/saveAnswer', { scaleId: 302, bizNo: 'PG20260501-1', answerDetail: [], fullMarks: 0, evaluationResults: '' })],
     ['conclusions', () => call('POST', '/scaleApi/scaleApi/scalePatient/saveSkipAnswer', [{ id: 30301, taskId: 8101, scaleId: 303, conclusion: '静息无痛' }])],
   ])('%s whose card cannot be posted answers the failure and leaves the scale unfinished', (_, save) => {
-    const post = vi.spyOn(relay, 'postBatch').mockImplementation(() => {
+    vi.spyOn(relay, 'postBatch').mockImplementation(() => {
       throw new Error('relay down')
     })
-    try {
-      expect(save).toThrow('relay down')
-    } finally {
-      post.mockRestore()
-    }
+    expect(save).toThrow('relay down')
     expect(list().sourceInfoList.map((s) => s.isFinish)).toEqual([false, false, false])
   })
 

@@ -57,14 +57,10 @@ describe('ending a service', () => {
 
   it('keeps the service running when its end notice cannot be posted', () => {
     post('/im/ifEndService', { orderDetailId: RUNNING_KFFW })
-    const send = vi.spyOn(relay, 'postBatch').mockImplementation(() => {
+    vi.spyOn(relay, 'postBatch').mockImplementation(() => {
       throw new Error('relay down')
     })
-    try {
-      expect(() => callHook(serviceChat, 'serviceChat/patientAnswer', { orderDetailId: RUNNING_KFFW, agree: true })).toThrow('relay down')
-    } finally {
-      send.mockRestore()
-    }
+    expect(() => callHook(serviceChat, 'serviceChat/patientAnswer', { orderDetailId: RUNNING_KFFW, agree: true })).toThrow('relay down')
     expect([order(RUNNING_KFFW).status, post<ImServiceState>('/im/endServiceNumber', { orderDetailId: RUNNING_KFFW }).endNumber]).toEqual(['2', 1])
   })
 
