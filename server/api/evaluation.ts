@@ -172,6 +172,7 @@ const DEFAULT_READY_MS = 800
 const RING_WAIT_MS = 10_000
 
 const simulated = { answer: 'accept' as PatientAnswer, readyMs: DEFAULT_READY_MS }
+// The simulated patient's side: its timers end with the process, and so may the invitations they answer.
 const invitations: Invitation[] = []
 const timers = new Set<ReturnType<typeof setTimeout>>()
 

@@ -101,6 +101,12 @@ describe('a choice records the plan on the service', () => {
     expect(plans('KFFW', 'FW2026050101').map((p) => [p.name, p.status])).toEqual([...seeded, ['踝泵运动', 3], ['闭眼站立', 3], ['臀桥', 1]])
   })
 
+  it('sends a service no more than a thousand programmes in all', () => {
+    const cyzd = (n: number) => Array.from({ length: n }, () => element('臀桥', { mentoringOrderDetailId: 'CD2026050201', consumerId: 113 }))
+    while (plans('CYZD', 'CD2026050201').length < 1000) post('choiceMentoringGuidance', cyzd(Math.min(100, 1000 - plans('CYZD', 'CD2026050201').length)))
+    expect(failureOf(() => post('choiceMentoringGuidance', cyzd(1))).msg).toBe('该服务发送的方案已达上限')
+  })
+
   it('keeps only the fields a plan has, whatever else an element carries', () => {
     post('choiceGuidance', [element('臀桥', { ...kffw, extra: 'x'.repeat(100_000), name: '改名' })])
     const plan = plans('KFFW', 'FW2026050101').at(-1)!

@@ -14,8 +14,9 @@ import {
 
 export const PICKER_LIMITS = PROGRAMME_NUMBER_MAX
 export const MAX_REMARK_LENGTH = 200
-/** Programmes one choice may send. */
+/** Programmes one choice may send, and one service may have been sent in all. */
 export const MAX_CHOICE_ITEMS = 100
+export const MAX_PLANS_PER_SERVICE = 1000
 
 function classifyList(ctx: Ctx): GuidanceClassify[] {
   const doctor = sessionDoctor(ctx)
@@ -89,6 +90,7 @@ function choice(kind: ServiceKind, path: string): Route {
       if (String(order.patientId) !== consumerId) throw new ApiError(500, '患者与服务不符')
       if (order.status === '3') throw new ApiError(500, '服务已结束，无法发送方案')
       const items = elements.map((e) => planItem(doctor.id, e))
+      if (plansOf(kind, orderDetailId).length + items.length > MAX_PLANS_PER_SERVICE) throw new ApiError(500, '该服务发送的方案已达上限')
       recordPlan(kind, orderDetailId, order.patientId, doctor.id, items)
       return null
     },
