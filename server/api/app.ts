@@ -1,8 +1,10 @@
 // App-level endpoints of the launch: the update check, the doctor's instant-messaging id and the
 // device's push token. Test hooks set the update answer and read what the app registered.
 import type { BindingTokenParams, CheckVersionParams, MaintainImIdParams, UpdateInfo } from '../../src/api/app'
+import { defineTables, tx } from '../core/db'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { bodyOf } from '../core/fields'
+import { rowTable } from '../data/rows'
 
 export interface PushBinding extends BindingTokenParams { doctorId: number | null }
 /** The query as it arrived: every value is text. */
@@ -15,12 +17,16 @@ export const MAX_VERSION_QUERIES = 100
 /** Devices the stand-in can push to; the device heard from longest ago gives way. */
 export const MAX_PUSH_BINDINGS = 10_000
 const MAX_TOKEN_LENGTH = 1024
+const MAX_CHAT_ID_LENGTH = 128
 
 let update: UpdateInfo = upToDate()
 const versionQueries: VersionQuery[] = []
-/** By token, in the order last registered. */
-const bindings = new Map<string, PushBinding>()
-const imIds = new Map<number, string>()
+/** By token; `seq` orders them by their last registration. */
+const bindings = rowTable<PushBinding & { seq: number }, 'seq'>('push_bindings', { seq: 'num', token: 'text', deviceType: 'text', doctorId: 'num' }, {
+  autoId: 'seq', indexes: [['token']],
+})
+const imIds = rowTable<{ doctorId: number; chatId: string }>('doctor_im_ids', { doctorId: 'num', chatId: 'text' }, { key: ['doctorId'] })
+defineTables({ name: 'app', schema: `${bindings.schema}\n${imIds.schema}` })
 
 function checkVersion(ctx: Ctx): UpdateInfo {
   versionQueries.push({ version: ctx.query.version ?? '', versionNum: ctx.query.versionNum ?? '', deviceType: ctx.query.deviceType ?? '' })
@@ -31,7 +37,12 @@ function checkVersion(ctx: Ctx): UpdateInfo {
 function maintainImId(ctx: Ctx): null {
   const chatId = bodyOf<MaintainImIdParams>(ctx).chatId
   if (typeof chatId !== 'string' || chatId === '') throw new ApiError(400, 'chatId不能为空')
-  imIds.set(ctx.session!.doctorId, chatId)
+  if (chatId.length > MAX_CHAT_ID_LENGTH) throw new ApiError(400, 'chatId过长')
+  const doctorId = ctx.session!.doctorId
+  tx(() => {
+    imIds.remove({ doctorId })
+    imIds.insert({ doctorId, chatId })
+  })
   return null
 }
 
@@ -41,9 +52,12 @@ function bindingToken(ctx: Ctx): null {
   if (token.length > MAX_TOKEN_LENGTH) throw new ApiError(400, 'token过长')
   if (deviceType !== 'android' && deviceType !== 'ios') throw new ApiError(400, 'deviceType只能是android或ios')
   // A token names one device: it follows whoever registers it last.
-  bindings.delete(token)
-  bindings.set(token, { token, deviceType, doctorId: ctx.session?.doctorId ?? null })
-  if (bindings.size > MAX_PUSH_BINDINGS) bindings.delete(bindings.keys().next().value as string)
+  tx(() => {
+    bindings.remove({ token })
+    bindings.insert({ token, deviceType, doctorId: ctx.session?.doctorId ?? null })
+    // the device heard from longest ago: the lowest number
+    if (bindings.count() > MAX_PUSH_BINDINGS) bindings.remove({ seq: bindings.first({})!.seq })
+  })
   return null
 }
 
@@ -70,13 +84,15 @@ export default {
     {
       method: 'POST',
       path: '/appRegistrations',
-      handle: () => ({ versionQueries, pushBindings: [...bindings.values()], imIds: Object.fromEntries(imIds) }),
+      handle: () => ({
+        versionQueries,
+        pushBindings: bindings.select().map(({ seq: _seq, ...b }) => b),
+        imIds: Object.fromEntries(imIds.select().map((r) => [r.doctorId, r.chatId])),
+      }),
     },
   ],
   reset() {
     update = upToDate()
     versionQueries.length = 0
-    bindings.clear()
-    imIds.clear()
   },
 } satisfies ApiModule

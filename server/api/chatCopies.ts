@@ -6,7 +6,7 @@ import { bodyOf, queryOf, textField } from '../core/fields'
 import { paginate, type Page } from '../core/paging'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import {
-  conversationKey, conversationKeyOf, ownsOrder, ownServiceOrder, patientOf, serviceSecondsOf, store, teamOf,
+  conversationKey, conversationKeyOf, ownsOrder, ownServiceOrder, patientOf, serviceOrders, serviceSecondsOf, store, teamOf,
   type ChatCopy, type ServiceOrder,
 } from '../data/clinical'
 import { sessionDoctor } from '../data/doctors'
@@ -80,7 +80,7 @@ function imList(ctx: Ctx): Page<ChatHistoryRecord> {
 /** The service detail whose chat record the doctor may read: own ones, and every detail of a team the doctor is in. */
 function readableService(doctorId: number, kind: ServiceKind, orderDetailId: string): ServiceOrder {
   if (kind !== 'TDFW') return ownServiceOrder(doctorId, kind, orderDetailId)
-  const detail = store.serviceOrders.find((o) => o.kind === 'TDFW' && o.orderDetailId === orderDetailId)
+  const detail = serviceOrders.first({ kind: 'TDFW', orderDetailId })
   if (!detail || !teamOf(detail.orderId)?.doctorIds.includes(doctorId)) throw new ApiError(500, '服务不存在')
   return detail
 }

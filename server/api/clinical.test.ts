@@ -5,6 +5,7 @@ import type { Paged } from '../../src/api/envelope'
 import type { ChatHistoryRecord, ConsultInfo, ConsultListItem, ServiceContentRecord, ServiceListItem, WaitConsultItem } from '../../src/api/clinical'
 import type { CustomPayload } from '../../src/platform/im/types'
 import { callHook, callRoute, failureOf } from '../core/testing'
+import { consultationById } from '../data/clinical'
 import { addDoctor, doctorById } from '../data/doctors'
 import { relay } from '../im/relay'
 import chatCopies from './chatCopies'
@@ -106,6 +107,7 @@ describe('taking and acting on a consultation', () => {
     [3, 3, {}, '该预约当前不可取消'],
     [7, 1, {}, '操作类型错误'],
     ['', 1, {}, '操作类型错误'],
+    ['   ', 1, {}, '操作类型错误'],
   ])('doAction %j from state %i %j gives %j', (action, from, extra, outcome) => {
     hook('consult/state', { id: 5004, status: from })
     if (typeof outcome === 'number') expect(doAction(7004, Number(action), extra).status).toBe(outcome)
@@ -113,6 +115,22 @@ describe('taking and acting on a consultation', () => {
       expect(failureOf(() => call('POST', '/applet/consult/task/doAction', { taskId: 7004, doAction: action, ...extra })).msg).toBe(outcome)
       expect(info(5004)!.status).toBe(from)
     }
+  })
+})
+
+describe('a change whose card cannot be posted', () => {
+  it.each([
+    ['taking a waiting consultation', 5004, 1, () => doAction(7004, 1)],
+    ['ending a running consultation', 5003, 3, () => doAction(7003, 2)],
+    ['the end of a running consultation by itself', 5003, 3, () => hook('consult/age', { id: 5003, seconds: 49 * 3600 })],
+  ])('%s answers the failure and leaves the consultation as it was', (_what, id, from, change) => {
+    hook('consult/state', { id, status: from })
+    vi.spyOn(relay, 'postBatch').mockImplementation(() => {
+      throw new Error('relay down')
+    })
+    expect(change).toThrow('relay down')
+    // read as stored: a read through the API would try the end again
+    expect(consultationById(id)!.status).toBe(from)
   })
 })
 

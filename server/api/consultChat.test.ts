@@ -1,14 +1,13 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { callHook, callRoute, failureOf } from '../core/testing'
-import consultations from './consultations'
+import { reseed } from '../core/db'
 import consultChat from './consultChat'
 
 const call = (method: 'GET' | 'POST', path: string, input: Record<string, unknown>, doctorId = 1) => callRoute(consultChat, method, path, input, doctorId)
 
 beforeEach(() => {
-  consultations.reset()
-  consultChat.reset()
+  reseed()
 })
 
 describe('the consultation chat’s stand-in', () => {

@@ -3,27 +3,24 @@
 import type { DoctorNote, DoctorNoteParams, OrderDetailParams, PatientIdParams } from '../../src/api/chat'
 import { bodyOf, queryOf, textField } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
-import { store } from '../data/clinical'
+import { defineTables } from '../core/db'
+import { consultations, isOwnPatient, serviceOrders } from '../data/clinical'
 import { sessionDoctor } from '../data/doctors'
+import { rowTable } from '../data/rows'
 
 /** The note field of the chat allows this much. */
 export const MAX_NOTE_LENGTH = 100
 
 interface Note { doctorId: number; patientId: number; content: string }
+interface VideoStart { orderDetailId: string; at: number }
 
-const state = { notes: [] as Note[], videoStarts: new Map<string, number>() }
-
-function seed(): void {
-  state.notes = [{ doctorId: 1, patientId: 101, content: '家属陪同训练，注意防跌倒；下次复诊带最近的下肢肌力评估。' }]
-  state.videoStarts.clear()
-}
-
-/** The doctor's patients: those of the doctor's consultations, service orders and team services. */
-function isOwnPatient(doctorId: number, patientId: number): boolean {
-  return store.consultations.some((c) => c.doctorId === doctorId && c.patientId === patientId) ||
-    store.serviceOrders.some((o) => o.doctorId === doctorId && o.patientId === patientId) ||
-    store.teams.some((t) => t.patientId === patientId && t.doctorIds.includes(doctorId))
-}
+const notes = rowTable<Note>('doctor_notes', { doctorId: 'num', patientId: 'num', content: 'text' }, { key: ['doctorId', 'patientId'] })
+const videoStarts = rowTable<VideoStart>('video_starts', { orderDetailId: 'text', at: 'num' }, { key: ['orderDetailId'] })
+defineTables({
+  name: 'consultChat',
+  schema: `${notes.schema}\n${videoStarts.schema}`,
+  seed: () => notes.insert({ doctorId: 1, patientId: 101, content: '家属陪同训练，注意防跌倒；下次复诊带最近的下肢肌力评估。' }),
+})
 
 function ownPatientId(doctorId: number, raw: string): number {
   const patientId = Number(raw)
@@ -34,7 +31,7 @@ function ownPatientId(doctorId: number, raw: string): number {
 function getNote(ctx: Ctx): DoctorNote | null {
   const doctor = sessionDoctor(ctx)
   const patientId = ownPatientId(doctor.id, textField(queryOf<PatientIdParams>(ctx), 'patientId'))
-  const note = state.notes.find((n) => n.doctorId === doctor.id && n.patientId === patientId)
+  const note = notes.first({ doctorId: doctor.id, patientId })
   return note ? { content: note.content } : null
 }
 
@@ -45,9 +42,9 @@ function addNote(ctx: Ctx): null {
   const content = textField(b, 'content')
   if (content === '') throw new ApiError(500, '请输入便签内容')
   if (content.length > MAX_NOTE_LENGTH) throw new ApiError(500, `便签不能超过${MAX_NOTE_LENGTH}字`)
-  const note = state.notes.find((n) => n.doctorId === doctor.id && n.patientId === patientId)
-  if (note) note.content = content
-  else state.notes.push({ doctorId: doctor.id, patientId, content })
+  const note = { doctorId: doctor.id, patientId, content }
+  if (notes.first({ doctorId: doctor.id, patientId })) notes.save(note)
+  else notes.insert(note)
   return null
 }
 
@@ -55,9 +52,9 @@ function addNote(ctx: Ctx): null {
 function startVideo(ctx: Ctx): null {
   const doctor = sessionDoctor(ctx)
   const orderDetailId = textField(bodyOf<OrderDetailParams>(ctx), 'orderDetailId')
-  const consultation = store.consultations.some((c) => c.doctorId === doctor.id && String(c.orderId) === orderDetailId)
-  if (!consultation && !store.serviceOrders.some((o) => o.doctorId === doctor.id && o.orderDetailId === orderDetailId)) throw new ApiError(500, '服务不存在')
-  if (!state.videoStarts.has(orderDetailId)) state.videoStarts.set(orderDetailId, Date.now())
+  const consultation = /^\d+$/.test(orderDetailId) && consultations.count({ doctorId: doctor.id, orderId: Number(orderDetailId) }) > 0
+  if (!consultation && serviceOrders.count({ doctorId: doctor.id, orderDetailId }) === 0) throw new ApiError(500, '服务不存在')
+  if (!videoStarts.first({ orderDetailId })) videoStarts.insert({ orderDetailId, at: Date.now() })
   return null
 }
 
@@ -69,7 +66,6 @@ export default {
     'POST /im/startVideo': startVideo,
   },
   testHooks: [
-    { method: 'POST', path: '/consultChat/videoStarts', auth: false, handle: () => Object.fromEntries(state.videoStarts) },
+    { method: 'POST', path: '/consultChat/videoStarts', auth: false, handle: () => Object.fromEntries(videoStarts.select().map((v) => [v.orderDetailId, v.at])) },
   ],
-  reset: seed,
 } satisfies ApiModule

@@ -10,7 +10,7 @@ import { bodyHook as hook, bodyOf, queryOf, textField, type Fields } from '../co
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import {
   act, age, chatIdOf, consultationById, consultationsOf, forceState, formatDateTime, listStatusOf, ownConsultationByTask,
-  patientOf, residueOf, resetClinical, settle, type Consultation,
+  consultations, patientOf, residueOf, settle, type Consultation,
 } from '../data/clinical'
 import { sessionDoctor } from '../data/doctors'
 import { OTHER_REASON, REJECT_REASONS } from './dictionary'
@@ -95,7 +95,9 @@ function doAction(ctx: Ctx): ConsultInfo {
   const doctor = sessionDoctor(ctx)
   const b = bodyOf<ReceivingOrderParams>(ctx)
   const c = ownConsultationByTask(doctor.id, textField(b, 'taskId'))
-  const doAction = Number(textField(b, 'doAction') || NaN)
+  // Digits only: a blank text is no action, not the refusal 0.
+  const action = textField(b, 'doAction')
+  const doAction = /^\d+$/.test(action) ? Number(action) : NaN
   const rejectType = doAction === 0 ? textField(b, 'rejectType') : ''
   // Only "其他" carries a text of its own; with any other reason a stray text is not kept.
   const rejectReason = rejectType === OTHER_REASON ? textField(b, 'rejectReason').trim() : ''
@@ -164,11 +166,11 @@ export default {
       c.isEvaluate = 1
       c.evaluateStar = star
       c.evaluateContent = textField(b, 'evaluateContent')
+      consultations.save(c)
       return consultInfo(c)
     }),
   ],
   reset() {
-    resetClinical()
     startClock()
   },
   resetOrder: 'store',

@@ -44,6 +44,13 @@ describe('binding tied to the SMS check', () => {
     expect(call('GET', '/doctor/doctorWithdrawInfo/info', {}, 2)).toBeNull()
   })
 
+  it('refuses a field past 100 characters', () => {
+    call('POST', '/doctor/doctorWithdrawInfo/getBindSmsCode', { phone: CARD.phone })
+    call('POST', '/doctor/doctorWithdrawInfo/checkSms', { phone: CARD.phone, code: lastCode('bind') })
+    expect(failure(() => call('POST', '/doctor/doctorWithdrawInfo/submit', { ...CARD, idFrontPic: `id/${'f'.repeat(100)}.png` })).msg).toBe('银行卡信息不正确')
+    expect(call('GET', '/doctor/doctorWithdrawInfo/info')).toBeNull()
+  })
+
   it('refuses a code that was never sent, even the demo code', () => {
     expect(failure(() => call('POST', '/doctor/doctorWithdrawInfo/checkSms', { phone: CARD.phone, code: '123456' })).msg).toBe('验证码错误')
   })

@@ -4,8 +4,10 @@ import type {
   BankCardRecord, BillRow, CheckSmsParams, EarningsSummary, PhoneParams, SplitDetailParams, UnbindWithdrawInfoParams,
   WithdrawalListParams, WithdrawalParams, WithdrawalRecord, WithdrawInfoSubmitParams,
 } from '../../src/api/earnings'
+import { defineTables, tx } from '../core/db'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { saveDoctor, sessionDoctor } from '../data/doctors'
+import { rowTable } from '../data/rows'
 import { bodyOf, queryOf, textField } from '../core/fields'
 import { checkSmsCode, issueSmsCode, requirePhone } from '../core/smsCodes'
 import { patients } from '../data/patients'
@@ -35,15 +37,39 @@ const CHECK_LIFE_MS = 30 * 60 * 1000
 export const MIN_WITHDRAWAL = 100
 export const MAX_WITHDRAWAL = 1000000
 
-interface Expiring { value: string; expires: number }
+/** Longest text of a binding's fields. */
+const MAX_BINDING_TEXT = 100
 
+interface BindingRow extends Binding { doctorId: number }
+interface WithdrawalRow extends WithdrawalRecord { id: number; doctorId: number }
+/** The phone whose binding code the doctor has passed, until the submission. */
+interface PassedCheck { doctorId: number; phone: string; expires: number }
+
+const bindings = rowTable<BindingRow, 'id'>('bank_bindings', {
+  id: 'num', doctorId: 'num', cardHolderName: 'text', idNo: 'text', bankNo: 'text', phone: 'text', idFrontPic: 'text', idBackPic: 'text',
+  infoStatus: 'num',
+}, { autoId: 'id', indexes: [['doctorId']] })
+const withdrawals = rowTable<WithdrawalRow, 'id'>('withdrawals', {
+  id: 'num', doctorId: 'num', withdrawAmount: 'num', withdrawTime: 'num', withdrawStatus: 'num',
+}, { autoId: 'id', indexes: [['doctorId']] })
+const passedChecks = rowTable<PassedCheck>('bank_phone_checks', { doctorId: 'num', phone: 'text', expires: 'num' }, { key: ['doctorId'] })
+
+defineTables({
+  name: 'earnings',
+  schema: [bindings, withdrawals, passedChecks].map((t) => t.schema).join('\n'),
+  seed: () => seedWithdrawals().forEach((w) => withdrawals.insert({ ...w, doctorId: 1 })),
+})
+
+const bindingOf = (doctorId: number): Binding | undefined => {
+  const row = bindings.first({ doctorId })
+  if (!row) return undefined
+  const { doctorId: _d, ...binding } = row
+  return binding
+}
+
+/** The seeded bills, which no page changes: their months count from the start. */
 const bills = new Map<number, BillRecord[]>()
-const bindings = new Map<number, Binding>()
-const withdrawals = new Map<number, WithdrawalRecord[]>()
 const amountsFrozen = new Map<number, number>()
-/** phone numbers whose binding code this doctor has passed, until the submission */
-const passedChecks = new Map<number, Expiring>()
-let nextBindingId = 1
 /** Test mode: the summary answers with a server failure while this is set. */
 let summaryFails = false
 
@@ -103,15 +129,8 @@ function seedWithdrawals(): WithdrawalRecord[] {
 }
 
 function reset(): void {
-  bills.clear()
-  bindings.clear()
-  withdrawals.clear()
-  amountsFrozen.clear()
-  passedChecks.clear()
-  nextBindingId = 1
   summaryFails = false
   bills.set(1, seedBills())
-  withdrawals.set(1, seedWithdrawals())
   amountsFrozen.set(1, 26000)
 }
 
@@ -174,7 +193,10 @@ function checkSms(ctx: Ctx): boolean {
   const b = bodyOf<CheckSmsParams>(ctx)
   const phone = text(b, 'phone')
   checkSmsCode({ purpose: 'bindCard', phone, doctorId: doctor.id }, text(b, 'code'))
-  passedChecks.set(doctor.id, { value: phone, expires: Date.now() + CHECK_LIFE_MS })
+  tx(() => {
+    passedChecks.remove({ doctorId: doctor.id })
+    passedChecks.insert({ doctorId: doctor.id, phone, expires: Date.now() + CHECK_LIFE_MS })
+  })
   return true
 }
 
@@ -182,7 +204,7 @@ function checkSms(ctx: Ctx): boolean {
 
 function bindingInfo(ctx: Ctx): BankCardRecord | null {
   const doctor = sessionDoctor(ctx)
-  const binding = bindings.get(doctor.id)
+  const binding = bindingOf(doctor.id)
   if (!binding) return null
   const { id, cardHolderName, bankNo, phone, infoStatus } = binding
   return { id, cardHolderName, bankNo, phone, infoStatus }
@@ -201,19 +223,23 @@ function submit(ctx: Ctx): null {
   }
   if (Object.values(form).some((v) => v === '')) throw new ApiError(500, '请完整填写银行卡信息')
   if (!/^\d{1,19}$/.test(form.bankNo)) throw new ApiError(500, '银行卡号不正确')
+  if (Object.values(form).some((v: string) => [...v].length > MAX_BINDING_TEXT)) throw new ApiError(500, '银行卡信息不正确')
   // The binding stands on the SMS check of the very phone it names.
-  const check = passedChecks.get(doctor.id)
-  if (!check || check.expires <= Date.now() || check.value !== form.phone) throw new ApiError(500, '请先验证银行预留手机号')
-  if (bindings.get(doctor.id)?.infoStatus === 1) throw new ApiError(500, '已绑定银行卡，请先解除绑定')
-  passedChecks.delete(doctor.id)
-  bindings.set(doctor.id, { id: nextBindingId++, ...form, infoStatus: 0 })
+  const check = passedChecks.first({ doctorId: doctor.id })
+  if (!check || check.expires <= Date.now() || check.phone !== form.phone) throw new ApiError(500, '请先验证银行预留手机号')
+  if (bindingOf(doctor.id)?.infoStatus === 1) throw new ApiError(500, '已绑定银行卡，请先解除绑定')
+  tx(() => {
+    passedChecks.remove({ doctorId: doctor.id })
+    bindings.remove({ doctorId: doctor.id })
+    bindings.insert({ doctorId: doctor.id, ...form, infoStatus: 0 })
+  })
   return null
 }
 
 function unbindSmsCode(ctx: Ctx): null {
   const doctor = sessionDoctor(ctx)
   const phone = requirePhone(text(bodyOf<PhoneParams>(ctx), 'phone'))
-  if (bindings.get(doctor.id)?.phone !== phone) throw new ApiError(500, '手机号与绑定的银行卡不符')
+  if (bindingOf(doctor.id)?.phone !== phone) throw new ApiError(500, '手机号与绑定的银行卡不符')
   issueSmsCode({ purpose: 'unbindCard', phone, doctorId: doctor.id })
   return null
 }
@@ -221,11 +247,11 @@ function unbindSmsCode(ctx: Ctx): null {
 function unbind(ctx: Ctx): null {
   const doctor = sessionDoctor(ctx)
   const b = bodyOf<UnbindWithdrawInfoParams>(ctx)
-  const binding = bindings.get(doctor.id)
+  const binding = bindingOf(doctor.id)
   const phone = text(b, 'phone')
   if (!binding || String(binding.id) !== text(b, 'id') || binding.phone !== phone) throw new ApiError(1312, '银行卡信息不存在')
   checkSmsCode({ purpose: 'unbindCard', phone, doctorId: doctor.id }, text(b, 'code'), 1312)
-  bindings.delete(doctor.id)
+  bindings.remove({ doctorId: doctor.id })
   return null
 }
 
@@ -237,23 +263,23 @@ function withdraw(ctx: Ctx): boolean {
   if (typeof amount !== 'number' || !Number.isInteger(amount) || amount < MIN_WITHDRAWAL || amount > MAX_WITHDRAWAL) {
     throw new ApiError(500, '提现金额应在1~10000元之间')
   }
-  if (bindings.get(doctor.id)?.infoStatus !== 1) throw new ApiError(500, '请先绑定银行卡')
+  if (bindingOf(doctor.id)?.infoStatus !== 1) throw new ApiError(500, '请先绑定银行卡')
   if (amount > doctor.balance) throw new ApiError(500, '可提现余额不足')
-  doctor.balance -= amount
-  saveDoctor(doctor)
-  const list = withdrawals.get(doctor.id) ?? []
-  list.unshift({ withdrawAmount: amount, withdrawTime: Date.now(), withdrawStatus: 3 })
-  withdrawals.set(doctor.id, list)
+  // The withdrawal and the account's balance change together or not at all.
+  tx(() => {
+    withdrawals.insert({ doctorId: doctor.id, withdrawAmount: amount, withdrawTime: Date.now(), withdrawStatus: 3 })
+    doctor.balance -= amount
+    saveDoctor(doctor)
+  })
   return true
 }
 
 function withdrawalList(ctx: Ctx): WithdrawalRecord[] {
   const doctor = sessionDoctor(ctx)
   const { start, end } = monthOf(queryOf<WithdrawalListParams>(ctx).date)
-  return (withdrawals.get(doctor.id) ?? [])
+  return withdrawals.select({ doctorId: doctor.id }, 'withdrawTime DESC, id DESC')
     .filter((w) => w.withdrawTime >= start && w.withdrawTime < end)
-    .sort((a, b) => b.withdrawTime - a.withdrawTime)
-    .map((w) => ({ ...w }))
+    .map(({ withdrawAmount, withdrawTime, withdrawStatus }) => ({ withdrawAmount, withdrawTime, withdrawStatus }))
 }
 
 reset()
@@ -290,10 +316,10 @@ export default {
         const b = bodyOf(ctx)
         const doctorId = Number(b.doctorId ?? 1)
         const infoStatus = b.infoStatus === undefined ? 1 : Number(b.infoStatus)
-        const binding = bindings.get(doctorId)
+        const binding = bindings.first({ doctorId })
         if (!binding || binding.infoStatus !== 0) throw new ApiError(404, '没有待审核的银行卡')
         if (![1, 2, 3].includes(infoStatus)) throw new ApiError(500, '审核结果不正确')
-        binding.infoStatus = infoStatus
+        bindings.save({ ...binding, infoStatus })
         return bindingInfo({ ...ctx, session: { unique: '', doctorId, createdAt: 0 } })
       },
     },

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ScaleAnswerRecord, ScaleConclusion, ScaleParam } from '../../src/api/evaluation'
 import type { CustomPayload } from '../../src/platform/im/types'
 import { callHook, callRoute, failureOf } from '../core/testing'
+import { reseed } from '../core/db'
+import { scaleById } from '../data/scales'
 import { relay } from '../im/relay'
 import imModule from './im'
 import evaluation from './evaluation'
@@ -18,6 +20,7 @@ const lastCard = () => {
 }
 
 beforeEach(() => {
+  reseed()
   imModule.reset!()
   evaluation.reset!()
 })
@@ -46,15 +49,25 @@ describe('the task and its answers', () => {
 
 describe('scoring', () => {
   const calc = (formula: string, data: Record<string, unknown>) => call<string>('POST', '/scaleApi/scalePatient/calculate', { formula, data })
+  const barthel = scaleById(302)!.rule
+  const falls = scaleById(301)!.rule
+  // The expected labels are the scale's own, counted here by hand, not by the app's evaluator.
   it.each([
-    ['a score formula comes back for the app to evaluate', 'data.b1 + data.b2', {}, 'data.b1 + data.b2'],
-    ['a band rule becomes its label', '{"score":"data.b1 + data.b2","bands":[[0,"重度依赖"],[20,"中度依赖"]]}', { b1: 10, b2: 10 }, "'中度依赖'"],
-    ['a band rule with an unanswered item has no value', '{"score":"data.b1 + data.b2","bands":[[0,"重度依赖"]]}', { b1: 10 }, ''],
+    ['a score formula comes back for the app to evaluate', barthel.marksRule, {}, barthel.marksRule],
+    ['a sum in the middle band', barthel.resultsRule, { b1: 10, b2: 10, b3: 0, b4: 0, b5: 0 }, "'中度依赖'"],
+    ['a sum on the top band’s edge', barthel.resultsRule, { b1: 10, b2: 10, b3: 10, b4: 5, b5: 5 }, "'轻度依赖'"],
+    ['a sum with an unanswered item has no value', barthel.resultsRule, { b1: 10 }, ''],
+    ['a count of yes answers, unanswered ones not counted', falls.resultsRule, { f1: 1, f2: 0, f3: 1 }, "'中风险'"],
+    ['three yes answers', falls.resultsRule, { f1: 1, f2: 1, f3: 1, f4: 0 }, "'高风险'"],
+    ['no yes answer', falls.resultsRule, { f1: 0, f2: 0, f3: 0, f4: 0 }, "'低风险'"],
   ])('%s', (_, formula, data, value) => {
     expect(calc(formula, data)).toBe(value)
   })
-  it('refuses a rule it cannot read', () => {
-    expect(failureOf(() => calc('data.b1 +* 2', {}))).toEqual({ state: 500, msg: '公式配置异常' })
+  it.each([
+    ['a rule it cannot read', 'data.b1 +* 2'],
+    ['a rule of no scale of its own', 'data.b1 + data.b2'],
+  ])('refuses %s', (_, formula) => {
+    expect(failureOf(() => calc(formula, {}))).toEqual({ state: 500, msg: '公式配置异常' })
   })
 })
 
@@ -67,6 +80,34 @@ describe('finishing a scale', () => {
     expect(card).toMatchObject({ from: 'doctor1', data: 'scaleInfo' })
     expect(JSON.parse(card.description)).toMatchObject({ scaleName: '日常生活活动能力（Barthel简表）', bizNo: 'PG20260501-1', type: '0', taskId: 8101, scaleId: 302 })
     expect(failureOf(() => call('POST', '/scaleApi/scalePatient/saveAnswer', { ...body, bizNo: 'PG20260501-1' }, 2))).toEqual({ state: 500, msg: '评估记录不存在' })
+  })
+
+  it.each([
+    ['a question of another scale', [{ questionId: 30101, optionId: '301011' }], '答题明细与量表不符'],
+    ['one question twice', [{ questionId: 30201 }, { questionId: 30201 }], '答题明细与量表不符'],
+    ['an answer text past 200', [{ questionId: 30201, answerContent: '字'.repeat(201) }], '作答内容不能超过200字'],
+  ])('refuses a submission with %s', (_, answerDetail, refusal) => {
+    const body = { scaleId: 302, bizNo: 'PG20260501-1', answerDetail, fullMarks: 0, evaluationResults: '' }
+    expect(failureOf(() => call('POST', '/scaleApi/scalePatient/saveAnswer', body)).msg).toBe(refusal)
+    expect(failureOf(() => call('POST', '/scaleApi/scalePatient/saveAnswer', { ...body, answerDetail: [], evaluationResults: '字'.repeat(201) })).msg).toBe('评估结果不能超过200字')
+  })
+
+  it('keeps only the fields an answer has', () => {
+    const answerDetail = [{ questionId: 30201, optionId: '302013', answerMark: 10, padding: 'x'.repeat(10_000) }]
+    call('POST', '/scaleApi/scalePatient/saveAnswer', { scaleId: 302, bizNo: 'PG20260501-1', answerDetail, fullMarks: 10, evaluationResults: '' })
+    const task = callHook(evaluation, 'evaluation/task', { taskId: 8101 }) as { submissions: Array<{ answerDetail: unknown[] } | null> }
+    expect(task.submissions[1]!.answerDetail).toEqual([{ questionId: 30201, optionId: '302013', answerMark: 10 }])
+  })
+
+  it.each([
+    ['a submission', () => call('POST', '/scaleApi/scalePatient/saveAnswer', { scaleId: 302, bizNo: 'PG20260501-1', answerDetail: [], fullMarks: 0, evaluationResults: '' })],
+    ['conclusions', () => call('POST', '/scaleApi/scaleApi/scalePatient/saveSkipAnswer', [{ id: 30301, taskId: 8101, scaleId: 303, conclusion: '静息无痛' }])],
+  ])('%s whose card cannot be posted answers the failure and leaves the scale unfinished', (_, save) => {
+    vi.spyOn(relay, 'postBatch').mockImplementation(() => {
+      throw new Error('relay down')
+    })
+    expect(save).toThrow('relay down')
+    expect(list().sourceInfoList.map((s) => s.isFinish)).toEqual([false, false, false])
   })
 
   it('conclusions finish a skipped scale; they must name its questions and say something', () => {
@@ -111,5 +152,45 @@ describe('the invitation', () => {
     vi.advanceTimersByTime(5000)
     expect(push).not.toHaveBeenCalled()
     expect(callHook(evaluation, 'evaluation/invitations')).toMatchObject([{ state: 'timedOut' }])
+  })
+})
+
+describe('the report page', () => {
+  /** The page the scale web app answers at the address. */
+  async function pageAt(query: Record<string, string>): Promise<string> {
+    let html = ''
+    const res = { writeHead: () => res, end: (body: string) => void (html = body) }
+    const url = new URL(`http://stand-in/web/scale/view?${new URLSearchParams(query).toString()}`)
+    await evaluation.raw[0]({ method: 'GET' } as never, res as never, url)
+    return html
+  }
+  const link = (bizNo: string, doctorId = 1) => call<{ e: number; token: string }>('GET', '/scaleApi/scalePatient/reportLink', { bizNo }, doctorId)
+
+  it('shows a finished report only through a live link of its own', async () => {
+    const { e, token } = link('PG20260428-0')
+    expect(await pageAt({ bizNo: 'PG20260428-0', e: String(e), token })).toContain('张建国')
+    for (const query of [
+      { bizNo: 'PG20260428-0' },
+      { bizNo: 'PG20260428-1', e: String(e), token },
+      { bizNo: 'PG20260428-0', e: String(e + 1), token },
+    ] as Record<string, string>[]) {
+      const html = await pageAt(query)
+      expect(html).toContain('报告链接已失效')
+      expect(html).not.toContain('张建国')
+    }
+  })
+
+  it('links expire', async () => {
+    const { e, token } = link('PG20260428-0')
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime((e + 1) * 1000)
+    expect(await pageAt({ bizNo: 'PG20260428-0', e: String(e), token })).toContain('报告链接已失效')
+  })
+
+  it.each([
+    ['another doctor’s report', 'PG20260428-0', 2],
+    ['a scale not finished yet', 'PG20260501-0', 1],
+  ])('gives no link to %s', (_, bizNo, doctorId) => {
+    expect(failureOf(() => link(bizNo, doctorId))).toEqual({ state: 500, msg: '评估报告不存在' })
   })
 })

@@ -2,18 +2,19 @@
 // (ready over the chat socket, then the call answered, refused or never), the task's scales, their
 // questions and rules, intermediate answers, scoring, submissions, conclusions of skipped scales, the
 // result card in the chat and the scale web app's report page.
-import { randomBytes } from 'node:crypto'
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type {
-  AssessmentListParams, CalculateParams, EvaluationReadyFrame, ScaleAnswerRecord, ScaleConclusion, ScaleInfoParams, ScaleParam,
+  AssessmentListParams, CalculateParams, EvaluationReadyFrame, ReportLink, ReportLinkParams, ScaleAnswerDetail, ScaleAnswerRecord, ScaleConclusion, ScaleInfoParams, ScaleParam,
   ScaleQuestion, ScaleRule, ScaleSubmission, SubmissionAnswer, TaskScaleParams, TransmitParams, VideoTimeOutParams,
 } from '../../src/api/evaluation'
 import type { ScaleInfoDescription } from '../../src/api/customMessages'
 import { bodyHook as hook, bodyOf, fieldsOf, queryOf, textField, type Fields } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx, type RawHandler } from '../core/types'
-import { formatDateTime, patientOf, store } from '../data/clinical'
+import { tx } from '../core/db'
+import { consultations, formatDateTime, patientOf } from '../data/clinical'
 import { sessionDoctor, type DoctorAccount } from '../data/doctors'
 import {
-  calculate, conclusionItems, ownTask, reportByNumber, resetScales, runByNumber, runOf, scaleById, scaleParamOf, tasksOfPatient,
+  calculate, conclusionItems, ownTask, reportByNumber, runByNumber, runOf, saveTask, scaleById, scaleParamOf, tasksOfPatient,
   type AssessmentTask, type ScaleRun,
 } from '../data/scales'
 import { act, activeCalls } from '../im/calls'
@@ -41,7 +42,7 @@ function scaleOf(ctx: Ctx) {
 
 function answerRecords(ctx: Ctx): ScaleAnswerRecord[] {
   const { task, run } = ownRun(ctx, queryOf<TaskScaleParams>(ctx))
-  return [...(task.records.get(run.scaleId) ?? [])]
+  return task.records[run.scaleId] ?? []
 }
 
 /** One record per question: a changed choice replaces the question's record where it stands. */
@@ -52,11 +53,12 @@ function addAnswerRecord(ctx: Ctx): null {
   const option = question?.optionList.find((o) => String(o.id) === textField(b, 'answer'))
   if (!question || !option) throw new ApiError(500, '题目或选项不存在')
   const record: ScaleAnswerRecord = { taskId: task.taskId, scaleId: run.scaleId, questionId: question.id, answer: option.id, sort: question.sort }
-  const list = task.records.get(run.scaleId) ?? []
+  const list = task.records[run.scaleId] ?? []
   const at = list.findIndex((r) => r.questionId === question.id)
   if (at >= 0) list[at] = record
   else list.push(record)
-  task.records.set(run.scaleId, list)
+  task.records[run.scaleId] = list
+  saveTask(task)
   return null
 }
 
@@ -66,17 +68,48 @@ function calculateRoute(ctx: Ctx): string {
   return calculate(textField(b, 'formula'), fieldsOf(b.data))
 }
 
-/** The scale result card in the patient's chat, from the doctor's side as the service writes its kinds. */
-function announceResult(task: AssessmentTask, index: number, type: '0' | '1'): void {
+/**
+ * Finishes a scale: the result card in the patient's chat, from the doctor's side as the service writes
+ * its kinds, and the stored result commit together; the card goes first, so a failed post stores nothing.
+ */
+function finishRun(task: AssessmentTask, index: number, type: '0' | '1', finished: Pick<ScaleRun, 'submission' | 'conclusions'>): void {
   const run = task.scales[index]
+  const now = Date.now()
   const description: ScaleInfoDescription = {
-    scaleName: scaleById(run.scaleId)?.name ?? '', finishTime: formatDateTime(run.finishedAt ?? Date.now()),
+    scaleName: scaleById(run.scaleId)?.name ?? '', finishTime: formatDateTime(now),
     bizNo: `${task.bizNo.split('-')[0]}-${index}`, type, taskId: task.taskId, scaleId: run.scaleId,
   }
-  writeServerCustomMessage({ conversationID: `C2C${patientOf(task.patientId).imId}`, doctorImId: imIdOfTask(task), data: 'scaleInfo', description: JSON.stringify(description) })
+  tx(() => {
+    writeServerCustomMessage({ conversationID: `C2C${patientOf(task.patientId).imId}`, doctorImId: imIdOfTask(task), data: 'scaleInfo', description: JSON.stringify(description) })
+    Object.assign(run, finished, { isFinish: true, skip: type === '1', finishedAt: now })
+    saveTask(task)
+  })
 }
 
 const imIdOfTask = (task: AssessmentTask) => `doctor${task.doctorId}`
+
+/** Longest text a submission keeps in one field. */
+const MAX_TEXT = 200
+
+/** The posted details, each one question of the scale at most once, with only the fields a detail has. */
+function answerDetailOf(scaleId: number, posted: unknown[]): Array<Record<string, unknown>> {
+  const questions = new Set(scaleById(scaleId)?.questions.map((q) => String(q.id)))
+  const seen = new Set<string>()
+  return posted.map((raw) => {
+    const d = fieldsOf<ScaleAnswerDetail>(raw)
+    const questionId = textField(d, 'questionId')
+    if (!questions.has(questionId) || seen.has(questionId)) throw new ApiError(500, '答题明细与量表不符')
+    seen.add(questionId)
+    const kept: Record<string, unknown> = { questionId: d.questionId }
+    for (const field of ['answerMark', 'optionId', 'answerLsn', 'answerContent'] as const) {
+      const v = d[field]
+      if (v === undefined || v === null) continue
+      if ((typeof v !== 'string' && typeof v !== 'number') || [...String(v)].length > MAX_TEXT) throw new ApiError(500, `作答内容不能超过${MAX_TEXT}字`)
+      kept[field] = v
+    }
+    return kept
+  })
+}
 
 function saveAnswer(ctx: Ctx): SubmissionAnswer {
   const doctor = sessionDoctor(ctx)
@@ -84,16 +117,14 @@ function saveAnswer(ctx: Ctx): SubmissionAnswer {
   const found = runByNumber(doctor.id, textField(b, 'bizNo'))
   if (!found || String(found.task.scales[found.index].scaleId) !== textField(b, 'scaleId')) throw new ApiError(500, '评估记录不存在')
   if (!Array.isArray(b.answerDetail)) throw new ApiError(500, '缺少答题明细')
-  const run = found.task.scales[found.index]
-  run.isFinish = true
-  run.skip = false
-  run.finishedAt = Date.now()
-  run.submission = {
-    answerDetail: b.answerDetail.map((d) => fieldsOf(d)),
+  const evaluationResults = textField(b, 'evaluationResults')
+  if ([...evaluationResults].length > MAX_TEXT) throw new ApiError(500, `评估结果不能超过${MAX_TEXT}字`)
+  const submission = {
+    answerDetail: answerDetailOf(found.task.scales[found.index].scaleId, b.answerDetail),
     fullMarks: Number(b.fullMarks) || 0,
-    evaluationResults: textField(b, 'evaluationResults'),
+    evaluationResults,
   }
-  announceResult(found.task, found.index, '0')
+  finishRun(found.task, found.index, '0', { submission, conclusions: found.task.scales[found.index].conclusions })
   return 1
 }
 
@@ -116,12 +147,9 @@ function saveSkipAnswer(ctx: Ctx): null {
     if (textField(item, 'conclusion').length > MAX_CONCLUSION) throw new ApiError(500, `结论不能超过${MAX_CONCLUSION}字`)
   }
   if (items.every((i) => textField(i, 'conclusion').trim() === '')) throw new ApiError(500, '请至少填写一项结论')
-  for (const item of items) run.conclusions.set(Number(textField(item, 'id')), textField(item, 'conclusion'))
-  run.isFinish = true
-  run.skip = true
-  run.finishedAt = Date.now()
-  run.submission = null
-  announceResult(task, task.scales.indexOf(run), '1')
+  const conclusions = { ...run.conclusions }
+  for (const item of items) conclusions[Number(textField(item, 'id'))] = textField(item, 'conclusion')
+  finishRun(task, task.scales.indexOf(run), '1', { submission: null, conclusions })
   return null
 }
 
@@ -144,6 +172,7 @@ const DEFAULT_READY_MS = 800
 const RING_WAIT_MS = 10_000
 
 const simulated = { answer: 'accept' as PatientAnswer, readyMs: DEFAULT_READY_MS }
+// The simulated patient's side: its timers end with the process, and so may the invitations they answer.
 const invitations: Invitation[] = []
 const timers = new Set<ReturnType<typeof setTimeout>>()
 
@@ -168,7 +197,7 @@ function awaitCall(inv: Invitation, until: number): void {
 
 function knowsPatient(doctor: DoctorAccount, patientImId: string): boolean {
   return tasksOfPatient(doctor.id, patientImId).length > 0 ||
-    store.consultations.some((c) => c.doctorId === doctor.id && patientOf(c.patientId).imId === patientImId)
+    consultations.select({ doctorId: doctor.id }).some((c) => patientOf(c.patientId).imId === patientImId)
 }
 
 function transmit(ctx: Ctx): null {
@@ -202,6 +231,29 @@ function videoTimeOut(ctx: Ctx): null {
 }
 
 // ---- the scale web app's pages ----
+
+/** How long a report link opens its report. */
+export const REPORT_LINK_LIFE_S = 10 * 60
+// Made anew at each start: a restart ends the links, which the app asks for each time it opens a report.
+const reportSecret = randomBytes(32)
+const signReport = (run: string, e: number) => createHmac('sha256', reportSecret).update(`${run}:${e}`).digest('base64url')
+
+/** The link to one of the doctor's finished reports, good for a while. */
+function reportLink(ctx: Ctx, now = Date.now()): ReportLink {
+  const doctor = sessionDoctor(ctx)
+  const run = textField(queryOf<ReportLinkParams>(ctx), 'bizNo')
+  if (!reportByNumber(run, doctor.id)) throw new ApiError(500, '评估报告不存在')
+  const e = Math.floor(now / 1000) + REPORT_LINK_LIFE_S
+  return { e, token: signReport(run, e) }
+}
+
+/** True when the address carries a live signature of its run number. */
+function signedReport(url: URL, run: string, now = Date.now()): boolean {
+  const e = Number(url.searchParams.get('e'))
+  const token = Buffer.from(url.searchParams.get('token') ?? '')
+  const expected = Buffer.from(signReport(run, e))
+  return Number.isInteger(e) && e > now / 1000 && token.length === expected.length && timingSafeEqual(token, expected)
+}
 
 const escape = (s: unknown) => String(s ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
@@ -253,6 +305,8 @@ function reportBody(bizNo: string): { title: string; body: string } {
   }
 }
 
+const EXPIRED_REPORT = { title: '评估报告', body: '<section class="muted">报告链接已失效，请返回后重新打开</section>' }
+
 function referenceBody(scaleId: string): { title: string; body: string } {
   const scale = scaleById(scaleId)
   if (!scale) return { title: '参考量表', body: '<section class="muted">量表不存在</section>' }
@@ -267,7 +321,10 @@ const scalePages: RawHandler = (req, res, url) => {
   if (url.pathname !== '/web/scale/' && url.pathname !== '/web/scale/view') return false
   if (req.method !== 'GET') return false
   const scaleId = url.searchParams.get('scaleId') ?? ''
-  const { title, body } = url.pathname === '/web/scale/' ? { title: '评估', body: '' } : scaleId ? referenceBody(scaleId) : reportBody(url.searchParams.get('bizNo') ?? '')
+  const run = url.searchParams.get('bizNo') ?? ''
+  const { title, body } = url.pathname === '/web/scale/'
+    ? { title: '评估', body: '' }
+    : scaleId ? referenceBody(scaleId) : signedReport(url, run) ? reportBody(run) : EXPIRED_REPORT
   page(res, title, body)
   return true
 }
@@ -286,6 +343,7 @@ export default {
     'GET /scaleApi/scaleInfo/getRule': (ctx): ScaleRule => scaleOf(ctx).rule,
     'POST /scaleApi/scalePatient/calculate': calculateRoute,
     'POST /scaleApi/scalePatient/saveAnswer': saveAnswer,
+    'GET /scaleApi/scalePatient/reportLink': reportLink,
     'GET /scaleApi/querySkipAnswer/list': skipAnswers,
     'POST /scaleApi/scaleApi/scalePatient/saveSkipAnswer': saveSkipAnswer,
     'POST /onlineEvaluate/transmit': transmit,
@@ -304,7 +362,7 @@ export default {
     hook('/evaluation/invitations', () => invitations.map((i) => ({ ...i }))),
     hook('/evaluation/task', (b) => {
       const task = ownTask(Number(b.doctorId ?? 1), textField(b, 'taskId'))
-      return { ...scaleParamOf(task), records: Object.fromEntries(task.records), submissions: task.scales.map((s) => s.submission) }
+      return { ...scaleParamOf(task), records: task.records, submissions: task.scales.map((s) => s.submission) }
     }),
   ],
   reset() {
@@ -312,6 +370,5 @@ export default {
     timers.clear()
     invitations.length = 0
     Object.assign(simulated, { answer: 'accept', readyMs: DEFAULT_READY_MS })
-    resetScales()
   },
 } satisfies ApiModule

@@ -3,7 +3,7 @@ import { constants, publicEncrypt } from 'node:crypto'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { DiyGuidance, GuidanceClassify, GuidanceGroup } from '../../src/api/programmes'
 import { callHook, callRoute, failureOf } from '../core/testing'
-import { resetClinical } from '../data/clinical'
+import { reseed } from '../core/db'
 import { startStandIn } from '../../src/testing/standIn'
 import ownProgrammes from './ownProgrammes'
 import programmes from './programmes'
@@ -31,8 +31,7 @@ function added(extra: Record<string, unknown> = {}): { category: GuidanceClassif
 }
 
 beforeEach(() => {
-  resetClinical()
-  programmes.reset()
+  reseed()
 })
 
 describe('own categories', () => {
@@ -43,7 +42,8 @@ describe('own categories', () => {
     ['a catalogue category', { classifyName: '新分类', classifyType: '1' }, '只能添加自己的分类'],
     ['20 characters', { classifyName: '康'.repeat(20), classifyType: '2' }, ''],
     ['20 characters outside the basic plane', { classifyName: '𠀀'.repeat(20), classifyType: '2' }, ''],
-    ['only blanks, kept as typed', { classifyName: '   ', classifyType: '2' }, ''],
+    ['only blanks', { classifyName: '   ', classifyType: '2' }, '请输入分类名称'],
+    ['blanks around a name, kept as typed', { classifyName: ' 居家 ', classifyType: '2' }, ''],
   ])('adding one with %s', (_what, body, refusal) => {
     if (refusal) {
       expect(failureOf(() => post('/doctor/kfGuidanceVideoClassify/add', body)).msg).toBe(refusal)
@@ -68,6 +68,17 @@ describe('own categories', () => {
     post('/doctor/kfGuidanceVideoClassify/delete', { id: knee.id })
     expect(categories().map((c) => c.classifyName)).not.toContain('膝关节术后早期')
     expect(failureOf(() => listOf(knee.id)).msg).toBe('分类不存在')
+  })
+})
+
+describe('limits per doctor', () => {
+  it('a doctor keeps at most 50 categories, and at most 100 programmes in one', () => {
+    for (let i = categories().length; i < 50; i++) post('/doctor/kfGuidanceVideoClassify/add', { classifyName: `分类${i}`, classifyType: '2' })
+    expect(failureOf(() => post('/doctor/kfGuidanceVideoClassify/add', { classifyName: '再一个', classifyType: '2' })).msg).toBe('分类最多50个')
+    const { id } = categoryNamed('分类49')
+    for (let i = 0; i < 100; i++) post('/doctor/diyGuidance/add', form({ kfGuidanceVideoClassifyId: id }))
+    expect(failureOf(() => post('/doctor/diyGuidance/add', form({ kfGuidanceVideoClassifyId: id }))).msg).toBe('每个分类最多100个方案')
+    expect(listOf(id)).toHaveLength(100)
   })
 })
 
@@ -99,6 +110,12 @@ describe('another doctor', () => {
 describe('the programme form as the service checks it', () => {
   it.each<[string, Record<string, unknown>, string]>([
     ['no name', { name: '' }, '请输入方案名称'],
+    ['a name of blanks', { name: '  ' }, '请输入方案名称'],
+    ['a name past 30', { name: '康'.repeat(31) }, '方案名称不能超过30个字'],
+    ['0 minutes', { length: '0' }, '每次锻炼时间须为1-60分钟'],
+    ['61 minutes', { length: 61 }, '每次锻炼时间须为1-60分钟'],
+    ['0 times a day', { number: '0' }, '每天锻炼次数须为1-10次'],
+    ['31 days', { lengthExercise: '31' }, '方案持续时间须为1-30天'],
     ['no minutes', { length: '' }, '请输入每次锻炼时间'],
     ['no times a day', { number: undefined }, '请输入每天锻炼次数'],
     ['no days', { lengthExercise: '' }, '请输入方案持续时间'],
@@ -115,9 +132,9 @@ describe('the programme form as the service checks it', () => {
     expect(listOf(id)).toEqual([])
   })
 
-  it('stores digit text as numbers, 0 included, and no video as none', () => {
-    const { programme } = added({ length: '0', number: 2 })
-    expect(programme).toMatchObject({ name: '坐站转移', length: 0, number: 2, lengthExercise: 14, remark: '', url: null, status: '1', reason: null })
+  it('stores digit text as numbers, the pickers\' largest included, and no video as none', () => {
+    const { programme } = added({ length: '60', number: 10 })
+    expect(programme).toMatchObject({ name: '坐站转移', length: 60, number: 10, lengthExercise: 14, remark: '', url: null, status: '1', reason: null })
     expect(programme.createDate).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
   })
 })

@@ -4,7 +4,9 @@
 // categories is the catalogue's list route (programmes.ts).
 import type { IdParams } from '../../src/api/envelope'
 import type { ClassifyAddParams, ClassifyUpdateParams, DiyGuidance, DiyGuidanceForm } from '../../src/api/programmes'
-import { CLASSIFY_NAME_MAX, inReview, videoRefusal } from '../../src/shared/ownProgrammeRules'
+import {
+  CLASSIFY_NAME_MAX, inReview, isBlank, numberRefusal, PROGRAMME_NAME_MAX, videoRefusal, type ProgrammeNumberField,
+} from '../../src/shared/ownProgrammeRules'
 import { bodyOf, queryOf, textField, type Fields } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { formatDateTime } from '../data/clinical'
@@ -17,10 +19,13 @@ import { MAX_REMARK_LENGTH } from './programmes'
 import { publicObjectInfo } from './upload'
 
 const IN_REVIEW = '方案审核中无法操作'
+/** Own categories one doctor may keep, and programmes in one of them. */
+export const MAX_CLASSIFIES = 50
+export const MAX_PROGRAMMES_PER_CLASSIFY = 100
 
 function classifyName(b: Fields<ClassifyAddParams>): string {
   const name = textField(b, 'classifyName')
-  if (name === '') throw new ApiError(500, '请输入分类名称')
+  if (isBlank(name)) throw new ApiError(500, '请输入分类名称')
   if ([...name].length > CLASSIFY_NAME_MAX) throw new ApiError(500, `分类名称不能超过${CLASSIFY_NAME_MAX}个字`)
   return name
 }
@@ -37,13 +42,15 @@ function ownProgramme(ctx: Ctx, id: string): OwnProgramme {
   return p
 }
 
-/** Digit text as the form sends it, or a whole number. */
-function wholeNumber(b: Fields<DiyGuidanceForm>, field: 'length' | 'number' | 'lengthExercise', label: string): number {
+/** Digit text as the form sends it, or a whole number, within what the plan's pickers offer. */
+function wholeNumber(b: Fields<DiyGuidanceForm>, field: ProgrammeNumberField, label: string): number {
   const v = b[field]
   const text = typeof v === 'number' ? String(v) : typeof v === 'string' ? v : ''
   if (text === '') throw new ApiError(500, `请输入${label}`)
   const n = Number(text)
   if (!/^\d+$/.test(text) || !Number.isSafeInteger(n)) throw new ApiError(500, `${label}须为整数`)
+  const refusal = numberRefusal(field, n)
+  if (refusal) throw new ApiError(500, refusal)
   return n
 }
 
@@ -62,7 +69,8 @@ function videoKey(b: Fields<DiyGuidanceForm>, current?: string): string | undefi
 
 function programmeFields(b: Fields<DiyGuidanceForm>, current?: OwnProgramme): OwnProgrammeFields {
   const name = textField(b, 'name')
-  if (name === '') throw new ApiError(500, '请输入方案名称')
+  if (isBlank(name)) throw new ApiError(500, '请输入方案名称')
+  if ([...name].length > PROGRAMME_NAME_MAX) throw new ApiError(500, `方案名称不能超过${PROGRAMME_NAME_MAX}个字`)
   const remark = typeof b.remark === 'string' ? b.remark : ''
   if (remark.length > MAX_REMARK_LENGTH) throw new ApiError(500, `备注不能超过${MAX_REMARK_LENGTH}字`)
   return {
@@ -94,7 +102,10 @@ export default {
       handle: (ctx): null => {
         const b = bodyOf<ClassifyAddParams>(ctx)
         if (textField(b, 'classifyType') !== '2') throw new ApiError(500, '只能添加自己的分类')
-        addOwnClassify(sessionDoctor(ctx).id, classifyName(b))
+        const name = classifyName(b)
+        const doctorId = sessionDoctor(ctx).id
+        if (ownClassifiesOf(doctorId).length >= MAX_CLASSIFIES) throw new ApiError(500, `分类最多${MAX_CLASSIFIES}个`)
+        addOwnClassify(doctorId, name)
         return null
       },
     },
@@ -124,7 +135,9 @@ export default {
       handle: (ctx): null => {
         const b = bodyOf<DiyGuidanceForm>(ctx)
         const c = ownClassify(ctx, textField(b, 'kfGuidanceVideoClassifyId'))
-        addOwnProgramme(c, programmeFields(b))
+        const fields = programmeFields(b)
+        if (ownProgrammesIn(c).length >= MAX_PROGRAMMES_PER_CLASSIFY) throw new ApiError(500, `每个分类最多${MAX_PROGRAMMES_PER_CLASSIFY}个方案`)
+        addOwnProgramme(c, fields)
         return null
       },
     },

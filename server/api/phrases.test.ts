@@ -2,18 +2,25 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { CommonPhrase } from '../../src/api/chat'
 import { callRoute, failureOf } from '../core/testing'
-import phrases, { MAX_PHRASE_LENGTH } from './phrases'
+import { reseed } from '../core/db'
+import phrases, { MAX_PHRASE_LENGTH, MAX_PHRASES } from './phrases'
 
 const list = (doctorId = 1) => (callRoute(phrases, 'GET', '/doctor/phrase/list', {}, doctorId) as { records: CommonPhrase[] }).records
 const post = (path: string, body: unknown, doctorId = 1) => callRoute(phrases, 'POST', `/doctor/phrase/${path}`, body, doctorId)
 const texts = (doctorId = 1) => list(doctorId).map((p) => p.content)
 
-beforeEach(() => phrases.reset())
+beforeEach(() => reseed())
 
 describe('phrase store', () => {
   it('lists each doctor’s own phrases in their order', () => {
     expect(texts()[0]).toBe('您好，请问您有什么问题？')
     expect(texts(2)).toEqual(['您好，我是您的治疗师，请描述一下目前的情况。'])
+  })
+
+  it('keeps at most a hundred phrases a doctor', () => {
+    while (list().length < MAX_PHRASES) post('add', { content: `第${list().length}条` })
+    expect(failureOf(() => post('add', { content: '再一条' })).msg).toBe('常用语最多100条')
+    expect(list()).toHaveLength(MAX_PHRASES)
   })
 
   it('adds at the end, edits and deletes the doctor’s own phrases only', () => {

@@ -4,10 +4,14 @@ import type { CommonPhrase, PhraseContentParams, PhraseUpdateParams } from '../.
 import type { IdParams } from '../../src/api/envelope'
 import { bodyOf, textField } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
+import { defineTables, tx } from '../core/db'
 import { formatDateTime } from '../data/clinical'
 import { sessionDoctor } from '../data/doctors'
+import { rowTable } from '../data/rows'
 
 export const MAX_PHRASE_LENGTH = 200
+/** Phrases one doctor may keep. */
+export const MAX_PHRASES = 100
 
 export const PHRASE_SEED: Readonly<Record<number, readonly string[]>> = {
   1: [
@@ -21,23 +25,24 @@ export const PHRASE_SEED: Readonly<Record<number, readonly string[]>> = {
 
 /** A stored phrase; `sort` is its place in the doctor's order, from 1. */
 interface StoredPhrase extends CommonPhrase { id: number; sort: number; createDate: string }
+interface PhraseRow extends StoredPhrase { doctorId: number }
 
-export const phrases = new Map<number, StoredPhrase[]>()
-let nextId = 1
+const rows = rowTable<PhraseRow, 'id'>('phrases', { id: 'num', doctorId: 'num', content: 'text', sort: 'num', createDate: 'text' }, {
+  autoId: 'id', indexes: [['doctorId']],
+})
 
-function seed(): void {
-  phrases.clear()
-  nextId = 1
-  for (const [doctorId, texts] of Object.entries(PHRASE_SEED)) {
-    phrases.set(Number(doctorId), texts.map((content, i) => ({ id: nextId++, content, sort: i + 1, createDate: formatDateTime(Date.now()) })))
-  }
-}
+defineTables({
+  name: 'phrases',
+  schema: rows.schema,
+  seed: () => {
+    for (const [doctorId, texts] of Object.entries(PHRASE_SEED)) {
+      texts.forEach((content, i) => rows.insert({ doctorId: Number(doctorId), content, sort: i + 1, createDate: formatDateTime(Date.now()) }))
+    }
+  },
+})
 
 function listOf(ctx: Ctx): StoredPhrase[] {
-  const id = sessionDoctor(ctx).id
-  let list = phrases.get(id)
-  if (!list) phrases.set(id, (list = []))
-  return list
+  return rows.select({ doctorId: sessionDoctor(ctx).id }, 'sort').map(({ doctorId: _d, ...p }) => p)
 }
 
 /** The text as sent; spaces count as text, as the page sends them. */
@@ -54,26 +59,35 @@ function ownPhrase(list: StoredPhrase[], id: string): StoredPhrase {
   return p
 }
 
-const renumber = (list: StoredPhrase[]) => list.forEach((p, i) => (p.sort = i + 1))
+const save = (ctx: Ctx, p: StoredPhrase) => rows.save({ ...p, doctorId: sessionDoctor(ctx).id })
+
+/** Writes the list's order as its places, from 1. */
+function renumber(ctx: Ctx, list: StoredPhrase[]): void {
+  tx(() => list.forEach((p, i) => save(ctx, { ...p, sort: i + 1 })))
+}
 
 function add(ctx: Ctx): null {
   const list = listOf(ctx)
-  list.push({ id: nextId++, content: contentOf(ctx), sort: list.length + 1, createDate: formatDateTime(Date.now()) })
+  const content = contentOf(ctx)
+  if (list.length >= MAX_PHRASES) throw new ApiError(500, `常用语最多${MAX_PHRASES}条`)
+  rows.insert({ doctorId: sessionDoctor(ctx).id, content, sort: list.length + 1, createDate: formatDateTime(Date.now()) })
   return null
 }
 
 function update(ctx: Ctx): null {
   const list = listOf(ctx)
   const p = ownPhrase(list, textField(bodyOf<PhraseUpdateParams>(ctx), 'id'))
-  p.content = contentOf(ctx)
+  save(ctx, { ...p, content: contentOf(ctx) })
   return null
 }
 
 function remove(ctx: Ctx): null {
   const list = listOf(ctx)
   const p = ownPhrase(list, textField(bodyOf<IdParams>(ctx), 'id'))
-  list.splice(list.indexOf(p), 1)
-  renumber(list)
+  tx(() => {
+    rows.remove({ id: p.id })
+    renumber(ctx, list.filter((x) => x !== p))
+  })
   return null
 }
 
@@ -86,19 +100,17 @@ function updateSort(ctx: Ctx): null {
   if (ordered.length !== list.length || new Set(ids).size !== ids.length || ordered.some((p) => !p)) {
     throw new ApiError(500, '常用语已变化，请刷新后重试')
   }
-  list.splice(0, list.length, ...(ordered as StoredPhrase[]))
-  renumber(list)
+  renumber(ctx, ordered as StoredPhrase[])
   return null
 }
 
 export default {
   name: 'phrases',
   routes: {
-    'GET /doctor/phrase/list': (ctx): { records: CommonPhrase[] } => ({ records: listOf(ctx).map((p) => ({ ...p })) }),
+    'GET /doctor/phrase/list': (ctx): { records: CommonPhrase[] } => ({ records: listOf(ctx) }),
     'POST /doctor/phrase/add': add,
     'POST /doctor/phrase/update': update,
     'POST /doctor/phrase/delete': remove,
     'POST /doctor/phrase/updateSort': updateSort,
   },
-  reset: seed,
 } satisfies ApiModule

@@ -3,8 +3,11 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { GuidanceClassify, GuidanceGroup } from '../../src/api/programmes'
 import type { DictAnswer } from '../../src/api/chat'
 import { callHook, callRoute, failureOf } from '../core/testing'
-import { resetChatCopies, resetClinical } from '../data/clinical'
-import { programmes as allProgrammes, sentProgrammes } from '../data/programmes'
+import { db, reseed } from '../core/db'
+import { resetChatCopies } from '../data/clinical'
+import { programmes as allProgrammes } from '../data/programmes'
+// the services' seeded plans
+import '../data/training'
 import dictionary from './dictionary'
 import programmes from './programmes'
 import serviceChat from './serviceChat'
@@ -23,8 +26,7 @@ function element(name: string, extra: Record<string, unknown>) {
 }
 
 beforeEach(() => {
-  resetClinical()
-  programmes.reset()
+  reseed()
 })
 
 describe('the catalogue lists', () => {
@@ -77,7 +79,7 @@ describe('the check before a programme', () => {
   })
 
   it('free to send without a programme, in a team too; a recorded plan runs from then on; another doctor\'s or kind\'s service is refused', () => {
-    sentProgrammes.length = 0
+    db().exec('DELETE FROM sent_programmes')
     resetChatCopies([])
     expect(check('checkGuidance', { orderDetailId: 'FW2026050101' })).toBe(3)
     expect(check('checkTeamGuidance', { teamOrderDetailId: 'TD2026120101' })).toBe(3)
@@ -101,6 +103,19 @@ describe('a choice records the plan on the service', () => {
     expect(plans('KFFW', 'FW2026050101').map((p) => [p.name, p.status])).toEqual([...seeded, ['踝泵运动', 3], ['闭眼站立', 3], ['臀桥', 1]])
   })
 
+  it('sends a service no more than a thousand programmes in all', () => {
+    const cyzd = (n: number) => Array.from({ length: n }, () => element('臀桥', { mentoringOrderDetailId: 'CD2026050201', consumerId: 113 }))
+    while (plans('CYZD', 'CD2026050201').length < 1000) post('choiceMentoringGuidance', cyzd(Math.min(100, 1000 - plans('CYZD', 'CD2026050201').length)))
+    expect(failureOf(() => post('choiceMentoringGuidance', cyzd(1))).msg).toBe('该服务发送的方案已达上限')
+  })
+
+  it('keeps only the fields a plan has, whatever else an element carries', () => {
+    post('choiceGuidance', [element('臀桥', { ...kffw, extra: 'x'.repeat(100_000), name: '改名' })])
+    const plan = plans('KFFW', 'FW2026050101').at(-1)!
+    expect(plan).not.toHaveProperty('extra')
+    expect(plan.name).toBe('臀桥')
+  })
+
   it.each<[string, string, string, unknown, number?]>([
     ['the CYZD post with its own field', 'choiceMentoringGuidance', '', [element('臀桥', { mentoringOrderDetailId: 'CD2026050201', consumerId: 113 })]],
     ['the TDFW post with its own field', 'choiceTeamGuidance', '', [element('臀桥', { teamOrderDetailId: 'TD2026120101', consumerId: 103 })]],
@@ -114,6 +129,7 @@ describe('a choice records the plan on the service', () => {
     ['days past the picker', 'choiceGuidance', '臀桥的时长、频次或周期不正确', [element('臀桥', { ...kffw, lengthExercise: 31 })]],
     ['a remark too long', 'choiceGuidance', '备注不能超过200字', [element('臀桥', { ...kffw, remark: '字'.repeat(201) })]],
     ['another doctor\'s own programme', 'choiceTeamGuidance', '方案不存在', [element('闭眼站立', { teamOrderDetailId: 'TD2026120102', consumerId: 103 })], 2],
+    ['more programmes than one choice sends', 'choiceGuidance', '一次最多发送100个方案', Array.from({ length: 101 }, () => element('臀桥', kffw))],
   ])('%s', (_what, path, refusal, body, doctorId = 1) => {
     if (refusal === '') expect(post(path, body, doctorId)).toBeNull()
     else {

@@ -2,18 +2,21 @@
 // three choice posts that record a plan on a service order.
 import type { ServiceKind } from '../../src/api/clinical'
 import type { ChoiceDetailField, GuidanceClassify, GuidanceClassifyParams, GuidanceGroup, GuidanceListParams } from '../../src/api/programmes'
+import { PROGRAMME_NUMBER_MAX } from '../../src/shared/ownProgrammeRules'
 import { bodyOf, fieldsOf, queryOf, textField, type Body } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx, type SharedRoute } from '../core/types'
 import { ownServiceOrder } from '../data/clinical'
 import { sessionDoctor } from '../data/doctors'
 import {
   CATALOGUE, classifyFor, currentProgramme, guidanceGroups, isOwn, ownClassifiesOf, plansOf,
-  recordPlan, resetProgrammes, type Programme, type SentProgramme,
+  recordPlan, type PlanItem, type Programme, type SentProgramme,
 } from '../data/programmes'
-import { resetTraining } from '../data/training'
 
-export const PICKER_LIMITS = { length: 60, number: 10, lengthExercise: 30 } as const
+export const PICKER_LIMITS = PROGRAMME_NUMBER_MAX
 export const MAX_REMARK_LENGTH = 200
+/** Programmes one choice may send, and one service may have been sent in all. */
+export const MAX_CHOICE_ITEMS = 100
+export const MAX_PLANS_PER_SERVICE = 1000
 
 function classifyList(ctx: Ctx): GuidanceClassify[] {
   const doctor = sessionDoctor(ctx)
@@ -52,7 +55,7 @@ function sendable(doctorId: number, id: unknown): Programme {
 }
 
 /** One posted element, checked: the programme's own name, category and video; the doctor's numbers and remark. */
-function planItem(doctorId: number, e: Body): Omit<SentProgramme, 'id' | 'trainId' | 'kind' | 'orderDetailId' | 'consumerId' | 'doctorId' | 'status' | 'startDate' | 'completeNumber'> {
+function planItem(doctorId: number, e: Body): PlanItem {
   const p = sendable(doctorId, e.kfGuidanceVideoId)
   const { length, number, lengthExercise } = e
   if (!wholeIn(length, PICKER_LIMITS.length) || !wholeIn(number, PICKER_LIMITS.number) || !wholeIn(lengthExercise, PICKER_LIMITS.lengthExercise)) {
@@ -62,7 +65,7 @@ function planItem(doctorId: number, e: Body): Omit<SentProgramme, 'id' | 'trainI
   if (typeof remark !== 'string' || remark.length > MAX_REMARK_LENGTH) throw new ApiError(500, `备注不能超过${MAX_REMARK_LENGTH}字`)
   return {
     kfGuidanceVideoId: p.kfGuidanceVideoId, name: p.name, classifyName: p.classifyName, classifyType: p.classifyType, url: p.url,
-    length, number, lengthExercise, remark, sent: { ...e },
+    length, number, lengthExercise, remark,
   }
 }
 
@@ -74,6 +77,7 @@ function choice(kind: ServiceKind): SharedRoute<null> {
       const doctor = sessionDoctor(ctx)
       const body: unknown = ctx.body
       if (!Array.isArray(body) || body.length === 0) throw new ApiError(500, '请选择方案')
+      if (body.length > MAX_CHOICE_ITEMS) throw new ApiError(500, `一次最多发送${MAX_CHOICE_ITEMS}个方案`)
       const elements = body.map((e) => fieldsOf<Body>(e))
       const orderDetailId = textField(elements[0], field)
       const consumerId = textField(elements[0], 'consumerId')
@@ -84,6 +88,7 @@ function choice(kind: ServiceKind): SharedRoute<null> {
       if (String(order.patientId) !== consumerId) throw new ApiError(500, '患者与服务不符')
       if (order.status === '3') throw new ApiError(500, '服务已结束，无法发送方案')
       const items = elements.map((e) => planItem(doctor.id, e))
+      if (plansOf(kind, orderDetailId).length + items.length > MAX_PLANS_PER_SERVICE) throw new ApiError(500, '该服务发送的方案已达上限')
       recordPlan(kind, orderDetailId, order.patientId, doctor.id, items)
       return null
     },
@@ -109,9 +114,4 @@ export default {
       },
     },
   ],
-  // The training seed records its plans on top of the programmes' own.
-  reset: () => {
-    resetProgrammes()
-    resetTraining()
-  },
 } satisfies ApiModule

@@ -1,12 +1,10 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
-import { reseed } from '../core/db'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ImServiceState } from '../../src/api/clinical'
 import { callHook, callRoute, failureOf } from '../core/testing'
-import { store } from '../data/clinical'
-import { sentProgrammes } from '../data/programmes'
+import { db, reseed } from '../core/db'
+import { serviceOrders, store } from '../data/clinical'
 import { relay } from '../im/relay'
-import consultations from './consultations'
 import imModule from './im'
 import serviceChat, { FORCED_END, PATIENT_AGREED, PATIENT_DECLINED } from './serviceChat'
 
@@ -17,14 +15,12 @@ const TEAM_MEMBER = 'TD2026120102'
 
 const post = <T>(path: string, body: Record<string, unknown>, doctorId = 1) => callRoute(serviceChat, 'POST', path, body, doctorId) as T
 const get = <T>(path: string, query: Record<string, unknown>, doctorId = 1) => callRoute(serviceChat, 'GET', path, query, doctorId) as T
-const order = (id: string) => store.serviceOrders.find((o) => o.orderDetailId === id)!
+const order = (id: string) => serviceOrders.first({ orderDetailId: id })!
 const lastMessage = (conversationID: string, userID = 'doctor1') => relay.conversation(userID, conversationID).lastMessage
 
 beforeEach(() => {
   reseed()
-  consultations.reset()
   imModule.reset()
-  serviceChat.reset()
 })
 
 describe('ending a service', () => {
@@ -33,7 +29,7 @@ describe('ending a service', () => {
     ['a service opened an hour ago', RUNNING_KFFW, '/im/ifEndService', 1],
     ['a finished service', 'FW2026040103', '/im/ifEndService', 2],
   ])('%s answers %s without counting a request', (_what, id, path, answer) => {
-    if (id === RUNNING_KFFW) order(id).startTime = Date.now() - 3600_000
+    if (id === RUNNING_KFFW) serviceOrders.save({ ...order(id), startTime: Date.now() - 3600_000 })
     expect(post(path, { orderDetailId: id })).toBe(answer)
     expect(post<ImServiceState>('/im/endServiceNumber', { orderDetailId: id }).endNumber).toBe(0)
   })
@@ -57,6 +53,15 @@ describe('ending a service', () => {
     post('/im/ifEndService', { orderDetailId: RUNNING_KFFW })
     expect(callHook(serviceChat, 'serviceChat/patientAnswer', { orderDetailId: RUNNING_KFFW, agree: true })).toMatchObject({ status: '3', endNumber: 0 })
     expect(lastMessage('C2Cpatient111')?.payload).toMatchObject({ data: 'autoEndServiceNotification', description: PATIENT_AGREED })
+  })
+
+  it('keeps the service running when its end notice cannot be posted', () => {
+    post('/im/ifEndService', { orderDetailId: RUNNING_KFFW })
+    vi.spyOn(relay, 'postBatch').mockImplementation(() => {
+      throw new Error('relay down')
+    })
+    expect(() => callHook(serviceChat, 'serviceChat/patientAnswer', { orderDetailId: RUNNING_KFFW, agree: true })).toThrow('relay down')
+    expect([order(RUNNING_KFFW).status, post<ImServiceState>('/im/endServiceNumber', { orderDetailId: RUNNING_KFFW }).endNumber]).toEqual(['2', 1])
   })
 
   it('lets only the team’s leader end a team service, which then ends for every member', () => {
@@ -111,7 +116,7 @@ describe('the service state and its controls', () => {
 describe('the guidance check before a programme', () => {
   // Nothing sent yet: the service's seeded plan and the card that announced it are taken away.
   beforeEach(() => {
-    sentProgrammes.length = 0
+    db().exec('DELETE FROM sent_programmes')
     store.copies = store.copies.filter((c) => c.orderDetailId !== RUNNING_KFFW)
   })
   const copy = (data: string) => ({

@@ -8,10 +8,12 @@ import type {
 import type { GuidanceCheck, ImServiceState, ServiceKind } from '../../src/api/clinical'
 import { bodyOf, queryOf, requiredText, textField } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx, type SharedRoute } from '../core/types'
-import { MINUTE_MS, ownServiceOrder, patientOf, store, teamOf, type ServiceOrder } from '../data/clinical'
+import { defineTables, tx } from '../core/db'
+import { MINUTE_MS, ownServiceOrder, patientOf, serviceOrders, store, teamOf, type ServiceOrder } from '../data/clinical'
 import { imIdOf, sessionDoctor } from '../data/doctors'
 import { awaitsGrading, runsPlan } from '../data/programmes'
 import { relay } from '../im/relay'
+import { rowTable } from '../data/rows'
 import { writeServerCustomMessage } from './im'
 
 /** A service can be ended once it has run this long. */
@@ -29,9 +31,18 @@ export const FORCED_END = '结束服务申请已连续发起3次$本次服务已
 export const PATIENT_DECLINED = '我还想再练一段时间，暂时不结束服务。'
 
 /** End requests made in a row and whether the last one still waits for the patient, by order detail. */
-const endRequests = new Map<string, { count: number; waiting: boolean }>()
+interface EndRequests { orderDetailId: string; count: number; waiting: boolean }
+const endRequests = rowTable<EndRequests>('service_end_requests', { orderDetailId: 'text', count: 'num', waiting: 'bool' }, { key: ['orderDetailId'] })
+defineTables({ name: 'serviceEndRequests', schema: endRequests.schema })
 
-const MARK_KIND: Record<string, ServiceKind> = { 1: 'KFFW', 2: 'TDFW', 3: 'CYZD' }
+const endRequestOf = (orderDetailId: string) => endRequests.first({ orderDetailId })
+
+function setEndRequest(r: EndRequests): void {
+  endRequests.remove({ orderDetailId: r.orderDetailId })
+  endRequests.insert(r)
+}
+
+const MARK_KIND: Readonly<Record<string, ServiceKind>> = { 1: 'KFFW', 2: 'TDFW', 3: 'CYZD' }
 
 const PERMISSIONS: Record<ServiceKind, CanDiyGuidanceAndVideo> = {
   KFFW: { sendVideo: true, sendDiyGuidance: true },
@@ -55,20 +66,24 @@ function serviceOf(ctx: Ctx, kind: ServiceKind): ServiceOrder {
 
 /** A team service ends for every member at once. */
 function detailsOf(o: ServiceOrder): ServiceOrder[] {
-  return o.kind === 'TDFW' ? store.serviceOrders.filter((x) => x.kind === 'TDFW' && x.orderId === o.orderId) : [o]
+  return o.kind === 'TDFW' ? serviceOrders.select({ kind: 'TDFW', orderId: o.orderId }) : [o]
 }
 
+/** The end and its notice commit together: the notice goes out first, so a failed post leaves the service running. */
 function finish(o: ServiceOrder, notice: string, now = Date.now()): void {
-  for (const d of detailsOf(o)) {
-    d.status = '3'
-    d.endTime = now
-    endRequests.delete(d.orderDetailId)
-  }
-  writeServerCustomMessage({ conversationID: conversationOf(o), doctorImId: imIdOf(o.doctorId), data: 'autoEndServiceNotification', description: notice })
+  tx(() => {
+    writeServerCustomMessage({ conversationID: conversationOf(o), doctorImId: imIdOf(o.doctorId), data: 'autoEndServiceNotification', description: notice })
+    for (const d of detailsOf(o)) {
+      d.status = '3'
+      d.endTime = now
+      serviceOrders.save(d)
+      endRequests.remove({ orderDetailId: d.orderDetailId })
+    }
+  })
 }
 
 export function stateOf(o: ServiceOrder): ImServiceState {
-  const state: ImServiceState = { status: o.status, conclusion: o.conclusion ? 1 : 0, endNumber: endRequests.get(o.orderDetailId)?.count ?? 0 }
+  const state: ImServiceState = { status: o.status, conclusion: o.conclusion ? 1 : 0, endNumber: endRequestOf(o.orderDetailId)?.count ?? 0 }
   if (o.kind !== 'TDFW') return state
   const captain = isCaptain(o)
   return { ...state, captain, endAble: captain && o.conclusion !== '' }
@@ -79,6 +94,7 @@ function open(o: ServiceOrder, now = Date.now()): null {
   if (o.status === '1') {
     o.status = '2'
     o.startTime = now
+    serviceOrders.save(o)
   }
   return null
 }
@@ -87,12 +103,12 @@ export function requestEnd(o: ServiceOrder, now = Date.now()): EndRequestResult 
   if (o.status === '3') return END_DONE
   if (!isCaptain(o)) throw new ApiError(500, '仅团队负责人可以结束服务')
   if (o.status === '1' || o.startTime === null || now - o.startTime < EARLIEST_END_MS) return END_TOO_EARLY
-  const count = (endRequests.get(o.orderDetailId)?.count ?? 0) + 1
+  const count = (endRequestOf(o.orderDetailId)?.count ?? 0) + 1
   if (count >= FORCED_END_AT) {
     finish(o, FORCED_END, now)
     return END_DONE
   }
-  endRequests.set(o.orderDetailId, { count, waiting: true })
+  setEndRequest({ orderDetailId: o.orderDetailId, count, waiting: true })
   return END_ASKED
 }
 
@@ -102,6 +118,7 @@ function saveConclusion(o: ServiceOrder, ctx: Ctx): null {
   if (text === '') throw new ApiError(500, '诊断结论不能为空')
   if (text.length > MAX_CONCLUSION_LENGTH) throw new ApiError(500, `诊断结论不能超过${MAX_CONCLUSION_LENGTH}字`)
   o.conclusion = text
+  serviceOrders.save(o)
   return null
 }
 
@@ -148,18 +165,20 @@ const guidance = (kind: ServiceKind, detailOf: (ctx: Ctx) => string): SharedRout
 
 /** The patient's answer to the waiting end request: agreed, the service ends; declined, the patient says so. */
 export function patientAnswer(orderDetailId: string, agree: boolean): ImServiceState {
-  const o = store.serviceOrders.find((x) => x.orderDetailId === orderDetailId)
+  const o = serviceOrders.first({ orderDetailId })
   if (!o) throw new ApiError(400, `no service ${orderDetailId}`)
-  const pending = endRequests.get(orderDetailId)
+  const pending = endRequestOf(orderDetailId)
   if (!pending?.waiting) throw new ApiError(400, 'no end request waits for the patient')
   if (agree) {
     finish(o, PATIENT_AGREED)
   } else {
-    pending.waiting = false
     const patient = patientOf(o.patientId).imId
-    relay.post({
-      from: patient, to: o.kind === 'TDFW' ? o.orderId : imIdOf(o.doctorId), conversationType: o.kind === 'TDFW' ? 'GROUP' : 'C2C',
-      type: 'TIMTextElem', payload: { text: PATIENT_DECLINED },
+    tx(() => {
+      relay.post({
+        from: patient, to: o.kind === 'TDFW' ? o.orderId : imIdOf(o.doctorId), conversationType: o.kind === 'TDFW' ? 'GROUP' : 'C2C',
+        type: 'TIMTextElem', payload: { text: PATIENT_DECLINED },
+      })
+      setEndRequest({ ...pending, waiting: false })
     })
   }
   return stateOf(o)
@@ -186,7 +205,8 @@ export default {
     'GET /im/canDiyGuidanceAndVideo': {
       handle: (ctx): CanDiyGuidanceAndVideo => {
         const q = queryOf<CanDiyParams>(ctx)
-        const kind = MARK_KIND[textField(q, 'serviceType')]
+        const type = textField(q, 'serviceType')
+        const kind = Object.hasOwn(MARK_KIND, type) ? MARK_KIND[type] : undefined
         if (!kind) throw new ApiError(500, '服务类型不正确')
         const o = ownServiceOrder(sessionDoctor(ctx).id, kind, textField(q, 'orderDetailId'))
         return { ...PERMISSIONS[o.kind] }
@@ -205,7 +225,4 @@ export default {
       },
     },
   ],
-  reset() {
-    endRequests.clear()
-  },
 } satisfies ApiModule

@@ -21,7 +21,8 @@ function row(o: ServiceOrder): ServiceListItem {
 function serviceList(ctx: Ctx): ServiceListItem[] {
   const doctor = sessionDoctor(ctx)
   const b = bodyOf<ServiceListParams>(ctx)
-  const kind = SERVICE_TYPE_KIND[textField(b, 'serviceType')]
+  const type = textField(b, 'serviceType')
+  const kind = Object.hasOwn(SERVICE_TYPE_KIND, type) ? SERVICE_TYPE_KIND[type] : undefined
   if (!kind) throw new ApiError(500, '服务类型不正确')
   const status = textField(b, 'status')
   return serviceOrdersOf(doctor.id, kind)

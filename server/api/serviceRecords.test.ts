@@ -4,11 +4,10 @@ import type { ServiceLogRow, TeamServiceDetail, TeamServiceLogRow } from '../../
 import type { Paged } from '../../src/api/envelope'
 import type { ServiceContentRecord } from '../../src/api/clinical'
 import { callRoute, failureOf } from '../core/testing'
-import { store } from '../data/clinical'
 import { reseed } from '../core/db'
+import { serviceOrders } from '../data/clinical'
 import { createDoctor } from '../data/doctors'
 import chatCopies from './chatCopies'
-import consultations from './consultations'
 import imModule from './im'
 import serviceRecords from './serviceRecords'
 import upload from './upload'
@@ -17,7 +16,7 @@ const get = <T>(path: string, query: Record<string, unknown> = {}, doctorId = 1)
   callRoute(serviceRecords, 'GET', `/doctor/patientOrder/${path}`, query, doctorId) as T
 
 beforeEach(() => {
-  consultations.reset()
+  reseed()
   imModule.reset()
   serviceRecords.reset()
   reseed()
@@ -40,8 +39,7 @@ describe('service record lists', () => {
   })
 
   it('a service the doctor finishes joins the list', () => {
-    store.serviceOrders.find((o) => o.orderDetailId === 'FW2026050101')!.status = '3'
-    store.serviceOrders.find((o) => o.orderDetailId === 'FW2026050101')!.endTime = Date.now()
+    serviceOrders.save({ ...serviceOrders.first({ orderDetailId: 'FW2026050101' })!, status: '3', endTime: Date.now() })
     expect(get<ServiceLogRow[]>('doctorServiceLog').map((r) => r.detailOrderNo)).toEqual(['FW2026050101', 'FW2026040103'])
   })
 })

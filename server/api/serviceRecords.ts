@@ -5,7 +5,7 @@ import type { IdParams } from '../../src/api/envelope'
 import type { ServiceKind } from '../../src/api/clinical'
 import { queryOf, textField } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
-import { formatDateTime, MINUTE_MS, patientOf, serviceOrdersOf, store, teamOf, type ServiceOrder } from '../data/clinical'
+import { formatDateTime, MINUTE_MS, patientOf, serviceOrders, serviceOrdersOf, teamOf, type ServiceOrder } from '../data/clinical'
 import { doctorById, sessionDoctor } from '../data/doctors'
 
 /** An offline rehabilitation visit at the patient's home, as the order service keeps it. */
@@ -81,11 +81,11 @@ function teamServiceDetail(ctx: Ctx): TeamServiceDetail {
   const doctor = sessionDoctor(ctx)
   const id = textField(queryOf<IdParams>(ctx), 'id')
   const team = teamOf(id)
-  const own = store.serviceOrders.find((o) => o.kind === 'TDFW' && o.orderId === id && o.doctorId === doctor.id)
+  const own = serviceOrders.first({ kind: 'TDFW', orderId: id, doctorId: doctor.id })
   if (!team || !own || own.status !== '3' || own.endTime === null) throw new ApiError(500, '服务不存在')
   const list = team.doctorIds.map((doctorId): TeamDoctorConclusion => {
     const d = doctorById(doctorId)
-    const part = store.serviceOrders.find((o) => o.kind === 'TDFW' && o.orderId === id && o.doctorId === doctorId)
+    const part = serviceOrders.first({ kind: 'TDFW', orderId: id, doctorId })
     return {
       photo: d?.photo ?? '', name: d?.name ?? '', doctorType: d?.typeName ?? '', sectionName: d?.sectionName ?? '',
       hospitalName: d?.hospitalName ?? '', conclusion: part?.conclusion || null,

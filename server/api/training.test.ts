@@ -3,16 +3,18 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { ServiceKind } from '../../src/api/clinical'
 import type { PatientsGuidanceDetail, SentGuidanceGroup, TrainPatient, TrainRecord, TrainRecordStats } from '../../src/api/training'
 import { callHook, callRoute, failureOf } from '../core/testing'
-import { resetClinical, store } from '../data/clinical'
+import { db, reseed } from '../core/db'
+import { serviceOrders } from '../data/clinical'
 import { DEMO_DOCTOR_ID, SERVICE_SEED, TEAM_SEED, type SeedChat } from '../data/clinicalSeed'
 import { programmes as catalogue, recordPlan, sentProgrammes, type SentProgramme } from '../data/programmes'
-import { addDays, dayMapOf, dayStart, dayText, patientTraining, percentOf, periodOf, planDays, recordDay, sessions, statsOf } from '../data/training'
-import programmes from './programmes'
+import {
+  addDays, dayMapOf, dayStart, dayText, keepSessions, patientTraining, percentOf, periodOf, planDays, recordDay, sessionsOf, statsOf,
+} from '../data/training'
 import training from './training'
 
 const DAY_MS = 24 * 3600_000
 const get = <T>(path: string, query: Record<string, unknown>, doctorId = 1) => callRoute(training, 'GET', `/doctor/${path}`, query, doctorId) as T
-const planNamed = (name: string, orderDetailId: string) => sentProgrammes.find((p) => p.name === name && p.orderDetailId === orderDetailId)!
+const planNamed = (name: string, orderDetailId: string) => sentProgrammes().find((p) => p.name === name && p.orderDetailId === orderDetailId)!
 const LIST_PATHS: Record<ServiceKind, string> = { KFFW: 'lookGuidanceList', CYZD: 'lookMentoringGuidanceList', TDFW: 'lookTeamGuidanceList' }
 const DETAIL_PATHS: Record<ServiceKind, string> = { KFFW: 'trainDetail', CYZD: 'getMentoringTrainDetail', TDFW: 'getTeamTrainDetail' }
 const rows = (groups: SentGuidanceGroup[]) => groups.map((g) => `${g.guidanceClassifyLabel}:${g.guidanceVideoList.map((r) => `${r.name}${r.status}`).join(',')}`)
@@ -21,14 +23,13 @@ function sendKffw(name: string, at: number): SentProgramme {
   const p = catalogue.find((x) => x.name === name)!
   return recordPlan('KFFW', 'FW2026050101', 111, 1, [{
     kfGuidanceVideoId: p.kfGuidanceVideoId, name, classifyName: p.classifyName, classifyType: p.classifyType, url: p.url,
-    length: p.length, number: 2, lengthExercise: 14, remark: '', sent: {},
+    length: p.length, number: 2, lengthExercise: 14, remark: '',
   }], at)[0]
 }
 
-beforeEach(() => {
-  resetClinical()
-  programmes.reset()
-})
+const clearPlans = () => db().exec('DELETE FROM sent_programmes; DELETE FROM training_sessions')
+
+beforeEach(() => reseed())
 
 describe('the statistics', () => {
   it.each([
@@ -52,8 +53,7 @@ describe('the statistics', () => {
     ['a missed day', [2, 2, 0], '2'],
     ['nothing done', [0, 0, 0], '3'],
   ])('over seven days: %s', (_what, counts, expected) => {
-    sentProgrammes.length = 0
-    sessions.length = 0
+    clearPlans()
     const now = Date.now()
     const p = sendKffw('臀桥', dayStart(now) - 2 * DAY_MS + 3600_000)
     planDays(p, now).forEach((day, i) => recordDay(p, day, counts[i], [1], now))
@@ -64,7 +64,7 @@ describe('the statistics', () => {
   })
 
   it('serves nobody when nothing is planned in the period: all shares 0', () => {
-    sentProgrammes.length = 0
+    clearPlans()
     expect(get<TrainRecordStats>('doctorTrainRecord/trainRecordToday', {})).toEqual({
       complete: 0, partially: 0, unaccomplished: 0, total: 0, completeProportion: 0, partiallyProportion: 0, unaccomplishedProportion: 0,
     })
@@ -98,21 +98,22 @@ describe('a plan’s days', () => {
     const first = sendKffw('臀桥', today - 5 * DAY_MS + 3600_000)
     expect(planDays(first, now)).toHaveLength(6)
     const second = sendKffw('鸟狗式', today - 2 * DAY_MS + 3600_000)
+    Object.assign(first, planNamed('臀桥', 'FW2026050101'))
     expect(first.status).toBe(3)
     expect(planDays(first, now).map(dayText).at(-1)).toBe(dayText(addDays(today, -3)))
     second.lengthExercise = 2
     expect(planDays(second, now).map(dayText)).toEqual([dayText(addDays(today, -2)), dayText(addDays(today, -1))])
 
     const finished = planNamed('弹力带肩外旋', 'FW2026040103')
-    const service = store.serviceOrders.find((o) => o.orderDetailId === 'FW2026040103')!
+    const service = serviceOrders.first({ orderDetailId: 'FW2026040103' })!
     expect(finished.status).toBe(2)
     expect(planDays(finished, now).map(dayText).at(-1)).toBe(dayText(service.endTime!))
   })
 
   it('keep their days newest first across a month boundary, each day’s entries in the order done', () => {
     const p = sendKffw('臀桥', new Date(2026, 3, 29, 9).getTime())
-    sessions.length = 0
-    const at = (d: number, h: number, m: number, trainType: 1 | 2, trainData = '') => sessions.push({ sentId: p.id, at: new Date(2026, 3, d, h, m).getTime(), trainType, trainData })
+    db().exec('DELETE FROM training_sessions')
+    const at = (d: number, h: number, m: number, trainType: 1 | 2, trainData = '') => keepSessions([{ sentId: p.id, at: new Date(2026, 3, d, h, m).getTime(), trainType, trainData }])
     at(31, 8, 5, 2, 'training/upload-1.webm') // 1 May
     at(30, 23, 50, 1)
     at(30, 7, 30, 2)
@@ -125,11 +126,11 @@ describe('a plan’s days', () => {
 
   it('are seeded with missed, partial and over-done days over more than thirty days', () => {
     const now = Date.now()
-    const counts = sentProgrammes.flatMap((p) => planDays(p, now).map((d) => [p.number, sessions.filter((s) => s.sentId === p.id && dayStart(s.at) === d).length]))
+    const counts = sentProgrammes().flatMap((p) => planDays(p, now).map((d) => [p.number, sessionsOf(p).filter((s) => dayStart(s.at) === d).length]))
     expect(counts.some(([, done]) => done === 0)).toBe(true)
     expect(counts.some(([n, done]) => done > 0 && done < n)).toBe(true)
     expect(counts.some(([n, done]) => done > n)).toBe(true)
-    const days = new Set(sessions.map((s) => dayStart(s.at)))
+    const days = new Set(sentProgrammes().flatMap(sessionsOf).map((s) => dayStart(s.at)))
     expect((Math.max(...days) - Math.min(...days)) / DAY_MS).toBeGreaterThanOrEqual(29)
   })
 

@@ -12,7 +12,7 @@ import { formatDateTime, ownServiceOrder, patientOf } from '../data/clinical'
 import { sessionDoctor } from '../data/doctors'
 import { programmes, sentProgrammes, type SentProgramme } from '../data/programmes'
 import {
-  classOf, completeNumberOf, dayMapOf, dayStart, limbsLabelOf, patientTraining, periodOf, planDays, recordDay, sessions,
+  classOf, completeNumberOf, dayMapOf, dayStart, limbsLabelOf, patientTraining, periodOf, planDays, recordDay, sessionsOf,
   statsOf, type TrainingSession,
 } from '../data/training'
 
@@ -44,13 +44,13 @@ function listedPlans(kind: ServiceKind, ctx: Ctx): SentProgramme[] {
   const doctor = sessionDoctor(ctx)
   if (kind !== 'TDFW') {
     const consumerId = textField(queryOf<ConsumerParams>(ctx), 'consumerId')
-    return sentProgrammes.filter((p) => p.kind === kind && p.doctorId === doctor.id && String(p.consumerId) === consumerId)
+    return sentProgrammes(doctor.id).filter((p) => p.kind === kind && String(p.consumerId) === consumerId)
   }
   const q = queryOf<TeamConsumerParams>(ctx)
   const order = ownServiceOrder(doctor.id, 'TDFW', textField(q, 'teamOrderDetailId'))
   const consumerId = textField(q, 'consumerId')
   const providerId = textField(q, 'providerId')
-  return sentProgrammes.filter((p) => p.kind === 'TDFW' && p.orderDetailId === order.orderDetailId && p.doctorId === doctor.id &&
+  return sentProgrammes(doctor.id).filter((p) => p.kind === 'TDFW' && p.orderDetailId === order.orderDetailId &&
     String(p.consumerId) === consumerId && String(p.doctorId) === providerId)
 }
 
@@ -60,7 +60,7 @@ function makingTime(plans: SentProgramme[]): string | null {
 
 /** The doctor's own plan of the kind; another's, or one of another kind, is not there. */
 function ownPlan(kind: ServiceKind, doctorId: number, id: string): SentProgramme {
-  const p = sentProgrammes.find((x) => x.kind === kind && String(x.id) === id && x.doctorId === doctorId)
+  const p = sentProgrammes(doctorId).find((x) => x.kind === kind && String(x.id) === id)
   if (!p) throw new ApiError(500, '方案不存在')
   return p
 }
@@ -75,7 +75,7 @@ function detailOf(p: SentProgramme): PatientsGuidanceDetail {
 function recordFields(p: SentProgramme) {
   return {
     name: p.name, status: p.status, startDate: formatDateTime(p.startDate),
-    completeNumberTotal: sessions.filter((s) => s.sentId === p.id).length, numberTotal: p.number * p.lengthExercise,
+    completeNumberTotal: sessionsOf(p).length, numberTotal: p.number * p.lengthExercise,
   }
 }
 
@@ -143,7 +143,8 @@ export default {
       path: '/training/sessions',
       handle: (ctx): TrainingSession[] => {
         const id = textField(bodyOf<{ id: number }>(ctx), 'id')
-        return sessions.filter((s) => String(s.sentId) === id).sort((a, b) => a.at - b.at)
+        const p = sentProgrammes().find((x) => String(x.id) === id)
+        return p ? sessionsOf(p) : []
       },
     },
     {
@@ -162,7 +163,7 @@ export default {
       path: '/training/day',
       handle: (ctx): TrainingSession[] => {
         const b = bodyOf<{ id: number; daysAgo: number; count: number }>(ctx)
-        const p = sentProgrammes.find((x) => String(x.id) === textField(b, 'id'))
+        const p = sentProgrammes().find((x) => String(x.id) === textField(b, 'id'))
         if (!p) throw new ApiError(500, '方案不存在')
         const day = dayStart(Date.now() - Number(b.daysAgo ?? 0) * 24 * 3600_000)
         if (!planDays(p).includes(day)) throw new ApiError(500, '该日不在方案周期内')

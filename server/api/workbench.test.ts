@@ -21,7 +21,6 @@ beforeEach(() => {
   reseed()
   consultations.reset()
   imModule.reset()
-  workbench.reset()
 })
 
 describe('workbench counts follow the clinical model', () => {

@@ -9,11 +9,12 @@ import type {
 import type { ServiceKind } from '../../src/api/clinical'
 import { bodyOf, queryOf, textField } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx, type SharedRoute } from '../core/types'
-import { groupNameOf, patientOf, store as clinical } from '../data/clinical'
+import { tx } from '../core/db'
+import { groupNameOf, patientOf, serviceOrders, teamOf, teams } from '../data/clinical'
 import { imIdOf, sessionDoctor, type DoctorAccount } from '../data/doctors'
 import {
-  allPendingTasks, consultationCounts, hasSchemeGoods, homeSchemes, offlineCounts, patientSchemes, resetWorkbench, serviceCounts,
-  workbench, type WaitingOrder,
+  allPendingTasks, consultationCounts, dropWaiting, hasSchemeGoods, homeSchemes, offlineCounts, offlineServices, patientSchemes,
+  serviceCounts, waitingOrder, waitingOrdersOf, workbench, type WaitingOrder,
 } from '../data/workbench'
 import { openServiceGroup } from '../im/relay'
 
@@ -38,34 +39,36 @@ function doctorInfo(ctx: Ctx): HomeDoctorInfo {
 
 function waitingOf(d: DoctorAccount, ctx: Ctx, sources: OrderSource[]): WaitingOrder {
   const id = textField(bodyOf<OrderIdParams>(ctx), 'id')
-  const order = workbench.waiting.find((o) => String(o.orderId) === id && o.doctorId === d.id)
+  const order = waitingOrder(d.id, id)
   if (!order || !sources.includes(order.orderSource)) throw new ApiError(500, '订单不存在或已处理')
   return order
 }
 
-function dropWaiting(order: WaitingOrder): void {
-  workbench.waiting = workbench.waiting.filter((o) => o !== order)
-}
-
-const SERVICE_KIND: Partial<Record<OrderSource, ServiceKind>> = { kffw: 'KFFW', tdfw: 'TDFW', cyzd: 'CYZD' }
+const SERVICE_KIND: Readonly<Partial<Record<OrderSource, ServiceKind>>> = { kffw: 'KFFW', tdfw: 'TDFW', cyzd: 'CYZD' }
 const TEAM_NAME = '综合康复团队'
 
 /** An accepted order becomes a new service of its kind; a team order also gets its team. */
 function accept(d: DoctorAccount, order: WaitingOrder): void {
-  dropWaiting(order)
+  tx(() => {
+    dropWaiting(order)
+    becomeService(d, order)
+  })
+}
+
+function becomeService(d: DoctorAccount, order: WaitingOrder): void {
   const orderId = String(order.orderId)
   if (order.orderSource === 'xxfw') {
-    workbench.offline.push({ id: `XF${orderId}`, doctorId: d.id, patientId: order.patientId, status: 1 })
+    offlineServices.insert({ id: `XF${orderId}`, doctorId: d.id, patientId: order.patientId, status: 1 })
     return
   }
   const kind = SERVICE_KIND[order.orderSource]!
-  clinical.serviceOrders.push({
+  serviceOrders.insert({
     kind, orderId, orderDetailId: `${kind}${orderId}`, doctorId: d.id, patientId: order.patientId, status: '1',
     productName: order.productName ?? (kind === 'TDFW' ? '团队服务' : '出院指导'), acceptedAt: Date.now(), startTime: null, endTime: null,
     conclusion: '',
   })
   if (kind === 'TDFW') {
-    clinical.teams.push({ orderId, teamName: TEAM_NAME, groupName: groupNameOf(order.patientId), patientId: order.patientId, doctorIds: [d.id] })
+    teams.insert({ orderId, teamName: TEAM_NAME, groupName: groupNameOf(order.patientId), patientId: order.patientId, doctorIds: [d.id] })
     openServiceGroup({ groupID: orderId, name: groupNameOf(order.patientId), ownerID: patientOf(order.patientId).imId, memberIDs: [d.imId] })
   }
 }
@@ -89,13 +92,13 @@ const returning = (sources: OrderSource[]): SharedRoute<null, OrderIdParams> => 
 
 function pendingOrders(ctx: Ctx): PatientOrder[] {
   const d = sessionDoctor(ctx)
-  return workbench.waiting.filter((o) => o.doctorId === d.id).map(({ doctorId: _d, patientId: _p, ...order }) => order)
+  return waitingOrdersOf(d.id).map(({ doctorId: _d, patientId: _p, ...order }) => order)
 }
 
 /** The work group of the doctor's team order: its doctors and its patient. */
 function groupMembers(ctx: Ctx): GroupMember[] | null {
   const d = sessionDoctor(ctx)
-  const team = clinical.teams.find((t) => t.orderId === textField(queryOf<GroupMembersParams>(ctx), 'teamOrderId'))
+  const team = teamOf(textField(queryOf<GroupMembersParams>(ctx), 'teamOrderId'))
   if (!team || !team.doctorIds.includes(d.id)) return null
   return [...team.doctorIds.map((id) => ({ userID: imIdOf(id) })), { userID: patientOf(team.patientId).imId }]
 }
@@ -124,8 +127,5 @@ export default {
     'POST /doctor/home/orderBackReason': returning(['kffw', 'xxfw']),
     'POST /doctor/home/teamOrderBackReason': returning(['tdfw']),
     'POST /doctor/home/mentoringOrderBackReason': returning(['cyzd']),
-  },
-  reset() {
-    resetWorkbench()
   },
 } satisfies ApiModule

@@ -5,8 +5,10 @@ import type { ChatHistoryRecord, ConsultState, ServiceKind, ServiceOrderStatus }
 import { imIdOf } from './doctors'
 import { patientById, type PatientFixture } from './patients'
 import { CONSULT_SEED, SERVICE_SEED, TEAM_SEED } from './clinicalSeed'
+import { defineTables, tx } from '../core/db'
 import { ApiError } from '../core/types'
 import { relay, type PostInput, type StoredMessage } from '../im/relay'
+import { rowTable } from './rows'
 
 export const MINUTE_MS = 60_000
 /** A waiting consultation must be taken within a day of its order. */
@@ -75,12 +77,24 @@ export interface ChatCopy extends ChatHistoryRecord {
   time: number
 }
 
-export const store = {
-  consultations: [] as Consultation[],
-  serviceOrders: [] as ServiceOrder[],
-  teams: [] as TeamService[],
-  copies: [] as ChatCopy[],
-}
+export const consultations = rowTable<Consultation>('consultations', {
+  id: 'num', taskId: 'num', orderId: 'num', orderNo: 'text', doctorId: 'num', patientId: 'num', status: 'num', goodsType: 'num',
+  servicePeriodDays: 'num', origin: 'text', createDate: 'num', endDate: 'num', acceptedAt: 'num', runsUntil: 'num', closedAt: 'num',
+  disease: 'text', diseasePics: 'text', isEvaluate: 'num', evaluateStar: 'num', evaluateContent: 'text', rejectType: 'text',
+  rejectReason: 'text',
+}, { key: ['id'], indexes: [['doctorId'], ['status']] })
+
+export const serviceOrders = rowTable<ServiceOrder>('service_orders', {
+  kind: 'text', orderId: 'text', orderDetailId: 'text', doctorId: 'num', patientId: 'num', status: 'text', productName: 'text',
+  acceptedAt: 'num', startTime: 'num', endTime: 'num', conclusion: 'text',
+}, { key: ['kind', 'orderDetailId'], indexes: [['doctorId'], ['orderId']] })
+
+export const teams = rowTable<TeamService>('teams', {
+  orderId: 'text', teamName: 'text', groupName: 'text', patientId: 'num', doctorIds: 'json',
+}, { key: ['orderId'] })
+
+/** The server's copies of chat messages, rebuilt with the relay's seed at every start. */
+export const store = { copies: [] as ChatCopy[] }
 
 // ---- identities ----
 
@@ -112,7 +126,7 @@ export function conversationKeyOf(viewer: string, conversationID: string): strin
 
 function fromSeed(now: number): void {
   const at = (minutesAgo: number | undefined) => (minutesAgo === undefined ? null : now - minutesAgo * MINUTE_MS)
-  store.consultations = CONSULT_SEED.map((s) => {
+  const seeded = CONSULT_SEED.map((s) => {
     const createDate = at(s.orderedAgo)!
     const acceptedAt = at(s.acceptedAgo)
     const c: Consultation = {
@@ -126,7 +140,7 @@ function fromSeed(now: number): void {
     if (acceptedAt !== null) c.runsUntil = acceptedAt + runLength(c)
     return c
   })
-  store.serviceOrders = [
+  const orders = [
     ...SERVICE_SEED.map((s): ServiceOrder => ({
       kind: s.kind, orderId: s.orderId, orderDetailId: s.orderDetailId, doctorId: s.doctorId, patientId: s.patientId,
       status: s.status, productName: s.productName, acceptedAt: at(s.acceptedAgo)!, startTime: at(s.startedAgo),
@@ -138,19 +152,21 @@ function fromSeed(now: number): void {
       endTime: at(d.endedAgo), conclusion: d.conclusion ?? '',
     }))),
   ]
-  store.teams = TEAM_SEED.map((t) => ({
-    orderId: t.orderId, teamName: t.teamName, groupName: groupNameOf(t.patientId), patientId: t.patientId,
-    doctorIds: t.details.map((d) => d.doctorId),
-  }))
+  for (const c of seeded) consultations.insert(c)
+  for (const o of orders) serviceOrders.insert(o)
+  for (const t of TEAM_SEED) {
+    teams.insert({
+      orderId: t.orderId, teamName: t.teamName, groupName: groupNameOf(t.patientId), patientId: t.patientId,
+      doctorIds: t.details.map((d) => d.doctorId),
+    })
+  }
 }
+
+const CLINICAL_TABLES = [consultations, serviceOrders, teams]
+defineTables({ name: 'clinical', schema: CLINICAL_TABLES.map((t) => t.schema).join('\n'), seed: () => fromSeed(Date.now()) })
 
 export function groupNameOf(patientId: number): string {
   return `${patientOf(patientId).name}的团队服务`
-}
-
-/** Restores the seeded records; the chat copies belong to the relay seed (server/im/seed.ts). */
-export function resetClinical(now = Date.now()): void {
-  fromSeed(now)
 }
 
 /** Replaces the copies with those of the seeded chats. */
@@ -174,17 +190,22 @@ export function listStatusOf(status: ConsultState): 0 | 1 | 2 | 3 {
 
 export function consultationsOf(doctorId: number): Consultation[] {
   settle()
-  return store.consultations.filter((c) => c.doctorId === doctorId)
+  return consultations.select({ doctorId })
 }
 
+/** A record number as the requests write it: digits only, anything else names no record. */
+const numberOf = (v: unknown): number | undefined => (/^\d{1,15}$/.test(String(v)) ? Number(v) : undefined)
+
 export function consultationById(id: number | string): Consultation | undefined {
-  return store.consultations.find((c) => String(c.id) === String(id))
+  const n = numberOf(id)
+  return n === undefined ? undefined : consultations.first({ id: n })
 }
 
 /** The doctor's consultation by its task, or the failure the endpoints answer. */
 export function ownConsultationByTask(doctorId: number, taskId: unknown): Consultation {
   settle()
-  const c = store.consultations.find((x) => String(x.taskId) === String(taskId) && x.doctorId === doctorId)
+  const n = numberOf(taskId)
+  const c = n === undefined ? undefined : consultations.first({ taskId: n, doctorId })
   if (!c) throw new ApiError(500, '咨询订单不存在')
   return c
 }
@@ -231,29 +252,47 @@ function announceEnd(c: Consultation, byItself: boolean): void {
   post(inputs)
 }
 
-/** Ends what has run out: taken consultations past their time, waiting ones not taken in time. */
+/**
+ * Ends what has run out: taken consultations past their time, waiting ones not taken in time. Each end
+ * and its cards commit together; the cards go out first, so a failed post leaves the consultation running.
+ */
 export function settle(now = Date.now()): void {
-  for (const c of store.consultations) {
-    if (c.status === 3 && c.runsUntil !== null && c.runsUntil <= now) {
+  for (const c of consultations.select({ status: 3 })) {
+    if (c.runsUntil === null || c.runsUntil > now) continue
+    tx(() => {
       close(c, 10, now)
       announceEnd(c, true)
-    } else if (c.status === 1 && c.endDate <= now) {
-      close(c, 5, now)
-    }
+      consultations.save(c)
+    })
+  }
+  for (const c of consultations.select({ status: 1 })) {
+    if (c.endDate > now) continue
+    close(c, 5, now)
+    consultations.save(c)
   }
 }
 
 export type ActionInput = { doAction: number; rejectType: string; rejectReason: string }
 
-/** The doctor's action on a consultation task, as `doAction` codes it. */
+/**
+ * The doctor's action on a consultation task, as `doAction` codes it. The change and its card commit
+ * together: the card is posted before the change is written, so a failed post changes nothing.
+ */
 export function act(c: Consultation, input: ActionInput, now = Date.now()): void {
+  tx(() => {
+    apply(c, input, now)
+    consultations.save(c)
+  })
+}
+
+function apply(c: Consultation, input: ActionInput, now: number): void {
   switch (input.doAction) {
     case 1:
       if (c.status !== 1) throw new ApiError(500, '该订单当前不可接单')
+      post([{ ...custom(patientOf(c.patientId).imId, imIdOf(c.doctorId), '', ''), payload: patientInfoPayload(c) }])
       c.status = 3
       c.acceptedAt = now
       c.runsUntil = now + runLength(c)
-      post([{ ...custom(patientOf(c.patientId).imId, imIdOf(c.doctorId), '', ''), payload: patientInfoPayload(c) }])
       return
     case 0:
       if (c.status !== 1 && c.status !== 3) throw new ApiError(500, '该订单当前不可退单')
@@ -263,8 +302,8 @@ export function act(c: Consultation, input: ActionInput, now = Date.now()): void
       return
     case 2:
       if (c.status !== 3) throw new ApiError(500, '该咨询当前不可结束')
-      close(c, 6, now)
       announceEnd(c, false)
+      close(c, 6, now)
       return
     case 3:
       if (c.status !== 9) throw new ApiError(500, '该预约当前不可取消')
@@ -292,6 +331,7 @@ export function forceState(c: Consultation, status: ConsultState, now = Date.now
     c.acceptedAt ??= now
     close(c, status, now)
   }
+  consultations.save(c)
 }
 
 /** Moves every time of a consultation back (test hook), then lets the clock act on it. */
@@ -301,20 +341,22 @@ export function age(c: Consultation, ms: number, now = Date.now()): void {
   if (c.acceptedAt !== null) c.acceptedAt -= ms
   if (c.runsUntil !== null) c.runsUntil -= ms
   if (c.closedAt !== null) c.closedAt -= ms
+  consultations.save(c)
   settle(now)
+  Object.assign(c, consultations.first({ id: c.id }))
 }
 
 // ---- service orders ----
 
-export const SERVICE_TYPE_KIND: Record<string, ServiceKind> = { 1: 'KFFW', 2: 'CYZD', 3: 'TDFW' }
+export const SERVICE_TYPE_KIND: Readonly<Record<string, ServiceKind>> = { 1: 'KFFW', 2: 'CYZD', 3: 'TDFW' }
 export const STATUS_LABEL: Record<ServiceOrderStatus, string> = { 1: '新服务', 2: '服务中', 3: '已完成' }
 
 export function serviceOrdersOf(doctorId: number, kind: ServiceKind): ServiceOrder[] {
-  return store.serviceOrders.filter((o) => o.doctorId === doctorId && o.kind === kind)
+  return serviceOrders.select({ doctorId, kind })
 }
 
 export function ownServiceOrder(doctorId: number, kind: ServiceKind, orderDetailId: string): ServiceOrder {
-  const o = store.serviceOrders.find((x) => x.kind === kind && x.orderDetailId === orderDetailId && x.doctorId === doctorId)
+  const o = serviceOrders.first({ kind, orderDetailId, doctorId })
   if (!o) throw new ApiError(500, '服务不存在')
   return o
 }
@@ -327,13 +369,20 @@ export function serviceSecondsOf(o: ServiceOrder, now = Date.now()): number {
 }
 
 export function teamOf(orderId: string): TeamService | undefined {
-  return store.teams.find((t) => t.orderId === orderId)
+  return teams.first({ orderId })
 }
 
 /** True when the order or order detail is one of the doctor's consultations or service orders. */
 export function ownsOrder(doctorId: number, field: 'orderId' | 'orderDetailId', value: string): boolean {
-  if (store.serviceOrders.some((o) => o.doctorId === doctorId && o[field] === value)) return true
-  return field === 'orderId' && store.consultations.some((c) => c.doctorId === doctorId && String(c.orderId) === value)
+  if (serviceOrders.count({ doctorId, [field]: value }) > 0) return true
+  const orderId = numberOf(value)
+  return field === 'orderId' && orderId !== undefined && consultations.count({ doctorId, orderId }) > 0
+}
+
+/** The doctor's patients: those of the doctor's consultations, service orders and team services. */
+export function isOwnPatient(doctorId: number, patientId: number): boolean {
+  return consultations.count({ doctorId, patientId }) > 0 || serviceOrders.count({ doctorId, patientId }) > 0 ||
+    teams.select({ patientId }).some((t) => t.doctorIds.includes(doctorId))
 }
 
 // ---- times as the service writes them ----

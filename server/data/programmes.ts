@@ -6,6 +6,8 @@ import { fileURLToPath } from 'node:url'
 import type { DictItem } from '../../src/api/chat'
 import type { ServiceKind } from '../../src/api/clinical'
 import type { GuidanceClassify, GuidanceGroup, GuidanceKnownFields, GuidanceVideo, ReviewStatus } from '../../src/api/programmes'
+import { defineTables, tx } from '../core/db'
+import { rowTable } from './rows'
 
 export const PROGRAMME_DICTS: Readonly<Record<string, readonly DictItem[]>> = {
   limbs_type: [{ label: '上肢', value: '1' }, { label: '下肢', value: '2' }, { label: '躯干', value: '3' }],
@@ -142,63 +144,84 @@ export interface OwnProgrammeFields {
   url: string | undefined
 }
 
-const own = { classifies: [] as OwnClassify[], programmes: [] as OwnProgramme[], nextClassify: 0, nextProgramme: 0 }
+const classifyRows = rowTable<OwnClassify>('own_classifies', { id: 'text', classifyName: 'text', classifyType: 'text', doctorId: 'num' }, {
+  key: ['id'], indexes: [['doctorId']],
+})
 
-function resetOwn(now: number): void {
-  own.classifies = SEED_OWN_CLASSIFIES.map((c) => ({ ...c }))
-  own.programmes = seededOwn.map((p, i) => ({
-    ...p, ...(SEED_UNAPPROVED[p.name] ?? { status: '3', reason: null }), createdAt: now - (seededOwn.length - i) * 5 * 3600_000,
+type OwnProgrammeRow = Pick<OwnProgramme,
+  'id' | 'kfGuidanceVideoId' | 'name' | 'classifyName' | 'classifyType' | 'kfGuidanceVideoClassifyId' | 'url' | 'length' | 'number'
+  | 'lengthExercise' | 'remark' | 'limbsType' | 'guidanceLevel' | 'treatmentTypes' | 'introduce' | 'status' | 'reason' | 'createdAt'>
+
+const programmeRows = rowTable<OwnProgrammeRow>('own_programmes', {
+  id: 'num', kfGuidanceVideoId: 'num', name: 'text', classifyName: 'text', classifyType: 'text', kfGuidanceVideoClassifyId: 'text',
+  url: 'text', length: 'num', number: 'num', lengthExercise: 'num', remark: 'text', limbsType: 'text', guidanceLevel: 'text',
+  treatmentTypes: 'json', introduce: 'text', status: 'text', reason: 'text', createdAt: 'num',
+}, { key: ['id'], indexes: [['kfGuidanceVideoClassifyId']] })
+
+const ownRows = (where: Partial<OwnProgrammeRow> = {}): OwnProgramme[] => programmeRows.select(where, 'id')
+
+/** New numbers follow the largest in use, from the first past the seed. */
+const nextNumber = (used: readonly (string | number)[], first: number) => Math.max(first - 1, ...used.map(Number)) + 1
+
+function seedOwn(now: number): void {
+  for (const c of SEED_OWN_CLASSIFIES) classifyRows.insert(c)
+  seededOwn.forEach((p, i) => programmeRows.insert({
+    ...(p as OwnProgrammeRow), ...(SEED_UNAPPROVED[p.name] ?? { status: '3', reason: null }), createdAt: now - (seededOwn.length - i) * 5 * 3600_000,
   }))
-  own.nextClassify = 2101
-  own.nextProgramme = 9101
 }
 
 export const isOwn = (p: Programme): p is OwnProgramme => 'status' in p
 
 export function ownClassifiesOf(doctorId: number): OwnClassify[] {
-  return own.classifies.filter((c) => c.doctorId === doctorId)
+  return classifyRows.select({ doctorId }, 'rowid')
 }
 
 export function ownClassifyFor(doctorId: number, id: string): OwnClassify | undefined {
-  return ownClassifiesOf(doctorId).find((c) => c.id === id)
+  return classifyRows.first({ doctorId, id })
 }
 
 export function addOwnClassify(doctorId: number, classifyName: string): OwnClassify {
-  const c: OwnClassify = { id: String(own.nextClassify++), classifyName, classifyType: '2', doctorId }
-  own.classifies.push(c)
+  const used = (classifyRows.select()).map((c) => c.id)
+  const c: OwnClassify = { id: String(nextNumber(used, 2101)), classifyName, classifyType: '2', doctorId }
+  classifyRows.insert(c)
   return c
 }
 
 /** The category's programmes carry its name: a selection groups them under it. */
 export function renameOwnClassify(c: OwnClassify, classifyName: string): void {
-  c.classifyName = classifyName
-  for (const p of ownProgrammesIn(c)) p.classifyName = classifyName
+  tx(() => {
+    classifyRows.save({ ...c, classifyName })
+    for (const p of ownProgrammesIn(c)) programmeRows.save({ ...p, classifyName })
+  })
 }
 
 /** The category goes with its programmes. */
 export function deleteOwnClassify(c: OwnClassify): void {
-  own.classifies = own.classifies.filter((x) => x !== c)
-  own.programmes = own.programmes.filter((p) => p.kfGuidanceVideoClassifyId !== c.id)
+  tx(() => {
+    programmeRows.remove({ kfGuidanceVideoClassifyId: String(c.id) })
+    classifyRows.remove({ id: c.id })
+  })
 }
 
 export function ownProgrammesIn(c: OwnClassify): OwnProgramme[] {
-  return own.programmes.filter((p) => p.kfGuidanceVideoClassifyId === c.id)
+  return ownRows({ kfGuidanceVideoClassifyId: String(c.id) })
 }
 
 /** One of the doctor's own programmes; another doctor's is not found. */
 export function ownProgrammeFor(doctorId: number, id: string): OwnProgramme | undefined {
-  const p = own.programmes.find((x) => String(x.id) === id)
+  const p = /^\d{1,15}$/.test(id) ? ownRows({ id: Number(id) })[0] : undefined
   return p && ownClassifyFor(doctorId, p.kfGuidanceVideoClassifyId) ? p : undefined
 }
 
 /** A new programme goes to review. */
 export function addOwnProgramme(c: OwnClassify, f: OwnProgrammeFields, now = Date.now()): OwnProgramme {
   const { url = '', ...fields } = f
+  const id = nextNumber(ownRows().map((p) => p.id as number), 9101)
   const p: OwnProgramme = {
-    ...programme(own.nextProgramme++, c, [f.name, '', '', [], f.length, f.number, f.lengthExercise]),
+    ...programme(id, c, [f.name, '', '', [], f.length, f.number, f.lengthExercise]),
     ...fields, url, status: '1', reason: null, createdAt: now,
   }
-  own.programmes.push(p)
+  programmeRows.insert(p)
   return p
 }
 
@@ -206,21 +229,24 @@ export function addOwnProgramme(c: OwnClassify, f: OwnProgrammeFields, now = Dat
 export function updateOwnProgramme(p: OwnProgramme, f: OwnProgrammeFields): void {
   const { url, ...fields } = f
   Object.assign(p, fields, url === undefined ? {} : { url }, { status: '1', reason: null })
+  programmeRows.save(p)
 }
 
 export function deleteOwnProgramme(p: OwnProgramme): void {
-  own.programmes = own.programmes.filter((x) => x !== p)
+  programmeRows.remove({ id: p.id })
 }
 
 export function reviewOwnProgramme(p: OwnProgramme, status: '2' | '3', reason: string | null): void {
   p.status = status
   p.reason = status === '2' ? reason : null
+  programmeRows.save(p)
 }
 
 /** A programme a list or a choice may name: one of the catalogue, or an own one as it stands now. */
 export function currentProgramme(id: unknown): Programme | undefined {
   const key = String(id)
-  return catalogueProgrammes.find((p) => String(p.kfGuidanceVideoId) === key) ?? own.programmes.find((p) => String(p.kfGuidanceVideoId) === key)
+  return catalogueProgrammes.find((p) => String(p.kfGuidanceVideoId) === key) ??
+    (/^\d{1,15}$/.test(key) ? ownRows({ kfGuidanceVideoId: Number(key) })[0] : undefined)
 }
 
 /** The category a doctor may list: a catalogue one or one of the doctor's own. */
@@ -238,7 +264,7 @@ const labelOf = (type: string, value: string) => PROGRAMME_DICTS[type].find((d) 
  * Own programmes are offered once approved.
  */
 export function guidanceGroups(classify: GuidanceClassify, f: ProgrammeFilter): GuidanceGroup[] {
-  const offered = [...catalogueProgrammes, ...own.programmes.filter((p) => p.status === '3')]
+  const offered = [...catalogueProgrammes, ...ownRows({ status: '3' })]
   const matching = offered.filter((p) =>
     p.kfGuidanceVideoClassifyId === String(classify.id) && p.name.includes(f.name) &&
     (f.level === '' || p.guidanceLevel === f.level) && (f.limbs === '' || p.limbsType === f.limbs))
@@ -278,38 +304,57 @@ export interface SentProgramme extends GuidanceKnownFields {
   /** milliseconds since the epoch */
   startDate: number
   completeNumber: number
-  /** the whole element as it was posted */
-  sent: Record<string, unknown>
 }
 
-export const sentProgrammes: SentProgramme[] = []
-let nextSentId = 1
+const sentRows = rowTable<SentProgramme, 'id'>('sent_programmes', {
+  id: 'num', trainId: 'num', kind: 'text', orderDetailId: 'text', consumerId: 'num', doctorId: 'num', kfGuidanceVideoId: 'num',
+  name: 'text', classifyName: 'text', classifyType: 'text', url: 'text', length: 'num', number: 'num', lengthExercise: 'num',
+  remark: 'text', status: 'num', startDate: 'num', completeNumber: 'num',
+}, { autoId: 'id', indexes: [['kind', 'orderDetailId'], ['doctorId']] })
+
+/** Every programme sent, or those of one doctor. */
+export const sentProgrammes = (doctorId?: number): SentProgramme[] => sentRows.select({ doctorId })
+
+/** What a plan item holds: the fields a choice defines, no more. */
+export type PlanItem = Omit<SentProgramme, 'id' | 'trainId' | 'kind' | 'orderDetailId' | 'consumerId' | 'doctorId' | 'status' | 'startDate' | 'completeNumber'>
+
+export function setPlanStatus(p: SentProgramme, status: SentStatus): void {
+  p.status = status
+  sentRows.save(p)
+}
 
 /** Records a plan on the service: its programmes run from now, and what ran before in this service ends. */
 export function recordPlan(
   kind: ServiceKind, orderDetailId: string, consumerId: number, doctorId: number,
-  items: Omit<SentProgramme, 'id' | 'trainId' | 'kind' | 'orderDetailId' | 'consumerId' | 'doctorId' | 'status' | 'startDate' | 'completeNumber'>[],
+  items: PlanItem[],
   now = Date.now(),
 ): SentProgramme[] {
-  for (const p of sentProgrammes) if (p.kind === kind && p.orderDetailId === orderDetailId && p.status === 1) p.status = 3
-  const added = items.map((item): SentProgramme => {
-    const id = nextSentId++
-    return { ...item, id, trainId: id, kind, orderDetailId, consumerId, doctorId, status: 1, startDate: now, completeNumber: 0 }
+  return tx(() => {
+    for (const p of sentRows.select({ kind, orderDetailId, status: 1 })) setPlanStatus(p, 3)
+    return items.map((item): SentProgramme => {
+      const { kfGuidanceVideoId, name, classifyName, classifyType, url, length, number, lengthExercise, remark } = item
+      const row = {
+        kfGuidanceVideoId, name, classifyName, classifyType, url, length, number, lengthExercise, remark,
+        kind, orderDetailId, consumerId, doctorId, status: 1 as const, startDate: now, completeNumber: 0,
+      }
+      const id = sentRows.insert({ ...row, trainId: 0 })
+      const p = { ...row, id, trainId: id }
+      sentRows.save(p)
+      return p
+    })
   })
-  sentProgrammes.push(...added)
-  return added
 }
 
 export function plansOf(kind: ServiceKind, orderDetailId: string): SentProgramme[] {
-  return sentProgrammes.filter((p) => p.kind === kind && p.orderDetailId === orderDetailId)
+  return sentRows.select({ kind, orderDetailId })
 }
 
 // ---- what the check before a programme reads ----
 
 /** Services whose patient has answered an assessment the doctor has not graded yet. */
-const toGrade = new Set<string>()
+const toGrade = rowTable<{ orderDetailId: string }>('services_to_grade', { orderDetailId: 'text' }, { key: ['orderDetailId'] })
 
-export const awaitsGrading = (orderDetailId: string): boolean => toGrade.has(orderDetailId)
+export const awaitsGrading = (orderDetailId: string): boolean => toGrade.count({ orderDetailId }) > 0
 
 export function runsPlan(kind: ServiceKind, orderDetailId: string): boolean {
   return plansOf(kind, orderDetailId).some((p) => p.status === 1)
@@ -318,15 +363,15 @@ export function runsPlan(kind: ServiceKind, orderDetailId: string): boolean {
 const DAY_MS = 24 * 3600_000
 
 /** Seeded: FW2026050102 has results to grade, CD2026050201 runs a programme since three days. */
-export function resetProgrammes(now = Date.now()): void {
-  resetOwn(now)
-  sentProgrammes.length = 0
-  nextSentId = 1
-  toGrade.clear()
-  toGrade.add('FW2026050102')
+function seed(now: number): void {
+  seedOwn(now)
+  toGrade.insert({ orderDetailId: 'FW2026050102' })
   const running = ['臀桥', '单腿站立'].map((name) => programmes.find((p) => p.name === name)!)
   recordPlan('CYZD', 'CD2026050201', 113, 1, running.map((p) => ({
     kfGuidanceVideoId: p.kfGuidanceVideoId, name: p.name, classifyName: p.classifyName, classifyType: p.classifyType, url: p.url,
-    length: p.length, number: p.number, lengthExercise: p.lengthExercise, remark: '', sent: {},
+    length: p.length, number: p.number, lengthExercise: p.lengthExercise, remark: '',
   })), now - 3 * DAY_MS)
 }
+
+const PROGRAMME_TABLES = [classifyRows, programmeRows, sentRows, toGrade]
+defineTables({ name: 'programmes', schema: PROGRAMME_TABLES.map((t) => t.schema).join('\n'), seed: () => seed(Date.now()) })

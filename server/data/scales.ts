@@ -4,16 +4,34 @@
 import type {
   ScaleAnswerRecord, ScaleConclusion, ScaleEntry, ScaleOption, ScaleParam, ScaleQuestion, ScaleRule,
 } from '../../src/api/evaluation'
-import { evaluateFormula, FormulaError, type FormulaValue } from '../../src/components/tui-chat-new/evaluate/formula'
+import { defineTables } from '../core/db'
 import { ApiError } from '../core/types'
 import { doctorById } from './doctors'
 import { patientOf } from './clinical'
+import { rowTable } from './rows'
+
+/** A scale's score from the answers by coordinate; undefined while an item it needs is unanswered. */
+type Scorer = (data: Record<string, unknown>) => number | undefined
 
 export interface ScaleDefinition {
   id: number
   name: string
   questions: ScaleQuestion[]
+  /** The texts the app evaluates; `score` is what the scale service expects of `rule.marksRule`. */
   rule: ScaleRule
+  score: Scorer
+}
+
+const markOf = (data: Record<string, unknown>, coordinate: string): number | undefined => {
+  const v = data[coordinate]
+  return v === undefined || v === null || v === '' || !Number.isFinite(Number(v)) ? undefined : Number(v)
+}
+/** How many of the items were answered with `value`. */
+const countOf = (coordinates: string[], value: number): Scorer => (data) => coordinates.filter((c) => markOf(data, c) === value).length
+/** The items' sum, once all are answered. */
+const sumOf = (coordinates: string[]): Scorer => (data) => {
+  const marks = coordinates.map((c) => markOf(data, c))
+  return marks.some((m) => m === undefined) ? undefined : marks.reduce<number>((a, m) => a + m!, 0)
 }
 
 /** A result rule: the score's formula and bands from their lowest score up. */
@@ -49,6 +67,7 @@ const SCALES: readonly ScaleDefinition[] = [
       marksRule: "data.count(['f1', 'f2', 'f3', 'f4'], 1)",
       resultsRule: bands({ score: "data.count(['f1', 'f2', 'f3', 'f4'], 1)", bands: [[0, '低风险'], [1, '中风险'], [3, '高风险']] }),
     },
+    score: countOf(['f1', 'f2', 'f3', 'f4'], 1),
   },
   {
     id: 302,
@@ -66,6 +85,7 @@ const SCALES: readonly ScaleDefinition[] = [
       marksRule: 'data.b1 + data.b2 + data.b3 + data.b4 + data.b5',
       resultsRule: bands({ score: 'data.b1 + data.b2 + data.b3 + data.b4 + data.b5', bands: [[0, '重度依赖'], [20, '中度依赖'], [40, '轻度依赖']] }),
     },
+    score: sumOf(['b1', 'b2', 'b3', 'b4', 'b5']),
   },
   {
     id: 303,
@@ -76,6 +96,7 @@ const SCALES: readonly ScaleDefinition[] = [
       question(30303, 'p3', '疼痛持续时间（月）', '2', { rule: '"type":"number","min":0,"max":120,"step":"1","validRuleCount":3' }),
     ],
     rule: { marksRule: 'data.p1 + data.p2', resultsRule: '' },
+    score: sumOf(['p1', 'p2']),
   },
 ]
 
@@ -95,7 +116,7 @@ export interface ScaleRun {
   finishedAt: number | null
   submission: StoredSubmission | null
   /** By question id; a skipped scale keeps these in place of answers. */
-  conclusions: Map<number, string>
+  conclusions: Record<number, string>
 }
 
 export interface AssessmentTask {
@@ -105,7 +126,7 @@ export interface AssessmentTask {
   bizNo: string
   scales: ScaleRun[]
   /** Intermediate answers by scale id, one per question in the order first answered. */
-  records: Map<number, ScaleAnswerRecord[]>
+  records: Record<number, ScaleAnswerRecord[]>
 }
 
 const APP_ID = 'quorvel-doctor'
@@ -135,7 +156,11 @@ const TASK_SEED: readonly TaskSeed[] = [
   { taskId: 8108, doctorId: 1, patientId: 111, bizNo: 'PG20260503', scales: [303, 301] },
 ]
 
-const scaleStore = { tasks: [] as AssessmentTask[] }
+const taskRows = rowTable<AssessmentTask>('assessment_tasks', {
+  taskId: 'num', doctorId: 'num', patientId: 'num', bizNo: 'text', scales: 'json', records: 'json',
+}, { key: ['taskId'], indexes: [['doctorId']] })
+
+export const saveTask = (task: AssessmentTask): void => taskRows.save(task)
 
 /** A seeded scored submission: the chosen options, their marks as the score, the band of the results rule. */
 function seededSubmission(scale: ScaleDefinition, answers: Record<number, number>): StoredSubmission {
@@ -145,35 +170,37 @@ function seededSubmission(scale: ScaleDefinition, answers: Record<number, number
     if (option) data[q.answerCoordinate] = option.mark
     return option ? { questionId: q.id, optionId: String(option.id), answerMark: option.mark, answerLsn: String(option.lsn) } : { questionId: q.id }
   })
-  const marks = Number(evaluateFormula(scale.rule.marksRule, { vars: data, count: asCount(data) })) || 0
+  const marks = scale.score(data) ?? 0
   const result = scale.rule.resultsRule ? calculate(scale.rule.resultsRule, data).replace(/^'|'$/g, '') : ''
   return { answerDetail, fullMarks: marks, evaluationResults: result }
 }
 
-export function resetScales(now = Date.now()): void {
-  scaleStore.tasks = TASK_SEED.map((s) => ({
-    taskId: s.taskId, doctorId: s.doctorId, patientId: s.patientId, bizNo: s.bizNo, records: new Map(),
+function seed(now: number): void {
+  for (const task of TASK_SEED.map((s): AssessmentTask => ({
+    taskId: s.taskId, doctorId: s.doctorId, patientId: s.patientId, bizNo: s.bizNo, records: {},
     scales: s.scales.map((scaleId): ScaleRun => {
       const done = s.done?.find((d) => d.scaleId === scaleId)
       const scale = scaleById(scaleId)!
       return {
         scaleId, isFinish: !!done, skip: !!done?.conclusions, finishedAt: done ? now - 3 * 24 * 3600_000 : null,
         submission: done?.answers ? seededSubmission(scale, done.answers) : null,
-        conclusions: new Map(Object.entries(done?.conclusions ?? {}).map(([id, text]) => [Number(id), text])),
+        conclusions: { ...done?.conclusions },
       }
     }),
-  }))
+  }))) taskRows.insert(task)
 }
+
+defineTables({ name: 'scales', schema: taskRows.schema, seed: () => seed(Date.now()) })
 
 /** The doctor's own task; anyone else's reads as none. */
 export function ownTask(doctorId: number, taskId: unknown): AssessmentTask {
-  const t = scaleStore.tasks.find((x) => String(x.taskId) === String(taskId) && x.doctorId === doctorId)
+  const t = /^\d{1,15}$/.test(String(taskId)) ? taskRows.first({ taskId: Number(taskId), doctorId }) : undefined
   if (!t) throw new ApiError(500, '评估任务不存在')
   return t
 }
 
 export function tasksOfPatient(doctorId: number, patientImId: string): AssessmentTask[] {
-  return scaleStore.tasks.filter((t) => t.doctorId === doctorId && patientOf(t.patientId).imId === patientImId)
+  return taskRows.select({ doctorId }).filter((t) => patientOf(t.patientId).imId === patientImId)
 }
 
 export function runOf(task: AssessmentTask, scaleId: unknown): ScaleRun {
@@ -193,17 +220,16 @@ export function scaleParamOf(task: AssessmentTask): ScaleParam {
 
 /** The task and scale of a run number (whole `bizNo`, "-", index) among the doctor's tasks. */
 export function runByNumber(doctorId: number, run: string): { task: AssessmentTask; index: number } | null {
-  for (const task of scaleStore.tasks) {
-    if (task.doctorId !== doctorId) continue
+  for (const task of taskRows.select({ doctorId })) {
     const index = task.scales.findIndex((_, i) => `${task.bizNo}-${i}` === run)
     if (index >= 0) return { task, index }
   }
   return null
 }
 
-/** The finished scale a report address names: `bizNo` up to its first "-", "-", index. */
-export function reportByNumber(run: string): { task: AssessmentTask; index: number } | null {
-  for (const task of scaleStore.tasks) {
+/** The finished scale a report address names: `bizNo` up to its first "-", "-", index; of one doctor's tasks when named. */
+export function reportByNumber(run: string, doctorId?: number): { task: AssessmentTask; index: number } | null {
+  for (const task of taskRows.select({ doctorId })) {
     const index = task.scales.findIndex((s, i) => s.isFinish && `${task.bizNo.split('-')[0]}-${i}` === run)
     if (index >= 0) return { task, index }
   }
@@ -222,35 +248,24 @@ function parseBands(text: string): BandRule | null {
   }
 }
 
-const asCount = (data: Record<string, unknown>) => (coordinates: string[] | string, value: number) =>
-  Object.entries(data).filter(([k, v]) => (typeof coordinates === 'string' ? coordinates.includes(k) : coordinates.includes(k)) && v !== '' && Number(v) === value).length
-
 /**
- * What the scale service's calculation answers: the value text the app evaluates. A score formula comes
- * back as it is; a band rule is resolved against the answers into the band's label, as a quoted text.
+ * What the scale service's calculation answers: the value text the app evaluates. A score formula of one
+ * of its scales comes back as it is; a band rule is resolved, with the scale's own score of the answers,
+ * into the band's label as a quoted text (none while an item is unanswered). Any other rule is refused.
  */
 export function calculate(formula: string, data: Record<string, unknown>): string {
   const band = parseBands(formula)
-  try {
-    if (!band) {
-      evaluateFormula(formula, { vars: {}, count: () => 0 })
-      return formula
-    }
-    const score: FormulaValue = evaluateFormula(band.score, { vars: data, count: asCount(data) })
-    const n = Number(score)
-    const label = [...band.bands].reverse().find(([min]) => n >= min)?.[1]
-    return label === undefined ? '' : `'${label}'`
-  } catch (e) {
-    // Unanswered items are the app's to judge; only a rule that cannot be read is refused.
-    if (e instanceof FormulaError && /^缺少项目/.test(e.message)) return band ? '' : formula
-    if (e instanceof FormulaError) throw new ApiError(500, '公式配置异常')
-    throw e
-  }
+  const scale = SCALES.find((s) => s.rule.marksRule === (band ? band.score : formula))
+  if (!scale) throw new ApiError(500, '公式配置异常')
+  if (!band) return formula
+  const n = scale.score(data)
+  const label = n === undefined ? undefined : [...band.bands].reverse().find(([min]) => n >= min)?.[1]
+  return label === undefined ? '' : `'${label}'`
 }
 
 export function conclusionItems(task: AssessmentTask, run: ScaleRun): ScaleConclusion[] {
   const scale = scaleById(run.scaleId)
   return (scale?.questions ?? [])
     .filter((q) => q.answerType !== '3')
-    .map((q) => ({ id: q.id, title: q.name, conclusion: run.conclusions.get(Number(q.id)) ?? null, taskId: task.taskId, scaleId: run.scaleId }))
+    .map((q) => ({ id: q.id, title: q.name, conclusion: run.conclusions[Number(q.id)] ?? null, taskId: task.taskId, scaleId: run.scaleId }))
 }

@@ -5,9 +5,11 @@
 // missed, partial and over-done days.
 import type { ServiceKind } from '../../src/api/clinical'
 import type { TrainClass, TrainDayMap, TrainEntry, TrainRecordStats } from '../../src/api/training'
-import { formatDateTime, store } from './clinical'
+import { formatDateTime, serviceOrders } from './clinical'
 import { TRAINING_VIDEO_KEYS } from './trainingVideos'
-import { PROGRAMME_DICTS, plansOf, programmes, recordPlan, sentProgrammes, type SentProgramme } from './programmes'
+import { PROGRAMME_DICTS, plansOf, programmes, recordPlan, sentProgrammes, setPlanStatus, type SentProgramme } from './programmes'
+import { defineTables, tx } from '../core/db'
+import { rowTable } from './rows'
 
 const HOUR_MS = 3600_000
 const DAY_MS = 24 * HOUR_MS
@@ -21,7 +23,9 @@ export interface TrainingSession {
   trainData: string
 }
 
-export const sessions: TrainingSession[] = []
+const sessionRows = rowTable<TrainingSession>('training_sessions', { sentId: 'num', at: 'num', trainType: 'num', trainData: 'text' }, {
+  indexes: [['sentId']],
+})
 
 // ---- days, in the service's local time ----
 
@@ -56,7 +60,7 @@ export function planDays(p: SentProgramme, now = Date.now()): number[] {
     const next = plansOf(p.kind, p.orderDetailId).filter((x) => x.startDate > p.startDate).map((x) => x.startDate)
     if (next.length) last = Math.min(last, addDays(dayStart(Math.min(...next)), -1))
   } else if (p.status === 2) {
-    const order = store.serviceOrders.find((o) => o.kind === p.kind && o.orderDetailId === p.orderDetailId)
+    const order = serviceOrders.first({ kind: p.kind, orderDetailId: p.orderDetailId })
     if (order?.endTime != null) last = Math.min(last, dayStart(order.endTime))
   }
   const days: number[] = []
@@ -64,8 +68,12 @@ export function planDays(p: SentProgramme, now = Date.now()): number[] {
   return days
 }
 
-function sessionsOf(p: SentProgramme): TrainingSession[] {
-  return sessions.filter((s) => s.sentId === p.id).sort((a, b) => a.at - b.at)
+export function keepSessions(list: readonly TrainingSession[]): void {
+  tx(() => list.forEach((s) => sessionRows.insert(s)))
+}
+
+export function sessionsOf(p: SentProgramme): TrainingSession[] {
+  return sessionRows.select({ sentId: p.id }, 'at')
 }
 
 /** The plan's training days, newest first, each with its entries in the order they were done; missed days are absent. */
@@ -105,7 +113,7 @@ export interface PatientTraining {
 /** How each of the doctor's patients trained on the days from `from` to `to` (day starts); patients asked for nothing are left out. */
 export function patientTraining(doctorId: number, from: number, to: number, now = Date.now()): PatientTraining[] {
   const byPatient = new Map<number, PatientTraining>()
-  for (const p of sentProgrammes.filter((x) => x.doctorId === doctorId)) {
+  for (const p of sentProgrammes(doctorId)) {
     const days = planDays(p, now).filter((d) => d >= from && d <= to)
     if (!days.length) continue
     const row = byPatient.get(p.consumerId) ?? { consumerId: p.consumerId, planned: 0, done: 0, lastAt: null }
@@ -165,7 +173,7 @@ export function recordDay(p: SentProgramme, day: number, count: number, kinds: T
     const video = trainType === 2 && k % 2 === 0
     return { sentId: p.id, at, trainType, trainData: video ? TRAINING_VIDEO_KEYS[(p.id + k) % TRAINING_VIDEO_KEYS.length] : '' }
   })
-  sessions.push(...added)
+  keepSessions(added)
   return added
 }
 
@@ -188,14 +196,14 @@ const PLAN_SEED: readonly PlanSeed[] = [
 ]
 
 function sendPlan(kind: ServiceKind, orderDetailId: string, names: string[], at: number): void {
-  const order = store.serviceOrders.find((o) => o.kind === kind && o.orderDetailId === orderDetailId)
+  const order = serviceOrders.first({ kind, orderDetailId })
   if (!order) throw new Error(`no service ${orderDetailId}`)
   recordPlan(kind, orderDetailId, order.patientId, order.doctorId, names.map((name) => {
     const p = programmes.find((x) => x.name === name)
     if (!p) throw new Error(`no programme ${name}`)
     return {
       kfGuidanceVideoId: p.kfGuidanceVideoId, name: p.name, classifyName: p.classifyName, classifyType: p.classifyType, url: p.url,
-      length: p.length, number: p.number, lengthExercise: p.lengthExercise, remark: '', sent: {},
+      length: p.length, number: p.number, lengthExercise: p.lengthExercise, remark: '',
     }
   }), at)
 }
@@ -216,19 +224,20 @@ function seededCount(p: Pick<SentProgramme, 'id' | 'number'>, i: number, back: n
 }
 
 /** Seeds the plans of the seeded services, those of finished ones finished, then sessions on every plan's days. */
-export function resetTraining(now = Date.now()): void {
-  sessions.length = 0
+function seed(now: number): void {
   for (const seed of PLAN_SEED) {
-    const order = store.serviceOrders.find((o) => o.kind === seed.kind && o.orderDetailId === seed.orderDetailId)
+    const order = serviceOrders.first({ kind: seed.kind, orderDetailId: seed.orderDetailId })
     if (!order?.startTime) throw new Error(`service ${seed.orderDetailId} has not started`)
     for (const [afterDays, names] of seed.posts) sendPlan(seed.kind, seed.orderDetailId, names, order.startTime + afterDays * DAY_MS + HOUR_MS)
-    if (order.status === '3') for (const p of plansOf(seed.kind, seed.orderDetailId)) if (p.status === 1) p.status = 2
+    if (order.status === '3') for (const p of plansOf(seed.kind, seed.orderDetailId)) if (p.status === 1) setPlanStatus(p, 2)
   }
   const today = dayStart(now)
-  for (const p of sentProgrammes) {
+  for (const p of sentProgrammes()) {
     planDays(p, now).forEach((day, i) => {
       const back = Math.round((today - day) / DAY_MS)
       recordDay(p, day, seededCount(p, i, back), i % 3 === 0 ? [2] : [1, 2], now)
     })
   }
 }
+
+defineTables({ name: 'training', schema: sessionRows.schema, seed: () => seed(Date.now()) })

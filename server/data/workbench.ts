@@ -4,8 +4,10 @@
 // report while it waits to be closed, and its patient's consultations waiting to be taken.
 import type { PendingTask, SchemeInfo, TaskKind, UserTaskGroup } from '../../src/api/tasks'
 import type { OrderSource, PatientOrder } from '../../src/api/workbench'
-import { consultationsOf, formatDateTime, listStatusOf, patientOf, store as clinical } from './clinical'
+import { defineTables } from '../core/db'
+import { consultationsOf, formatDateTime, listStatusOf, patientOf, serviceOrders } from './clinical'
 import { DEMO_DOCTOR_ID } from './clinicalSeed'
+import { rowTable } from './rows'
 
 const DAY_MS = 24 * 60 * 60 * 1000
 
@@ -16,7 +18,7 @@ function goodsPicture(text: string, colour: string): string {
   )
 }
 
-export interface SchemeGoods {
+interface SchemeGoods {
   schemeId: number
   goodsId: number
   doctorId: number
@@ -28,7 +30,7 @@ export interface SchemeGoods {
 /** in service, waiting to be closed, closed */
 type SchemeOrderState = 'inService' | 'wait' | 'over'
 
-export interface SchemeOrder {
+interface SchemeOrder {
   id: string
   schemeId: number
   patientId: number
@@ -98,28 +100,51 @@ const OFFLINE_SEED: OfflineService[] = [
 
 const INVITATION_SEED: Record<number, number> = { [DEMO_DOCTOR_ID]: 1 }
 
+/** The seeded goods, scheme orders, tasks and invitations, which no page changes. */
 export const workbench = {
-  goods: [] as SchemeGoods[],
-  orders: [] as SchemeOrder[],
-  tasks: [] as SchemeTask[],
-  waiting: [] as WaitingOrder[],
-  offline: [] as OfflineService[],
-  invitations: {} as Record<number, number>,
-  /** the reset's time: task dates count from it */
+  goods: GOODS_SEED,
+  orders: ORDER_SEED,
+  tasks: TASK_SEED.map((t): SchemeTask => ({ ...t, done: false })),
+  invitations: INVITATION_SEED,
+  /** the seed's time: task dates count from it (read back from the database) */
   since: Date.now(),
 }
 
-export function resetWorkbench(now = Date.now()): void {
-  workbench.goods = GOODS_SEED.map((g) => ({ ...g }))
-  workbench.orders = ORDER_SEED.map((o) => ({ ...o }))
-  workbench.tasks = TASK_SEED.map((t) => ({ ...t, done: false }))
-  workbench.waiting = WAITING_SEED.map((o) => {
+/** A waiting order keeps the fields it was offered with, no more: the list answers it as it stands. */
+interface WaitingRow { orderId: string; doctorId: number; order: WaitingOrder }
+
+const waitingRows = rowTable<WaitingRow>('waiting_orders', { orderId: 'text', doctorId: 'num', order: 'json' }, { key: ['orderId', 'doctorId'] })
+export const offlineServices = rowTable<OfflineService>('offline_services', { id: 'text', doctorId: 'num', patientId: 'num', status: 'num' }, { key: ['id'] })
+const seededAt = rowTable<{ id: number; since: number }>('workbench_seed', { id: 'num', since: 'num' }, { key: ['id'] })
+const WORKBENCH_TABLES = [waitingRows, offlineServices, seededAt]
+
+function seed(now: number): void {
+  seededAt.insert({ id: 1, since: now })
+  for (const o of WAITING_SEED) {
     const p = patientOf(o.patientId)
-    return { ...o, name: p.name, coverUrl: p.avatar, gender: p.sex, patientAge: p.age, diseasesHistory: p.diseasesHistory }
-  })
-  workbench.offline = OFFLINE_SEED.map((o) => ({ ...o }))
-  workbench.invitations = { ...INVITATION_SEED }
-  workbench.since = now
+    const order = { ...o, name: p.name, coverUrl: p.avatar, gender: p.sex, patientAge: p.age, diseasesHistory: p.diseasesHistory }
+    waitingRows.insert({ orderId: String(o.orderId), doctorId: o.doctorId, order })
+  }
+  for (const o of OFFLINE_SEED) offlineServices.insert(o)
+}
+
+defineTables({
+  name: 'workbench',
+  schema: WORKBENCH_TABLES.map((t) => t.schema).join('\n'),
+  seed: () => seed(Date.now()),
+  loaded: () => (workbench.since = seededAt.first({ id: 1 })?.since ?? Date.now()),
+})
+
+export const waitingOrdersOf = (doctorId: number): WaitingOrder[] => waitingRows.select({ doctorId }).map((r) => r.order)
+
+export function waitingOrder(doctorId: number, orderId: string): WaitingOrder | undefined {
+  return waitingRows.first({ doctorId, orderId })?.order
+}
+
+export const isWaitingOrderId = (orderId: string): boolean => waitingRows.count({ orderId }) > 0
+
+export function dropWaiting(order: WaitingOrder): void {
+  waitingRows.remove({ doctorId: order.doctorId, orderId: String(order.orderId) })
 }
 
 // ---- pending tasks ----
@@ -230,12 +255,12 @@ export function consultationCounts(doctorId: number): { inProgress: number; wait
 
 /** Service orders of every kind: in service and new. */
 export function serviceCounts(doctorId: number): { inServices: number; newServices: number } {
-  const own = clinical.serviceOrders.filter((o) => o.doctorId === doctorId)
+  const own = serviceOrders.select({ doctorId })
   return { inServices: own.filter((o) => o.status === '2').length, newServices: own.filter((o) => o.status === '1').length }
 }
 
 export function offlineCounts(doctorId: number): { inService: number; newService: number } {
-  const own = workbench.offline.filter((o) => o.doctorId === doctorId)
+  const own = offlineServices.select({ doctorId })
   return { inService: own.filter((o) => o.status === 2).length, newService: own.filter((o) => o.status === 1).length }
 }
 

@@ -2,9 +2,9 @@
 // link, and the customer-service and assistant accounts. Read from the clinical records at each ask, so a taken
 // order or a new link counts at once.
 import { CUSTOMER_SERVICE } from '../api/account'
-import { store as clinical } from '../data/clinical'
+import { consultations, serviceOrders, teams } from '../data/clinical'
 import { patientById, patientLinks } from '../data/patients'
-import { workbench } from '../data/workbench'
+import { isWaitingOrderId, waitingOrdersOf } from '../data/workbench'
 
 /** The service's own sender of notices. */
 const ADMINISTRATOR = 'administrator'
@@ -21,9 +21,10 @@ function partyOf(userID: string): Party {
 }
 
 function doctorAndPatient(doctorId: number, patientId: number): boolean {
-  const pair = (r: { doctorId: number; patientId: number }) => r.doctorId === doctorId && r.patientId === patientId
-  return patientLinks.some(pair) || clinical.consultations.some(pair) || clinical.serviceOrders.some(pair) || workbench.waiting.some(pair) ||
-    clinical.teams.some((t) => t.patientId === patientId && t.doctorIds.includes(doctorId))
+  const pair = { doctorId, patientId }
+  return patientLinks.some((r) => r.doctorId === doctorId && r.patientId === patientId) || consultations.count(pair) > 0 ||
+    serviceOrders.count(pair) > 0 || waitingOrdersOf(doctorId).some((o) => o.patientId === patientId) ||
+    teams.select({ patientId }).some((t) => t.doctorIds.includes(doctorId))
 }
 
 /** True when the two accounts may message each other (or call, or share a group one of them makes). */
@@ -32,7 +33,7 @@ export function mayTalk(a: string, b: string): boolean {
   const [x, y] = [partyOf(a), partyOf(b)]
   if (!x || !y) return false
   if ('anyone' in x || 'anyone' in y) return true
-  if ('doctorId' in x && 'doctorId' in y) return clinical.teams.some((t) => t.doctorIds.includes(x.doctorId) && t.doctorIds.includes(y.doctorId))
+  if ('doctorId' in x && 'doctorId' in y) return teams.select().some((t) => t.doctorIds.includes(x.doctorId) && t.doctorIds.includes(y.doctorId))
   if ('doctorId' in x && 'patientId' in y) return doctorAndPatient(x.doctorId, y.patientId)
   if ('patientId' in x && 'doctorId' in y) return doctorAndPatient(y.doctorId, x.patientId)
   return false
@@ -40,5 +41,5 @@ export function mayTalk(a: string, b: string): boolean {
 
 /** True for a group id that names a clinical object (a team order): only the service makes that group. */
 export function isClinicalGroupId(groupID: string): boolean {
-  return clinical.teams.some((t) => t.orderId === groupID) || workbench.waiting.some((o) => String(o.orderId) === groupID)
+  return teams.count({ orderId: groupID }) > 0 || isWaitingOrderId(groupID)
 }

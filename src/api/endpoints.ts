@@ -25,7 +25,7 @@ import type {
   WaitConsultListParams,
 } from './chat'
 import type {
-  AssessmentListParams, CalculateParams, ScaleAnswerRecord, ScaleConclusion, ScaleInfoParams, ScaleParam,
+  AssessmentListParams, CalculateParams, ReportLink, ReportLinkParams, ScaleAnswerRecord, ScaleConclusion, ScaleInfoParams, ScaleParam,
   ScaleQuestion, ScaleRule, ScaleSubmission, SubmissionAnswer, TaskScaleParams, TransmitParams,
   VideoTimeOutParams,
 } from './evaluation'
@@ -323,6 +323,7 @@ export interface Endpoints {
   'POST /scaleApi/scaleApi/scalePatient/saveSkipAnswer': { params: ScaleConclusion[]; answer: null }
   'GET /scaleApi/scaleInfo/getRule': { params: ScaleInfoParams; answer: ScaleRule }
   'POST /scaleApi/scalePatient/calculate': { params: CalculateParams; answer: string | null }
+  'GET /scaleApi/scalePatient/reportLink': { params: ReportLinkParams; answer: ReportLink }
   'POST /scaleApi/scalePatient/saveAnswer': { params: ScaleSubmission; answer: SubmissionAnswer }
   'GET /scaleApi/scaleQuestion/list': { params: ScaleInfoParams; answer: ScaleQuestion[] | null }
   'GET /sysArea/getSysAreaList': Untyped

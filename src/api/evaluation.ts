@@ -74,6 +74,11 @@ export type ScaleAnswerMap = Record<string, number | string | undefined>
 
 export interface CalculateParams { formula: string; data: ScaleAnswerMap }
 
+/** A finished scale's report by its run number. */
+export interface ReportLinkParams { bizNo: string }
+/** What opens the report for a while: its expiry (seconds since the epoch) and its signature. */
+export interface ReportLink { e: number; token: string }
+
 export interface ScaleAnswerDetail {
   questionId: Id
   answerMark?: number

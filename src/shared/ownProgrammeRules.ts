@@ -3,6 +3,28 @@
 
 /** A category's name, as typed. */
 export const CLASSIFY_NAME_MAX = 20
+/** A programme's name, as typed. */
+export const PROGRAMME_NAME_MAX = 30
+
+/** A name of blanks only names nothing. */
+export const isBlank = (text: string): boolean => text.trim() === ''
+
+/** The largest minutes, times a day and days the plan's item pickers offer; each starts at 1. */
+export const PROGRAMME_NUMBER_MAX = { length: 60, number: 10, lengthExercise: 30 } as const
+export type ProgrammeNumberField = keyof typeof PROGRAMME_NUMBER_MAX
+
+const NUMBER_WORDS: Record<ProgrammeNumberField, { label: string; unit: string }> = {
+  length: { label: '每次锻炼时间', unit: '分钟' },
+  number: { label: '每天锻炼次数', unit: '次' },
+  lengthExercise: { label: '方案持续时间', unit: '天' },
+}
+
+/** Why a whole number cannot be the field's value, or the empty text when it can. */
+export function numberRefusal(field: ProgrammeNumberField, value: number): string {
+  const max = PROGRAMME_NUMBER_MAX[field]
+  const { label, unit } = NUMBER_WORDS[field]
+  return value >= 1 && value <= max ? '' : `${label}须为1-${max}${unit}`
+}
 
 /** A programme of no status yet reads as in review; while in review it may be neither edited nor deleted. */
 export function inReview(status: unknown): boolean {

@@ -328,6 +328,7 @@ export const apiList = {
   saveSkipAnswer: entry('POST /scaleApi/scaleApi/scalePatient/saveSkipAnswer'),
   getRule: entry('GET /scaleApi/scaleInfo/getRule'),
   calculate: entry('POST /scaleApi/scalePatient/calculate'),
+  scaleReportLink: entry('GET /scaleApi/scalePatient/reportLink'),
   savePatientAnswer: entry('POST /scaleApi/scalePatient/saveAnswer'),
   getScaleQuestion: entry('GET /scaleApi/scaleQuestion/list'),
   getSysAreaList: entryWithOptions('GET /sysArea/getSysAreaList'),

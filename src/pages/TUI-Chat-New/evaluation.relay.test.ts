@@ -49,6 +49,7 @@ function evaluation(waitMs?: number) {
     im: { getConversationProfile: vi.fn(), setMessageRead: vi.fn() },
     transmit: (p) => ok('/onlineEvaluate/transmit', p),
     timeOut: (p) => ok('/onlineEvaluate/patientsReceiveOnlineVideoTimeOut', p),
+    reportLink: vi.fn(),
   }, { isAssessment: '1', noVideo: '0', taskId: '8101' }, waitMs)
   return { flow, host, socket }
 }

@@ -29,6 +29,7 @@ function setUp(conversation: ConversationRecord = c2c, o: { kit?: boolean; event
     },
     transmit: vi.fn(() => Promise.resolve(null)),
     timeOut: vi.fn(() => Promise.resolve(null)),
+    reportLink: vi.fn(() => Promise.resolve({ e: 1767225600, token: 'sig' })),
   }
   let current = conversation
   const host: EvaluationHost = {
@@ -200,14 +201,22 @@ describe('results', () => {
   it.each([
     ['a conclusion result opens the report page', { type: '1', taskId: 8101, scaleId: 303, scaleName: '疼痛 NRS', bizNo: 'B-2' },
       '/pages/TUI-Chat-New/conclusion-report?taskId=8101&scaleId=303&scaleName=%E7%96%BC%E7%97%9B%20NRS', ''],
-    ['a scored result opens the scale web view', { type: '0', bizNo: 'B&x=1' }, undefined, '/web/scale/#/appScale?flag=1&menuhide=true&bizNo=B%26x%3D1&publicKey=doctorApp&unique=doctorApp'],
-    ['an old text result is its run number', 'B1-0', undefined, '/web/scale/#/appScale?flag=1&menuhide=true&bizNo=B1-0&publicKey=doctorApp&unique=doctorApp'],
-  ])('%s', (_, result, url, web) => {
+    ['a scored result opens the scale web view with its link', { type: '0', bizNo: 'B&x=1' }, undefined,
+      '/web/scale/#/appScale?flag=1&menuhide=true&bizNo=B%26x%3D1&publicKey=doctorApp&unique=doctorApp&e=1767225600&token=sig'],
+    ['an old text result is its run number', 'B1-0', undefined, '/web/scale/#/appScale?flag=1&menuhide=true&bizNo=B1-0&publicKey=doctorApp&unique=doctorApp&e=1767225600&token=sig'],
+  ])('%s', async (_, result, url, web) => {
     const { flow } = setUp()
-    flow.showEvaluateResult(result)
+    await flow.showEvaluateResult(result)
     expect(shellRecord.navigations[0]?.url).toBe(url)
     expect(flow.state.webviewUrl.replace(location.origin, '')).toBe(web)
     expect(flow.state.showWebView).toBe(web !== '')
+  })
+
+  it('a report whose link is refused stays closed', async () => {
+    const { flow, deps } = setUp()
+    vi.mocked(deps.reportLink).mockRejectedValue({ state: 500, msg: '评估报告不存在', data: null })
+    await flow.showEvaluateResult('B1-0')
+    expect(flow.state.showWebView).toBe(false)
   })
 
   it('the reference scale carries its index and id; only a "close" message closes the web view', () => {

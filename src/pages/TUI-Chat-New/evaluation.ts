@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import {
   buildUrl, getNetworkType, getStorageSync, hideLoading, navigateBack, navigateTo, setStorageSync, showLoading, showModal, showToast,
 } from '@/shell'
-import type { ScaleConclusion, ScaleEntry, ScaleParam, TransmitParams, VideoTimeOutParams } from '@/api/evaluation'
+import type { ReportLink, ReportLinkParams, ScaleConclusion, ScaleEntry, ScaleParam, TransmitParams, VideoTimeOutParams } from '@/api/evaluation'
 import type { ScaleInfoDescription } from '@/api/customMessages'
 import type { PendingTask } from '@/api/tasks'
 import type { ConversationRecord, IMResponse } from '@/platform/im'
@@ -21,10 +21,10 @@ import { sendEvent, STAT_DATA_EVENT } from '@/utils/stat-data'
 /** How long the patient has to get ready after the invitation. */
 export const WAIT_MS = 20_000
 
-/** The scale web app's page: values encoded, and nothing of the doctor's sign-in in it. */
-export function scaleUrl(bizNo: string, scaleId?: string | number): string {
+/** The scale web app's page: values encoded, nothing of the doctor's sign-in in it; a report with the link that opens it for a while. */
+export function scaleUrl(bizNo: string, scaleId?: string | number, link?: ReportLink): string {
   return buildUrl(`${SCALE_URL}/appScale`, {
-    flag: 1, menuhide: true, bizNo, scaleId, publicKey: SCALE_PLACEHOLDER, unique: SCALE_PLACEHOLDER,
+    flag: 1, menuhide: true, bizNo, scaleId, publicKey: SCALE_PLACEHOLDER, unique: SCALE_PLACEHOLDER, e: link?.e, token: link?.token,
   })
 }
 
@@ -71,6 +71,7 @@ export interface EvaluationDeps {
   }
   transmit(p: TransmitParams): Promise<unknown>
   timeOut(p: VideoTimeOutParams): Promise<unknown>
+  reportLink(p: ReportLinkParams): Promise<ReportLink>
 }
 
 const ownId = () => String(getStorageSync(USER_ID) || '')
@@ -266,13 +267,20 @@ export function createEvaluationFlow(host: EvaluationHost, deps: EvaluationDeps,
     retryEvaluate: () => showAssessment(true, true),
     showAssessment,
     connectWebSocket,
-    showEvaluateResult(result: Partial<ScaleInfoDescription> | ScaleParam | string): void {
+    async showEvaluateResult(result: Partial<ScaleInfoDescription> | ScaleParam | string): Promise<void> {
       const r: Partial<ScaleInfoDescription> = typeof result === 'string' ? { bizNo: result } : (result)
       if (String(r.type) === '1') {
         void navigateTo({ url: buildUrl('/pages/TUI-Chat-New/conclusion-report', { taskId: r.taskId, scaleId: r.scaleId, scaleName: r.scaleName }) })
         return
       }
-      state.webviewUrl = scaleUrl(String(r.bizNo ?? ''))
+      const bizNo = String(r.bizNo ?? '')
+      try {
+        // A report opens only with a fresh link of the doctor's own.
+        state.webviewUrl = scaleUrl(bizNo, undefined, await deps.reportLink({ bizNo }))
+      } catch (e) {
+        requestFailed(e)
+        return
+      }
       state.showWebView = true
     },
     showScale(param: ScaleParam, scale: ScaleEntry, index: number): void {
@@ -313,6 +321,7 @@ export const appEvaluationDeps = (im: EvaluationDeps['im']): EvaluationDeps => (
   im,
   transmit: (p) => apiList.transmit(p),
   timeOut: (p) => apiList.patientsReceiveOnlineVideoTimeOut(p),
+  reportLink: async (p) => (await apiList.scaleReportLink(p)).data,
 })
 
 /** The conclusion report's rows in reply order: a blank conclusion reads "无", any other as it was written. */

@@ -4,6 +4,7 @@ import type { FieldRule } from 'vant'
 import type { DiyGuidance, DiyGuidanceForm, ReviewStatus } from '@/api/programmes'
 import { THEME_BLUE } from '@/styles/theme'
 import { timeText } from '@/util/common'
+import { isBlank, numberRefusal } from '@/shared/ownProgrammeRules'
 
 export interface StatusLook { text: string; color: string; band: string; figure: string }
 
@@ -50,7 +51,11 @@ const RULE_MESSAGES: Record<RuleField, string> = {
   lengthExercise: '请输入方案持续时间',
 }
 
-/** Each field fails on an empty value only: "0" and blanks pass. */
-export const FORM_RULES = Object.fromEntries(
-  Object.entries(RULE_MESSAGES).map(([field, message]) => [field, [{ required: true, message }]]),
-) as Record<RuleField, FieldRule[]>
+/** Each field fails on an empty value; a name of blanks names nothing, and a number keeps to what the plan's pickers offer. */
+export const FORM_RULES: Record<RuleField, FieldRule[]> = {
+  name: [{ required: true, message: RULE_MESSAGES.name }, { validator: (v: string) => !isBlank(v), message: RULE_MESSAGES.name }],
+  ...Object.fromEntries((['length', 'number', 'lengthExercise'] as const).map((field) => [field, [
+    { required: true, message: RULE_MESSAGES[field] },
+    { validator: (v: string) => numberRefusal(field, Number(v)) || true },
+  ]])),
+} as Record<RuleField, FieldRule[]>

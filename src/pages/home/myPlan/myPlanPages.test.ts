@@ -47,7 +47,8 @@ describe('the category list', () => {
 
   it.each<[string, string, string[]]>([
     ['an empty name is refused', '', ['toast:请输入分类名称']],
-    ['blanks are sent as typed', '   ', []],
+    ['a name of blanks is refused', '   ', ['toast:请输入分类名称']],
+    ['a name with blanks around it is sent as typed', ' 康复 ', []],
     ['a name of 20 characters is sent', '康'.repeat(20), []],
   ])('%s', async (_what, typed, log) => {
     const { wrapper } = await open()
@@ -201,8 +202,10 @@ describe('the programme form', () => {
     ['no name', { ...FILLED, 请输入方案名称: '' }, ['请输入方案名称']],
     ['letters for the minutes', { ...FILLED, 每次锻炼时间: '分钟' }, ['请输入每次锻炼时间']],
     ['no days', { ...FILLED, 方案持续时间: '' }, ['请输入方案持续时间']],
-    ['zeros', { ...FILLED, 每次锻炼时间: '0', 每天锻炼次数: '0', 方案持续时间: '0' }, []],
-    ['a name of blanks', { ...FILLED, 请输入方案名称: '  ' }, []],
+    ['zeros', { ...FILLED, 每次锻炼时间: '0', 每天锻炼次数: '0', 方案持续时间: '0' }, ['每次锻炼时间须为1-60分钟', '每天锻炼次数须为1-10次', '方案持续时间须为1-30天']],
+    ['one past what the pickers offer', { ...FILLED, 每次锻炼时间: '61', 每天锻炼次数: '11', 方案持续时间: '31' }, ['每次锻炼时间须为1-60分钟', '每天锻炼次数须为1-10次', '方案持续时间须为1-30天']],
+    ['the largest the pickers offer', { ...FILLED, 每次锻炼时间: '60', 每天锻炼次数: '10', 方案持续时间: '30' }, []],
+    ['a name of blanks', { ...FILLED, 请输入方案名称: '  ' }, ['请输入方案名称']],
   ])('%s: %o', async (_what, values, messages) => {
     const { wrapper } = await open({ kfGuidanceVideoClassifyId: '2001' })
     await fill(wrapper, values)

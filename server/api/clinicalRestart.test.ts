@@ -1,0 +1,53 @@
+// @vitest-environment node
+import { request } from 'node:http'
+import { afterAll, describe, expect, it } from 'vitest'
+import type { CommonPhrase } from '../../src/api/chat'
+import type { ConsultInfo } from '../../src/api/clinical'
+import type { GuidanceClassify } from '../../src/api/programmes'
+import { tokenHeaders, type Grant } from '../../src/testing/hooks'
+import { spawnStandIn, tempDataDir, type StandInProcess } from '../../src/testing/restartHarness'
+import type { Envelope } from '../core/types'
+
+const data = tempDataDir()
+let standIn: StandInProcess | null = null
+afterAll(async () => {
+  await standIn?.kill()
+  data.remove()
+})
+
+/** One signed-in request of the demo doctor, as the app sends it. */
+async function call<T>(s: StandInProcess, method: 'GET' | 'POST', path: string, input: Record<string, unknown> = {}): Promise<T> {
+  const grant = await s.hook<Grant>('session', { doctorId: 1 })
+  const query = method === 'GET' ? `?${new URLSearchParams(Object.fromEntries(Object.entries(input).map(([k, v]) => [k, String(v)]))).toString()}` : ''
+  const text = await new Promise<string>((resolve, reject) => {
+    const headers = { 'Content-Type': 'application/json', ...tokenHeaders(grant) }
+    const req = request(`${s.url}/rehabilitation_home${path}${query}`, { method, headers }, (res) => {
+      let body = ''
+      res.setEncoding('utf8')
+      res.on('data', (chunk: string) => (body += chunk))
+      res.on('end', () => resolve(body))
+    })
+    req.on('error', reject)
+    req.end(method === 'POST' ? JSON.stringify(input) : undefined)
+  })
+  const envelope = JSON.parse(text) as Envelope<T>
+  if (envelope.state !== 200) throw new Error(`${path}: ${envelope.state} ${envelope.msg}`)
+  return envelope.data
+}
+
+describe('a killed stand-in', () => {
+  it('keeps a taken consultation, a saved phrase and an added category across SIGKILL and a restart', async () => {
+    standIn = await spawnStandIn(data.dir)
+    expect((await call<ConsultInfo>(standIn, 'POST', '/applet/consult/task/doAction', { taskId: 7004, doAction: 1 })).status).toBe(3)
+    await call(standIn, 'POST', '/doctor/phrase/add', { content: '重启前保存的常用语' })
+    await call(standIn, 'POST', '/doctor/kfGuidanceVideoClassify/add', { classifyName: '重启前的分类', classifyType: '2' })
+    await standIn.kill()
+
+    standIn = await spawnStandIn(data.dir)
+    expect((await call<ConsultInfo>(standIn, 'GET', '/kfConsult/info', { id: 5004 })).status).toBe(3)
+    const phrases = await call<{ records: CommonPhrase[] }>(standIn, 'GET', '/doctor/phrase/list')
+    expect(phrases.records.map((p) => p.content)).toContain('重启前保存的常用语')
+    const categories = await call<GuidanceClassify[]>(standIn, 'GET', '/doctor/kfGuidanceVideoClassify/list', { classifyType: '2' })
+    expect(categories.map((c) => c.classifyName)).toContain('重启前的分类')
+  }, 90_000)
+})
