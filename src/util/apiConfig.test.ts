@@ -5,7 +5,7 @@ import { addPending, apiManager, clearPending, pendingKey, removePending, type P
 import type { RequestConfig } from '@/util/apiTypes'
 import { host, statHost } from '@/util/ipConfig'
 import { $cache } from '@/util/cache'
-import { shellRecord, unhandledRejections } from '@/testing'
+import { shellRecord } from '@/testing'
 import { createSession, sessionFromHeaders } from '../../server/core/sessions'
 
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
