@@ -72,6 +72,23 @@ describe('failures the doctor can see', () => {
     await text(page, '请求失败，点击重新加载').waitFor()
   })
 
+  it('a workbench whose counts get no answer at a cold start offers the retry line, and a tap loads them', async () => {
+    const app = await t.openSignedIn({ platform: 'android' })
+    const { page } = app
+    await text(page, '工作室').first().waitFor()
+    let cut = true
+    await page.route('**/home/doctorInfo*', (route) => (cut ? route.abort('connectionrefused') : route.continue()))
+    await page.reload()
+    await shown(page, '[data-test="load-retry"]').waitFor()
+    expect(await shown(page, '[data-counter] .tile__badge').count()).toBe(0)
+    await shot(page, 'workbench-no-answer')
+
+    cut = false
+    await shown(page, '[data-test="load-retry"]').click()
+    await shown(page, '[data-counter="Doing"] .tile__badge').waitFor()
+    expect(await shown(page, '[data-test="load-retry"]').count()).toBe(0)
+  })
+
   it('a feedback whose sending gets no answer says it failed and can be sent again', async () => {
     const app = await openSignedIn()
     const { page } = app

@@ -8,7 +8,10 @@ vi.mock('@/shell', async (real) => ({
   setTabBarBadge: (o: { index: number; text: string }) => shell.set(o.index, o.text),
   removeTabBarBadge: (o: { index: number }) => shell.remove(o.index),
 }))
-vi.mock('@/util/chatUnread', () => ({ loadChatUnread: async () => unread.count }))
+// The patient centre's count of the service chats its banner's page lists.
+vi.mock('@/pages/patient/serviceUnread', () => ({
+  loadBannerChats: async () => new Set<string>(), loadConversations: async () => [], bannerUnread: () => unread.count,
+}))
 vi.mock('@/util/apiList', () => ({ default: { getPatientsList: async () => ({ state: 200, msg: '', data: [] }) } }))
 
 import { mountPage } from '@/testing'
