@@ -4,8 +4,10 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { browserTest, openRoute, shownText as text, visibleRoute, type AppHandle, shot } from './harness'
 
+interface Conversation { type: string; unreadCount: number }
+
 describe('patient centre in the browser', () => {
-  const { openSignedIn } = browserTest()
+  const { standIn, openSignedIn } = browserTest()
 
   const waitRoute = (a: AppHandle, route: string) => expect.poll(() => visibleRoute(a), { timeout: 10000 }).toBe(route)
   const shown = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
@@ -26,12 +28,14 @@ describe('patient centre in the browser', () => {
     expect((await names(page, route)).slice(0, 3)).toEqual(['3床王', '艾文静', '安志刚'])
     expect(await shown(page, route).locator('.az-list__index').allTextContents()).toHaveLength(26)
 
-    // The unread banner and the tab badge count what the banner's page lists: the unread of its service chats.
+    // The banner counts what its page lists, the unread of those service chats; the tab badge every chat.
     const banner = text(page, /^您有\d+条未读服务消息$/)
     await banner.waitFor()
     const unread = Number(/\d+/.exec(await banner.textContent() ?? '')?.[0])
     expect(unread).toBeGreaterThan(0)
-    await expect.poll(() => page.locator('.shell-tabbar .van-badge').allTextContents()).toContain(String(unread))
+    const conversations = await standIn.hook<Conversation[]>('im/conversations', {})
+    const allUnread = conversations.filter((c) => c.type !== '@TIM#SYSTEM').reduce((n, c) => n + c.unreadCount, 0)
+    await expect.poll(() => page.locator('.shell-tabbar .van-badge').allTextContents()).toContain(String(allUnread))
     await shot(page, 'centre')
     await banner.click()
     await waitRoute(a, 'pages/consultation/consultation')

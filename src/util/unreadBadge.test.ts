@@ -8,9 +8,10 @@ vi.mock('@/shell', async (real) => ({
   setTabBarBadge: (o: { index: number; text: string }) => shell.set(o.index, o.text),
   removeTabBarBadge: (o: { index: number }) => shell.remove(o.index),
 }))
-// The patient centre's count of the service chats its banner's page lists.
-vi.mock('@/pages/patient/serviceUnread', () => ({
-  loadBannerChats: async () => new Set<string>(), loadConversations: async () => [], bannerUnread: () => unread.count,
+vi.mock('@/pages/patient/serviceUnread', async (real) => ({
+  ...(await real<typeof import('@/pages/patient/serviceUnread')>()),
+  loadBannerChats: async () => new Set<string>(),
+  loadConversations: async () => [{ conversationID: 'C2Cp1', type: 'C2C', unreadCount: unread.count }],
 }))
 vi.mock('@/util/apiList', () => ({ default: { getPatientsList: async () => ({ state: 200, msg: '', data: [] }) } }))
 

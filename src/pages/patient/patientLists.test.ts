@@ -10,6 +10,7 @@ vi.mock('@/util/apiList', () => ({ default: api }))
 vi.mock('@/platform/im', async (real) => ({ ...(await real<typeof import('@/platform/im')>()), $TUIKit: im }))
 
 import { mountPage, shellRecord } from '@/testing'
+import { tabBadges } from '@/shell/overlayState'
 import PatientCentre from './index.vue'
 import SpecialCare from './group/lookSpecialCare.vue'
 
@@ -58,6 +59,8 @@ describe('the banner of unread service messages', () => {
     const { wrapper, hide, show } = await mountPage(PatientCentre, { route: 'pages/patient/index' })
     expect(api.getServiceCustomList).toHaveBeenCalledWith({ status: '', serviceType: '1' }, { loading: false })
     expect(banner(wrapper)).toBe('您有2条未读服务消息')
+    // The tab badge counts every chat, as the workbench does.
+    expect(tabBadges[1]).toBe('5')
 
     im.getConversationList.mockResolvedValue({ data: { conversationList: [chat('C2Cp1', 0), chat('C2Cp2', 0), chat('C2Cp9', 2)] } })
     hide()
