@@ -1,5 +1,6 @@
 // Mutation testing of the request layer, token, cache, lossless JSON, money helpers, the IM client and relay,
-// the consultation message feed, the questionnaire and its formulas.
+// and the newest rules: custom messages, formula and questionnaire, the A-Z rule, task kinds, the paged list,
+// the record loader, the consultation join and the message feed.
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'vitest',
@@ -15,11 +16,19 @@ export default {
     'src/util/common.ts',
     'src/platform/im/client.ts',
     'server/im/relay.ts',
-    'src/components/base/customMessage/*.ts',
-    '!src/components/base/customMessage/*.test.ts',
-    'src/components/tui-chat-new/message-list/messageFeed.ts',
-    'src/components/tui-chat-new/evaluate/questionnaire.ts',
+    'src/util/rsa.ts',
+    // The custom messages as one module or as a folder of them.
+    'src/components/base/customMessage*.ts',
+    'src/components/base/customMessage/**/*.ts',
     'src/components/tui-chat-new/evaluate/formula.ts',
+    'src/components/tui-chat-new/evaluate/questionnaire.ts',
+    'src/pages/patient/azList.ts',
+    'src/components/task/taskKinds.ts',
+    'src/composables/usePagedList.ts',
+    'src/composables/useRecord.ts',
+    'src/pages/consultationList/consultRows.ts',
+    'src/components/tui-chat-new/message-list/messageFeed.ts',
+    '!**/*.test.ts',
   ],
   reporters: ['clear-text', 'progress', 'html'],
   htmlReporter: { fileName: 'reports/mutation/index.html' },

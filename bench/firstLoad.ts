@@ -21,7 +21,7 @@ const LAZY_MODULES = ['im', 'callKit', 'instance', 'apiManager']
 export const gz = (dist: string, file: string): number => gzipSync(readFileSync(join(dist, file))).length
 
 /** The entry chunk and the entry page's chunks with everything they import statically. */
-export function firstScreenFiles(manifest: Manifest): string[] {
+function firstScreenFiles(manifest: Manifest): string[] {
   const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
   if (!entry) throw new Error('the manifest names no entry chunk')
   const files = new Set<string>()

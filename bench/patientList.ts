@@ -1,37 +1,37 @@
-// Patient lists at the size of a large practice (run by bench/run.ts): the A-Z rule over 5,000 names,
-// scrolling the patient centre through 5,000 rows in Chromium, and the pinyin code kept out of the first load.
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
+// Patient lists at the size of a large practice (run by bench/run.ts): the A-Z rule over 5,000 names, the
+// size of its code, and scrolling the patient centre through 5,000 rows in Chromium.
+import { gzipSync } from 'node:zlib'
+import { build } from 'vite'
 import { generatedPatients } from '../server/api/patients'
-import { letterSections, loadSourceStr } from '../src/pages/patient/azList'
+import { letterSections } from '../src/pages/patient/azList'
 import { openApp, plantLogin, startStandIn } from '../e2e/harness'
 import { budget, median, percentile } from './budget'
-import { firstScreenFiles } from './firstLoad'
 
 const COUNT = 5000
 const SCROLL_FRAMES = 300
 
 async function azRule(): Promise<void> {
   const list = generatedPatients(1, COUNT)
-  let start = performance.now()
-  const sourceStr = await loadSourceStr()
-  const loadMs = performance.now() - start
   const runs: number[] = []
   for (let i = 0; i < 11; i++) {
-    start = performance.now()
-    letterSections(list, sourceStr)
+    const start = performance.now()
+    letterSections(list)
     runs.push(performance.now() - start)
   }
   budget(`A-Z rule over ${COUNT} names, median of 10 after the first`, median(runs.slice(1)), 50, 'ms', { digits: 1 })
-  console.log(`  first ${runs[0].toFixed(1)} ms; pinyin code load ${loadMs.toFixed(0)} ms`)
+  console.log(`  first ${runs[0].toFixed(1)} ms`)
 }
 
-function pinyinOutOfFirstLoad(): void {
-  const manifest = JSON.parse(readFileSync(join(process.cwd(), 'dist/.vite/manifest.json'), 'utf8')) as Parameters<typeof firstScreenFiles>[0]
-  const pinyin = Object.entries(manifest).find(([k]) => k.includes('node_modules/pinyin-pro/'))?.[1].file
-  if (!pinyin) throw new Error('the build has no chunk of the pinyin code to look for')
-  const inFirstScreen = firstScreenFiles(manifest).includes(pinyin)
-  budget(`pinyin code (${pinyin}) in the first screen`, inFirstScreen ? 1 : 0, 0, 'chunks', { note: 'it loads with a patient list' })
+/** The A-Z rule with its letter table, built and minified alone as the app's build would. */
+async function azRuleSize(): Promise<void> {
+  const out = await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: { write: false, minify: true, lib: { entry: 'src/pages/patient/azList.ts', formats: ['es'], fileName: 'azList' } },
+  })
+  const chunks = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : []))
+  const code = chunks.map((c) => ('code' in c ? c.code : '')).join('')
+  budget('A-Z rule with its letter table, gzipped', gzipSync(code).length / 1024, 20, 'KiB', { digits: 1 })
 }
 
 async function scrolling(): Promise<void> {
@@ -78,6 +78,6 @@ async function scrolling(): Promise<void> {
 
 export async function patientListBench(): Promise<void> {
   await azRule()
-  pinyinOutOfFirstLoad()
+  await azRuleSize()
   await scrolling()
 }

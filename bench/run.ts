@@ -126,6 +126,7 @@ async function main() {
   }
   await loadBench()
   await (await import('./patientList')).patientListBench()
+  await (await import('./workbenchStart')).workbenchStartBench()
   // The vitest bench files fail their own test on a broken budget (bench/budgetSetup.ts).
   const vitest = spawnSync('npx', ['vitest', 'run', '-c', 'bench/vitest.config.ts', '--reporter=dot', '--silent=false'], { stdio: 'inherit' })
   const broken = takeBroken()

@@ -18,5 +18,5 @@ test('token header build time', async () => {
   if (decryptAuthentication(lastAuth) === null) throw new Error('the stand-in could not read the header')
   times.sort((a, b) => a - b)
   budget('token headers, median per request over 100', times[50], 2, 'ms', { digits: 3 })
-  console.log(`  slowest ${times[99].toFixed(1)} ms (the first, which loads the RSA code)`)
+  console.log(`  slowest ${times[99].toFixed(1)} ms (the first, which reads the key)`)
 })

@@ -28,13 +28,22 @@ describe('patient centre in the browser', () => {
     expect((await names(page, route)).slice(0, 3)).toEqual(['3床王', '艾文静', '安志刚'])
     expect(await shown(page, route).locator('.az-list__index').allTextContents()).toHaveLength(26)
 
-    // The unread banner and the tab badge give the doctor's unread chat messages.
-    const conversations = await standIn.hook<Conversation[]>('im/conversations', {})
-    const unread = conversations.filter((c) => c.type !== '@TIM#SYSTEM').reduce((n, c) => n + c.unreadCount, 0)
+    // The banner counts what its page lists, the unread of those service chats; the tab badge every chat.
+    const banner = text(page, /^您有\d+条未读服务消息$/)
+    await banner.waitFor()
+    const unread = Number(/\d+/.exec(await banner.textContent() ?? '')?.[0])
     expect(unread).toBeGreaterThan(0)
-    await text(page, `您有${unread}条未读服务消息`).waitFor()
-    await expect.poll(() => page.locator('.shell-tabbar .van-badge').allTextContents()).toContain(String(unread))
+    const conversations = await standIn.hook<Conversation[]>('im/conversations', {})
+    const allUnread = conversations.filter((c) => c.type !== '@TIM#SYSTEM').reduce((n, c) => n + c.unreadCount, 0)
+    await expect.poll(() => page.locator('.shell-tabbar .van-badge').allTextContents()).toContain(String(allUnread))
     await shot(page, 'centre')
+    await banner.click()
+    await waitRoute(a, 'pages/consultation/consultation')
+    const listed = page.locator('section[data-route="pages/consultation/consultation"] [data-test="unread"]')
+    await listed.first().waitFor()
+    expect((await listed.allTextContents()).reduce((n, t) => n + Number(t), 0)).toBe(unread)
+    await page.locator('.shell-nav__back:visible').click()
+    await waitRoute(a, 'pages/patient/index')
 
     // The index bar jumps to a letter: its anchor stands at the top of the list.
     await shown(page, route).locator('.az-list__index', { hasText: 'X' }).click()

@@ -16,6 +16,8 @@ async function openServiceChat(app: AppHandle): Promise<void> {
   const { page } = app
   await expect.poll(() => page.evaluate(() => localStorage.getItem('userID')), { timeout: 15000 }).not.toBeNull()
   await standIn.hook('pushTap', { payload: { jumpType: 'xxlb', serviceType: 1 } })
+  // The workbench's scheme cards may name her too: the tap is for the list the push opens.
+  await expect.poll(() => visibleRoute(app)).toBe('pages/consultation/consultation')
   await shownText(page, '黄雅琴').first().click({ timeout: 15000 })
   await expect.poll(() => visibleRoute(app)).toBe('pages/TUI-Chat/chat')
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { PatientItem } from '../../src/api/patients'
-import { letterSections, loadSourceStr } from '../../src/pages/patient/azList'
+import { letterSections } from '../../src/pages/patient/azList'
 import { callHook, callRoute } from '../core/testing'
 import patients from './patients'
 
@@ -71,7 +71,7 @@ describe('whose patients', () => {
 })
 
 it('seeds the demo doctor with every letter a surname starts with, a digit, Latin and unnamed patients', async () => {
-  const sections = letterSections(list(LIST, { name: '', status: '' }), await loadSourceStr())
+  const sections = letterSections(list(LIST, { name: '', status: '' }))
   expect(sections.map((s) => s.letter).join(' ')).toBe('3 A B C D E F G H J K L M N O P Q R S T W X Y Z ')
   const rows = sections.flatMap((s) => s.list)
   expect(rows.some((r) => !r.coverUrl) && rows.some((r) => !!r.coverUrl)).toBe(true)

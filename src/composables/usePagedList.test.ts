@@ -79,6 +79,29 @@ const cases: Case[] = [
     finished: true,
   },
   {
+    name: 'full pages go on while current is below pages',
+    size: 2,
+    steps: ['open', ['answer', 0, 2, { pages: 3 }], 'bottom', ['answer', 1, 2, { pages: 3 }], 'bottom', ['answer', 2, 2, { pages: 3 }], 'bottom'],
+    asked: [1, 2, 3],
+    rows: ['0:0', '0:1', '1:0', '1:1', '2:0', '2:1'],
+    finished: true,
+  },
+  {
+    name: 'the server\'s last ends a full page, and last false does not',
+    size: 2,
+    steps: ['open', ['answer', 0, 2, { last: false }], 'bottom', ['answer', 1, 2, { last: true }], 'bottom'],
+    asked: [1, 2],
+    rows: ['0:0', '0:1', '1:0', '1:1'],
+    finished: true,
+  },
+  {
+    name: 'a failure that arrives after a pull-down refresh shows no retry on the fresh list',
+    steps: ['open', 'pull', ['fail', 0], ['answer', 1, 1]],
+    asked: [1, 1],
+    rows: ['1:0'],
+    finished: true,
+  },
+  {
     name: 'a failure on page 3 keeps two pages, shows the retry, and the retry asks page 3 again',
     size: 1,
     steps: ['open', ['answer', 0, 1], 'bottom', ['answer', 1, 1], 'bottom', ['fail', 2], 'bottom', 'retry', ['answer', 3, 0]],
@@ -162,6 +185,22 @@ describe('paged list', () => {
     calls[0].answer(2)
     await vi.advanceTimersByTimeAsync(0)
     expect(shell.stopped).toBe(1)
+  })
+
+  it.each([
+    ['answer', (c: Call) => c.answer(3)],
+    ['failure', (c: Call) => c.fail()],
+  ])('a superseded request\'s %s neither stops the fresh pull indicator nor ends its loading', async (_end, end) => {
+    const { calls, fetch } = server()
+    const list = usePagedList(fetch)
+    shell.hooks.load()
+    shell.hooks.pull()
+    end(calls[0])
+    await vi.advanceTimersByTimeAsync(0)
+    expect([shell.stopped, list.loading.value, list.error.value]).toEqual([0, true, false])
+    calls[1].answer(1)
+    await vi.advanceTimersByTimeAsync(0)
+    expect([shell.stopped, list.loading.value]).toEqual([1, false])
   })
 
   it('a fault of our own shows the retry and still surfaces', async () => {

@@ -28,16 +28,16 @@ afterEach(() => vi.useRealTimers())
 describe('record loader', () => {
   type Step = 'hook' | 'reload' | 'wait' | ['ok', number, number] | ['fail', number]
   it.each<[string, Step[], { data: number | undefined; loaded: boolean; failed: boolean }]>([
-    ['an answer is the record', ['hook', ['ok', 0, 7]], { data: 7, loaded: true, failed: false }],
+    ['an answer is the record, as the page picks it', ['hook', ['ok', 0, 7]], { data: 70, loaded: true, failed: false }],
     ['a failure envelope leaves no record and says it failed', ['hook', ['fail', 0]], { data: undefined, loaded: false, failed: true }],
     ['no answer within the request time-out counts as failed', ['hook', 'wait'], { data: undefined, loaded: false, failed: true }],
-    ['loading again after a failure brings the record', ['hook', ['fail', 0], 'reload', ['ok', 1, 7]], { data: 7, loaded: true, failed: false }],
-    ['a failed reload keeps the record it had', ['hook', ['ok', 0, 7], 'reload', ['fail', 1]], { data: 7, loaded: true, failed: true }],
-    ['the answer of an earlier load that comes last is dropped', ['hook', 'reload', ['ok', 1, 2], ['ok', 0, 1]], { data: 2, loaded: true, failed: false }],
-    ['the failure of an earlier load that comes last is dropped', ['hook', 'reload', ['ok', 1, 2], ['fail', 0]], { data: 2, loaded: true, failed: false }],
+    ['loading again after a failure brings the record', ['hook', ['fail', 0], 'reload', ['ok', 1, 7]], { data: 70, loaded: true, failed: false }],
+    ['a failed reload keeps the record it had', ['hook', ['ok', 0, 7], 'reload', ['fail', 1]], { data: 70, loaded: true, failed: true }],
+    ['the answer of an earlier load that comes last is dropped', ['hook', 'reload', ['ok', 1, 2], ['ok', 0, 1]], { data: 20, loaded: true, failed: false }],
+    ['the failure of an earlier load that comes last is dropped', ['hook', 'reload', ['ok', 1, 2], ['fail', 0]], { data: 20, loaded: true, failed: false }],
   ])('%s', async (_name, steps, expected) => {
     const { calls, fetch } = server()
-    const record = useRecord(fetch, { pick: (n) => n })
+    const record = useRecord(fetch, { pick: (n) => n * 10 })
     for (const step of steps) {
       if (step === 'hook') shell.hooks.load()
       else if (step === 'reload') void record.reload()
@@ -48,6 +48,30 @@ describe('record loader', () => {
     }
     expect({ data: record.data.value, loaded: record.loaded.value, failed: record.failed.value }).toEqual(expected)
     expect(record.loading.value).toBe(false)
+  })
+
+  it.each([
+    ['answer', (p: Pending) => p.resolve(1)],
+    ['failure', (p: Pending) => p.reject(envelope)],
+  ])('stays loading until the latest load ends, whatever the earlier one\'s %s', async (_end, end) => {
+    const { calls, fetch } = server()
+    const record = useRecord(fetch, { when: 'manual' })
+    void record.reload()
+    void record.reload()
+    expect(record.loading.value).toBe(true)
+    end(calls[0])
+    await vi.advanceTimersByTimeAsync(0)
+    expect([record.loading.value, record.loaded.value, record.failed.value]).toEqual([true, false, false])
+    calls[1].resolve(2)
+    await vi.advanceTimersByTimeAsync(0)
+    expect([record.loading.value, record.data.value]).toEqual([false, 2])
+  })
+
+  it('registers no hook when the page loads it by hand', () => {
+    const { calls, fetch } = server()
+    useRecord(fetch, { when: 'manual' })
+    expect(shell.hooks).toEqual({})
+    expect(calls).toHaveLength(0)
   })
 
   it.each(['load', 'ready', 'show'] as const)('loads by itself on %s, and not before', (when) => {

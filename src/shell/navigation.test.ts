@@ -14,6 +14,11 @@ import PageStack from './PageStack.vue'
 import TabBar from './TabBar.vue'
 
 const log: string[] = []
+type PageModule = { default: ReturnType<typeof defineComponent> }
+const mineCode: { promise: Promise<PageModule>; resolve: (m: PageModule) => void } = (() => {
+  let resolve!: (m: PageModule) => void
+  return { promise: new Promise<PageModule>((r) => (resolve = r)), resolve: (m) => resolve(m) }
+})()
 const queries: Record<string, Query> = {}
 const backHandled = ref(false)
 
@@ -50,6 +55,8 @@ const routes: RouteRecord[] = [
   route('/pages/guide/guide', { meta: { isQuit: true }, window: { navigationStyle: 'custom' } }),
   route('/pages/home/index', { meta: { isTabBar: true, isQuit: true }, window: { navigationStyle: 'custom' } }),
   route('/pages/patient/index', { meta: { isTabBar: true, isQuit: true }, window: { navigationBarTitleText: '患者中心' } }),
+  // A tab whose page's code arrives when the test lets it.
+  { path: '/pages/mine/index', meta: { isTabBar: true, isQuit: true }, component: () => mineCode.promise },
   route('/pages/a/one', { window: { navigationBarTitleText: '第一页' } }),
   route('/pages/a/two'),
   route('/pages/qualifications/qualificationsStep2'),
@@ -64,6 +71,7 @@ const tabBar: TabBarConfig = {
   list: [
     { pagePath: 'pages/home/index', text: '工作室', iconPath: 'static/icon/home.png', selectedIconPath: 'static/icon/home_active.png' },
     { pagePath: 'pages/patient/index', text: '患者中心', iconPath: 'static/icon/patient.png', selectedIconPath: 'static/icon/patient_active.png' },
+    { pagePath: 'pages/mine/index', text: '我的', iconPath: 'static/icon/mine.png', selectedIconPath: 'static/icon/mine_active.png' },
   ],
 }
 
@@ -320,10 +328,10 @@ describe('bar, back action and tab bar', () => {
     setTabBarBadge({ index: 1, text: '150' })
     await settle()
     const items = wrapper.findAll('.shell-tabbar__item')
-    expect(items.map((i) => i.find('.shell-tabbar__text').text())).toEqual(['工作室', '患者中心'])
+    expect(items.map((i) => i.find('.shell-tabbar__text').text())).toEqual(['工作室', '患者中心', '我的'])
     expect(items[0].attributes('style')).toContain('#469cf8')
     // Icons are the files the app serves under /static/icon/, the selected one on the current tab.
-    expect(items.map((i) => i.find('img').attributes('src'))).toEqual(['/static/icon/home_active.png', '/static/icon/patient.png'])
+    expect(items.map((i) => i.find('img').attributes('src'))).toEqual(['/static/icon/home_active.png', '/static/icon/patient.png', '/static/icon/mine.png'])
     expect(items[1].find('.van-badge').text()).toBe('150')
     removeTabBarBadge({ index: 1 })
     await settle()
@@ -331,6 +339,19 @@ describe('bar, back action and tab bar', () => {
     await items[1].trigger('click')
     await settle()
     expect(routesNow()).toEqual(['pages/patient/index'])
+  })
+
+  it('lights a tapped tab at once, before its page\'s code has arrived', async () => {
+    await go(switchTab({ url: '/pages/home/index' }))
+    const icons = () => wrapper.findAll('.shell-tabbar__item img').map((i) => i.attributes('src'))
+    await wrapper.findAll('.shell-tabbar__item')[2].trigger('click')
+    await settle()
+    expect(routesNow()).toEqual(['pages/home/index'])
+    expect(icons()).toEqual(['/static/icon/home.png', '/static/icon/patient.png', '/static/icon/mine_active.png'])
+    mineCode.resolve({ default: page('mine') })
+    await settle()
+    expect(routesNow()).toEqual(['pages/mine/index'])
+    expect(icons()).toEqual(['/static/icon/home.png', '/static/icon/patient.png', '/static/icon/mine_active.png'])
   })
 
   it('reports the pull-down gesture only on a route with the flag, and the page ends the indicator', async () => {

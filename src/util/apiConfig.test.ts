@@ -1,11 +1,11 @@
 import { AxiosError, CanceledError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { networkRequest } from '@/util/apiConfig'
+import { isNoAnswer, networkRequest, NO_ANSWER_STATE } from '@/util/apiConfig'
 import { addPending, apiManager, clearPending, pendingKey, removePending, type PendingRequest } from '@/util/apiManager'
 import type { RequestConfig } from '@/util/apiTypes'
 import { host, statHost } from '@/util/ipConfig'
 import { $cache } from '@/util/cache'
-import { shellRecord, unhandledRejections } from '@/testing'
+import { shellRecord } from '@/testing'
 import { createSession, sessionFromHeaders } from '../../server/core/sessions'
 
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
@@ -101,24 +101,32 @@ describe('outcome of an answer', () => {
     expect(lines).not.toContain('需要图形验证码')
   })
 
-  it.each([
-    ['an HTTP error status', (s: Sent) => s.answer({ state: 200 }, 502)],
-    ['a network failure', (s: Sent) => s.fail('ERR_NETWORK')],
-    ['a time-out', (s: Sent) => s.fail('ECONNABORTED')],
-    ['a transport failure without a request', (s: Sent) => s.crash()],
-    ['a body that is no envelope', (s: Sent) => s.answer('<html>')],
-    ['an empty body', (s: Sent) => s.answer(null)],
-    ['a list for a body', (s: Sent) => s.answer([{ state: 500, msg: '列表' }])],
-  ])('never settles and shows nothing after %s', async (_case, end) => {
-    const t = track(networkRequest({ url: '/doctor/x' }))
+  const noAnswers: [string, (s: Sent) => void][] = [
+    ['an HTTP error status', (s) => s.answer({ state: 200 }, 502)],
+    ['a network failure', (s) => s.fail('ERR_NETWORK')],
+    ['a time-out', (s) => s.fail('ECONNABORTED')],
+    ['a transport failure without a request', (s) => s.crash()],
+    ['a body that is no envelope', (s) => s.answer('<html>')],
+    ['an empty body', (s) => s.answer(null)],
+    ['a list for a body', (s) => s.answer([{ state: 500, msg: '列表' }])],
+  ]
+  it.each(noAnswers.flatMap(([name, end]) => [
+    [`a read after ${name}`, 'get', end, []],
+    [`a write after ${name}`, 'post', end, [{ title: '网络异常，请稍后重试', icon: 'none' }]],
+  ] as const))('%s rejects at once with the no-answer envelope', async (_case, method, end, toasts) => {
+    const t = track(networkRequest({ url: '/doctor/x', method }))
     await sentCount(1)
-    expect(await unhandledRejections(async () => {
-      end(sent[0])
-      await settle()
-    })).toEqual([])
-    expect(t.outcome).toBe('pending')
-    expect(shellRecord.toasts).toEqual([])
+    end(sent[0])
+    await settle()
+    expect(t).toEqual({ outcome: 'rejected', value: { state: NO_ANSWER_STATE, msg: '网络异常，请稍后重试', data: null } })
+    expect(isNoAnswer(t.value)).toBe(true)
+    expect(shellRecord.toasts).toEqual(toasts)
     expect(hides()).toBe(1)
+  })
+
+  it('tells a failure envelope of the server from a request without answer', () => {
+    expect(isNoAnswer({ state: 500, msg: '服务繁忙' })).toBe(false)
+    expect(isNoAnswer(new Error('x'))).toBe(false)
   })
 })
 
@@ -189,12 +197,11 @@ describe('request', () => {
     const grant = createSession(1)
     $cache('user_token', { publicKey: grant.publicKey, unique: grant.unique })
     const answered = networkRequest({ url: '/login/doctorPwLogin', method: 'post' })
-    void networkRequest({ url: '/doctor/down' })
+    const down = networkRequest({ url: '/doctor/down' }).catch(() => undefined)
     await sentCount(2)
     sent[0].answer({ state: 200, data: { publicKey: 'KEY-IN-ANSWER', unique: 'UNIQUE-IN-ANSWER' } })
     sent[1].fail('ERR_NETWORK')
-    await answered
-    await settle()
+    await Promise.all([answered, down])
     const lines = JSON.stringify(vi.mocked(console.log).mock.calls)
     expect(lines).toContain('POST /login/doctorPwLogin')
     expect(lines).toContain('GET /doctor/down')
@@ -240,16 +247,17 @@ describe('pending-request registry', () => {
     expect(withHandle.signal).toBe(own)
   })
 
-  it('abandons an identical request still in flight for the new one', async () => {
-    const first = track(networkRequest({ url: '/list' }, { current: 1 }))
+  it.each(['get', 'post'] as const)('abandons an identical %s request still in flight for the new one, without a word', async (method) => {
+    const first = track(networkRequest({ url: '/list', method }, { current: 1 }))
     await sentCount(1)
-    const second = track(networkRequest({ url: '/list' }, { current: 1 }))
+    const second = track(networkRequest({ url: '/list', method }, { current: 1 }))
     await sentCount(2)
     expect(sent[0].cancelled).toBe(true)
     sent[1].answer({ state: 200, data: 'second' })
     await settle()
     expect(first.outcome).toBe('pending')
     expect(second.outcome).toBe('resolved')
+    expect(shellRecord.toasts).toEqual([])
   })
 
   it('drops an identical request cancelled before it was even sent', async () => {

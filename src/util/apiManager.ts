@@ -60,6 +60,11 @@ function finished(config: PendingRequest | undefined): void {
   if (entry && pending.get(entry.key) === entry.controller) pending.delete(entry.key)
 }
 
+/** True for a request the registry cancelled (the response hook hands it on as a value). */
+export function isCancelled(outcome: unknown): boolean {
+  return axios.isCancel(outcome)
+}
+
 function baseAddressOf(path: string): string {
   return path.startsWith(STAT_PATH) ? statHost : host
 }

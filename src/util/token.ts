@@ -3,23 +3,16 @@
 import { $cache } from '@/util/cache'
 import { USER_TOKEN } from '@/util/loginRecord'
 import type { LoginResult } from '@/api/signIn'
+import { encryptPkcs1, parsePublicKey, type RsaPublicKey } from '@/util/rsa'
 
 export interface TokenHeaders { authentication: string; unique: string }
 
-type Encrypter = { encrypt(text: string): string | false }
+// The last key read, so that a stored record's key is parsed once.
+let lastKey: { text: string; key: RsaPublicKey | undefined } | undefined
 
-// The RSA code is loaded on the first request, not with the app's first screen.
-let rsaModule: Promise<typeof import('jsencrypt')> | undefined
-let lastKey: { publicKey: string; encrypter: Encrypter } | undefined
-
-async function encrypterFor(publicKey: string): Promise<Encrypter> {
-  if (lastKey?.publicKey === publicKey) return lastKey.encrypter
-  rsaModule ??= import('jsencrypt')
-  const { JSEncrypt } = await rsaModule
-  const encrypter = new JSEncrypt()
-  encrypter.setPublicKey(publicKey)
-  lastKey = { publicKey, encrypter }
-  return encrypter
+function keyOf(text: string): RsaPublicKey | undefined {
+  if (lastKey?.text !== text) lastKey = { text, key: parsePublicKey(text) }
+  return lastKey.key
 }
 
 /** A record stored as query-string text: name=value pairs joined by "&", values as written. */
@@ -43,7 +36,8 @@ function storedKeys(): { publicKey: string; unique: string } | undefined {
 
 /** The headers for a key and `unique`; undefined when the key cannot be used. */
 async function buildTokenHeaders(publicKey: string, unique: string): Promise<TokenHeaders | undefined> {
-  const authentication = (await encrypterFor(publicKey)).encrypt(String(Date.now()))
+  const key = keyOf(publicKey)
+  const authentication = key && encryptPkcs1(key, String(Date.now()))
   if (!authentication) {
     console.warn('登录凭证的公钥无法使用')
     return undefined

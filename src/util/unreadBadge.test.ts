@@ -8,7 +8,11 @@ vi.mock('@/shell', async (real) => ({
   setTabBarBadge: (o: { index: number; text: string }) => shell.set(o.index, o.text),
   removeTabBarBadge: (o: { index: number }) => shell.remove(o.index),
 }))
-vi.mock('@/util/chatUnread', () => ({ loadChatUnread: async () => unread.count }))
+vi.mock('@/pages/patient/serviceUnread', async (real) => ({
+  ...(await real<typeof import('@/pages/patient/serviceUnread')>()),
+  loadBannerChats: async () => new Set<string>(),
+  loadConversations: async () => [{ conversationID: 'C2Cp1', type: 'C2C', unreadCount: unread.count }],
+}))
 const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
 vi.mock('@/util/apiList', () => module)
 api.getPatientsList.mockResolvedValue({ state: 200, msg: '', data: [] })

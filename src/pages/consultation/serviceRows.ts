@@ -52,7 +52,7 @@ export interface ServiceRow extends ServiceListItem {
 }
 
 /** The conversation of a row: the patient's one-to-one chat, or the team service's group. */
-function conversationIdOf(item: Pick<ServiceListItem, 'patientsImId' | 'orderId'>, cubsection: SegmentId): string {
+export function conversationIdOf(item: Pick<ServiceListItem, 'patientsImId' | 'orderId'>, cubsection: SegmentId): string {
   return cubsection === '3' ? `GROUP${item.orderId}` : `C2C${item.patientsImId}`
 }
 

@@ -115,6 +115,31 @@ describe('the newer layout', () => {
     expect(texts(wrapper, '[data-card] .workbench__empty p')).toEqual(['暂无任务'])
   })
 
+  it.each([
+    ['the counts', 'getHomeDoctorInfo'],
+    ['the scheme cards', 'getHomeSchemeInfo'],
+  ] as const)('a cold start whose %s get no answer offers the retry line, and a tap loads them', async (_case, entry) => {
+    api[entry].mockImplementationOnce(() => unwatchedRejection({ state: -1, msg: '网络异常，请稍后重试', data: null }))
+    const { wrapper } = await open()
+    expect(wrapper.find('[data-test="load-retry"]').exists()).toBe(true)
+    await wrapper.find('[data-test="load-retry"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test="load-retry"]').exists()).toBe(false)
+    expect(texts(wrapper, '[data-counter] .tile__badge')).toEqual(['99+', '99'])
+    expect(api.getHomeDoctorInfo).toHaveBeenCalledTimes(entry === 'getHomeDoctorInfo' ? 2 : 1)
+  })
+
+  it('takes the counts asked for at the start instead of asking again', async () => {
+    signedIn()
+    const { startWorkbenchRequests } = await import('./earlyStart')
+    startWorkbenchRequests()
+    expect(api.getHomeDoctorInfo).toHaveBeenCalledTimes(1)
+    const { wrapper } = await open()
+    expect(api.getHomeDoctorInfo).toHaveBeenCalledTimes(1)
+    expect(api.getHomeSchemeInfo).toHaveBeenCalledTimes(1)
+    expect(texts(wrapper, '[data-counter] .tile__badge')).toEqual(['99+', '99'])
+  })
+
   it('without a photo: the default avatar and no department chip', async () => {
     api.getHomeDoctorInfo.mockReturnValue(ok({ name: '林医生', sectionLabel: '康复科' }))
     const { wrapper } = await open()

@@ -1,13 +1,12 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { describe, expect, it } from 'vitest'
+import { pinyin } from 'pinyin-pro'
 import type { PatientItem } from '@/api/patients'
-import {
-  EMPTY_LETTER_INDEX, ageText, careAgeText, letterOf, letterSections, loadSourceStr, patientRow, statusLabel, type SourceStr,
-} from './azList'
-
-let sourceStr: SourceStr
-beforeAll(async () => {
-  sourceStr = await loadSourceStr()
-})
+import { EMPTY_LETTER_INDEX, ageText, careAgeText, letterOf, letterSections, patientRow, sourceStr, statusLabel } from './azList'
+import { FIRST_CODE, INITIALS } from './pinyinInitials'
+import { TABLE_FILE, tableText } from '../../../scripts/pinyinInitials'
+import { generatedPatients } from '../../../server/api/patients'
+import { patients as seedPatients } from '../../../server/data/patients'
 
 const p = (id: number, name: string | null | undefined, more: Partial<PatientItem> = {}): PatientItem => ({
   id, name, gender: '男', age: 40, coverUrl: `avatar/p${id}.png`, status: '1', accountNumber: `U${id}`, ...more,
@@ -47,7 +46,30 @@ describe('section letter of a name', () => {
     [null, ''],
     [undefined, ''],
   ])('%j goes under %j', (name, letter) => {
-    expect(letterOf(name, sourceStr)).toBe(letter)
+    expect(letterOf(name)).toBe(letter)
+  })
+
+  it('a conversion that gives nothing leaves the name\'s own first character', () => {
+    expect([letterOf('王五', () => ''), letterOf('li', () => '')]).toEqual(['王', 'L'])
+  })
+})
+
+describe('the first-letter table', () => {
+  // The library as a name converter: the name read with its surname first.
+  const library = (name: string) => pinyin(name, { pattern: 'first', toneType: 'none', mode: 'surname', surname: 'head', type: 'array' })[0]
+
+  it('gives the library\'s letter for every character of the unified ideographs and every name of the seed', () => {
+    const chars = Array.from({ length: INITIALS.length }, (_, i) => String.fromCharCode(FIRST_CODE + i))
+    // Names only: a patient without one has a section of its own, not a letter.
+    const names = [...seedPatients, ...generatedPatients(1, 600)].flatMap((p) => (p.name ? [p.name] : []))
+    names.push('尉迟敬', '万俟卨', '长孙无忌')
+    const differing = [...chars, ...names].filter((name) => sourceStr(name) !== library(name))
+    expect(differing).toEqual([])
+    expect(chars.at(-1)).toBe('龥')
+  })
+
+  it('is what the generator builds from the library today', async () => {
+    expect(await tableText()).toBe(readFileSync(TABLE_FILE, 'utf8'))
   })
 })
 
@@ -57,7 +79,7 @@ describe('A-Z sections', () => {
       p(1, '王志强'), p(2, 'anna'), p(3, ''), p(4, '3床李'), p(5, '李秀英'), p(6, '吴晓燕'),
       p(7, '安然'), p(8, '#李'), p(9, null), p(10, '单田芳'), p(11, '孙丽华'),
     ]
-    const sections = letterSections(reply, sourceStr)
+    const sections = letterSections(reply)
     expect(sections.map((s) => [s.letter, s.letterIndex, s.list.map((r) => r.id)])).toEqual([
       ['#', 35, [8]],
       ['3', 51, [4]],
@@ -74,7 +96,7 @@ describe('A-Z sections', () => {
     ['no list', null],
     ['something else', { records: [p(1, '王')] }],
   ])('gives no sections for %s', (_what, reply) => {
-    expect(letterSections(reply as PatientItem[], sourceStr)).toEqual([])
+    expect(letterSections(reply as PatientItem[])).toEqual([])
   })
 
   it('adds sex and project to copies and leaves the server records as they came', () => {
@@ -86,7 +108,7 @@ describe('A-Z sections', () => {
       p(5, '王五', { gender: 'male' }),
     ]
     const before = structuredClone(reply)
-    const [section] = letterSections(reply, sourceStr)
+    const [section] = letterSections(reply)
     expect(section.list.map((r) => [r.sex, r.project])).toEqual([
       ['1', '脑卒中,膝关节置换术后'],
       ['2', ''],

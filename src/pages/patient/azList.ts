@@ -1,7 +1,8 @@
 // The A-Z rule every patient list follows: the server's patients grouped by the initial of the name in
 // pinyin, each row a copy with `sex` and `project`, sections in character-code order, rows in the server's
-// order. The pinyin dictionary is large, so it loads only when a patient list first asks for it.
+// order. The letters come from a table built from the pinyin library (scripts/pinyinInitials.ts).
 import type { PatientItem, PatientStatus } from '../../api/patients'
+import { COMPOUND_SURNAMES, FIRST_CODE, INITIALS, ITSELF } from './pinyinInitials'
 
 /** A patient as the lists show it: a copy of the server's record with two fields added. */
 export type PatientRow<T extends PatientItem = PatientItem> = T & {
@@ -44,12 +45,15 @@ function firstChar(text: string): string {
   return code === undefined ? '' : String.fromCodePoint(code)
 }
 
-/** The section letter of a name: the first letter of its conversion, upper-cased; empty without a name. */
-export function letterOf(name: string | null | undefined, sourceStr: SourceStr): string {
+/**
+ * The section letter of a name: the first letter of its conversion, upper-cased; empty without a name.
+ * A conversion that gives nothing leaves the name's own first character.
+ */
+export function letterOf(name: string | null | undefined, convert: SourceStr = sourceStr): string {
   // A name of blanks is no name; a leading blank is a typing slip, not a letter.
   const trimmed = (name ?? '').trim()
   if (!trimmed) return ''
-  return firstChar(firstChar(sourceStr(trimmed)).toUpperCase())
+  return firstChar(firstChar(convert(trimmed) || trimmed).toUpperCase())
 }
 
 /** A copy of the record with `sex` and `project`; the record itself is left as it came. */
@@ -62,11 +66,14 @@ export function patientRow<T extends PatientItem>(p: T): PatientRow<T> {
 }
 
 /** The A-Z sections of a server list; anything but a list gives none. */
-export function letterSections<T extends PatientItem>(list: readonly T[] | null | undefined, sourceStr: SourceStr): LetterSection<PatientRow<T>>[] {
+export function letterSections<T extends PatientItem>(
+  list: readonly T[] | null | undefined,
+  convert: SourceStr = sourceStr,
+): LetterSection<PatientRow<T>>[] {
   const byLetter = new Map<string, PatientRow<T>[]>()
   const records: readonly T[] = Array.isArray(list) ? (list as readonly T[]) : []
   for (const p of records) {
-    const letter = letterOf(p.name, sourceStr)
+    const letter = letterOf(p.name, convert)
     const rows = byLetter.get(letter)
     if (rows) rows.push(patientRow(p))
     else byLetter.set(letter, [patientRow(p)])
@@ -89,49 +96,14 @@ export function careAgeText(age: number | null | undefined): string {
   return `${age ?? ''}岁`
 }
 
-let loading: Promise<SourceStr> | null = null
-
-type Pinyin = (typeof import('pinyin-pro'))['pinyin']
-
 /**
- * The initial of a name by the reading of its surname (单 Shan, 曾 Zeng, 解 Xie, 尉迟 Yuchi). A character whose
- * readings all share one initial gives it whatever follows; only the others are read with the next character,
- * for a compound surname. Both are remembered, so a list of thousands asks the library a few hundred times.
+ * The first letter of a name in pinyin, from the table built from the pinyin library: the initial of its
+ * first character (read as a surname where its readings differ: 单 S, 曾 Z, 解 X), of the compound surname
+ * it starts with where that is read otherwise (尉迟 Y), or the character itself when it has no reading.
  */
-function surnameInitials(pinyin: Pinyin): SourceStr {
-  const byChar = new Map<string, string | null>()
-  const byPrefix = new Map<string, string>()
-  return (name) => {
-    const first = firstChar(name)
-    let initial = byChar.get(first)
-    if (initial === undefined) {
-      const initials = new Set(pinyin(first, { pattern: 'first', toneType: 'none', multiple: true, type: 'array' }))
-      initial = initials.size === 1 ? [...initials][0] : null
-      byChar.set(first, initial)
-    }
-    if (initial !== null) return initial
-    const prefix = name.slice(0, first.length + 1)
-    let read = byPrefix.get(prefix)
-    if (read === undefined) {
-      read = pinyin(prefix, { pattern: 'first', toneType: 'none', mode: 'surname', surname: 'head', type: 'array' })[0] ?? ''
-      byPrefix.set(prefix, read)
-    }
-    return read
-  }
-}
-
-/** The pinyin conversion, loaded once; a failed load is tried again by the next caller. */
-export function loadSourceStr(): Promise<SourceStr> {
-  loading ??= import('pinyin-pro').then(
-    ({ pinyin }) => {
-      // The library builds its dictionaries on its first call: part of the load, not of the first list.
-      pinyin('张')
-      return surnameInitials(pinyin)
-    },
-    (err: unknown) => {
-      loading = null
-      throw err
-    },
-  )
-  return loading
+export const sourceStr: SourceStr = (name) => {
+  const compound = COMPOUND_SURNAMES[name.slice(0, 2)]
+  if (compound) return compound
+  const initial = INITIALS[name.charCodeAt(0) - FIRST_CODE]
+  return initial === undefined || initial === ITSELF ? firstChar(name) : initial
 }
