@@ -98,6 +98,17 @@ export function visibleRoute(app: AppHandle): Promise<string> {
   )
 }
 
+/** The seeded KFFW service of 黄雅琴 (FW2026050101), opened from the service consultation list a push opens. */
+export async function openServiceChat(app: AppHandle, standIn: Pick<StandIn, 'hook'>): Promise<void> {
+  const { page } = app
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('userID')), { timeout: 15000 }).not.toBeNull()
+  await standIn.hook('pushTap', { payload: { jumpType: 'xxlb', serviceType: 1 } })
+  // The workbench's scheme cards may name her too: the tap is for the list the push opens.
+  await expect.poll(() => visibleRoute(app)).toBe('pages/consultation/consultation')
+  await shownText(page, '黄雅琴').first().click({ timeout: 15000 })
+  await expect.poll(() => visibleRoute(app)).toBe('pages/TUI-Chat/chat')
+}
+
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   try {

@@ -4,23 +4,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { MessageRecord } from '../src/platform/im/types'
-import { browserTest, shownText, visibleRoute, type AppHandle, shot } from './harness'
+import { browserTest, openServiceChat as openChat, shownText, visibleRoute, type AppHandle, shot } from './harness'
 
 const { standIn, openSignedIn } = browserTest()
+const openServiceChat = (app: AppHandle) => openChat(app, standIn)
 
 /** The visible page's element. */
 const onPage = (page: Page, selector: string) => page.locator(`section[data-route]:visible ${selector}`)
-
-/** The seeded KFFW service of 黄雅琴 (FW2026050101), opened from the service consultation list. */
-async function openServiceChat(app: AppHandle): Promise<void> {
-  const { page } = app
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('userID')), { timeout: 15000 }).not.toBeNull()
-  await standIn.hook('pushTap', { payload: { jumpType: 'xxlb', serviceType: 1 } })
-  // The workbench's scheme cards may name her too: the tap is for the list the push opens.
-  await expect.poll(() => visibleRoute(app)).toBe('pages/consultation/consultation')
-  await shownText(page, '黄雅琴').first().click({ timeout: 15000 })
-  await expect.poll(() => visibleRoute(app)).toBe('pages/TUI-Chat/chat')
-}
 
 /** The input bar's 方案 tile; a running programme is confirmed away first. */
 async function openIndex(app: AppHandle, confirm = false): Promise<void> {

@@ -2,7 +2,7 @@
 // chat with its failed mark, the doctor is told, and the card reaches the patient once the line is back.
 import { describe, expect, it } from 'vitest'
 import type { MessageRecord } from '../src/platform/im/types'
-import { browserTest, shot, shownText, visibleRoute } from './harness'
+import { browserTest, openServiceChat, shot, shownText, visibleRoute } from './harness'
 
 const { standIn, openSignedIn } = browserTest()
 
@@ -14,11 +14,7 @@ describe('the programme card with the chat’s line down', () => {
   it('keeps its failed mark, says so, and goes out once when the line is back', async () => {
     const app = await openSignedIn({ platform: 'android' })
     const { page } = app
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('userID')), { timeout: 15000 }).not.toBeNull()
-    // The seeded KFFW service of 黄雅琴, from the service consultation list.
-    await standIn.hook('pushTap', { payload: { jumpType: 'xxlb', serviceType: 1 } })
-    await shownText(page, '黄雅琴').first().click({ timeout: 15000 })
-    await expect.poll(() => visibleRoute(app)).toBe('pages/TUI-Chat/chat')
+    await openServiceChat(app, standIn)
     const before = (await schemeCards()).length
     await page.locator('[aria-label="更多"]').filter({ visible: true }).click()
     await page.locator('.more-panel__slot', { hasText: '方案' }).filter({ visible: true }).click()
