@@ -37,7 +37,7 @@ async function call<T>(s: StandInProcess, method: 'GET' | 'POST', path: string, 
 }
 
 describe('a killed stand-in', () => {
-  it('keeps a taken consultation, a saved phrase, an added category and the chat copies across SIGKILL and a restart', async () => {
+  it('keeps a taken consultation, a saved phrase, an added category, the chat copies, an invitation and the reported statistics across SIGKILL and a restart', async () => {
     standIn = await spawnStandIn(data.dir)
     expect((await call<ConsultInfo>(standIn, 'POST', '/applet/consult/task/doAction', { taskId: 7004, doAction: 1 })).status).toBe(3)
     await call(standIn, 'POST', '/doctor/phrase/add', { content: '重启前保存的常用语' })
@@ -51,6 +51,9 @@ describe('a killed stand-in', () => {
     if (!reply.ok) throw new Error(reply.message)
     const messageId = (reply.data as { message: { ID: string } }).message.ID
     await call(standIn, 'POST', '/im/chatHistory/add', { messageId, orderId: '', orderDetailId: '' })
+    await standIn.hook('evaluation/patient', { answer: 'ignore' })
+    await call(standIn, 'POST', '/onlineEvaluate/transmit', { formImId: 'doctor1', toImId: 'patient101' })
+    await fetch(`${standIn.url}/stat/report`, { method: 'POST', body: JSON.stringify({ key: 'beforeRestart', eventType: 'click' }) })
     await standIn.kill()
 
     standIn = await spawnStandIn(data.dir)
@@ -62,5 +65,8 @@ describe('a killed stand-in', () => {
     const kept = await copies()
     expect(kept.total).toBe(seeded + 1)
     expect(kept.records.at(-1)!.messageId).toBe(messageId)
+    await call(standIn, 'POST', '/onlineEvaluate/patientsReceiveOnlineVideoTimeOut', { doctorImId: 'doctor1', patientsImId: 'patient101' })
+    expect(await standIn.hook('evaluation/invitations')).toMatchObject([{ patientImId: 'patient101', state: 'timedOut' }])
+    expect(await standIn.hook('statEvents', { key: 'beforeRestart' })).toMatchObject([{ eventType: 'click' }])
   }, 90_000)
 })
