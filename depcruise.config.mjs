@@ -67,8 +67,6 @@ export default {
           '^src/shared/',
           // the instant-messaging wire protocol and the message types it carries
           '^src/platform/im/(protocol|types)\\.ts$',
-          // removed by the scale-scoring change
-          '^src/components/tui-chat-new/evaluate/formula\\.ts$',
         ],
       },
     },

@@ -35,6 +35,7 @@ const TEXTS: Record<string, string> = {
     '<p>2. 请确保账号内没有进行中的服务订单，且账户余额已全部提现。</p>' +
     '<p>3. 注销申请提交后立即生效。</p>',
 }
+// Changed by a test hook only, never by a page: a restart brings back the service's texts.
 let texts: Record<string, string> = { ...TEXTS }
 
 function stateInfo(ctx: Ctx): SysAgreementAnswer {

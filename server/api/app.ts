@@ -19,6 +19,7 @@ export const MAX_PUSH_BINDINGS = 10_000
 const MAX_TOKEN_LENGTH = 1024
 const MAX_CHAT_ID_LENGTH = 128
 
+// Test mode: the update the tests offer and the version checks they read back; lost on a restart like any test setting.
 let update: UpdateInfo = upToDate()
 const versionQueries: VersionQuery[] = []
 /** By token; `seq` orders them by their last registration. */

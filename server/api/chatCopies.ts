@@ -6,8 +6,8 @@ import { bodyOf, queryOf, textField } from '../core/fields'
 import { paginate, type Page } from '../core/paging'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import {
-  conversationKey, conversationKeyOf, ownsOrder, ownServiceOrder, patientOf, serviceOrders, serviceSecondsOf, store, teamOf,
-  type ChatCopy, type ServiceOrder,
+  chatCopies, conversationKey, conversationKeyOf, keepChatCopy, ownsOrder, ownServiceOrder, patientOf, serviceOrders, serviceSecondsOf,
+  teamOf, type ChatCopy, type ServiceOrder,
 } from '../data/clinical'
 import { sessionDoctor } from '../data/doctors'
 import { relay } from '../im/relay'
@@ -38,12 +38,7 @@ function add(ctx: Ctx): null {
     ...order, chatId: relay.conversationIdFor(sent, doctor.imId), content: JSON.stringify(relay.view(sent, doctor.imId)),
     fromId: sent.from, toId: sent.to, messageId: sent.ID,
   }
-  const stored: ChatCopy = {
-    ...copy, conversation: conversationKey(sent.conversationType === 'GROUP' ? 'GROUP' : 'C2C', sent.from, sent.to), time: sent.time,
-  }
-  const at = store.copies.findIndex((c) => c.messageId === copy.messageId)
-  if (at >= 0) store.copies[at] = stored
-  else store.copies.push(stored)
+  keepChatCopy({ ...copy, conversation: conversationKey(sent.conversationType === 'GROUP' ? 'GROUP' : 'C2C', sent.from, sent.to), time: sent.time })
   return null
 }
 
@@ -63,7 +58,8 @@ function imList(ctx: Ctx): Page<ChatHistoryRecord> {
     throw new ApiError(500, '会话不存在')
   }
   const orderId = textField(q, 'orderId')
-  let list = store.copies.filter((c) => c.conversation === key && (orderId === '' || c.orderId === orderId))
+  // The system conversation has no copies.
+  let list = key === null ? [] : chatCopies.select({ conversation: key, orderId: orderId === '' ? undefined : orderId })
   const messageId = textField(q, 'messageId')
   if (messageId !== '') {
     const at = list.findIndex((c) => c.messageId === messageId)
@@ -94,9 +90,8 @@ function serviceContent(ctx: Ctx): Page<ServiceContentRecord> {
   const service = readableService(doctor.id, kind, textField(q, 'orderDetailId'))
   const serviceHours = serviceSecondsOf(service)
   const list = kind === 'TDFW'
-    ? store.copies.filter((c) => c.conversation === conversationKey('GROUP', '', service.orderId))
-    : store.copies.filter((c) => c.orderDetailId === service.orderDetailId &&
-      c.conversation === conversationKey('C2C', doctor.imId, patientOf(service.patientId).imId))
+    ? chatCopies.select({ conversation: conversationKey('GROUP', '', service.orderId) })
+    : chatCopies.select({ orderDetailId: service.orderDetailId, conversation: conversationKey('C2C', doctor.imId, patientOf(service.patientId).imId) })
   const page = paginate(list, pageQuery(ctx))
   return { ...page, records: page.records.map((c) => ({ content: c.content, serviceHours })) }
 }

@@ -153,6 +153,16 @@ describe('the invitation', () => {
     expect(push).not.toHaveBeenCalled()
     expect(callHook(evaluation, 'evaluation/invitations')).toMatchObject([{ state: 'timedOut' }])
   })
+
+  it('keeps a doctor’s latest hundred invitations, the newest answering a time-out', () => {
+    callHook(evaluation, 'evaluation/patient', { answer: 'ignore' })
+    for (let i = 0; i < 100; i++) transmit()
+    transmit('doctor1', 'patient102')
+    call('POST', '/onlineEvaluate/patientsReceiveOnlineVideoTimeOut', { patientsImId: 'patient102', doctorImId: 'doctor1' })
+    const kept = callHook(evaluation, 'evaluation/invitations') as Array<{ patientImId: string; state: string }>
+    expect(kept).toHaveLength(100)
+    expect(kept.at(-1)).toMatchObject({ patientImId: 'patient102', state: 'timedOut' })
+  })
 })
 
 describe('the report page', () => {

@@ -10,8 +10,9 @@ import type {
 import type { ScaleInfoDescription } from '../../src/api/customMessages'
 import { bodyHook as hook, bodyOf, fieldsOf, queryOf, textField, type Fields } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx, type RawHandler } from '../core/types'
-import { tx } from '../core/db'
+import { defineTables, tx } from '../core/db'
 import { consultations, formatDateTime, patientOf } from '../data/clinical'
+import { rowTable } from '../data/rows'
 import { sessionDoctor, type DoctorAccount } from '../data/doctors'
 import {
   calculate, conclusionItems, ownTask, reportByNumber, runByNumber, runOf, saveTask, scaleById, scaleParamOf, tasksOfPatient,
@@ -159,6 +160,7 @@ function saveSkipAnswer(ctx: Ctx): null {
 export type PatientAnswer = 'accept' | 'refuse' | 'ignore'
 
 export interface Invitation {
+  id: number
   doctorImId: string
   patientImId: string
   at: number
@@ -171,9 +173,16 @@ const DEFAULT_READY_MS = 800
 /** How long the simulated patient waits for the call to ring after getting ready. */
 const RING_WAIT_MS = 10_000
 
+/** Invitations kept per doctor; the oldest give way. */
+const MAX_INVITATIONS = 100
+
+const invitations = rowTable<Invitation, 'id'>('evaluation_invitations', {
+  id: 'num', doctorImId: 'text', patientImId: 'text', at: 'num', state: 'text', call: 'text',
+}, { autoId: 'id', indexes: [['doctorImId', 'patientImId']] })
+defineTables({ name: 'evaluation', schema: invitations.schema })
+
+// The simulated patient's side (test settings and its timers): lost on a restart, which leaves an invitation unanswered.
 const simulated = { answer: 'accept' as PatientAnswer, readyMs: DEFAULT_READY_MS }
-// The simulated patient's side: its timers end with the process, and so may the invitations they answer.
-const invitations: Invitation[] = []
 const timers = new Set<ReturnType<typeof setTimeout>>()
 
 function later(ms: number, fn: () => void): void {
@@ -185,13 +194,16 @@ function later(ms: number, fn: () => void): void {
 }
 
 /** The patient picks up (or refuses) the call that rings for them. */
-function awaitCall(inv: Invitation, until: number): void {
+function awaitCall(id: number, until: number): void {
+  const inv = invitations.first({ id })
+  if (!inv) return
   const ringing = activeCalls().find((c) => c.caller === inv.doctorImId && c.callee === inv.patientImId && c.state === 'ringing')
   if (!ringing) {
-    if (Date.now() < until) later(100, () => awaitCall(inv, until))
+    if (Date.now() < until) later(100, () => awaitCall(id, until))
     return
   }
   inv.call = simulated.answer === 'accept' ? 'answered' : 'refused'
+  invitations.save(inv)
   act(simulated.answer === 'accept' ? 'answer' : 'reject', inv.patientImId)
 }
 
@@ -206,15 +218,20 @@ function transmit(ctx: Ctx): null {
   const patientImId = textField(b, 'toImId')
   if (textField(b, 'formImId') !== doctor.imId) throw new ApiError(500, '邀请人与登录账号不符')
   if (!knowsPatient(doctor, patientImId)) throw new ApiError(500, '患者不存在')
-  const inv: Invitation = { doctorImId: doctor.imId, patientImId, at: Date.now(), state: 'pending', call: null }
-  invitations.push(inv)
+  const id = tx(() => {
+    const kept = invitations.select({ doctorImId: doctor.imId })
+    for (const old of kept.slice(0, Math.max(0, kept.length - MAX_INVITATIONS + 1))) invitations.remove({ id: old.id })
+    return invitations.insert({ doctorImId: doctor.imId, patientImId, at: Date.now(), state: 'pending', call: null })
+  })
   if (simulated.answer === 'ignore') return null
   later(simulated.readyMs, () => {
-    if (inv.state !== 'pending') return
+    const inv = invitations.first({ id })
+    if (inv?.state !== 'pending') return
     inv.state = 'ready'
+    invitations.save(inv)
     const frame: EvaluationReadyFrame = { messageCode: '3000', formImId: patientImId, toImId: doctor.imId }
     pushFrame(doctor.imId, frame)
-    awaitCall(inv, Date.now() + RING_WAIT_MS)
+    awaitCall(id, Date.now() + RING_WAIT_MS)
   })
   return null
 }
@@ -224,9 +241,10 @@ function videoTimeOut(ctx: Ctx): null {
   const b = bodyOf<VideoTimeOutParams>(ctx)
   if (textField(b, 'doctorImId') !== doctor.imId) throw new ApiError(500, '邀请人与登录账号不符')
   const patientImId = textField(b, 'patientsImId')
-  const inv = [...invitations].reverse().find((i) => i.doctorImId === doctor.imId && i.patientImId === patientImId)
+  const inv = invitations.select({ doctorImId: doctor.imId, patientImId }, 'id DESC')[0]
   if (!inv) throw new ApiError(500, '没有对该患者的邀请')
   inv.state = 'timedOut'
+  invitations.save(inv)
   return null
 }
 
@@ -359,7 +377,7 @@ export default {
       if (b.readyMs !== undefined) simulated.readyMs = Math.max(0, Number(b.readyMs) || 0)
       return { ...simulated }
     }),
-    hook('/evaluation/invitations', () => invitations.map((i) => ({ ...i }))),
+    hook('/evaluation/invitations', () => invitations.select()),
     hook('/evaluation/task', (b) => {
       const task = ownTask(Number(b.doctorId ?? 1), textField(b, 'taskId'))
       return { ...scaleParamOf(task), records: task.records, submissions: task.scales.map((s) => s.submission) }
@@ -368,7 +386,6 @@ export default {
   reset() {
     for (const t of timers) clearTimeout(t)
     timers.clear()
-    invitations.length = 0
     Object.assign(simulated, { answer: 'accept', readyMs: DEFAULT_READY_MS })
   },
 } satisfies ApiModule

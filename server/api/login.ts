@@ -33,6 +33,7 @@ const SEND_WINDOW_MS = 24 * 3600 * 1000
 const FREE_SENDS = 2
 
 interface Expiring<T> { value: T; expires: number }
+// Codes live minutes and the send count guards a day: lost on a restart, a doctor asks for a new code.
 const graphicCodes = new Map<string, Expiring<string>>()
 const sendTimes = new Map<string, number[]>()
 

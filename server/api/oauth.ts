@@ -16,6 +16,7 @@ const CODE_LIFE_MS = 5 * 60 * 1000
 const APPLE_TOKEN_LIFE_MS = 10 * 60 * 1000
 
 interface Grant<T> { value: T; expires: number }
+// Codes live minutes: lost on a restart, the app asks for a new one.
 const wechatCodes = new Map<string, Grant<WechatIdentity>>()
 const appleTokens = new Map<string, Grant<AppleIdentity>>()
 const numberTokens = new Map<string, Grant<string>>()

@@ -6,7 +6,7 @@ import { bodyOf, queryOf, textField } from '../core/fields'
 import { sessionDoctor } from '../data/doctors'
 import { patientById, patientLinks, type PatientLink } from '../data/patients'
 
-/** Test mode: generated patients added to a doctor's list (long lists for the bench). */
+/** Test mode: generated patients added to a doctor's list (long lists for the bench); no page adds them, a restart may drop them. */
 const added = new Map<number, PatientItem[]>()
 
 function itemOf(link: PatientLink): PatientItem {

@@ -4,7 +4,6 @@ import type { GuidanceClassify, GuidanceGroup } from '../../src/api/programmes'
 import type { DictAnswer } from '../../src/api/chat'
 import { callHook, callRoute, failureOf } from '../core/testing'
 import { db, reseed } from '../core/db'
-import { resetChatCopies } from '../data/clinical'
 import { programmes as allProgrammes } from '../data/programmes'
 // the services' seeded plans
 import '../data/training'
@@ -79,8 +78,7 @@ describe('the check before a programme', () => {
   })
 
   it('free to send without a programme, in a team too; a recorded plan runs from then on; another doctor\'s or kind\'s service is refused', () => {
-    db().exec('DELETE FROM sent_programmes')
-    resetChatCopies([])
+    db().exec('DELETE FROM sent_programmes; DELETE FROM chat_copies')
     expect(check('checkGuidance', { orderDetailId: 'FW2026050101' })).toBe(3)
     expect(check('checkTeamGuidance', { teamOrderDetailId: 'TD2026120101' })).toBe(3)
     post('choiceGuidance', [element('臀桥', { orderDetailId: 'FW2026050101', consumerId: 111 })])

@@ -8,6 +8,7 @@ type Kind = 'token' | 'notification' | 'tap'
 interface PushEvent { kind: Kind; data: string }
 
 const EVENTS_PATH = '/__push/events'
+// The test page's live event streams and what waits for one: a simulation of the platform's push, lost on a restart.
 const clients = new Set<ServerResponse>()
 let pending: PushEvent[] = []
 

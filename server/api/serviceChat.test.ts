@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ImServiceState } from '../../src/api/clinical'
 import { callHook, callRoute, failureOf } from '../core/testing'
 import { db, reseed } from '../core/db'
-import { serviceOrders, store } from '../data/clinical'
+import { chatCopies, serviceOrders } from '../data/clinical'
 import { relay } from '../im/relay'
 import imModule from './im'
 import serviceChat, { FORCED_END, PATIENT_AGREED, PATIENT_DECLINED } from './serviceChat'
@@ -117,11 +117,11 @@ describe('the guidance check before a programme', () => {
   // Nothing sent yet: the service's seeded plan and the card that announced it are taken away.
   beforeEach(() => {
     db().exec('DELETE FROM sent_programmes')
-    store.copies = store.copies.filter((c) => c.orderDetailId !== RUNNING_KFFW)
+    chatCopies.remove({ orderDetailId: RUNNING_KFFW })
   })
   const copy = (data: string) => ({
     orderId: 'K2026050101', orderDetailId: RUNNING_KFFW, chatId: 'C2Cpatient111', fromId: 'doctor1', toId: 'patient111',
-    messageId: `m-${data}-${store.copies.length}`, conversation: 'C2C:doctor1|patient111', time: 0,
+    messageId: `m-${data}`, conversation: 'C2C:doctor1|patient111', time: 0,
     content: JSON.stringify({ type: 'TIMCustomElem', payload: { data, description: '', extension: '' } }),
   })
   it.each([
@@ -130,7 +130,7 @@ describe('the guidance check before a programme', () => {
     ['an assessment after the programme', ['scheme', 'evaluate'], 1],
     ['a programme after the assessment', ['evaluate', 'scheme'], 2],
   ])('%s answers %s', (_what, kinds, answer) => {
-    store.copies.push(...kinds.map(copy))
+    for (const kind of kinds) chatCopies.insert(copy(kind))
     expect(get('/doctor/doctorGuidance/checkGuidance', { orderDetailId: RUNNING_KFFW })).toBe(answer)
   })
 })

@@ -9,7 +9,7 @@ import type { GuidanceCheck, ImServiceState, ServiceKind } from '../../src/api/c
 import { bodyOf, queryOf, requiredText, textField } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx, type SharedRoute } from '../core/types'
 import { defineTables, tx } from '../core/db'
-import { MINUTE_MS, ownServiceOrder, patientOf, serviceOrders, store, teamOf, type ServiceOrder } from '../data/clinical'
+import { chatCopies, MINUTE_MS, ownServiceOrder, patientOf, serviceOrders, teamOf, type ServiceOrder } from '../data/clinical'
 import { imIdOf, sessionDoctor } from '../data/doctors'
 import { awaitsGrading, runsPlan } from '../data/programmes'
 import { relay } from '../im/relay'
@@ -136,8 +136,7 @@ function customKind(content: string): string {
 export function guidanceOf(o: ServiceOrder): GuidanceCheck {
   let lastScheme = -1
   let lastEvaluate = -1
-  store.copies.forEach((c, i) => {
-    if (c.orderDetailId !== o.orderDetailId) return
+  chatCopies.select({ orderDetailId: o.orderDetailId }).forEach((c, i) => {
     const kind = customKind(c.content)
     if (kind === 'scheme') lastScheme = i
     else if (kind === 'evaluate') lastEvaluate = i

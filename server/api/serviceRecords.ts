@@ -26,6 +26,7 @@ const HOME_VISIT_SEED: ReadonlyArray<[string, string, number, number, number, nu
   ['H2026032502', 'HD2026032502', 1, 108, 32, 1.5],
 ]
 
+/** Seeded afresh at each start, which no page changes. */
 export const homeVisits: HomeVisit[] = []
 
 function seedVisits(now = Date.now()): void {

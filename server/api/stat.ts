@@ -2,13 +2,17 @@
 import { BodyError, readBody, sendJson, sendText } from '../core/http'
 import { success } from '../core/envelope'
 import type { ApiModule, RawHandler } from '../core/types'
+import { defineTables, sql, tx } from '../core/db'
+import { rowTable } from '../data/rows'
 
 /** The app's default statistics report address (path on the service's origin). */
 export const STAT_REPORT_PATH = '/stat/report'
 
 const MAX_RECORD_BYTES = 64 * 1024
 const MAX_RECORDS = 2000
-const records: Record<string, unknown>[] = []
+/** The latest reports, oldest first. */
+const records = rowTable<{ seq: number; record: Record<string, unknown> }, 'seq'>('stat_records', { seq: 'num', record: 'json' }, { autoId: 'seq' })
+defineTables({ name: 'stat', schema: records.schema })
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -32,8 +36,11 @@ const report: RawHandler = async (req, res, url) => {
     sendText(res, 400, 'Bad Request')
     return true
   }
-  records.push({ ...record, receivedAt: Date.now() })
-  if (records.length > MAX_RECORDS) records.splice(0, records.length - MAX_RECORDS)
+  const kept = { ...record, receivedAt: Date.now() }
+  tx(() => {
+    const seq = records.insert({ record: kept })
+    sql('DELETE FROM stat_records WHERE seq <= ?').run(seq - MAX_RECORDS)
+  })
   sendJson(res, success(null))
   return true
 }
@@ -49,7 +56,7 @@ export default {
       // Body: optional `key` (a business event key) and `eventType` to filter by.
       handle: ({ body }) => {
         const filter = isRecord(body) ? body : {}
-        return records.filter(
+        return records.select().map((r) => r.record).filter(
           (r) =>
             (filter.key === undefined || r.key === filter.key) &&
             (filter.eventType === undefined || r.eventType === filter.eventType),
@@ -57,7 +64,4 @@ export default {
       },
     },
   ],
-  reset: () => {
-    records.length = 0
-  },
 } satisfies ApiModule

@@ -34,7 +34,7 @@ export function publicObjectInfo(key: string): { contentType: string; size: numb
   return o && { contentType: o.contentType, size: sizeOf(o) }
 }
 
-/** Nonces of tokens already spent: a token is good for one upload. */
+/** Nonces of tokens already spent: a token is good for one upload. Lost on a restart, with the secret that signed them all. */
 const spentTokens = new Set<string>()
 
 function sign(text: string): string {

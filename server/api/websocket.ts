@@ -29,6 +29,7 @@ interface Line { doctorId: number; unique: string; connectedAt: number; registra
 
 /** In the order issued, which is also the order they expire. Lost on a restart, as a minute's ticket may be. */
 const tickets = new Map<string, Ticket>()
+/** The open lines: live connections, which end with the process. */
 const lines = new Map<WebSocket, Line>()
 
 function issueTicket(ctx: Ctx): string {

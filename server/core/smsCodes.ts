@@ -21,6 +21,7 @@ export interface SmsScope {
   doctorId?: number
 }
 
+// Codes live minutes: lost on a restart, the doctor has one sent again.
 const codes = new Map<string, { value: string; expires: number }>()
 const keyOf = (s: SmsScope) => `${s.purpose}:${s.doctorId ?? ''}:${s.phone}`
 

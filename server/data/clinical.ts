@@ -93,8 +93,11 @@ export const teams = rowTable<TeamService>('teams', {
   orderId: 'text', teamName: 'text', groupName: 'text', patientId: 'num', doctorIds: 'json',
 }, { key: ['orderId'] })
 
-/** The server's copies of chat messages, rebuilt with the relay's seed at every start. */
-export const store = { copies: [] as ChatCopy[] }
+/** The server's copies of chat messages, one per message, in the order they were kept. */
+export const chatCopies = rowTable<ChatCopy>('chat_copies', {
+  orderId: 'text', orderDetailId: 'text', chatId: 'text', content: 'text', fromId: 'text', toId: 'text', messageId: 'text',
+  conversation: 'text', time: 'num',
+}, { key: ['messageId'], indexes: [['conversation'], ['orderDetailId']] })
 
 // ---- identities ----
 
@@ -162,16 +165,17 @@ function fromSeed(now: number): void {
   }
 }
 
-const CLINICAL_TABLES = [consultations, serviceOrders, teams]
+const CLINICAL_TABLES = [consultations, serviceOrders, teams, chatCopies]
 defineTables({ name: 'clinical', schema: CLINICAL_TABLES.map((t) => t.schema).join('\n'), seed: () => fromSeed(Date.now()) })
 
 export function groupNameOf(patientId: number): string {
   return `${patientOf(patientId).name}的团队服务`
 }
 
-/** Replaces the copies with those of the seeded chats. */
-export function resetChatCopies(copies: ChatCopy[]): void {
-  store.copies = copies
+/** Keeps the copy of a message; a message's copy kept again replaces the first in its place. */
+export function keepChatCopy(copy: ChatCopy): void {
+  if (chatCopies.first({ messageId: copy.messageId })) chatCopies.save(copy)
+  else chatCopies.insert(copy)
 }
 
 // ---- consultations ----

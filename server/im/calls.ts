@@ -19,6 +19,7 @@ export interface Call {
 
 export type CallAction = 'answer' | 'reject' | 'busy' | 'noAnswer' | 'hangup' | 'switch'
 
+// Calls under way: live, with their timers; a restart ends them as a lost line would.
 const calls = new Map<string, Call>()
 let callSeq = 0
 

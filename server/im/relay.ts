@@ -17,7 +17,7 @@ import type {
   UserProfile,
 } from '../../src/platform/im/types'
 import {
-  IM_ERROR, MAX_MESSAGE_BYTES, PAGE_SIZE, REVOKE_LIMIT_SECONDS, SINCE_PAGE_SIZE, USER_QUOTA, type ClientKind, type PushFrame, type PushName,
+  IM_ERROR, MAX_MESSAGE_BYTES, PAGE_SIZE, REVOKE_LIMIT_SECONDS, SINCE_PAGE_SIZE, USER_QUOTA, type ClientKind, type ConversationsChanged, type PushFrame, type PushName,
 } from '../../src/platform/im/protocol'
 
 export const SYSTEM_CONVERSATION = '@TIM#SYSTEM'
@@ -248,8 +248,8 @@ const CLIENT_ID = /^[\w-]{1,80}$/
  */
 export class Relay {
   private peers = new Map<string, Peer>()
-  /** Users whose conversation list changed this turn: one push each, however many changes. */
-  private listsDue = new Set<string>()
+  /** The conversations of each user that changed this turn: one push each, however many changes. Lost with the connections. */
+  private listsDue = new Map<string, Set<string>>()
 
   constructor(private quota: { messages: number; bytes: number } = USER_QUOTA) {}
 
@@ -466,17 +466,32 @@ export class Relay {
     return rows.map(({ id }) => this.conversation(userID, id))
   }
 
-  /** The users' lists go out once this turn is over, so a burst of changes costs one push per user. */
-  private listChanged(userIDs: Iterable<string>): void {
+  /** The changed conversations go out once this turn is over, so a burst of changes costs one push per user. */
+  private listChanged(changes: Iterable<[userID: string, conversationID: string]>): void {
     const first = this.listsDue.size === 0
-    for (const u of userIDs) if (this.peerOf(u, 'im')) this.listsDue.add(u)
+    for (const [u, id] of changes) {
+      if (!this.peerOf(u, 'im')) continue
+      let ids = this.listsDue.get(u)
+      if (!ids) this.listsDue.set(u, (ids = new Set()))
+      ids.add(id)
+    }
     if (first && this.listsDue.size > 0) setImmediate(() => this.pushLists())
   }
 
+  /** Each user hears of the changed conversations as they stand now, and of those gone from the list. */
   private pushLists(): void {
     const due = [...this.listsDue]
     this.listsDue.clear()
-    for (const u of due) if (this.peerOf(u, 'im')) this.push(u, 'im', 'CONVERSATION_LIST_UPDATED', this.conversationList(u))
+    for (const [u, ids] of due) {
+      if (!this.peerOf(u, 'im')) continue
+      const update: ConversationsChanged = { changed: [], removed: [] }
+      for (const id of ids) {
+        const listed = sql('SELECT 1 FROM im_conversations WHERE user_id = ? AND conversation_id = ?').get(u, id) !== undefined
+        if (listed) update.changed.push(this.conversation(u, id))
+        else update.removed.push(id)
+      }
+      this.push(u, 'im', 'CONVERSATIONS_CHANGED', update)
+    }
   }
 
   // ---- messages ----
@@ -542,7 +557,7 @@ export class Relay {
       // Nobody hears of a message that a failing step of the same change takes back.
       afterCommit(() => {
         for (const [u, list] of perUser) this.push(u, 'im', 'MESSAGE_RECEIVED', list, origin)
-        this.listChanged(perUser.keys())
+        this.listChanged([...perUser].flatMap(([u, list]) => list.map((m): [string, string] => [u, m.conversationID])))
       })
       return stored
     })
@@ -589,9 +604,9 @@ export class Relay {
       ON CONFLICT DO UPDATE SET unread = 0, read_seq = excluded.read_seq`).run(userID, conversationID, after, last)
     if (type === 'C2C' && after > before) {
       this.push(target, 'im', 'MESSAGE_READ_BY_PEER', { conversationID: `C2C${userID}`, readSequence: after })
-      this.listChanged([target])
+      this.listChanged([[target, `C2C${userID}`]])
     }
-    this.listChanged([userID])
+    this.listChanged([[userID, conversationID]])
   }
 
   setAllRead(userID: string): void {
@@ -604,7 +619,7 @@ export class Relay {
     const last = this.lastOf(this.keyFor(userID, conversationID))?.sequence ?? 0
     sql(`INSERT INTO im_conversations (user_id, conversation_id, unread, last_seq) VALUES (?, ?, ?, ?)
       ON CONFLICT DO UPDATE SET unread = excluded.unread`).run(userID, conversationID, Math.max(0, Math.floor(unreadCount)), last)
-    this.listChanged([userID])
+    this.listChanged([[userID, conversationID]])
   }
 
   /** Revokes a message; `checkLimit` applies the two-minute limit (the simulated patient may skip it). */
@@ -619,10 +634,9 @@ export class Relay {
       sql('UPDATE im_messages SET revoked = 1, revoker = ? WHERE seq = ?').run(userID, m.sequence)
       m.isRevoked = true
       m.revoker = userID
-      for (const u of this.membersOf(m)) {
-        this.push(u, 'im', 'MESSAGE_REVOKED', { conversationID: this.conversationIdFor(m, u), ID: m.ID, revoker: userID })
-      }
-      this.listChanged(this.membersOf(m))
+      const members = this.membersOf(m).map((u): [string, string] => [u, this.conversationIdFor(m, u)])
+      for (const [u, conversationID] of members) this.push(u, 'im', 'MESSAGE_REVOKED', { conversationID, ID: m.ID, revoker: userID })
+      this.listChanged(members)
     }
     return m
   }
@@ -713,7 +727,7 @@ export class Relay {
       sql('DELETE FROM im_members WHERE group_id = ? AND user_id = ?').run(groupID, userID)
       sql('DELETE FROM im_conversations WHERE user_id = ? AND conversation_id = ?').run(userID, `GROUP${groupID}`)
     })
-    this.listChanged([userID])
+    this.listChanged([[userID, `GROUP${groupID}`]])
     return this.groupOf(groupID)
   }
 

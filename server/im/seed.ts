@@ -3,7 +3,7 @@
 // copies of those messages are seeded beside them, so both say the same.
 import { allDoctors, imIdOf } from '../data/doctors'
 import { patients } from '../data/patients'
-import { conversationKey, groupNameOf, patientInfoPayload, patientOf, resetChatCopies, type ChatCopy } from '../data/clinical'
+import { conversationKey, groupNameOf, patientInfoPayload, patientOf, keepChatCopy, type ChatCopy } from '../data/clinical'
 import {
   CONSULT_SEED, DEMO_DOCTOR_ID, REPORT_PICTURE, SERVICE_SEED, TEAM_SEED, THERAPIST_ID, type ChatLine, type ConsultSeed, type SeedChat,
 } from '../data/clinicalSeed'
@@ -93,7 +93,7 @@ function seedRelay(): void {
       copies.push(...seedChat(t.chat, owner, at, t.orderId, members).map((c) => ({ ...c, orderDetailId: detailOfSender(t, c.fromId) })))
     }
   }
-  resetChatCopies(copies.sort((a, b) => a.time - b.time))
+  for (const c of copies.sort((a, b) => a.time - b.time)) keepChatCopy(c)
   seedAssistants()
 }
 

@@ -2,7 +2,7 @@
 // The relay's checks of who may talk, which group ids a client may take, which message ids it may choose and
 // which file addresses it may send, through real connections to the stand-in.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { IM_ERROR, SINCE_PAGE_SIZE } from '../../src/platform/im/protocol'
+import { IM_ERROR, SINCE_PAGE_SIZE, type ConversationsChanged } from '../../src/platform/im/protocol'
 import type { MessageRecord } from '../../src/platform/im/types'
 import { startStandIn, tokenHeaders, type Grant, type StandIn } from '../../src/testing/standIn'
 import { MAX_GROUP_NAME, openServiceGroup, relay } from './relay'
@@ -81,11 +81,36 @@ describe('groups', () => {
 })
 
 describe('bounds', () => {
-  it('pushes a member one conversation list for a burst of new groups', async () => {
+  const changes = (line: TestLine) => line.pushes.filter((p) => p.event === 'CONVERSATIONS_CHANGED').map((p) => p.data as ConversationsChanged)
+  const newGroup = (i: number) => openServiceGroup({ groupID: `T2027010${100 + i}`, name: `团队${i}`, ownerID: 'patient101', memberIDs: ['doctor1'] })
+
+  it('pushes a member one update for a burst of new groups, naming only those groups', async () => {
     const doctor = await signIn('doctor1')
-    for (let i = 0; i < 30; i++) openServiceGroup({ groupID: `T2027010${100 + i}`, name: `团队${i}`, ownerID: 'patient101', memberIDs: ['doctor1'] })
+    for (let i = 0; i < 30; i++) newGroup(i)
     await new Promise((r) => setTimeout(r, 100))
-    expect(doctor.pushes.filter((p) => p.event === 'CONVERSATION_LIST_UPDATED')).toHaveLength(1)
+    expect(changes(doctor).map((c) => c.changed.map((r) => r.conversationID).sort())).toEqual([Array.from({ length: 30 }, (_, i) => `GROUPT2027010${100 + i}`)])
+    expect(doctor.pushes.some((p) => p.event !== 'CONVERSATIONS_CHANGED' && p.event !== 'MESSAGE_RECEIVED')).toBe(false)
+  })
+
+  it('pushes one small update per group made one after another, never the whole list', async () => {
+    const doctor = await signIn('doctor1')
+    const whole = relay.conversationList('doctor1').length
+    for (let i = 0; i < 5; i++) {
+      newGroup(i)
+      await new Promise((r) => setTimeout(r, 20))
+    }
+    expect(whole).toBeGreaterThan(5)
+    expect(changes(doctor).map((c) => [c.changed.map((r) => r.conversationID), c.removed])).toEqual(
+      Array.from({ length: 5 }, (_, i) => [[`GROUPT2027010${100 + i}`], []]))
+  })
+
+  it('names a conversation the member left as removed', async () => {
+    newGroup(0)
+    relay.addGroupMembers('T2027010100', ['doctor2'])
+    const colleague = await signIn('doctor2')
+    relay.removeGroupMember('T2027010100', 'doctor2', 'patient101')
+    await new Promise((r) => setTimeout(r, 50))
+    expect(changes(colleague).at(-1)).toEqual({ changed: [], removed: ['GROUPT2027010100'] })
   })
 
   it('refuses a group name past its length', async () => {

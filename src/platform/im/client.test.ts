@@ -483,6 +483,32 @@ describe('conversation order, history cursors and the revoke limit', () => {
   })
 })
 
+describe('the conversation list the client keeps', () => {
+  it('merges each pushed change into the list it hands out, in order and with unread counts, also after a reconnect', async () => {
+    const { relay: standInRelay } = await import('../../../server/im/relay')
+    let latest: ConversationRecord[] = []
+    doctor.on('CONVERSATION_LIST_UPDATED', ((e: IMEvent<ConversationRecord[]>) => (latest = e.data)) as IMHandler)
+    const matchesRelay = () => vi.waitFor(() => expect(latest).toEqual(standInRelay.conversationList('doctor1')), { timeout: 3000 })
+
+    await relay.hook('im/send', { from: 'patient104', type: 'text', payload: { text: '医生好' } })
+    await matchesRelay()
+    await relay.hook('im/unread', { conversationID: 'C2Cpatient102', unreadCount: 7 })
+    await doctor.setMessageRead({ conversationID: 'C2Cpatient101' })
+    await doctor.createGroup({ type: TIM.TYPES.GRP_WORK, name: '新建的群', memberList: [{ userID: 'patient105' }] })
+    await matchesRelay()
+    expect(latest[0].type).toBe('GROUP')
+
+    const reloaded = nextEvent(doctor, 'SDK_RELOAD')
+    await relay.hook('im/drop', { userID: 'doctor1' })
+    await relay.hook('im/send', { from: 'patient102', type: 'text', payload: { text: '断线时发的' } })
+    await reloaded
+    await matchesRelay()
+    await relay.hook('im/send', { from: 'patient101', type: 'text', payload: { text: '重连后发的' } })
+    await matchesRelay()
+    expect(latest.slice(0, 2).map((c) => [c.conversationID, c.unreadCount])).toEqual([['C2Cpatient101', 1], ['C2Cpatient102', 8]])
+  })
+})
+
 describe('lost connections, resets and kick-outs', () => {
   it('reconnects after the line drops and hands over what came meanwhile', async () => {
     const lost = nextLineState(doctor, 'disconnected')

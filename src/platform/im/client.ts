@@ -13,7 +13,8 @@
 // each message once, before it tells it is ready again.
 import { reactive, toRaw } from 'vue'
 import {
-  CLOSE_ENDED, CLOSE_KICKED, IM_ERROR, PAGE_SIZE, type CallPush, type OutgoingMessage, type PeerReadNotice, type PushFrame, type RevokedNotice,
+  CLOSE_ENDED, CLOSE_KICKED, IM_ERROR, PAGE_SIZE, type CallPush, type ConversationsChanged, type OutgoingMessage, type PeerReadNotice,
+  type PushFrame, type RevokedNotice,
 } from './protocol'
 import { RelaySocket, imError, relayTransport, type RelayTransport, type WebSocketCtor } from './relaySocket'
 import type {
@@ -106,6 +107,17 @@ function newMessageID(): string {
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}-${(++idCounter).toString(36)}`
 }
 
+/** The relay's order: newest last message first, a conversation without one last; ties keep their place. */
+function byLastMessage(a: ConversationRecord, b: ConversationRecord): number {
+  return (b.lastMessage?.lastTime ?? 0) - (a.lastMessage?.lastTime ?? 0) || (b.lastMessage?.lastSequence ?? 0) - (a.lastMessage?.lastSequence ?? 0)
+}
+
+/** The list with the changed conversations in their new places and the removed ones gone. */
+function merged(list: readonly ConversationRecord[], update: ConversationsChanged): ConversationRecord[] {
+  const replaced = new Set([...update.removed, ...update.changed.map((c) => c.conversationID)])
+  return [...list.filter((c) => !replaced.has(c.conversationID)), ...update.changed].sort(byLastMessage)
+}
+
 function ok<T>(data: T): IMResponse<T> {
   return { code: 0, data }
 }
@@ -162,6 +174,11 @@ export class TIMClient {
   /** Pushed messages held back while a catch-up runs, so that older missed ones come first. */
   private heldBack: MessageRecord[][] | null = null
   private readyWaiters: Array<{ resolve: () => void; reject: (e: IMError) => void }> = []
+  /** The conversation list as last fetched, with the pushed changes merged in; null until fetched. */
+  private conversations: ConversationRecord[] | null = null
+  /** Lists asked and not yet answered, and the changes pushed meanwhile: a reply read with later pushes gets them too. */
+  private listFetches = 0
+  private changedMeanwhile: ConversationsChanged[] = []
 
   constructor(o: ClientOptions) {
     this.SDKAppID = o.SDKAppID
@@ -245,6 +262,8 @@ export class TIMClient {
   private async connect(userID: string, userSig: string): Promise<void> {
     this.socket.close()
     this.ready = false
+    // Changes missed while the line was down: the list is fetched whole once ready.
+    this.conversations = null
     await this.socket.connect()
     try {
       await this.socket.request('login', { userID, userSig, kind: 'im' })
@@ -262,11 +281,12 @@ export class TIMClient {
       if (reload) this.emit(EVENT.SDK_RELOAD, {})
       this.emit(EVENT.SDK_READY, {})
       for (const w of this.readyWaiters.splice(0)) w.resolve()
-      this.getConversationList().then(
-        (r) => this.emit(EVENT.CONVERSATION_LIST_UPDATED, r.data.conversationList),
-        () => undefined,
-      )
+      this.emitWholeList()
     }, 0)
+  }
+
+  private emitWholeList(): void {
+    this.getConversationList().then((r) => this.emit(EVENT.CONVERSATION_LIST_UPDATED, r.data.conversationList), () => undefined)
   }
 
   async logout(): Promise<IMResponse<object>> {
@@ -285,6 +305,7 @@ export class TIMClient {
     this.cache.clear()
     this.uploads.clear()
     this.followed = []
+    this.conversations = null
     for (const w of this.readyWaiters.splice(0)) w.reject(imError(IM_ERROR.NOT_LOGGED_IN, '即时通信已退出登录'))
   }
 
@@ -347,9 +368,18 @@ export class TIMClient {
         this.emit(EVENT.MESSAGE_READ_BY_PEER, marked)
         break
       }
-      case 'CONVERSATION_LIST_UPDATED':
-        this.emit(EVENT.CONVERSATION_LIST_UPDATED, frame.data)
+      case 'CONVERSATIONS_CHANGED': {
+        const update = frame.data as ConversationsChanged
+        if (this.listFetches > 0) this.changedMeanwhile.push(update)
+        // Without a list to merge into, the one asked (at the coming ready, or now) has the changes.
+        if (this.conversations) {
+          this.conversations = merged(this.conversations, update)
+          this.emit(EVENT.CONVERSATION_LIST_UPDATED, [...this.conversations])
+        } else if (this.ready && this.listFetches === 0) {
+          this.emitWholeList()
+        }
         break
+      }
       case 'KICKED_OUT':
         this.ready = false
         this.socket.close()
@@ -401,8 +431,16 @@ export class TIMClient {
     return this.call<UserProfile>('updateMyProfile', o).then(ok)
   }
 
-  getConversationList(): Promise<IMResponse<{ conversationList: ConversationRecord[] }>> {
-    return this.call<{ conversationList: ConversationRecord[] }>('getConversationList').then(ok)
+  async getConversationList(): Promise<IMResponse<{ conversationList: ConversationRecord[] }>> {
+    if (this.listFetches++ === 0) this.changedMeanwhile = []
+    try {
+      const r = await this.call<{ conversationList: ConversationRecord[] }>('getConversationList')
+      // Changes pushed while the list was asked go on top, in order: the newest word on each conversation wins.
+      this.conversations = this.changedMeanwhile.reduce(merged, r.conversationList)
+      return ok({ conversationList: [...this.conversations] })
+    } finally {
+      if (--this.listFetches === 0) this.changedMeanwhile = []
+    }
   }
 
   getConversationProfile(conversationID: string): Promise<IMResponse<{ conversation: ConversationRecord }>> {

@@ -1,6 +1,6 @@
 // Wire format between the instant-messaging client (and the call kit) and the stand-in relay.
 // Frames are JSON text over one websocket: requests carry an `id`, replies echo it, pushes carry `event`.
-import type { CustomPayload, MessageType, ConversationType } from './types'
+import type { ConversationRecord, CustomPayload, MessageType, ConversationType } from './types'
 
 /** Which slot of a user a connection takes: one messaging client and one call kit per user. */
 export type ClientKind = 'im' | 'call'
@@ -32,7 +32,7 @@ export type PushName =
   | 'MESSAGE_RECEIVED'
   | 'MESSAGE_REVOKED'
   | 'MESSAGE_READ_BY_PEER'
-  | 'CONVERSATION_LIST_UPDATED'
+  | 'CONVERSATIONS_CHANGED'
   | 'KICKED_OUT'
   | 'CALL'
 
@@ -50,6 +50,9 @@ export interface OutgoingMessage {
 
 /** Pushed with MESSAGE_REVOKED. */
 export interface RevokedNotice { conversationID: string; ID: string; revoker: string }
+/** Pushed with CONVERSATIONS_CHANGED: the user's conversations that changed, as they stand now, and those gone from the list.
+ *  The list is ordered newest last message first (by `lastTime`, then `lastSequence`), a conversation without one last. */
+export interface ConversationsChanged { changed: ConversationRecord[]; removed: string[] }
 /** Pushed with MESSAGE_READ_BY_PEER: the peer has read every message up to `readSequence`. */
 export interface PeerReadNotice { conversationID: string; readSequence: number }
 
