@@ -11,6 +11,7 @@ vi.mock('@/platform/im', async (real) => ({ ...(await real<typeof import('@/plat
 
 import { mountPage, shellRecord } from '@/testing'
 import Record from './record.vue'
+import TeamList from './teamList.vue'
 import { stepDay, todayText } from './recordView'
 
 const ok = <T>(data: T) => ({ state: 200, msg: '', data })
@@ -86,5 +87,18 @@ describe('the patient record', () => {
     expect(wrapper.find('.van-badge').text()).toBe('3')
     await wrapper.find('.record__enter').trigger('click')
     expect(shellRecord.navigations[0].url).toMatch(/^\/pages\/TUI-Chat\/chat\?conversationID=C2Cpatient111&orderDetailId=FW1/)
+  })
+})
+
+describe('the team-service list', () => {
+  it('shows each team service with its state and opens its group chat', async () => {
+    api.recordTeam.mockReset().mockResolvedValue(ok([
+      { photo: 'a.png', name: '脊柱康复团队', status: '2', orderId: 'T1', teamOrderDetailId: 'TD1', patientName: '王志强', patientsId: 103, doctorId: 1 },
+    ]))
+    const { wrapper } = await mountPage(TeamList, { route: 'pages/patient/teamList', query: { id: '103' } })
+    expect(api.recordTeam).toHaveBeenCalledWith({ id: '103' })
+    expect(wrapper.find('.team-list__row').text()).toContain('服务中')
+    await wrapper.find('.team-list__row').trigger('click')
+    expect(shellRecord.navigations[0]).toMatchObject({ url: expect.stringMatching(/^\/pages\/TUI-Chat\/chat\?conversationID=GROUPT1&/), animationType: 'pop-in' })
   })
 })
