@@ -187,7 +187,9 @@ const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)}
 
 // The stand-in of the referral web application: its start page and its patient section.
 const referralPages: RawHandler = (req, res, url) => {
-  const section = url.pathname === '/web/referral/' ? '首页' : url.pathname === '/web/referral/patient/' ? '患者' : null
+  // The app writes the start page's address with a doubled slash ("…/referral//").
+  const path = url.pathname.replace(/\/{2,}/g, '/')
+  const section = path === '/web/referral/' ? '首页' : path === '/web/referral/patient/' ? '患者' : null
   if (!section || req.method !== 'GET') return false
   const doctorId = redeemTicket(url.searchParams.get('tokenStr') ?? '')
   const doctor = doctorId === null ? undefined : doctorById(doctorId)
