@@ -7,6 +7,7 @@ vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(a
 vi.mock('@/util/apiList', () => module)
 
 import { mountPage } from '@/testing'
+import type { ApiResult } from '@/api/envelope'
 import Referral from './index.vue'
 import { referralUrl, sectionPath } from './referral'
 
@@ -27,8 +28,8 @@ describe('the referral address', () => {
 
 describe('the referral page', () => {
   it('shows no web view before the ticket, then the section the title asks for', async () => {
-    let answer: (v: unknown) => void = () => {}
-    api.getZhuanzhenToken.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    let answer: (v: ApiResult<string>) => void = () => {}
+    api.getZhuanzhenToken.mockReturnValue(new Promise<ApiResult<string>>((resolve) => (answer = resolve)))
     const { wrapper } = await mountPage(Referral, { route: 'pages/zhuanzhen/index', query: { functionalLabel: '康复治疗师' } })
     expect(wrapper.find('iframe').exists()).toBe(false)
     answer({ state: 200, msg: '', data: 'ticket1' })
