@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { AccessService } from '@/api/patientRecord'
 import {
-  codeLabel, enterService, GAME_DIFFICULTIES, GAME_TYPES, marksOf, monthOf, NO_CURRENT_SERVICE, SERVICE_OVER, shownValue, stepDay,
+  avatarOf, codeLabel, enterService, GAME_DIFFICULTIES, GAME_TYPES, marksOf, monthOf, NO_CURRENT_SERVICE, SERVICE_OVER, shownValue, stepDay,
   tabOf, teamChatUrl, teamStateLabel, trainingCard, vitalCard,
 } from './recordView'
 
@@ -92,5 +92,17 @@ describe('进入服务 and the team rows', () => {
 
   it.each([['1', '新服务'], ['2', '服务中'], ['3', '已完成'], ['', '已完成']])('team state %j reads %j', (s, label) => {
     expect(teamStateLabel(s)).toBe(label)
+  })
+})
+
+describe('avatars', () => {
+  it.each([
+    ['https://cdn.test/a.png', 'https://cdn.test/a.png'],
+    ['avatar/p1.png', expect.stringMatching(/^https?:\/\/.+\/avatar\/p1\.png$/)],
+    ['javascript:alert("http")', '/static/chat/images/chat_myAvatar.png'],
+    ['', '/static/chat/images/chat_myAvatar.png'],
+    [null, '/static/chat/images/chat_myAvatar.png'],
+  ])('%j shows %j', (key, url) => {
+    expect(avatarOf(key)).toEqual(url)
   })
 })

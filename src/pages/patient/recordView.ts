@@ -3,7 +3,7 @@
 // of the day lists, the state of a service tab, and where "进入服务" and a team-service row lead.
 import dayjs from 'dayjs'
 import { buildUrl } from '@/shell'
-import { timeText } from '@/util/common'
+import { publicFileUrl, timeText } from '@/util/common'
 import type {
   AccessService, PatientInformation, TeamServiceRow, TrainingResultRecord, VitalSignRecord,
 } from '@/api/patientRecord'
@@ -22,6 +22,20 @@ export const STRIP_TABS: readonly { code: TabCode; label: string }[] = [
 /** The tab the query asks for; the scheme tab when it asks for none or for no tab of the page. */
 export function tabOf(query: string | undefined): TabCode {
   return query !== undefined && TAB_CODES.includes(query) ? (query as TabCode) : '6'
+}
+
+const DEFAULT_AVATAR = '/static/chat/images/chat_myAvatar.png'
+
+/** A patient's or a service's avatar: only an http(s) address, the default picture otherwise. */
+export function avatarOf(key: string | null | undefined): string {
+  const url = publicFileUrl(key)
+  return /^https?:\/\//i.test(url) ? url : DEFAULT_AVATAR
+}
+
+/** An avatar that does not load shows the default picture (once: the default itself may be missing). */
+export function showDefaultAvatar(e: Event): void {
+  const img = e.target as HTMLImageElement
+  if (!img.src.endsWith(DEFAULT_AVATAR)) img.src = DEFAULT_AVATAR
 }
 
 export const isServiceTab = (tab: TabCode): tab is '1' | '2' | '3' => tab === '1' || tab === '2' || tab === '3'
