@@ -39,7 +39,7 @@ const STATES: Readonly<Record<number, { text: string; tone: Tone }>> = {
 /** The state text of a programme; none for a state outside the three. */
 export const programmeState = (status: unknown): { text: string; tone: Tone } | undefined => STATES[Number(status)]
 
-export const FOLDED_ROWS = 3
+const FOLDED_ROWS = 3
 
 export function shownProgrammes(list: readonly GuidanceTrainRow[], unfolded: boolean): readonly GuidanceTrainRow[] {
   return unfolded ? list : list.slice(0, FOLDED_ROWS)

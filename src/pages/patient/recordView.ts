@@ -58,7 +58,7 @@ export function codeLabel(labels: readonly string[], code: Value): string {
 export const GAME_TYPES = ['上肢', '下肢', '手功能', '平衡', '认知'] as const
 export const GAME_DIFFICULTIES = ['简单', '普通', '困难'] as const
 
-export interface CardField { label: string; value: string }
+interface CardField { label: string; value: string }
 export interface RecordCard { title: string; lines: CardField[][] }
 
 const field = (label: string, value: string): CardField => ({ label, value })
@@ -95,7 +95,7 @@ export function trainingCard(r: TrainingResultRecord): RecordCard {
 
 // ---- days and month marks ----
 
-export const DAY = 'YYYY-MM-DD'
+const DAY = 'YYYY-MM-DD'
 
 export const todayText = (): string => dayjs().format(DAY)
 
