@@ -48,6 +48,11 @@ import type {
   PatientOrder, ServiceCounts,
 } from './workbench'
 import type { PatientItem, PatientListParams } from './patients'
+import type {
+  AccessService, AssessmentResult, DayList, DayQuery, GuidanceTrainRow, MentoringServiceLog, MonthQuery, OrderDetailQuery,
+  PatientIdQuery, PatientInformation, PatientServiceRecord, ServiceArchiveDetail, TeamServiceLog, TeamServiceRow,
+  TrainingResultRecord, VitalSignRecord,
+} from './patientRecord'
 
 export interface Endpoints {
   // sign-in, SMS codes and instant-messaging identity
@@ -80,7 +85,7 @@ export interface Endpoints {
   'GET /doctor/diyService/unService': { params: NoParams; answer: number | string | null }
   'POST /doctor/diyService/updateService': Untyped
   'GET /doctor/doctorAssessment/assessmentList': Untyped
-  'GET /doctor/doctorAssessment/assessmentResult': Untyped
+  'GET /doctor/doctorAssessment/assessmentResult': { params: OrderDetailQuery; answer: AssessmentResult[] | null }
   'GET /doctor/doctorAssessment/assessmentVideoConclusion': Untyped
   'POST /doctor/doctorAssessment/choiceAssessment': Untyped
   'POST /doctor/doctorAssessment/choiceMentoringAssessment': Untyped
@@ -168,7 +173,7 @@ export interface Endpoints {
   'POST /doctor/home/teamOrderBackReason': { params: OrderIdParams; answer: null }
   'POST /doctor/home/teamOrderStatus': { params: OrderIdParams; answer: null }
   'POST /doctor/home/updateUnread': Untyped
-  'GET /doctor/home/userInfo': Untyped
+  'GET /doctor/home/userInfo': { params: NoParams; answer: string }
   'POST /doctor/kfGroup/add': Untyped
   'POST /doctor/kfGroup/delete': Untyped
   'GET /doctor/kfGroup/info': Untyped
@@ -182,18 +187,18 @@ export interface Endpoints {
   'GET /doctor/message/massHistoryInfo': Untyped
   'POST /doctor/message/massMessage': Untyped
   'POST /doctor/modifyTask': Untyped
-  'GET /doctor/patientCenter/mentoringServiceLog': Untyped
-  'GET /doctor/patientCenter/patientAccessService': Untyped
-  'GET /doctor/patientCenter/patientInformation': Untyped
-  'GET /doctor/patientCenter/patientService': Untyped
-  'GET /doctor/patientCenter/patientServiceDetail': Untyped
-  'GET /doctor/patientCenter/patientServiceLog': Untyped
-  'GET /doctor/patientCenter/patientsGuidanceTrain': Untyped
+  'GET /doctor/patientCenter/mentoringServiceLog': { params: PatientIdQuery; answer: MentoringServiceLog | null }
+  'GET /doctor/patientCenter/patientAccessService': { params: PatientIdQuery; answer: AccessService | null }
+  'GET /doctor/patientCenter/patientInformation': { params: PatientIdQuery; answer: PatientInformation | null }
+  'GET /doctor/patientCenter/patientService': { params: PatientIdQuery; answer: number | null }
+  'GET /doctor/patientCenter/patientServiceDetail': { params: OrderDetailQuery; answer: ServiceArchiveDetail | null }
+  'GET /doctor/patientCenter/patientServiceLog': { params: PatientIdQuery; answer: PatientServiceRecord[] | null }
+  'GET /doctor/patientCenter/patientsGuidanceTrain': { params: OrderDetailQuery; answer: GuidanceTrainRow[] | null }
   'GET /doctor/patientCenter/patientsList': { params: PatientListParams; answer: PatientItem[] | null }
   'GET /doctor/patientCenter/patientsNum': Untyped
-  'GET /doctor/patientCenter/recordTeam': Untyped
+  'GET /doctor/patientCenter/recordTeam': { params: PatientIdQuery; answer: TeamServiceRow[] | null }
   'GET /doctor/patientCenter/specialCareList': { params: PatientListParams; answer: PatientItem[] | null }
-  'GET /doctor/patientCenter/teamServiceLog': Untyped
+  'GET /doctor/patientCenter/teamServiceLog': { params: PatientIdQuery; answer: TeamServiceLog | null }
   'POST /doctor/patientOrder/deleteMentoringOrder': Untyped
   'POST /doctor/patientOrder/deleteOrder': Untyped
   'POST /doctor/patientOrder/deleteTeamOrder': Untyped
@@ -301,8 +306,8 @@ export interface Endpoints {
   'GET /kfConsult/consultOrders': { params: WaitConsultListParams; answer: WaitConsultItem[] | null }
   'GET /kfConsult/info': { params: IdParams; answer: ConsultInfo | null }
   'GET /kfConsultVideo/getVideoList': Untyped
-  'GET /kfData/dataInDay': Untyped
-  'GET /kfData/dataInMouth': Untyped
+  'GET /kfData/dataInDay': { params: DayQuery; answer: DayList<VitalSignRecord> | null }
+  'GET /kfData/dataInMouth': { params: MonthQuery; answer: string[] | null }
   'GET /kfPlan/getSameTypeAndDayTask': Untyped
   'GET /kfPlan/sourceDetailsInfoDoctor': Untyped
   'POST /kfScaleAnswerRecord/add': { params: ScaleAnswerRecord; answer: null }
@@ -342,8 +347,8 @@ export interface Endpoints {
   'GET /teamMain/seleMembers': Untyped
   'POST /teamMain/update': Untyped
   'POST /teamMain/updateTeamMembers': Untyped
-  'GET /trainingResult/dataInDay': Untyped
-  'GET /trainingResult/dataInMouth': Untyped
+  'GET /trainingResult/dataInDay': { params: DayQuery; answer: DayList<TrainingResultRecord> | null }
+  'GET /trainingResult/dataInMouth': { params: MonthQuery; answer: string[] | null }
   'GET /videoInfo/list': Untyped
   'GET /videoType/listNoPage': Untyped
 
