@@ -44,8 +44,8 @@ defineTables({
   seed: () => void groupRows.insert(SEED_GROUP),
 })
 
-export const NO_ACCESS = '无权访问该分组'
-export const NO_MESSAGE = '群发消息不存在'
+const NO_ACCESS = '无权访问该分组'
+const NO_MESSAGE = '群发消息不存在'
 
 const recordNumber = (id: unknown): number | undefined => (/^\d{1,15}$/.test(String(id ?? '')) ? Number(id) : undefined)
 

@@ -52,3 +52,6 @@ export interface MassHistoryInfo extends MassHistoryRow { patientInfoList: Patie
 
 export const MAX_GROUP_NAME = 20
 export const MAX_MASS_CONTENT = 49
+
+/** A picked patient: a list row (with `sex` and `project`) or a group member, with its tick. */
+export type PickedPatient = PatientItem & { sex?: '1' | '2'; project?: string; check: boolean }

@@ -1,7 +1,7 @@
 // App-wide named events, delivered at once within the emitting call.
 import type { CustomEmitPayload } from '@/api/customMessages'
 import type { VideoPayload } from '@/platform/im/types'
-import type { PickedPatient } from '@/pages/patient/group/patientSelection'
+import type { PickedPatient } from '@/api/patientGroups'
 
 /** Every app-wide event and what it carries (void: nothing). */
 export interface AppEvents {

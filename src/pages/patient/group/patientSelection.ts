@@ -3,13 +3,12 @@
 // selection; a picker starts from a copy of its opener's, so a plain back drops what it changed.
 import { reactive } from 'vue'
 import type { Id } from '@/api/envelope'
-import type { kfGroup } from '@/api/patientGroups'
+import type { kfGroup, PickedPatient } from '@/api/patientGroups'
 import type { PatientItem } from '@/api/patients'
 import { applyPick, type PatientPick } from '@/store'
 import { letterSections, type LetterSection, type PatientRow } from '../azList'
 
-/** A selected (or listed) patient: a list row with `sex` and `project`, or a group member, with its tick. */
-export type PickedPatient = PatientItem & Partial<Pick<PatientRow, 'sex' | 'project'>> & { check: boolean }
+export type { PickedPatient }
 export type PickRow = PatientRow & { check: boolean }
 
 const sameId = (a: Id, b: Id): boolean => String(a) === String(b)
