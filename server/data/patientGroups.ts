@@ -64,13 +64,20 @@ export function ownMessage(doctorId: number, id: unknown): MassRow {
   return m
 }
 
-/** The name as typed: blanks count as a name, nothing does not; the field stops at 20 characters. */
-export function groupName(name: unknown): string {
-  const text = typeof name === 'string' ? name : ''
-  if (text === '') throw new ApiError(500, '请输入分组名称！')
-  if ([...text].length > MAX_GROUP_NAME) throw new ApiError(500, `分组名称不能超过${MAX_GROUP_NAME}个字`)
+/** A text as typed: blanks count, nothing does not; `max` characters at the most. */
+function typedText(value: unknown, max: number, missing: string, tooLong: string): string {
+  const text = typeof value === 'string' ? value : ''
+  if (text === '') throw new ApiError(500, missing)
+  if ([...text].length > max) throw new ApiError(500, tooLong)
   return text
 }
+
+/** The group name as typed; the field stops at 20 characters. */
+export const groupName = (name: unknown): string =>
+  typedText(name, MAX_GROUP_NAME, '请输入分组名称！', `分组名称不能超过${MAX_GROUP_NAME}个字`)
+
+export const massContent = (content: unknown): string =>
+  typedText(content, MAX_MASS_CONTENT, '请输入群发内容！', `群发内容不能超过${MAX_MASS_CONTENT}个字`)
 
 /** The ids as text, each once in its first place; every one must be among the doctor's patients. */
 export function memberIds(sent: unknown, known: ReadonlySet<string>): string[] {
@@ -78,12 +85,4 @@ export function memberIds(sent: unknown, known: ReadonlySet<string>): string[] {
   const ids = [...new Set(((sent ?? []) as unknown[]).map((id) => String(id as Id)))]
   if (ids.some((id) => !known.has(id))) throw new ApiError(500, '患者不存在')
   return ids
-}
-
-/** The text as typed: blanks count, nothing does not. */
-export function massContent(content: unknown): string {
-  const text = typeof content === 'string' ? content : ''
-  if (text === '') throw new ApiError(500, '请输入群发内容！')
-  if ([...text].length > MAX_MASS_CONTENT) throw new ApiError(500, `群发内容不能超过${MAX_MASS_CONTENT}个字`)
-  return text
 }

@@ -27,6 +27,8 @@ export function confirmSelection(selected: PickedPatient[], emptyToast: EmptyToa
   void navigateBack({ delta })
 }
 
+export type PatientPicker = ReturnType<typeof usePatientPicker>
+
 export function usePatientPicker<D>(source: PickerSource<D>) {
   const search = reactive<{ name: string; status: PatientStatusFilter }>({ name: '', status: '' })
   const selectAll = ref(false)
