@@ -1,10 +1,13 @@
 // The doctors' patient groups and the group messages they sent, each row the doctor's own. Members and
 // receivers are kept as patient ids; the answers fill them in from the doctor's current patient list.
 import type { Id } from '../../src/api/envelope'
-import { MAX_GROUP_NAME, MAX_MASS_CONTENT } from '../../src/api/patientGroups'
 import { defineTables } from '../core/db'
 import { ApiError } from '../core/types'
 import { rowTable } from './rows'
+
+/** As the page's fields stop them. */
+const MAX_GROUP_NAME = 20
+const MAX_MASS_CONTENT = 49
 
 export interface GroupRow {
   id: number

@@ -50,8 +50,5 @@ export interface MassHistoryRow { id: Id; content: string; pushTime: string }
 /** A sent group message with its receivers. */
 export interface MassHistoryInfo extends MassHistoryRow { patientInfoList: PatientItem[] }
 
-export const MAX_GROUP_NAME = 20
-export const MAX_MASS_CONTENT = 49
-
 /** A picked patient: a list row (with `sex` and `project`) or a group member, with its tick. */
 export type PickedPatient = PatientItem & { sex?: '1' | '2'; project?: string; check: boolean }

@@ -2,6 +2,9 @@
 import type { Id } from '@/api/envelope'
 import type { GroupAddParams, GroupUpdateParams, kfGroup } from '@/api/patientGroups'
 
+/** The name field stops at this many characters. */
+export const MAX_GROUP_NAME = 20
+
 export type EditorMode = 'create' | 'edit'
 
 export interface EditorState {

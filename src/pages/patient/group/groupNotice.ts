@@ -2,6 +2,9 @@
 import type { massMessage } from '@/api/patientGroups'
 import type { PatientItem } from '@/api/patients'
 
+/** The text area stops at this many characters. */
+export const MAX_MASS_CONTENT = 49
+
 /** The toast that stops the send, in the order the page checks: text, then receivers. */
 export function composeRefusal(content: string, receivers: readonly unknown[]): string | null {
   if (content === '') return '请输入群发内容！'
