@@ -9,6 +9,9 @@ import { patientById, patientLinks, type PatientLink } from '../data/patients'
 /** Test mode: generated patients added to a doctor's list (long lists for the bench); no page adds them, a restart may drop them. */
 const added = new Map<number, PatientItem[]>()
 
+/** The doctor's patients in the service's order, generated ones included. */
+export const doctorPatients = (doctorId: number): PatientItem[] => [...patientLinks.filter((l) => l.doctorId === doctorId).map(itemOf), ...(added.get(doctorId) ?? [])]
+
 function itemOf(link: PatientLink): PatientItem {
   const p = patientById(link.patientId)
   if (!p) throw new Error(`no patient ${link.patientId}`)

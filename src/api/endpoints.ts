@@ -53,6 +53,10 @@ import type {
   PatientIdQuery, PatientInformation, PatientServiceRecord, ServiceArchiveDetail, TeamServiceLog, TeamServiceRow,
   TrainingResultRecord, VitalSignRecord,
 } from './patientRecord'
+import type {
+  GroupAddParams, GroupInfoParams, GroupListParams, GroupUpdateParams, kfGroup, massMessage, MassHistoryInfo, MassHistoryParams,
+  MassHistoryRow,
+} from './patientGroups'
 
 export interface Endpoints {
   // sign-in, SMS codes and instant-messaging identity
@@ -174,18 +178,18 @@ export interface Endpoints {
   'POST /doctor/home/teamOrderStatus': { params: OrderIdParams; answer: null }
   'POST /doctor/home/updateUnread': Untyped
   'GET /doctor/home/userInfo': { params: NoParams; answer: string }
-  'POST /doctor/kfGroup/add': Untyped
-  'POST /doctor/kfGroup/delete': Untyped
-  'GET /doctor/kfGroup/info': Untyped
-  'GET /doctor/kfGroup/list': Untyped
-  'POST /doctor/kfGroup/update': Untyped
+  'POST /doctor/kfGroup/add': { params: GroupAddParams; answer: null }
+  'POST /doctor/kfGroup/delete': { params: IdParams; answer: null }
+  'GET /doctor/kfGroup/info': { params: GroupInfoParams; answer: kfGroup }
+  'GET /doctor/kfGroup/list': { params: GroupListParams; answer: kfGroup[] }
+  'POST /doctor/kfGroup/update': { params: GroupUpdateParams; answer: null }
   'POST /doctor/kfGuidanceVideoClassify/add': { params: ClassifyAddParams; answer: null }
   'POST /doctor/kfGuidanceVideoClassify/delete': { params: IdParams; answer: null }
   'GET /doctor/kfGuidanceVideoClassify/list': { params: GuidanceClassifyParams; answer: GuidanceClassify[] }
   'POST /doctor/kfGuidanceVideoClassify/update': { params: ClassifyUpdateParams; answer: null }
-  'GET /doctor/message/massHistory': Untyped
-  'GET /doctor/message/massHistoryInfo': Untyped
-  'POST /doctor/message/massMessage': Untyped
+  'GET /doctor/message/massHistory': { params: MassHistoryParams; answer: Paged<MassHistoryRow> }
+  'GET /doctor/message/massHistoryInfo': { params: IdParams; answer: MassHistoryInfo }
+  'POST /doctor/message/massMessage': { params: massMessage; answer: null }
   'POST /doctor/modifyTask': Untyped
   'GET /doctor/patientCenter/mentoringServiceLog': { params: PatientIdQuery; answer: MentoringServiceLog | null }
   'GET /doctor/patientCenter/patientAccessService': { params: PatientIdQuery; answer: AccessService | null }

@@ -1,6 +1,7 @@
 // App-wide named events, delivered at once within the emitting call.
 import type { CustomEmitPayload } from '@/api/customMessages'
 import type { VideoPayload } from '@/platform/im/types'
+import type { PickedPatient } from '@/api/patientGroups'
 
 /** Every app-wide event and what it carries (void: nothing). */
 export interface AppEvents {
@@ -20,6 +21,8 @@ export interface AppEvents {
   getUnReadNum: void
   /** The workbench's invitation count is stale. */
   refreshInvitationCount: void
+  /** A patient picker's confirmed selection, for the group editor or the group-message page. */
+  selPatients: PickedPatient[]
 }
 export type AppEventName = keyof AppEvents
 /** A handler's arguments: the payload, or none for an event that carries nothing. */

@@ -177,3 +177,4 @@ export const useStore = defineStore('app', {
     },
   },
 })
+export { applyPick }
