@@ -115,7 +115,7 @@ describe('password attempts', () => {
     await wrongTimes(PASSWORD_TRIES.perPhone, () => '13800000000')
     await expect(tryPassword('13800000000', 'abc123456')).rejects.toMatchObject({ message: TOO_MANY_TRIES })
     await expect(tryPassword('13800000000', 'abc123456', '10.0.0.2')).rejects.toMatchObject({ message: TOO_MANY_TRIES })
-    login.reset()
+    reseed()
     await expect(tryPassword('13800000000', 'abc123456')).resolves.toMatchObject({ id: 1 })
   })
 

@@ -6,6 +6,7 @@ import type {
   PwLoginParams, RegisterParams, SmsCodeParams, SmsLoginParams, UpdatePasswordParams, UserSigAnswer, WxLoginParams,
 } from '../../src/api/signIn'
 import { createSession } from '../core/sessions'
+import { defineTables, sql, tx } from '../core/db'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { bodyOf as body, fieldsOf, textField as text, type Fields } from '../core/fields'
 import { checkSmsCode, issueSmsCode, lastSmsCode, requirePhone, resetSmsCodes, SMS_PURPOSES, type SmsPurpose } from '../core/smsCodes'
@@ -152,24 +153,24 @@ function loginBySmsCode(ctx: Ctx): LoginResult {
 /** Wrong passwords allowed per number, and per network address, within the window before the next try is refused. */
 export const PASSWORD_TRIES = { perPhone: 5, perAddress: 20, windowMs: 15 * 60 * 1000 }
 export const TOO_MANY_TRIES = '密码错误次数过多，请稍后再试'
-/** Keys followed at most; the oldest give way, so a flood of names cannot grow the process. */
-const MAX_TRACKED = 10_000
+/** Wrong tries kept at most; the oldest give way, so a flood of names cannot grow the database. */
+const MAX_TRACKED = 20_000
 
-// Lost on a restart, which only forgives a few wrong tries.
-const failures = new Map<string, number[]>()
+// Kept in the database: a restart must not forgive the wrong tries it has counted.
+defineTables({
+  name: 'passwordFailures',
+  schema: 'CREATE TABLE IF NOT EXISTS password_failures (id INTEGER PRIMARY KEY, key TEXT NOT NULL, at INTEGER NOT NULL);' +
+    'CREATE INDEX IF NOT EXISTS password_failures_key ON password_failures (key, at)',
+})
 
-function recentFailures(key: string, now: number): number[] {
-  const list = (failures.get(key) ?? []).filter((t) => now - t < PASSWORD_TRIES.windowMs)
-  if (list.length) failures.set(key, list)
-  else failures.delete(key)
-  return list
+function recentFailures(key: string, now: number): number {
+  return (sql('SELECT COUNT(*) AS n FROM password_failures WHERE key = ? AND at > ?').get(key, now - PASSWORD_TRIES.windowMs) as { n: number }).n
 }
 
 function noteFailure(key: string, now: number): void {
-  const list = recentFailures(key, now)
-  failures.delete(key)
-  failures.set(key, [...list, now])
-  if (failures.size > MAX_TRACKED) failures.delete(failures.keys().next().value!)
+  sql('DELETE FROM password_failures WHERE at <= ?').run(now - PASSWORD_TRIES.windowMs)
+  sql('INSERT INTO password_failures (key, at) VALUES (?, ?)').run(key, now)
+  sql('DELETE FROM password_failures WHERE id <= (SELECT MAX(id) FROM password_failures) - ?').run(MAX_TRACKED)
 }
 
 async function pwLogin(ctx: Ctx): Promise<LoginResult> {
@@ -177,15 +178,15 @@ async function pwLogin(ctx: Ctx): Promise<LoginResult> {
   const phone = text(b, 'username')
   const keys = [`phone:${phone}`, `address:${ctx.address ?? ''}`]
   const now = Date.now()
-  if (recentFailures(keys[0], now).length >= PASSWORD_TRIES.perPhone || recentFailures(keys[1], now).length >= PASSWORD_TRIES.perAddress) {
+  if (recentFailures(keys[0], now) >= PASSWORD_TRIES.perPhone || recentFailures(keys[1], now) >= PASSWORD_TRIES.perAddress) {
     throw new ApiError(500, TOO_MANY_TRIES)
   }
   const doctor = doctorByPhone(phone)
   if (!doctor || !(await verifyPassword(doctor, text(b, 'password')))) {
-    for (const key of keys) noteFailure(key, now)
+    tx(() => keys.forEach((key) => noteFailure(key, now)))
     throw new ApiError(500, '账号或密码错误')
   }
-  failures.delete(keys[0])
+  sql('DELETE FROM password_failures WHERE key = ?').run(keys[0])
   return loginRecordOf(doctor)
 }
 
@@ -331,7 +332,6 @@ export default {
     graphicCodes.clear()
     resetSmsCodes()
     sendTimes.clear()
-    failures.clear()
   },
   resetOrder: 'store',
 } satisfies ApiModule
