@@ -6,9 +6,8 @@ import {
   $off, $on, getSystemInfoSync, navigateBack, navigateTo, offKeyboardHeightChange, onKeyboardHeightChange, playVideoFullScreen,
   removeStorageSync, showModal, showToast, type FullScreenVideo, type KeyboardHeight, type Query,
 } from '@/shell'
-import { $TUIKit, $TUIKitEvent } from '@/platform/im'
-import type { ConversationRecord, IMError, MessageRecord, VideoPayload } from '@/platform/im'
-import { IM_ERROR } from '@/platform/im/protocol'
+import { $TUIKit, whenSignedIn } from '@/platform/im'
+import type { ConversationRecord, MessageRecord, VideoPayload } from '@/platform/im'
 import { requireNativePlugin } from '@/platform/nativeBridge'
 import { $TUICallEngine } from '@/platform/callKit'
 import { $webSocket } from '@/util/websocketUtil'
@@ -87,29 +86,18 @@ export function useConsultChat(parts: ConsultChatParts) {
 
   // ---- start-up and unload ----
 
-  /** A closed chat no longer waits for the messaging client to become ready. */
+  /** A closed chat no longer waits for the messaging client to be signed in. */
   let stopWaitingForReady = (): void => {}
 
-  /** The conversation's profile; asked before the messaging client is signed in, it is read once the client is ready. */
-  function readProfile(conversationID: string): void {
+  /** The conversation's read mark and profile, once the messaging client is signed in. */
+  function readConversation(conversationID: string): void {
+    $TUIKit.setMessageRead({ conversationID }).catch(() => undefined)
     $TUIKit.getConversationProfile(conversationID).then(
       (res) => {
         conversation.value = res.data.conversation
         if (res.data.conversation.type === '@TIM#SYSTEM') showChat.value = false
       },
-      (err: IMError) => {
-        if (err?.code !== IM_ERROR.NOT_LOGGED_IN) return console.warn('[chat] conversation profile failed', err)
-        stopWaitingForReady()
-        const ready = () => {
-          stopWaitingForReady()
-          if (q.value?.conversationID === conversationID) readProfile(conversationID)
-        }
-        $TUIKit.on($TUIKitEvent.SDK_READY, ready)
-        stopWaitingForReady = () => {
-          $TUIKit.off($TUIKitEvent.SDK_READY, ready)
-          stopWaitingForReady = () => {}
-        }
-      },
+      (err: unknown) => console.warn('[chat] conversation profile failed', err),
     )
   }
 
@@ -126,8 +114,8 @@ export function useConsultChat(parts: ConsultChatParts) {
     noVideo.value = read.noVideo
     evaluation.state.taskId = read.taskId
     evaluation.state.isIMOnlineEvaluate = false
-    $TUIKit.setMessageRead({ conversationID: read.conversationID }).catch(() => undefined)
-    readProfile(read.conversationID)
+    stopWaitingForReady()
+    stopWaitingForReady = whenSignedIn(() => readConversation(read.conversationID))
     onKeyboardHeightChange(onKeyboard)
     // Once the bar and the input bar are there, the bar has reported {status 10}; the assistant chat keeps its input row.
     if (read.isAssistant) {

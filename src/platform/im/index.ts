@@ -12,3 +12,21 @@ export const $TUIKit: TIMClient = TIM.create({ SDKAppID })
 export const $TUIKitEvent = EVENT
 export const $TUIKitVersion = VERSION
 export const $TUIKitTypes = TYPES
+
+/**
+ * Runs `fn` now when the client is signed in, else once it next is (a chat can open before the launch has
+ * signed the client in, or while the line is being restored); returns a cancel for a page that closes first.
+ */
+export function whenSignedIn(fn: () => void): () => void {
+  if ($TUIKit.isReady()) {
+    fn()
+    return () => undefined
+  }
+  const ready = () => {
+    cancel()
+    fn()
+  }
+  const cancel = () => $TUIKit.off(EVENT.SDK_READY, ready)
+  $TUIKit.on(EVENT.SDK_READY, ready)
+  return cancel
+}

@@ -22,6 +22,7 @@ const text = (): MessageRecord => ({ ...msg({}), type: 'TIMTextElem', payload: {
 
 let wrapper: VueWrapper
 let receive: (batch: MessageRecord[]) => void = () => undefined
+let signIn: () => void = () => undefined
 
 async function mountList(props: Record<string, string>) {
   const conversation = { conversationID: CONV, type: 'C2C' } as ConversationRecord
@@ -35,7 +36,10 @@ beforeEach(() => {
   vi.spyOn($TUIKit, 'getMessageList').mockResolvedValue({ data: { messageList: [], nextReqMessageID: '', isCompleted: true } } as never)
   vi.spyOn($TUIKit, 'on').mockImplementation((name: string, fn: unknown) => {
     if (name === $TUIKitEvent.MESSAGE_RECEIVED) receive = (batch) => (fn as (e: { data: MessageRecord[] }) => void)({ data: batch })
+    if (name === $TUIKitEvent.SDK_READY) signIn = fn as () => void
   })
+  vi.spyOn($TUIKit, 'off').mockImplementation(() => undefined)
+  vi.spyOn($TUIKit, 'isReady').mockReturnValue(true)
 })
 afterEach(() => {
   wrapper.unmount()
@@ -60,5 +64,18 @@ describe('a received batch in the consultation list', () => {
     expect(wrapper.emitted('endServiceEvent')).toBeUndefined()
     receive([endNotice(), text()])
     expect(wrapper.emitted('endServiceEvent')).toEqual([[{}]])
+  })
+})
+
+describe('a consultation opened before the messaging client is signed in', () => {
+  it('asks for its first page once the client is ready, and only then', async () => {
+    vi.mocked($TUIKit.isReady).mockReturnValue(false)
+    vi.mocked($TUIKit.getMessageList).mockResolvedValue({ data: { messageList: [text()], nextReqMessageID: '', isCompleted: true } } as never)
+    await mountList({ orderId: '3003' })
+    expect($TUIKit.getMessageList).not.toHaveBeenCalled()
+    signIn()
+    await flushPromises()
+    expect($TUIKit.getMessageList).toHaveBeenCalledExactlyOnceWith({ conversationID: CONV, nextReqMessageID: '', count: 15 })
+    expect(wrapper.text()).toContain('好的')
   })
 })
