@@ -58,10 +58,10 @@ function precompress(): Plugin {
   }
 }
 
-// The entry page and the guide's pager are the first screen: the page names their chunks, so the
-// browser fetches them with the entry chunk instead of one after another.
+// The app's chunk (the entry only loads it), the entry page and the guide's pager are the first screen: the
+// page names their chunks and styles, so the browser fetches them with the entry instead of one after another.
 function preloadFirstScreen(): Plugin {
-  const firstScreen = ['src/pages/guide/guide.vue', 'src/pages/guide/components/codeElfGuide.vue']
+  const firstScreen = ['src/app.ts', 'src/pages/guide/guide.vue', 'src/pages/guide/components/codeElfGuide.vue']
   return {
     name: 'preload-first-screen',
     apply: 'build',
@@ -70,12 +70,17 @@ function preloadFirstScreen(): Plugin {
       handler(_html, ctx) {
         const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
         const files = new Set<string>()
+        const styles = new Set<string>()
         for (const chunk of chunks) {
           if (!chunk.facadeModuleId || !firstScreen.some((src) => chunk.facadeModuleId?.endsWith(src))) continue
           files.add(chunk.fileName)
           for (const imported of chunk.imports) if (!chunks.find((c) => c.fileName === imported)?.isEntry) files.add(imported)
         }
-        return [...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const }))
+        for (const file of files) for (const css of chunks.find((c) => c.fileName === file)?.viteMetadata?.importedCss ?? []) styles.add(css)
+        return [
+          ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
+          ...[...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
+        ]
       },
     },
   }

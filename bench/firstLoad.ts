@@ -11,6 +11,8 @@ import { budget } from './budget'
 interface ManifestChunk { file: string; name?: string; src?: string; isEntry?: boolean; imports?: string[] }
 type Manifest = Record<string, ManifestChunk>
 
+// The entry only loads the app's chunk, which the page preloads beside it.
+const APP = 'src/app.ts'
 const ENTRY_PAGE = 'src/pages/guide/guide.vue'
 // Shown on the first launch, the guide's pager is part of its first screen.
 const GUIDE_PAGER = 'src/pages/guide/components/codeElfGuide.vue'
@@ -20,7 +22,7 @@ const LAZY_MODULES = ['im', 'callKit', 'instance', 'apiManager']
 /** A built file's gzipped size in bytes. */
 export const gz = (dist: string, file: string): number => gzipSync(readFileSync(join(dist, file))).length
 
-/** The entry chunk and the entry page's chunks with everything they import statically. */
+/** The entry chunk, the app's and the entry page's chunks with everything they import statically. */
 function firstScreenFiles(manifest: Manifest): string[] {
   const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
   if (!entry) throw new Error('the manifest names no entry chunk')
@@ -31,7 +33,7 @@ function firstScreenFiles(manifest: Manifest): string[] {
     files.add(chunk.file)
     for (const imported of chunk.imports ?? []) visit(imported)
   }
-  for (const key of [entry, ENTRY_PAGE, GUIDE_PAGER]) visit(key)
+  for (const key of [entry, APP, ENTRY_PAGE, GUIDE_PAGER]) visit(key)
   return [...files]
 }
 

@@ -47,21 +47,28 @@ declare module 'vue' {
   }
 }
 
-/** The instant-messaging client of the app (created with `SDKAppID`) and the call kit as this platform has it. */
-const platformKits: PlatformKits = {
-  async createIM() {
-    const [im, { TIMUploadPlugin }] = await Promise.all([import('@/platform/im'), import('@/common/imUploadPlugin')])
-    im.$TUIKit.registerPlugin({ 'tim-upload-plugin': TIMUploadPlugin })
-    return { client: im.$TUIKit, TIM: im.$TUIKitTIM, EVENT: im.$TUIKitEvent, VERSION: im.$TUIKitVersion, TYPES: im.$TUIKitTypes }
-  },
-  async callKit() {
-    const kit = await import('@/platform/callKit')
-    return { callKit: kit.$TUICallKit, events: kit.$TUICallKitEvent, engine: kit.$TUICallEngine }
-  },
+/**
+ * The instant-messaging client of the app (created with `SDKAppID`) and the call kit as this platform has it;
+ * neither is fetched before `after` settles, so that the first screen's code and requests go first.
+ */
+function platformKits(after: Promise<void>): PlatformKits {
+  return {
+    async createIM() {
+      await after
+      const [im, { TIMUploadPlugin }] = await Promise.all([import('@/platform/im'), import('@/common/imUploadPlugin')])
+      im.$TUIKit.registerPlugin({ 'tim-upload-plugin': TIMUploadPlugin })
+      return { client: im.$TUIKit, TIM: im.$TUIKitTIM, EVENT: im.$TUIKitEvent, VERSION: im.$TUIKitVersion, TYPES: im.$TUIKitTypes }
+    },
+    async callKit() {
+      await after
+      const kit = await import('@/platform/callKit')
+      return { callKit: kit.$TUICallKit, events: kit.$TUICallKitEvent, engine: kit.$TUICallEngine }
+    },
+  }
 }
 
-/** Runs once per app process; returns the application object it registered. */
-export function startUp(app: App, mountTo: string | Element = '#app'): AppObject {
+/** Runs once per app process; returns the application object it registered. The kits load once `kitsAfter` settles. */
+export function startUp(app: App, mountTo: string | Element = '#app', kitsAfter: Promise<void> = Promise.resolve()): AppObject {
   // Loading the guard installs its interceptors on the page openings.
   installAuditGuard()
   // Both websocket clients exist from here on; neither connects until a page asks.
@@ -90,7 +97,7 @@ export function startUp(app: App, mountTo: string | Element = '#app'): AppObject
 
   setQuitHandler(quitApp)
 
-  const appObject = createAppObject(platformKits)
+  const appObject = createAppObject(platformKits(kitsAfter))
   registerApp(appObject)
   // The sequence's first step runs now; the rest follows once the kits have loaded.
   void appObject.onLaunch()

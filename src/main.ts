@@ -1,9 +1,13 @@
-import { createApp } from 'vue'
-import ShellRoot from './App.vue'
-import { startUp } from './launch'
-import { startWorkbenchRequests } from './pages/home/earlyStart'
-import './styles/theme.css'
+// The entry is small, so that it runs while the app's own chunk (preloaded by the page) is still arriving:
+// a signed-in start asks for the HTTP client and the workbench's code at once instead of after the app
+// has started and the entry page has routed.
+import { userTokenUnexpired } from './util/loginRecord'
 
-// A signed-in doctor's workbench counts are on their way before the app is even mounted.
-startWorkbenchRequests()
-startUp(createApp(ShellRoot))
+// Only warming: a chunk that fails to arrive here is asked for again, and reported, where it is used.
+const warm = (loading: Promise<unknown>) => void loading.catch(() => undefined)
+
+if (userTokenUnexpired()) {
+  warm(import('./util/apiManager'))
+  warm(import('./pages/home/index.vue'))
+}
+void import('./app')

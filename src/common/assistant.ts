@@ -1,8 +1,9 @@
-// Opens the customer-service assistant's chat (or a group chat) on the consultation chat screen.
-import { $TUIKit as im } from '@/platform/im'
+// Opens the customer-service assistant's chat (or a group chat) on the consultation chat screen. The IM
+// client's code is fetched on the tap: the pages that offer it do not show it.
 import { buildUrl, navigateTo } from '@/shell'
 import apiList from '@/util/apiList'
 import { requestFailed } from '@/util/apiTypes'
+import type { TIMClient } from '@/platform/im'
 
 const CHAT_PAGE = '/pages/TUI-Chat-New/chat'
 
@@ -12,6 +13,17 @@ export function handleJumpToChat(
   sectionLabel: string,
   doctorPhoto: string,
   isCustomer = false,
+): void {
+  void import('@/platform/im').then(({ $TUIKit: im }) => openChat(im, conversationID, orderId, sectionLabel, doctorPhoto, isCustomer))
+}
+
+function openChat(
+  im: TIMClient,
+  conversationID: string,
+  orderId: string,
+  sectionLabel: string,
+  doctorPhoto: string,
+  isCustomer: boolean,
 ): void {
   im.setMessageRead({ conversationID }).then(
     () => console.log('setMessageRead success'),

@@ -1,6 +1,6 @@
 // Expiring cache on the shell's storage: each entry is one text, the value's JSON, "|", and the
 // expiry in whole Unix seconds. The expiry is the text after the last "|".
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/shell'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/shell/storage'
 
 const DEFAULT_CACHE_SECONDS = 2592000
 

@@ -1,9 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { TIM } from '@/platform/im/client'
 import type { ConversationRecord } from '@/platform/im'
 import { startTestRelay, type TestRelay } from '@/testing/testRelay'
-import { chatUnreadOf, loadChatUnread } from './chatUnread'
+import { chatUnreadOf, loadChatUnread, watchConversations } from './chatUnread'
+
+const client = vi.hoisted(() => ({ on: vi.fn(), off: vi.fn() }))
+vi.mock('@/platform/im', () => ({ $TUIKit: client, $TUIKitEvent: { CONVERSATION_LIST_UPDATED: 'CONVERSATION_LIST_UPDATED' } }))
 
 const conv = (type: ConversationRecord['type'], unreadCount: unknown): ConversationRecord =>
   ({ conversationID: `${type}x`, type, unreadCount, lastMessage: null, remark: '' }) as ConversationRecord
@@ -20,6 +23,32 @@ describe('unread chat messages', () => {
 
   it('is 0 while the client is not signed in', async () => {
     expect(await loadChatUnread(TIM.create({ SDKAppID: 1 }))).toBe(0)
+  })
+})
+
+describe('watching the conversation list', () => {
+  const take = () => {}
+  beforeEach(() => {
+    client.on.mockReset()
+    client.off.mockReset()
+  })
+
+  it('listens only once the first screen is drawn, and stops again', async () => {
+    let drawn = () => {}
+    const stop = watchConversations(new Promise<void>((resolve) => (drawn = resolve)), take)
+    await vi.dynamicImportSettled()
+    expect(client.on).not.toHaveBeenCalled()
+    drawn()
+    await vi.waitFor(() => expect(client.on).toHaveBeenCalledWith('CONVERSATION_LIST_UPDATED', take))
+    stop()
+    expect(client.off).toHaveBeenCalledWith('CONVERSATION_LIST_UPDATED', take)
+  })
+
+  it('a stop before the client has loaded leaves no listener behind', async () => {
+    watchConversations(Promise.resolve(), take)()
+    await vi.dynamicImportSettled()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(client.on).not.toHaveBeenCalled()
   })
 })
 

@@ -1,5 +1,5 @@
 // The login record and the account keys kept beside it: one writer and reader per key.
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/shell'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/shell/storage'
 import { $cache } from '@/util/cache'
 import { SDKAppID } from '@/util/ipConfig'
 import type { LoginResult } from '@/api/signIn'

@@ -1,5 +1,6 @@
 // The workbench's counters and scheme cards are asked for as soon as the app starts with a valid login,
 // while the page's own code is still on its way; the page takes each answer once, later shows ask again.
+// What the workbench does not show (the IM client, the call kit) waits until it has drawn its counts.
 import apiList from '@/util/apiList'
 import type { ApiResult } from '@/api/envelope'
 import type { SchemeInfo } from '@/api/tasks'
@@ -13,6 +14,19 @@ const ask = {
 type Early = { [K in keyof typeof ask]?: ReturnType<(typeof ask)[K]> }
 
 let early: Early = {}
+
+let drawn = () => {}
+const drawing = new Promise<void>((resolve) => (drawn = resolve))
+
+/** Settles once the workbench has drawn its counts (or its retry line); at once for a start without a valid login. */
+export function workbenchDrawn(): Promise<void> {
+  return userTokenUnexpired() ? drawing : Promise.resolve()
+}
+
+/** The workbench calls it when its counts (or its retry line) are on the screen. */
+export function markWorkbenchDrawn(): void {
+  drawn()
+}
 
 /** Sends the workbench's first requests when a valid login is stored; nothing otherwise. */
 export function startWorkbenchRequests(): void {

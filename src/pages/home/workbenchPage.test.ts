@@ -10,6 +10,11 @@ const app = vi.hoisted(() => ({ loginIM: vi.fn(), initPush: vi.fn(), globalData:
 const bus = vi.hoisted(() => ({ on: vi.fn(), off: vi.fn() }))
 vi.mock('@/util/apiList', () => module)
 vi.mock('@/common/assistant', () => ({ handleJumpToChat: vi.fn() }))
+const watching = vi.hoisted(() => ({ started: 0, stopped: 0 }))
+vi.mock('@/util/chatUnread', async (real) => ({
+  ...(await real<typeof import('@/util/chatUnread')>()),
+  watchConversations: () => (watching.started++, () => void watching.stopped++),
+}))
 vi.mock('@/shell', async (real) => {
   const shell = (await import('@/testing/shell')).fakeShell(await real<typeof import('@/shell')>())
   return {
@@ -42,6 +47,7 @@ beforeEach(() => {
   localStorage.clear()
   for (const fn of Object.values(api)) fn.mockReset()
   for (const fn of [app.loginIM, app.initPush, bus.on, bus.off]) fn.mockReset()
+  Object.assign(watching, { started: 0, stopped: 0 })
   api.getMine.mockReturnValue(ok({ name: '林医生', auditStatus: '3', photo: 'avatar/d1.png', loginName: '13800000000' }))
   api.invitationCount.mockReturnValue(ok(2))
   api.getHomeDoctorInfo.mockReturnValue(ok({ name: '林医生', hospitalName: '某医院', photo: 'avatar/d1.png', sectionLabel: '康复科', evaluateCount: 100, waittingEvaluateCount: 99 }))
@@ -63,6 +69,7 @@ describe('start-up duties', () => {
     expect(useStore().getInvitationCount).toBe(2)
     expect(getStorageSync('userPhoto')).toMatch(/avatar\/d1\.png$/)
     expect(bus.on.mock.calls.map(([name]) => name)).toEqual(['refreshInvitationCount', 'refresh'])
+    expect(watching.started).toBe(1)
     expect(app.loginIM).toHaveBeenCalledTimes(1)
     expect(app.initPush).toHaveBeenCalledTimes(1)
   })
@@ -104,6 +111,7 @@ describe('start-up duties', () => {
     await redirectTo({ url: '/pages/mine/index' })
     await flushPromises()
     expect(bus.off.mock.calls.map(([name]) => name)).toEqual(['refreshInvitationCount', 'refresh'])
+    expect(watching.stopped).toBe(watching.started)
   })
 })
 

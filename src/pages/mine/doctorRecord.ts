@@ -1,7 +1,6 @@
 // What a fetched doctor record sets app-wide (the mine tab on every show; the workbench may reuse it):
 // the shared record, the audit status, the stored avatar and the profiles in IM and the call kit.
 import { getApp, setStorageSync } from '@/shell'
-import { $TUIKit } from '@/platform/im'
 import { useStore } from '@/store'
 import type { DoctorRecord } from '@/api/account'
 import { publicFileUrl } from '@/util/common'
@@ -14,7 +13,7 @@ export function applyDoctorRecord(record: DoctorRecord): void {
   store.setDoctorStatus(deriveDoctorStatus(record.auditStatus, store.getDoctorStatus))
   const avatar = publicFileUrl(record.photo)
   setStorageSync('userPhoto', avatar)
-  $TUIKit.updateMyProfile({ nick: record.name ?? '', avatar }).catch(() => {})
+  app.$TUIKit?.updateMyProfile({ nick: record.name ?? '', avatar }).catch(() => {})
   app.$TUICallKit
     ?.setUserInfo({ nickName: record.loginName ?? '', avatar }, (res) => console.log('setUserInfo', res))
     .catch(() => {})

@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
 const im = vi.hoisted(() => ({ updateMyProfile: vi.fn() }))
-const app = vi.hoisted(() => ({ globalData: {} as Record<string, unknown>, $TUICallKit: { setUserInfo: vi.fn() } }))
-vi.mock('@/platform/im', () => ({ $TUIKit: im }))
+const app = vi.hoisted(() => ({ globalData: {} as Record<string, unknown>, $TUIKit: im, $TUICallKit: { setUserInfo: vi.fn() } }))
 vi.mock('@/shell', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/shell')>()), getApp: () => app }))
 
 import { getStorageSync } from '@/shell'
