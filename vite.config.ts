@@ -86,6 +86,20 @@ function preloadFirstScreen(): Plugin {
   }
 }
 
+// The HTTP client always goes through XHR, axios's first choice in a browser: the build leaves out axios's
+// fetch transport, which is never chosen, and its set-up work at load.
+function axiosWithoutFetch(): Plugin {
+  const stub = fileURLToPath(new URL('./src/util/axiosNoFetch.ts', import.meta.url))
+  return {
+    name: 'axios-without-fetch',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      return source === './fetch.js' && /axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer ?? '') ? stub : null
+    },
+  }
+}
+
 // The built page carries its content policy itself; the dev server's injected styles would break it.
 function contentPolicyMeta(): Plugin {
   return {
@@ -100,9 +114,15 @@ const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
   // Vant controls are found by their tag (<van-button>); each brings only its own style.
-  plugins: [vue(), vantIconFontAsFile(), contentPolicyMeta(), preloadFirstScreen(), precompress(), Components({ dirs: [], dts: 'src/components.d.ts', resolvers: [VantResolver()] })],
+  plugins: [vue(), axiosWithoutFetch(), vantIconFontAsFile(), contentPolicyMeta(), preloadFirstScreen(), precompress(), Components({ dirs: [], dts: 'src/components.d.ts', resolvers: [VantResolver()] })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2022', chunkSizeWarningLimit: 600, manifest: true },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 600,
+    manifest: true,
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
+  },
   server: {
     proxy: {
       '/rehabilitation_home': { target: standIn, changeOrigin: true },

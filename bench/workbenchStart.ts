@@ -10,6 +10,29 @@ const RUNS = 3
 const SLOW_PHONE = { cpu: 4, latency: 150, down: 1.6e6 / 8, up: 750e3 / 8 }
 const COUNTERS = '[data-counter="Doing"] .tile__badge'
 
+/**
+ * Run in the page: the time (from the navigation's start) of the first frame that shows the counter's badge,
+ * and the scripts whose answer had ended by then. Read in the page, the figure leaves out how long the
+ * test driver takes to notice the badge on a throttled CPU.
+ */
+function watchCounters(selector: string): void {
+  const w = window as unknown as { countersShown?: Promise<{ at: number; scripts: string[] }> }
+  w.countersShown = new Promise((resolve) => {
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector(selector)?.checkVisibility()) return
+      seen.disconnect()
+      requestAnimationFrame(() => {
+        const at = performance.now()
+        const scripts = performance.getEntriesByType('resource')
+          .filter((e) => (e as PerformanceResourceTiming).responseEnd <= at && new URL(e.name).pathname.endsWith('.js'))
+          .map((e) => new URL(e.name).pathname.slice(1))
+        resolve({ at, scripts })
+      })
+    })
+    seen.observe(document, { childList: true, subtree: true, attributes: true })
+  })
+}
+
 async function oneStart(url: string, storage: Record<string, unknown>): Promise<{ ms: number; js: number }> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -26,17 +49,12 @@ async function oneStart(url: string, storage: Record<string, unknown>): Promise<
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false, latency: SLOW_PHONE.latency, downloadThroughput: SLOW_PHONE.down, uploadThroughput: SLOW_PHONE.up,
     })
-    const scripts: { file: string; at: number }[] = []
-    page.on('response', (r) => {
-      const path = new URL(r.url()).pathname
-      if (path.startsWith('/assets/') && path.endsWith('.js')) scripts.push({ file: path.slice(1), at: Date.now() })
-    })
-    const started = Date.now()
+    await page.addInitScript(watchCounters, COUNTERS)
     await page.goto(url)
     await page.locator(COUNTERS).filter({ visible: true }).first().waitFor({ timeout: 30000 })
-    const shownAt = Date.now()
-    const js = scripts.filter((s) => s.at <= shownAt).reduce((n, s) => n + gz(distDir, s.file), 0)
-    return { ms: shownAt - started, js }
+    const shown = await page.evaluate(() => (window as unknown as { countersShown: Promise<{ at: number; scripts: string[] }> }).countersShown)
+    const js = shown.scripts.filter((file) => file.startsWith('assets/')).reduce((n, file) => n + gz(distDir, file), 0)
+    return { ms: Math.round(shown.at), js }
   } finally {
     await browser.close()
   }
