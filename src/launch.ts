@@ -67,14 +67,17 @@ function platformKits(after: Promise<void>): PlatformKits {
   }
 }
 
-/** Runs once per app process; returns the application object it registered. The kits load once `kitsAfter` settles. */
+/**
+ * Runs once per app process; returns the application object it registered. The kits and the statistics' code
+ * load once `kitsAfter` settles.
+ */
 export function startUp(app: App, mountTo: string | Element = '#app', kitsAfter: Promise<void> = Promise.resolve()): AppObject {
   // Loading the guard installs its interceptors on the page openings.
   installAuditGuard()
   // Both websocket clients exist from here on; neither connects until a page asks.
   void $webSocket
   void $loginWebSocket
-  statInit({ app, installPageHooks: addGlobalPageHooks })
+  statInit({ app, installPageHooks: addGlobalPageHooks, loadAfter: kitsAfter })
 
   app.mixin(setDataMixin)
   const pinia = createPinia()

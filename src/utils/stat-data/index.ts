@@ -18,8 +18,9 @@ export interface StatHookSet {
 
 // The instance and its base load after the first screen; reports made before wait for it, in order.
 let loading: Promise<typeof import('./instance')> | null = null
+let loadAfter: Promise<void> = Promise.resolve()
 function withStat(report: (stat: Stat) => void): void {
-  loading ??= import('./instance')
+  loading ??= loadAfter.then(() => import('./instance'))
   loading.then((m) => report(m.Stat.getInstance())).catch(() => {
     // statistics never interrupt a page
   })
@@ -87,6 +88,8 @@ export interface StatInitOptions {
   app?: App
   /** The shell's way of running hooks on every page (load, show, hide, unload). */
   installPageHooks?: (hooks: StatPageHooks) => void
+  /** The instance's code is not fetched before this settles (the first screen's code goes first). */
+  loadAfter?: Promise<void>
 }
 
 const APP: StatComponent = { type: 'app' }
@@ -96,6 +99,7 @@ let started = false
 export function statInit(options: StatInitOptions = {}): void {
   if (started) return
   started = true
+  loadAfter = options.loadAfter ?? loadAfter
   if (is_debug) console.log(`=== 统计已启动，统计协议版本 ${__STAT_VERSION__ === '1' ? '1.0' : '2.0'} ===`)
   options.installPageHooks?.({
     onLoad: statHooks.onLoad,
