@@ -38,7 +38,13 @@ const scheme = (schemeId: number, userList: SchemeInfo['userList'] = []): Scheme
   waitCount: 0, overCount: 0, userList,
 })
 const signedIn = () => localStorage.setItem('user_token', JSON.stringify(`{"id":1}|${Math.floor(Date.now() / 1000) + 3600}`))
-const open = () => mountPage(Workbench, { route: 'pages/home/index' })
+const open = async () => {
+  const opened = await mountPage(Workbench, { route: 'pages/home/index' })
+  // The older layout's code arrives on its own.
+  await vi.dynamicImportSettled()
+  await flushPromises()
+  return opened
+}
 const texts = (w: { findAll: (s: string) => { text: () => string }[] }, selector: string) => w.findAll(selector).map((e) => e.text())
 
 beforeEach(() => {
