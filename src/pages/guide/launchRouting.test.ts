@@ -38,8 +38,7 @@ describe('launch routing', () => {
 
   it('a routing failure stores launchFlag and shows the guide', async () => {
     setStorageSync('launchFlag', true)
-    const shell = await import('@/shell')
-    vi.spyOn(shell, 'getStorageSync').mockImplementationOnce(() => {
+    vi.spyOn(localStorage, 'getItem').mockImplementationOnce(() => {
       throw new Error('storage broken')
     })
     const showGuide = vi.fn()
