@@ -146,15 +146,15 @@ export interface AppHandle {
 
 /**
  * Opens a route as a page of the app would, through the shell's own `navigateTo`, for pages that no
- * page links. The entry module exports it under a minified name: it is found by its body.
+ * page links. One of the modules the page loads first exports it under a minified name: it is found by its body.
  */
 export async function openRoute(app: Pick<AppHandle, 'page'>, url: string): Promise<void> {
   // As text, so that the test runner leaves the browser's import() alone.
   await app.page.evaluate(`(async () => {
-    const src = document.querySelector('script[type="module"][src]').src
-    const entry = await import(src)
-    const navigateTo = Object.values(entry).find((f) => typeof f === 'function' && /^function[\\w$ ]*\\([\\w$]+\\)\\{return [\\w$]+\\([\x60"']navigateTo[\x60"']/.test(String(f)))
-    if (!navigateTo) throw new Error('no navigateTo in the entry module')
+    const sources = [...document.querySelectorAll('script[type="module"][src], link[rel="modulepreload"]')].map((e) => e.src || e.href)
+    const modules = await Promise.all(sources.map((src) => import(src)))
+    const navigateTo = modules.flatMap((m) => Object.values(m)).find((f) => typeof f === 'function' && /^function[\\w$ ]*\\([\\w$]+\\)\\{return [\\w$]+\\([\x60"']navigateTo[\x60"']/.test(String(f)))
+    if (!navigateTo) throw new Error('no navigateTo in the first modules')
     await navigateTo({ url: ${JSON.stringify(url)} })
   })()`)
 }
