@@ -101,6 +101,19 @@ describe('sign-in', () => {
     expect(await fail(c.getConversationList())).toMatchObject({ code: IM_ERROR.NOT_LOGGED_IN })
   })
 
+  it('lets a caller wait for the first sign-in, which a page can reach before the start-up has signed in', async () => {
+    const c = TIM.create({ SDKAppID: 1, url: relay.wsUrl })
+    let settled = false
+    const waiting = c.whenReady().then(() => (settled = true))
+    await sleep(20)
+    expect(settled).toBe(false)
+    const { issueUserSig } = await import('../../../server/im/userSig')
+    await c.login({ userID: 'doctor1', userSig: issueUserSig('doctor1') })
+    await waiting
+    expect(c.isReady()).toBe(true)
+    await c.logout()
+  })
+
   it('kicks the first connection out when the same user signs in again', async () => {
     const kicked = nextEvent(doctor, 'KICKED_OUT')
     const second = await relay.client('doctor1')

@@ -168,6 +168,8 @@ export class TIMClient {
   private userID = ''
   private userSig = ''
   private ready = false
+  /** Signed out (or ended by the relay): nothing waits for a line until the next sign-in. */
+  private signedOut = false
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null
   /** Conversations whose history was asked, oldest first. */
   private followed: string[] = []
@@ -227,6 +229,7 @@ export class TIMClient {
   // ---- sign-in ----
 
   async login(o: { userID: string; userSig: string }): Promise<IMResponse<{ repeatLogin: boolean }>> {
+    this.signedOut = false
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer)
     this.reconnectTimer = null
     const repeatLogin = this.ready && this.userID === o.userID
@@ -245,10 +248,13 @@ export class TIMClient {
     return this.ready
   }
 
-  /** Settles once the client is ready; fails at once when nobody is signed in, or at the sign-out. */
+  /**
+   * Settles once the client is ready, also when the app has not signed it in yet (a page can open before the
+   * start-up has); fails at once after the sign-out, or at it.
+   */
   whenReady(): Promise<void> {
     if (this.ready) return Promise.resolve()
-    if (!this.userID) return Promise.reject(imError(IM_ERROR.NOT_LOGGED_IN, '即时通信尚未登录'))
+    if (this.signedOut) return Promise.reject(imError(IM_ERROR.NOT_LOGGED_IN, '即时通信尚未登录'))
     return new Promise((resolve, reject) => this.readyWaiters.push({ resolve, reject }))
   }
 
@@ -300,6 +306,7 @@ export class TIMClient {
   }
 
   private forget(): void {
+    this.signedOut = true
     this.userID = ''
     this.userSig = ''
     this.cache.clear()
