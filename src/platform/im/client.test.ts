@@ -114,6 +114,17 @@ describe('sign-in', () => {
     await c.logout()
   })
 
+  it('ends signed in when the start-up and a page sign in at the same time', async () => {
+    const c = TIM.create({ SDKAppID: 1, url: relay.wsUrl })
+    const { issueUserSig } = await import('../../../server/im/userSig')
+    const identity = { userID: 'doctor1', userSig: issueUserSig('doctor1') }
+    const [first, second] = await Promise.all([c.login(identity), c.login(identity)])
+    expect([first.data.repeatLogin, second.data.repeatLogin]).toEqual([false, true])
+    expect(c.isReady()).toBe(true)
+    expect((await c.getConversationList()).data.conversationList.length).toBeGreaterThan(0)
+    await c.logout()
+  })
+
   it('kicks the first connection out when the same user signs in again', async () => {
     const kicked = nextEvent(doctor, 'KICKED_OUT')
     const second = await relay.client('doctor1')

@@ -170,6 +170,7 @@ export class TIMClient {
   private ready = false
   /** Signed out (or ended by the relay): nothing waits for a line until the next sign-in. */
   private signedOut = false
+  private logins: Promise<void> = Promise.resolve()
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null
   /** Conversations whose history was asked, oldest first. */
   private followed: string[] = []
@@ -228,7 +229,17 @@ export class TIMClient {
 
   // ---- sign-in ----
 
-  async login(o: { userID: string; userSig: string }): Promise<IMResponse<{ repeatLogin: boolean }>> {
+  /**
+   * Logins run one after another: the start-up and a page can both sign in at once, and a second connect
+   * would close the first one's line while it is being opened, leaving neither signed in.
+   */
+  login(o: { userID: string; userSig: string }): Promise<IMResponse<{ repeatLogin: boolean }>> {
+    const next = this.logins.then(() => this.loginNow(o))
+    this.logins = next.then(() => undefined, () => undefined)
+    return next
+  }
+
+  private async loginNow(o: { userID: string; userSig: string }): Promise<IMResponse<{ repeatLogin: boolean }>> {
     this.signedOut = false
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer)
     this.reconnectTimer = null
