@@ -56,7 +56,7 @@ export const callOuts = rowTable<CallOutRecord>('call_out_visits', {
 }, { key: ['taskId'] })
 
 /** The 20 half-hour slots of a day, "08:00" to "17:30". */
-export const SLOT_TIMES: readonly string[] = Array.from({ length: 20 }, (_, i) => `${String(8 + Math.floor(i / 2)).padStart(2, '0')}:${i % 2 ? '30' : '00'}`)
+const SLOT_TIMES: readonly string[] = Array.from({ length: 20 }, (_, i) => `${String(8 + Math.floor(i / 2)).padStart(2, '0')}:${i % 2 ? '30' : '00'}`)
 export const SLOT_TAKEN = '该时段已有预约，请选择其他时间'
 const NOT_A_SLOT = '请选择08:00至17:30之间的整点或半点'
 
@@ -115,7 +115,7 @@ export const stamp = (ms: number | null): string | undefined => (ms === null ? u
 // ---- visits ----
 
 /** "YYYY-MM-DD HH:mm:00" on one of the day's slots, in the service's local time; anything else is refused. */
-export function slotTime(text: string): number {
+function slotTime(text: string): number {
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}:\d{2}):00$/.exec(text)
   if (!m || !SLOT_TIMES.includes(m[4])) throw new ApiError(500, NOT_A_SLOT)
   const [h, min] = m[4].split(':').map(Number)

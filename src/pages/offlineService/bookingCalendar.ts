@@ -13,7 +13,7 @@ export const HAND_OFF_KEY = 'atHomeCalendar'
 /** A visit as the order's page and the calendar hand it to each other; `date` is "YYYY-MM-DD HH:mm:00". */
 export interface HandOffVisit { id?: string | number; date: string; type: string }
 
-export interface DaySlots { appointment: string[]; finished: string[] }
+interface DaySlots { appointment: string[]; finished: string[] }
 
 export interface CalendarState {
   countTotal: number

@@ -2,7 +2,7 @@
 import type { PatientCardFields } from '@/api/offlineServices'
 import { publicFileUrl, timeText } from '@/util/common'
 
-export const DEFAULT_AVATAR = '/static/home/default_avatar.jpeg'
+const DEFAULT_AVATAR = '/static/home/default_avatar.jpeg'
 
 export function cardAvatar(coverUrl: string | undefined): string {
   return publicFileUrl(coverUrl) || DEFAULT_AVATAR

@@ -4,7 +4,7 @@ import type { ApiResult } from '@/api/envelope'
 import { loadFailed, settleWithin } from '@/composables/requestOutcome'
 import { showToast } from '@/shell'
 
-export const REQUEST_ERROR_TOAST = '请求错误!'
+const REQUEST_ERROR_TOAST = '请求错误!'
 
 /** The answer, or undefined after the toast; a fault of ours is rethrown. */
 export async function requestOrToast<T>(request: Promise<ApiResult<T>>): Promise<ApiResult<T> | undefined> {

@@ -1,7 +1,7 @@
 // The service page of an on-site service (at home or call-out): the record, the clock resumed from a
 // running record, and the one button that starts the service or, after a confirmation, ends it and
 // opens the result page.
-import { computed, ref, type Ref } from 'vue'
+import { computed, ref } from 'vue'
 import type { ApiResult } from '@/api/envelope'
 import type { PatientCardFields } from '@/api/offlineServices'
 import { buildUrl, navigateTo, onLoad, onShow, showModal, switchTab } from '@/shell'
@@ -28,7 +28,7 @@ export interface OnSiteKind<R extends OnSiteRecord> {
 
 export function useOnSiteService<R extends OnSiteRecord>(kind: OnSiteKind<R>) {
   const id = ref('')
-  const info = ref<R>() as Ref<R | undefined>
+  const info = ref<R>()
   const startTimer = ref('')
   const clock = useServiceClock()
   let busy = false
