@@ -1,13 +1,13 @@
 // At-home services with their start and end, the booked visits of at-home orders, and the call-out
 // visits behind pending tasks. Every record answers its own doctor only.
 import type { CallOutVisit, HomeCare, HomeCareUsedParams } from '../../src/api/offlineServices'
-import { bodyOf, queryOf, requiredText, textField } from '../core/fields'
+import { bodyHook, bodyOf, queryOf, requiredText, textField } from '../core/fields'
 import { tx } from '../core/db'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
-import { STATUS_LABEL } from '../data/clinical'
+import { formatDateTime, STATUS_LABEL } from '../data/clinical'
 import { sessionDoctor } from '../data/doctors'
 import {
-  bookedSlots, callOuts, moveVisit, offlineServices, patientCard, stamp, type CallOutRecord, type OfflineService,
+  bookedSlots, callOuts, homeVisits, moveVisit, offlineServices, patientCard, stamp, type CallOutRecord, type OfflineService,
 } from '../data/offlineServices'
 
 const NO_ACCESS = '无权访问该服务'
@@ -114,6 +114,19 @@ const module: ApiModule = {
     'POST /kfTask/updateRehabilitation': callOutUsed,
     'POST /kfTask/update': callOutConclusion,
   },
+  testHooks: [
+    // An order's visits as its detail page hands them to the booking calendar.
+    bodyHook('/offline/homeVisits', (b) => homeVisits.select({ orderId: textField(b, 'orderId') }, 'id').map((v) => ({
+      id: v.id, date: `${formatDateTime(v.doctorDate, false)}:00`, type: v.type,
+    }))),
+    // Another request books a slot meanwhile: the order's first visit moves there.
+    bodyHook('/offline/bookSlot', (b) => {
+      const [v] = homeVisits.select({ orderId: textField(b, 'orderId') }, 'id')
+      if (!v) throw new ApiError(500, 'no such order')
+      moveVisit(v.doctorId, v.id, textField(b, 'doctorDate'))
+      return null
+    }),
+  ],
 }
 
 export default module
