@@ -2,15 +2,13 @@
 // the line under the name as these lists write it (the accept-by time for a consultation still waiting).
 import type { ReservationConsult } from '@/api/offlineServices'
 import { badgeText } from '@/util/common'
-import { formatTime, type JoinedRow } from '../consultationList/consultRows'
+import { formatTime, type JoinedRow, type SecondLine } from '../consultationList/consultRows'
 import { messagePreview } from '../consultationList/messagePreview'
 
 export type BookedRow = JoinedRow & Pick<ReservationConsult, 'endDate'>
 
-export interface BookedLine { text: string; badge: string }
-
 /** Only when the row's conversation has a last message. */
-export function bookedLine(row: BookedRow): BookedLine | null {
+export function bookedLine(row: BookedRow): SecondLine | null {
   const last = row.conversation.lastMessage
   if (!last) return null
   const text = String(row.status) === '1'
@@ -18,5 +16,5 @@ export function bookedLine(row: BookedRow): BookedLine | null {
     : last.isRevoked
       ? row.revokedMessage ?? ''
       : messagePreview(last, row.isEvaluate, row.conversation.conversationID ?? row.chatId)
-  return { text, badge: badgeText(row.conversation.unreadCount) }
+  return { reservation: false, text, badge: badgeText(row.conversation.unreadCount) }
 }
