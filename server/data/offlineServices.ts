@@ -45,7 +45,8 @@ export interface CallOutRecord {
   finishConclusion: string
 }
 
-export const offlineServices = rowTable<OfflineService>('offline_services', {
+// A table of its own name: databases made before it keep an older offline_services table of fewer columns.
+export const offlineServices = rowTable<OfflineService>('home_services', {
   id: 'text', doctorId: 'num', patientId: 'num', status: 'num', orderId: 'text', startTime: 'num', endTime: 'num',
 }, { key: ['id'] })
 export const homeVisits = rowTable<HomeVisit, 'id'>('home_visits', {

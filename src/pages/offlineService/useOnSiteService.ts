@@ -5,6 +5,7 @@ import { computed, ref } from 'vue'
 import type { ApiResult } from '@/api/envelope'
 import type { PatientCardFields } from '@/api/offlineServices'
 import { buildUrl, navigateTo, onLoad, onShow, showModal, switchTab } from '@/shell'
+import { THEME_BLUE } from '@/styles/theme'
 import { timeText } from '@/util/common'
 import { requestOrToast } from './requestOrToast'
 import { timeOf } from './serviceTime'
@@ -73,7 +74,7 @@ export function useOnSiteService<R extends OnSiteRecord>(kind: OnSiteKind<R>) {
       clock.startFrom(now)
       return
     }
-    const { confirm } = await showModal({ content: '确定结束服务吗?', confirmColor: '#469cf8' })
+    const { confirm } = await showModal({ content: '确定结束服务吗?', confirmColor: THEME_BLUE })
     if (!confirm || !(await send(() => kind.stop(id.value, record)))) return
     clock.stop()
     void navigateTo({ url: buildUrl(kind.resultRoute, { id: id.value }) })
