@@ -32,7 +32,7 @@ function lastTimeOf(c: Consultation): number {
   return Math.max(c.createDate, c.acceptedAt ?? 0, c.closedAt ?? 0)
 }
 
-function listItem(c: Consultation): ConsultListItem {
+export function listItem(c: Consultation): ConsultListItem {
   const p = patientOf(c.patientId)
   return {
     id: c.id, chatId: chatIdOf(c), status: String(c.status), taskId: c.taskId, archivesName: p.name, patientsId: p.id,

@@ -13,9 +13,10 @@ import { tx } from '../core/db'
 import { groupNameOf, patientOf, serviceOrders, teamOf, teams } from '../data/clinical'
 import { imIdOf, sessionDoctor, type DoctorAccount } from '../data/doctors'
 import {
-  allPendingTasks, consultationCounts, dropWaiting, hasSchemeGoods, homeSchemes, offlineCounts, offlineServices, patientSchemes,
+  allPendingTasks, consultationCounts, dropWaiting, hasSchemeGoods, homeSchemes, patientSchemes,
   serviceCounts, waitingOrder, waitingOrdersOf, workbench, type WaitingOrder,
 } from '../data/workbench'
+import { offlineCounts, openOfflineService } from '../data/offlineServices'
 import { openServiceGroup } from '../im/relay'
 
 const QR_PICTURE =
@@ -58,7 +59,7 @@ function accept(d: DoctorAccount, order: WaitingOrder): void {
 function becomeService(d: DoctorAccount, order: WaitingOrder): void {
   const orderId = String(order.orderId)
   if (order.orderSource === 'xxfw') {
-    offlineServices.insert({ id: `XF${orderId}`, doctorId: d.id, patientId: order.patientId, status: 1 })
+    openOfflineService(d.id, order.patientId, orderId)
     return
   }
   const kind = SERVICE_KIND[order.orderSource]!

@@ -54,9 +54,6 @@ export interface WaitingOrder extends PatientOrder {
   orderSource: OrderSource
 }
 
-/** An at-home rehabilitation service of the doctor: 1 new, 2 in service, 3 finished. */
-export interface OfflineService { id: string; doctorId: number; patientId: number; status: 1 | 2 | 3 }
-
 const GOODS_SEED: SchemeGoods[] = [
   { schemeId: 21, goodsId: 901, doctorId: DEMO_DOCTOR_ID, name: '脑卒中居家康复方案', icon: goodsPicture('脑', '#469cf8'), goodsBrief: '偏瘫肢体功能训练与定期评估，12周' },
   { schemeId: 22, goodsId: 902, doctorId: DEMO_DOCTOR_ID, name: '膝关节术后康复方案', icon: goodsPicture('膝', '#22b07d'), goodsBrief: '关节活动度与肌力恢复训练，8周' },
@@ -92,12 +89,6 @@ const WAITING_SEED: Omit<WaitingOrder, 'name' | 'coverUrl' | 'gender' | 'patient
   { orderId: 'C2026060104', doctorId: DEMO_DOCTOR_ID, patientId: 113, orderSource: 'cyzd', orderStatus: 1, totalNumber: 3, inCome: 15000 },
 ]
 
-const OFFLINE_SEED: OfflineService[] = [
-  { id: 'XF2026050101', doctorId: DEMO_DOCTOR_ID, patientId: 102, status: 2 },
-  { id: 'XF2026050102', doctorId: DEMO_DOCTOR_ID, patientId: 116, status: 1 },
-  { id: 'XF2026040103', doctorId: DEMO_DOCTOR_ID, patientId: 114, status: 3 },
-]
-
 const INVITATION_SEED: Record<number, number> = { [DEMO_DOCTOR_ID]: 1 }
 
 /** The seeded goods, scheme orders, tasks and invitations, which no page changes. */
@@ -114,9 +105,8 @@ export const workbench = {
 interface WaitingRow { orderId: string; doctorId: number; order: WaitingOrder }
 
 const waitingRows = rowTable<WaitingRow>('waiting_orders', { orderId: 'text', doctorId: 'num', order: 'json' }, { key: ['orderId', 'doctorId'] })
-export const offlineServices = rowTable<OfflineService>('offline_services', { id: 'text', doctorId: 'num', patientId: 'num', status: 'num' }, { key: ['id'] })
 const seededAt = rowTable<{ id: number; since: number }>('workbench_seed', { id: 'num', since: 'num' }, { key: ['id'] })
-const WORKBENCH_TABLES = [waitingRows, offlineServices, seededAt]
+const WORKBENCH_TABLES = [waitingRows, seededAt]
 
 function seed(now: number): void {
   seededAt.insert({ id: 1, since: now })
@@ -125,7 +115,6 @@ function seed(now: number): void {
     const order = { ...o, name: p.name, coverUrl: p.avatar, gender: p.sex, patientAge: p.age, diseasesHistory: p.diseasesHistory }
     waitingRows.insert({ orderId: String(o.orderId), doctorId: o.doctorId, order })
   }
-  for (const o of OFFLINE_SEED) offlineServices.insert(o)
 }
 
 defineTables({
@@ -257,11 +246,6 @@ export function consultationCounts(doctorId: number): { inProgress: number; wait
 export function serviceCounts(doctorId: number): { inServices: number; newServices: number } {
   const own = serviceOrders.select({ doctorId })
   return { inServices: own.filter((o) => o.status === '2').length, newServices: own.filter((o) => o.status === '1').length }
-}
-
-export function offlineCounts(doctorId: number): { inService: number; newService: number } {
-  const own = offlineServices.select({ doctorId })
-  return { inService: own.filter((o) => o.status === 2).length, newService: own.filter((o) => o.status === 1).length }
 }
 
 export function hasSchemeGoods(doctorId: number): boolean {

@@ -57,6 +57,11 @@ import type {
   GroupAddParams, GroupInfoParams, GroupListParams, GroupUpdateParams, kfGroup, massMessage, MassHistoryInfo, MassHistoryParams,
   MassHistoryRow,
 } from './patientGroups'
+import type {
+  CallOutParams, CallOutTaskInfoParams, CallOutUsedParams, CallOutVisit, CancelReservationParams, ChangeServiceNumParams, HomeCallDateParams,
+  HomeCallSlotsParams, HomeCare, HomeCareParams, HomeCareUsedParams, HomeListParams, ReservationConsult, ReservationConsultParams, ReservationDay,
+  ReservationDayParams, ReservationPlan,
+} from './offlineServices'
 
 export interface Endpoints {
   // sign-in, SMS codes and instant-messaging identity
@@ -161,7 +166,7 @@ export interface Endpoints {
   'POST /doctor/home/deleteSysPushMessageByType': Untyped
   'GET /doctor/home/groupMembers': { params: GroupMembersParams; answer: GroupMember[] | null }
   'GET /doctor/home/homeCount': { params: NoParams; answer: OfflineServiceCounts | null }
-  'GET /doctor/home/homeList': Untyped
+  'GET /doctor/home/homeList': { params: HomeListParams; answer: HomeCare[] | null }
   'POST /doctor/home/homeOrderStatus': { params: OrderIdParams; answer: null }
   'GET /doctor/home/list': Untyped
   'POST /doctor/home/mentoringOrderBackReason': { params: OrderIdParams; answer: null }
@@ -213,9 +218,9 @@ export interface Endpoints {
   'GET /doctor/patientOrder/doctorTeamServiceLog': { params: NoParams; answer: TeamServiceLogRow[] }
   'GET /doctor/patientOrder/equipmentOrderDetail': Untyped
   'GET /doctor/patientOrder/equipmentOrderList': Untyped
-  'POST /doctor/patientOrder/homeCalldate': Untyped
-  'GET /doctor/patientOrder/homeCareDetail': Untyped
-  'POST /doctor/patientOrder/homeCareUsed': Untyped
+  'POST /doctor/patientOrder/homeCalldate': { params: HomeCallDateParams; answer: null }
+  'GET /doctor/patientOrder/homeCareDetail': { params: HomeCareParams; answer: HomeCare | null }
+  'POST /doctor/patientOrder/homeCareUsed': { params: HomeCareUsedParams; answer: null }
   'GET /doctor/patientOrder/mentoringOrderInfo': Untyped
   'GET /doctor/patientOrder/mentoringOrderList': Untyped
   'GET /doctor/patientOrder/noOrderCount': { params: NoParams; answer: number }
@@ -302,11 +307,11 @@ export interface Endpoints {
   'GET /customizeVideoTemplate/page': Untyped
   'POST /customizeVideoTemplate/update': Untyped
   'GET /dict/list': { params: DictParams; answer: DictAnswer }
-  'POST /doctorReservationPlan/add': Untyped
-  'POST /doctorReservationRecord/cancelReservationRecord': Untyped
-  'POST /doctorReservationRecord/changeServiceNum': Untyped
-  'GET /doctorReservationRecord/getConsultList': Untyped
-  'GET /doctorReservationRecord/getListByDate': Untyped
+  'POST /doctorReservationPlan/add': { params: ReservationPlan; answer: null }
+  'POST /doctorReservationRecord/cancelReservationRecord': { params: CancelReservationParams; answer: null }
+  'POST /doctorReservationRecord/changeServiceNum': { params: ChangeServiceNumParams; answer: null }
+  'GET /doctorReservationRecord/getConsultList': { params: ReservationConsultParams; answer: ReservationConsult[] | null }
+  'GET /doctorReservationRecord/getListByDate': { params: ReservationDayParams; answer: ReservationDay | null }
   'GET /kfConsult/consultOrders': { params: WaitConsultListParams; answer: WaitConsultItem[] | null }
   'GET /kfConsult/info': { params: IdParams; answer: ConsultInfo | null }
   'GET /kfConsultVideo/getVideoList': Untyped
@@ -323,9 +328,9 @@ export interface Endpoints {
   'POST /kfTask/finishTask': Untyped
   'GET /kfTask/getAssessmentList': { params: AssessmentListParams; answer: ScaleParam | null }
   'GET /kfTask/getDoctorSignImg': Untyped
-  'GET /kfTask/getRehabilitation': Untyped
-  'POST /kfTask/update': Untyped
-  'POST /kfTask/updateRehabilitation': Untyped
+  'GET /kfTask/getRehabilitation': { params: CallOutParams; answer: CallOutVisit | null }
+  'POST /kfTask/update': { params: CallOutTaskInfoParams; answer: null }
+  'POST /kfTask/updateRehabilitation': { params: CallOutUsedParams; answer: null }
   'POST /onlineEvaluate/patientsReceiveOnlineVideoTimeOut': { params: VideoTimeOutParams; answer: null }
   'POST /onlineEvaluate/transmit': { params: TransmitParams; answer: null }
   'GET /scaleApi/querySkipAnswer/list': { params: TaskScaleParams; answer: ScaleConclusion[] | null }
@@ -363,6 +368,9 @@ export interface Endpoints {
   // asked by the app's stand-ins of WeChat and Apple sign-in (src/platform), not through the table
   'POST /oauth/apple/authorize': { params: NoParams; answer: AppleAuthorization }
   'POST /oauth/wechat/authorize': { params: NoParams; answer: WechatAuthorization }
+
+  // at-home services: the doctor's visits already booked on a day
+  'GET /doctor/patientOrder/homeCallSlots': { params: HomeCallSlotsParams; answer: string[] }
 }
 
 /** An endpoint no page calls yet: its types come with the page that first calls it. */

@@ -351,6 +351,8 @@ export const apiList = {
   getTrainingDataInMouth: entryWithOptions('GET /trainingResult/dataInMouth'),
   getCommonVideoList: entry('GET /videoInfo/list'),
   getCommonVideoTypeListNoPage: entry('GET /videoType/listNoPage'),
+  // at-home services
+  homeCallSlots: entry('GET /doctor/patientOrder/homeCallSlots', false),
 }
 
 /** Upload tokens for the object store, used by the file uploads. */

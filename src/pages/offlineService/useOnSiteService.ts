@@ -1,0 +1,90 @@
+// The service page of an on-site service (at home or call-out): the record, the clock resumed from a
+// running record, and the one button that starts the service or, after a confirmation, ends it and
+// opens the result page.
+import { computed, ref } from 'vue'
+import type { ApiResult } from '@/api/envelope'
+import type { PatientCardFields } from '@/api/offlineServices'
+import { buildUrl, navigateTo, onLoad, onShow, showModal, switchTab } from '@/shell'
+import { THEME_BLUE } from '@/styles/theme'
+import { timeText } from '@/util/common'
+import { requestOrToast } from './requestOrToast'
+import { timeOf } from './serviceTime'
+import { useServiceClock } from './useServiceClock'
+
+export const HOME_TAB = '/pages/home/index'
+const RUNNING = 2
+
+export interface OnSiteRecord extends PatientCardFields { status: number; startTime?: string }
+
+export interface OnSiteKind<R extends OnSiteRecord> {
+  load: (id: string) => Promise<ApiResult<R | null>>
+  start: (id: string) => Promise<ApiResult<null>>
+  stop: (id: string, record: R) => Promise<ApiResult<null>>
+  resultRoute: string
+  /** 'show' reloads on every show (the call-out visit page) */
+  when: 'load' | 'show'
+  /** A record in this state is over: the page leaves for the home tab. */
+  isOver?: (status: number) => boolean
+}
+
+export function useOnSiteService<R extends OnSiteRecord>(kind: OnSiteKind<R>) {
+  const id = ref('')
+  const info = ref<R>()
+  const startTimer = ref('')
+  const clock = useServiceClock()
+  let busy = false
+
+  /** The button stands while the last loaded status is below 3. */
+  const showButton = computed(() => info.value !== undefined && info.value.status < 3)
+
+  async function load(): Promise<void> {
+    const data = (await requestOrToast(kind.load(id.value)))?.data
+    if (!data) return
+    info.value = data
+    const start = timeOf(data.startTime)
+    if (data.status === RUNNING && start !== undefined) {
+      startTimer.value = timeText(start, 'YYYY-MM-DD HH:mm')
+      clock.startFrom(start)
+    }
+    if (kind.isOver?.(data.status)) {
+      void switchTab({ url: HOME_TAB })
+      return
+    }
+    if (data.status === RUNNING) clock.isStart.value = true
+    else clock.stop()
+  }
+
+  async function send(request: () => Promise<ApiResult<null>>): Promise<boolean> {
+    if (busy) return false
+    busy = true
+    try {
+      return (await requestOrToast(request())) !== undefined
+    } finally {
+      busy = false
+    }
+  }
+
+  async function tapButton(): Promise<void> {
+    const record = info.value
+    if (!record) return
+    if (!clock.isStart.value) {
+      if (!(await send(() => kind.start(id.value)))) return
+      const now = Date.now()
+      startTimer.value = timeText(now, 'YYYY-MM-DD HH:mm')
+      clock.startFrom(now)
+      return
+    }
+    const { confirm } = await showModal({ content: '确定结束服务吗?', confirmColor: THEME_BLUE })
+    if (!confirm || !(await send(() => kind.stop(id.value, record)))) return
+    clock.stop()
+    void navigateTo({ url: buildUrl(kind.resultRoute, { id: id.value }) })
+  }
+
+  onLoad((query) => {
+    id.value = query.id ?? ''
+    if (kind.when === 'load') void load()
+  })
+  if (kind.when === 'show') onShow(() => void load())
+
+  return { info, startTimer, clockText: clock.startTimeResult, isStart: clock.isStart, showButton, tapButton }
+}

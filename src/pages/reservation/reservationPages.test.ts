@@ -1,0 +1,100 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import dayjs from 'dayjs'
+
+vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
+const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
+vi.mock('@/util/apiList', () => module)
+
+import { mountPage, shellRecord } from '@/testing'
+import DateTabs from './components/DateTabs.vue'
+import PlanPage from './addReservation.vue'
+import DayPage from './reservation.vue'
+
+const ok = <T>(data: T) => ({ state: 200, msg: '', data })
+const today = dayjs().format('YYYY-MM-DD')
+const click = async (w: VueWrapper, selector: string, text?: string) => {
+  const all = w.findAll(selector)
+  await (text === undefined ? all[0] : all.find((e) => e.text() === text))!.trigger('click')
+  await flushPromises()
+}
+
+beforeEach(() => {
+  shellRecord.reset()
+  for (const f of Object.values(api)) f.mockReset()
+  api.addReservationPlan.mockResolvedValue(ok(null))
+  api.getReservationListByDate.mockResolvedValue(ok({ reservationCount: 0, totalCount: 0 }))
+})
+
+describe('the date strip', () => {
+  it('replaces a value outside its range by its first day, and reports a tap with the day', async () => {
+    const w = mount(DateTabs, { props: { value: '2020-01-01', startDate: '2026-05-01', endDate: '2026-05-10' } })
+    expect(w.emitted('update:value')).toEqual([['2026-05-01']])
+    expect(w.emitted('change')).toBeUndefined()
+    await w.find('[data-day="2026-05-03"]').trigger('click')
+    expect(w.emitted('update:value')?.at(-1)).toEqual(['2026-05-03'])
+    expect(w.emitted('change')?.[0][0]).toMatchObject({ dd: '2026-05-03', d: 3 })
+    expect(w.findAll('.date-tabs__item')).toHaveLength(10)
+  })
+})
+
+describe('the day page', () => {
+  it.each([
+    [-1, true],
+    [0, false],
+    [1, false],
+  ])('a day %i from today has "创建" disabled: %s', async (days, disabled) => {
+    const page = await mountPage(DayPage, { route: 'pages/reservation/reservation' })
+    const day = dayjs().add(days, 'day').format('YYYY-MM-DD')
+    if (days !== 0) await click(page.wrapper, `[data-day="${day}"]`)
+    const create = page.wrapper.findAll('button').find((b) => b.text() === '创建')!
+    expect(create.attributes('disabled') !== undefined).toBe(disabled)
+    expect(api.getReservationListByDate).toHaveBeenLastCalledWith({
+      serviceStartTimeStartTime: dayjs(day).valueOf(), serviceStartTimeEndTime: dayjs(day).add(1, 'day').valueOf() - 1000, doctorApp: true,
+    })
+  })
+
+  it('shows "0" of "20" until the first answer, an empty list as "未设置"', async () => {
+    api.getReservationListByDate.mockReturnValue(new Promise(() => {}))
+    const page = await mountPage(DayPage, { route: 'pages/reservation/reservation' })
+    expect(page.wrapper.find('[data-test="day-count"]').text()).toBe('当天已预约0/20人')
+    expect(page.wrapper.findAll('.schedule__none').map((e) => e.text())).toEqual(['未设置', '未设置'])
+  })
+})
+
+describe('the plan page', () => {
+  const open = () => mountPage(PlanPage, { route: 'pages/reservation/addReservation', query: { date: today } })
+  const sent = () => api.addReservationPlan.mock.calls.map(([body]) => body)
+
+  it('sends a one-day plan without its range or weekdays, then goes back a second after the toast', async () => {
+    vi.useFakeTimers()
+    try {
+      const { wrapper: w } = await open()
+      await click(w, '[data-test="save"]')
+      expect(sent()).toEqual([{
+        reservationType: '1', serviceDate: today, planStartDate: null, planEndDate: null, serviceWeek: '', servicePersonNumber: 1, startTime: '07:00', endTime: '08:00',
+      }])
+      expect(shellRecord.toastTitles()).toEqual(['保存成功'])
+      await vi.advanceTimersByTimeAsync(999)
+      expect(shellRecord.navigations).toEqual([])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(shellRecord.navigations).toEqual([{ call: 'navigateBack', delta: 1 }])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('keeps the weekdays in the order ticked, and refuses a weekly plan without one', async () => {
+    const { wrapper: w } = await open()
+    await click(w, '.check-button', '每周可多选')
+    await click(w, '.plan__tag', '星期三')
+    await click(w, '.plan__tag', '星期一')
+    await click(w, '[data-test="save"]')
+    expect(sent()[0]).toMatchObject({ reservationType: '3', serviceDate: '', serviceWeek: '3,1', planStartDate: dayjs(today).valueOf() })
+    await click(w, '.plan__tag', '星期三')
+    await click(w, '.plan__tag', '星期一')
+    await click(w, '[data-test="save"]')
+    expect(sent()).toHaveLength(1)
+    expect(shellRecord.toastTitles()).toEqual(['保存成功', '请选择星期'])
+  })
+})
