@@ -351,6 +351,10 @@ export const apiList = {
   getTrainingDataInMouth: entryWithOptions('GET /trainingResult/dataInMouth'),
   getCommonVideoList: entry('GET /videoInfo/list'),
   getCommonVideoTypeListNoPage: entry('GET /videoType/listNoPage'),
+  // qualification: a typed hospital of the doctor's application
+  address: entry('GET /doctor/doctorAudit/address'),
+  infoaddress: entry('GET /doctor/doctorAudit/infoaddress'),
+  updateRess: entry('POST /doctor/doctorAudit/updateRess'),
 }
 
 /** Upload tokens for the object store, used by the file uploads. */
