@@ -86,3 +86,9 @@ export type HospitalAddressParams = Pick<HospitalForm, 'address' | 'provinceCode
 
 /** Query of `infoaddress`: a district's code. */
 export interface AreaCodeParams { areaCode: string }
+
+/** A row of a picker's list with its selection mark. */
+export type Marked<T> = T & { check: boolean }
+
+/** A picker's choice, handed to step 2 with the event `sel`: kind 0 a hospital, 1 a department, 2 a title, 3 a profession. */
+export type PickerChoice = { kind: 0; record: Marked<HospitalRecord> } | { kind: 1 | 2 | 3; record: Marked<KfType> }
