@@ -14,7 +14,7 @@ import { doctorById, saveDoctor, sessionDoctor, type DoctorAccount } from '../da
 import { storedObject } from '../data/objectFiles'
 import {
   applicationOf, applications, DUPLICATE, HOSPITALS, hospitalById, kfTypeByCode, kfTypesOf, ownApplication, regionChain,
-  REGIONS, type ApplicationFields, type ApplicationRow,
+  regionCodesOf, REGIONS, type ApplicationFields, type ApplicationRow,
 } from '../data/qualifications'
 import { PRIVATE_BASE_PATH, privateUrlOf } from './upload'
 
@@ -100,6 +100,8 @@ function applicationFields(b: Fields<doctorAudit>, stored: ApplicationRow | unde
   }
 }
 
+const nameOf = (kind: 1 | 2 | 5, code: string) => kfTypeByCode(kind, code)?.name ?? ''
+
 /** The doctor's certification state as the records give it (`auditStatus`) and the login record (`authStatus`). */
 function followReview(d: DoctorAccount, status: ReviewState, row: ApplicationRow): void {
   d.auditStatus = status
@@ -113,9 +115,9 @@ function followReview(d: DoctorAccount, status: ReviewState, row: ApplicationRow
       photo: row.coverUrl,
       hospitalId: row.hospitalAudit === '1' && hospital ? hospital.id : 0,
       hospitalName: row.hospitalName,
-      sectionName: kfTypeByCode(1, row.section)?.name ?? '',
-      functionalName: kfTypeByCode(5, row.functional)?.name ?? '',
-      typeName: kfTypeByCode(2, row.doctorType)?.name ?? '',
+      sectionName: nameOf(1, row.section),
+      functionalName: nameOf(5, row.functional),
+      typeName: nameOf(2, row.doctorType),
     })
   }
   saveDoctor(d)
@@ -144,8 +146,6 @@ function update(ctx: Ctx<doctorAudit>): null {
   return null
 }
 
-const nameOf = (list: readonly { code: unknown; name: string }[], code: string) => list.find((x) => String(x.code) === code)?.name ?? ''
-
 function auditInfo(ctx: Ctx): DoctorAuditInfo | null {
   const row = applicationOf(sessionDoctor(ctx).id)
   if (!row) return null
@@ -159,9 +159,9 @@ function auditInfo(ctx: Ctx): DoctorAuditInfo | null {
     provinceName,
     cityName,
     areaName,
-    sectionName: nameOf(kfTypesOf(1), row.section),
-    functionalName: nameOf(kfTypesOf(5), row.functional),
-    doctorTypeName: nameOf(kfTypesOf(2), row.doctorType),
+    sectionName: nameOf(1, row.section),
+    functionalName: nameOf(5, row.functional),
+    doctorTypeName: nameOf(2, row.doctorType),
     certificatePracticeUrls: row.certificatePracticeListS.map((key) => privateUrlOf(key).slice(PRIVATE_BASE_PATH.length)),
   }
 }
@@ -185,11 +185,8 @@ function typedAddress(ctx: Ctx): HospitalForm | null {
 }
 
 function areaInfo(ctx: Ctx<AreaCodeParams>): HospitalForm {
-  const d = REGIONS.find((r) => r.code === textField(queryOf(ctx), 'areaCode'))
-  const c = d && REGIONS.find((r) => r.id === d.parentId)
-  const p = c && REGIONS.find((r) => r.id === c.parentId)
-  if (!p) return fail('地区不存在')
-  return hospitalForm('', p.code, c.code, d.code)
+  const [provinceCode, cityCode, areaCode] = regionCodesOf(textField(queryOf(ctx), 'areaCode')) ?? fail('地区不存在')
+  return hospitalForm('', provinceCode, cityCode, areaCode)
 }
 
 /** A rejected application's typed hospital changes on its own; one under review or approved stays as it is. */

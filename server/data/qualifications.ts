@@ -86,7 +86,7 @@ export const hospitalById = (id: unknown) => HOSPITALS.find((h) => String(h.id) 
 
 const items = (first: number, names: readonly string[]): KfType[] => names.map((name, i) => ({ code: String(first + i), name }))
 
-export const KF_TYPES: Readonly<Record<KfTypeKind, readonly KfType[]>> = {
+const KF_TYPES: Readonly<Record<KfTypeKind, readonly KfType[]>> = {
   1: items(101, ['康复医学科', '骨科', '神经内科', '神经外科', '儿科', '老年医学科', '运动医学科', '心血管内科']),
   2: items(201, ['医生', '康复治疗师', '护士']),
   4: items(401, ['神经康复', '骨科康复', '儿童康复', '心肺康复', '运动损伤康复', '老年康复', '疼痛康复', '言语吞咽康复']),
@@ -145,7 +145,7 @@ defineTables({
   schema: `${applications.schema}\nCREATE UNIQUE INDEX IF NOT EXISTS qualification_applications_doctor ON qualification_applications (doctorId);`,
 })
 
-export const NO_ACCESS = '无权访问该认证申请'
+const NO_ACCESS = '无权访问该认证申请'
 export const DUPLICATE = '您已提交过认证申请，请勿重复提交'
 
 export const applicationOf = (doctorId: number): ApplicationRow | undefined => applications.first({ doctorId })
