@@ -33,7 +33,8 @@ describe('the qualification application in the browser', () => {
     await waitRoute(a, 'qualificationsStep2')
   }
 
-  it('a new doctor applies with photos, the review approves, and the workbench shows the doctor certified', async () => {
+  /** A new account fills in and submits its first application from the mine tab's chip. */
+  async function applyAsNewDoctor(): Promise<{ a: AppHandle; id: number }> {
     const { id } = await standIn.hook<{ id: number }>('createDoctor', { phone: '13900002222' })
     const a = await openSignedIn({ doctorId: id })
     const { page } = a
@@ -110,7 +111,12 @@ describe('the qualification application in the browser', () => {
     // The licence went to the private store only.
     const uploaded = await standIn.hook<Uploaded[]>('uploadedObjects')
     expect(uploaded.map((o) => o.bucket).sort()).toEqual(['private', 'public'])
+    return { a, id }
+  }
 
+  it('a new doctor applies with photos, the review approves, and the workbench shows the doctor certified', async () => {
+    const { a, id } = await applyAsNewDoctor()
+    const { page } = a
     // The review approves; the tips page's arrow leads home, where the doctor now shows certified.
     await standIn.hook('qualification/review', { doctorId: id, status: '3' })
     await shown(page, 'qualificationsTips').locator('.title-bar__back').click()
@@ -118,5 +124,34 @@ describe('the qualification application in the browser', () => {
     await page.locator('.workbench__certified').waitFor({ timeout: 10000 })
     await text(page, '西湖社区康复医院').first().waitFor()
     await shot(page, 'workbench-certified')
+  })
+
+  it('a rejected application comes back filled in with its reason and signed licence photos, and goes out again as an update', async () => {
+    const { a, id } = await applyAsNewDoctor()
+    const { page } = a
+    const first = await standIn.hook<{ id: number }>('qualification/review', { doctorId: id, status: '2', description: '执业证书照片不清晰，请重新上传' })
+    await shown(page, 'qualificationsTips').locator('.title-bar__back').click()
+    await expect.poll(() => visibleRoute(a)).toBe('pages/home/index')
+    await page.locator('.shell-tabbar__item', { hasText: '我的' }).click()
+    await text(page, '认证失败').click()
+    await waitRoute(a, 'qualificationsStep1')
+    const step1 = shown(page, 'qualificationsStep1')
+    await step1.getByText('执业证书照片不清晰，请重新上传').waitFor()
+    await expect.poll(() => step1.getByPlaceholder('请输入姓名').inputValue()).toBe('陈晓')
+    await shot(page, 'qualificationsStep1-rejected')
+    await step1.getByText('下一步', { exact: true }).click()
+    await waitRoute(a, 'qualificationsStep2')
+    const step2 = shown(page, 'qualificationsStep2')
+    await step2.getByText('执业证书照片不清晰，请重新上传').waitFor()
+    await step2.getByText('西湖社区康复医院').waitFor()
+    // The stored licence photo loads from its signed address in the private store.
+    const photo = step2.locator('.q-licence__photo img')
+    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+    expect(await photo.getAttribute('src')).toMatch(/\/oss\/private\/upload\/.+\?e=\d+&token=/)
+    await shot(page, 'qualificationsStep2-rejected')
+    await step2.getByText('提交', { exact: true }).click()
+    await waitRoute(a, 'qualificationsTips')
+    // Still the one application, back in review.
+    expect(await standIn.hook('qualification/review', { doctorId: id, status: '1' })).toEqual({ id: first.id, status: '1' })
   })
 })

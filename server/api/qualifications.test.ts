@@ -109,9 +109,12 @@ describe('submitting an application', () => {
     expect(doctorById(doctor)?.auditStatus).toBeUndefined()
   })
 
-  it('keeps a typed hospital with its region and an empty hospital id', () => {
-    post('/doctor/doctorAudit/add', { ...APPLICATION, hospitalAudit: '2', practisingHospital: '', hospitalName: 'A&B=C#%医院', province: '330000', city: '330200', area: '330212' })
-    expect(stored()).toMatchObject({ hospitalAudit: '2', practisingHospital: '', hospitalName: 'A&B=C#%医院', cityName: '宁波市', areaName: '鄞州区' })
+  it('keeps a typed hospital with its region under an id of its own, whatever id came with it', () => {
+    post('/doctor/doctorAudit/add', { ...APPLICATION, hospitalAudit: '2', practisingHospital: 11, hospitalName: 'A&B=C#%医院', province: '330000', city: '330200', area: '330212' })
+    const info = stored()!
+    expect(info).toMatchObject({ hospitalAudit: '2', hospitalName: 'A&B=C#%医院', cityName: '宁波市', areaName: '鄞州区' })
+    expect(info.practisingHospital).not.toBe('11')
+    expect(info.practisingHospital).not.toBe('')
     expect(get<HospitalForm | null>('/doctor/doctorAudit/address')).toMatchObject({ address: 'A&B=C#%医院', location: '浙江省/宁波市/鄞州区' })
   })
 })

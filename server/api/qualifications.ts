@@ -64,12 +64,15 @@ function typedHospital(name: string, provinceCode: string, cityCode: string, are
   return { province: provinceCode, city: cityCode, area: areaCode, hospitalName: name }
 }
 
-function hospitalOf(b: Fields<doctorAudit>, stored: ApplicationRow | undefined): HospitalFields {
+/** Typed hospitals are numbered apart from the listed ones, one per doctor. */
+const TYPED_HOSPITAL_BASE = 1_000_000
+
+function hospitalOf(b: Fields<doctorAudit>, doctorId: number): HospitalFields {
   const audit = textField(b, 'hospitalAudit')
   if (audit === '2') {
     const typed = typedHospital(textField(b, 'hospitalName'), textField(b, 'province'), textField(b, 'city'), textField(b, 'area'))
-    // A typed hospital keeps only the id the doctor's application already had.
-    return { hospitalAudit: '2', practisingHospital: stored?.practisingHospital ?? '', ...typed }
+    // The service gives a typed hospital an id of its own, so that a returning doctor finds it again.
+    return { hospitalAudit: '2', practisingHospital: String(TYPED_HOSPITAL_BASE + doctorId), ...typed }
   }
   const h = audit === '1' ? hospitalById(b.practisingHospital) : undefined
   if (!h) return fail('请选择执业医院')
@@ -77,7 +80,7 @@ function hospitalOf(b: Fields<doctorAudit>, stored: ApplicationRow | undefined):
 }
 
 /** The application's fields, checked as the two steps check them. */
-function applicationFields(b: Fields<doctorAudit>, stored: ApplicationRow | undefined): ApplicationFields {
+function applicationFields(b: Fields<doctorAudit>, doctorId: number): ApplicationFields {
   const coverUrl = textField(b, 'coverUrl')
   if (!coverUrl) fail('请选择头像')
   const name = text(b, 'name', '请输入姓名')
@@ -92,7 +95,7 @@ function applicationFields(b: Fields<doctorAudit>, stored: ApplicationRow | unde
     educationalBackground: text(b, 'educationalBackground', null),
     doctorNote: text(b, 'doctorNote', null),
     goodsListS: skillCodes(b.goodsListS),
-    ...hospitalOf(b, stored),
+    ...hospitalOf(b, doctorId),
     doctorType: codeOf(2, b.doctorType, '请选择职业'),
     certificatePracticeListS: licenceKeys(b.certificatePracticeListS),
     section: codeOf(1, b.section, '请选择科室'),
@@ -125,7 +128,7 @@ function followReview(d: DoctorAccount, status: ReviewState, row: ApplicationRow
 
 function add(ctx: Ctx<doctorAudit>): null {
   const doctor = sessionDoctor(ctx)
-  const fields = applicationFields(bodyOf(ctx), undefined)
+  const fields = applicationFields(bodyOf(ctx), doctor.id)
   tx(() => {
     if (applicationOf(doctor.id)) fail(DUPLICATE)
     const id = applications.insert({ doctorId: doctor.id, status: '1', description: '', ...fields })
@@ -139,7 +142,7 @@ function update(ctx: Ctx<doctorAudit>): null {
   const b = bodyOf(ctx)
   tx(() => {
     const stored = ownApplication(doctor.id, textField(b, 'id'))
-    const row: ApplicationRow = { ...stored, ...applicationFields(b, stored), status: '1', description: '' }
+    const row: ApplicationRow = { ...stored, ...applicationFields(b, doctor.id), status: '1', description: '' }
     applications.save(row)
     followReview(doctor, '1', row)
   })
