@@ -21,13 +21,14 @@ vi.mock('@/common/uploadQiniu', () => ({
 import { mountPage, shellRecord, unwatchedRejection, type MountedPage } from '@/testing'
 import { $emit, $off, $on } from '@/shell'
 import type { DoctorRecord } from '@/api/account'
-import type { DoctorAuditInfo, HospitalRecord, PickerChoice } from '@/api/qualifications'
+import type { DoctorAuditInfo, HospitalForm, HospitalRecord, PickerChoice, sysArea } from '@/api/qualifications'
 import { useStore } from '@/store'
 import { draft } from './application'
 import Step1 from './qualificationsStep1.vue'
 import Step2 from './qualificationsStep2.vue'
 import SelTitle from './selTitle.vue'
 import SelHospital from './selHospital.vue'
+import AddEdit from './addEdit.vue'
 
 const ok = <T>(data: T) => Promise.resolve({ state: 200, msg: '', data })
 const settle = () => new Promise((r) => setTimeout(r, 250)).then(flushPromises)
@@ -175,5 +176,36 @@ describe('the pickers', () => {
     await flushPromises()
     await tap(page, '确定')
     expect(choices.map((c) => c.kind === 0 && c.record.id)).toEqual([23, 2])
+  })
+
+  it('the manual entry survives a province without cities and hands a whole entry to step 2', async () => {
+    const area = (id: string, parentId: string, name: string): sysArea => ({ id, parentId, name, code: id })
+    api.getSysAreaList.mockReturnValue(ok([
+      area('330000', '1', '浙江省'), area('330100', '330000', '杭州市'), area('330102', '330100', '上城区'), area('710000', '1', '台湾省'),
+    ]))
+    const typed: HospitalForm[] = []
+    const onTyped = (f: HospitalForm) => void typed.push(f)
+    $on('inputHospital', onTyped)
+    const page = await mountPage(AddEdit, { route: 'pages/qualifications/addEdit', query: { hosptial: '{}' } })
+    await page.wrapper.find('[data-test="region"]').trigger('click')
+    const picker = page.wrapper.findComponent({ name: 'van-picker' })
+    picker.vm.$emit('change', { columnIndex: 0, selectedIndexes: [1, 0, 0] })
+    await flushPromises()
+    picker.vm.$emit('confirm')
+    await flushPromises()
+    await page.wrapper.find('input').setValue('社区医院')
+    await tap(page, '确定')
+    expect(shellRecord.toastTitles()).toEqual(['请选择执业医院地区'])
+
+    await page.wrapper.find('[data-test="region"]').trigger('click')
+    picker.vm.$emit('confirm')
+    await flushPromises()
+    await tap(page, '确定')
+    $off('inputHospital', onTyped)
+    expect(typed).toEqual([{
+      address: '社区医院', location: '浙江省/杭州市/上城区', provinceName: '浙江省', cityName: '杭州市', areaName: '上城区',
+      provinceCode: '330000', cityCode: '330100', areaCode: '330102',
+    }])
+    expect(shellRecord.navigations.at(-1)).toEqual({ call: 'navigateBack', delta: 2 })
   })
 })
