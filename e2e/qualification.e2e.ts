@@ -40,6 +40,8 @@ describe('the qualification application in the browser', () => {
     const { page } = a
     await expect.poll(() => visibleRoute(a), { timeout: 15000 }).toBe('pages/home/index')
     await page.locator('.shell-tabbar__item', { hasText: '我的' }).click()
+    await text(page, '去认证').waitFor()
+    await shot(page, 'mine-not-certified')
     await text(page, '去认证').click()
     await waitRoute(a, 'qualificationsStep1')
     const step1 = shown(page, 'qualificationsStep1')
