@@ -18,7 +18,7 @@ vi.mock('@/common/uploadQiniu', () => ({
   uploadPrivateFile: () => Promise.resolve(`upload/licence${uploads.private.push('x')}.png`),
 }))
 
-import { mountPage, shellRecord, unwatchedRejection, type MountedPage } from '@/testing'
+import { mountPage as mountOnStack, shellRecord, unwatchedRejection, type MountedPage } from '@/testing'
 import { $emit, $off, $on } from '@/shell'
 import type { DoctorRecord } from '@/api/account'
 import type { DoctorAuditInfo, HospitalForm, HospitalRecord, PickerChoice, sysArea } from '@/api/qualifications'
@@ -48,6 +48,10 @@ const tap = async (page: MountedPage, text: string) => {
 const sends = () => [...api.doctorAuditAdd.mock.calls, ...api.doctorAuditUpdate.mock.calls]
 const tipsOpened = () => shellRecord.navigations.filter((n) => n.url === '/pages/qualifications/qualificationsTips').length
 
+// Each test closes the page it opened, so that an earlier step 1 cannot empty the draft of a later test.
+let opened: MountedPage | undefined
+const mountPage = async (...args: Parameters<typeof mountOnStack>) => (opened = await mountOnStack(...args))
+
 let choices: PickerChoice[] = []
 const onSel = (c: PickerChoice) => void choices.push(c)
 
@@ -61,7 +65,11 @@ beforeEach(() => {
   $on('sel', onSel)
   api.getMine.mockReturnValue(ok<DoctorRecord>({ id: 9, auditStatus: '1' }))
 })
-afterEach(() => $off('sel', onSel))
+afterEach(async () => {
+  $off('sel', onSel)
+  await opened?.close()
+  opened = undefined
+})
 
 describe('from step 1 to step 2', () => {
   it('fills step 1 from a rejected application and hands it to step 2 in memory, never in the route', async () => {
@@ -87,6 +95,53 @@ describe('from step 1 to step 2', () => {
     expect(shellRecord.toastTitles()).toEqual(['请选择头像'])
     expect(shellRecord.navigations.filter((n) => n.call === 'navigateTo')).toEqual([])
     await page.close()
+  })
+})
+
+describe('the sheets of step 1', () => {
+  const openEmpty = async () => {
+    api.getKfDoctorAuditInfo.mockReturnValue(ok({ ...STORED, auditStatus: '1' }))
+    api.getKfType.mockReturnValue(ok([{ code: '401', name: '神经康复' }, { code: '402', name: '骨科康复' }]))
+    return mountPage(Step1, { route: 'pages/qualifications/qualificationsStep1' })
+  }
+  const sheet = (page: MountedPage, name: string) => page.stack.find(`[data-test="${name}-sheet"]`)
+  const press = async (page: MountedPage, name: string, text: string) => {
+    await sheet(page, name).findAll('button').find((b) => b.text() === text)!.trigger('click')
+    await flushPromises()
+  }
+
+  it('an empty text submitted empties the field, and "下一步" then asks for it', async () => {
+    const page = await openEmpty()
+    await page.wrapper.find('[data-test="goodAt"]').trigger('click')
+    await sheet(page, 'text').find('textarea').setValue('')
+    await press(page, 'text', '提交')
+    expect(page.wrapper.find('[data-test="goodAt"]').text()).toContain('请输入擅长')
+    await tap(page, '下一步')
+    expect(shellRecord.toastTitles()).toEqual(['请输入擅长'])
+  })
+
+  it('the sex sheet keeps 女 when confirmed without a tap', async () => {
+    const page = await openEmpty()
+    await page.wrapper.find('[data-test="sex"]').trigger('click')
+    await press(page, 'sex', '确定')
+    expect(page.wrapper.find('[data-test="sex"]').text()).toContain('女')
+  })
+
+  it('the skill sheet refuses an empty choice and otherwise takes the marked areas in list order', async () => {
+    const page = await openEmpty()
+    const openSkills = async () => {
+      await page.wrapper.findAll('a').find((a) => a.text() === '立即添加')!.trigger('click')
+      await flushPromises()
+    }
+    const area = (name: string) => sheet(page, 'skill').findAll('.q-skills__area').find((a) => a.text() === name)!.trigger('click')
+    await openSkills()
+    await area('神经康复')
+    await press(page, 'skill', '确定')
+    expect(shellRecord.toastTitles()).toEqual([' 请选择专业领域'])
+    await area('骨科康复')
+    await area('神经康复')
+    await press(page, 'skill', '确定')
+    expect(page.wrapper.findAll('.q-chip').map((c) => c.text())).toEqual(['神经康复', '骨科康复'])
   })
 })
 
@@ -207,5 +262,20 @@ describe('the pickers', () => {
       provinceCode: '330000', cityCode: '330100', areaCode: '330102',
     }])
     expect(shellRecord.navigations.at(-1)).toEqual({ call: 'navigateBack', delta: 2 })
+  })
+
+  it('a search without results ends the paging at once and keeps the manual-entry line', async () => {
+    api.getHospital.mockImplementation((q) => ok({ records: q?.name || q?.current !== 1 ? [] : [{ id: 11, name: '杭州市第一人民医院' }], current: q?.current ?? 1, last: false, total: 1 }))
+    const page = await mountPage(SelHospital, { route: 'pages/qualifications/selHospital', query: { param: '' } })
+    await page.wrapper.find('input').setValue('无此医院')
+    await page.wrapper.find('.q-search__button').trigger('click')
+    await flushPromises()
+    page.reachBottom()
+    await flushPromises()
+    // The search's first page is its last: scrolling asks for nothing more.
+    expect(api.getHospital.mock.calls.at(-1)?.[0]).toEqual({ current: 1, size: 20, name: '无此医院' })
+    expect(page.wrapper.text()).toContain('未找到所在医院，手动输入')
+    await page.wrapper.find('.q-manual').trigger('click')
+    expect(shellRecord.navigations.at(-1)).toEqual({ call: 'navigateTo', url: './addEdit?hosptial=%7B%7D' })
   })
 })
