@@ -49,6 +49,10 @@ import type {
 } from './workbench'
 import type { PatientItem, PatientListParams } from './patients'
 import type {
+  AreaCodeParams, doctorAudit, DoctorAuditInfo, HospitalAddressParams, HospitalForm, HospitalParams, HospitalRecord, KfType,
+  KfTypeParams, sysArea,
+} from './qualifications'
+import type {
   AccessService, AssessmentResult, DayList, DayQuery, GuidanceTrainRow, MentoringServiceLog, MonthQuery, OrderDetailQuery,
   PatientIdQuery, PatientInformation, PatientServiceRecord, ServiceArchiveDetail, TeamServiceLog, TeamServiceRow,
   TrainingResultRecord, VitalSignRecord,
@@ -110,12 +114,12 @@ export interface Endpoints {
   'POST /doctor/doctorAssessment/submitMentoringConclusion': Untyped
   'POST /doctor/doctorAssessment/submitTeamConclusion': Untyped
   'GET /doctor/doctorAssessment/teamAssessmentResult': Untyped
-  'POST /doctor/doctorAudit/add': Untyped
+  'POST /doctor/doctorAudit/add': { params: doctorAudit; answer: null }
   'GET /doctor/doctorAudit/getAuditStatus': { params: NoParams; answer: AuditStatusAnswer }
-  'GET /doctor/doctorAudit/getHospital': Untyped
-  'GET /doctor/doctorAudit/getKfDoctorAuditInfo': Untyped
-  'GET /doctor/doctorAudit/getKfType': Untyped
-  'POST /doctor/doctorAudit/update': Untyped
+  'GET /doctor/doctorAudit/getHospital': { params: HospitalParams; answer: Paged<HospitalRecord> }
+  'GET /doctor/doctorAudit/getKfDoctorAuditInfo': { params: NoParams; answer: DoctorAuditInfo | null }
+  'GET /doctor/doctorAudit/getKfType': { params: KfTypeParams; answer: KfType[] }
+  'POST /doctor/doctorAudit/update': { params: doctorAudit; answer: null }
   'GET /doctor/doctorGuidance/checkGuidance': { params: OrderDetailParams; answer: GuidanceCheck }
   'GET /doctor/doctorGuidance/checkMentoringGuidance': { params: MentoringOrderDetailParams; answer: GuidanceCheck }
   'GET /doctor/doctorGuidance/checkTeamGuidance': { params: TeamOrderDetailParams; answer: GuidanceCheck }
@@ -340,7 +344,7 @@ export interface Endpoints {
   'GET /scaleApi/scalePatient/reportLink': { params: ReportLinkParams; answer: ReportLink }
   'POST /scaleApi/scalePatient/saveAnswer': { params: ScaleSubmission; answer: SubmissionAnswer }
   'GET /scaleApi/scaleQuestion/list': { params: ScaleInfoParams; answer: ScaleQuestion[] | null }
-  'GET /sysArea/getSysAreaList': Untyped
+  'GET /sysArea/getSysAreaList': { params: NoParams; answer: sysArea[] }
   'POST /teamMain/addTeamMain': Untyped
   'POST /teamMain/addTeamMembers': Untyped
   'POST /teamMain/deleteInvitation': Untyped
@@ -371,6 +375,10 @@ export interface Endpoints {
 
   // at-home services: the doctor's visits already booked on a day
   'GET /doctor/patientOrder/homeCallSlots': { params: HomeCallSlotsParams; answer: string[] }
+  // qualification: a typed hospital of the doctor's application
+  'GET /doctor/doctorAudit/address': { params: NoParams; answer: HospitalForm | null }
+  'GET /doctor/doctorAudit/infoaddress': { params: AreaCodeParams; answer: HospitalForm }
+  'POST /doctor/doctorAudit/updateRess': { params: HospitalAddressParams; answer: null }
 }
 
 /** An endpoint no page calls yet: its types come with the page that first calls it. */

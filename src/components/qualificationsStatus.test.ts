@@ -18,7 +18,9 @@ describe('qualificationsStatus', () => {
     ['2', '认证中'],
     ['3', '已认证'],
     ['4', '认证失败'],
-  ])('status %s reads %s', (status, text) => {
+    ['0', ''],
+    ['constructor', ''],
+  ])('status %s reads %j', (status, text) => {
     expect(mount(QualificationsStatus, { props: { status } }).text()).toBe(text)
   })
 

@@ -2,6 +2,7 @@
 import type { CustomEmitPayload } from '@/api/customMessages'
 import type { VideoPayload } from '@/platform/im/types'
 import type { PickedPatient } from '@/api/patientGroups'
+import type { HospitalForm, PickerChoice } from '@/api/qualifications'
 
 /** Every app-wide event and what it carries (void: nothing). */
 export interface AppEvents {
@@ -23,6 +24,10 @@ export interface AppEvents {
   refreshInvitationCount: void
   /** A patient picker's confirmed selection, for the group editor or the group-message page. */
   selPatients: PickedPatient[]
+  /** A qualification picker's choice, for step 2 of the application. */
+  sel: PickerChoice
+  /** A hospital typed on the manual entry, for step 2 of the application. */
+  inputHospital: HospitalForm
 }
 export type AppEventName = keyof AppEvents
 /** A handler's arguments: the payload, or none for an event that carries nothing. */

@@ -353,6 +353,10 @@ export const apiList = {
   getCommonVideoTypeListNoPage: entry('GET /videoType/listNoPage'),
   // at-home services
   homeCallSlots: entry('GET /doctor/patientOrder/homeCallSlots', false),
+  // qualification: a typed hospital of the doctor's application
+  address: entry('GET /doctor/doctorAudit/address'),
+  infoaddress: entry('GET /doctor/doctorAudit/infoaddress'),
+  updateRess: entry('POST /doctor/doctorAudit/updateRess'),
 }
 
 /** Upload tokens for the object store, used by the file uploads. */

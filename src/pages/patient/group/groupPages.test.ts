@@ -12,14 +12,23 @@ import { mountPage, shellRecord } from '@/testing'
 import { $emit } from '@/shell'
 import { useStore } from '@/store'
 import type { kfGroup } from '@/api/patientGroups'
-import type { PatientItem } from '@/api/patients'
+import type { PatientItem, PatientStatus } from '@/api/patients'
 import UpdateGroup from './updateGroup.vue'
 import SendGroupNotice from './sendGroupNotice.vue'
+import SpecialCare from './specialCare.vue'
 import { MEMBERS_NOT_LOADED } from './groupEditor'
+import { specialCareSelection } from './patientSelection'
 
 const ok = <T>(data: T) => Promise.resolve({ state: 200, msg: '', data })
 const failure = () => Promise.reject({ state: 500, msg: '服务繁忙', data: null })
-const patient = (id: number | string, name: string): PatientItem => ({ id, name, status: '1', accountNumber: `U${id}` })
+const patient = (id: number | string, name: string, status: PatientStatus = '1'): PatientItem => ({ id, name, status, accountNumber: `U${id}` })
+const names = (w: Awaited<ReturnType<typeof openEditor>>['wrapper']) => w.findAll('.patient-row__name').map((n) => n.text())
+/** The swipe row's delete button of the patient shown under that name (swiped open or not: the tap is what counts). */
+const tapDelete = async (w: Awaited<ReturnType<typeof openEditor>>['wrapper'], name: string) => {
+  const row = w.findAll('.draw-delete__row').find((r) => r.find('.patient-row__name').text() === name)!
+  await row.find('.draw-delete__button').trigger('click')
+  await flushPromises()
+}
 const GROUP: kfGroup = { id: 5, name: 'A&B=C?#%', type: '1', patientsIds: [1, 2], createDate: '2026-12-01 09:00:00' }
 const openEditor = () => mountPage(UpdateGroup, { route: 'pages/patient/group/updateGroup', query: { group: JSON.stringify(GROUP) } })
 const tapDone = async (w: Awaited<ReturnType<typeof openEditor>>['wrapper']) => {
@@ -61,6 +70,40 @@ describe('editing a group', () => {
     expect(api.KfGroupUpdata).toHaveBeenCalledWith({ ...GROUP, name: 'A&B=C?#%', type: '1', patientsIds: [1] })
     expect(shellRecord.toastTitles()).toContain('创建分组成功')
     expect(shellRecord.navigations.at(-1)).toMatchObject({ call: 'navigateBack' })
+  })
+})
+
+describe('swiping a patient off a list', () => {
+  // The A-Z list draws only the rows in its viewport: give it a phone's height.
+  beforeEach(() => void vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844))
+
+  it('the editor shows the side index beside its members and removes a swiped member once confirmed', async () => {
+    api.kfGroupInfo.mockReturnValue(ok({ ...GROUP, patientInfoList: [patient(2, '李四'), patient(1, '张三')] }))
+    const page = await openEditor()
+    expect(page.wrapper.findAll('.az-list__index')).toHaveLength(26)
+    shellRecord.modalAnswers.push(false)
+    await tapDelete(page.wrapper, '李四')
+    expect(names(page.wrapper)).toEqual(['李四', '张三'])
+    await tapDelete(page.wrapper, '李四')
+    expect(names(page.wrapper)).toEqual(['张三'])
+    expect(page.wrapper.text()).toContain('分组成员（1）')
+    expect(useStore().getPatients().map((p) => p.id)).toEqual([1])
+  })
+
+  it('the special-care picker lets only a patient due for renewal go, on the screen alone', async () => {
+    specialCareSelection.getInstance().setData([{ ...patient(2, '李四', '2'), check: true }])
+    api.specialCareList.mockReturnValue(ok([patient(1, '张三', '1'), patient(2, '李四', '2')]))
+    const page = await mountPage(SpecialCare, { route: 'pages/patient/group/specialCare' })
+    await tapDelete(page.wrapper, '张三')
+    expect(shellRecord.toastTitles()).toEqual(['该患者尚在服务中，不可移除！'])
+    await tapDelete(page.wrapper, '李四')
+    expect(shellRecord.modals.map((m) => m.title)).toEqual(['确定删除该患者？'])
+    expect(names(page.wrapper)).toEqual(['张三'])
+    expect(api.specialCareList).toHaveBeenCalledTimes(1)
+    expect(specialCareSelection.getInstance().getData().map((p) => p.id)).toEqual([2])
+    page.hide()
+    await page.show()
+    expect(names(page.wrapper)).toEqual(['李四', '张三'])
   })
 })
 

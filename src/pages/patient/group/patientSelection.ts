@@ -73,6 +73,13 @@ export function allTicked(rows: readonly { check: boolean }[]): boolean {
 
 export const rowsOf = <R>(sections: readonly LetterSection<R>[]): R[] => sections.flatMap((s) => s.list)
 
+/** The sections without the patient's rows; a letter left without rows goes too. */
+export function dropRow<R extends { id: Id }>(sections: readonly LetterSection<R>[], id: Id): LetterSection<R>[] {
+  return sections
+    .map((s) => ({ ...s, list: s.list.filter((r) => String(r.id) !== String(id)) }))
+    .filter((s) => s.list.length > 0)
+}
+
 export type PickGroup = kfGroup & { check: boolean }
 
 /** A group is ticked when the selection holds every one of its members; one without members is ticked. */

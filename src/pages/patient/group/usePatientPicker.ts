@@ -5,7 +5,7 @@ import type { ApiResult } from '@/api/envelope'
 import type { PatientItem, PatientStatusFilter } from '@/api/patients'
 import { useRecord } from '@/composables/useRecord'
 import { $emit, navigateBack, showToast } from '@/shell'
-import { allTicked, pickSections, rowsOf, type PatientSelection, type PickedPatient, type PickRow } from './patientSelection'
+import { allTicked, dropRow, pickSections, rowsOf, type PatientSelection, type PickedPatient, type PickRow } from './patientSelection'
 
 export interface PickerSource<D> {
   fetch: (q: { name: string; status: PatientStatusFilter }) => Promise<ApiResult<D>>
@@ -57,9 +57,14 @@ export function usePatientPicker<D>(source: PickerSource<D>) {
     }
   }
 
+  /** Off the screen only: the selection keeps the patient, and the next load shows the row again. */
+  function hideRow(row: PickRow): void {
+    list.data.value = dropRow(sections.value, row.id)
+  }
+
   const confirm = (emptyToast: EmptyToast, delta: number) => confirmSelection(source.selection().getData(), emptyToast, delta)
 
   const failed = computed(() => list.failed.value && !list.loaded.value)
   const empty = computed(() => list.loaded.value && sections.value.length === 0)
-  return { search, selectAll, sections, count, empty, failed, reload: list.reload, toggle, toggleAll, confirm }
+  return { search, selectAll, sections, count, empty, failed, reload: list.reload, toggle, toggleAll, hideRow, confirm }
 }

@@ -1,0 +1,181 @@
+import { describe, expect, it } from 'vitest'
+import type { DoctorAuditInfo, HospitalForm } from '@/api/qualifications'
+import {
+  checkForm, checkProfile, emptyForm, emptyProfile, formRecord, hospitalPickerUrl, inputHospital, prefill, profileFrom,
+  QualificationDraft, selParam, skillMarks, type Profile, type Step2Form,
+} from './application'
+import { checkManual, manualForm, markOnArrival, pickRegion, regionColumns, toggleHospital } from './pickers'
+
+const STORED: DoctorAuditInfo = {
+  id: 8, auditStatus: '2', auditStatusDescription: '照片不清晰', coverUrl: 'upload/face.png', name: '陈晓', sex: '2',
+  introduce: '十年', goodAt: '偏瘫', goodsListNames: [{ code: '401', name: '神经康复' }],
+  hospitalAudit: '2', practisingHospital: 15, hospitalName: 'A&B=C#%医院', province: '330000', city: '330100', area: '330102',
+  provinceName: '浙江省', cityName: '杭州市', areaName: '上城区', certificatePracticeListS: ['upload/l1.png'],
+  section: '101', sectionName: '康复医学科', functional: '503', functionalName: '主治医师', doctorType: '202', doctorTypeName: '康复治疗师',
+}
+const TYPED: HospitalForm = {
+  address: '社区医院', location: '浙江省/宁波市/鄞州区', provinceName: '浙江省', cityName: '宁波市', areaName: '鄞州区',
+  provinceCode: '330000', cityCode: '330200', areaCode: '330212',
+}
+
+const whole = (): Profile => ({ ...emptyProfile(), photo: 'upload/a.png', name: '陈晓', sex: '1', introduce: '简介', goodAt: '擅长' })
+const filled = (): Step2Form => {
+  const f = emptyForm()
+  prefill(f, STORED)
+  return f
+}
+
+describe('the checks of the two steps', () => {
+  it.each<[string, Partial<Profile>, string | null]>([
+    ['no photo', { photo: '' }, '请选择头像'],
+    ['no name', { name: '', photo: '' }, '请选择头像'],
+    ['an empty name', { name: '' }, '请输入姓名'],
+    ['no sex', { sex: '' }, '请选择性别'],
+    ['no introduction', { introduce: '' }, '请输入个人简介'],
+    ['no speciality', { goodAt: '' }, '请输入擅长'],
+    ['no skill area and no optional text', { skills: [], doctorNote: '', educationalBackground: '' }, null],
+  ])('step 1 with %s says %s', (_what, change, toast) => {
+    expect(checkProfile({ ...whole(), ...change })).toBe(toast)
+  })
+
+  it.each<[string, (f: Step2Form) => void, string | null]>([
+    ['no hospital', (f) => (f.hospital.name = ''), '请选择执业医院'],
+    ['no profession', (f) => (f.profession.name = ''), '请选择职业'],
+    ['no licence photo', (f) => (f.picture = []), '请添加执业证书照片'],
+    ['no department', (f) => (f.department.name = ''), '请选择科室'],
+    ['no title', (f) => (f.title.name = ''), '请选择职称'],
+    ['nothing at all', (f) => Object.assign(f, emptyForm()), '请选择执业医院'],
+    ['everything', () => {}, null],
+  ])('step 2 with %s says %s', (_what, change, toast) => {
+    const f = filled()
+    change(f)
+    expect(checkForm(f)).toBe(toast)
+  })
+})
+
+describe('what a stored application fills in', () => {
+  it.each([['1', '1'], ['2', '2'], ['0', ''], [3, ''], [undefined, '']])('a stored sex %s shows as %j', (sex, shown) => {
+    expect(profileFrom({ ...STORED, sex: sex as string }).sex).toBe(shown)
+  })
+
+  it('step 2 sends back what it was given, a typed hospital with its stored id', () => {
+    expect(formRecord(filled())).toEqual({
+      practisingHospital: 15, hospitalAudit: '2', province: '330000', city: '330100', area: '330102', hospitalName: 'A&B=C#%医院',
+      certificatePracticeListS: ['upload/l1.png'], section: '101', functional: '503', doctorType: '202',
+    })
+  })
+
+  it('leaves the hospital empty without its id and the profession empty without its name', () => {
+    const f = emptyForm()
+    prefill(f, { ...STORED, practisingHospital: '', doctorTypeName: '' })
+    expect(f.hospital).toEqual(emptyForm().hospital)
+    expect(f.profession.name).toBe('')
+    expect(f.department.name).toBe('康复医学科')
+  })
+
+  it('marks the skill areas by name on opening the sheet', () => {
+    expect(skillMarks([{ code: 1, name: '神经康复' }, { code: 2, name: '骨科康复' }], [{ code: '9', name: '骨科康复' }])).toEqual([false, true])
+  })
+})
+
+describe('the pickers’ answers', () => {
+  it('a listed hospital replaces a typed one and drops its region names', () => {
+    const f = filled()
+    selParam(f, { kind: 0, record: { id: 11, name: '杭州市第一人民医院', provinceCode: '330000', check: true } })
+    expect(f.hospital).toMatchObject({ id: 11, name: '杭州市第一人民医院', hospitalAudit: '1', provinceCode: '330000', provinceName: '', cityName: '', areaName: '' })
+  })
+
+  it.each([[1, 'department'], [2, 'title'], [3, 'profession']] as const)('kind %s fills the %s', (kind, entry) => {
+    const f = emptyForm()
+    selParam(f, { kind, record: { code: '7', name: '项', check: true } })
+    expect(f[entry]).toMatchObject({ code: '7', name: '项' })
+  })
+
+  it.each([[STORED, 15], [null, '']])('a typed hospital keeps the stored hospital id (%#)', (stored, id) => {
+    const f = emptyForm()
+    inputHospital(f, TYPED, stored)
+    expect(f.hospital).toMatchObject({ id, name: '社区医院', hospitalAudit: '2', cityCode: '330200', areaName: '鄞州区' })
+  })
+
+  it('hands the hospital picker a typed hospital whole and a listed one without name or region', () => {
+    const read = (url: string) => {
+      const q = new URLSearchParams(url.split('?')[1])
+      return { param: q.get('param'), detail: JSON.parse(q.get('detail') ?? '') as Record<string, unknown> }
+    }
+    expect(read(hospitalPickerUrl(filled().hospital))).toMatchObject({ param: '15', detail: { name: 'A&B=C#%医院', cityName: '杭州市' } })
+    const listed = { ...filled().hospital, hospitalAudit: '1' as const }
+    expect(read(hospitalPickerUrl(listed)).detail).toMatchObject({ name: '', cityName: '', cityCode: '330100' })
+    expect(read(hospitalPickerUrl(emptyForm().hospital)).param).toBe('-1')
+  })
+})
+
+describe('the hospital list’s mark', () => {
+  const page = (...ids: (number | string)[]) => ids.map((id) => ({ id, name: `医院${id}` }))
+  it.each<[string, (number | string)[], number | string | null, number | string, number | string | null]>([
+    ['marks the current hospital when its page arrives', [11, 12], null, '12', 12],
+    ['marks nothing before its page', [11, 12], null, 40, null],
+    ['leaves the doctor’s own mark alone', [40, 41], 12, 40, 12],
+    ['marks nothing for a hospital never chosen', [11], null, -1, null],
+  ])('%s', (_what, ids, marked, current, expected) => {
+    expect(markOnArrival(page(...ids), marked, current)).toBe(expected)
+  })
+
+  it('a tap marks a row and a tap on the marked row leaves no choice', () => {
+    expect(toggleHospital(null, 11)).toBe(11)
+    expect(toggleHospital(11, 12)).toBe(12)
+    expect(toggleHospital(11, '11')).toBeNull()
+  })
+})
+
+describe('the manual hospital entry', () => {
+  const AREAS = [
+    { id: '330000', parentId: '1', name: '浙江省', code: '330000' },
+    { id: '330100', parentId: '330000', name: '杭州市', code: '330100' },
+    { id: '330102', parentId: '330100', name: '上城区', code: '330102' },
+    { id: '710000', parentId: '1', name: '台湾省', code: '710000' },
+  ]
+
+  it('fills in a typed hospital, and shows a region only when all three names came', () => {
+    expect(manualForm({ name: '社区医院', provinceName: '浙江省', cityName: '杭州市', areaName: '上城区', areaCode: '330102' }))
+      .toMatchObject({ address: '社区医院', location: '浙江省/杭州市/上城区', areaCode: '330102' })
+    expect(manualForm({ name: '', provinceName: '浙江省', cityName: '', areaName: '' }).location).toBe('')
+  })
+
+  it('a province without cities shows empty columns, and confirming them changes nothing', () => {
+    const columns = regionColumns(AREAS, 1)
+    expect(columns.map((c) => c.length)).toEqual([2, 0, 0])
+    const before = manualForm({})
+    expect(pickRegion(before, [columns[0][1], columns[1][0], columns[2][0]])).toBe(before)
+    expect(regionColumns([])).toEqual([[], [], []])
+  })
+
+  it('finds children by the parent’s id of the same type only', () => {
+    const numeric = [AREAS[0], { ...AREAS[1], parentId: 330000 as unknown as string }]
+    expect(regionColumns(numeric)[1]).toEqual([])
+  })
+
+  it('takes the three shown regions on confirm', () => {
+    const [p, c, d] = regionColumns(AREAS)
+    expect(pickRegion(manualForm({}), [p[0], c[0], d[0]])).toMatchObject({ location: '浙江省/杭州市/上城区', provinceCode: '330000', areaName: '上城区' })
+  })
+
+  it.each([
+    [{ location: '', address: '医院' }, '请选择执业医院地区'],
+    [{ location: '浙江省/杭州市/上城区', address: '' }, '请输入医院名称'],
+    [{ location: '浙江省/杭州市/上城区', address: '医院' }, null],
+  ])('"确定" with %j says %s', (change, toast) => {
+    expect(checkManual({ ...manualForm({}), ...change })).toBe(toast)
+  })
+})
+
+describe('the draft holder', () => {
+  it('is one holder whose first record counts; clearing empties it', () => {
+    const a = QualificationDraft.getInstance({ name: '首' })
+    expect(QualificationDraft.getInstance({ name: '次' })).toBe(a)
+    a.clearData()
+    a.setData({ name: '新' })
+    expect(QualificationDraft.getInstance({}).data).toEqual({ name: '新' })
+    a.clearData()
+    expect(a.data).toEqual({})
+  })
+})
