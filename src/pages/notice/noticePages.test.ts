@@ -1,5 +1,5 @@
 // The notices centre's pages with the server faked: what "清除未读" sends, and what the group list marks read.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
@@ -8,7 +8,7 @@ vi.mock('@/util/apiList', () => module)
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real<typeof import('@/shell')>()))
 
 import { mountPage, shellRecord } from '@/testing'
-import { $TUIKit } from '@/platform/im'
+import { $TUIKit, type TIMClient } from '@/platform/im'
 import type { PushMessageGroup, SysPushMessage } from '@/api/notices'
 import NoticeIndex from './index.vue'
 import NoticeList from './list.vue'
@@ -20,7 +20,7 @@ const failure = () => Promise.reject({ state: 500, msg: '服务繁忙', data: nu
 const group = (msgType: number, unreadNum: number | string, ids: number[]): PushMessageGroup =>
   ({ msgType, unreadNum, content: `内容${msgType}`, pushTime: '2026-12-01 09:00:00', title: `组${msgType}`, sysPushMessageResList: ids.map((id) => ({ id })) })
 const notice = (id: number): SysPushMessage => ({ id, msgType: 1, title: '评估结果', content: `第${id}条`, pushTime: '2026-12-01 09:00:00' })
-let readAll: ReturnType<typeof vi.spyOn<typeof $TUIKit, 'setAllMessageRead'>>
+let readAll: MockInstance<TIMClient['setAllMessageRead']>
 const clearButton = (w: Awaited<ReturnType<typeof mountPage>>['wrapper']) => w.find('.notices__clear')
 
 beforeEach(() => {
