@@ -1,7 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { PushMessageGroup, SysPushMessage } from '../../src/api/notices'
+import type { Paged } from '../../src/api/envelope'
+import type { StoredChatMessage } from '../../src/api/chat'
 import { reseed } from '../core/db'
+import { conversationKey, keepChatCopy } from '../data/clinical'
+import { relay } from '../im/relay'
 import { callHook, callRoute, failureOf } from '../core/testing'
 import account from './account'
 import notices from './notices'
@@ -79,5 +83,23 @@ describe('one group’s notices', () => {
     expect(ofType(1).length).toBe(1)
     post('/doctor/home/deleteSysPushMessageByType', { str: '1' })
     expect(groups().map((g) => g.msgType)).toEqual([0, 2])
+  })
+})
+
+describe('the stored copies of a conversation', () => {
+  const copy = (n: number, conversation: string, chatId: string) => keepChatCopy({
+    orderId: '', orderDetailId: '', chatId, content: `{"n":${n}}`, fromId: 'assistant01', toId: 'doctor1', messageId: `m${n}`, conversation, time: n,
+  })
+  const history = (chatId: string, doctorId = 1) =>
+    get<Paged<StoredChatMessage>>('/im/chatHistory/imListV2', { orderId: '', chatId, type: 'C2C', fromId: '', toId: '', current: 1 }, doctorId).records.map((r) => r.content)
+
+  it('answers the newest copies last, of the doctor’s own conversation or a group the doctor is in', () => {
+    for (let n = 1; n <= 3; n++) copy(n, conversationKey('C2C', 'doctor1', 'assistant01'), 'C2Cassistant01')
+    copy(4, conversationKey('GROUP', '', 'g1'), 'GROUPg1')
+    expect(history('C2Cassistant01')).toEqual(['{"n":1}', '{"n":2}', '{"n":3}'])
+    expect(history('C2Cassistant01', 2)).toEqual([])
+    expect(history('GROUPg1')).toEqual([])
+    relay.createGroup('doctor1', { type: 'Work', name: '组', groupID: 'g1' })
+    expect(history('GROUPg1')).toEqual(['{"n":4}'])
   })
 })

@@ -1,10 +1,27 @@
-// The notices centre: the doctor's notice groups, one group's notices, unread marks and deletions.
-import { bodyHook, bodyOf, queryOf } from '../core/fields'
-import { ApiError, type ApiModule } from '../core/types'
+// The notices centre: the doctor's notice groups, one group's notices, unread marks and deletions, and the
+// stored copies of a conversation its assistant row falls back to.
+import type { ChatHistoryV2Params, StoredChatMessage } from '../../src/api/chat'
+import { bodyHook, bodyOf, queryOf, textField } from '../core/fields'
+import { paginate, type Page } from '../core/paging'
+import { ApiError, type ApiModule, type Ctx } from '../core/types'
+import { chatCopies, conversationKeyOf } from '../data/clinical'
 import { sessionDoctor } from '../data/doctors'
+import { relay } from '../im/relay'
 import {
   addNotices, deleteNotice, deleteNoticesOfType, markRead, noticeGroups, noticesOfType, noticeWithArticle, unreadNotices,
 } from '../data/notices'
+
+/** The copies of one of the doctor's conversations, newest page first, each page oldest first; a group's only to its members. */
+function storedHistory(ctx: Ctx<ChatHistoryV2Params>): Page<StoredChatMessage> {
+  const doctor = sessionDoctor(ctx)
+  const q = queryOf(ctx)
+  const chatId = textField(q, 'chatId')
+  const key = conversationKeyOf(doctor.imId, chatId)
+  const readable = key !== null && (!chatId.startsWith('GROUP') || relay.isMember(chatId.slice(5), doctor.imId))
+  const list = readable ? chatCopies.select({ conversation: key }) : []
+  const page = paginate([...list].reverse(), { current: q.current, size: 15 })
+  return { ...page, records: page.records.reverse().map(({ content, fromId, toId, messageId, chatId: id }) => ({ content, fromId, toId, messageId, chatId: id })) }
+}
 
 export default {
   name: 'notices',
@@ -27,6 +44,7 @@ export default {
       deleteNotice(sessionDoctor(ctx).id, bodyOf(ctx).id)
       return null
     },
+    'GET /im/chatHistory/imListV2': storedHistory,
   },
   testHooks: [
     bodyHook('/notices/generate', (b) => {

@@ -2,6 +2,7 @@
 import type { CustomEmitPayload } from '@/api/customMessages'
 import type { VideoPayload } from '@/platform/im/types'
 import type { PickedPatient } from '@/api/patientGroups'
+import type { InvitableDoctor } from '@/api/doctorTeams'
 
 /** Every app-wide event and what it carries (void: nothing). */
 export interface AppEvents {
@@ -23,6 +24,10 @@ export interface AppEvents {
   refreshInvitationCount: void
   /** A patient picker's confirmed selection, for the group editor or the group-message page. */
   selPatients: PickedPatient[]
+  /** Doctors ticked on the add-members page, for the team being created. */
+  doctorData: InvitableDoctor[]
+  /** Doctors ticked on the remove-members page, dropped from the team being created. */
+  removeData: InvitableDoctor[]
 }
 export type AppEventName = keyof AppEvents
 /** A handler's arguments: the payload, or none for an event that carries nothing. */

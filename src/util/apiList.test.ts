@@ -139,7 +139,7 @@ describe('the table and the stand-in', () => {
     'POST /doctor/v2/home/modifyOrderPrice', 'GET /doctor/v2/home/patientsOrder',
     'GET /doctor/v2/home/patientsOrderDetails', 'GET /doctor/v2/home/patientsOrderPage',
     'GET /doctor/v2/home/schemeDetailsInfo', 'GET /doctor/v2/home/schemeDetailsInfoByOneV2',
-    'POST /doctor/v2/home/sendDoctorGoods', 'POST /doctor/v2/home/sendDoctorVideoList', 'GET /im/chatHistory/imListV2',
+    'POST /doctor/v2/home/sendDoctorGoods', 'POST /doctor/v2/home/sendDoctorVideoList',
     'GET /customizeVideoRecord/getVideoList', 'GET /customizeVideoRecord/listAll',
     'GET /customizeVideoRecord/patientsList', 'GET /customizeVideoRecord/queryDistinctCount',
     'POST /customizeVideoRecord/send', 'POST /customizeVideoTemplate/add', 'POST /customizeVideoTemplate/delete',
