@@ -13,8 +13,9 @@ import type { PushMessageGroup, SysPushMessage } from '@/api/notices'
 import NoticeIndex from './index.vue'
 import NoticeList from './list.vue'
 
-// Mounted without the shell's pull-down control, whose code arrives later than the test's page hooks.
-const OWN_BAR = { record: { window: { navigationStyle: 'custom' as const } } }
+// The shell loads its pull-down control with the first page that offers it; here it is loaded beforehand.
+await Promise.all([import('vant/es/pull-refresh'), import('vant/es/pull-refresh/style')])
+
 const ok = <T>(data: T) => Promise.resolve({ state: 200, msg: '', data })
 const failure = () => Promise.reject({ state: 500, msg: '服务繁忙', data: null })
 const group = (msgType: number, unreadNum: number | string, ids: number[]): PushMessageGroup =>
@@ -38,7 +39,7 @@ describe('"清除未读" on the overview', () => {
     ['with none unread it looks greyed and sends nothing', [group(1, 0, [4])], [], 1],
   ])('%s; the chats are marked read either way', async (_, groups, sent, loads) => {
     api.getMessageList.mockReturnValue(ok(groups))
-    const { wrapper } = await mountPage(NoticeIndex, { route: 'pages/notice/index', ...OWN_BAR })
+    const { wrapper } = await mountPage(NoticeIndex, { route: 'pages/notice/index' })
     expect(clearButton(wrapper).classes('notices__clear--off')).toBe(sent.length === 0)
     await clearButton(wrapper).trigger('click')
     await flushPromises()
@@ -49,7 +50,7 @@ describe('"清除未读" on the overview', () => {
 
   it('shows the empty state with neither groups nor an assistant conversation, and the unread mark of a group', async () => {
     api.getMessageList.mockReturnValue(ok([]))
-    const empty = await mountPage(NoticeIndex, { route: 'pages/notice/index', ...OWN_BAR })
+    const empty = await mountPage(NoticeIndex, { route: 'pages/notice/index' })
     expect(empty.wrapper.text()).toContain('暂无消息通知')
     api.getMessageList.mockReturnValue(ok([group(0, 2, [1, 2])]))
     empty.hide()
@@ -62,14 +63,14 @@ describe('"清除未读" on the overview', () => {
 describe('a group’s list', () => {
   it('asks without a type when opened from a push notice, and marks what it shows read', async () => {
     api.getMsgListByType.mockReturnValue(ok([notice(8), notice(9)]))
-    await mountPage(NoticeList, { route: 'pages/notice/list', ...OWN_BAR })
+    await mountPage(NoticeList, { route: 'pages/notice/list' })
     expect(api.getMsgListByType).toHaveBeenCalledWith({})
     expect(api.updateUnread).toHaveBeenCalledWith([8, 9])
   })
 
   it('says so when the notices cannot be loaded, and keeps its rows', async () => {
     api.getMsgListByType.mockReturnValueOnce(ok([notice(8)])).mockImplementationOnce(failure)
-    const page = await mountPage(NoticeList, { route: 'pages/notice/list', query: { type: '1' }, ...OWN_BAR })
+    const page = await mountPage(NoticeList, { route: 'pages/notice/list', query: { type: '1' } })
     page.hide()
     await page.show()
     expect(api.getMsgListByType).toHaveBeenLastCalledWith({ msgType: '1' })
