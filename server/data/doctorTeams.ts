@@ -11,7 +11,7 @@ import { rowTable } from './rows'
 
 export const TEAM_LIMIT = 10
 /** The relay refuses longer group names; the team's name is its group's. */
-export const MAX_TEAM_NAME = 30
+const MAX_TEAM_NAME = 30
 
 export interface TeamRecord {
   id: number

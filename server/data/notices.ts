@@ -6,7 +6,7 @@ import { ApiError } from '../core/types'
 import { formatDateTime } from './clinical'
 import { rowTable } from './rows'
 
-export interface NoticeRow {
+interface NoticeRow {
   id: number
   doctorId: number
   msgType: number
@@ -19,7 +19,7 @@ export interface NoticeRow {
   read: boolean
 }
 
-export const noticeRows = rowTable<NoticeRow, 'id'>('notices', {
+const noticeRows = rowTable<NoticeRow, 'id'>('notices', {
   id: 'num', doctorId: 'num', msgType: 'num', title: 'text', content: 'text', pushTime: 'text', url: 'text',
   customContent: 'text', article: 'text', read: 'bool',
 }, { autoId: 'id', indexes: [['doctorId', 'msgType']] })

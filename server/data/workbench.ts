@@ -37,7 +37,7 @@ interface SchemeOrder {
   state: SchemeOrderState
 }
 
-export interface SchemeTask {
+interface SchemeTask {
   taskId: number
   schemeOrderId: string
   kind: TaskKind
@@ -99,7 +99,7 @@ const OFFLINE_SEED: OfflineService[] = [
 ]
 
 /** The seeded goods, scheme orders and tasks, which no page changes. */
-export const workbench = {
+const workbench = {
   goods: GOODS_SEED,
   orders: ORDER_SEED,
   tasks: TASK_SEED.map((t): SchemeTask => ({ ...t, done: false })),

@@ -6,7 +6,7 @@ import type { InvitableDoctor, InvitationStatus } from '@/api/doctorTeams'
 import { pictureOf } from '@/components/base/picture'
 import { publicFileUrl, timeText } from '@/util/common'
 
-export const TEAM_LIMIT = 10
+const TEAM_LIMIT = 10
 
 /** A row offered for ticking. */
 export type Tickable<T> = T & { state: boolean }
