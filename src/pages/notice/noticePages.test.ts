@@ -13,9 +13,6 @@ import type { PushMessageGroup, SysPushMessage } from '@/api/notices'
 import NoticeIndex from './index.vue'
 import NoticeList from './list.vue'
 
-// The shell loads its pull-down control with the first page that offers it; here it is loaded beforehand.
-await Promise.all([import('vant/es/pull-refresh'), import('vant/es/pull-refresh/style')])
-
 const ok = <T>(data: T) => Promise.resolve({ state: 200, msg: '', data })
 const failure = () => Promise.reject({ state: 500, msg: '服务繁忙', data: null })
 const group = (msgType: number, unreadNum: number | string, ids: number[]): PushMessageGroup =>
