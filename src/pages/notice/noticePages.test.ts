@@ -74,4 +74,23 @@ describe('a group’s list', () => {
     expect(shellRecord.toastTitles()).toContain('数据获取失败，请稍后刷新重试！')
     expect(page.wrapper.text()).toContain('第8条')
   })
+
+  it.each([
+    ['cancelled', false, null, 1, []],
+    ['refused by the service', true, 'fail', 1, ['删除失败，请稍后刷新重试！']],
+    ['done', true, 'ok', 2, []],
+  ])('a swiped notice whose deletion is %s', async (_, confirm, outcome, loads, toasts) => {
+    api.getMsgListByType.mockReturnValue(ok([notice(8)]))
+    if (outcome === 'ok') api.deleteSysMessage.mockReturnValue(ok(null))
+    else api.deleteSysMessage.mockImplementation(failure)
+    shellRecord.modalAnswers.push(confirm)
+    const { wrapper } = await mountPage(NoticeList, { route: 'pages/notice/list', query: { type: '1' } })
+    wrapper.findComponent({ name: 'DrawDelete' }).vm.$emit('delete', 0)
+    await flushPromises()
+    expect(shellRecord.modals.map((m) => m.content)).toEqual(['确认删除该消息？'])
+    expect(api.deleteSysMessage).toHaveBeenCalledTimes(confirm ? 1 : 0)
+    expect(api.getMsgListByType).toHaveBeenCalledTimes(loads)
+    expect(shellRecord.toastTitles()).toEqual(toasts)
+    expect(wrapper.text()).toContain('第8条')
+  })
 })
