@@ -9,7 +9,7 @@ const OLDER_LAYOUT = { storage: { showVersion: false } }
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 
 describe('notices and doctor teams in the browser', () => {
-  const { openSignedIn } = browserTest()
+  const { standIn, openSignedIn } = browserTest()
 
   const waitRoute = (a: AppHandle, route: string) => expect.poll(() => visibleRoute(a), { timeout: 10000 }).toBe(route)
   const shown = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
@@ -51,6 +51,8 @@ describe('notices and doctor teams in the browser', () => {
     await waitRoute(a, 'pages/notice/index')
     await overview.getByText('通知消息').click()
     await waitRoute(a, 'pages/notice/list')
+    await group.locator('.notice-list__picture').waitFor()
+    await shot(page, 'notice-list-picture')
     await group.locator('.notice-list__picture').click()
     await waitRoute(a, 'pages/notice/noticeDetails')
     const details = shown(page, 'pages/notice/noticeDetails')
@@ -69,6 +71,24 @@ describe('notices and doctor teams in the browser', () => {
     await back(page)
     await waitRoute(a, 'pages/mine/index')
     await expect.poll(() => bellCount(page, '.mine__badge')).toBe('')
+  })
+
+  it('shows a notice article without what could run or load from outside', async () => {
+    await standIn.hook('notices/add', {
+      doctorId: 1, msgType: 5, title: '外部文章', content: '点击查看', url: 'data:image/png;base64,' + PNG.toString('base64'),
+      article: '<p onclick="window.__ran=1">正文段落</p><img src="x" onerror="window.__ran=2"><script>window.__ran=3</script>' +
+        '<a href="javascript:window.__ran=4">链接</a><img src="https://evil.example/t.gif">',
+    })
+    const a = await openSignedIn()
+    await waitRoute(a, 'pages/home/index')
+    await openRoute(a, '/pages/notice/list?type=5')
+    await shown(a.page, 'pages/notice/list').locator('.notice-list__picture').click()
+    await waitRoute(a, 'pages/notice/noticeDetails')
+    const article = shown(a.page, 'pages/notice/noticeDetails').locator('.notice-details__article')
+    await article.getByText('正文段落').waitFor()
+    await article.getByText('链接').click()
+    expect(await a.page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
+    expect(await article.innerHTML()).not.toMatch(/onclick|onerror|<script|javascript:|evil\.example/)
   })
 
   it('creates a team, invites a colleague who accepts, and finds both in the member list and the group chat', async () => {

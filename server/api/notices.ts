@@ -8,7 +8,7 @@ import { chatCopies, conversationKeyOf } from '../data/clinical'
 import { sessionDoctor } from '../data/doctors'
 import { relay } from '../im/relay'
 import {
-  addNotices, deleteNotice, deleteNoticesOfType, markRead, noticeGroups, noticesOfType, noticeWithArticle, unreadNotices,
+  addNotice, addNotices, deleteNotice, deleteNoticesOfType, markRead, noticeGroups, noticesOfType, noticeWithArticle, unreadNotices,
 } from '../data/notices'
 
 /** The copies of one of the doctor's conversations, newest page first, each page oldest first; a group's only to its members. */
@@ -47,6 +47,9 @@ export default {
     'GET /im/chatHistory/imListV2': storedHistory,
   },
   testHooks: [
+    bodyHook('/notices/add', (b) => addNotice(Number(b.doctorId), {
+      msgType: Number(b.msgType), title: String(b.title ?? ''), content: String(b.content ?? ''), url: String(b.url ?? ''), article: String(b.article ?? ''),
+    })),
     bodyHook('/notices/generate', (b) => {
       const doctorId = Number(b.doctorId)
       const count = Number(b.count)

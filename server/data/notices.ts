@@ -159,3 +159,8 @@ export function addNotices(doctorId: number, count: number, msgType = 1): void {
     }
   })
 }
+
+/** For tests: one notice of the doctor's, unread, with the fields given. */
+export function addNotice(doctorId: number, n: Pick<NoticeRow, 'msgType' | 'title' | 'content' | 'url' | 'article'>): number {
+  return noticeRows.insert({ ...n, doctorId, customContent: '', pushTime: formatDateTime(Date.now()), read: false })
+}
