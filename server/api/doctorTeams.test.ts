@@ -149,10 +149,14 @@ describe('members and invitations afterwards', () => {
     expect(groupMembers(team.id)).toEqual([imIdOf(1), imIdOf(a)])
   })
 
-  it('offers every other live doctor not yet in the team, narrowed by the search', () => {
+  it('offers every other live doctor neither in the team nor waiting to answer it, narrowed by the search', () => {
     const team = created([2])
     const offered = (q: Record<string, unknown>) => get<Paged<InvitableDoctor>>('/teamMain/inviteMembers', { size: 10, current: 1, ...q }).records.map((d) => d.name)
     expect(offered({})).toEqual(['周治疗师'])
+    expect(offered({ id: team.id })).toEqual([])
+    answer(2, '2')
+    expect(offered({ id: team.id })).toEqual(['周治疗师'])
+    post('/teamMain/addTeamMembers', { id: team.id, ids: [2] })
     answer(2, '1')
     expect(offered({ id: team.id })).toEqual([])
     doctors(12)

@@ -12,7 +12,7 @@ import { formatDateTime } from '../data/clinical'
 import { extrasOf } from '../data/doctorExtras'
 import { allDoctors, doctorById, imIdOf, sessionDoctor, type DoctorAccount } from '../data/doctors'
 import {
-  groupIdOf, invitationRows, invite, inviteesOf, isMember, memberRows, membersOf, ownInvitation,
+  groupIdOf, invitationRows, invite, inviteesOf, isInvited, isMember, memberRows, membersOf, ownInvitation,
   recordNumber, STATUS, TEAM_LIMIT, teamFields, teamOfCaptain, teamOfMember, teamRows, type TeamRecord,
 } from '../data/doctorTeams'
 import { ImError, relay } from '../im/relay'
@@ -72,14 +72,15 @@ const invitable = (d: DoctorAccount): InvitableDoctor => ({
   sectionLabel: d.sectionName, goodAt: extrasOf(d.id).goodAt,
 })
 
-/** Live doctors other than the captain and the team's members; the search matches name, hospital, department and speciality. */
+/** Live doctors other than the captain, the team's members and those invited and not yet answering; the search
+ *  matches name, hospital, department and speciality. */
 function inviteMembers(ctx: Ctx<InviteMembersParams>): Page<InvitableDoctor> {
   const doctorId = sessionDoctor(ctx).id
   const q = queryOf(ctx)
   const teamId = q.id === undefined || q.id === '' ? undefined : teamOfCaptain(doctorId, q.id).id
   const keyword = textField(q, 'doctorName').trim()
   const rows = allDoctors()
-    .filter((d) => !d.cancelled && d.id !== doctorId && (teamId === undefined || !isMember(teamId, d.id)))
+    .filter((d) => !d.cancelled && d.id !== doctorId && (teamId === undefined || !(isMember(teamId, d.id) || isInvited(teamId, d.id))))
     .map(invitable)
     .filter((d) => !keyword || [d.name, d.hospitalName, d.sectionLabel, d.goodAt].some((t) => t.includes(keyword)))
   return paginate(rows, q)

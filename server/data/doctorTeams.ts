@@ -70,6 +70,10 @@ const NO_ACCESS = '无权访问该团队'
 
 export const isMember = (teamId: number, doctorId: number): boolean => memberRows.first({ teamId, doctorId }) !== undefined
 
+/** Invited into the team and not yet answering. */
+export const isInvited = (teamId: number, doctorId: number): boolean =>
+  invitationRows.first({ teamId, doctorId, status: STATUS.waiting }) !== undefined
+
 /** A team the doctor belongs to; any other (or none) answers "no access". */
 export function teamOfMember(doctorId: number, id: unknown): TeamRecord {
   const n = recordNumber(id)
@@ -127,7 +131,7 @@ export function inviteesOf(captainId: number, teamId: number | undefined, sent: 
   const taken = teamId === undefined ? 1 : memberRows.count({ teamId }) + invitationRows.count({ teamId, status: STATUS.waiting })
   for (const d of invitees) {
     if (d.id === captainId || (teamId !== undefined && isMember(teamId, d.id))) throw new ApiError(500, `${d.name}已是团队成员`)
-    if (teamId !== undefined && invitationRows.first({ teamId, doctorId: d.id, status: STATUS.waiting })) throw new ApiError(500, `已邀请${d.name}`)
+    if (teamId !== undefined && isInvited(teamId, d.id)) throw new ApiError(500, `已邀请${d.name}`)
   }
   if (taken + invitees.length > TEAM_LIMIT) throw new ApiError(500, '超出上限')
   return invitees
