@@ -14,6 +14,7 @@ import { checkSmsCode, requirePhone } from '../core/smsCodes'
 import { formatDateTime } from '../data/clinical'
 import { doctorById, doctorByPhone, saveDoctor, sessionDoctor } from '../data/doctors'
 import { extrasOf, joinTopic } from '../data/doctorExtras'
+import { unreadNotices } from '../data/notices'
 
 // ---- server texts (sysAgreement) ----
 
@@ -196,7 +197,6 @@ function cancelAccount(ctx: Ctx): null {
 
 // ---- mine tab counters and the knowledge programme ----
 
-const SEED_UNREAD: Record<number, number> = { 1: 3 }
 const SEED_NEW_ORDERS: Record<number, number> = { 1: 2 }
 
 export const CUSTOMER_SERVICE: CustomerServiceAccount[] = [{ imId: 'assistant01', nickName: '康复助理', avatar: 'miniprogram/journey/ip-avator3.png' }]
@@ -238,7 +238,7 @@ export default {
         return null
       },
     },
-    'GET /doctor/home/pushMessage': (ctx): number => SEED_UNREAD[sessionDoctor(ctx).id] ?? 0,
+    'GET /doctor/home/pushMessage': (ctx): number => unreadNotices(sessionDoctor(ctx).id),
     'GET /doctor/patientOrder/noOrderCount': (ctx): number => SEED_NEW_ORDERS[sessionDoctor(ctx).id] ?? 0,
     'GET /applet/patient/home/getCustomerServiceInfo': (): CustomerServiceAccount[] => CUSTOMER_SERVICE.map((a) => ({ ...a })),
   },

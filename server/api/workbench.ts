@@ -12,9 +12,10 @@ import { ApiError, type ApiModule, type Ctx, type SharedRoute } from '../core/ty
 import { tx } from '../core/db'
 import { groupNameOf, patientOf, serviceOrders, teamOf, teams } from '../data/clinical'
 import { imIdOf, sessionDoctor, type DoctorAccount } from '../data/doctors'
+import { openInvitationCount } from '../data/doctorTeams'
 import {
   allPendingTasks, consultationCounts, dropWaiting, hasSchemeGoods, homeSchemes, patientSchemes,
-  serviceCounts, waitingOrder, waitingOrdersOf, workbench, type WaitingOrder,
+  serviceCounts, waitingOrder, waitingOrdersOf, type WaitingOrder,
 } from '../data/workbench'
 import { offlineCounts, openOfflineService } from '../data/offlineServices'
 import { openServiceGroup } from '../im/relay'
@@ -114,7 +115,7 @@ export default {
       handle: (ctx): SchemeInfo[] => patientSchemes(sessionDoctor(ctx).id, textField(queryOf<SchemePatientParams>(ctx), 'patientsId')),
     },
     'GET /doctor/doctorAudit/getAuditStatus': (ctx): AuditStatusAnswer => ({ authStatus: sessionDoctor(ctx).authStatus }),
-    'GET /teamMain/getInvitationCount': (ctx): number => workbench.invitations[sessionDoctor(ctx).id] ?? 0,
+    'GET /teamMain/getInvitationCount': (ctx): number => openInvitationCount(sessionDoctor(ctx).id),
     'GET /doctor/home/serviceConsultation': (ctx): ServiceCounts => serviceCounts(sessionDoctor(ctx).id),
     'GET /doctor/home/homeCount': (ctx): OfflineServiceCounts => offlineCounts(sessionDoctor(ctx).id),
     // 0 asks the doctor to configure a service: nothing offered yet.

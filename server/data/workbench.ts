@@ -1,6 +1,6 @@
 // The workbench's part of the clinical model: the doctors' scheme goods with their scheme orders and the
-// tasks those orders ask of the doctor, the patient orders waiting to be accepted, the at-home services
-// and the open team invitations. Pending tasks are computed: a scheme order's open tasks, its closing
+// tasks those orders ask of the doctor, the patient orders waiting to be accepted and the at-home
+// services. Pending tasks are computed: a scheme order's open tasks, its closing
 // report while it waits to be closed, and its patient's consultations waiting to be taken.
 import type { PendingTask, SchemeInfo, TaskKind, UserTaskGroup } from '../../src/api/tasks'
 import type { OrderSource, PatientOrder } from '../../src/api/workbench'
@@ -37,7 +37,7 @@ interface SchemeOrder {
   state: SchemeOrderState
 }
 
-export interface SchemeTask {
+interface SchemeTask {
   taskId: number
   schemeOrderId: string
   kind: TaskKind
@@ -89,14 +89,11 @@ const WAITING_SEED: Omit<WaitingOrder, 'name' | 'coverUrl' | 'gender' | 'patient
   { orderId: 'C2026060104', doctorId: DEMO_DOCTOR_ID, patientId: 113, orderSource: 'cyzd', orderStatus: 1, totalNumber: 3, inCome: 15000 },
 ]
 
-const INVITATION_SEED: Record<number, number> = { [DEMO_DOCTOR_ID]: 1 }
-
-/** The seeded goods, scheme orders, tasks and invitations, which no page changes. */
-export const workbench = {
+/** The seeded goods, scheme orders and tasks, which no page changes. */
+const workbench = {
   goods: GOODS_SEED,
   orders: ORDER_SEED,
   tasks: TASK_SEED.map((t): SchemeTask => ({ ...t, done: false })),
-  invitations: INVITATION_SEED,
   /** the seed's time: task dates count from it (read back from the database) */
   since: Date.now(),
 }

@@ -1,7 +1,7 @@
 // Every server endpoint, keyed by method and path (as the API table writes it, below the request base
 // path), with what it takes and what its answer's `data` holds. The API table's entries and the
 // stand-in's routes are declared by these keys, so both sides are checked against one record.
-import type { IdParams, NoParams, Paged } from './envelope'
+import type { Id, IdParams, NoParams, Paged } from './envelope'
 import type {
   AliMobileLoginParams, AppleAuthorization, AppleLoginParams, BindPhoneLoginParams, BindPhoneSmsAnswer, GraphicCode, LoginResult,
   PwLoginParams, RegisterParams, SmsCodeParams, SmsLoginParams, UpdatePasswordParams, UserSigAnswer,
@@ -66,6 +66,12 @@ import type {
   HomeCallSlotsParams, HomeCare, HomeCareParams, HomeCareUsedParams, HomeListParams, ReservationConsult, ReservationConsultParams, ReservationDay,
   ReservationDayParams, ReservationPlan,
 } from './offlineServices'
+
+import type { MessageListParams, MsgListParams, MsgTypeParams, PushMessageGroup, SysPushMessage } from './notices'
+import type {
+  AddTeamMembersParams, AddTeamParams, AnswerInvitationParams, InvitableDoctor, Invitation, InviteMembersParams, MemberRow,
+  RemoveTeamParams, TeamDoctorProfile, TeamListParams, teamMain, TeamRow, TeamUpdateParams,
+} from './doctorTeams'
 
 export interface Endpoints {
   // sign-in, SMS codes and instant-messaging identity
@@ -166,8 +172,6 @@ export interface Endpoints {
   'GET /doctor/getTaskDateList': Untyped
   'GET /doctor/getTaskTrainVideo': Untyped
   'GET /doctor/home/businessCard': { params: NoParams; answer: BusinessCardRecord }
-  'POST /doctor/home/deleteSysPushMessage': Untyped
-  'POST /doctor/home/deleteSysPushMessageByType': Untyped
   'GET /doctor/home/groupMembers': { params: GroupMembersParams; answer: GroupMember[] | null }
   'GET /doctor/home/homeCount': { params: NoParams; answer: OfflineServiceCounts | null }
   'GET /doctor/home/homeList': { params: HomeListParams; answer: HomeCare[] | null }
@@ -179,13 +183,10 @@ export interface Endpoints {
   'POST /doctor/home/orderBackReason': { params: OrderIdParams; answer: null }
   'POST /doctor/home/orderStatus': { params: OrderIdParams; answer: null }
   'GET /doctor/home/pushMessage': { params: NoParams; answer: number }
-  'GET /doctor/home/pushMessageList': Untyped
-  'GET /doctor/home/pushMessageListByMsgType': Untyped
   'GET /doctor/home/serviceConsultation': { params: NoParams; answer: ServiceCounts }
   'POST /doctor/home/serviceList': { params: ServiceListParams; answer: ServiceListItem[] }
   'POST /doctor/home/teamOrderBackReason': { params: OrderIdParams; answer: null }
   'POST /doctor/home/teamOrderStatus': { params: OrderIdParams; answer: null }
-  'POST /doctor/home/updateUnread': Untyped
   'GET /doctor/home/userInfo': { params: NoParams; answer: string }
   'POST /doctor/kfGroup/add': { params: GroupAddParams; answer: null }
   'POST /doctor/kfGroup/delete': { params: IdParams; answer: null }
@@ -345,21 +346,7 @@ export interface Endpoints {
   'POST /scaleApi/scalePatient/saveAnswer': { params: ScaleSubmission; answer: SubmissionAnswer }
   'GET /scaleApi/scaleQuestion/list': { params: ScaleInfoParams; answer: ScaleQuestion[] | null }
   'GET /sysArea/getSysAreaList': { params: NoParams; answer: sysArea[] }
-  'POST /teamMain/addTeamMain': Untyped
-  'POST /teamMain/addTeamMembers': Untyped
-  'POST /teamMain/deleteInvitation': Untyped
-  'POST /teamMain/disbandTeam': Untyped
-  'GET /teamMain/getDoctorInfo': Untyped
-  'GET /teamMain/getDoctorList': Untyped
-  'GET /teamMain/getInvitation': Untyped
   'GET /teamMain/getInvitationCount': { params: NoParams; answer: number }
-  'GET /teamMain/getTeamMainInfo': Untyped
-  'GET /teamMain/inviteMembers': Untyped
-  'POST /teamMain/quitTeam': Untyped
-  'POST /teamMain/removeTeam': Untyped
-  'GET /teamMain/seleMembers': Untyped
-  'POST /teamMain/update': Untyped
-  'POST /teamMain/updateTeamMembers': Untyped
   'GET /trainingResult/dataInDay': { params: DayQuery; answer: DayList<TrainingResultRecord> | null }
   'GET /trainingResult/dataInMouth': { params: MonthQuery; answer: string[] | null }
   'GET /videoInfo/list': Untyped
@@ -379,6 +366,26 @@ export interface Endpoints {
   'GET /doctor/doctorAudit/address': { params: NoParams; answer: HospitalForm | null }
   'GET /doctor/doctorAudit/infoaddress': { params: AreaCodeParams; answer: HospitalForm }
   'POST /doctor/doctorAudit/updateRess': { params: HospitalAddressParams; answer: null }
+  // notices centre and doctor teams
+  'GET /doctor/home/pushMessageList': { params: MessageListParams; answer: PushMessageGroup[] }
+  'GET /doctor/home/pushMessageListByMsgType': { params: MsgListParams; answer: SysPushMessage[] }
+  'POST /doctor/home/updateUnread': { params: Id[]; answer: null }
+  'POST /doctor/home/deleteSysPushMessageByType': { params: MsgTypeParams; answer: null }
+  'POST /doctor/home/deleteSysPushMessage': { params: IdParams; answer: null }
+  'GET /teamMain/getDoctorList': { params: TeamListParams; answer: Paged<TeamRow> }
+  'GET /teamMain/getTeamMainInfo': { params: IdParams; answer: teamMain }
+  'POST /teamMain/update': { params: TeamUpdateParams; answer: boolean }
+  'POST /teamMain/disbandTeam': { params: IdParams; answer: null }
+  'POST /teamMain/quitTeam': { params: IdParams; answer: null }
+  'POST /teamMain/addTeamMain': { params: AddTeamParams; answer: boolean }
+  'GET /teamMain/inviteMembers': { params: InviteMembersParams; answer: Paged<InvitableDoctor> }
+  'POST /teamMain/addTeamMembers': { params: AddTeamMembersParams; answer: null }
+  'GET /teamMain/seleMembers': { params: IdParams; answer: { records: MemberRow[] } }
+  'POST /teamMain/removeTeam': { params: RemoveTeamParams; answer: null }
+  'GET /teamMain/getInvitation': { params: NoParams; answer: Invitation[] }
+  'POST /teamMain/updateTeamMembers': { params: AnswerInvitationParams; answer: null }
+  'POST /teamMain/deleteInvitation': { params: IdParams; answer: null }
+  'GET /teamMain/getDoctorInfo': { params: IdParams; answer: TeamDoctorProfile }
 }
 
 /** An endpoint no page calls yet: its types come with the page that first calls it. */

@@ -3,6 +3,7 @@ import type { CustomEmitPayload } from '@/api/customMessages'
 import type { VideoPayload } from '@/platform/im/types'
 import type { PickedPatient } from '@/api/patientGroups'
 import type { HospitalForm, PickerChoice } from '@/api/qualifications'
+import type { InvitableDoctor } from '@/api/doctorTeams'
 
 /** Every app-wide event and what it carries (void: nothing). */
 export interface AppEvents {
@@ -28,6 +29,10 @@ export interface AppEvents {
   sel: PickerChoice
   /** A hospital typed on the manual entry, for step 2 of the application. */
   inputHospital: HospitalForm
+  /** Doctors ticked on the add-members page, for the team being created. */
+  doctorData: InvitableDoctor[]
+  /** Doctors ticked on the remove-members page, dropped from the team being created. */
+  removeData: InvitableDoctor[]
 }
 export type AppEventName = keyof AppEvents
 /** A handler's arguments: the payload, or none for an event that carries nothing. */

@@ -364,6 +364,8 @@ describe('bar, back action and tab bar', () => {
       if (!found) throw new Error('not loaded yet')
       return found
     })
+    // The page inside it mounts once its code has come, and still gets its first hooks.
+    expect(log.filter((l) => l.startsWith('notice-list:'))).toEqual(['notice-list:load', 'notice-list:show', 'notice-list:ready'])
     pull.vm.$emit('update:modelValue', true)
     pull.vm.$emit('refresh')
     await settle()

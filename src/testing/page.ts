@@ -46,6 +46,8 @@ export async function mountPage(component: Component, options: MountPageOptions 
   const tested: RouteRecord = { ...known, ...options.record, path: `/${route}`, component: async () => ({ default: component }) }
   installRoutes([...routes.filter((r) => r !== known), tested], tabBar)
   host ??= mount(defineComponent(() => () => h(PageStack)), { attachTo: document.body })
+  // The shell loads its pull-down control with the first page that offers it, and the page mounts inside it.
+  if (tested.window?.enablePullDownRefresh) await Promise.all([import('vant/es/pull-refresh'), import('vant/es/pull-refresh/style')])
   await reLaunch({ url: buildUrl(`/${route}`, options.query) })
   const entry = topPage()
   if (!entry || entry.route !== route) throw new Error(`the page ${route} did not open`)

@@ -1,0 +1,96 @@
+// The notices centre's pages with the server faked: what "清除未读" sends, and what the group list marks read.
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+
+const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
+vi.mock('@/util/apiList', () => module)
+vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real<typeof import('@/shell')>()))
+
+import { mountPage, shellRecord } from '@/testing'
+import { $TUIKit, type TIMClient } from '@/platform/im'
+import type { PushMessageGroup, SysPushMessage } from '@/api/notices'
+import NoticeIndex from './index.vue'
+import NoticeList from './list.vue'
+
+const ok = <T>(data: T) => Promise.resolve({ state: 200, msg: '', data })
+const failure = () => Promise.reject({ state: 500, msg: '服务繁忙', data: null })
+const group = (msgType: number, unreadNum: number | string, ids: number[]): PushMessageGroup =>
+  ({ msgType, unreadNum, content: `内容${msgType}`, pushTime: '2026-12-01 09:00:00', title: `组${msgType}`, sysPushMessageResList: ids.map((id) => ({ id })) })
+const notice = (id: number): SysPushMessage => ({ id, msgType: 1, title: '评估结果', content: `第${id}条`, pushTime: '2026-12-01 09:00:00' })
+let readAll: MockInstance<TIMClient['setAllMessageRead']>
+const clearButton = (w: Awaited<ReturnType<typeof mountPage>>['wrapper']) => w.find('.notices__clear')
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  shellRecord.reset()
+  for (const fn of Object.values(api)) fn.mockReset()
+  readAll = vi.spyOn($TUIKit, 'setAllMessageRead').mockResolvedValue({ code: 0, data: {} })
+  api.getCustomerServiceInfo.mockReturnValue(ok([]))
+  api.updateUnread.mockReturnValue(ok(null))
+})
+
+describe('"清除未读" on the overview', () => {
+  it.each([
+    ['with unread notices it marks every listed notice read in one request, then reloads', [group(1, '2', [4, 5]), group(2, 3, [6])], [[4, 5, 6]], 2],
+    ['with none unread it looks greyed and sends nothing', [group(1, 0, [4])], [], 1],
+  ])('%s; the chats are marked read either way', async (_, groups, sent, loads) => {
+    api.getMessageList.mockReturnValue(ok(groups))
+    const { wrapper } = await mountPage(NoticeIndex, { route: 'pages/notice/index' })
+    expect(clearButton(wrapper).classes('notices__clear--off')).toBe(sent.length === 0)
+    await clearButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(api.updateUnread.mock.calls.map((c) => c[0])).toEqual(sent)
+    expect(api.getMessageList).toHaveBeenCalledTimes(loads)
+    expect(readAll).toHaveBeenCalledTimes(1)
+  })
+
+  it('shows the empty state with neither groups nor an assistant conversation, and the unread mark of a group', async () => {
+    api.getMessageList.mockReturnValue(ok([]))
+    const empty = await mountPage(NoticeIndex, { route: 'pages/notice/index' })
+    expect(empty.wrapper.text()).toContain('暂无消息通知')
+    api.getMessageList.mockReturnValue(ok([group(0, 2, [1, 2])]))
+    empty.hide()
+    await empty.show()
+    expect(empty.wrapper.text()).toContain('通知消息')
+    expect(empty.wrapper.text()).toContain('[2条]内容0')
+  })
+})
+
+describe('a group’s list', () => {
+  it('asks without a type when opened from a push notice, and marks what it shows read', async () => {
+    api.getMsgListByType.mockReturnValue(ok([notice(8), notice(9)]))
+    await mountPage(NoticeList, { route: 'pages/notice/list' })
+    expect(api.getMsgListByType).toHaveBeenCalledWith({})
+    expect(api.updateUnread).toHaveBeenCalledWith([8, 9])
+  })
+
+  it('says so when the notices cannot be loaded, and keeps its rows', async () => {
+    api.getMsgListByType.mockReturnValueOnce(ok([notice(8)])).mockImplementationOnce(failure)
+    const page = await mountPage(NoticeList, { route: 'pages/notice/list', query: { type: '1' } })
+    page.hide()
+    await page.show()
+    expect(api.getMsgListByType).toHaveBeenLastCalledWith({ msgType: '1' })
+    expect(shellRecord.toastTitles()).toContain('数据获取失败，请稍后刷新重试！')
+    expect(page.wrapper.text()).toContain('第8条')
+  })
+
+  it.each([
+    ['cancelled', false, null, 1, []],
+    ['refused by the service', true, 'fail', 1, ['删除失败，请稍后刷新重试！']],
+    ['done', true, 'ok', 2, []],
+  ])('a swiped notice whose deletion is %s', async (_, confirm, outcome, loads, toasts) => {
+    api.getMsgListByType.mockReturnValue(ok([notice(8)]))
+    if (outcome === 'ok') api.deleteSysMessage.mockReturnValue(ok(null))
+    else api.deleteSysMessage.mockImplementation(failure)
+    shellRecord.modalAnswers.push(confirm)
+    const { wrapper } = await mountPage(NoticeList, { route: 'pages/notice/list', query: { type: '1' } })
+    wrapper.findComponent({ name: 'DrawDelete' }).vm.$emit('delete', 0)
+    await flushPromises()
+    expect(shellRecord.modals.map((m) => m.content)).toEqual(['确认删除该消息？'])
+    expect(api.deleteSysMessage).toHaveBeenCalledTimes(confirm ? 1 : 0)
+    expect(api.getMsgListByType).toHaveBeenCalledTimes(loads)
+    expect(shellRecord.toastTitles()).toEqual(toasts)
+    expect(wrapper.text()).toContain('第8条')
+  })
+})
