@@ -15,6 +15,9 @@ import { formatDateTime, isOwnPatient, patientOf, serviceOrders, teams, type Ser
 import { doctorById, sessionDoctor } from '../data/doctors'
 import { patientById, patientLinks, type PatientFixture } from '../data/patients'
 import { assessments, guidanceTrains, referralTickets, trainingResults, vitalSigns } from '../data/patientRecord'
+import { resultRoute } from './assessments'
+
+const kffwResult = resultRoute('KFFW')
 
 /** A referral ticket signs in once, within this time of being issued. */
 export const TICKET_TTL_MS = 2 * 60_000
@@ -225,7 +228,7 @@ const patientRecordModule: ApiModule = {
     },
     'GET /doctor/patientCenter/patientServiceDetail': serviceDetail,
     'GET /doctor/patientCenter/patientsGuidanceTrain': guidanceTrain,
-    'GET /doctor/doctorAssessment/assessmentResult': assessmentResults,
+    'GET /doctor/doctorAssessment/assessmentResult': (ctx) => ('assessmentId' in ctx.query ? kffwResult(ctx) : assessmentResults(ctx)),
     'GET /doctor/home/userInfo': (ctx) => referralTicket(ctx),
   },
   raw: [referralPages],
