@@ -90,14 +90,14 @@ export interface PostedItem {
 }
 
 /** One department as a choice ("1") or a grading ("2") posts it, under the kind's field names. */
-export type AssessmentChoice<K extends ServiceKind = ServiceKind> = {
+export type AssessmentChoice<K extends ServiceKind = ServiceKind> = K extends ServiceKind ? {
   id: Id
   officesName: string
   consumerId: Id
   type: '1' | '2'
   assessmentConclusion?: string
   [field: string]: unknown
-} & { [F in ChoiceDetailField[K]]: Id } & { [F in AssessmentListField[K]]: PostedItem[] }
+} & { [F in ChoiceDetailField[K]]: Id } & { [F in AssessmentListField[K]]: PostedItem[] } : never
 
 /** One patient assessment a choice or grading created. */
 export interface CreatedAssessment { userPatientsAssessmentId: Id; officesName: string }
