@@ -7,6 +7,7 @@ import type {
 } from '../../src/api/assessments'
 import type { ServiceKind } from '../../src/api/clinical'
 import type { IdParams } from '../../src/api/envelope'
+import { CONCLUSION_MAX } from '../../src/shared/assessmentRules'
 import { bodyHook as hook, bodyOf, fieldsOf, queryOf, textField, type Fields } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { tx } from '../core/db'
@@ -18,8 +19,6 @@ import {
   DEPARTMENTS, departmentOf, finishedTasks, ownAssessment, patientAssessments, type AssessedItem, type Department, type PatientAssessment,
 } from '../data/assessments'
 import { TRAINING_VIDEO_KEYS } from '../data/trainingVideos'
-
-export const CONCLUSION_MAX = 200
 
 /** Each kind's names of the posted order-detail and item-list fields. */
 const FIELDS: Record<ServiceKind, { detail: string; list: string }> = {

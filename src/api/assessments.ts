@@ -27,8 +27,10 @@ export interface DiyService {
   number: number | string
   modalBeforePrices: string
   modalAfterPrices: string
-  status: ShelfStatus | string
-  recommended: Recommended | string
+  /** a `ShelfStatus`; any other value leaves the shelf action without effect */
+  status: string
+  /** a `Recommended` */
+  recommended: string
 }
 
 /** The form the add and edit pages send whole. */

@@ -11,8 +11,7 @@ import { requestFailed } from '@/composables/requestOutcome'
 import apiList from '@/util/apiList'
 import { DETAIL_FIELD } from '@/pages/program/sendChoice'
 
-/** A department's or an assessment's conclusion, as the fields take it. */
-export const CONCLUSION_MAX = 200
+export { CONCLUSION_MAX } from '@/shared/assessmentRules'
 
 export const LIST_FIELD: AssessmentListField = {
   KFFW: 'assessmentVideoList', CYZD: 'mentoringAssessmentVideoList', TDFW: 'teamAssessmentVideoList',

@@ -62,18 +62,18 @@ interface KindEntries {
 export const KIND_ENTRIES: Record<ServiceKind, KindEntries> = {
   KFFW: {
     look: (q) => apiList.getLookAssessment(q), result: (q) => apiList.getAssessmentResult(q),
-    save: (b) => apiList.saveConclusion(b as AssessmentConclusion<'KFFW'>), submit: (b) => apiList.submitConclusion(b as AssessmentConclusion<'KFFW'>),
+    save: (b) => apiList.saveConclusion(b), submit: (b) => apiList.submitConclusion(b),
     conclusionRequired: true, failureToast: true,
   },
   CYZD: {
     look: (q) => apiList.getMentoringLookAssessment(q), result: (q) => apiList.getMentoringAssessmentResult(q),
-    save: (b) => apiList.saveMentoringConclusion(b as AssessmentConclusion<'CYZD'>),
-    submit: (b) => apiList.submitMentoringConclusion(b as AssessmentConclusion<'CYZD'>),
+    save: (b) => apiList.saveMentoringConclusion(b),
+    submit: (b) => apiList.submitMentoringConclusion(b),
     conclusionRequired: false, failureToast: true,
   },
   TDFW: {
     look: (q) => apiList.getTeamLookAssessment(q), result: (q) => apiList.getTeamAssessmentResult(q),
-    save: (b) => apiList.saveTeamConclusion(b as AssessmentConclusion<'TDFW'>), submit: (b) => apiList.submitTeamConclusion(b as AssessmentConclusion<'TDFW'>),
+    save: (b) => apiList.saveTeamConclusion(b), submit: (b) => apiList.submitTeamConclusion(b),
     conclusionRequired: false, failureToast: false,
   },
 }
