@@ -170,12 +170,15 @@ export default {
     'POST /kfTask/finishTask': finishTask,
   },
   testHooks: [
-    // { assessmentId }: the patient has sent the recording of a chosen assessment, which may now be graded.
+    // { assessmentId? }: the patient has sent the recording of a chosen assessment (without an id, the latest
+    // one waiting), which may now be graded.
     hook('/assessments/recorded', (b) => {
-      const a = patientAssessments.first({ id: Number(textField(b, 'assessmentId')) })
+      const id = textField(b, 'assessmentId')
+      const a = id ? patientAssessments.first({ id: Number(id) }) : patientAssessments.select({ status: 1 }, '"id" DESC')[0]
       if (!a || a.status !== 1) throw new ApiError(400, 'no assessment waiting for its recording')
-      patientAssessments.save({ ...a, status: 2, recording: TRAINING_VIDEO_KEYS[0] })
-      return resultOf({ ...a, status: 2 })
+      const recorded: PatientAssessment = { ...a, status: 2, recording: TRAINING_VIDEO_KEYS[0] }
+      patientAssessments.save(recorded)
+      return resultOf(recorded)
     }),
   ],
 } satisfies ApiModule
