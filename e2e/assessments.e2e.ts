@@ -126,6 +126,7 @@ describe('scale delivery', () => {
     const answering = await onPage(page, 'iframe').getAttribute('src')
     expect(answering).toContain('/web/scale/#/pages/qualitative/index?appId=')
     expect(new URLSearchParams(answering!.split('?')[1]).get('bizNo')).toBe('PG20260501-1')
+    await page.frameLocator('section[data-route]:visible iframe').getByText('日常生活活动能力（Barthel简表）').waitFor()
     await goBack(app, 'pages/assessDelivery/assessDelivery')
 
     await openRoute(app, '/pages/assessDelivery/assessDelivery?taskId=8103')
@@ -136,6 +137,7 @@ describe('scale delivery', () => {
     const report = await onPage(page, 'iframe').getAttribute('src')
     const data = JSON.parse(decodeURIComponent(report!.split('/pages/resultReport/index?data=')[1])) as Record<string, string>
     expect(data).toMatchObject({ bizNo: 'PG20260428-0', bizCode: 'PG20260428-0', scaleInfoId: '302' })
+    await page.frameLocator('section[data-route]:visible iframe').getByText('评估已完成').waitFor()
     await shot(page, 'scale')
     await goBack(app, 'pages/assessDelivery/assessDelivery')
 

@@ -9,12 +9,12 @@ import type { ServiceKind } from '../../src/api/clinical'
 import type { IdParams } from '../../src/api/envelope'
 import { CONCLUSION_MAX } from '../../src/shared/assessmentRules'
 import { bodyHook as hook, bodyOf, fieldsOf, queryOf, textField, type Fields } from '../core/fields'
-import { ApiError, type ApiModule, type Ctx } from '../core/types'
+import { ApiError, type ApiModule, type Ctx, type RawHandler } from '../core/types'
 import { tx } from '../core/db'
-import { ownServiceOrder } from '../data/clinical'
+import { formatDateTime, ownServiceOrder } from '../data/clinical'
 import { sessionDoctor } from '../data/doctors'
 import { gradingDone } from '../data/programmes'
-import { ownTask } from '../data/scales'
+import { ownTask, reportByNumber, scaleById } from '../data/scales'
 import {
   DEPARTMENTS, departmentOf, finishedTasks, ownAssessment, patientAssessments, type AssessedItem, type Department, type PatientAssessment,
 } from '../data/assessments'
@@ -142,6 +142,43 @@ function finishTask(ctx: Ctx<IdParams>): null {
   return null
 }
 
+const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+
+/** The delivery report's values, as the app writes them into `data`. */
+function reportData(url: URL): Record<string, unknown> {
+  try {
+    return fieldsOf(JSON.parse(url.searchParams.get('data') ?? ''))
+  } catch {
+    return {}
+  }
+}
+
+// The scale web app's pages of a delivered scale, as the stand-in shows them: the scale's questions to
+// answer, or whether it has been answered. Neither shows anything of the patient.
+const deliveryPages: RawHandler = (req, res, url) => {
+  if (url.pathname !== '/web/scale/delivery' || req.method !== 'GET') return false
+  const report = url.searchParams.get('page') === 'resultReport'
+  const values = report ? reportData(url) : Object.fromEntries(url.searchParams)
+  const scale = scaleById(textField(values, 'scaleInfoId'))
+  let body = '<p class="muted">量表不存在</p>'
+  if (scale && report) {
+    const found = reportByNumber(textField(values, 'bizNo'))
+    const run = found?.task.scales[found.index]
+    body = run?.isFinish ? `<p>评估已完成</p><p class="muted">完成时间 ${escape(formatDateTime(run.finishedAt ?? 0))}</p>` : '<p class="muted">该量表尚未评估</p>'
+  } else if (scale) {
+    body = `<ol>${scale.questions.map((q) => `<li>${escape(q.name)}</li>`).join('')}</ol><p class="muted">请患者在量表中逐题作答</p>`
+  }
+  res.writeHead(200, {
+    'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', 'referrer-policy': 'no-referrer',
+    'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+  })
+  res.end(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
+    `<title>${escape(scale?.name ?? '评估')}</title><style>body{margin:0;font:14px/1.6 sans-serif;color:#333;background:#f5f6f8}` +
+    `h1{margin:0;padding:12px 16px;background:#469cf8;color:#fff;font-size:16px;font-weight:normal}section{background:#fff;margin:10px;border-radius:8px;padding:4px 16px}` +
+    `.muted{color:#999}</style></head><body><h1>${escape(scale?.name ?? '评估')}${report ? ' · 评估报告' : ''}</h1><section>${body}</section></body></html>`)
+  return true
+}
+
 export default {
   name: 'assessments',
   routes: {
@@ -169,6 +206,7 @@ export default {
     'POST /doctor/doctorAssessment/submitTeamConclusion': conclude('TDFW', true),
     'POST /kfTask/finishTask': finishTask,
   },
+  raw: [deliveryPages],
   testHooks: [
     // { assessmentId? }: the patient has sent the recording of a chosen assessment (without an id, the latest
     // one waiting), which may now be graded.
