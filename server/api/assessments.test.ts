@@ -6,6 +6,9 @@ import { callHook, callRoute, failureOf } from '../core/testing'
 import { awaitsGrading } from '../data/programmes'
 import assessments from './assessments'
 import patientRecord from './patientRecord'
+import serviceChat from './serviceChat'
+import { chatCopies } from '../data/clinical'
+import { db } from '../core/db'
 
 const modules = [assessments, patientRecord]
 const get = <T>(path: string, input: Record<string, unknown>, doctorId = 1) => callRoute(modules, 'GET', `/doctor/doctorAssessment/${path}`, input, doctorId) as T
@@ -129,5 +132,29 @@ describe('an assessment-delivery task', () => {
   ])('a task %s', (_, id, doctorId, msg) => {
     if (msg) expect(failureOf(() => finish(id, doctorId)).msg).toBe(msg)
     else expect(finish(id, doctorId)).toBeNull()
+  })
+})
+
+describe('the check before a programme', () => {
+  const check = () => callRoute(serviceChat, 'GET', '/doctor/doctorGuidance/checkGuidance', { orderDetailId: 'FW2026050101' }, 1)
+  const card = (id: unknown, n: number) => chatCopies.insert({
+    orderId: 'K2026050101', orderDetailId: 'FW2026050101', chatId: 'C2Cpatient111', fromId: 'doctor1', toId: 'patient111',
+    messageId: `m-${n}`, conversation: 'C2C:doctor1|patient111', time: n,
+    content: JSON.stringify({ type: 'TIMCustomElem', payload: { data: 'evaluate', description: '评估', extension: JSON.stringify({ comment: 'x', id }) } }),
+  })
+  beforeEach(() => {
+    db().exec('DELETE FROM sent_programmes')
+    chatCopies.remove({ orderDetailId: 'FW2026050101' })
+  })
+
+  it('asks for grading while a sent assessment is open, not once it is concluded', () => {
+    const id = gradable()
+    card(id, 1)
+    expect(check()).toBe(1)
+    post('submitConclusion', conclusion(id, [{ id: 5101, assessmentGrade: 1 }, { id: 5102, assessmentGrade: 1 }], '结论'))
+    expect(check()).not.toBe(1)
+    const [graded] = post<CreatedAssessment[]>('choiceAssessment', [{ ...grading(12, { 5201: 1, 5202: 1 }, '结论') }])
+    card(graded.userPatientsAssessmentId, 2)
+    expect(check()).not.toBe(1)
   })
 })

@@ -108,3 +108,15 @@ function seed(): void {
 export const finishedTasks = rowTable<{ taskId: number; finishedAt: number }>('finished_assessment_tasks', { taskId: 'num', finishedAt: 'num' }, { key: ['taskId'] })
 
 defineTables({ name: 'assessments', schema: [patientAssessments, finishedTasks].map((t) => t.schema).join('\n'), seed })
+
+/** A chat copy's "evaluate" card names an assessment that is concluded already (nothing left to grade). */
+export function namesConcluded(content: string): boolean {
+  try {
+    const m = JSON.parse(content) as { payload?: { extension?: unknown } }
+    const ext = JSON.parse(String(m.payload?.extension ?? '')) as { id?: unknown }
+    const id = String(ext.id ?? '')
+    return /^\d{1,15}$/.test(id) && patientAssessments.first({ id: Number(id) })?.status === 3
+  } catch {
+    return false
+  }
+}
