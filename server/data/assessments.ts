@@ -7,7 +7,7 @@ import { ApiError } from '../core/types'
 import { TRAINING_VIDEO_KEYS } from './trainingVideos'
 import { rowTable } from './rows'
 
-export interface CatalogueItem {
+interface CatalogueItem {
   assessmentVideoInfoId: number
   videoName: string
   typeName: string
@@ -49,7 +49,7 @@ export function departmentOf(id: unknown): Department {
 }
 
 /** 1 waiting for the patient's recording, 2 to grade, 3 concluded. */
-export type AssessmentStatus = 1 | 2 | 3
+type AssessmentStatus = 1 | 2 | 3
 
 export interface AssessedItem extends CatalogueItem {
   /** 1-based; null while ungraded */

@@ -2,9 +2,8 @@
 // checks again. Amounts are whole cents; a typed price is whole yuan (an edited one may keep its decimals).
 // The stand-in service imports this module: no app aliases, no browser types.
 
-/** The highest price and discount price, in yuan. */
-export const PRICE_MAX_YUAN = 10000
-export const PRICE_MAX_CENTS = PRICE_MAX_YUAN * 100
+/** The highest price and discount price: 10000 yuan. */
+export const PRICE_MAX_CENTS = 10000 * 100
 /** Visits a service may include. */
 export const VISITS_MIN = 1
 export const VISITS_MAX = 20

@@ -3,7 +3,7 @@
 import type { ScaleParam } from '@/api/evaluation'
 import { scaleIp } from '@/util/ipConfig'
 
-export const runNumber = (bizNo: string, index: number): string => `${bizNo}-${index}`
+const runNumber = (bizNo: string, index: number): string => `${bizNo}-${index}`
 
 /** The scale page's query for the scale at `index`; `isFinish` is "true" for an answered one, else empty. */
 export function scaleQuery(p: ScaleParam, index: number): Record<string, string> {

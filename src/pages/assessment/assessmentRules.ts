@@ -93,7 +93,7 @@ export function confirmGrade(item: GradedItem, k: number): void {
 }
 
 /** A department is complete with its conclusion written and every item graded (none without items). */
-export const isComplete = (d: GradingDepartment): boolean =>
+const isComplete = (d: GradingDepartment): boolean =>
   d.assessmentConclusion !== '' && d.assessmentList.every((it) => it.textValue !== undefined)
 
 /** The complete departments, in order, as a grading posts them; the others are left out. */
@@ -107,7 +107,7 @@ export function gradingsOf<K extends ServiceKind>(kind: K, departments: readonly
   })
 }
 
-export function postChoices(kind: ServiceKind, body: AssessmentChoice[]): Promise<ApiResult<CreatedAssessment[] | null>> {
+function postChoices(kind: ServiceKind, body: AssessmentChoice[]): Promise<ApiResult<CreatedAssessment[] | null>> {
   switch (kind) {
     case 'KFFW': return apiList.choiceAssessment(body as AssessmentChoice<'KFFW'>[])
     case 'CYZD': return apiList.choiceMentoringAssessment(body as AssessmentChoice<'CYZD'>[])
