@@ -107,7 +107,7 @@ describe('assessments of a service', () => {
       } else {
         await onPage(page, `*:text-is("${text}")`).first().waitFor()
       }
-      if (name === 'cyzd-grade') expect(await onPage(page, '.grade__heading').allTextContents()).toEqual(['*功能评级', '*评估结论'])
+      if (name === 'cyzd-grade') expect(await onPage(page, '.grading-fields__heading').textContent()).toBe('*评估结论')
       await shot(page, name)
     }
   })

@@ -99,7 +99,7 @@ describe('the grade page', () => {
     api.choiceMentoringAssessment.mockReturnValue(ok([{ userPatientsAssessmentId: 51, officesName: '骨科' }]))
     const { wrapper: w } = await mountPage(InstructionEvaluation, { route: 'pages/assessment/dischargeInstruction/instructionEvaluation', query: SERVICE })
     await flushPromises()
-    expect(w.findAll('.grade__heading')[1].text()).toBe('*评估结论')
+    expect(w.get('.grading-fields__heading').text()).toBe('*评估结论')
     await w.get('.grade__submit').trigger('click')
     expect(shellRecord.toastTitles()).toEqual(['请填写所有内容'])
     await w.get('[data-test="grade"]').trigger('click')
