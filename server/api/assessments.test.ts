@@ -100,8 +100,13 @@ describe('an assessment’s conclusion', () => {
     expect(failureOf(() => post('savedConclusion', conclusion(id, [], '改'))).msg).toBe('该评估已提交')
   })
 
-  it('the archive still lists a service’s results by its order detail', () => {
+  it('the archive lists a service’s results by its order detail, a concluded assessment among them', () => {
     expect(get<AssessmentDetail[]>('assessmentResult', { orderDetailId: 'FW2026040103' }).map((r) => r.id)).toEqual([9001])
+    const archive = () => get<AssessmentDetail[]>('assessmentResult', { orderDetailId: 'FW2026050101' })
+    const id = gradable()
+    expect(archive()).toEqual([])
+    post('submitConclusion', conclusion(id, [{ id: 5101, assessmentGrade: 2 }, { id: 5102, assessmentGrade: 3 }], '结论'))
+    expect(archive()).toEqual([expect.objectContaining({ id, assessmentConclusion: '结论' })])
   })
 
   it('KFFW needs a conclusion to submit, CYZD does not', () => {

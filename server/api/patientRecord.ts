@@ -15,7 +15,8 @@ import { formatDateTime, isOwnPatient, patientOf, serviceOrders, teams, type Ser
 import { doctorById, sessionDoctor } from '../data/doctors'
 import { patientById, patientLinks, type PatientFixture } from '../data/patients'
 import { assessments, guidanceTrains, referralTickets, trainingResults, vitalSigns } from '../data/patientRecord'
-import { resultRoute } from './assessments'
+import { concludedOf } from '../data/assessments'
+import { resultOf, resultRoute } from './assessments'
 
 const kffwResult = resultRoute('KFFW')
 
@@ -166,7 +167,8 @@ function guidanceTrain(ctx: Ctx): GuidanceTrainRow[] {
 }
 
 function assessmentResults(ctx: Ctx): AssessmentResult[] {
-  return assessments.select({ orderDetailId: ownService(ctx).orderDetailId }, '"id"').map(({ orderDetailId: _, ...r }) => r)
+  const { orderDetailId } = ownService(ctx)
+  return [...assessments.select({ orderDetailId }, '"id"').map(({ orderDetailId: _, ...r }) => r), ...concludedOf(orderDetailId).map(resultOf)]
 }
 
 /** A one-use ticket for the referral web application, never the doctor's own token. */

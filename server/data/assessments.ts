@@ -120,3 +120,6 @@ export function namesConcluded(content: string): boolean {
     return false
   }
 }
+
+/** The service's concluded assessments, in the order they were made. */
+export const concludedOf = (orderDetailId: string): PatientAssessment[] => patientAssessments.select({ orderDetailId, status: 3 }, '"id"')
