@@ -287,6 +287,8 @@ section{background:#fff;margin:10px;border-radius:8px;padding:12px 16px}.row{dis
 <script nonce="${nonce}">
 var m = /^#\\/appScale\\?(.*)$/.exec(location.hash);
 if (m && location.pathname !== '/web/scale/view') location.replace('/web/scale/view?' + m[1]);
+var d = /^#\\/pages\\/(qualitative|resultReport)\\/index\\?(.*)$/.exec(location.hash);
+if (d) location.replace('/web/scale/delivery?page=' + d[1] + '&' + d[2]);
 document.getElementById('close').onclick = function () { parent.postMessage({ action: 'close' }, '*'); };
 </script></body></html>`
   res.writeHead(200, {

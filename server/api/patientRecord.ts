@@ -15,6 +15,10 @@ import { formatDateTime, isOwnPatient, patientOf, serviceOrders, teams, type Ser
 import { doctorById, sessionDoctor } from '../data/doctors'
 import { patientById, patientLinks, type PatientFixture } from '../data/patients'
 import { assessments, guidanceTrains, referralTickets, trainingResults, vitalSigns } from '../data/patientRecord'
+import { concludedOf } from '../data/assessments'
+import { resultOf, resultRoute } from './assessments'
+
+const kffwResult = resultRoute('KFFW')
 
 /** A referral ticket signs in once, within this time of being issued. */
 export const TICKET_TTL_MS = 2 * 60_000
@@ -163,7 +167,8 @@ function guidanceTrain(ctx: Ctx): GuidanceTrainRow[] {
 }
 
 function assessmentResults(ctx: Ctx): AssessmentResult[] {
-  return assessments.select({ orderDetailId: ownService(ctx).orderDetailId }, '"id"').map(({ orderDetailId: _, ...r }) => r)
+  const { orderDetailId } = ownService(ctx)
+  return [...assessments.select({ orderDetailId }, '"id"').map(({ orderDetailId: _, ...r }) => r), ...concludedOf(orderDetailId).map(resultOf)]
 }
 
 /** A one-use ticket for the referral web application, never the doctor's own token. */
@@ -225,7 +230,7 @@ const patientRecordModule: ApiModule = {
     },
     'GET /doctor/patientCenter/patientServiceDetail': serviceDetail,
     'GET /doctor/patientCenter/patientsGuidanceTrain': guidanceTrain,
-    'GET /doctor/doctorAssessment/assessmentResult': assessmentResults,
+    'GET /doctor/doctorAssessment/assessmentResult': (ctx) => ('assessmentId' in ctx.query ? kffwResult(ctx) : assessmentResults(ctx)),
     'GET /doctor/home/userInfo': (ctx) => referralTicket(ctx),
   },
   raw: [referralPages],

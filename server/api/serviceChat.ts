@@ -12,6 +12,7 @@ import { defineTables, tx } from '../core/db'
 import { chatCopies, MINUTE_MS, ownServiceOrder, patientOf, serviceOrders, teamOf, type ServiceOrder } from '../data/clinical'
 import { imIdOf, sessionDoctor } from '../data/doctors'
 import { awaitsGrading, runsPlan } from '../data/programmes'
+import { namesConcluded } from '../data/assessments'
 import { relay } from '../im/relay'
 import { rowTable } from '../data/rows'
 import { writeServerCustomMessage } from './im'
@@ -139,7 +140,7 @@ export function guidanceOf(o: ServiceOrder): GuidanceCheck {
   chatCopies.select({ orderDetailId: o.orderDetailId }).forEach((c, i) => {
     const kind = customKind(c.content)
     if (kind === 'scheme') lastScheme = i
-    else if (kind === 'evaluate') lastEvaluate = i
+    else if (kind === 'evaluate' && !namesConcluded(c.content)) lastEvaluate = i
   })
   if (lastEvaluate > lastScheme || awaitsGrading(o.orderDetailId)) return 1
   return (lastScheme >= 0 || runsPlan(o.kind, o.orderDetailId)) && o.status !== '3' ? 2 : 3

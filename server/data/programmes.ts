@@ -375,3 +375,6 @@ function seed(now: number): void {
 
 const PROGRAMME_TABLES = [classifyRows, programmeRows, sentRows, toGrade]
 defineTables({ name: 'programmes', schema: PROGRAMME_TABLES.map((t) => t.schema).join('\n'), seed: () => seed(Date.now()) })
+
+/** The service's results are graded: the check before a programme no longer asks for them. */
+export const gradingDone = (orderDetailId: string): void => void toGrade.remove({ orderDetailId })

@@ -53,7 +53,7 @@ import type {
   KfTypeParams, sysArea,
 } from './qualifications'
 import type {
-  AccessService, AssessmentResult, DayList, DayQuery, GuidanceTrainRow, MentoringServiceLog, MonthQuery, OrderDetailQuery,
+  AccessService, DayList, DayQuery, GuidanceTrainRow, MentoringServiceLog, MonthQuery, OrderDetailQuery,
   PatientIdQuery, PatientInformation, PatientServiceRecord, ServiceArchiveDetail, TeamServiceLog, TeamServiceRow,
   TrainingResultRecord, VitalSignRecord,
 } from './patientRecord'
@@ -72,6 +72,10 @@ import type {
   AddTeamMembersParams, AddTeamParams, AnswerInvitationParams, InvitableDoctor, Invitation, InviteMembersParams, MemberRow,
   RemoveTeamParams, TeamDoctorProfile, TeamListParams, teamMain, TeamRow, TeamUpdateParams,
 } from './doctorTeams'
+import type {
+  AssessmentChoice, AssessmentConclusion, AssessmentDepartment, AssessmentDetail, AssessmentIdParams, AssessmentLook, AssessmentVideo,
+  CreatedAssessment, DiyService, DiyServiceForm, DiyServiceType, GradingItem, ProductTypeParams, ServiceStatusParams, ServiceTypesParams,
+} from './assessments'
 
 export interface Endpoints {
   // sign-in, SMS codes and instant-messaging identity
@@ -95,31 +99,7 @@ export interface Endpoints {
   'GET /doctor/diyGuidance/info': { params: IdParams; answer: DiyGuidance[] }
   'GET /doctor/diyGuidance/infoById': { params: IdParams; answer: DiyGuidance }
   'POST /doctor/diyGuidance/update': { params: DiyGuidanceForm; answer: null }
-  'POST /doctor/diyService/addService': Untyped
-  'POST /doctor/diyService/delService': Untyped
-  'GET /doctor/diyService/getServiceConfigInfo': Untyped
-  'GET /doctor/diyService/getServiceConfigList': Untyped
-  'GET /doctor/diyService/getServiceInfo': Untyped
-  'POST /doctor/diyService/serviceStatus': Untyped
   'GET /doctor/diyService/unService': { params: NoParams; answer: number | string | null }
-  'POST /doctor/diyService/updateService': Untyped
-  'GET /doctor/doctorAssessment/assessmentList': Untyped
-  'GET /doctor/doctorAssessment/assessmentResult': { params: OrderDetailQuery; answer: AssessmentResult[] | null }
-  'GET /doctor/doctorAssessment/assessmentVideoConclusion': Untyped
-  'POST /doctor/doctorAssessment/choiceAssessment': Untyped
-  'POST /doctor/doctorAssessment/choiceMentoringAssessment': Untyped
-  'POST /doctor/doctorAssessment/choiceTeamAssessment': Untyped
-  'GET /doctor/doctorAssessment/lookAssessment': Untyped
-  'GET /doctor/doctorAssessment/lookMentoringAssessment': Untyped
-  'GET /doctor/doctorAssessment/lookTeamAssessment': Untyped
-  'GET /doctor/doctorAssessment/mentoringAssessmentResult': Untyped
-  'POST /doctor/doctorAssessment/savedConclusion': Untyped
-  'POST /doctor/doctorAssessment/savedMentoringConclusion': Untyped
-  'POST /doctor/doctorAssessment/savedTeamConclusion': Untyped
-  'POST /doctor/doctorAssessment/submitConclusion': Untyped
-  'POST /doctor/doctorAssessment/submitMentoringConclusion': Untyped
-  'POST /doctor/doctorAssessment/submitTeamConclusion': Untyped
-  'GET /doctor/doctorAssessment/teamAssessmentResult': Untyped
   'POST /doctor/doctorAudit/add': { params: doctorAudit; answer: null }
   'GET /doctor/doctorAudit/getAuditStatus': { params: NoParams; answer: AuditStatusAnswer }
   'GET /doctor/doctorAudit/getHospital': { params: HospitalParams; answer: Paged<HospitalRecord> }
@@ -330,7 +310,6 @@ export interface Endpoints {
   'GET /kfSchemeFinalReport/listTaskInfoV2': Untyped
   'GET /kfSchemeFinalReport/patientInfo/v2': Untyped
   'POST /kfSchemeOrder/finish': Untyped
-  'POST /kfTask/finishTask': Untyped
   'GET /kfTask/getAssessmentList': { params: AssessmentListParams; answer: ScaleParam | null }
   'GET /kfTask/getDoctorSignImg': Untyped
   'GET /kfTask/getRehabilitation': { params: CallOutParams; answer: CallOutVisit | null }
@@ -386,6 +365,33 @@ export interface Endpoints {
   'POST /teamMain/updateTeamMembers': { params: AnswerInvitationParams; answer: null }
   'POST /teamMain/deleteInvitation': { params: IdParams; answer: null }
   'GET /teamMain/getDoctorInfo': { params: IdParams; answer: TeamDoctorProfile }
+  // service catalogue and assessments
+  'GET /doctor/diyService/getServiceConfigList': { params: ServiceTypesParams; answer: DiyServiceType[] | null }
+  'GET /doctor/diyService/getServiceConfigInfo': { params: ProductTypeParams; answer: DiyService[] | null }
+  'GET /doctor/diyService/getServiceInfo': { params: IdParams; answer: DiyService | null }
+  'POST /doctor/diyService/addService': { params: DiyServiceForm; answer: null }
+  'POST /doctor/diyService/updateService': { params: DiyServiceForm; answer: null }
+  'POST /doctor/diyService/serviceStatus': { params: ServiceStatusParams; answer: null }
+  'POST /doctor/diyService/delService': { params: IdParams; answer: null }
+  'GET /doctor/doctorAssessment/assessmentList': { params: NoParams; answer: AssessmentDepartment<AssessmentVideo>[] | null }
+  'GET /doctor/doctorAssessment/assessmentVideoConclusion': { params: NoParams; answer: AssessmentDepartment<GradingItem>[] | null }
+  'POST /doctor/doctorAssessment/choiceAssessment': { params: AssessmentChoice<'KFFW'>[]; answer: CreatedAssessment[] | null }
+  'POST /doctor/doctorAssessment/choiceMentoringAssessment': { params: AssessmentChoice<'CYZD'>[]; answer: CreatedAssessment[] | null }
+  'POST /doctor/doctorAssessment/choiceTeamAssessment': { params: AssessmentChoice<'TDFW'>[]; answer: CreatedAssessment[] | null }
+  'GET /doctor/doctorAssessment/lookAssessment': { params: AssessmentIdParams; answer: AssessmentLook[] | null }
+  'GET /doctor/doctorAssessment/lookMentoringAssessment': { params: AssessmentIdParams; answer: AssessmentLook[] | null }
+  'GET /doctor/doctorAssessment/lookTeamAssessment': { params: AssessmentIdParams; answer: AssessmentLook[] | null }
+  // by `orderDetailId` the service's results (the archive), by `assessmentId` one assessment
+  'GET /doctor/doctorAssessment/assessmentResult': { params: OrderDetailQuery | AssessmentIdParams; answer: AssessmentDetail[] | null }
+  'GET /doctor/doctorAssessment/mentoringAssessmentResult': { params: AssessmentIdParams; answer: AssessmentDetail[] | null }
+  'GET /doctor/doctorAssessment/teamAssessmentResult': { params: AssessmentIdParams; answer: AssessmentDetail[] | null }
+  'POST /doctor/doctorAssessment/savedConclusion': { params: AssessmentConclusion<'KFFW'>; answer: null }
+  'POST /doctor/doctorAssessment/savedMentoringConclusion': { params: AssessmentConclusion<'CYZD'>; answer: null }
+  'POST /doctor/doctorAssessment/savedTeamConclusion': { params: AssessmentConclusion<'TDFW'>; answer: null }
+  'POST /doctor/doctorAssessment/submitConclusion': { params: AssessmentConclusion<'KFFW'>; answer: null }
+  'POST /doctor/doctorAssessment/submitMentoringConclusion': { params: AssessmentConclusion<'CYZD'>; answer: null }
+  'POST /doctor/doctorAssessment/submitTeamConclusion': { params: AssessmentConclusion<'TDFW'>; answer: null }
+  'POST /kfTask/finishTask': { params: IdParams; answer: null }
 }
 
 /** An endpoint no page calls yet: its types come with the page that first calls it. */

@@ -12,7 +12,7 @@ export interface EvaluationReadyFrame { messageCode: '3000' | 3000; formImId: st
 
 // ---- the task's scales ----
 
-export interface AssessmentListParams { taskId: Id; type: 2 }
+export interface AssessmentListParams { taskId: Id; type?: 2 }
 
 export interface ScaleEntry {
   id: Id

@@ -106,18 +106,6 @@ describe('the table and the stand-in', () => {
   // Entries of pages not built yet. A page that lands brings its routes, and the test then asks to take
   // their keys out of here; the set ends empty.
   const NOT_SERVED_YET = new Set([
-    'POST /doctor/diyService/addService', 'POST /doctor/diyService/delService',
-    'GET /doctor/diyService/getServiceConfigInfo', 'GET /doctor/diyService/getServiceConfigList',
-    'GET /doctor/diyService/getServiceInfo', 'POST /doctor/diyService/serviceStatus',
-    'POST /doctor/diyService/updateService', 'GET /doctor/doctorAssessment/assessmentList',
-    'GET /doctor/doctorAssessment/assessmentVideoConclusion',
-    'POST /doctor/doctorAssessment/choiceAssessment', 'POST /doctor/doctorAssessment/choiceMentoringAssessment',
-    'POST /doctor/doctorAssessment/choiceTeamAssessment', 'GET /doctor/doctorAssessment/lookAssessment',
-    'GET /doctor/doctorAssessment/lookMentoringAssessment', 'GET /doctor/doctorAssessment/lookTeamAssessment',
-    'GET /doctor/doctorAssessment/mentoringAssessmentResult', 'POST /doctor/doctorAssessment/savedConclusion',
-    'POST /doctor/doctorAssessment/savedMentoringConclusion', 'POST /doctor/doctorAssessment/savedTeamConclusion',
-    'POST /doctor/doctorAssessment/submitConclusion', 'POST /doctor/doctorAssessment/submitMentoringConclusion',
-    'POST /doctor/doctorAssessment/submitTeamConclusion', 'GET /doctor/doctorAssessment/teamAssessmentResult',
     'POST /doctor/editAdvice', 'GET /doctor/getRecommendList', 'GET /doctor/getTaskDateList',
     'GET /doctor/getTaskTrainVideo', 'GET /doctor/home/list',
     'POST /doctor/modifyTask', 'GET /doctor/patientCenter/patientsNum',
@@ -144,7 +132,7 @@ describe('the table and the stand-in', () => {
     'GET /kfConsultVideo/getVideoList',
     'GET /kfPlan/getSameTypeAndDayTask', 'GET /kfPlan/sourceDetailsInfoDoctor', 'GET /kfSchemeFinalReport/getReport',
     'GET /kfSchemeFinalReport/listTaskInfoV2', 'GET /kfSchemeFinalReport/patientInfo/v2', 'POST /kfSchemeOrder/finish',
-    'POST /kfTask/finishTask', 'GET /kfTask/getDoctorSignImg',
+    'GET /kfTask/getDoctorSignImg',
     'GET /videoInfo/list', 'GET /videoType/listNoPage',
   ])
   // Asked by the app's stand-ins of the outside sign-in services (src/platform), not through the table.

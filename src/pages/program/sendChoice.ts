@@ -14,7 +14,7 @@ interface OrderInfo { orderDetailId: string; consumerId: string }
 
 const NOTHING_CHOSEN = '请选择方案！'
 
-const DETAIL_FIELD: ChoiceDetailField = { KFFW: 'orderDetailId', CYZD: 'mentoringOrderDetailId', TDFW: 'teamOrderDetailId' }
+export const DETAIL_FIELD: ChoiceDetailField = { KFFW: 'orderDetailId', CYZD: 'mentoringOrderDetailId', TDFW: 'teamOrderDetailId' }
 
 /** Group by group, each record without its `id`, then the kind's order-detail field and the patient. */
 export function choicesOf<K extends ServiceKind>(groups: SelectedGuidanceGroup[], kind: K, order: OrderInfo): GuidanceChoice<K>[] {

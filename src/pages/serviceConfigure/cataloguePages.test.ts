@@ -1,0 +1,98 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+
+const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
+vi.mock('@/util/apiList', () => module)
+vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
+
+import { mountPage, shellRecord } from '@/testing'
+import type { DiyService } from '@/api/assessments'
+import Details from './details.vue'
+import AddAndEdit from './addAndEdit.vue'
+
+const ok = <T>(data: T) => Promise.resolve({ state: 200, msg: '', data })
+const service = (id: number, status: string): DiyService => ({ id, productType: 1, productName: `服务${id}`, number: 2, modalBeforePrices: '9900', modalAfterPrices: '0', status, recommended: '1' })
+
+beforeEach(() => {
+  shellRecord.reset()
+  for (const f of Object.values(api)) f.mockReset()
+})
+
+describe('the services page', () => {
+  async function open() {
+    api.getServiceConfigInfo.mockReturnValue(ok([service(1, '1'), service(2, '2')]))
+    api.serviceStatus.mockReturnValue(ok(null))
+    api.delService.mockReturnValue(ok(null))
+    const { wrapper } = await mountPage(Details, { route: 'pages/serviceConfigure/details', query: { code: '1', titleOne: '图文问诊', titleTwo: '' } })
+    await flushPromises()
+    const action = (card: number, label: string) => wrapper.findAll('[data-test="service"]')[card].findAll('button').find((b) => b.text() === label)!
+    return { wrapper, action }
+  }
+
+  it('asks before taking a service off the shelf, puts one on at once, and deletes only what is off the shelf', async () => {
+    const { wrapper, action } = await open()
+    await action(0, '删除').trigger('click')
+    expect(wrapper.find('.services__question').exists()).toBe(false)
+    await action(1, '上架').trigger('click')
+    await flushPromises()
+    expect(api.serviceStatus.mock.calls).toEqual([[{ productType: '1', id: 2, status: '1' }]])
+    await action(0, '下架').trigger('click')
+    expect(wrapper.get('.services__question').text()).toBe('确定下架该服务？')
+    await wrapper.get('.services__confirm').trigger('click')
+    await flushPromises()
+    expect(api.serviceStatus.mock.calls[1]).toEqual([{ productType: '1', id: 1, status: '2' }])
+    await action(1, '删除').trigger('click')
+    expect(wrapper.get('.services__question').text()).toBe('确定删除该服务？')
+    await wrapper.get('.services__confirm').trigger('click')
+    await flushPromises()
+    expect(api.delService.mock.calls).toEqual([[{ id: 2 }]])
+    expect(shellRecord.toastTitles()).toEqual(['操作成功', '操作成功', '操作成功'])
+    expect(api.getServiceConfigInfo).toHaveBeenCalledTimes(4)
+  })
+
+  it('keeps the popup open when the server refuses', async () => {
+    const { wrapper, action } = await open()
+    api.serviceStatus.mockImplementation(() => Promise.reject({ state: 500, msg: '服务异常', data: null }))
+    await action(0, '下架').trigger('click')
+    await wrapper.get('.services__confirm').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.services__question').exists()).toBe(true)
+    expect(shellRecord.toastTitles()).toEqual([])
+  })
+})
+
+describe('the form of an offline service', () => {
+  async function open(type: 'add' | 'edit') {
+    api.getServiceInfo.mockReturnValue(ok({ ...service(5, '1'), productType: 5, name: '上门评估', modalBeforePrices: '30000' }))
+    api.addService.mockReturnValue(ok(null))
+    api.updateService.mockReturnValue(ok(null))
+    const { wrapper } = await mountPage(AddAndEdit, { route: 'pages/serviceConfigure/addAndEdit', query: { code: '5', type, id: '5', titleOne: '线下服务', titleTwo: '' } })
+    await flushPromises()
+    return wrapper
+  }
+
+  it('adds only with the notes accepted, ticking twice leaves them unaccepted', async () => {
+    const w = await open('add')
+    await w.get('[data-test="price"] input').setValue('300')
+    await w.get('input[placeholder="请输入服务名称"]').setValue('上门评估')
+    const tick = () => w.get('[data-test="agree"]').trigger('click')
+    await tick()
+    await tick()
+    await w.get('[data-test="save"]').trigger('click')
+    expect(shellRecord.toastTitles()).toEqual(['请阅读并同意《线下服务简介、流程以及注意事项》'])
+    await tick()
+    await w.get('[data-test="save"]').trigger('click')
+    await flushPromises()
+    expect(api.addService.mock.calls[0][0]).toMatchObject({ productType: '5', name: '上门评估', modalBeforePrices: '30000', modalAfterPrices: '0', status: '2' })
+    expect(shellRecord.navigations).toEqual([{ call: 'navigateBack', delta: 1 }])
+  })
+
+  it('edits without the notes, keeping the loaded prices', async () => {
+    const w = await open('edit')
+    expect(w.find('[data-test="agree"]').exists()).toBe(false)
+    expect((w.get('[data-test="price"] input').element as HTMLInputElement).value).toBe('300')
+    await w.get('[data-test="save"]').trigger('click')
+    await flushPromises()
+    expect(api.updateService.mock.calls[0][0]).toMatchObject({ id: 5, modalBeforePrices: '30000', status: '1' })
+  })
+})
