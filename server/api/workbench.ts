@@ -17,6 +17,7 @@ import {
   serviceCounts, waitingOrder, waitingOrdersOf, workbench, type WaitingOrder,
 } from '../data/workbench'
 import { openServiceGroup } from '../im/relay'
+import { RETURNED, RUNNING, settlePending } from '../data/orders'
 
 const QR_PICTURE =
   'data:image/svg+xml;charset=utf-8,' +
@@ -52,6 +53,7 @@ function accept(d: DoctorAccount, order: WaitingOrder): void {
   tx(() => {
     dropWaiting(order)
     becomeService(d, order)
+    settlePending(order, RUNNING)
   })
 }
 
@@ -85,7 +87,11 @@ const accepting = (source: OrderSource): SharedRoute<null, OrderIdParams> => ({
 const returning = (sources: OrderSource[]): SharedRoute<null, OrderIdParams> => ({
   handle: (ctx): null => {
     const d = sessionDoctor(ctx)
-    dropWaiting(waitingOf(d, ctx, sources))
+    const order = waitingOf(d, ctx, sources)
+    tx(() => {
+      dropWaiting(order)
+      settlePending(order, RETURNED)
+    })
     return null
   },
 })

@@ -57,6 +57,10 @@ import type {
   GroupAddParams, GroupInfoParams, GroupListParams, GroupUpdateParams, kfGroup, massMessage, MassHistoryInfo, MassHistoryParams,
   MassHistoryRow,
 } from './patientGroups'
+import type {
+  DeviceOrder, DeviceOrderListParams, DeviceOrderRow, ModifyAllOrderPriceParams, ModifyOrderPriceParams, OrderListParams,
+  OrderPriceInfo, OrderPriceParams, PatientOrderInfo, ProgrammeOrder, ProgrammeOrderDetail, ProgrammeOrderPageParams, ProgrammeOrderParams,
+} from './orders'
 
 export interface Endpoints {
   // sign-in, SMS codes and instant-messaging identity
@@ -203,28 +207,14 @@ export interface Endpoints {
   'GET /doctor/patientCenter/recordTeam': { params: PatientIdQuery; answer: TeamServiceRow[] | null }
   'GET /doctor/patientCenter/specialCareList': { params: PatientListParams; answer: PatientItem[] | null }
   'GET /doctor/patientCenter/teamServiceLog': { params: PatientIdQuery; answer: TeamServiceLog | null }
-  'POST /doctor/patientOrder/deleteMentoringOrder': Untyped
-  'POST /doctor/patientOrder/deleteOrder': Untyped
-  'POST /doctor/patientOrder/deleteTeamOrder': Untyped
   'GET /doctor/patientOrder/doctorHomeOrderLog': { params: NoParams; answer: ServiceLogRow[] }
   'GET /doctor/patientOrder/doctorMentoringServiceLog': { params: NoParams; answer: ServiceLogRow[] }
   'GET /doctor/patientOrder/doctorServiceLog': { params: NoParams; answer: ServiceLogRow[] }
   'GET /doctor/patientOrder/doctorTeamServiceDetail': { params: IdParams; answer: TeamServiceDetail }
   'GET /doctor/patientOrder/doctorTeamServiceLog': { params: NoParams; answer: TeamServiceLogRow[] }
-  'GET /doctor/patientOrder/equipmentOrderDetail': Untyped
-  'GET /doctor/patientOrder/equipmentOrderList': Untyped
   'POST /doctor/patientOrder/homeCalldate': Untyped
   'GET /doctor/patientOrder/homeCareDetail': Untyped
   'POST /doctor/patientOrder/homeCareUsed': Untyped
-  'GET /doctor/patientOrder/mentoringOrderInfo': Untyped
-  'GET /doctor/patientOrder/mentoringOrderList': Untyped
-  'GET /doctor/patientOrder/noOrderCount': { params: NoParams; answer: number }
-  'GET /doctor/patientOrder/patientHomeOrderInfo': Untyped
-  'GET /doctor/patientOrder/patientHomeOrderList': Untyped
-  'GET /doctor/patientOrder/patientOrderInfo': Untyped
-  'GET /doctor/patientOrder/patientOrderList': Untyped
-  'GET /doctor/patientOrder/teamOrderInfo': Untyped
-  'GET /doctor/patientOrder/teamOrderList': Untyped
   'POST /doctor/phrase/add': { params: PhraseContentParams; answer: null }
   'POST /doctor/phrase/delete': { params: IdParams; answer: null }
   'GET /doctor/phrase/list': { params: NoParams; answer: { records: CommonPhrase[] } }
@@ -245,13 +235,7 @@ export interface Endpoints {
   'GET /doctor/v2/home/finishOrder': Untyped
   'GET /doctor/v2/home/getAllGoodsByDoctorId': Untyped
   'GET /doctor/v2/home/getDoctorNote': { params: PatientIdParams; answer: DoctorNote | null }
-  'GET /doctor/v2/home/getOrderInfo': Untyped
-  'GET /doctor/v2/home/getZeroOrderInfo': Untyped
-  'POST /doctor/v2/home/modifyAllOrderPrice': Untyped
-  'POST /doctor/v2/home/modifyOrderPrice': Untyped
   'GET /doctor/v2/home/patientsOrder': Untyped
-  'GET /doctor/v2/home/patientsOrderDetails': Untyped
-  'GET /doctor/v2/home/patientsOrderPage': Untyped
   'GET /doctor/v2/home/schemeDetailsInfo': Untyped
   'GET /doctor/v2/home/schemeDetailsInfoByOneV2': Untyped
   'GET /doctor/v2/home/schemeInfo/list': { params: NoParams; answer: SchemeInfo[] | null }
@@ -363,6 +347,27 @@ export interface Endpoints {
   // asked by the app's stand-ins of WeChat and Apple sign-in (src/platform), not through the table
   'POST /oauth/apple/authorize': { params: NoParams; answer: AppleAuthorization }
   'POST /oauth/wechat/authorize': { params: NoParams; answer: WechatAuthorization }
+  // orders: the kind lists, order details, scheme orders and their prices
+  'GET /doctor/patientOrder/patientOrderList': { params: OrderListParams; answer: PatientOrderInfo[] }
+  'GET /doctor/patientOrder/mentoringOrderList': { params: OrderListParams; answer: PatientOrderInfo[] }
+  'GET /doctor/patientOrder/teamOrderList': { params: OrderListParams; answer: PatientOrderInfo[] }
+  'GET /doctor/patientOrder/patientHomeOrderList': { params: OrderListParams; answer: PatientOrderInfo[] }
+  'GET /doctor/patientOrder/equipmentOrderList': { params: DeviceOrderListParams; answer: DeviceOrderRow[] }
+  'GET /doctor/patientOrder/noOrderCount': { params: NoParams; answer: number }
+  'GET /doctor/patientOrder/patientOrderInfo': { params: IdParams; answer: PatientOrderInfo }
+  'GET /doctor/patientOrder/mentoringOrderInfo': { params: IdParams; answer: PatientOrderInfo }
+  'GET /doctor/patientOrder/teamOrderInfo': { params: IdParams; answer: PatientOrderInfo }
+  'GET /doctor/patientOrder/patientHomeOrderInfo': { params: IdParams; answer: PatientOrderInfo }
+  'GET /doctor/patientOrder/equipmentOrderDetail': { params: IdParams; answer: DeviceOrder }
+  'POST /doctor/patientOrder/deleteOrder': { params: OrderIdParams; answer: null }
+  'POST /doctor/patientOrder/deleteMentoringOrder': { params: OrderIdParams; answer: null }
+  'POST /doctor/patientOrder/deleteTeamOrder': { params: OrderIdParams; answer: null }
+  'GET /doctor/v2/home/patientsOrderPage': { params: ProgrammeOrderPageParams; answer: Paged<ProgrammeOrder> }
+  'GET /doctor/v2/home/patientsOrderDetails': { params: ProgrammeOrderParams; answer: ProgrammeOrderDetail }
+  'GET /doctor/v2/home/getOrderInfo': { params: OrderPriceParams; answer: OrderPriceInfo }
+  'GET /doctor/v2/home/getZeroOrderInfo': { params: OrderPriceParams; answer: OrderPriceInfo }
+  'POST /doctor/v2/home/modifyOrderPrice': { params: ModifyOrderPriceParams; answer: null }
+  'POST /doctor/v2/home/modifyAllOrderPrice': { params: ModifyAllOrderPriceParams; answer: null }
 }
 
 /** An endpoint no page calls yet: its types come with the page that first calls it. */

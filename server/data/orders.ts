@@ -1,0 +1,196 @@
+// The doctors' patient orders of the four service kinds and their device orders. A pending order is the
+// workbench's waiting order of the same id: the workbench's accept and return settle both in one transaction.
+// An accepted service order is the clinical service order of the same id. Amounts are cents.
+import type { OrderCharge } from '../../src/api/orders'
+import type { OrderSource } from '../../src/api/workbench'
+import { defineTables } from '../core/db'
+import { ApiError } from '../core/types'
+import { serviceOrders } from './clinical'
+import { DEMO_DOCTOR_ID } from './clinicalSeed'
+import { rowTable } from './rows'
+import { offlineServices, waitingOrdersOf, type WaitingOrder } from './workbench'
+
+export type OrderKind = 'kf' | 'leave' | 'team' | 'offline'
+
+export interface OrderRow {
+  orderId: string
+  doctorId: number
+  patientId: number
+  kind: OrderKind
+  orderNo: string
+  orderStatus: number
+  productType: number | null
+  orderType: number | null
+  productName: string
+  kdpName: string
+  totalNumber: number
+  /** visits left (at-home orders) */
+  number: number
+  presentTotal: number
+  inCome: number
+  deductExpensesList: OrderCharge[]
+  placedAt: number
+}
+
+export interface DeviceRow {
+  id: string
+  doctorId: number
+  patientId: number
+  orderNo: string
+  status: number
+  productName: string
+  productCover: string
+  goodsQuantity: number
+  presentTotal: number
+  income: number
+  placedAt: number
+}
+
+export const orders = rowTable<OrderRow>('patient_orders', {
+  orderId: 'text', doctorId: 'num', patientId: 'num', kind: 'text', orderNo: 'text', orderStatus: 'num', productType: 'num',
+  orderType: 'num', productName: 'text', kdpName: 'text', totalNumber: 'num', number: 'num', presentTotal: 'num', inCome: 'num',
+  deductExpensesList: 'json', placedAt: 'num',
+}, { key: ['orderId'], indexes: [['doctorId', 'kind']] })
+
+export const devices = rowTable<DeviceRow>('device_orders', {
+  id: 'text', doctorId: 'num', patientId: 'num', orderNo: 'text', status: 'num', productName: 'text', productCover: 'text',
+  goodsQuantity: 'num', presentTotal: 'num', income: 'num', placedAt: 'num',
+}, { key: ['id'], indexes: [['doctorId']] })
+
+/** The code a kind's pending order carries. */
+export const PENDING_CODE: Readonly<Record<OrderKind, number>> = { kf: 0, leave: 1, team: 0, offline: 0 }
+export const RUNNING = 2
+export const RETURNED = 4
+
+export const SOURCE_OF_KIND: Readonly<Record<OrderKind, OrderSource>> = { kf: 'kffw', offline: 'xxfw', team: 'tdfw', leave: 'cyzd' }
+const KIND_OF_SOURCE = Object.fromEntries(Object.entries(SOURCE_OF_KIND).map(([k, v]) => [v, k])) as Record<OrderSource, OrderKind>
+const KIND_OF_SERVICE = { KFFW: 'kf', CYZD: 'leave', TDFW: 'team' } as const
+
+const DAY_MS = 24 * 60 * 60 * 1000
+/** The platform keeps a tenth of a service order's price. */
+const FEE_NAME = '平台服务费'
+
+/** A price split into its platform fee and the doctor's income, in whole cents. */
+export function priced(presentTotal: number): Pick<OrderRow, 'presentTotal' | 'inCome' | 'deductExpensesList'> {
+  const fee = Math.floor(presentTotal / 10)
+  return { presentTotal, inCome: presentTotal - fee, deductExpensesList: fee ? [{ name: FEE_NAME, amount: fee }] : [] }
+}
+
+type Extra = Omit<OrderRow, 'doctorId' | 'orderNo' | 'number' | 'presentTotal' | 'inCome' | 'deductExpensesList' | 'placedAt'> &
+  { price: number; daysAgo: number }
+
+const blank = { productType: null, orderType: 2, productName: '', kdpName: '' }
+
+// Orders the doctor has finished with, of every kind and state the lists tell apart.
+const EXTRA_SEED: Extra[] = [
+  { ...blank, orderId: 'K2026030104', patientId: 103, kind: 'kf', orderStatus: 4, totalNumber: 2, price: 9900, daysAgo: 60 },
+  { ...blank, orderId: 'K2026030105', patientId: 104, kind: 'kf', orderStatus: 6, productType: 3, productName: '腰背痛图文指导', totalNumber: 3, price: 12900, daysAgo: 70 },
+  { ...blank, orderId: 'K2026020106', patientId: 105, kind: 'kf', orderStatus: 3, orderType: 0, totalNumber: 1, price: 0, daysAgo: 90 },
+  { ...blank, orderId: 'C2026030203', patientId: 106, kind: 'leave', orderStatus: 4, totalNumber: 2, price: 8000, daysAgo: 45 },
+  { ...blank, orderId: 'T2026030303', patientId: 110, kind: 'team', orderStatus: 4, totalNumber: 4, price: 30000, daysAgo: 50 },
+  { ...blank, orderId: 'X2026030104', patientId: 112, kind: 'offline', orderStatus: 4, kdpName: '上门康复', totalNumber: 2, price: 36000, daysAgo: 40 },
+]
+
+const DEVICE_SEED: Omit<DeviceRow, 'doctorId' | 'orderNo' | 'placedAt' | 'income'>[] = [
+  { id: 'D2026060101', patientId: 101, status: 1, productName: '家用低频理疗仪', productCover: '', goodsQuantity: 1, presentTotal: 129900 },
+  { id: 'D2026052802', patientId: 102, status: 2, productName: '膝关节康复支具', productCover: '', goodsQuantity: 2, presentTotal: 45800 },
+  { id: 'D2026050303', patientId: 104, status: 3, productName: '手指康复训练器', productCover: '', goodsQuantity: 1, presentTotal: 26800 },
+  { id: 'D2026042004', patientId: 105, status: 4, productName: '家用低频理疗仪', productCover: '', goodsQuantity: 1, presentTotal: 129900 },
+  { id: 'D2026041105', patientId: 106, status: 5, productName: '颈椎牵引器', productCover: '', goodsQuantity: 1, presentTotal: 19900 },
+]
+
+function fromWaiting(o: WaitingOrder, now: number): OrderRow {
+  return {
+    orderId: String(o.orderId), doctorId: o.doctorId, patientId: o.patientId, kind: KIND_OF_SOURCE[o.orderSource],
+    orderNo: `NO${String(o.orderId)}`, orderStatus: Number(o.orderStatus), productType: o.productType == null || o.productType === '' ? null : Number(o.productType),
+    orderType: 2, productName: o.productName ?? '', kdpName: o.orderSourceLabel ?? '', totalNumber: o.totalNumber ?? 1,
+    number: o.totalNumber ?? 1, placedAt: now - 3 * 60 * 60 * 1000, ...fromIncome(o.inCome ?? 0),
+  }
+}
+
+/** The waiting order gives the income: the fee is added back onto it. */
+function fromIncome(inCome: number): Pick<OrderRow, 'presentTotal' | 'inCome' | 'deductExpensesList'> {
+  const fee = Math.floor(inCome / 9)
+  return { presentTotal: inCome + fee, inCome, deductExpensesList: fee ? [{ name: FEE_NAME, amount: fee }] : [] }
+}
+
+function seed(now: number): void {
+  const d = DEMO_DOCTOR_ID
+  for (const o of waitingOrdersOf(d)) orders.insert(fromWaiting(o, now))
+  let n = 0
+  for (const s of serviceOrders.select({ doctorId: d })) {
+    n++
+    orders.insert({
+      ...priced(19900 + n * 1000), orderId: s.orderId, doctorId: d, patientId: s.patientId, kind: KIND_OF_SERVICE[s.kind],
+      orderNo: `NO${s.orderId}`, orderStatus: s.status === '3' ? 3 : RUNNING, productType: s.kind === 'KFFW' ? 0 : null,
+      orderType: 2, productName: s.productName, kdpName: '', totalNumber: 4, number: 4, placedAt: s.acceptedAt - DAY_MS,
+    })
+  }
+  for (const o of offlineServices.select({ doctorId: d })) {
+    orders.insert({
+      ...priced(36000), orderId: o.id, doctorId: d, patientId: o.patientId, kind: 'offline', orderNo: `NO${o.id}`,
+      orderStatus: o.status === 3 ? 3 : RUNNING, productType: 5, orderType: 2, productName: '', kdpName: '上门康复', totalNumber: 2,
+      number: o.status === 3 ? 0 : 1, placedAt: now - 10 * DAY_MS,
+    })
+  }
+  for (const { price, daysAgo, ...o } of EXTRA_SEED) {
+    orders.insert({ ...o, ...priced(price), doctorId: d, orderNo: `NO${o.orderId}`, number: 0, placedAt: now - daysAgo * DAY_MS })
+  }
+  DEVICE_SEED.forEach((o, i) => {
+    devices.insert({ ...o, doctorId: d, orderNo: `NO${o.id}`, income: Math.floor(o.presentTotal / 10), placedAt: now - (i + 1) * 7 * DAY_MS })
+  })
+}
+
+defineTables({ name: 'orders', schema: [orders, devices].map((t) => t.schema).join('\n'), seed: () => seed(Date.now()) })
+
+export const NO_ACCESS = '无权查看该订单'
+export const NOT_DELETABLE = '该订单当前状态不能删除'
+
+/** The doctor's order of one of the kinds; another doctor's (or none) answers "no access". */
+export function ownOrder(doctorId: number, orderId: string, kinds: readonly OrderKind[]): OrderRow {
+  const o = orders.first({ orderId })
+  if (!o || o.doctorId !== doctorId || !kinds.includes(o.kind)) throw new ApiError(500, NO_ACCESS)
+  return o
+}
+
+export function ownDevice(doctorId: number, id: string): DeviceRow {
+  const o = devices.first({ id })
+  if (!o || o.doctorId !== doctorId) throw new ApiError(500, NO_ACCESS)
+  return o
+}
+
+/** The lists' status filter: "" all; "3" also finds the finished code 6 of the kinds that have it. */
+export function matchesStatus(kind: OrderKind, status: number, filter: string): boolean {
+  if (filter === '') return true
+  const code = Number(filter)
+  if (code === 3 && status === 6) return kind === 'kf' || kind === 'offline'
+  return status === code
+}
+
+export function ordersOf(doctorId: number, kind: OrderKind, filter: string, patientId: string): OrderRow[] {
+  return orders.select({ doctorId, kind }, 'placedAt DESC, orderId DESC')
+    .filter((o) => matchesStatus(kind, o.orderStatus, filter) && (patientId === '' || String(o.patientId) === patientId))
+}
+
+export function devicesOf(doctorId: number, filter: string, patientId: string): DeviceRow[] {
+  return devices.select({ doctorId }, 'placedAt DESC, id DESC')
+    .filter((o) => (filter === '' || String(o.status) === filter) && (patientId === '' || String(o.patientId) === patientId))
+}
+
+/** Whether the kind's order may be deleted in its state. */
+export function deletable(kind: OrderKind, status: number): boolean {
+  if (kind === 'offline') return status === 3 || status === 4
+  return status !== PENDING_CODE[kind] && status !== RUNNING
+}
+
+export const deviceDeletable = (status: number): boolean => status === 3 || status === 4 || status === 5
+
+/** The workbench's accept (running) or return of a waiting order; runs inside its transaction. */
+export function settlePending(order: WaitingOrder, status: typeof RUNNING | typeof RETURNED): void {
+  const row = orders.first({ orderId: String(order.orderId), doctorId: order.doctorId })
+  if (row && row.orderStatus === PENDING_CODE[row.kind]) orders.save({ ...row, orderStatus: status })
+}
+
+export function pendingKfCount(doctorId: number): number {
+  return orders.count({ doctorId, kind: 'kf', orderStatus: PENDING_CODE.kf })
+}
