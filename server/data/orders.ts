@@ -58,7 +58,7 @@ export const devices = rowTable<DeviceRow>('device_orders', {
 }, { key: ['id'], indexes: [['doctorId']] })
 
 /** The code a kind's pending order carries. */
-export const PENDING_CODE: Readonly<Record<OrderKind, number>> = { kf: 0, leave: 1, team: 0, offline: 0 }
+const PENDING_CODE: Readonly<Record<OrderKind, number>> = { kf: 0, leave: 1, team: 0, offline: 0 }
 export const RUNNING = 2
 export const RETURNED = 4
 
@@ -71,7 +71,7 @@ const DAY_MS = 24 * 60 * 60 * 1000
 const FEE_NAME = '平台服务费'
 
 /** A price split into its platform fee and the doctor's income, in whole cents. */
-export function priced(presentTotal: number): Pick<OrderRow, 'presentTotal' | 'inCome' | 'deductExpensesList'> {
+function priced(presentTotal: number): Pick<OrderRow, 'presentTotal' | 'inCome' | 'deductExpensesList'> {
   const fee = Math.floor(presentTotal / 10)
   return { presentTotal, inCome: presentTotal - fee, deductExpensesList: fee ? [{ name: FEE_NAME, amount: fee }] : [] }
 }
@@ -160,7 +160,7 @@ export function ownDevice(doctorId: number, id: string): DeviceRow {
 }
 
 /** The lists' status filter: "" all; "3" also finds the finished code 6 of the kinds that have it. */
-export function matchesStatus(kind: OrderKind, status: number, filter: string): boolean {
+function matchesStatus(kind: OrderKind, status: number, filter: string): boolean {
   if (filter === '') return true
   const code = Number(filter)
   if (code === 3 && status === 6) return kind === 'kf' || kind === 'offline'
