@@ -1,13 +1,16 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { reseed } from '../core/db'
-import type { DeviceOrder, DeviceOrderRow, PatientOrderInfo } from '../../src/api/orders'
+import type { DeviceOrder, DeviceOrderRow, OrderPriceInfo, PatientOrderInfo, ProgrammeOrder, ProgrammeOrderDetail } from '../../src/api/orders'
+import type { Paged } from '../../src/api/envelope'
+import { FAULTY_SETUP } from '../../src/shared/schemePrice'
 import type { PatientOrder } from '../../src/api/workbench'
 import { callRoute, failureOf } from '../core/testing'
 import { NO_ACCESS, NOT_DELETABLE } from '../data/orders'
 import { serviceOrders } from '../data/clinical'
 import orders from './orders'
 import workbench from './workbench'
+import schemeOrders from './schemeOrders'
 
 const modules = [orders, workbench]
 const call = <T>(method: 'GET' | 'POST', path: string, input: Record<string, unknown> = {}, doctorId = 1) =>
@@ -124,5 +127,76 @@ describe('details and deleting', () => {
     expect(call<DeviceOrderRow[]>('GET', '/doctor/patientOrder/equipmentOrderList', { status: '5' }).map((o) => o.id)).toEqual(['D2026041105'])
     const d = call<DeviceOrder>('GET', '/doctor/patientOrder/equipmentOrderDetail', { id: 'D2026060101' })
     expect(d).toMatchObject({ orderStatus: 1, presentTotal: 129900, inCome: 12990 })
+  })
+})
+
+describe('scheme orders', () => {
+  const page = (input: Record<string, unknown> = {}) => call<Paged<ProgrammeOrder>>('GET', '/doctor/v2/home/patientsOrderPage', { current: 1, size: 10, ...input })
+  const detail = (orderNo: string) => call<ProgrammeOrderDetail>('GET', '/doctor/v2/home/patientsOrderDetails', { orderNo })
+  const modify = (body: Record<string, unknown>) => call('POST', '/doctor/v2/home/modifyOrderPrice', { orderId: 'P2026061201', customTimes: 2, ...body })
+
+  it('pages through every order once, newest first, and ends on the last page', () => {
+    const first = page()
+    const second = page({ current: 2 })
+    expect(first).toMatchObject({ first: true, last: false })
+    expect(second.last).toBe(true)
+    const all = [...first.records, ...second.records].map((o) => o.orderNo)
+    expect(new Set(all).size).toBe(all.length)
+    expect(page({ state: '0' }).total).toBe(all.length)
+  })
+
+  it.each([
+    ['1', ['P2026061201', 'P2026061102', 'P2026061003']],
+    ['5', ['P2026041015']],
+    ['6', ['P2026060306', 'P2026041514']],
+  ])('the state tab %s lists %j', (state, orderNos) => {
+    expect(page({ state, size: 50 }).records.map((o) => o.orderNo)).toEqual(expect.arrayContaining(orderNos))
+    expect(page({ state, size: 50 }).records.every((o) => orderNos.includes(o.orderNo) || state === '1')).toBe(true)
+  })
+
+  it('a scheme service follows its scheme order: closing it moves the order to finished with its closing time', () => {
+    expect(detail('P2026050211')).toMatchObject({ orderState: 2, schemeState: 2, finishDate: '' })
+    callRoute([schemeOrders], 'POST', '/kfSchemeOrder/finish', { schemeOrderId: 'SO202605002', finishConclusion: '恢复良好', signImg: '' }, 1)
+    expect(detail('P2026050211')).toMatchObject({ orderState: 3, schemeState: 3 })
+    expect(detail('P2026050211').finishDate).not.toBe('')
+    expect(page({ state: '4', size: 50 }).records.map((o) => o.orderNo)).toContain('P2026050211')
+  })
+
+  it('another doctor\'s scheme order answers "no access"', () => {
+    expect(failureOf(() => call('GET', '/doctor/v2/home/patientsOrderDetails', { orderNo: 'P2026061201' }, 2)).msg).toBe(NO_ACCESS)
+    expect(failureOf(() => call('POST', '/doctor/v2/home/modifyOrderPrice', { orderId: 'P2026061201', customTimes: 2, actualPrice: '300' }, 2)).msg).toBe(NO_ACCESS)
+  })
+
+  it('a new price and visit count are kept in whole cents and shown in the details', () => {
+    modify({ actualPrice: '321.5', customTimes: 3 })
+    expect(call<OrderPriceInfo>('GET', '/doctor/v2/home/getOrderInfo', { orderId: 'P2026061201' })).toMatchObject({ actualPrice: '321.50', customTimes: 3 })
+    expect(detail('P2026061201').actualPrice).toBe('321.50')
+  })
+
+  it.each([
+    ['at the base price', { actualPrice: '199' }, '请输入大于¥199.00的价格'],
+    ['below the base price', { actualPrice: '100.99' }, '请输入大于¥199.00的价格'],
+    ['half-typed', { actualPrice: '250.' }, null],
+    ['a lone point', { actualPrice: '.' }, '请输入价格'],
+    ['three decimals', { actualPrice: '250.555' }, '请输入价格'],
+    ['eleven digits', { actualPrice: '12345678901' }, '请输入价格'],
+    ['negative', { actualPrice: '-300' }, '请输入价格'],
+    ['a number in place of text', { actualPrice: 300 }, null],
+    ['no visits', { actualPrice: '300', customTimes: 0 }, '上门次数须为1到50次'],
+    ['51 visits', { actualPrice: '300', customTimes: 51 }, '上门次数须为1到50次'],
+    ['half a visit', { actualPrice: '300', customTimes: 1.5 }, '上门次数须为1到50次'],
+  ])('a price %s: %s', (_name, body, refusal) => {
+    if (refusal === null) modify(body)
+    else expect(failureOf(() => modify(body)).msg).toBe(refusal)
+  })
+
+  it('a faulty base price refuses every price; the zero-price entry needs a price above 0', () => {
+    expect(failureOf(() => modify({ orderId: 'P2026031017', actualPrice: '500' })).msg).toBe(FAULTY_SETUP)
+    const all = (actualPrice: string, orderId = 'P2026061102') => call('POST', '/doctor/v2/home/modifyAllOrderPrice', { orderId, actualPrice })
+    expect(failureOf(() => all('0')).msg).toBe('请输入大于0的价格')
+    expect(failureOf(() => all('10', 'P2026061201')).msg).toBe('该订单不能修改价格')
+    all('0.01')
+    expect(call<OrderPriceInfo>('GET', '/doctor/v2/home/getZeroOrderInfo', { orderId: 'P2026061102' })).toMatchObject({ actualPrice: '0.01', basicPrice: '' })
+    expect(failureOf(() => modify({ orderId: 'P2026061102', actualPrice: '10' })).msg).toBe('该订单不能修改价格')
   })
 })

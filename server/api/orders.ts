@@ -1,17 +1,21 @@
 // Orders area: the kind lists of the order page, each order's detail, deleting finished orders and the
 // count of rehabilitation orders waiting to be accepted. Accept and return are the workbench's entries.
 import type {
-  DeviceOrder, DeviceOrderListParams, DeviceOrderRow, OrderListParams, PatientOrderInfo,
+  DeviceOrder, DeviceOrderListParams, DeviceOrderRow, ModifyAllOrderPriceParams, ModifyOrderPriceParams, OrderListParams,
+  OrderPriceInfo, OrderPriceParams, PatientOrderInfo, ProgrammeOrder, ProgrammeOrderDetail, ProgrammeOrderPageParams, ProgrammeOrderParams,
 } from '../../src/api/orders'
+import type { Paged } from '../../src/api/envelope'
 import type { IdParams } from '../../src/api/envelope'
 import type { OrderIdParams } from '../../src/api/workbench'
 import { bodyOf, queryOf, textField } from '../core/fields'
+import { paginate } from '../core/paging'
+import { centsText, FAULTY_SETUP, typedCents } from '../../src/shared/schemePrice'
 import { ApiError, type ApiModule, type Ctx, type SharedRoute } from '../core/types'
 import { formatDateTime, patientOf } from '../data/clinical'
 import { sessionDoctor } from '../data/doctors'
 import {
-  deletable, deviceDeletable, devices, devicesOf, NOT_DELETABLE, orders, ordersOf, ownDevice, ownOrder, pendingKfCount, SOURCE_OF_KIND,
-  type DeviceRow, type OrderKind, type OrderRow,
+  deletable, deviceDeletable, devices, devicesOf, NOT_DELETABLE, orders, ordersOf, ownDevice, ownOrder, ownProgrammeOrder, pendingKfCount,
+  programmeOrders, programmeOrdersOf, schemeProgress, SOURCE_OF_KIND, type DeviceRow, type OrderKind, type OrderRow, type ProgrammeRow,
 } from '../data/orders'
 
 export function orderRecord(o: OrderRow): PatientOrderInfo {
@@ -76,6 +80,82 @@ function deleteOrder(ctx: Ctx<OrderIdParams>): null {
   return null
 }
 
+// ---- scheme orders ----
+
+function programmeOrder(o: ProgrammeRow): ProgrammeOrder {
+  const p = patientOf(o.patientId)
+  const { orderState, schemeState } = schemeProgress(o)
+  return {
+    orderNo: o.orderNo, schemeOrderId: o.schemeOrderId, consumerId: o.playStatus === 1 ? null : String(p.id), name: p.name, photo: p.avatar,
+    diseases: p.diseasesHistory, addTime: formatDateTime(o.addedAt), goodsType: o.goodsType, schemeName: o.schemeName, listPicUrl: o.listPicUrl,
+    actualPrice: centsText(o.priceCents), canModifyPrice: o.canModifyPrice, canModifyAllPrice: o.canModifyAllPrice, sendCount: o.sendCount,
+    playStatus: o.playStatus, orderStatus: o.orderStatus, ...(orderState ? { orderState } : {}), ...(schemeState ? { schemeState } : {}),
+  }
+}
+
+function programmeDetail(o: ProgrammeRow): ProgrammeOrderDetail {
+  const { finishedAt } = schemeProgress(o)
+  return {
+    ...programmeOrder(o), ...(o.delivery ?? {}), goodsName: o.goodsName, goodsBrief: o.goodsBrief, orderType: o.orderType,
+    finishDate: finishedAt ? formatDateTime(finishedAt) : '', goods: o.goods, sourceGoodsNameValue: o.sourceGoodsNameValue,
+    goodsSpecifitionNameValue: o.goodsSpecifitionNameValue, shippingNo: o.shippingNo, shippingName: o.shippingName,
+    shippingDetailList: o.shippingDetailList,
+  }
+}
+
+function priceInfo(o: ProgrammeRow, withTimes: boolean): OrderPriceInfo {
+  return {
+    ...(o.delivery ?? {}), ...(o.visit ?? {}), listPicUrl: o.listPicUrl, goodsName: o.goodsName, goodsBrief: o.goodsBrief, goodsCount: 1,
+    mallOrderSourceList: o.mallOrderSourceList, actualPrice: centsText(o.priceCents),
+    basicPrice: o.basicCents === null ? '' : centsText(o.basicCents), ...(withTimes && o.customTimes ? { customTimes: o.customTimes } : {}),
+  }
+}
+
+const MAX_VISITS = 50
+
+/** The editing page's checks, repeated: a sound set-up, an amount as typed, and above the base price. */
+function checkedPrice(o: ProgrammeRow, typed: string): number {
+  const basic = o.basicCents ?? 0
+  if (basic < 0) throw new ApiError(500, FAULTY_SETUP)
+  const cents = typedCents(typed)
+  if (cents === null) throw new ApiError(500, '请输入价格')
+  if (cents <= basic) throw new ApiError(500, basic > 0 ? `请输入大于¥${centsText(basic)}的价格` : '请输入大于0的价格')
+  return cents
+}
+
+function modifyPrice(ctx: Ctx<ModifyOrderPriceParams>): null {
+  const b = bodyOf<ModifyOrderPriceParams>(ctx)
+  const o = ownProgrammeOrder(sessionDoctor(ctx).id, textField(b, 'orderId'))
+  if (!o.canModifyPrice) throw new ApiError(500, '该订单不能修改价格')
+  const times = Number(b.customTimes)
+  if (!Number.isInteger(times) || times < 1 || times > MAX_VISITS) throw new ApiError(500, `上门次数须为1到${MAX_VISITS}次`)
+  programmeOrders.save({ ...o, priceCents: checkedPrice(o, textField(b, 'actualPrice')), customTimes: times })
+  return null
+}
+
+function modifyAllPrice(ctx: Ctx<ModifyAllOrderPriceParams>): null {
+  const b = bodyOf<ModifyAllOrderPriceParams>(ctx)
+  const o = ownProgrammeOrder(sessionDoctor(ctx).id, textField(b, 'orderId'))
+  if (!o.canModifyAllPrice) throw new ApiError(500, '该订单不能修改价格')
+  programmeOrders.save({ ...o, priceCents: checkedPrice(o, textField(b, 'actualPrice')) })
+  return null
+}
+
+const priceInfoOf = (withTimes: boolean): SharedRoute<OrderPriceInfo, OrderPriceParams> => ({
+  handle: (ctx) => {
+    const o = ownProgrammeOrder(sessionDoctor(ctx).id, textField(queryOf<OrderPriceParams>(ctx), 'orderId'))
+    if (!(withTimes ? o.canModifyPrice : o.canModifyAllPrice)) throw new ApiError(500, '该订单不能修改价格')
+    return priceInfo(o, withTimes)
+  },
+})
+
+function programmePage(ctx: Ctx<ProgrammeOrderPageParams>): Paged<ProgrammeOrder> {
+  const q = queryOf<ProgrammeOrderPageParams>(ctx)
+  const rows = programmeOrdersOf(sessionDoctor(ctx).id, textField(q, 'state'), textField(q, 'patientId'))
+  const page = paginate(rows, q)
+  return { ...page, records: page.records.map(programmeOrder) }
+}
+
 export default {
   name: 'orders',
   routes: {
@@ -100,5 +180,13 @@ export default {
     'POST /doctor/patientOrder/deleteOrder': { handle: deleteOrder },
     'POST /doctor/patientOrder/deleteMentoringOrder': deleting('leave'),
     'POST /doctor/patientOrder/deleteTeamOrder': deleting('team'),
+    'GET /doctor/v2/home/patientsOrderPage': programmePage,
+    'GET /doctor/v2/home/patientsOrderDetails': {
+      handle: (ctx): ProgrammeOrderDetail => programmeDetail(ownProgrammeOrder(sessionDoctor(ctx).id, textField(queryOf<ProgrammeOrderParams>(ctx), 'orderNo'))),
+    },
+    'GET /doctor/v2/home/getOrderInfo': priceInfoOf(true),
+    'GET /doctor/v2/home/getZeroOrderInfo': priceInfoOf(false),
+    'POST /doctor/v2/home/modifyOrderPrice': { handle: modifyPrice },
+    'POST /doctor/v2/home/modifyAllOrderPrice': { handle: modifyAllPrice },
   },
 } satisfies ApiModule

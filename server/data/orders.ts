@@ -8,6 +8,8 @@ import { ApiError } from '../core/types'
 import { serviceOrders } from './clinical'
 import { DEMO_DOCTOR_ID } from './clinicalSeed'
 import { rowTable } from './rows'
+import { goodsSvg } from './schemeOrderFiles'
+import { schemeGoodsOf, schemeOrder } from './schemeOrders'
 import { offlineServices, waitingOrdersOf, type WaitingOrder } from './workbench'
 
 export type OrderKind = 'kf' | 'leave' | 'team' | 'offline'
@@ -193,4 +195,142 @@ export function settlePending(order: WaitingOrder, status: typeof RUNNING | type
 
 export function pendingKfCount(doctorId: number): number {
   return orders.count({ doctorId, kind: 'kf', orderStatus: PENDING_CODE.kf })
+}
+
+// ---- scheme orders: the patients' purchases of scheme services and goods (yuan, kept as whole cents) ----
+
+export interface ProgrammeRow {
+  orderNo: string
+  doctorId: number
+  patientId: number
+  /** the scheme order a paid scheme service runs as; "" for goods and unpaid orders */
+  schemeOrderId: string
+  goodsType: number
+  schemeName: string
+  goodsName: string
+  goodsBrief: string
+  listPicUrl: string
+  priceCents: number
+  /** base price without the visits; below 0 a faulty set-up */
+  basicCents: number | null
+  customTimes: number | null
+  canModifyPrice: boolean
+  canModifyAllPrice: boolean
+  sendCount: number
+  playStatus: number
+  orderStatus: number
+  orderType: string
+  delivery: { consignee: string; mobile: string; province: string; city: string; district: string; address: string } | null
+  visit: { visitName: string; visitPhone: string; visitAddress: string } | null
+  shippingNo: string
+  shippingName: string
+  shippingDetailList: { context: string; time: string }[]
+  goods: { listPicUrl: string; name: string; goodsBrief: string }[] | null
+  sourceGoodsNameValue: string
+  goodsSpecifitionNameValue: string
+  mallOrderSourceList: { alias: string }[]
+  addedAt: number
+}
+
+export const programmeOrders = rowTable<ProgrammeRow>('programme_orders', {
+  orderNo: 'text', doctorId: 'num', patientId: 'num', schemeOrderId: 'text', goodsType: 'num', schemeName: 'text', goodsName: 'text',
+  goodsBrief: 'text', listPicUrl: 'text', priceCents: 'num', basicCents: 'num', customTimes: 'num', canModifyPrice: 'bool',
+  canModifyAllPrice: 'bool', sendCount: 'num', playStatus: 'num', orderStatus: 'num', orderType: 'text', delivery: 'json', visit: 'json',
+  shippingNo: 'text', shippingName: 'text', shippingDetailList: 'json', goods: 'json', sourceGoodsNameValue: 'text',
+  goodsSpecifitionNameValue: 'text', mallOrderSourceList: 'json', addedAt: 'num',
+}, { key: ['orderNo'], indexes: [['doctorId', 'addedAt']] })
+
+const PAID = 3
+const UNPAID = 1
+const REFUNDED = 4
+const GOODS_ORDER = 5
+const picture = (text: string, colour: string) => 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(goodsSvg(text, colour))
+
+const HOME = { consignee: '李淑华', mobile: '13912345678', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路 90 号 3 幢 502' }
+const VISIT = { visitName: '李淑华', visitPhone: '13912345678', visitAddress: '杭州市西湖区文三路 90 号 3 幢 502' }
+const TRACK = [
+  { context: '【杭州市】快件已由本人签收，感谢使用', time: '2026-05-30 14:12:08' },
+  { context: '【杭州市】快件正在派送中，派送员：王师傅 13700001111', time: '2026-05-30 08:40:51' },
+  { context: '【杭州市】快件已到达西湖营业部', time: '2026-05-29 22:05:33' },
+  { context: '【上海市】快件已从上海转运中心发出', time: '2026-05-29 06:18:20' },
+  { context: '【上海市】商家已发货', time: '2026-05-28 17:30:02' },
+]
+const BELT = { listPicUrl: picture('护', '#22b07d'), name: '膝关节护具', goodsBrief: '术后固定与保护' }
+
+type ProgrammeSeed = Partial<ProgrammeRow> & Pick<ProgrammeRow, 'orderNo' | 'patientId' | 'schemeName' | 'priceCents' | 'playStatus' | 'orderStatus'> & { daysAgo: number }
+
+const SERVICE = { goodsType: 1, orderType: '方案服务' }
+const GOODS = { goodsType: GOODS_ORDER, orderType: '商品订单' }
+
+const PROGRAMME_SEED: ProgrammeSeed[] = [
+  { ...SERVICE, orderNo: 'P2026061201', patientId: 112, schemeName: '膝关节术后康复方案', priceCents: 29900, basicCents: 19900, customTimes: 2, canModifyPrice: true, playStatus: UNPAID, orderStatus: 0, visit: VISIT, mallOrderSourceList: [{ alias: '上门膝关节松动治疗' }, { alias: '居家训练指导' }], daysAgo: 0 },
+  { ...SERVICE, goodsType: 4, orderNo: 'P2026061102', patientId: 107, schemeName: '产后盆底康复方案', priceCents: 0, basicCents: null, canModifyAllPrice: true, playStatus: UNPAID, orderStatus: 0, daysAgo: 1 },
+  { ...GOODS, orderNo: 'P2026061003', patientId: 103, schemeName: '家用低频理疗仪', priceCents: 129900, playStatus: UNPAID, orderStatus: 0, delivery: HOME, goodsSpecifitionNameValue: '颜色：白色；规格：标准版', daysAgo: 2 },
+  { ...SERVICE, orderNo: 'P2026060904', patientId: 112, schemeName: '产后盆底康复方案', schemeOrderId: 'SO202606009', priceCents: 19900, playStatus: PAID, orderStatus: 201, sendCount: 0, daysAgo: 3 },
+  { ...SERVICE, orderNo: 'P2026060505', patientId: 102, schemeName: '膝关节术后康复方案', schemeOrderId: 'SO202605005', priceCents: 29900, playStatus: PAID, orderStatus: 201, sendCount: 2, delivery: HOME, goods: [BELT], sourceGoodsNameValue: '尺码：M', shippingNo: 'SF1402288391', shippingName: '顺丰速运', shippingDetailList: TRACK, daysAgo: 6 },
+  { ...SERVICE, orderNo: 'P2026060306', patientId: 105, schemeName: '脑卒中居家康复方案', schemeOrderId: 'SO202605003', priceCents: 39900, playStatus: PAID, orderStatus: 100, daysAgo: 4 },
+  { ...SERVICE, orderNo: 'P2026060107', patientId: 101, schemeName: '脑卒中居家康复方案', schemeOrderId: 'SO202605001', priceCents: 39900, playStatus: PAID, orderStatus: 201, sendCount: 1, daysAgo: 11 },
+  { ...SERVICE, orderNo: 'P2026052908', patientId: 111, schemeName: '膝关节术后康复方案', schemeOrderId: 'SO202605006', priceCents: 29900, playStatus: PAID, orderStatus: 201, daysAgo: 12 },
+  { ...SERVICE, orderNo: 'P2026052509', patientId: 106, schemeName: '膝关节术后康复方案', schemeOrderId: 'SO202605007', priceCents: 29900, playStatus: PAID, orderStatus: 201, daysAgo: 13 },
+  { ...GOODS, orderNo: 'P2026052310', patientId: 104, schemeName: '手指康复训练器', priceCents: 26800, playStatus: PAID, orderStatus: 201, delivery: HOME, shippingNo: 'YT7788120034', shippingName: '', daysAgo: 15 },
+  { ...SERVICE, orderNo: 'P2026050211', patientId: 110, schemeName: '脑卒中居家康复方案', schemeOrderId: 'SO202605002', priceCents: 39900, playStatus: PAID, orderStatus: 201, daysAgo: 31 },
+  { ...GOODS, orderNo: 'P2026042812', patientId: 101, schemeName: '膝关节康复支具', priceCents: 22900, playStatus: PAID, orderStatus: 301, delivery: HOME, shippingNo: 'SF1402277810', shippingName: '顺丰速运', shippingDetailList: TRACK, daysAgo: 35 },
+  { ...SERVICE, orderNo: 'P2026042013', patientId: 115, schemeName: '脑卒中居家康复方案', schemeOrderId: 'SO202604004', priceCents: 39900, playStatus: PAID, orderStatus: 201, daysAgo: 46 },
+  { ...SERVICE, orderNo: 'P2026041514', patientId: 113, schemeName: '脑卒中居家康复方案', priceCents: 39900, playStatus: UNPAID, orderStatus: 101, daysAgo: 50 },
+  { ...SERVICE, orderNo: 'P2026041015', patientId: 108, schemeName: '膝关节术后康复方案', priceCents: 29900, playStatus: REFUNDED, orderStatus: 401, daysAgo: 55 },
+  { ...SERVICE, orderNo: 'P2026032116', patientId: 104, schemeName: '产后盆底康复方案', schemeOrderId: 'SO202603008', priceCents: 19900, playStatus: PAID, orderStatus: 201, daysAgo: 41 },
+  { ...SERVICE, orderNo: 'P2026031017', patientId: 114, schemeName: '膝关节术后康复方案', priceCents: 29900, basicCents: -100, customTimes: 1, canModifyPrice: true, visit: VISIT, playStatus: UNPAID, orderStatus: 0, daysAgo: 0 },
+]
+
+const GOODS_PICTURES: Record<string, string> = { 家用低频理疗仪: picture('理', '#469cf8'), 手指康复训练器: picture('手', '#e38e2f'), 膝关节康复支具: picture('膝', '#22b07d') }
+
+function programmeSeed(now: number): void {
+  for (const { daysAgo, ...s } of PROGRAMME_SEED) {
+    const scheme = schemeGoodsOf(DEMO_DOCTOR_ID).find((g) => g.name === s.schemeName)
+    programmeOrders.insert({
+      doctorId: DEMO_DOCTOR_ID, schemeOrderId: '', goodsType: 1, goodsName: s.schemeName, goodsBrief: scheme?.goodsBrief ?? '一年质保，全国包邮',
+      listPicUrl: GOODS_PICTURES[s.schemeName] ?? '', basicCents: 0, customTimes: null, canModifyPrice: false, canModifyAllPrice: false,
+      sendCount: 0, orderType: '', delivery: null, visit: null, shippingNo: '', shippingName: '', shippingDetailList: [], goods: null,
+      sourceGoodsNameValue: '', goodsSpecifitionNameValue: '', mallOrderSourceList: [],
+      ...s, addedAt: now - daysAgo * DAY_MS - 2 * 60 * 60 * 1000,
+    })
+  }
+}
+
+defineTables({ name: 'programmeOrders', schema: programmeOrders.schema, seed: () => programmeSeed(Date.now()) })
+
+export const ownProgrammeOrder = (doctorId: number, orderNo: string): ProgrammeRow => {
+  const o = programmeOrders.first({ orderNo })
+  if (!o || o.doctorId !== doctorId) throw new ApiError(500, NO_ACCESS)
+  return o
+}
+
+/** How far the scheme order behind a paid scheme service has come: 1 in service, 2 conclusion due, 3 closed. */
+export function schemeProgress(o: ProgrammeRow): { orderState?: number; schemeState?: number; finishedAt: number | null } {
+  const scheme = o.schemeOrderId ? schemeOrder(o.schemeOrderId) : undefined
+  if (!scheme) return { finishedAt: null }
+  if (scheme.state === '1') return { orderState: 1, finishedAt: null }
+  if (scheme.state === '2') return { orderState: 2, schemeState: 2, finishedAt: null }
+  if (scheme.state === '3') return { orderState: 3, schemeState: 3, finishedAt: scheme.finishedAt }
+  return { finishedAt: null }
+}
+
+const LAPSED_CODES = [100, 101, 102]
+
+/** The state tab an order is listed under: 1 to pay, 3 in service, 4 finished, 5 returned, 6 lapsed. */
+function programmeTab(o: ProgrammeRow): string {
+  if (o.playStatus === REFUNDED) return '5'
+  if (o.goodsType === GOODS_ORDER) {
+    if (o.playStatus === UNPAID) return o.orderStatus === 0 ? '1' : '6'
+    return o.orderStatus === 301 ? '4' : '3'
+  }
+  if (LAPSED_CODES.includes(o.orderStatus)) return '6'
+  if (o.playStatus === UNPAID) return '1'
+  const { orderState } = schemeProgress(o)
+  return orderState === 2 || orderState === 3 ? '4' : '3'
+}
+
+export function programmeOrdersOf(doctorId: number, state: string, patientId: string): ProgrammeRow[] {
+  return programmeOrders.select({ doctorId }, 'addedAt DESC, orderNo DESC')
+    .filter((o) => (state === '' || state === '0' || programmeTab(o) === state) && (patientId === '' || String(o.patientId) === patientId))
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ProgrammeOrder } from '@/api/orders'
 import {
-  canSend, confirmPrice, formatPrice, pressKey, priceForm, programmeState, sendText, specText, submitCheck, toCents, visitShare,
+  canSend, confirmPrice, formatPrice, pressKey, priceForm, programmeState, sendText, specText, submitCheck, visitShare,
 } from './programmeRules'
 
 const order = (o: Partial<ProgrammeOrder>): ProgrammeOrder => ({ orderNo: 'N1', name: '张三', addTime: '', goodsType: 1, schemeName: 'S', actualPrice: 1, ...o })
@@ -10,7 +10,9 @@ describe('scheme order states', () => {
   it.each([
     ['unpaid', { playStatus: 1 }, [1, '待付款'], [1, '待付款']],
     ['paid', { playStatus: 3 }, [3, '服务中'], [3, '服务中']],
-    ['paid, in service, lapsed', { playStatus: 3, orderState: 1, orderStatus: 100 }, [6, '已失效'], [3, '服务中']],
+    ['paid, in service, lapsed (never in service)', { playStatus: 3, orderState: 1, orderStatus: 100 }, [6, '已失效'], [6, '已失效']],
+    ['paid and lapsed 102', { playStatus: 3, orderStatus: 102 }, [6, '已失效'], [6, '已失效']],
+    ['closed, lapsed', { playStatus: 3, orderState: 2, schemeState: 3, orderStatus: 100 }, [6, '已失效'], [4, '已结案']],
     ['unpaid and lapsed', { playStatus: 1, orderStatus: 101 }, [6, '已失效'], [6, '已失效']],
     ['unpaid, lapsed 102', { playStatus: 1, orderStatus: 102 }, [6, '已失效'], [1, '待付款']],
     ['finished and closed', { playStatus: 3, orderState: 2, schemeState: 3 }, [4, '已结案'], [4, '已结案']],
@@ -53,10 +55,6 @@ describe('price text and cents', () => {
   it.each([
     [undefined, ''], ['', ''], [0, '0.00'], ['0', '0.00'], [12, '12'], ['12.5', '12.5'], ['12.567', '12.56'], [99.999, '99.99'],
   ] as const)('formatPrice(%s) is %s', (value, text) => expect(formatPrice(value)).toBe(text))
-
-  it.each([
-    ['12', 1200], ['12.5', 1250], ['12.05', 1205], ['.5', 50], ['0.019', 1], [-1, -100], ['-0.5', -50], ['.', null], ['1e3', null], ['', null],
-  ] as const)('%s yuan is %s cents', (value, cents) => expect(toCents(value)).toBe(cents))
 
   it.each([['100', '40', '60.00'], ['40.1', '40', '0.10'], ['0.3', '0.1', '0.20']])('visits of %s over base %s come to %s', (price, base, share) => {
     expect(visitShare(price, base)).toBe(share)

@@ -3,6 +3,7 @@
 // difference is worked in whole cents.
 import type { OrderPriceInfo, ProgrammeOrder } from '@/api/orders'
 import { moneyFormatNoRound } from '@/util/money'
+import { FAULTY_SETUP, PRICE_DIGITS, centsText, toCents } from '@/shared/schemePrice'
 import { publicFileUrl } from '@/util/common'
 import { qiniuPublic } from '@/util/ipConfig'
 import { THEME_BLUE } from '@/styles/theme'
@@ -29,7 +30,7 @@ function goodsState(o: ProgrammeOrder): ProgrammeOrderState {
 
 /**
  * The list's state: a later rule overwrites an earlier one; a lapse overwrites everything. The detail page
- * sees a lapse only on an unpaid order, and a later service or closing state overwrites it.
+ * reads a lapse of an unpaid order before the service and closing states, which overwrite it.
  */
 export function programmeState(o: ProgrammeOrder, on: 'list' | 'detail'): ProgrammeOrderState {
   if (isGoods(o)) return goodsState(o)
@@ -42,6 +43,8 @@ export function programmeState(o: ProgrammeOrder, on: 'list' | 'detail'): Progra
   if (o.schemeState === 2) s = { ...s, resultStateName: '待结案' }
   if (o.schemeState === 3) s = { ...s, resultStateName: '已结案' }
   if (on === 'list' && LAPSED.includes(Number(o.orderStatus))) s = { resultState: 6, resultStateName: '已失效' }
+  // A lapsed order is not in service, wherever it is shown.
+  if (s.resultState === 3 && LAPSED.includes(Number(o.orderStatus))) s = { resultState: 6, resultStateName: '已失效' }
   return s
 }
 
@@ -88,24 +91,6 @@ export function formatPrice(value: number | string | null | undefined): string {
   return String(moneyFormatNoRound(value))
 }
 
-const YUAN = /^(-?)(\d*)(?:\.(\d*))?$/
-
-/** A yuan amount as whole cents, decimals past the second cut; null for what does not read as an amount. */
-export function toCents(value: number | string | null | undefined): number | null {
-  if (value === null || value === undefined) return null
-  const m = YUAN.exec(String(value).trim())
-  if (!m || (m[2] === '' && !m[3])) return null
-  const cents = Number(m[2] || '0') * 100 + Number((m[3] ?? '').slice(0, 2).padEnd(2, '0'))
-  return m[1] ? -cents : cents
-}
-
-/** Cents as yuan with two decimals, without separators. */
-function centsText(cents: number): string {
-  const sign = cents < 0 ? '-' : ''
-  const abs = Math.abs(cents)
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
-}
-
 export interface PriceForm {
   oldTimes: number
   newTimes: number
@@ -130,8 +115,8 @@ export type KeyOutcome = { text: string } | { toast: Toast }
 
 /** A digit or point key on the working text, refused with a toast where the rules say. */
 export function pressKey(text: string, key: string, basicPrice: string): KeyOutcome {
-  if ((toCents(basicPrice) ?? 0) < 0) return { toast: { title: '当前方案价格配置异常无法修改价格', duration: 4000 } }
-  if (text.replace('.', '').length > 9) return { toast: { title: '价格最多为10位数', duration: 3000 } }
+  if ((toCents(basicPrice) ?? 0) < 0) return { toast: { title: FAULTY_SETUP, duration: 4000 } }
+  if (text.replace('.', '').length >= PRICE_DIGITS) return { toast: { title: '价格最多为10位数', duration: 3000 } }
   const point = text.indexOf('.')
   if (key === '.' && point !== -1) return { text }
   if (point !== -1 && text.length - point - 1 >= 2) return { toast: { title: '价格最多为两位小数', duration: 3000 } }
