@@ -1,7 +1,7 @@
 // Orders area: the kind lists of the order page, each order's detail, deleting finished orders and the
 // count of rehabilitation orders waiting to be accepted. Accept and return are the workbench's entries.
 import type {
-  DeviceOrder, DeviceOrderListParams, DeviceOrderRow, ModifyAllOrderPriceParams, ModifyOrderPriceParams, OrderListParams,
+  DeviceOrder, DeviceOrderListParams, DeviceOrderRow, HomeVisit, ModifyAllOrderPriceParams, ModifyOrderPriceParams, OrderListParams,
   OrderPriceInfo, OrderPriceParams, PatientOrderInfo, ProgrammeOrder, ProgrammeOrderDetail, ProgrammeOrderPageParams, ProgrammeOrderParams,
 } from '../../src/api/orders'
 import type { Paged } from '../../src/api/envelope'
@@ -44,6 +44,22 @@ function deviceDetail(o: DeviceRow): DeviceOrder {
     diseasesHistory: p.diseasesHistory, orderStatus: o.status, productName: o.productName, productCover: o.productCover,
     goodsQuantity: o.goodsQuantity, presentTotal: o.presentTotal, inCome: o.income, placeAnOrderTime: formatDateTime(o.placedAt),
   }
+}
+
+const HOUR_MS = 60 * 60 * 1000
+
+/** An at-home order's visits: a day apart from the day after the order, the ones already made done. */
+function visitsOf(o: OrderRow): HomeVisit[] {
+  const made = o.totalNumber - o.number
+  return Array.from({ length: o.totalNumber }, (_, i) => ({
+    id: `${o.orderId}-${i + 1}`, doctorDate: formatDateTime(o.placedAt + (i + 1) * 24 * HOUR_MS), type: i < made ? '4' : '2',
+  }))
+}
+
+function homeOrderRecord(o: OrderRow): PatientOrderInfo {
+  const p = patientOf(o.patientId)
+  const booked = o.orderStatus === 2 || o.orderStatus === 3 || o.orderStatus === 6
+  return { ...orderRecord(o), address: `杭州市西湖区文三路${p.id}号`, addressPhone: p.phone, orderMainCallList: booked ? visitsOf(o) : [] }
 }
 
 const listOf = (kind: OrderKind): SharedRoute<PatientOrderInfo[], OrderListParams> => ({
@@ -173,7 +189,9 @@ export default {
     'GET /doctor/patientOrder/patientOrderInfo': detailOf('kf'),
     'GET /doctor/patientOrder/mentoringOrderInfo': detailOf('leave'),
     'GET /doctor/patientOrder/teamOrderInfo': detailOf('team'),
-    'GET /doctor/patientOrder/patientHomeOrderInfo': detailOf('offline'),
+    'GET /doctor/patientOrder/patientHomeOrderInfo': {
+      handle: (ctx): PatientOrderInfo => homeOrderRecord(ownOrder(sessionDoctor(ctx).id, textField(queryOf<IdParams>(ctx), 'id'), ['offline'])),
+    },
     'GET /doctor/patientOrder/equipmentOrderDetail': {
       handle: (ctx): DeviceOrder => deviceDetail(ownDevice(sessionDoctor(ctx).id, textField(queryOf<IdParams>(ctx), 'id'))),
     },

@@ -110,9 +110,9 @@ function fromWaiting(o: WaitingOrder, now: number): OrderRow {
   }
 }
 
-/** The waiting order gives the income: the fee is added back onto it. */
+/** The waiting order gives the income: the fee, in whole yuan, is added back onto it. */
 function fromIncome(inCome: number): Pick<OrderRow, 'presentTotal' | 'inCome' | 'deductExpensesList'> {
-  const fee = Math.floor(inCome / 9)
+  const fee = Math.round(inCome / 900) * 100
   return { presentTotal: inCome + fee, inCome, deductExpensesList: fee ? [{ name: FEE_NAME, amount: fee }] : [] }
 }
 
@@ -289,7 +289,7 @@ function programmeSeed(now: number): void {
     const scheme = schemeGoodsOf(DEMO_DOCTOR_ID).find((g) => g.name === s.schemeName)
     programmeOrders.insert({
       doctorId: DEMO_DOCTOR_ID, schemeOrderId: '', goodsType: 1, goodsName: s.schemeName, goodsBrief: scheme?.goodsBrief ?? '一年质保，全国包邮',
-      listPicUrl: GOODS_PICTURES[s.schemeName] ?? '', basicCents: 0, customTimes: null, canModifyPrice: false, canModifyAllPrice: false,
+      listPicUrl: GOODS_PICTURES[s.schemeName] ?? scheme?.icon ?? '', basicCents: 0, customTimes: null, canModifyPrice: false, canModifyAllPrice: false,
       sendCount: 0, orderType: '', delivery: null, visit: null, shippingNo: '', shippingName: '', shippingDetailList: [], goods: null,
       sourceGoodsNameValue: '', goodsSpecifitionNameValue: '', mallOrderSourceList: [],
       ...s, addedAt: now - daysAgo * DAY_MS - 2 * 60 * 60 * 1000,

@@ -19,7 +19,14 @@ export interface PatientOrderInfo extends PatientOrder {
   placeAnOrderTime?: string
   /** at-home orders: visits left */
   number?: number
+  /** at-home orders: the booked visits */
+  orderMainCallList?: HomeVisit[]
+  address?: string
+  addressPhone?: string
 }
+
+/** A booked at-home visit: "2" booked, "3" moved, "4" done. */
+export interface HomeVisit { id: Id; doctorDate: string; type: string }
 
 /** The kind lists' filter: a status code as text ("" all), `typ` "2" with a status. */
 export interface OrderListParams { orderStatus?: string; typ?: string; patientId?: Id }
