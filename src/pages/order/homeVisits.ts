@@ -2,7 +2,7 @@
 import dayjs from 'dayjs'
 import type { HomeVisit } from '@/api/orders'
 
-export interface VisitChip { id: HomeVisit['id']; time: string; caption: string; type: string }
+interface VisitChip { id: HomeVisit['id']; time: string; caption: string; type: string }
 export interface VisitDay { day: string; visits: VisitChip[] }
 
 const CAPTION: Readonly<Record<string, string>> = { 2: '已预约', 3: '已修改', 4: '已完成' }
