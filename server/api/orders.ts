@@ -7,15 +7,15 @@ import type {
 import type { Paged } from '../../src/api/envelope'
 import type { IdParams } from '../../src/api/envelope'
 import type { OrderIdParams } from '../../src/api/workbench'
-import { bodyOf, queryOf, textField } from '../core/fields'
+import { bodyHook, bodyOf, queryOf, textField } from '../core/fields'
 import { paginate } from '../core/paging'
 import { centsText, FAULTY_SETUP, typedCents } from '../../src/shared/schemePrice'
 import { ApiError, type ApiModule, type Ctx, type SharedRoute } from '../core/types'
 import { formatDateTime, patientOf } from '../data/clinical'
 import { sessionDoctor } from '../data/doctors'
 import {
-  deletable, deviceDeletable, devices, devicesOf, NOT_DELETABLE, orders, ordersOf, ownDevice, ownOrder, ownProgrammeOrder, pendingKfCount,
-  programmeOrders, programmeOrdersOf, schemeProgress, SOURCE_OF_KIND, type DeviceRow, type OrderKind, type OrderRow, type ProgrammeRow,
+  deletable, deviceDeletable, devices, devicesOf, generateOrders, NOT_DELETABLE, orders, ordersOf, ownDevice, ownOrder, ownProgrammeOrder, pendingKfCount,
+  programmeOrderRow, programmeOrders, programmeOrdersOf, schemeProgress, SOURCE_OF_KIND, type DeviceRow, type OrderKind, type OrderRow, type ProgrammeRow,
 } from '../data/orders'
 
 export function orderRecord(o: OrderRow): PatientOrderInfo {
@@ -167,9 +167,8 @@ const priceInfoOf = (withTimes: boolean): SharedRoute<OrderPriceInfo, OrderPrice
 
 function programmePage(ctx: Ctx<ProgrammeOrderPageParams>): Paged<ProgrammeOrder> {
   const q = queryOf<ProgrammeOrderPageParams>(ctx)
-  const rows = programmeOrdersOf(sessionDoctor(ctx).id, textField(q, 'state'), textField(q, 'patientId'))
-  const page = paginate(rows, q)
-  return { ...page, records: page.records.map(programmeOrder) }
+  const page = paginate(programmeOrdersOf(sessionDoctor(ctx).id, textField(q, 'state'), textField(q, 'patientId')), q)
+  return { ...page, records: page.records.flatMap((orderNo) => programmeOrderRow(orderNo) ?? []).map(programmeOrder) }
 }
 
 export default {
@@ -207,4 +206,12 @@ export default {
     'POST /doctor/v2/home/modifyOrderPrice': { handle: modifyPrice },
     'POST /doctor/v2/home/modifyAllOrderPrice': { handle: modifyAllPrice },
   },
+  testHooks: [
+    bodyHook('/orders/generate', (b) => {
+      const count = Number(b.count)
+      if (!Number.isInteger(count) || count < 0 || count > 20000) throw new ApiError(500, 'count 须为 0 到 20000 的整数')
+      generateOrders(Number(b.doctorId ?? 1), b.kind === 'programme' ? 'programme' : 'kf', count)
+      return { count }
+    }),
+  ],
 } satisfies ApiModule

@@ -3,7 +3,7 @@
 // An accepted service order is the clinical service order of the same id. Amounts are cents.
 import type { OrderCharge } from '../../src/api/orders'
 import type { OrderSource } from '../../src/api/workbench'
-import { defineTables } from '../core/db'
+import { defineTables, tx } from '../core/db'
 import { ApiError } from '../core/types'
 import { serviceOrders } from './clinical'
 import { DEMO_DOCTOR_ID } from './clinicalSeed'
@@ -284,15 +284,18 @@ const PROGRAMME_SEED: ProgrammeSeed[] = [
 
 const GOODS_PICTURES: Record<string, string> = { 家用低频理疗仪: picture('理', '#469cf8'), 手指康复训练器: picture('手', '#e38e2f'), 膝关节康复支具: picture('膝', '#22b07d') }
 
+const PROGRAMME_BLANK = {
+  schemeOrderId: '', goodsBrief: '', listPicUrl: '', basicCents: 0, customTimes: null, canModifyPrice: false, canModifyAllPrice: false,
+  sendCount: 0, orderType: '', delivery: null, visit: null, shippingNo: '', shippingName: '', shippingDetailList: [], goods: null,
+  sourceGoodsNameValue: '', goodsSpecifitionNameValue: '', mallOrderSourceList: [],
+} satisfies Partial<ProgrammeRow>
+
 function programmeSeed(now: number): void {
   for (const { daysAgo, ...s } of PROGRAMME_SEED) {
     const scheme = schemeGoodsOf(DEMO_DOCTOR_ID).find((g) => g.name === s.schemeName)
     programmeOrders.insert({
-      doctorId: DEMO_DOCTOR_ID, schemeOrderId: '', goodsType: 1, goodsName: s.schemeName, goodsBrief: scheme?.goodsBrief ?? '一年质保，全国包邮',
-      listPicUrl: GOODS_PICTURES[s.schemeName] ?? scheme?.icon ?? '', basicCents: 0, customTimes: null, canModifyPrice: false, canModifyAllPrice: false,
-      sendCount: 0, orderType: '', delivery: null, visit: null, shippingNo: '', shippingName: '', shippingDetailList: [], goods: null,
-      sourceGoodsNameValue: '', goodsSpecifitionNameValue: '', mallOrderSourceList: [],
-      ...s, addedAt: now - daysAgo * DAY_MS - 2 * 60 * 60 * 1000,
+      ...PROGRAMME_BLANK, doctorId: DEMO_DOCTOR_ID, goodsType: 1, goodsName: s.schemeName, goodsBrief: scheme?.goodsBrief ?? '一年质保，全国包邮',
+      listPicUrl: GOODS_PICTURES[s.schemeName] ?? scheme?.icon ?? '', ...s, addedAt: now - daysAgo * DAY_MS - 2 * 60 * 60 * 1000,
     })
   }
 }
@@ -306,7 +309,7 @@ export const ownProgrammeOrder = (doctorId: number, orderNo: string): ProgrammeR
 }
 
 /** How far the scheme order behind a paid scheme service has come: 1 in service, 2 conclusion due, 3 closed. */
-export function schemeProgress(o: ProgrammeRow): { orderState?: number; schemeState?: number; finishedAt: number | null } {
+export function schemeProgress(o: Pick<ProgrammeRow, 'schemeOrderId'>): { orderState?: number; schemeState?: number; finishedAt: number | null } {
   const scheme = o.schemeOrderId ? schemeOrder(o.schemeOrderId) : undefined
   if (!scheme) return { finishedAt: null }
   if (scheme.state === '1') return { orderState: 1, finishedAt: null }
@@ -317,8 +320,16 @@ export function schemeProgress(o: ProgrammeRow): { orderState?: number; schemeSt
 
 const LAPSED_CODES = [100, 101, 102]
 
+type ProgrammeKeyFields = Pick<ProgrammeRow, 'orderNo' | 'doctorId' | 'patientId' | 'schemeOrderId' | 'goodsType' | 'playStatus' | 'orderStatus' | 'addedAt'>
+
+// The same table read through the fields that place an order in the list only: a long list is filtered and
+// paged without reading every order's texts and parcels.
+const programmeKeys = rowTable<ProgrammeKeyFields>('programme_orders', {
+  orderNo: 'text', doctorId: 'num', patientId: 'num', schemeOrderId: 'text', goodsType: 'num', playStatus: 'num', orderStatus: 'num', addedAt: 'num',
+}, { key: ['orderNo'] })
+
 /** The state tab an order is listed under: 1 to pay, 3 in service, 4 finished, 5 returned, 6 lapsed. */
-function programmeTab(o: ProgrammeRow): string {
+function programmeTab(o: ProgrammeKeyFields): string {
   if (o.playStatus === REFUNDED) return '5'
   if (o.goodsType === GOODS_ORDER) {
     if (o.playStatus === UNPAID) return o.orderStatus === 0 ? '1' : '6'
@@ -330,7 +341,35 @@ function programmeTab(o: ProgrammeRow): string {
   return orderState === 2 || orderState === 3 ? '4' : '3'
 }
 
-export function programmeOrdersOf(doctorId: number, state: string, patientId: string): ProgrammeRow[] {
-  return programmeOrders.select({ doctorId }, 'addedAt DESC, orderNo DESC')
-    .filter((o) => (state === '' || state === '0' || programmeTab(o) === state) && (patientId === '' || String(o.patientId) === patientId))
+/** The doctor's orders under a state tab ("" or "0" all) and of one patient ("" all), newest first, as keys. */
+export function programmeOrdersOf(doctorId: number, state: string, patientId: string): string[] {
+  const where = patientId === '' ? { doctorId } : { doctorId, patientId: Number(patientId) }
+  return programmeKeys.select(where, 'addedAt DESC, orderNo DESC')
+    .filter((o) => state === '' || state === '0' || programmeTab(o) === state)
+    .map((o) => o.orderNo)
+}
+
+export const programmeOrderRow = (orderNo: string): ProgrammeRow | undefined => programmeOrders.first({ orderNo })
+
+/** For the bench: `count` finished orders of one kind (rehabilitation or scheme) for the doctor, in one transaction. */
+export function generateOrders(doctorId: number, kind: 'kf' | 'programme', count: number): void {
+  const now = Date.now()
+  tx(() => {
+    for (let i = 0; i < count; i++) {
+      const id = `G${kind}${String(i).padStart(6, '0')}`
+      const patientId = 101 + (i % 16)
+      const placedAt = now - (i + 1) * 60 * 60 * 1000
+      if (kind === 'kf') {
+        orders.insert({
+          ...priced(9900 + (i % 7) * 1000), orderId: id, doctorId, patientId, kind, orderNo: `NO${id}`, orderStatus: 3, productType: i % 5,
+          orderType: 2, productName: '居家康复指导', kdpName: '', totalNumber: 4, number: 0, placedAt,
+        })
+      } else {
+        programmeOrders.insert({
+          ...PROGRAMME_BLANK, orderNo: id, doctorId, patientId, goodsType: 1, schemeName: '膝关节术后康复方案', goodsName: '膝关节术后康复方案',
+          priceCents: 29900, playStatus: PAID, orderStatus: 201, addedAt: placedAt,
+        })
+      }
+    }
+  })
 }
