@@ -46,7 +46,7 @@ describe('orders', () => {
     await route(app).toBe('pages/order/orderDetails/orderDetails')
     await text(page, '订单号：NOK2026060101').waitFor()
     await expect(shown(page, '.service-detail__status').innerText()).resolves.toBe('进行中')
-    expect(await shown(page, '.service-detail__bar').count()).toBe(0)
+    expect(await shown(page, '.action-bar').count()).toBe(0)
     await shot(page, 'orderDetails')
     await back(app)
 

@@ -36,15 +36,15 @@ describe('service-kind detail pages', () => {
     let answer: (v: { state: number; msg: string; data: PatientOrderInfo }) => void = () => {}
     api.patientOrderInfo.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
     const page = await mountPage(OrderDetails, { route: 'pages/order/orderDetails/orderDetails', query: { id: 'K1' } })
-    expect(page.wrapper.find('.service-detail__bar').exists()).toBe(false)
+    expect(page.wrapper.find('.action-bar').exists()).toBe(false)
     expect(page.wrapper.text()).toContain('收入：¥0.00元')
     answer({ state: 200, msg: '', data: order({ orderId: 'K1', orderStatus: 4 }) })
     await flushPromises()
-    expect(page.wrapper.find('.service-detail__bar').text()).toBe('删除订单')
+    expect(page.wrapper.find('.action-bar').text()).toBe('删除订单')
 
     api.patientOrderInfo.mockImplementationOnce(refuse)
     const failed = await mountPage(OrderDetails, { route: 'pages/order/orderDetails/orderDetails', query: { id: 'K2' } })
-    expect(failed.wrapper.find('.service-detail__bar').exists()).toBe(false)
+    expect(failed.wrapper.find('.action-bar').exists()).toBe(false)
   })
 
   it.each([
