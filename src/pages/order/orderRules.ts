@@ -148,7 +148,7 @@ export function serviceLine(kind: OrderKind, o: Partial<PatientOrderInfo>, on: '
 const DEVICE_STATUS: Readonly<Record<number, StatusLabel & { picture: string; background: string }>> = {
   1: { text: '待发货', colour: ORANGE, picture: 'daifahuo', background: 'linear-gradient(90deg, #f0b86f, #f3a450, #f59030)' },
   2: { text: '待收货', colour: THEME_BLUE, picture: 'daishouhuo', background: 'linear-gradient(90deg, #f8b98f, #8fc2f8)' },
-  3: { text: '已完成', colour: DARK_GREY, picture: 'yiwancheng', background: '#469cf8' },
+  3: { text: '已完成', colour: DARK_GREY, picture: 'yiwancheng', background: THEME_BLUE },
   4: { text: '退单', colour: THEME_RED, picture: 'tuidan', background: 'linear-gradient(90deg, #f4c3c3, #e78d8d, #d95757)' },
   5: { text: '已关闭', colour: LIGHT_GREY, picture: 'close', background: 'linear-gradient(90deg, #d8d8d8, #b9b9b9, #999)' },
 }
