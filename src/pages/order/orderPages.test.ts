@@ -140,3 +140,69 @@ describe('the scheme-order list', () => {
     expect(orderNos().slice(0, 10)).toEqual(pageOf(1).records.map((r) => r.schemeName))
   })
 })
+
+describe('the kind lists', () => {
+  const open = (currOrderStatus: string) => mountPage(OrderPage, { route: 'pages/order/order', query: { currOrderStatus, type: '1' } })
+  const buttonOf = (page: Awaited<ReturnType<typeof open>>, text: string) => page.wrapper.findAll('button').find((b) => b.text() === text)!
+
+  it('rehabilitation orders: the filter is always sent, the badge caps at 99+, and an accept reloads list and badge', async () => {
+    api.orderLIst.mockImplementation(() => ok([order({ orderId: 'K1', orderSource: 'kffw', orderStatus: 0 })]))
+    api.noOrderCount.mockImplementation(() => ok(120))
+    api.orderStatus.mockImplementation(() => ok(null))
+    const page = await open('kf')
+    expect(api.orderLIst).toHaveBeenCalledWith({ orderStatus: '', typ: '2', patientId: '' })
+    expect(page.wrapper.find('.van-tab .van-badge').text()).toBe('99+')
+    await buttonOf(page, '接单').trigger('click')
+    await flushPromises()
+    expect(api.orderStatus).toHaveBeenCalledWith({ id: 'K1' })
+    expect(api.orderLIst).toHaveBeenCalledTimes(2)
+    expect(api.noOrderCount).toHaveBeenCalledTimes(2)
+    expect(shellRecord.toastTitles()).toEqual(['接单成功'])
+  })
+
+  it('discharge guidance: the first load sends only the patient, a tab adds the filter, a return asks first', async () => {
+    api.mentoringOrderList.mockImplementation(() => ok([order({ orderId: 'C1', orderSource: 'cyzd', orderStatus: 1 })]))
+    api.mentoringOrderBackReason.mockImplementation(() => ok(null))
+    const page = await open('leave')
+    expect(api.mentoringOrderList).toHaveBeenLastCalledWith({ patientId: '' })
+    shellRecord.modalAnswers.push(false)
+    await buttonOf(page, '退单').trigger('click')
+    await flushPromises()
+    expect(shellRecord.modals.map((m) => m.content)).toEqual(['确定退单吗?'])
+    expect(api.mentoringOrderBackReason).not.toHaveBeenCalled()
+    await buttonOf(page, '退单').trigger('click')
+    await flushPromises()
+    expect(api.mentoringOrderBackReason).toHaveBeenCalledWith({ id: 'C1' })
+    expect(shellRecord.toastTitles()).toEqual(['退单成功'])
+    await page.wrapper.findAll('.van-tab').find((t) => t.text() === '已完成')!.trigger('click')
+    await flushPromises()
+    expect(api.mentoringOrderList).toHaveBeenLastCalledWith({ orderStatus: '3', typ: '2', patientId: '' })
+  })
+
+  it('a team accept reloads the list and makes the work group', async () => {
+    api.teamOrderList.mockImplementation(() => ok([order()]))
+    api.teamOrderStatus.mockImplementation(() => ok(null))
+    const page = await open('team')
+    await buttonOf(page, '接单').trigger('click')
+    await flushPromises()
+    expect(creatGroup).toHaveBeenCalledWith(expect.objectContaining({ orderId: 'T1', name: '吴晓燕' }))
+    expect(api.teamOrderList).toHaveBeenCalledTimes(2)
+  })
+
+  it('a closed device order offers delete, which reloads the list without a toast', async () => {
+    api.equipmentOrderList.mockImplementation(() => ok([{ id: 'D5', patientName: '欧阳晓', status: 5, productName: '颈椎牵引器', goodsQuantity: 1, income: 1990 }]))
+    api.deleteOrder.mockImplementation(() => ok(null))
+    const page = await open('device')
+    expect(page.wrapper.text()).toContain('已关闭')
+    await buttonOf(page, '删除订单').trigger('click')
+    await flushPromises()
+    expect(api.deleteOrder).toHaveBeenCalledWith({ id: 'D5' })
+    expect(api.equipmentOrderList).toHaveBeenCalledTimes(2)
+    expect(shellRecord.toastTitles()).toEqual([])
+  })
+
+  it('a section outside the six shows none', async () => {
+    const page = await open('shop')
+    expect(page.wrapper.find('.order-page__sections').exists()).toBe(false)
+  })
+})
