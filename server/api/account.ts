@@ -197,8 +197,6 @@ function cancelAccount(ctx: Ctx): null {
 
 // ---- mine tab counters and the knowledge programme ----
 
-const SEED_NEW_ORDERS: Record<number, number> = { 1: 2 }
-
 export const CUSTOMER_SERVICE: CustomerServiceAccount[] = [{ imId: 'assistant01', nickName: '康复助理', avatar: 'miniprogram/journey/ip-avator3.png' }]
 
 function setAgreement(ctx: Ctx) {
@@ -239,7 +237,6 @@ export default {
       },
     },
     'GET /doctor/home/pushMessage': (ctx): number => unreadNotices(sessionDoctor(ctx).id),
-    'GET /doctor/patientOrder/noOrderCount': (ctx): number => SEED_NEW_ORDERS[sessionDoctor(ctx).id] ?? 0,
     'GET /applet/patient/home/getCustomerServiceInfo': (): CustomerServiceAccount[] => CUSTOMER_SERVICE.map((a) => ({ ...a })),
   },
   testHooks: [

@@ -19,6 +19,7 @@ import {
 } from '../data/workbench'
 import { offlineCounts, openOfflineService } from '../data/offlineServices'
 import { openServiceGroup } from '../im/relay'
+import { RETURNED, RUNNING, settlePending } from '../data/orders'
 
 const QR_PICTURE =
   'data:image/svg+xml;charset=utf-8,' +
@@ -54,6 +55,7 @@ function accept(d: DoctorAccount, order: WaitingOrder): void {
   tx(() => {
     dropWaiting(order)
     becomeService(d, order)
+    settlePending(order, RUNNING)
   })
 }
 
@@ -87,7 +89,11 @@ const accepting = (source: OrderSource): SharedRoute<null, OrderIdParams> => ({
 const returning = (sources: OrderSource[]): SharedRoute<null, OrderIdParams> => ({
   handle: (ctx): null => {
     const d = sessionDoctor(ctx)
-    dropWaiting(waitingOf(d, ctx, sources))
+    const order = waitingOf(d, ctx, sources)
+    tx(() => {
+      dropWaiting(order)
+      settlePending(order, RETURNED)
+    })
     return null
   },
 })

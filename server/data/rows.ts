@@ -82,6 +82,8 @@ export function rowTable<T extends object, A extends keyof T & string = never>(
   }
   const ORDER = /^(?:"?[A-Za-z_]+"?(?: (?:ASC|DESC))?)(?:, ?"?[A-Za-z_]+"?(?: (?:ASC|DESC))?)*$/
   const written = names.filter((n) => n !== autoId)
+  // Only the record's own columns: a table read through a narrower record reads no more than that.
+  const selected = names.map((n) => `"${n}"`).join(', ')
 
   return {
     schema,
@@ -100,11 +102,11 @@ export function rowTable<T extends object, A extends keyof T & string = never>(
       if (orderBy !== undefined && !ORDER.test(orderBy)) throw new Error(`bad order ${orderBy}`)
       const f = filter(where)
       const order = orderBy ? ` ORDER BY ${orderBy}` : autoId ? ` ORDER BY "${autoId}"` : ' ORDER BY rowid'
-      return (statement(`SELECT * FROM "${table}"${f.sql}${order}`).all(...f.params) as Record<string, unknown>[]).map(fromRow)
+      return (statement(`SELECT ${selected} FROM "${table}"${f.sql}${order}`).all(...f.params) as Record<string, unknown>[]).map(fromRow)
     },
     first(where) {
       const f = filter(where)
-      const r = statement(`SELECT * FROM "${table}"${f.sql} ORDER BY rowid LIMIT 1`).get(...f.params) as Record<string, unknown> | undefined
+      const r = statement(`SELECT ${selected} FROM "${table}"${f.sql} ORDER BY rowid LIMIT 1`).get(...f.params) as Record<string, unknown> | undefined
       return r && fromRow(r)
     },
     count(where) {

@@ -39,6 +39,10 @@ import type {
 } from './programmes'
 import type { SchemeInfo, SchemePatientParams, UserTaskGroup } from './tasks'
 import type {
+  AdviceParams, DoctorSign, FinishParams, SchemeOrder, SchemeOrderIdParams, SchemeOrdersParams, SchemeProgress, SchemeProgressParams,
+  SchemeReportPatient, SchemeReportText, TaskDateListParams, TaskDay, TaskTimes, TaskTrainVideos, TaskTurnParams,
+} from './schemeOrders'
+import type {
   ConsumerParams, KffwTrainRecord, MentoringTrainRecordParams, PatientsGuidanceDetail, SentGuidanceGroup,
   TeamConsumerParams, TeamTrainRecordParams, TrainClassParams, TrainPatient, TrainRecord, TrainRecordParams,
   TrainRecordStats,
@@ -66,7 +70,6 @@ import type {
   HomeCallSlotsParams, HomeCare, HomeCareParams, HomeCareUsedParams, HomeListParams, ReservationConsult, ReservationConsultParams, ReservationDay,
   ReservationDayParams, ReservationPlan,
 } from './offlineServices'
-
 import type { MessageListParams, MsgListParams, MsgTypeParams, PushMessageGroup, SysPushMessage } from './notices'
 import type {
   AddTeamMembersParams, AddTeamParams, AnswerInvitationParams, InvitableDoctor, Invitation, InviteMembersParams, MemberRow,
@@ -76,6 +79,10 @@ import type {
   AssessmentChoice, AssessmentConclusion, AssessmentDepartment, AssessmentDetail, AssessmentIdParams, AssessmentLook, AssessmentVideo,
   CreatedAssessment, DiyService, DiyServiceForm, DiyServiceType, GradingItem, ProductTypeParams, ServiceStatusParams, ServiceTypesParams,
 } from './assessments'
+import type {
+  DeviceOrder, DeviceOrderListParams, DeviceOrderRow, ModifyAllOrderPriceParams, ModifyOrderPriceParams, OrderListParams,
+  OrderPriceInfo, OrderPriceParams, PatientOrderInfo, ProgrammeOrder, ProgrammeOrderDetail, ProgrammeOrderPageParams, ProgrammeOrderParams,
+} from './orders'
 
 export interface Endpoints {
   // sign-in, SMS codes and instant-messaging identity
@@ -141,7 +148,6 @@ export interface Endpoints {
   'GET /doctor/doctorWithdrawInfo/info': { params: NoParams; answer: BankCardRecord | null }
   'POST /doctor/doctorWithdrawInfo/submit': { params: WithdrawInfoSubmitParams; answer: null }
   'POST /doctor/doctorWithdrawInfo/unbind': { params: UnbindWithdrawInfoParams; answer: null }
-  'POST /doctor/editAdvice': Untyped
   'GET /doctor/export/checkVersion': { params: CheckVersionParams; answer: UpdateInfo }
   'GET /doctor/export/stateInfo': { params: SysAgreementParams; answer: SysAgreementAnswer }
   'POST /doctor/finance/user/doctorWithdrawal': { params: WithdrawalParams; answer: boolean }
@@ -149,8 +155,6 @@ export interface Endpoints {
   'GET /doctor/finance/user/getSplitDetailList': { params: SplitDetailParams; answer: BillRow[] }
   'GET /doctor/finance/user/getUserAmountInfo': { params: NoParams; answer: EarningsSummary }
   'GET /doctor/getRecommendList': Untyped
-  'GET /doctor/getTaskDateList': Untyped
-  'GET /doctor/getTaskTrainVideo': Untyped
   'GET /doctor/home/businessCard': { params: NoParams; answer: BusinessCardRecord }
   'GET /doctor/home/groupMembers': { params: GroupMembersParams; answer: GroupMember[] | null }
   'GET /doctor/home/homeCount': { params: NoParams; answer: OfflineServiceCounts | null }
@@ -193,28 +197,14 @@ export interface Endpoints {
   'GET /doctor/patientCenter/recordTeam': { params: PatientIdQuery; answer: TeamServiceRow[] | null }
   'GET /doctor/patientCenter/specialCareList': { params: PatientListParams; answer: PatientItem[] | null }
   'GET /doctor/patientCenter/teamServiceLog': { params: PatientIdQuery; answer: TeamServiceLog | null }
-  'POST /doctor/patientOrder/deleteMentoringOrder': Untyped
-  'POST /doctor/patientOrder/deleteOrder': Untyped
-  'POST /doctor/patientOrder/deleteTeamOrder': Untyped
   'GET /doctor/patientOrder/doctorHomeOrderLog': { params: NoParams; answer: ServiceLogRow[] }
   'GET /doctor/patientOrder/doctorMentoringServiceLog': { params: NoParams; answer: ServiceLogRow[] }
   'GET /doctor/patientOrder/doctorServiceLog': { params: NoParams; answer: ServiceLogRow[] }
   'GET /doctor/patientOrder/doctorTeamServiceDetail': { params: IdParams; answer: TeamServiceDetail }
   'GET /doctor/patientOrder/doctorTeamServiceLog': { params: NoParams; answer: TeamServiceLogRow[] }
-  'GET /doctor/patientOrder/equipmentOrderDetail': Untyped
-  'GET /doctor/patientOrder/equipmentOrderList': Untyped
   'POST /doctor/patientOrder/homeCalldate': { params: HomeCallDateParams; answer: null }
   'GET /doctor/patientOrder/homeCareDetail': { params: HomeCareParams; answer: HomeCare | null }
   'POST /doctor/patientOrder/homeCareUsed': { params: HomeCareUsedParams; answer: null }
-  'GET /doctor/patientOrder/mentoringOrderInfo': Untyped
-  'GET /doctor/patientOrder/mentoringOrderList': Untyped
-  'GET /doctor/patientOrder/noOrderCount': { params: NoParams; answer: number }
-  'GET /doctor/patientOrder/patientHomeOrderInfo': Untyped
-  'GET /doctor/patientOrder/patientHomeOrderList': Untyped
-  'GET /doctor/patientOrder/patientOrderInfo': Untyped
-  'GET /doctor/patientOrder/patientOrderList': Untyped
-  'GET /doctor/patientOrder/teamOrderInfo': Untyped
-  'GET /doctor/patientOrder/teamOrderList': Untyped
   'POST /doctor/phrase/add': { params: PhraseContentParams; answer: null }
   'POST /doctor/phrase/delete': { params: IdParams; answer: null }
   'GET /doctor/phrase/list': { params: NoParams; answer: { records: CommonPhrase[] } }
@@ -232,18 +222,9 @@ export interface Endpoints {
   'POST /doctor/userDoctor/websocketTicket': { params: NoParams; answer: string }
   'POST /doctor/v2/home/addDoctorNote': { params: DoctorNoteParams; answer: null }
   'GET /doctor/v2/home/doctorInfo': { params: NoParams; answer: HomeDoctorInfo }
-  'GET /doctor/v2/home/finishOrder': Untyped
   'GET /doctor/v2/home/getAllGoodsByDoctorId': Untyped
   'GET /doctor/v2/home/getDoctorNote': { params: PatientIdParams; answer: DoctorNote | null }
-  'GET /doctor/v2/home/getOrderInfo': Untyped
-  'GET /doctor/v2/home/getZeroOrderInfo': Untyped
-  'POST /doctor/v2/home/modifyAllOrderPrice': Untyped
-  'POST /doctor/v2/home/modifyOrderPrice': Untyped
   'GET /doctor/v2/home/patientsOrder': Untyped
-  'GET /doctor/v2/home/patientsOrderDetails': Untyped
-  'GET /doctor/v2/home/patientsOrderPage': Untyped
-  'GET /doctor/v2/home/schemeDetailsInfo': Untyped
-  'GET /doctor/v2/home/schemeDetailsInfoByOneV2': Untyped
   'GET /doctor/v2/home/schemeInfo/list': { params: NoParams; answer: SchemeInfo[] | null }
   'GET /doctor/v2/home/schemeInfo/listToIm': { params: SchemePatientParams; answer: SchemeInfo[] | null }
   'POST /doctor/v2/home/sendDoctorGoods': Untyped
@@ -302,16 +283,11 @@ export interface Endpoints {
   'GET /kfConsultVideo/getVideoList': Untyped
   'GET /kfData/dataInDay': { params: DayQuery; answer: DayList<VitalSignRecord> | null }
   'GET /kfData/dataInMouth': { params: MonthQuery; answer: string[] | null }
-  'GET /kfPlan/getSameTypeAndDayTask': Untyped
   'GET /kfPlan/sourceDetailsInfoDoctor': Untyped
   'POST /kfScaleAnswerRecord/add': { params: ScaleAnswerRecord; answer: null }
   'GET /kfScaleAnswerRecord/list': { params: TaskScaleParams; answer: ScaleAnswerRecord[] | null }
-  'GET /kfSchemeFinalReport/getReport': Untyped
   'GET /kfSchemeFinalReport/listTaskInfoV2': Untyped
-  'GET /kfSchemeFinalReport/patientInfo/v2': Untyped
-  'POST /kfSchemeOrder/finish': Untyped
   'GET /kfTask/getAssessmentList': { params: AssessmentListParams; answer: ScaleParam | null }
-  'GET /kfTask/getDoctorSignImg': Untyped
   'GET /kfTask/getRehabilitation': { params: CallOutParams; answer: CallOutVisit | null }
   'POST /kfTask/update': { params: CallOutTaskInfoParams; answer: null }
   'POST /kfTask/updateRehabilitation': { params: CallOutUsedParams; answer: null }
@@ -392,6 +368,40 @@ export interface Endpoints {
   'POST /doctor/doctorAssessment/submitMentoringConclusion': { params: AssessmentConclusion<'CYZD'>; answer: null }
   'POST /doctor/doctorAssessment/submitTeamConclusion': { params: AssessmentConclusion<'TDFW'>; answer: null }
   'POST /kfTask/finishTask': { params: IdParams; answer: null }
+  // scheme orders
+  'GET /doctor/v2/home/schemeDetailsInfo': { params: SchemeOrdersParams; answer: SchemeOrder[] | null }
+  'GET /doctor/v2/home/finishOrder': { params: SchemeOrderIdParams; answer: null }
+  'GET /doctor/v2/home/schemeDetailsInfoByOneV2': { params: SchemeProgressParams; answer: SchemeProgress[] | null }
+  'GET /kfTask/getDoctorSignImg': { params: NoParams; answer: DoctorSign | null }
+  'POST /kfSchemeOrder/finish': { params: FinishParams; answer: null }
+  'GET /kfSchemeFinalReport/patientInfo/v2': { params: SchemeOrderIdParams; answer: SchemeReportPatient | null }
+  'GET /kfSchemeFinalReport/getReport': { params: SchemeOrderIdParams; answer: SchemeReportText | null }
+  'GET /kfPlan/getSameTypeAndDayTask': { params: TaskTurnParams; answer: TaskTimes[] | null }
+  'GET /doctor/getTaskTrainVideo': { params: TaskIdParams; answer: TaskTrainVideos | null }
+  'GET /doctor/getTaskDateList': { params: TaskDateListParams; answer: TaskDay[] | null }
+  'POST /doctor/editAdvice': { params: AdviceParams; answer: null }
+
+  // orders: the kind lists, order details, scheme orders and their prices
+  'GET /doctor/patientOrder/patientOrderList': { params: OrderListParams; answer: PatientOrderInfo[] }
+  'GET /doctor/patientOrder/mentoringOrderList': { params: OrderListParams; answer: PatientOrderInfo[] }
+  'GET /doctor/patientOrder/teamOrderList': { params: OrderListParams; answer: PatientOrderInfo[] }
+  'GET /doctor/patientOrder/patientHomeOrderList': { params: OrderListParams; answer: PatientOrderInfo[] }
+  'GET /doctor/patientOrder/equipmentOrderList': { params: DeviceOrderListParams; answer: DeviceOrderRow[] }
+  'GET /doctor/patientOrder/noOrderCount': { params: NoParams; answer: number }
+  'GET /doctor/patientOrder/patientOrderInfo': { params: IdParams; answer: PatientOrderInfo }
+  'GET /doctor/patientOrder/mentoringOrderInfo': { params: IdParams; answer: PatientOrderInfo }
+  'GET /doctor/patientOrder/teamOrderInfo': { params: IdParams; answer: PatientOrderInfo }
+  'GET /doctor/patientOrder/patientHomeOrderInfo': { params: IdParams; answer: PatientOrderInfo }
+  'GET /doctor/patientOrder/equipmentOrderDetail': { params: IdParams; answer: DeviceOrder }
+  'POST /doctor/patientOrder/deleteOrder': { params: OrderIdParams; answer: null }
+  'POST /doctor/patientOrder/deleteMentoringOrder': { params: OrderIdParams; answer: null }
+  'POST /doctor/patientOrder/deleteTeamOrder': { params: OrderIdParams; answer: null }
+  'GET /doctor/v2/home/patientsOrderPage': { params: ProgrammeOrderPageParams; answer: Paged<ProgrammeOrder> }
+  'GET /doctor/v2/home/patientsOrderDetails': { params: ProgrammeOrderParams; answer: ProgrammeOrderDetail }
+  'GET /doctor/v2/home/getOrderInfo': { params: OrderPriceParams; answer: OrderPriceInfo }
+  'GET /doctor/v2/home/getZeroOrderInfo': { params: OrderPriceParams; answer: OrderPriceInfo }
+  'POST /doctor/v2/home/modifyOrderPrice': { params: ModifyOrderPriceParams; answer: null }
+  'POST /doctor/v2/home/modifyAllOrderPrice': { params: ModifyAllOrderPriceParams; answer: null }
 }
 
 /** An endpoint no page calls yet: its types come with the page that first calls it. */

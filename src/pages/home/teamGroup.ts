@@ -8,24 +8,26 @@ import apiList from '@/util/apiList'
 import { requestFailed } from '@/composables/requestOutcome'
 import type { PatientOrder } from '@/api/workbench'
 
-export async function creatGroup(order: Pick<PatientOrder, 'orderId' | 'name'>): Promise<void> {
+/** False when the members could not be read (the request layer said why); true once the group's outcome is known. */
+export async function creatGroup(order: Pick<PatientOrder, 'orderId' | 'name'>): Promise<boolean> {
   let members
   try {
     members = (await apiList.getGroupMembers({ teamOrderId: order.orderId })).data
   } catch (err) {
     requestFailed(err)
-    return
+    return false
   }
   showToast({ title: '接单成功' })
-  if (!members) return
+  if (!members) return true
   // The IM client's code comes with the first accepted team order: the workbench does not show it.
   const { $TUIKit, $TUIKitTypes } = await import('@/platform/im')
   try {
     await $TUIKit.createGroup({ type: $TUIKitTypes.GRP_WORK, name: order.name, groupID: String(order.orderId), memberList: members })
   } catch (err) {
-    if (await alreadyIn($TUIKit, err, String(order.orderId))) return
+    if (await alreadyIn($TUIKit, err, String(order.orderId))) return true
     showToast({ title: '该群组ID被使用，请更换群ID', icon: 'none' })
   }
+  return true
 }
 
 /** True when the refusal is of a taken id and the doctor is a member of that group. */

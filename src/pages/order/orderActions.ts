@@ -1,0 +1,42 @@
+// The order actions of the lists and detail pages: accepting needs no confirmation, returning and deleting
+// ask first; each answers whether the server took it (a refusal was already shown by the request layer).
+import type { Id } from '@/api/envelope'
+import type { OrderIdParams } from '@/api/workbench'
+import { showModal, showToast } from '@/shell'
+import apiList, { type ApiEntry, type ApiKey } from '@/util/apiList'
+import { loadFailed, settleWithin } from '@/composables/requestOutcome'
+import { DELETE_TEXT, KINDS, type OrderKind } from './orderRules'
+
+async function send(key: ApiKey, id: Id): Promise<boolean> {
+  const entry = apiList[key] as ApiEntry<unknown, OrderIdParams>
+  try {
+    await settleWithin(entry({ id }))
+    return true
+  } catch (err) {
+    loadFailed(err)
+    return false
+  }
+}
+
+async function confirmed(content: string): Promise<boolean> {
+  return (await showModal({ content })).confirm
+}
+
+export async function acceptOrder(kind: OrderKind, id: Id): Promise<boolean> {
+  if (!(await send(KINDS[kind].accept, id))) return false
+  showToast({ title: '接单成功' })
+  return true
+}
+
+export async function returnOrder(kind: OrderKind, id: Id, text: string): Promise<boolean> {
+  if (!(await confirmed(text)) || !(await send(KINDS[kind].back, id))) return false
+  showToast({ title: '退单成功' })
+  return true
+}
+
+/** Device orders delete through the rehabilitation entry; the device list shows no toast. */
+export async function deleteOrder(key: ApiKey, id: Id, toast = true): Promise<boolean> {
+  if (!(await confirmed(DELETE_TEXT)) || !(await send(key, id))) return false
+  if (toast) showToast({ title: '删除成功' })
+  return true
+}

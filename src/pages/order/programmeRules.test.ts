@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest'
+import type { ProgrammeOrder } from '@/api/orders'
+import {
+  canSend, confirmPrice, formatPrice, pressKey, priceForm, programmeState, sendText, specText, submitCheck, visitShare,
+} from './programmeRules'
+
+const order = (o: Partial<ProgrammeOrder>): ProgrammeOrder => ({ orderNo: 'N1', name: '张三', addTime: '', goodsType: 1, schemeName: 'S', actualPrice: 1, ...o })
+
+describe('scheme order states', () => {
+  it.each([
+    ['unpaid', { playStatus: 1 }, [1, '待付款'], [1, '待付款']],
+    ['paid', { playStatus: 3 }, [3, '服务中'], [3, '服务中']],
+    ['paid, in service, lapsed (never in service)', { playStatus: 3, orderState: 1, orderStatus: 100 }, [6, '已失效'], [6, '已失效']],
+    ['paid and lapsed 102', { playStatus: 3, orderStatus: 102 }, [6, '已失效'], [6, '已失效']],
+    ['closed, lapsed', { playStatus: 3, orderState: 2, schemeState: 3, orderStatus: 100 }, [6, '已失效'], [4, '已结案']],
+    ['unpaid and lapsed', { playStatus: 1, orderStatus: 101 }, [6, '已失效'], [6, '已失效']],
+    ['unpaid, lapsed 102', { playStatus: 1, orderStatus: 102 }, [6, '已失效'], [1, '待付款']],
+    ['finished and closed', { playStatus: 3, orderState: 2, schemeState: 3 }, [4, '已结案'], [4, '已结案']],
+    ['conclusion due', { playStatus: 3, orderState: 1, schemeState: 2 }, [3, '待结案'], [3, '待结案']],
+    ['no rule', {}, ['', ''], ['', '']],
+    ['goods unpaid', { goodsType: 5, playStatus: 1, orderStatus: 0 }, [1, '待付款'], [1, '待付款']],
+    ['goods done', { goodsType: 5, playStatus: 3, orderStatus: 301 }, [4, '已完成'], [4, '已完成']],
+    ['goods lapsed', { goodsType: 5, playStatus: 1, orderStatus: 100 }, [6, '已失效'], [6, '已失效']],
+    ['goods lapsed 102', { goodsType: 5, playStatus: 1, orderStatus: 102 }, ['', ''], ['', '']],
+  ] as const)('%s: list %j, detail %j', (_name, o, list, detail) => {
+    const on = (where: 'list' | 'detail') => Object.values(programmeState(order(o), where))
+    expect(on('list')).toEqual(list)
+    expect(on('detail')).toEqual(detail)
+  })
+
+  it.each([
+    ['paid scheme service', { playStatus: 3, consumerId: 'u1' }, true],
+    ['unpaid', { playStatus: 1, consumerId: 'u1' }, false],
+    ['lapsed', { playStatus: 3, orderStatus: 102, consumerId: 'u1' }, false],
+    ['no patient (null)', { playStatus: 3, consumerId: null }, false],
+    ['no patient (absent)', { playStatus: 3 }, false],
+    ['goods', { goodsType: 5, playStatus: 3, consumerId: 'u1' }, false],
+  ] as const)('send button on a %s order: %s', (_name, o, shown) => {
+    expect(canSend(order(o))).toBe(shown)
+  })
+
+  it('the send button counts the schemes sent, 0 when absent, with non-breaking spaces', () => {
+    expect(sendText(order({}))).toBe('发送方案(已发\u00a00\u00a0次)')
+    expect(sendText(order({ sendCount: 3 }))).toBe('发送方案(已发\u00a03\u00a0次)')
+  })
+})
+
+describe('specification text', () => {
+  it.each([
+    ['颜色：红色；尺码：L', '红色,L'], ['颜色：红色；；  ；尺码：L；', '红色,L'], ['型号：A：旧款', 'A'], ['无冒号；尺码：L', ',L'], ['', ''],
+  ])('%s reads %s', (text, shown) => expect(specText(text)).toBe(shown))
+})
+
+describe('price text and cents', () => {
+  it.each([
+    [undefined, ''], ['', ''], [0, '0.00'], ['0', '0.00'], [12, '12'], ['12.5', '12.5'], ['12.567', '12.56'], [99.999, '99.99'],
+  ] as const)('formatPrice(%s) is %s', (value, text) => expect(formatPrice(value)).toBe(text))
+
+  it.each([['100', '40', '60.00'], ['40.1', '40', '0.10'], ['0.3', '0.1', '0.20']])('visits of %s over base %s come to %s', (price, base, share) => {
+    expect(visitShare(price, base)).toBe(share)
+  })
+})
+
+describe('the price keypad', () => {
+  const type = (keys: string, basicPrice = '10') => {
+    let text = ''
+    const toasts: string[] = []
+    for (const key of keys) {
+      const outcome = pressKey(text, key, basicPrice)
+      if ('toast' in outcome) toasts.push(outcome.toast.title)
+      else text = outcome.text
+    }
+    return { text, toasts }
+  }
+
+  it.each([
+    ['12.555', '12.55', ['价格最多为两位小数']],
+    ['.123', '.12', ['价格最多为两位小数']],
+    ['1..2', '1.2', []],
+    ['12345678901', '1234567890', ['价格最多为10位数']],
+    ['007', '007', []],
+  ])('keys %s leave %s', (keys, text, toasts) => {
+    expect(type(keys)).toEqual({ text, toasts })
+  })
+
+  it('a base price below 0 refuses every key', () => {
+    expect(type('1.', '-1')).toEqual({ text: '', toasts: ['当前方案价格配置异常无法修改价格', '当前方案价格配置异常无法修改价格'] })
+  })
+
+  it.each([
+    ['', '40', { toast: '请输入价格' }],
+    ['.', '40', { toast: 'LIMIT' }],
+    ['40', '40', { toast: 'LIMIT' }],
+    ['40.00', '40', { toast: 'LIMIT' }],
+    ['40.01', '40', { price: '40.01' }],
+    ['41.', '40', { price: '41' }],
+    ['0.5', '0', { price: '0.5' }],
+  ])('confirming %s over %s gives %j', (text, low, outcome) => {
+    expect(confirmPrice(text, low, 'LIMIT')).toEqual(outcome)
+  })
+
+  it('an unchanged price and visit count is refused; a changed count alone goes to the confirmation', () => {
+    const form = priceForm({ actualPrice: '120.5', basicPrice: '40', customTimes: 3 }, true)
+    expect(form).toMatchObject({ oldTimes: 3, newTimes: 3, oldPrice: '120.5', lowPrice: '40' })
+    expect(submitCheck(form)).toBe('noPrice')
+    expect(submitCheck({ ...form, newPrice: '120.50' })).toBe('unchanged')
+    expect(submitCheck({ ...form, newPrice: '120.50', newTimes: 4 })).toBe('confirm')
+  })
+
+  it('the zero-price entry reads no visits, and an empty base price counts as 0', () => {
+    expect(priceForm({ actualPrice: 0, basicPrice: '', customTimes: 5 }, false)).toMatchObject({ oldTimes: 1, oldPrice: '0.00', lowPrice: '0' })
+  })
+})
