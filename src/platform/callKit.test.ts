@@ -58,6 +58,14 @@ async function placeCall(o: Parameters<NonNullable<typeof $TUICallKit>['call']>[
 }
 
 describe('call kit login', () => {
+  it('ends signed in when the start-up and a page sign in at the same time', async () => {
+    const identity = { SDKAppID: 1, userID: 'doctor1', userSig: issueUserSig('doctor1') }
+    const answers = await Promise.all([$TUICallKit!.login(identity), $TUICallKit!.login(identity)])
+    expect(answers).toEqual([{ code: 0, msg: 'success' }, { code: 0, msg: 'success' }])
+    await placeCall({ userID: 'patient102', callMediaType: 2 })
+    await $TUICallEngine!.hangup()
+  })
+
   it('answers a code and a message for a wrong signature', async () => {
     const cb = vi.fn()
     const res = await $TUICallKit!.login({ SDKAppID: 1, userID: 'doctor1', userSig: 'nope' }, cb)

@@ -77,17 +77,26 @@ class CallKit {
   private app: App | null = null
   private hideTimer: ReturnType<typeof setTimeout> | null = null
   private endedCallID = ''
+  private logins: Promise<void> = Promise.resolve()
 
-  async login(o: { SDKAppID: number; userID: string; userSig: string }, cb?: Reply): Promise<CallKitAnswer> {
+  /** Logins run one after another: a second one at once would close the first one's line while it opens. */
+  login(o: { SDKAppID: number; userID: string; userSig: string }, cb?: Reply): Promise<CallKitAnswer> {
+    const next = this.logins.then(() => this.loginNow(o, cb))
+    this.logins = next.then(() => undefined)
+    return next
+  }
+
+  private async loginNow(o: { SDKAppID: number; userID: string; userSig: string }, cb?: Reply): Promise<CallKitAnswer> {
     this.socket.close()
-    this.socket = new RelaySocket(relayTransport(), (f) => this.onPush(f), (code) => this.onLost(code))
+    const socket = new RelaySocket(relayTransport(), (f) => this.onPush(f), (code) => this.onLost(code))
+    this.socket = socket
     try {
-      await this.socket.connect()
-      await this.socket.request('login', { userID: o.userID, userSig: o.userSig, kind: 'call' })
+      await socket.connect()
+      await socket.request('login', { userID: o.userID, userSig: o.userSig, kind: 'call' })
       this.userID = o.userID
       return reply(cb, answer(0, 'success'))
     } catch (e) {
-      this.socket.close()
+      socket.close()
       const err = e as { code?: number; message?: string }
       return reply(cb, answer(err.code ?? IM_ERROR.CALL_FAILED, err.message ?? '登录失败'))
     }
