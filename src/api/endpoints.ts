@@ -1,7 +1,7 @@
 // Every server endpoint, keyed by method and path (as the API table writes it, below the request base
 // path), with what it takes and what its answer's `data` holds. The API table's entries and the
 // stand-in's routes are declared by these keys, so both sides are checked against one record.
-import type { IdParams, NoParams, Paged } from './envelope'
+import type { IdParams, NoParams, PageQuery, Paged } from './envelope'
 import type {
   AliMobileLoginParams, AppleAuthorization, AppleLoginParams, BindPhoneLoginParams, BindPhoneSmsAnswer, GraphicCode, LoginResult,
   PwLoginParams, RegisterParams, SmsCodeParams, SmsLoginParams, UpdatePasswordParams, UserSigAnswer,
@@ -57,6 +57,12 @@ import type {
   GroupAddParams, GroupInfoParams, GroupListParams, GroupUpdateParams, kfGroup, massMessage, MassHistoryInfo, MassHistoryParams,
   MassHistoryRow,
 } from './patientGroups'
+
+import type {
+  ConsultVideoParams, CustomizeVideoRecord, CustomizeVideoTemplate, GoodsListParams, SchemeGoods, SendGoodsParams,
+  SendPatientRow, SendPatientsParams, SendRecordsParams, SendVideosParams, SentVideoParams, TemplateAddParams, TemplateSendParams,
+  TemplateUpdateParams, TemplateVideoParams, VideoInfo,
+} from './videoSchemes'
 
 export interface Endpoints {
   // sign-in, SMS codes and instant-messaging identity
@@ -243,7 +249,6 @@ export interface Endpoints {
   'POST /doctor/v2/home/addDoctorNote': { params: DoctorNoteParams; answer: null }
   'GET /doctor/v2/home/doctorInfo': { params: NoParams; answer: HomeDoctorInfo }
   'GET /doctor/v2/home/finishOrder': Untyped
-  'GET /doctor/v2/home/getAllGoodsByDoctorId': Untyped
   'GET /doctor/v2/home/getDoctorNote': { params: PatientIdParams; answer: DoctorNote | null }
   'GET /doctor/v2/home/getOrderInfo': Untyped
   'GET /doctor/v2/home/getZeroOrderInfo': Untyped
@@ -256,8 +261,6 @@ export interface Endpoints {
   'GET /doctor/v2/home/schemeDetailsInfoByOneV2': Untyped
   'GET /doctor/v2/home/schemeInfo/list': { params: NoParams; answer: SchemeInfo[] | null }
   'GET /doctor/v2/home/schemeInfo/listToIm': { params: SchemePatientParams; answer: SchemeInfo[] | null }
-  'POST /doctor/v2/home/sendDoctorGoods': Untyped
-  'POST /doctor/v2/home/sendDoctorVideoList': Untyped
   'GET /doctor/v2/home/taskInfo/listAll': { params: NoParams; answer: UserTaskGroup[] | null }
   'GET /doctor/v2/home/topicAgree': { params: NoParams; answer: null }
   'GET /doctor/v2/home/topicStatus': { params: NoParams; answer: boolean }
@@ -291,16 +294,6 @@ export interface Endpoints {
   'GET /applet/consult/task/getConsultOrderInfo': { params: TaskIdParams; answer: ConsultOrderInfo | null }
   'GET /applet/patient/home/getCustomerServiceInfo': { params: NoParams; answer: CustomerServiceAccount[] }
   'POST /applet/patient/home/sendOnlineFirstMessage': { params: NoParams; answer: boolean }
-  'GET /customizeVideoRecord/getVideoList': Untyped
-  'GET /customizeVideoRecord/listAll': Untyped
-  'GET /customizeVideoRecord/patientsList': Untyped
-  'GET /customizeVideoRecord/queryDistinctCount': Untyped
-  'POST /customizeVideoRecord/send': Untyped
-  'POST /customizeVideoTemplate/add': Untyped
-  'POST /customizeVideoTemplate/delete': Untyped
-  'GET /customizeVideoTemplate/getVideoList': Untyped
-  'GET /customizeVideoTemplate/page': Untyped
-  'POST /customizeVideoTemplate/update': Untyped
   'GET /dict/list': { params: DictParams; answer: DictAnswer }
   'POST /doctorReservationPlan/add': Untyped
   'POST /doctorReservationRecord/cancelReservationRecord': Untyped
@@ -309,7 +302,6 @@ export interface Endpoints {
   'GET /doctorReservationRecord/getListByDate': Untyped
   'GET /kfConsult/consultOrders': { params: WaitConsultListParams; answer: WaitConsultItem[] | null }
   'GET /kfConsult/info': { params: IdParams; answer: ConsultInfo | null }
-  'GET /kfConsultVideo/getVideoList': Untyped
   'GET /kfData/dataInDay': { params: DayQuery; answer: DayList<VitalSignRecord> | null }
   'GET /kfData/dataInMouth': { params: MonthQuery; answer: string[] | null }
   'GET /kfPlan/getSameTypeAndDayTask': Untyped
@@ -363,6 +355,22 @@ export interface Endpoints {
   // asked by the app's stand-ins of WeChat and Apple sign-in (src/platform), not through the table
   'POST /oauth/apple/authorize': { params: NoParams; answer: AppleAuthorization }
   'POST /oauth/wechat/authorize': { params: NoParams; answer: WechatAuthorization }
+
+  // scheme goods and library videos sent into a chat, video-scheme templates and their sendings
+  'GET /doctor/v2/home/getAllGoodsByDoctorId': { params: GoodsListParams; answer: Paged<SchemeGoods> | null }
+  'POST /doctor/v2/home/sendDoctorGoods': { params: SendGoodsParams; answer: null }
+  'POST /doctor/v2/home/sendDoctorVideoList': { params: SendVideosParams; answer: null }
+  'GET /kfConsultVideo/getVideoList': { params: ConsultVideoParams; answer: Paged<VideoInfo> | null }
+  'GET /customizeVideoTemplate/page': { params: PageQuery; answer: Paged<CustomizeVideoTemplate> }
+  'POST /customizeVideoTemplate/add': { params: TemplateAddParams; answer: null }
+  'POST /customizeVideoTemplate/update': { params: TemplateUpdateParams; answer: null }
+  'POST /customizeVideoTemplate/delete': { params: IdParams; answer: null }
+  'GET /customizeVideoTemplate/getVideoList': { params: TemplateVideoParams; answer: Paged<VideoInfo> | null }
+  'POST /customizeVideoRecord/send': { params: TemplateSendParams; answer: null }
+  'GET /customizeVideoRecord/patientsList': { params: SendPatientsParams; answer: SendPatientRow[] | null }
+  'GET /customizeVideoRecord/listAll': { params: SendRecordsParams; answer: CustomizeVideoRecord[] | null }
+  'GET /customizeVideoRecord/queryDistinctCount': { params: NoParams; answer: number }
+  'GET /customizeVideoRecord/getVideoList': { params: SentVideoParams; answer: Paged<VideoInfo> | null }
 }
 
 /** An endpoint no page calls yet: its types come with the page that first calls it. */
