@@ -57,11 +57,15 @@ import type {
   GroupAddParams, GroupInfoParams, GroupListParams, GroupUpdateParams, kfGroup, massMessage, MassHistoryInfo, MassHistoryParams,
   MassHistoryRow,
 } from './patientGroups'
-
+import type {
+  EditDetailParams, EditHistoryParams, KfSource, KfSourceParams, RecommendListParams, RecommendSaveParams, SchemeEditDetail,
+  SchemeEditRecord, SchemeOrderTask, TaskInfo, TaskInfoParams, TaskListParams, TaskRecordItem, TaskRecordParams,
+  TrainingContent, TrainingContentParams, TrainingVideo, VideoInfo, VideoListParams, VideoTagList,
+} from './schemeTasks'
 import type {
   ConsultVideoParams, CustomizeVideoRecord, CustomizeVideoTemplate, GoodsListParams, SchemeGoods, SendGoodsParams,
   SendPatientRow, SendPatientsParams, SendRecordsParams, SendVideosParams, SentVideoParams, TemplateAddParams, TemplateSendParams,
-  TemplateUpdateParams, TemplateVideoParams, VideoInfo,
+  TemplateUpdateParams, TemplateVideoParams, VideoInfo as SchemeVideo,
 } from './videoSchemes'
 
 export interface Endpoints {
@@ -159,7 +163,6 @@ export interface Endpoints {
   'GET /doctor/finance/user/getDoctorWithdrawalList': { params: WithdrawalListParams; answer: WithdrawalRecord[] }
   'GET /doctor/finance/user/getSplitDetailList': { params: SplitDetailParams; answer: BillRow[] }
   'GET /doctor/finance/user/getUserAmountInfo': { params: NoParams; answer: EarningsSummary }
-  'GET /doctor/getRecommendList': Untyped
   'GET /doctor/getTaskDateList': Untyped
   'GET /doctor/getTaskTrainVideo': Untyped
   'GET /doctor/home/businessCard': { params: NoParams; answer: BusinessCardRecord }
@@ -196,7 +199,6 @@ export interface Endpoints {
   'GET /doctor/message/massHistory': { params: MassHistoryParams; answer: Paged<MassHistoryRow> }
   'GET /doctor/message/massHistoryInfo': { params: IdParams; answer: MassHistoryInfo }
   'POST /doctor/message/massMessage': { params: massMessage; answer: null }
-  'POST /doctor/modifyTask': Untyped
   'GET /doctor/patientCenter/mentoringServiceLog': { params: PatientIdQuery; answer: MentoringServiceLog | null }
   'GET /doctor/patientCenter/patientAccessService': { params: PatientIdQuery; answer: AccessService | null }
   'GET /doctor/patientCenter/patientInformation': { params: PatientIdQuery; answer: PatientInformation | null }
@@ -236,13 +238,6 @@ export interface Endpoints {
   'GET /doctor/phrase/list': { params: NoParams; answer: { records: CommonPhrase[] } }
   'POST /doctor/phrase/update': { params: PhraseUpdateParams; answer: null }
   'POST /doctor/phrase/updateSort': { params: CommonPhrase[]; answer: null }
-  'GET /doctor/queryKfSource': Untyped
-  'GET /doctor/queryRecord': Untyped
-  'GET /doctor/queryTaskInfo': Untyped
-  'GET /doctor/queryTaskList': Untyped
-  'GET /doctor/queryTaskRecord': Untyped
-  'POST /doctor/recommendVideoV2': Untyped
-  'GET /doctor/recordInfo': Untyped
   'POST /doctor/userDoctor/cancellationAccount': { params: NoParams; answer: null }
   'POST /doctor/userDoctor/maintainImId': { params: MaintainImIdParams; answer: null }
   'POST /doctor/userDoctor/websocketTicket': { params: NoParams; answer: string }
@@ -305,7 +300,6 @@ export interface Endpoints {
   'GET /kfData/dataInDay': { params: DayQuery; answer: DayList<VitalSignRecord> | null }
   'GET /kfData/dataInMouth': { params: MonthQuery; answer: string[] | null }
   'GET /kfPlan/getSameTypeAndDayTask': Untyped
-  'GET /kfPlan/sourceDetailsInfoDoctor': Untyped
   'POST /kfScaleAnswerRecord/add': { params: ScaleAnswerRecord; answer: null }
   'GET /kfScaleAnswerRecord/list': { params: TaskScaleParams; answer: ScaleAnswerRecord[] | null }
   'GET /kfSchemeFinalReport/getReport': Untyped
@@ -345,8 +339,6 @@ export interface Endpoints {
   'POST /teamMain/updateTeamMembers': Untyped
   'GET /trainingResult/dataInDay': { params: DayQuery; answer: DayList<TrainingResultRecord> | null }
   'GET /trainingResult/dataInMouth': { params: MonthQuery; answer: string[] | null }
-  'GET /videoInfo/list': Untyped
-  'GET /videoType/listNoPage': Untyped
 
   // upload tokens for the object store
   'GET /file/getPrivateToken': { params: NoParams; answer: UploadToken }
@@ -356,21 +348,35 @@ export interface Endpoints {
   'POST /oauth/apple/authorize': { params: NoParams; answer: AppleAuthorization }
   'POST /oauth/wechat/authorize': { params: NoParams; answer: WechatAuthorization }
 
+  // scheme-order tasks, custom training, the resource library, change history
+  'GET /doctor/queryTaskList': { params: TaskListParams; answer: SchemeOrderTask[] | null }
+  'GET /doctor/queryTaskInfo': { params: TaskInfoParams; answer: TaskInfo }
+  'POST /doctor/modifyTask': { params: TaskInfo; answer: null }
+  'GET /doctor/queryKfSource': { params: KfSourceParams; answer: KfSource[] | null }
+  'GET /videoInfo/list': { params: VideoListParams; answer: Paged<VideoInfo> | null }
+  'GET /videoType/listNoPage': { params: NoParams; answer: VideoTagList | null }
+  'GET /kfPlan/sourceDetailsInfoDoctor': { params: TrainingContentParams; answer: TrainingContent | null }
+  'GET /doctor/getRecommendList': { params: RecommendListParams; answer: TrainingVideo[] | null }
+  'POST /doctor/recommendVideoV2': { params: RecommendSaveParams; answer: boolean | null }
+  'GET /doctor/queryTaskRecord': { params: TaskRecordParams; answer: TaskRecordItem[] | null }
+  'GET /doctor/queryRecord': { params: EditHistoryParams; answer: SchemeEditRecord[] | null }
+  'GET /doctor/recordInfo': { params: EditDetailParams; answer: SchemeEditDetail | null }
+
   // scheme goods and library videos sent into a chat, video-scheme templates and their sendings
   'GET /doctor/v2/home/getAllGoodsByDoctorId': { params: GoodsListParams; answer: Paged<SchemeGoods> | null }
   'POST /doctor/v2/home/sendDoctorGoods': { params: SendGoodsParams; answer: null }
   'POST /doctor/v2/home/sendDoctorVideoList': { params: SendVideosParams; answer: null }
-  'GET /kfConsultVideo/getVideoList': { params: ConsultVideoParams; answer: Paged<VideoInfo> | null }
+  'GET /kfConsultVideo/getVideoList': { params: ConsultVideoParams; answer: Paged<SchemeVideo> | null }
   'GET /customizeVideoTemplate/page': { params: PageQuery; answer: Paged<CustomizeVideoTemplate> }
   'POST /customizeVideoTemplate/add': { params: TemplateAddParams; answer: null }
   'POST /customizeVideoTemplate/update': { params: TemplateUpdateParams; answer: null }
   'POST /customizeVideoTemplate/delete': { params: IdParams; answer: null }
-  'GET /customizeVideoTemplate/getVideoList': { params: TemplateVideoParams; answer: Paged<VideoInfo> | null }
+  'GET /customizeVideoTemplate/getVideoList': { params: TemplateVideoParams; answer: Paged<SchemeVideo> | null }
   'POST /customizeVideoRecord/send': { params: TemplateSendParams; answer: null }
   'GET /customizeVideoRecord/patientsList': { params: SendPatientsParams; answer: SendPatientRow[] | null }
   'GET /customizeVideoRecord/listAll': { params: SendRecordsParams; answer: CustomizeVideoRecord[] | null }
   'GET /customizeVideoRecord/queryDistinctCount': { params: NoParams; answer: number }
-  'GET /customizeVideoRecord/getVideoList': { params: SentVideoParams; answer: Paged<VideoInfo> | null }
+  'GET /customizeVideoRecord/getVideoList': { params: SentVideoParams; answer: Paged<SchemeVideo> | null }
 }
 
 /** An endpoint no page calls yet: its types come with the page that first calls it. */

@@ -2,6 +2,7 @@
 import type { CustomEmitPayload } from '@/api/customMessages'
 import type { VideoPayload } from '@/platform/im/types'
 import type { PickedPatient } from '@/api/patientGroups'
+import type { VideoResource } from '@/api/schemeTasks'
 
 /** Every app-wide event and what it carries (void: nothing). */
 export interface AppEvents {
@@ -23,6 +24,8 @@ export interface AppEvents {
   refreshInvitationCount: void
   /** A patient picker's confirmed selection, for the group editor or the group-message page. */
   selPatients: PickedPatient[]
+  /** The resource search page's whole selection, back to the picker that opened it. */
+  returnData: VideoResource[]
 }
 export type AppEventName = keyof AppEvents
 /** A handler's arguments: the payload, or none for an event that carries nothing. */
