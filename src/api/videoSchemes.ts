@@ -33,7 +33,8 @@ export interface VideoInfo {
   videoLength?: number | null
   [field: string]: unknown
 }
-export interface SendVideosParams { videoInfoList: VideoInfo[]; chatId: string }
+/** The chosen library records, whole, in the order chosen. */
+export interface SendVideosParams { videoInfoList: { id: Id; [field: string]: unknown }[]; chatId: string }
 
 /** The videos one sending into a chat put together, searched by name. */
 export interface ConsultVideoParams { id: Id; videoName: string; size: number; current: number }
