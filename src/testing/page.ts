@@ -45,6 +45,8 @@ export async function mountPage(component: Component, options: MountPageOptions 
   const known = routes.find((r) => r.path === `/${route}`)
   const tested: RouteRecord = { ...known, ...options.record, path: `/${route}`, component: async () => ({ default: component }) }
   installRoutes([...routes.filter((r) => r !== known), tested], tabBar)
+  // The shell loads the pull-down control with the first route that offers it; the page mounts inside it.
+  if (tested.window?.enablePullDownRefresh) await Promise.all([import('vant/es/pull-refresh'), import('vant/es/pull-refresh/style')])
   host ??= mount(defineComponent(() => () => h(PageStack)), { attachTo: document.body })
   await reLaunch({ url: buildUrl(`/${route}`, options.query) })
   const entry = topPage()

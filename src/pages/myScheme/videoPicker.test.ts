@@ -32,9 +32,8 @@ const tick = async (w: VueWrapper, index: number) => {
 const ticked = (w: VueWrapper) => boxes(w).map((b) => b.classes().includes('van-checkbox') && b.find('.van-checkbox__icon--checked').exists())
 const disabled = (w: VueWrapper) => boxes(w).map((b) => b.find('.van-checkbox__icon--disabled').exists())
 const button = (w: VueWrapper, text: string) => w.findAll('button').find((b) => b.text() === text)!
-// Without the route's pull-down frame, whose code loads after the page's first hooks have run; the test pulls by hand.
 const openSender = () => mountPage(ChooseCommonVideo, {
-  route: 'pages/patient/editVideo/chooseCommonVideo', record: { window: { navigationBarTitleText: '选择视频' } }, query: { maxSelectLength: '30', patientsId: '104', patientsName: '陈美玲', chatId: 'C2Cpatient104' },
+  route: 'pages/patient/editVideo/chooseCommonVideo', query: { maxSelectLength: '30', patientsId: '104', patientsName: '陈美玲', chatId: 'C2Cpatient104' },
 })
 const openComposer = (query: Record<string, string>) => mountPage(AddCustomScheme, { route: 'pages/myScheme/addCustomScheme/addCustomScheme', query })
 
@@ -94,6 +93,14 @@ describe('choosing videos', () => {
     composer.hide()
     await composer.show()
     expect(useStore().getSelectedVideoIds).toEqual([1])
+  })
+
+  it('lists the library on its first opening under the pull-down frame, and again from page 1 on a pull', async () => {
+    const p = await openSender()
+    expect(boxes(p.wrapper)).toHaveLength(3)
+    p.pullDown()
+    await flushPromises()
+    expect(api.getCommonVideoList.mock.calls.map(([q]) => q.current)).toEqual([1, 1])
   })
 
   it('asks for page 1 again only when another tag is chosen, and shows the tag’s name in the filter', async () => {

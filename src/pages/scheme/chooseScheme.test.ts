@@ -52,7 +52,7 @@ describe('the goods page address', () => {
 describe('the goods picker', () => {
   async function open(list: SchemeGoods[]) {
     api.getAllGoodsByDoctorId.mockImplementation(() => ok({ records: list, current: 1, first: true, last: true, total: list.length }))
-    return mountPage(ChooseScheme, { route: 'pages/scheme/chooseScheme', record: { window: { navigationBarTitleText: '选择方案' } }, query: CHAT })
+    return mountPage(ChooseScheme, { route: 'pages/scheme/chooseScheme', query: CHAT })
   }
   const tapButton = async (page: Awaited<ReturnType<typeof open>>, text: string) => {
     await page.wrapper.findAll('.goods__row button').find((b) => b.text() === text)!.trigger('click')
