@@ -14,7 +14,6 @@ import {
   changeOf, changesOf, changeTask, CUSTOM_TASK, isChangeable, ownOrder, resourceOf, resourcesOf, settingBySource,
   taskSetting, taskWindow, type FrequencyFields, type TaskSettingRow,
 } from '../data/schemeTasks'
-import { workbench } from '../data/workbench'
 
 function taskList(ctx: Ctx<TaskListParams>): SchemeOrderTask[] {
   const doctorId = sessionDoctor(ctx).id
@@ -117,17 +116,15 @@ function kfSource(ctx: Ctx<KfSourceParams>): KfSource[] {
   }))
 }
 
-/** The custom task by its ids; opened with the task id alone, the order is the one holding that task. */
+/** The custom task by its ids. */
 function customTask(ctx: Ctx<TrainingContentParams | RecommendListParams>): TaskSettingRow {
   const q = queryOf(ctx)
-  const templateId = textField(q, 'templateId')
-  const orderId = textField(q, 'orderId') || workbench.tasks.find((t) => String(t.taskId) === templateId)?.schemeOrderId
-  const s = taskSetting(sessionDoctor(ctx).id, orderId, templateId)
+  const s = taskSetting(sessionDoctor(ctx).id, q.orderId, q.templateId)
   if (s.kind !== CUSTOM_TASK) fail('该任务不是定制训练')
   return s
 }
 
-const trainingVideos = (s: TaskSettingRow): TrainingVideo[] => resourcesOf(s) as TrainingVideo[]
+const trainingVideos = (s: TaskSettingRow): TrainingVideo[] => resourcesOf(s)
 
 function trainingContent(ctx: Ctx<TrainingContentParams>): TrainingContent {
   const s = customTask(ctx)

@@ -113,7 +113,9 @@ export const isChangeable = (kind: string): boolean => kind === SCHEME_TASK || k
 
 /** The task's settings, made on first ask; a task the order does not hold (or cannot change) answers "no access". */
 export function taskSetting(doctorId: number, orderId: unknown, templateId: unknown): TaskSettingRow {
-  const order = ownOrder(doctorId, orderId)
+  // Opened from a training record, a custom task comes by its id alone: its order is the one holding it.
+  const byTask = () => workbench.tasks.find((t) => String(t.taskId) === String(templateId ?? ''))?.schemeOrderId
+  const order = ownOrder(doctorId, orderId || byTask())
   const task = order.tasks.find((t) => String(t.taskId) === String(templateId ?? ''))
   if (!task || !isChangeable(task.kind)) throw new ApiError(500, NO_ACCESS)
   return tx(() => {
