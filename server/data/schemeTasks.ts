@@ -10,13 +10,13 @@ import { libraryVideos, type LibraryVideoRow } from './resources'
 import { rowTable } from './rows'
 import { workbench } from './workbench'
 
-export const SCHEME_TASK = 'online_solutions'
+const SCHEME_TASK = 'online_solutions'
 export const CUSTOM_TASK = 'online_solutions_disassemble'
 const DAY_MS = 24 * 60 * 60 * 1000
 const NO_ACCESS = '无权访问该方案'
 
 /** What a scheme order's task is, as the order keeps it. */
-export interface OrderTask { taskId: number; kind: string; taskName: string }
+interface OrderTask { taskId: number; kind: string; taskName: string }
 export interface OwnOrder { orderId: string; editable: boolean; tasks: OrderTask[] }
 
 /** The doctor's scheme order with its tasks; another doctor's (or none) answers "no access". */
@@ -56,7 +56,7 @@ export interface TaskSettingRow extends FrequencyFields {
   content: CustomContent
 }
 
-export interface CustomContent {
+interface CustomContent {
   trainTypeList: string[]
   intendedPopulationList: string[]
   tabooIntendedPopulationList: string[]

@@ -19,10 +19,10 @@ export const PAGE_SIZE = 24
 export const SEARCH_PAGE = '/pages/editResource/searchResource'
 export const SELECTION_KEY = 'currSelectedVideo'
 export const EMPTY_SELECTION = '当前选中视频为空'
-export const NO_VIDEO = '该资源未配置视频,暂不能播放'
+const NO_VIDEO = '该资源未配置视频,暂不能播放'
 
 /** A number and its decimal text are the same id. */
-export const sameId = (a: Id | undefined, b: Id | undefined): boolean => a !== undefined && b !== undefined && String(a) === String(b)
+const sameId = (a: Id | undefined, b: Id | undefined): boolean => a !== undefined && b !== undefined && String(a) === String(b)
 
 export const isSelected = (selection: readonly VideoResource[], row: VideoResource): boolean => selection.some((r) => sameId(r.id, row.id))
 

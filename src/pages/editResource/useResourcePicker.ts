@@ -165,5 +165,3 @@ export function useResourcePicker(kind: PickerKind) {
     selectAll: () => selectAllRows(visible.value, currSelectedVideo.value),
   }
 }
-
-export type ResourcePicker = ReturnType<typeof useResourcePicker>

@@ -15,7 +15,7 @@ export const FREQUENCY_OPTIONS: readonly FrequencyOption[] = [
 export interface WeekdayBox { name: string; value: number; checked: boolean }
 
 const WEEKDAY_NAMES = ['日', '一', '二', '三', '四', '五', '六']
-export const DATE_TIME = 'YYYY-MM-DD HH:mm:ss'
+const DATE_TIME = 'YYYY-MM-DD HH:mm:ss'
 
 const namesOf = (week: string | undefined): string[] => (week ? week.split(',').filter(Boolean) : [])
 
@@ -40,7 +40,7 @@ export function weekBoxes(first: string | undefined, days: number, exeWeek: stri
 }
 
 /** "每周期3天2次": the text of a period of d days and n times. */
-export const periodText = (days: unknown, times: number): string => `每周期${String(days)}天${times}次`
+const periodText = (days: unknown, times: number): string => `每周期${String(days)}天${times}次`
 
 const stampCount = (exeTime: TaskInfo['exeTime']): number => (exeTime === undefined || exeTime === '' ? 0 : String(exeTime).split(',').length)
 
