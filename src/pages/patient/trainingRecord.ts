@@ -17,10 +17,10 @@ export function shownTurn(turns: readonly TaskTimes[]): { taskId: Id; sort: numb
   return index < 0 ? { taskId: turns[0].taskId, sort: 0, index: 0 } : { taskId: turns[index].taskId, sort: turns[index].sort, index }
 }
 
-export interface DayMark { date: string; text: '有视频' | '有任务'; turns: TaskTimes[] }
+export interface DayMark { date: string; text: '有视频' | '有任务'; taskId: Id; turns: TaskTimes[] }
 
 export function marksOf(days: readonly TaskDay[]): DayMark[] {
-  return days.map((d) => ({ date: dayText(d.startDate), text: d.isUpload ? '有视频' : '有任务', turns: d.kfTaskDetailResList ?? [] }))
+  return days.map((d) => ({ date: dayText(d.startDate), text: d.isUpload ? '有视频' : '有任务', taskId: d.taskId ?? '', turns: d.kfTaskDetailResList ?? [] }))
 }
 
 /** The first and last instant of the day's month in the phone's local time. */
@@ -29,6 +29,12 @@ export function monthBounds(day: string | Date): { startDate: number; endDate: n
   const start = new Date(d.getFullYear(), d.getMonth(), 1)
   const next = new Date(d.getFullYear(), d.getMonth() + 1, 1)
   return { startDate: start.getTime(), endDate: next.getTime() - 1 }
+}
+
+/** What a confirmed day makes current: its first turn, or the day's own task with no turn (never the day before's). */
+export function dayChoice(mark: DayMark): { taskId: Id; sort: number; entries: TurnEntry[] } {
+  const first = mark.turns[0]
+  return first ? { taskId: first.taskId, sort: first.sort, entries: turnEntries(mark.turns) } : { taskId: mark.taskId, sort: 0, entries: [] }
 }
 
 export interface VideoCard { day: string; poster: string; src: string }

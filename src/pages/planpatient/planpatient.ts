@@ -20,7 +20,7 @@ export function tabIndexOf(text: string | undefined): number {
 export interface OrderProgress {
   /** days left: never negative, 0 once closed */
   daysLeft: number
-  /** the label's number: it may pass 100 once the period is over */
+  /** the label's number: it may pass 100 once the period is over, never goes below 0 before it begins */
   percent: number
   /** the bar's width in per cent, 0 to 100 */
   bar: number
@@ -31,8 +31,8 @@ export function orderProgress(o: Pick<SchemeOrder, 'servicePeriod' | 'serviceRes
   if (stateValue === '3') return { daysLeft: 0, percent: 100, bar: 100 }
   const period = Number(o.servicePeriod) || 0
   const residue = Number(o.serviceResidueDays) || 0
-  const percent = period > 0 ? Math.floor(((period - residue) / period) * 100) : 0
-  return { daysLeft: Math.abs(residue), percent, bar: Math.min(100, Math.max(0, percent)) }
+  const percent = period > 0 ? Math.max(0, Math.floor(((period - residue) / period) * 100)) : 0
+  return { daysLeft: Math.abs(residue), percent, bar: Math.min(100, percent) }
 }
 
 export type OrderAction = 'more' | 'end' | 'history' | 'conclusion' | 'report' | 'edit' | 'detail'
