@@ -126,7 +126,7 @@ describe('the progress page', () => {
     page.hide()
     await page.show()
     await flushPromises()
-    expect(api.getProgrammeGoodsDetailV2).toHaveBeenCalledTimes(2)
+    expect(api.getProgrammeGoodsDetailV2).toHaveBeenCalledTimes(3)
     expect(page.wrapper.text()).toContain('桥式运动')
   })
 })
