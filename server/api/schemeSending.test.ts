@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Paged } from '../../src/api/envelope'
-import type { VideoInfo } from '../../src/api/videoSchemes'
+import type { SchemeGoods, VideoInfo } from '../../src/api/videoSchemes'
 import { reseed } from '../core/db'
 import { callRoute, failureOf } from '../core/testing'
 import { videosOf } from '../data/videoSchemes'
@@ -53,5 +53,39 @@ describe('sending library videos into a chat', () => {
     expect([page(1).records.length, page(1).last, page(2).records.length, page(2).last]).toEqual([20, false, 1, true])
     expect(page(1, '没有这个名字').records).toEqual([])
     expect(failureOf(() => page(1, '', 2)).msg).toBe('无权访问该视频记录')
+  })
+})
+
+describe('sending scheme goods into a chat', () => {
+  const goods = (keyName = '', doctorId = 1) =>
+    get<Paged<SchemeGoods>>('/doctor/v2/home/getAllGoodsByDoctorId', { keyName, size: 10, current: 1 }, doctorId).records
+  const send = (body: object, doctorId = 1) => post('/doctor/v2/home/sendDoctorGoods', { chatId: 'C2Cpatient104', patientsId: '104', ...body }, doctorId)
+
+  it('lists the doctor’s own goods with price and picture, narrowed by name', () => {
+    expect(goods().map((g) => g.goodsId)).toEqual([901, 902, 903])
+    expect(goods()[2]).toMatchObject({ goodsType: 4, startPrice: true, retailPrice: '199.00', listPicUrl: expect.any(String) })
+    expect(goods('膝关节').map((g) => g.goodsName)).toEqual(['膝关节术后康复方案'])
+    expect(goods('', 2)).toEqual([])
+  })
+
+  it('writes the goods card from the doctor, naming the sending it keeps', () => {
+    send({ goodsId: '902' })
+    const [card] = cardsIn('patient104', 'goodsCard').slice(-1)
+    expect(card.from).toBe('doctor1')
+    expect(extensionOf(card)).toMatchObject({
+      goodsId: 902, recordId: expect.stringMatching(/^\d+$/), goodsName: '膝关节术后康复方案', retailPrice: '299.00', servicePeriod: 21,
+      listPicUrl: expect.stringMatching(/^(\/oss\/public\/|http)/),
+    })
+  })
+
+  it.each([
+    ['another doctor’s goods', { goodsId: 901 }, 2, '无权访问该会话'],
+    ['goods that do not exist', { goodsId: 999 }, 1, '无权访问该方案'],
+    ['a patient other than the chat’s', { goodsId: 901, patientsId: '105' }, 1, '无权访问该会话'],
+    ['another doctor’s patient', { goodsId: 901, chatId: 'C2Cpatient201', patientsId: '201' }, 1, '无权访问该会话'],
+  ])('writes nothing for %s', (_what, body, doctorId, msg) => {
+    const before = relay.messageCount()
+    expect(failureOf(() => send(body, doctorId)).msg).toBe(msg)
+    expect(relay.messageCount()).toBe(before)
   })
 })

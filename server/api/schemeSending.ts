@@ -2,16 +2,21 @@
 // card into the conversation from the session's doctor, in the same transaction as what it keeps of the
 // sending; the chat must be the doctor's with one of the doctor's patients.
 import type { Paged } from '../../src/api/envelope'
-import type { ConsultVideoParams, SendVideosParams, VideoInfo } from '../../src/api/videoSchemes'
+import type {
+  ConsultVideoParams, GoodsListParams, SchemeGoods, SendGoodsParams, SendVideosParams, VideoInfo,
+} from '../../src/api/videoSchemes'
 import { tx } from '../core/db'
-import { bodyOf, queryOf } from '../core/fields'
+import { bodyOf, queryOf, textField } from '../core/fields'
+import { paginate } from '../core/paging'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { formatDateTime } from '../data/clinical'
 import { sessionDoctor } from '../data/doctors'
 import { patientById } from '../data/patients'
-import { chatVideoIds, consultVideoRows, ownConsultVideos, videoPage, videosOf } from '../data/videoSchemes'
+import { schemeGoods, schemeGoodsOf, type SchemeGoods as GoodsRow } from '../data/schemeOrders'
+import { chatVideoIds, consultVideoRows, goodsSendRows, ownConsultVideos, videoPage, videosOf } from '../data/videoSchemes'
 import { ImError } from '../im/relay'
 import { writeServerCustomMessage } from './im'
+import { PUBLIC_BASE_PATH } from './upload'
 import { doctorPatients } from './patients'
 
 /** The patient whose chat with the doctor `chatId` names ("C2C" and the patient's IM id). */
@@ -49,6 +54,42 @@ function sendVideos(ctx: Ctx<SendVideosParams>): null {
   return null
 }
 
+/** A storage key as an address the chat's card shows as it stands. */
+const pictureAddress = (key: string) => (!key || key.includes('http') ? key : `${PUBLIC_BASE_PATH}${key}`)
+
+const goodsOf = (g: GoodsRow): SchemeGoods => ({
+  goodsId: g.goodsId, doctorId: g.doctorId, goodsName: g.name, goodsBrief: g.goodsBrief, listPicUrl: g.listPicUrl,
+  retailPrice: g.retailPrice, startPrice: g.startPrice, goodsType: g.goodsType,
+})
+
+/** The doctor's goods narrowed by part of the name. */
+function goodsList(ctx: Ctx<GoodsListParams>): Paged<SchemeGoods> {
+  const q = queryOf(ctx)
+  const name = textField(q, 'keyName').trim()
+  return paginate(schemeGoodsOf(sessionDoctor(ctx).id).filter((g) => g.name.includes(name)).map(goodsOf), q)
+}
+
+/** The doctor's own goods to the patient of the chat, kept as a sending that the card names. */
+function sendGoods(ctx: Ctx<SendGoodsParams>): null {
+  const doctor = sessionDoctor(ctx)
+  const b = bodyOf(ctx)
+  const chatId = String(b.chatId ?? '')
+  const patientId = chatPatient(doctor.id, chatId)
+  if (String(b.patientsId ?? '') !== patientId) throw new ApiError(500, '无权访问该会话')
+  const goodsId = Number(b.goodsId)
+  const g = Number.isSafeInteger(goodsId) ? schemeGoods(goodsId) : undefined
+  if (!g || g.doctorId !== doctor.id) throw new ApiError(500, '无权访问该方案')
+  inChat(() => {
+    const recordId = goodsSendRows.insert({ doctorId: doctor.id, goodsId: g.goodsId, patientId, chatId, sendDate: formatDateTime(Date.now()) })
+    const extension = {
+      goodsId: g.goodsId, recordId: String(recordId), goodsName: g.name, listPicUrl: pictureAddress(g.listPicUrl),
+      retailPrice: g.retailPrice, startPrice: g.startPrice ? 1 : '', goodsType: g.goodsType, servicePeriod: g.servicePeriod,
+    }
+    writeServerCustomMessage({ conversationID: chatId, doctorImId: doctor.imId, data: 'goodsCard', extension: JSON.stringify(extension) })
+  })
+  return null
+}
+
 function consultVideos(ctx: Ctx<ConsultVideoParams>): Paged<VideoInfo> {
   const q = queryOf(ctx)
   return videoPage(ownConsultVideos(sessionDoctor(ctx).id, q.id).videos, q)
@@ -57,6 +98,8 @@ function consultVideos(ctx: Ctx<ConsultVideoParams>): Paged<VideoInfo> {
 export default {
   name: 'schemeSending',
   routes: {
+    'GET /doctor/v2/home/getAllGoodsByDoctorId': goodsList,
+    'POST /doctor/v2/home/sendDoctorGoods': sendGoods,
     'POST /doctor/v2/home/sendDoctorVideoList': sendVideos,
     'GET /kfConsultVideo/getVideoList': consultVideos,
   },

@@ -13,13 +13,19 @@ import schemeTasks from './schemeTasks'
 const modules = [schemeTasks, resources]
 const get = <T>(path: string, query: Record<string, unknown> = {}, doctorId = 1) => callRoute(modules, 'GET', path, query, doctorId) as T
 const post = (path: string, body: unknown, doctorId = 1) => callRoute(modules, 'POST', path, body, doctorId)
-const SCHEME = { orderId: 'SO202605001', templateId: 8102 }
-const CUSTOM = { orderId: 'SO202605005', templateId: 8107 }
+const tasksOf = (orderId: string) => get<SchemeOrderTask[]>('/doctor/queryTaskList', { orderId })
+const planTask = (orderId: string, kind: string) => ({ orderId, templateId: tasksOf(orderId).find((t) => t.sourceSubType === kind)!.taskTemplateId })
+let SCHEME: { orderId: string; templateId: unknown }
+let CUSTOM: { orderId: string; templateId: unknown }
 const info = (t = SCHEME) => get<TaskInfo>('/doctor/queryTaskInfo', { ...t, sendStartDate: '' })
 const history = (t = SCHEME) => get<SchemeEditRecord[]>('/doctor/queryRecord', { planId: t.orderId, templateId: t.templateId })
 const day = (s: string | undefined) => `${(s ?? '').slice(0, 10)} 00:00:00`
 
-beforeEach(() => reseed())
+beforeEach(() => {
+  reseed()
+  SCHEME = planTask('SO202605001', 'online_solutions')
+  CUSTOM = planTask('SO202605005', 'online_solutions_disassemble')
+})
 
 describe('task settings', () => {
   it('saves a weekly frequency and new resources, and the history compares both sides', () => {
@@ -60,11 +66,16 @@ describe('task settings', () => {
     ]) expect(failureOf(call).msg).toBe('无权访问该方案')
   })
 
-  it('lists every task of the order with the changeable kinds and their progress', () => {
-    const tasks = get<SchemeOrderTask[]>('/doctor/queryTaskList', { orderId: 'SO202605005' })
-    expect(tasks.map((t) => t.sourceSubType)).toEqual(['offline_rehabilitation', 'rehabilitation_courses', 'online_solutions_disassemble'])
-    expect(tasks[2]).toMatchObject({ editable: true, taskTemplateId: 8107, queryTaskId: 8107 })
-    expect(tasks[2].finishCount).toBeGreaterThan(0)
+  it('lists the plan’s tasks once each with the turns done of planned, and only an order in service may change', () => {
+    const tasks = tasksOf('SO202605005')
+    expect(tasks.map((t) => t.sourceSubType)).toEqual(['online_solutions', 'online_solutions_disassemble', 'offline_rehabilitation', 'online_assessment'])
+    expect(tasks[0].finishCount).toBeGreaterThan(0)
+    expect(tasks[0].finishCount).toBeLessThan(tasks[0].totalCount!)
+    expect(tasks.every((t) => t.editable)).toBe(true)
+    const waiting = planTask('SO202605002', 'online_solutions')
+    expect(tasksOf('SO202605002')[0].editable).toBe(false)
+    const t = info(waiting)
+    expect(failureOf(() => post('/doctor/modifyTask', { ...t, sendStartDate: day(t.firstStartDate), exeTime: 1 })).msg).toBe('该方案即将到期无法修改,请提醒患者重新购买！')
   })
 })
 
@@ -78,7 +89,7 @@ describe('custom training', () => {
     post('/doctor/modifyTask', { ...t, sendStartDate: day(t.firstStartDate), exeTime: 1, sourceInfo: [{ ...group.sourceInfo?.[0], videos: '7,8,9' }] })
     expect(order()).toEqual([7, 8, 9])
     const list = get<TrainingVideo[]>('/doctor/getRecommendList', { ...CUSTOM, sendStartDate: '' })
-    expect(post('/doctor/recommendVideoV2', { taskTemplateId: 8107, orderId: CUSTOM.orderId, sendStartDate: '', videoListRspList: [list[2], list[0], list[1]].map((v, i) => ({ ...v, sort: i + 1 })) })).toBe(true)
+    expect(post('/doctor/recommendVideoV2', { taskTemplateId: CUSTOM.templateId, orderId: CUSTOM.orderId, sendStartDate: '', videoListRspList: [list[2], list[0], list[1]].map((v, i) => ({ ...v, sort: i + 1 })) })).toBe(true)
     expect(order()).toEqual([9, 7, 8])
     expect(history(CUSTOM).map((c) => c.modifyInfo)).toEqual(['调整了视频顺序', expect.stringContaining('新增3个视频')])
   })
@@ -89,11 +100,12 @@ describe('custom training', () => {
     post('/doctor/modifyTask', { ...t, sendStartDate: day(t.firstStartDate), exeTime: 1, sourceInfo: [{ id: 1 }] })
     expect(order()).toEqual(before)
     const rows = before.slice(1).map((id, i) => ({ id, sort: i + 1 }))
-    expect(failureOf(() => post('/doctor/recommendVideoV2', { taskTemplateId: 8107, orderId: CUSTOM.orderId, sendStartDate: '', videoListRspList: rows })).msg).toBe('视频列表已变化，请重新进入')
+    expect(failureOf(() => post('/doctor/recommendVideoV2', { taskTemplateId: CUSTOM.templateId, orderId: CUSTOM.orderId, sendStartDate: '', videoListRspList: rows })).msg).toBe('视频列表已变化，请重新进入')
   })
 
-  it('finds the task by its id alone, as the training record opens it', () => {
-    const content = get<{ sourceId: number; videoList: unknown[] }>('/kfPlan/sourceDetailsInfoDoctor', { templateId: 8107, orderId: '' })
+  it('finds the task by one turn’s id alone, as the training record opens it', () => {
+    const turn = tasksOf(CUSTOM.orderId).find((t) => t.sourceSubType === 'online_solutions_disassemble')!.queryTaskId
+    const content = get<{ sourceId: number; videoList: unknown[] }>('/kfPlan/sourceDetailsInfoDoctor', { templateId: turn, orderId: '' })
     expect(content.sourceId).toBe(info(CUSTOM).sourceId)
     expect(content.videoList).toHaveLength(4)
   })

@@ -14,23 +14,22 @@ import {
   changeOf, changesOf, changeTask, CUSTOM_TASK, isChangeable, ownOrder, resourceOf, resourcesOf, settingBySource,
   taskSetting, taskWindow, type FrequencyFields, type TaskSettingRow,
 } from '../data/schemeTasks'
-import { workbench } from '../data/workbench'
 
 function taskList(ctx: Ctx<TaskListParams>): SchemeOrderTask[] {
   const doctorId = sessionDoctor(ctx).id
   const order = ownOrder(doctorId, textField(queryOf(ctx), 'orderId'))
   return order.tasks.map((t): SchemeOrderTask => {
-    const s = isChangeable(t.kind) ? taskSetting(doctorId, order.orderId, t.taskId) : undefined
+    const s = isChangeable(t.kind) ? taskSetting(doctorId, order.orderId, t.templateId) : undefined
     return {
-      taskName: t.taskName, sourceSubType: t.kind, sourceName: s?.sourceName ?? '', finishCount: s?.finishCount ?? 0,
-      totalCount: s?.totalCount ?? 0, totalTrainTime: s?.totalTrainTime ?? 0, editable: order.editable,
-      orderId: order.orderId, taskTemplateId: t.taskId, queryTaskId: t.taskId,
+      taskName: t.taskName, sourceSubType: t.kind, sourceName: s?.sourceName ?? t.sourceName, finishCount: t.finishCount,
+      totalCount: t.totalCount, totalTrainTime: t.totalTrainTime, editable: order.editable,
+      orderId: order.orderId, taskTemplateId: t.templateId, queryTaskId: t.taskId,
     }
   })
 }
 
 function infoOf(s: TaskSettingRow, sendStartDate: string): TaskInfo {
-  const { first, last } = taskWindow(s)
+  const { first, last } = taskWindow(ownOrder(s.doctorId, s.orderId))
   return {
     orderId: s.orderId, taskTemplateId: s.templateId, taskName: s.taskName, taskDis: s.taskDis, sourceName: s.sourceName,
     sourceId: s.sourceId, firstStartDate: first, lastStartDate: last, exeFrequency: s.exeFrequency as TaskInfo['exeFrequency'],
@@ -90,15 +89,16 @@ function customVideoIds(list: unknown): number[] | undefined {
 function modifyTask(ctx: Ctx<TaskInfo>): null {
   const b = bodyOf(ctx)
   const before = taskSetting(sessionDoctor(ctx).id, b.orderId, b.taskTemplateId)
-  if (!ownOrder(before.doctorId, before.orderId).editable) fail('该方案即将到期无法修改,请提醒患者重新购买！')
+  const order = ownOrder(before.doctorId, before.orderId)
+  if (!order.editable) fail('该方案即将到期无法修改,请提醒患者重新购买！')
   const date = DATE_TIME.exec(String(b.sendStartDate ?? ''))?.[1]
   if (!date) fail('请选择生效时间')
-  const { first, last } = taskWindow(before)
+  const { first, last, days } = taskWindow(order)
   if (date < first.slice(0, 10) || date > last.slice(0, 10)) fail('生效时间不在可选范围内')
   const ids = before.kind === CUSTOM_TASK ? customVideoIds(b.sourceInfo) : videoIdsOf(b.sourceInfo)
   if (ids && (ids.some((id) => !Number.isSafeInteger(id) || !isLibraryVideo(id)) || new Set(ids).size !== ids.length)) fail('资源不存在')
   changeTask(before, {
-    ...before, ...frequencyOf(b, before.windowDays), sendStartDate: `${date} 00:00:00`, videoIds: ids ?? before.videoIds,
+    ...before, ...frequencyOf(b, days), sendStartDate: `${date} 00:00:00`, videoIds: ids ?? before.videoIds,
   })
   return null
 }
@@ -117,23 +117,23 @@ function kfSource(ctx: Ctx<KfSourceParams>): KfSource[] {
   }))
 }
 
-/** The custom task by its ids; opened with the task id alone, the order is the one holding that task. */
+/** The custom task by its ids. */
 function customTask(ctx: Ctx<TrainingContentParams | RecommendListParams>): TaskSettingRow {
   const q = queryOf(ctx)
-  const templateId = textField(q, 'templateId')
-  const orderId = textField(q, 'orderId') || workbench.tasks.find((t) => String(t.taskId) === templateId)?.schemeOrderId
-  const s = taskSetting(sessionDoctor(ctx).id, orderId, templateId)
+  const s = taskSetting(sessionDoctor(ctx).id, q.orderId, q.templateId)
   if (s.kind !== CUSTOM_TASK) fail('该任务不是定制训练')
   return s
 }
 
-const trainingVideos = (s: TaskSettingRow): TrainingVideo[] => resourcesOf(s) as TrainingVideo[]
+const trainingVideos = (s: TaskSettingRow): TrainingVideo[] => resourcesOf(s)
 
 function trainingContent(ctx: Ctx<TrainingContentParams>): TrainingContent {
   const s = customTask(ctx)
+  const order = ownOrder(s.doctorId, s.orderId)
+  const turn = order.tasks.find((t) => t.templateId === s.templateId)!
   return {
     videoList: trainingVideos(s), name: s.taskName, describe: s.taskDis, ...s.content, sourceId: s.sourceId,
-    kfTaskDateRes: { taskId: s.templateId, startDate: (s.sendStartDate || taskWindow(s).first).slice(0, 10) },
+    kfTaskDateRes: { taskId: turn.taskId, startDate: (s.sendStartDate || taskWindow(order).first).slice(0, 10) },
   }
 }
 

@@ -32,10 +32,10 @@ const MOVES = ['主动屈伸', '抗阻练习', '牵伸', '等长收缩', '负重
 const PARTS = ['肩关节', '肘关节', '腕关节', '髋关节', '膝关节', '踝关节', '腰背', '颈部', '手指', '骨盆']
 const LEVELS = ['初级', '中级', '进阶']
 
-export const SEED_LIBRARY_SIZE = 360
+const SEED_LIBRARY_SIZE = 360
 
 /** The n-th video of the generated library (from 1): names, tags and clips repeat in a fixed pattern. */
-export function libraryVideo(n: number): Omit<LibraryVideoRow, 'id'> {
+function libraryVideo(n: number): Omit<LibraryVideoRow, 'id'> {
   const i = n - 1
   const name = `${PARTS[i % PARTS.length]}${MOVES[Math.floor(i / PARTS.length) % MOVES.length]}（${LEVELS[i % LEVELS.length]}）`
   const upright = i % 5 === 0

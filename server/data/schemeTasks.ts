@@ -8,24 +8,48 @@ import { ApiError } from '../core/types'
 import { formatDateTime } from './clinical'
 import { libraryVideos, type LibraryVideoRow } from './resources'
 import { rowTable } from './rows'
-import { workbench } from './workbench'
+import { dayOf, schemeOrder, schemeTask, schemeTasksOf, type SchemeTask } from './schemeOrders'
 
-export const SCHEME_TASK = 'online_solutions'
+const SCHEME_TASK = 'online_solutions'
 export const CUSTOM_TASK = 'online_solutions_disassemble'
 const DAY_MS = 24 * 60 * 60 * 1000
 const NO_ACCESS = '无权访问该方案'
 
-/** What a scheme order's task is, as the order keeps it. */
-export interface OrderTask { taskId: number; kind: string; taskName: string }
-export interface OwnOrder { orderId: string; editable: boolean; tasks: OrderTask[] }
+/** A task of the order's plan, with its turns over the service so far. */
+export interface OrderTask {
+  templateId: number
+  kind: string
+  taskName: string
+  sourceName: string
+  /** the turn of today, else the next, else the last: what the task's own pages show */
+  taskId: number
+  finishCount: number
+  totalCount: number
+  /** seconds trained in the turns done */
+  totalTrainTime: number
+}
+export interface OwnOrder { orderId: string; editable: boolean; endAt: number; tasks: OrderTask[] }
 
-/** The doctor's scheme order with its tasks; another doctor's (or none) answers "no access". */
+function planTasks(orderId: string): OrderTask[] {
+  const today = dayOf(Date.now())
+  const byTemplate = new Map<number, SchemeTask[]>()
+  // The doctor's own to-dos of the workbench are no part of the patient's plan.
+  for (const t of schemeTasksOf(orderId)) if (!t.askDoctor) byTemplate.set(t.templateId, [...(byTemplate.get(t.templateId) ?? []), t])
+  return [...byTemplate.entries()].sort(([a], [b]) => a - b).map(([templateId, turns]) => {
+    const done = turns.filter((t) => t.done)
+    const shown = turns.find((t) => t.day >= today) ?? turns[turns.length - 1]
+    return {
+      templateId, kind: shown.kind, taskName: shown.taskName, sourceName: shown.sourceName, taskId: shown.taskId,
+      finishCount: done.length, totalCount: turns.length, totalTrainTime: done.reduce((n, t) => n + t.duration, 0),
+    }
+  })
+}
+
+/** The doctor's scheme order with its plan's tasks; another doctor's (or none) answers "no access". */
 export function ownOrder(doctorId: number, orderId: unknown): OwnOrder {
-  const order = workbench.orders.find((o) => o.id === String(orderId ?? ''))
-  const goods = order && workbench.goods.find((g) => g.schemeId === order.schemeId)
-  if (!order || goods?.doctorId !== doctorId) throw new ApiError(500, NO_ACCESS)
-  const tasks = workbench.tasks.filter((t) => t.schemeOrderId === order.id).map((t) => ({ taskId: t.taskId, kind: t.kind, taskName: t.taskName }))
-  return { orderId: order.id, editable: order.state === 'inService', tasks }
+  const order = schemeOrder(String(orderId ?? ''))
+  if (!order || order.doctorId !== doctorId) throw new ApiError(500, NO_ACCESS)
+  return { orderId: order.id, editable: order.state === '1', endAt: order.endAt, tasks: planTasks(order.id) }
 }
 
 export interface FrequencyFields {
@@ -45,18 +69,13 @@ export interface TaskSettingRow extends FrequencyFields {
   taskDis: string
   sourceId: number
   sourceName: string
-  /** days the effective date may be chosen in, from the day of the request */
-  windowDays: number
   sendStartDate: string
   videoIds: number[]
-  finishCount: number
-  totalCount: number
-  totalTrainTime: number
   /** made on the custom-training page's first visit: the text parts of the content */
   content: CustomContent
 }
 
-export interface CustomContent {
+interface CustomContent {
   trainTypeList: string[]
   intendedPopulationList: string[]
   tabooIntendedPopulationList: string[]
@@ -76,8 +95,7 @@ interface ChangeRow {
 
 const settingRows = rowTable<TaskSettingRow>('scheme_task_settings', {
   orderId: 'text', templateId: 'num', doctorId: 'num', kind: 'text', taskName: 'text', taskDis: 'text', sourceId: 'num',
-  sourceName: 'text', windowDays: 'num', sendStartDate: 'text', videoIds: 'json', finishCount: 'num', totalCount: 'num',
-  totalTrainTime: 'num', exeFrequency: 'num', exeWeek: 'text', exePeriodDays: 'json', exePeriodFrequency: 'json', exeTime: 'json',
+  sourceName: 'text', sendStartDate: 'text', videoIds: 'json', exeFrequency: 'num', exeWeek: 'text', exePeriodDays: 'json', exePeriodFrequency: 'json', exeTime: 'json',
   content: 'json',
 }, { key: ['orderId', 'templateId'], indexes: [['sourceId']] })
 
@@ -100,24 +118,27 @@ const CUSTOM_CONTENT: CustomContent = {
 function newSetting(doctorId: number, orderId: string, t: OrderTask): TaskSettingRow {
   const custom = t.kind === CUSTOM_TASK
   return {
-    orderId, templateId: t.taskId, doctorId, kind: t.kind, taskName: t.taskName,
+    orderId, templateId: t.templateId, doctorId, kind: t.kind, taskName: t.taskName,
     taskDis: custom ? '根据患者恢复情况逐个定制的训练视频，每天按顺序完成。' : '按方案完成每日训练，动作缓慢、有控制，以不引起明显疼痛为度。',
-    sourceId: t.taskId * 10 + 1, sourceName: custom ? `${t.taskName}视频组` : `${t.taskName}资源包`,
-    windowDays: 28, sendStartDate: '', videoIds: startingVideos(t.taskId),
-    finishCount: (t.taskId % 9) + 3, totalCount: 28, totalTrainTime: ((t.taskId % 9) + 3) * 540,
+    sourceId: t.templateId * 10 + 1, sourceName: t.sourceName || t.taskName, sendStartDate: '', videoIds: startingVideos(t.templateId),
     exeFrequency: 2, exeWeek: '', exePeriodDays: '', exePeriodFrequency: '', exeTime: 0, content: CUSTOM_CONTENT,
   }
 }
 
 export const isChangeable = (kind: string): boolean => kind === SCHEME_TASK || kind === CUSTOM_TASK
 
-/** The task's settings, made on first ask; a task the order does not hold (or cannot change) answers "no access". */
+/**
+ * The task's settings, made on first ask; a task the order does not hold (or cannot change) answers "no access".
+ * Opened from a training record, a custom task comes by one turn's id alone: its order and plan task are that turn's.
+ */
 export function taskSetting(doctorId: number, orderId: unknown, templateId: unknown): TaskSettingRow {
-  const order = ownOrder(doctorId, orderId)
-  const task = order.tasks.find((t) => String(t.taskId) === String(templateId ?? ''))
+  const turn = orderId ? undefined : schemeTask(Number(templateId))
+  const order = ownOrder(doctorId, orderId || turn?.schemeOrderId)
+  const plan = String(turn?.templateId ?? templateId ?? '')
+  const task = order.tasks.find((t) => String(t.templateId) === plan)
   if (!task || !isChangeable(task.kind)) throw new ApiError(500, NO_ACCESS)
   return tx(() => {
-    const kept = settingRows.first({ orderId: order.orderId, templateId: task.taskId })
+    const kept = settingRows.first({ orderId: order.orderId, templateId: task.templateId })
     if (kept) return kept
     const made = newSetting(doctorId, order.orderId, task)
     settingRows.insert(made)
@@ -133,10 +154,12 @@ export function settingBySource(doctorId: number, sourceId: unknown): TaskSettin
   return row
 }
 
-/** The effective-date window of a task asked for at `now`: today and the following days. */
-export function taskWindow(row: TaskSettingRow, now = Date.now()): { first: string; last: string } {
+/** The days an effective date may be chosen in: from today to the order's last day (today at least). */
+export function taskWindow(order: Pick<OwnOrder, 'endAt'>, now = Date.now()): { first: string; last: string; days: number } {
   const day = (ms: number) => `${formatDateTime(ms).slice(0, 10)} 00:00:00`
-  return { first: day(now), last: day(now + (row.windowDays - 1) * DAY_MS) }
+  const today = dayOf(now)
+  const last = Math.max(today, dayOf(order.endAt))
+  return { first: day(today), last: day(last), days: Math.round((last - today) / DAY_MS) + 1 }
 }
 
 /** A library video as a task resource: `media` plays it on a scheme task, `url` on a custom one. */

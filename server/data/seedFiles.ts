@@ -3,6 +3,7 @@
 // programmes' demonstration videos and the patients' uploaded training videos.
 import { demoVideoObjects } from './programmes'
 import { trainingVideoObjects } from './trainingVideos'
+import { schemeOrderObjects } from './schemeOrderFiles'
 
 /** A seeded object: made at start and served from memory, beside the uploaded files. */
 export interface SeedObject { bytes: Buffer; contentType: string }
@@ -50,4 +51,5 @@ export const SEED_PUBLIC_OBJECTS: ReadonlyMap<string, SeedObject> = new Map([
   ...Object.values(SEED_VOICES).map((v): [string, SeedObject] => [v.key, { bytes: voiceWav(v.second, v.pitch), contentType: 'audio/wav' }]),
   ...demoVideoObjects(),
   ...trainingVideoObjects(),
+  ...schemeOrderObjects(),
 ])

@@ -49,6 +49,20 @@ export const templateSendRows = rowTable<TemplateSendRow, 'id'>('video_template_
   id: 'num', doctorId: 'num', templateId: 'num', patientId: 'text', sendDate: 'text', videos: 'json',
 }, { autoId: 'id', indexes: [['doctorId'], ['templateId']] })
 
+/** A scheme goods offered in a chat: the card names it as `recordId` for the shop. */
+export interface GoodsSendRow {
+  id: number
+  doctorId: number
+  goodsId: number
+  patientId: string
+  chatId: string
+  sendDate: string
+}
+
+export const goodsSendRows = rowTable<GoodsSendRow, 'id'>('goods_sends', {
+  id: 'num', doctorId: 'num', goodsId: 'num', patientId: 'text', chatId: 'text', sendDate: 'text',
+}, { autoId: 'id', indexes: [['doctorId']] })
+
 export const consultVideoRows = rowTable<ConsultVideoRow, 'id'>('consult_videos', {
   id: 'num', doctorId: 'num', chatId: 'text', sendDate: 'text', videos: 'json',
 }, { autoId: 'id', indexes: [['doctorId']] })
@@ -76,7 +90,7 @@ function seed(): void {
 
 defineTables({
   name: 'videoSchemes',
-  schema: [templateRows, templateSendRows, consultVideoRows].map((t) => t.schema).join('\n'),
+  schema: [templateRows, templateSendRows, consultVideoRows, goodsSendRows].map((t) => t.schema).join('\n'),
   seed,
 })
 

@@ -39,6 +39,10 @@ import type {
 } from './programmes'
 import type { SchemeInfo, SchemePatientParams, UserTaskGroup } from './tasks'
 import type {
+  AdviceParams, DoctorSign, FinishParams, SchemeOrder, SchemeOrderIdParams, SchemeOrdersParams, SchemeProgress, SchemeProgressParams,
+  SchemeReportPatient, SchemeReportText, TaskDateListParams, TaskDay, TaskTimes, TaskTrainVideos, TaskTurnParams,
+} from './schemeOrders'
+import type {
   ConsumerParams, KffwTrainRecord, MentoringTrainRecordParams, PatientsGuidanceDetail, SentGuidanceGroup,
   TeamConsumerParams, TeamTrainRecordParams, TrainClassParams, TrainPatient, TrainRecord, TrainRecordParams,
   TrainRecordStats,
@@ -156,15 +160,12 @@ export interface Endpoints {
   'GET /doctor/doctorWithdrawInfo/info': { params: NoParams; answer: BankCardRecord | null }
   'POST /doctor/doctorWithdrawInfo/submit': { params: WithdrawInfoSubmitParams; answer: null }
   'POST /doctor/doctorWithdrawInfo/unbind': { params: UnbindWithdrawInfoParams; answer: null }
-  'POST /doctor/editAdvice': Untyped
   'GET /doctor/export/checkVersion': { params: CheckVersionParams; answer: UpdateInfo }
   'GET /doctor/export/stateInfo': { params: SysAgreementParams; answer: SysAgreementAnswer }
   'POST /doctor/finance/user/doctorWithdrawal': { params: WithdrawalParams; answer: boolean }
   'GET /doctor/finance/user/getDoctorWithdrawalList': { params: WithdrawalListParams; answer: WithdrawalRecord[] }
   'GET /doctor/finance/user/getSplitDetailList': { params: SplitDetailParams; answer: BillRow[] }
   'GET /doctor/finance/user/getUserAmountInfo': { params: NoParams; answer: EarningsSummary }
-  'GET /doctor/getTaskDateList': Untyped
-  'GET /doctor/getTaskTrainVideo': Untyped
   'GET /doctor/home/businessCard': { params: NoParams; answer: BusinessCardRecord }
   'POST /doctor/home/deleteSysPushMessage': Untyped
   'POST /doctor/home/deleteSysPushMessageByType': Untyped
@@ -243,7 +244,6 @@ export interface Endpoints {
   'POST /doctor/userDoctor/websocketTicket': { params: NoParams; answer: string }
   'POST /doctor/v2/home/addDoctorNote': { params: DoctorNoteParams; answer: null }
   'GET /doctor/v2/home/doctorInfo': { params: NoParams; answer: HomeDoctorInfo }
-  'GET /doctor/v2/home/finishOrder': Untyped
   'GET /doctor/v2/home/getDoctorNote': { params: PatientIdParams; answer: DoctorNote | null }
   'GET /doctor/v2/home/getOrderInfo': Untyped
   'GET /doctor/v2/home/getZeroOrderInfo': Untyped
@@ -252,8 +252,6 @@ export interface Endpoints {
   'GET /doctor/v2/home/patientsOrder': Untyped
   'GET /doctor/v2/home/patientsOrderDetails': Untyped
   'GET /doctor/v2/home/patientsOrderPage': Untyped
-  'GET /doctor/v2/home/schemeDetailsInfo': Untyped
-  'GET /doctor/v2/home/schemeDetailsInfoByOneV2': Untyped
   'GET /doctor/v2/home/schemeInfo/list': { params: NoParams; answer: SchemeInfo[] | null }
   'GET /doctor/v2/home/schemeInfo/listToIm': { params: SchemePatientParams; answer: SchemeInfo[] | null }
   'GET /doctor/v2/home/taskInfo/listAll': { params: NoParams; answer: UserTaskGroup[] | null }
@@ -299,16 +297,11 @@ export interface Endpoints {
   'GET /kfConsult/info': { params: IdParams; answer: ConsultInfo | null }
   'GET /kfData/dataInDay': { params: DayQuery; answer: DayList<VitalSignRecord> | null }
   'GET /kfData/dataInMouth': { params: MonthQuery; answer: string[] | null }
-  'GET /kfPlan/getSameTypeAndDayTask': Untyped
   'POST /kfScaleAnswerRecord/add': { params: ScaleAnswerRecord; answer: null }
   'GET /kfScaleAnswerRecord/list': { params: TaskScaleParams; answer: ScaleAnswerRecord[] | null }
-  'GET /kfSchemeFinalReport/getReport': Untyped
   'GET /kfSchemeFinalReport/listTaskInfoV2': Untyped
-  'GET /kfSchemeFinalReport/patientInfo/v2': Untyped
-  'POST /kfSchemeOrder/finish': Untyped
   'POST /kfTask/finishTask': Untyped
   'GET /kfTask/getAssessmentList': { params: AssessmentListParams; answer: ScaleParam | null }
-  'GET /kfTask/getDoctorSignImg': Untyped
   'GET /kfTask/getRehabilitation': Untyped
   'POST /kfTask/update': Untyped
   'POST /kfTask/updateRehabilitation': Untyped
@@ -347,6 +340,19 @@ export interface Endpoints {
   // asked by the app's stand-ins of WeChat and Apple sign-in (src/platform), not through the table
   'POST /oauth/apple/authorize': { params: NoParams; answer: AppleAuthorization }
   'POST /oauth/wechat/authorize': { params: NoParams; answer: WechatAuthorization }
+
+  // scheme orders
+  'GET /doctor/v2/home/schemeDetailsInfo': { params: SchemeOrdersParams; answer: SchemeOrder[] | null }
+  'GET /doctor/v2/home/finishOrder': { params: SchemeOrderIdParams; answer: null }
+  'GET /doctor/v2/home/schemeDetailsInfoByOneV2': { params: SchemeProgressParams; answer: SchemeProgress[] | null }
+  'GET /kfTask/getDoctorSignImg': { params: NoParams; answer: DoctorSign | null }
+  'POST /kfSchemeOrder/finish': { params: FinishParams; answer: null }
+  'GET /kfSchemeFinalReport/patientInfo/v2': { params: SchemeOrderIdParams; answer: SchemeReportPatient | null }
+  'GET /kfSchemeFinalReport/getReport': { params: SchemeOrderIdParams; answer: SchemeReportText | null }
+  'GET /kfPlan/getSameTypeAndDayTask': { params: TaskTurnParams; answer: TaskTimes[] | null }
+  'GET /doctor/getTaskTrainVideo': { params: TaskIdParams; answer: TaskTrainVideos | null }
+  'GET /doctor/getTaskDateList': { params: TaskDateListParams; answer: TaskDay[] | null }
+  'POST /doctor/editAdvice': { params: AdviceParams; answer: null }
 
   // scheme-order tasks, custom training, the resource library, change history
   'GET /doctor/queryTaskList': { params: TaskListParams; answer: SchemeOrderTask[] | null }

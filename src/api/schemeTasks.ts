@@ -122,7 +122,8 @@ export interface TaskRecordItem { taskName?: string; planId?: Id | null; templat
 export interface TaskRecordParams { schemeOrderId: string }
 export interface SchemeEditRecord { changeTime?: string | null; modifyInfo?: string; version?: Id; templateId?: Id; planId?: Id }
 export interface EditHistoryParams { planId: Id; templateId: Id }
-export interface EditDetailParams { version: Id | ''; templateId: Id | ''; planId: Id | ''; changeStatus: number }
+/** Each id is "" when the entry lacks it. */
+export interface EditDetailParams { version: Id; templateId: Id; planId: Id; changeStatus: number }
 
 /** The task's settings on one side of a change. */
 export interface SchemeEditSide {

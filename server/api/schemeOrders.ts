@@ -1,0 +1,228 @@
+// The scheme-order area: a goods' orders by state, ending one early, an order's progress and day timeline,
+// closing it with the conclusion report and reading that report, and a task's uploaded training with the
+// doctor's advice. The doctor comes from the token headers; another doctor's order or task answers "no
+// access", never its data.
+import type {
+  AdviceParams, DoctorSign, FinishParams, SchemeOrder as SchemeOrderRecord, SchemeOrderIdParams, SchemeOrdersParams, SchemeProgress,
+  SchemeProgressParams, SchemeReportPatient, SchemeReportText, TaskDateListParams, TaskDay, TaskTimes, TaskTrainVideos, TaskTurnParams,
+  TimelineDay,
+} from '../../src/api/schemeOrders'
+import type { TaskIdParams } from '../../src/api/chat'
+import { tx } from '../core/db'
+import { bodyOf, queryOf, textField } from '../core/fields'
+import { ApiError, type ApiModule, type Ctx } from '../core/types'
+import { formatDateTime, patientOf } from '../data/clinical'
+import { sessionDoctor } from '../data/doctors'
+import {
+  dayOf, doctorSignOf, residueDaysOf, sameDayTasks, saveSchemeOrder, saveSchemeTask, schemeGoods, schemeOrder, schemeOrdersOf,
+  schemeTask, schemeTasksOf, trainingVideosOf, patientSchemeOrders, type SchemeOrder, type SchemeOrderState, type SchemeTask,
+} from '../data/schemeOrders'
+
+const NO_ACCESS = '无权访问该方案订单'
+const LISTED_STATES: readonly string[] = ['1', '2', '3']
+export const CONCLUSION_MAX = 1000
+export const ADVICE_MAX = 200
+
+function ownOrder(doctorId: number, id: string): SchemeOrder {
+  const o = id ? schemeOrder(id) : undefined
+  if (!o || o.doctorId !== doctorId) throw new ApiError(500, NO_ACCESS)
+  return o
+}
+
+function ownTask(doctorId: number, id: string): SchemeTask {
+  const t = /^\d{1,15}$/.test(id) ? schemeTask(Number(id)) : undefined
+  if (!t) throw new ApiError(500, NO_ACCESS)
+  ownOrder(doctorId, t.schemeOrderId)
+  return t
+}
+
+const orderIdOf = (ctx: Ctx<SchemeOrderIdParams>) => textField(queryOf<SchemeOrderIdParams>(ctx), 'schemeOrderId')
+
+// ---- the goods' orders ----
+
+function orderRecord(o: SchemeOrder, now: number): SchemeOrderRecord {
+  const p = patientOf(o.patientId)
+  const tasks = schemeTasksOf(o.id)
+  return {
+    schemeOrderId: o.id, goodsId: o.goodsId, patientsId: p.id, name: p.name, age: p.age, sex: String(p.sex), photo: p.avatar,
+    goodsPrice: o.goodsPrice, orderCreateTime: formatDateTime(o.createdAt), serviceStartTime: formatDateTime(o.startAt),
+    serviceEndTime: formatDateTime(o.endAt), finishDate: o.finishedAt === null ? null : formatDateTime(o.finishedAt),
+    servicePeriod: o.servicePeriod, serviceResidueDays: residueDaysOf(o, now), total: tasks.length, overCount: tasks.filter((t) => t.done).length,
+    canFinishOrder: o.canFinishOrder, displayHistory: o.displayHistory,
+  }
+}
+
+function goodsOrders(ctx: Ctx<SchemeOrdersParams>): SchemeOrderRecord[] {
+  const d = sessionDoctor(ctx)
+  const q = queryOf<SchemeOrdersParams>(ctx)
+  const goods = schemeGoods(Number(textField(q, 'goodsId')))
+  if (!goods || goods.doctorId !== d.id) throw new ApiError(500, NO_ACCESS)
+  const state = textField(q, 'state')
+  if (!LISTED_STATES.includes(state)) throw new ApiError(400, 'state must be 1, 2 or 3')
+  const now = Date.now()
+  return schemeOrdersOf(goods.goodsId, state as SchemeOrderState).map((o) => orderRecord(o, now))
+}
+
+/** Ending early: the order waits for its conclusion from today on. */
+function endEarly(ctx: Ctx<SchemeOrderIdParams>): null {
+  const o = ownOrder(sessionDoctor(ctx).id, orderIdOf(ctx))
+  if (o.state !== '1' || !o.canFinishOrder) throw new ApiError(500, '该方案不能提前结束')
+  const today = dayOf(Date.now())
+  saveSchemeOrder({ ...o, state: '2', canFinishOrder: false, endAt: Math.min(o.endAt, today) })
+  return null
+}
+
+// ---- progress ----
+
+function timelineOf(o: SchemeOrder, tasks: SchemeTask[]): TimelineDay[] {
+  const days = new Map<number, TimelineDay>()
+  for (const t of tasks) {
+    let day = days.get(t.day)
+    if (!day) days.set(t.day, (day = { date: formatDateTime(t.day).slice(0, 10), totalNum: 0, overNumInDay: 0, data: [] }))
+    day.totalNum++
+    if (t.done) day.overNumInDay++
+    day.data.push({
+      uuid: `${o.id}-${t.taskId}`, id: t.taskId, orderId: o.id, taskName: t.taskName, sourceSubKey: t.kind, state: t.done ? '1' : '0',
+      onlineSchemeVideoDuration: t.duration, scaleName: t.scaleName, doctorName: t.doctorName,
+    })
+  }
+  return [...days.values()]
+}
+
+function progressOf(o: SchemeOrder, now: number): SchemeProgress {
+  const tasks = schemeTasksOf(o.id)
+  const p = patientOf(o.patientId)
+  const today = tasks.filter((t) => t.day === dayOf(now))
+  const overNum = tasks.filter((t) => t.done).length
+  const overToday = today.filter((t) => t.done).length
+  return {
+    schemeName: schemeGoods(o.goodsId)?.name ?? '',
+    schemeTotalDay: o.servicePeriod,
+    schemeResidueDay: o.state === '1' || o.state === '0' ? Math.min(o.servicePeriod, Math.max(0, residueDaysOf(o, now))) : 0,
+    totalNum: tasks.length, overNum, undoneNum: tasks.length - overNum,
+    todayTaskConditionMap: { totalNum: today.length, overNumInDay: overToday, undoneNum: today.length - overToday },
+    assessImInfo: { patientImId: p.imId, patientsId: p.id, name: p.name, gender: String(p.sex), age: p.age },
+    timeline: timelineOf(o, tasks),
+  }
+}
+
+/** One order by its id, or the doctor's orders of one patient (of one goods when given). */
+function progress(ctx: Ctx<SchemeProgressParams>): SchemeProgress[] {
+  const d = sessionDoctor(ctx)
+  const q = queryOf<SchemeProgressParams>(ctx)
+  const now = Date.now()
+  const orderId = textField(q, 'schemeOrderId')
+  if (orderId) return [progressOf(ownOrder(d.id, orderId), now)]
+  const patientId = textField(q, 'patientId')
+  if (!/^\d{1,15}$/.test(patientId)) return []
+  const goodsId = textField(q, 'goodsId')
+  return patientSchemeOrders(d.id, Number(patientId))
+    .filter((o) => !goodsId || String(o.goodsId) === goodsId)
+    .map((o) => progressOf(o, now))
+}
+
+// ---- closing ----
+
+function doctorSign(ctx: Ctx): DoctorSign | null {
+  const signPhoto = doctorSignOf(sessionDoctor(ctx).id)
+  return signPhoto ? { signPhoto } : null
+}
+
+function finish(ctx: Ctx<FinishParams>): null {
+  const d = sessionDoctor(ctx)
+  const b = bodyOf<FinishParams>(ctx)
+  const conclusion = textField(b, 'finishConclusion')
+  if (conclusion.length > CONCLUSION_MAX) throw new ApiError(500, `康复结论不能超过${CONCLUSION_MAX}字`)
+  // Only the doctor's own stored signature signs a report.
+  const signImg = textField(b, 'signImg')
+  if (signImg && signImg !== doctorSignOf(d.id)) throw new ApiError(500, '签名无效')
+  tx(() => {
+    const o = ownOrder(d.id, textField(b, 'schemeOrderId'))
+    if (o.state !== '2') throw new ApiError(500, '该方案当前不能结案')
+    saveSchemeOrder({ ...o, state: '3', finishedAt: Date.now(), finishConclusion: conclusion, signImg })
+  })
+  return null
+}
+
+function reportPatient(ctx: Ctx<SchemeOrderIdParams>): SchemeReportPatient {
+  const o = ownOrder(sessionDoctor(ctx).id, orderIdOf(ctx))
+  const p = patientOf(o.patientId)
+  const c = o.condition
+  return {
+    archivesName: p.name, gender: String(p.sex), age: p.age, level: c.level,
+    disease: p.diseasesHistoryName.length ? p.diseasesHistoryName.map((t) => t.name) : p.diseasesHistory,
+    influenceFunction: c.influenceFunction, influenceCapacity: c.influenceCapacity, diseasedSite: c.diseasedSite, obstacle: c.obstacle,
+    isOnlyConsult: o.isOnlyConsult,
+  }
+}
+
+function reportText(ctx: Ctx<SchemeOrderIdParams>): SchemeReportText {
+  const o = ownOrder(sessionDoctor(ctx).id, orderIdOf(ctx))
+  return {
+    reportList: o.finishConclusion.split('\n').filter((line) => line.trim()).map((reportDis) => ({ reportDis })),
+    doctorSign: o.signImg,
+    treatTimeStart: formatDateTime(o.startAt),
+    treatTimeEnd: formatDateTime(o.finishedAt ?? o.endAt),
+  }
+}
+
+// ---- a task's training ----
+
+function turns(ctx: Ctx<TaskTurnParams>): TaskTimes[] {
+  const t = ownTask(sessionDoctor(ctx).id, textField(queryOf<TaskTurnParams>(ctx), 'id'))
+  return sameDayTasks(t).map((s) => ({ taskId: s.taskId, sort: s.sort, isOnShow: s.taskId === t.taskId }))
+}
+
+function trainVideos(ctx: Ctx<TaskIdParams>): TaskTrainVideos {
+  const t = ownTask(sessionDoctor(ctx).id, textField(queryOf<TaskIdParams>(ctx), 'taskId'))
+  return {
+    videoList: trainingVideosOf(t.taskId).map((v) => ({ videoUrl: v.videoUrl, width: v.width, height: v.height, uploadDate: v.uploadedAt })),
+    doctorAdvice: t.doctorAdvice, doctorAdviceDate: t.doctorAdviceAt, taskDate: t.day,
+  }
+}
+
+/** The days between two instants on which the task's plan has turns, each with them. */
+function taskDays(ctx: Ctx<TaskDateListParams>): TaskDay[] {
+  const q = queryOf<TaskDateListParams>(ctx)
+  const t = ownTask(sessionDoctor(ctx).id, textField(q, 'id'))
+  const from = Number(textField(q, 'startDate'))
+  const to = Number(textField(q, 'endDate'))
+  if (!Number.isFinite(from) || !Number.isFinite(to) || !textField(q, 'startDate') || !textField(q, 'endDate')) {
+    throw new ApiError(400, 'startDate and endDate must be instants in ms')
+  }
+  const days: TaskDay[] = []
+  for (const s of schemeTasksOf(t.schemeOrderId)) {
+    if (s.templateId !== t.templateId || s.day < from || s.day > to) continue
+    let day = days.at(-1)
+    if (!day || day.startDate !== s.day) days.push((day = { startDate: s.day, isUpload: false, taskId: s.taskId, kfTaskDetailResList: [] }))
+    day.kfTaskDetailResList.push({ taskId: s.taskId, sort: s.sort })
+    if (!day.isUpload && trainingVideosOf(s.taskId).length) day.isUpload = true
+  }
+  return days
+}
+
+function editAdvice(ctx: Ctx<AdviceParams>): null {
+  const b = bodyOf<AdviceParams>(ctx)
+  const t = ownTask(sessionDoctor(ctx).id, textField(b, 'id'))
+  const advice = textField(b, 'doctorAdvice')
+  if (!advice || advice.length > ADVICE_MAX) throw new ApiError(500, `建议为1至${ADVICE_MAX}个字`)
+  saveSchemeTask({ ...t, doctorAdvice: advice, doctorAdviceAt: Date.now() })
+  return null
+}
+
+export default {
+  name: 'schemeOrders',
+  routes: {
+    'GET /doctor/v2/home/schemeDetailsInfo': goodsOrders,
+    'GET /doctor/v2/home/finishOrder': endEarly,
+    'GET /doctor/v2/home/schemeDetailsInfoByOneV2': progress,
+    'GET /kfTask/getDoctorSignImg': doctorSign,
+    'POST /kfSchemeOrder/finish': finish,
+    'GET /kfSchemeFinalReport/patientInfo/v2': reportPatient,
+    'GET /kfSchemeFinalReport/getReport': reportText,
+    'GET /kfPlan/getSameTypeAndDayTask': turns,
+    'GET /doctor/getTaskTrainVideo': trainVideos,
+    'GET /doctor/getTaskDateList': taskDays,
+    'POST /doctor/editAdvice': editAdvice,
+  },
+} satisfies ApiModule
