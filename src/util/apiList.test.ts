@@ -148,7 +148,8 @@ describe('the table and the stand-in', () => {
     'GET /teamMain/getDoctorInfo', 'GET /teamMain/getDoctorList', 'GET /teamMain/getInvitation',
     'GET /teamMain/getTeamMainInfo', 'GET /teamMain/inviteMembers', 'POST /teamMain/quitTeam',
     'POST /teamMain/removeTeam', 'GET /teamMain/seleMembers', 'POST /teamMain/update',
-    'POST /teamMain/updateTeamMembers',])
+    'POST /teamMain/updateTeamMembers',
+  ])
   // Asked by the app's stand-ins of the outside sign-in services (src/platform), not through the table.
   const OUTSIDE_SERVICES = new Set(['POST /oauth/wechat/authorize', 'POST /oauth/apple/authorize'])
 
