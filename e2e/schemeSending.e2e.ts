@@ -29,6 +29,35 @@ describe('sending scheme goods and library videos, and video-scheme templates, i
     return app
   }
 
+  it('sends a scheme goods from the chat after the confirmation, and opens a customisable one’s shop page', async () => {
+    const a = await openChat()
+    const { page } = a
+    await page.locator('.fast-buttons__item').filter({ hasText: '定制方案' }).filter({ visible: true }).click()
+    await waitRoute(a, 'pages/scheme/chooseScheme')
+    const picker = shown(page, 'pages/scheme/chooseScheme')
+    await expect.poll(() => picker.locator('.goods__name').allTextContents()).toEqual(['脑卒中居家康复方案', '膝关节术后康复方案', '产后盆底康复方案'])
+    await shot(page, 'chooseScheme')
+
+    // The customisable one is made on its shop page.
+    await picker.locator('.goods__row', { hasText: '产后盆底康复方案' }).getByText('编辑', { exact: true }).click()
+    await waitRoute(a, 'pages/scheme/schemeDetail')
+    const frame = shown(page, 'pages/scheme/schemeDetail').locator('iframe')
+    await expect.poll(() => frame.getAttribute('src')).toContain('pages/goods/goods?id=903&showSendButton=true&patientsId=104')
+    await shot(page, 'schemeDetail')
+    await page.locator('.shell-nav__back:visible').click()
+    await waitRoute(a, 'pages/scheme/chooseScheme')
+
+    await picker.locator('.goods__row', { hasText: '膝关节术后康复方案' }).getByText('发送', { exact: true }).click()
+    await text(page, '发送该方案?').waitFor()
+    await shot(page, 'chooseScheme-confirm')
+    await picker.locator('.goods__buttons').getByText('确定', { exact: true }).click()
+    await waitRoute(a, CHAT)
+    const cards = await cardsOf('goodsCard')
+    expect(JSON.parse(cards.at(-1)?.payload.extension ?? '{}')).toMatchObject({ goodsId: 902, goodsName: '膝关节术后康复方案' })
+    await shown(page, CHAT).getByText('膝关节术后康复方案').waitFor()
+    await shot(page, 'chat-goodsCard')
+  })
+
   it('sends two library videos from the chat as one card, which opens their list', async () => {
     const a = await openChat()
     const { page } = a
