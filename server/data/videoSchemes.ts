@@ -13,7 +13,7 @@ import { rowTable } from './rows'
 /** As the composer's name field stops it. */
 const MAX_TEMPLATE_NAME = 20
 /** As the chat's video picker limits it. */
-export const MAX_CHAT_VIDEOS = 30
+const MAX_CHAT_VIDEOS = 30
 
 export interface TemplateRow {
   id: number
@@ -68,7 +68,7 @@ export const consultVideoRows = rowTable<ConsultVideoRow, 'id'>('consult_videos'
 }, { autoId: 'id', indexes: [['doctorId']] })
 
 /** A library video as the lists show it: its length travels as `videoLength`. */
-export function asVideoInfo(r: LibraryVideoRow): VideoInfo {
+function asVideoInfo(r: LibraryVideoRow): VideoInfo {
   return { id: r.id, videoName: r.videoName, videoUrl: r.videoUrl, videoTypeId: r.videoTypeId, videoLength: r.length }
 }
 

@@ -13,7 +13,7 @@ import { toastWhenFailed } from './useVideoSearch'
 import { useVideoPlayer } from './videoPlay'
 
 export const CHOOSE_FIRST = '请选择要发送的视频!'
-export const ALL_TAGS = '全部'
+const ALL_TAGS = '全部'
 
 /** The confirmation's "确定" leaves it open: a failure keeps it, a success leaves the page. */
 export const stayOnConfirm = (action: string): boolean => action !== 'confirm'

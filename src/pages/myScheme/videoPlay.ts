@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { showToast } from '@/shell'
 import { publicFileUrl } from '@/util/common'
 
-export const NO_VIDEO_TOAST = '该资源未配置视频,暂不能播放'
+const NO_VIDEO_TOAST = '该资源未配置视频,暂不能播放'
 export const REQUEST_ERROR = '请求错误!'
 
 /** Any record with a video key: the store's selection holds the library's records as they came. */

@@ -6,7 +6,7 @@ import { publicFileUrl } from '@/util/common'
 import { SHOP_URL } from '@/util/ipConfig'
 
 /** A customisable scheme: the patient's own version is made on its shop page. */
-export const CUSTOMISABLE = 4
+const CUSTOMISABLE = 4
 
 export interface GoodsRow {
   picture: string
