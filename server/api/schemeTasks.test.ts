@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Paged } from '../../src/api/envelope'
 import type {
-  KfSource, SchemeEditDetail, SchemeEditRecord, SchemeOrderTask, TaskInfo, TrainingVideo, VideoInfo, VideoTagList,
+  KfSource, SchemeEditDetail, SchemeEditRecord, SchemeOrderTask, TaskInfo, TaskRecordItem, TrainingVideo, VideoInfo, VideoTagList,
 } from '../../src/api/schemeTasks'
 import { reseed } from '../core/db'
 import { callRoute, failureOf } from '../core/testing'
@@ -15,10 +15,14 @@ const get = <T>(path: string, query: Record<string, unknown> = {}, doctorId = 1)
 const post = (path: string, body: unknown, doctorId = 1) => callRoute(modules, 'POST', path, body, doctorId)
 const tasksOf = (orderId: string) => get<SchemeOrderTask[]>('/doctor/queryTaskList', { orderId })
 const planTask = (orderId: string, kind: string) => ({ orderId, templateId: tasksOf(orderId).find((t) => t.sourceSubType === kind)!.taskTemplateId })
-let SCHEME: { orderId: string; templateId: unknown }
-let CUSTOM: { orderId: string; templateId: unknown }
+let SCHEME: { orderId: string; templateId: SchemeOrderTask['taskTemplateId'] }
+let CUSTOM: typeof SCHEME
 const info = (t = SCHEME) => get<TaskInfo>('/doctor/queryTaskInfo', { ...t, sendStartDate: '' })
-const history = (t = SCHEME) => get<SchemeEditRecord[]>('/doctor/queryRecord', { planId: t.orderId, templateId: t.templateId })
+// The history is read by the ids the order's task record list gives, as the history page reads it.
+function history(t = SCHEME): SchemeEditRecord[] {
+  const task = get<TaskRecordItem[]>('/doctor/queryTaskRecord', { schemeOrderId: t.orderId }).find((r) => r.templateId === t.templateId)!
+  return get<SchemeEditRecord[]>('/doctor/queryRecord', { planId: task.planId, templateId: task.templateId })
+}
 const day = (s: string | undefined) => `${(s ?? '').slice(0, 10)} 00:00:00`
 
 beforeEach(() => {

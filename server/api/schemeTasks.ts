@@ -156,7 +156,7 @@ function recommendSave(ctx: Ctx<RecommendSaveParams>): boolean {
 function taskRecords(ctx: Ctx<TaskRecordParams>): TaskRecordItem[] {
   const doctorId = sessionDoctor(ctx).id
   const order = ownOrder(doctorId, textField(queryOf(ctx), 'schemeOrderId'))
-  return order.tasks.filter((t) => isChangeable(t.kind)).map((t) => ({ taskName: t.taskName, planId: order.orderId, templateId: t.taskId }))
+  return order.tasks.filter((t) => isChangeable(t.kind)).map((t) => ({ taskName: t.taskName, planId: order.orderId, templateId: t.templateId }))
 }
 
 function editHistory(ctx: Ctx<EditHistoryParams>) {
