@@ -49,7 +49,7 @@ describe('the videos of a chat’s video card', () => {
     const page = await open()
     expect(api.getImkfConsultVideoList).toHaveBeenCalledWith({ id: '55', videoName: '', current: 1, size: 20 })
     expect(page.wrapper.findAll('.video-row__length').map((l) => l.text())).toEqual(['训练 · 时长： 1分15秒', '训练 · 时长： 1小时1分1秒'])
-    expect(page.wrapper.find('.video-row__still img').attributes('src')).toBe(`${qiniuPublic}v/1.mp4?vframe/jpg/offset/0/w/120/h/67`)
+    expect(page.wrapper.find('.video-still img').attributes('src')).toBe(`${qiniuPublic}v/1.mp4?vframe/jpg/offset/0/w/120/h/67`)
     await page.wrapper.findAll('.video-row')[0].trigger('click')
     expect(page.wrapper.find('video').attributes('src')).toBe(`${qiniuPublic}v/1.mp4`)
   })
