@@ -5,7 +5,7 @@ import type { TaskKind } from '../../src/api/tasks'
 import { defineTables } from '../core/db'
 import { DEMO_DOCTOR_ID } from './clinicalSeed'
 import { rowTable } from './rows'
-import { DEMO_SIGN_KEY, GOODS_PICTURE_KEYS, goodsSvg } from './schemeOrderFiles'
+import { DEMO_SIGN_KEY, GOODS_COLOURS, GOODS_PICTURE_KEYS, goodsSvg } from './schemeOrderFiles'
 import { TRAINING_VIDEO_KEYS } from './trainingVideos'
 
 const DAY_MS = 24 * 60 * 60 * 1000
@@ -132,9 +132,9 @@ const signRows = rowTable<{ doctorId: number; signPhoto: string }>('doctor_signs
 const dataPicture = (text: string, colour: string) => 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(goodsSvg(text, colour))
 
 const GOODS_SEED: SchemeGoods[] = [
-  { goodsId: 901, schemeId: 21, doctorId: DEMO_DOCTOR_ID, name: '脑卒中居家康复方案', icon: dataPicture('脑', '#469cf8'), goodsBrief: '偏瘫肢体功能训练与定期评估，4周', listPicUrl: GOODS_PICTURE_KEYS[901], retailPrice: '399.00', startPrice: false, goodsType: 1, servicePeriod: 28 },
-  { goodsId: 902, schemeId: 22, doctorId: DEMO_DOCTOR_ID, name: '膝关节术后康复方案', icon: dataPicture('膝', '#22b07d'), goodsBrief: '关节活动度与肌力恢复训练，3周', listPicUrl: GOODS_PICTURE_KEYS[902], retailPrice: '299.00', startPrice: false, goodsType: 1, servicePeriod: 21 },
-  { goodsId: 903, schemeId: 23, doctorId: DEMO_DOCTOR_ID, name: '产后盆底康复方案', icon: dataPicture('产', '#e38e2f'), goodsBrief: '盆底肌与核心稳定训练，2周', listPicUrl: GOODS_PICTURE_KEYS[903], retailPrice: '199.00', startPrice: true, goodsType: 4, servicePeriod: 14 },
+  { goodsId: 901, schemeId: 21, doctorId: DEMO_DOCTOR_ID, name: '脑卒中居家康复方案', icon: dataPicture('脑', GOODS_COLOURS[901]), goodsBrief: '偏瘫肢体功能训练与定期评估，4周', listPicUrl: GOODS_PICTURE_KEYS[901], retailPrice: '399.00', startPrice: false, goodsType: 1, servicePeriod: 28 },
+  { goodsId: 902, schemeId: 22, doctorId: DEMO_DOCTOR_ID, name: '膝关节术后康复方案', icon: dataPicture('膝', GOODS_COLOURS[902]), goodsBrief: '关节活动度与肌力恢复训练，3周', listPicUrl: GOODS_PICTURE_KEYS[902], retailPrice: '299.00', startPrice: false, goodsType: 1, servicePeriod: 21 },
+  { goodsId: 903, schemeId: 23, doctorId: DEMO_DOCTOR_ID, name: '产后盆底康复方案', icon: dataPicture('产', GOODS_COLOURS[903]), goodsBrief: '盆底肌与核心稳定训练，2周', listPicUrl: GOODS_PICTURE_KEYS[903], retailPrice: '199.00', startPrice: true, goodsType: 4, servicePeriod: 14 },
 ]
 
 interface OrderSeed {
@@ -170,7 +170,7 @@ const ORDER_SEED: OrderSeed[] = [
     id: 'SO202603008', goodsId: 903, patientId: 104, state: '3', startedDaysAgo: 40, isOnlyConsult: true, condition: PELVIC,
     conclusion: '产后腰背疼痛经咨询指导后缓解。\n后续注意事项：避免久坐，坚持核心训练。',
   },
-  { id: 'SO202606009', goodsId: 903, patientId: 112, state: '0', startedDaysAgo: -2, condition: PELVIC },
+  { id: 'SO202606009', goodsId: 903, patientId: 102, state: '0', startedDaysAgo: -2, condition: PELVIC },
 ]
 
 /** A task of the goods' plan: repeated every `every` days from day `from`, or on the listed days; `turns` a day. */

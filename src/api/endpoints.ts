@@ -1,7 +1,7 @@
 // Every server endpoint, keyed by method and path (as the API table writes it, below the request base
 // path), with what it takes and what its answer's `data` holds. The API table's entries and the
 // stand-in's routes are declared by these keys, so both sides are checked against one record.
-import type { Id, IdParams, NoParams, Paged } from './envelope'
+import type { Id, IdParams, NoParams, PageQuery, Paged } from './envelope'
 import type {
   AliMobileLoginParams, AppleAuthorization, AppleLoginParams, BindPhoneLoginParams, BindPhoneSmsAnswer, GraphicCode, LoginResult,
   PwLoginParams, RegisterParams, SmsCodeParams, SmsLoginParams, UpdatePasswordParams, UserSigAnswer,
@@ -83,6 +83,16 @@ import type {
   DeviceOrder, DeviceOrderListParams, DeviceOrderRow, ModifyAllOrderPriceParams, ModifyOrderPriceParams, OrderListParams,
   OrderPriceInfo, OrderPriceParams, PatientOrderInfo, ProgrammeOrder, ProgrammeOrderDetail, ProgrammeOrderPageParams, ProgrammeOrderParams,
 } from './orders'
+import type {
+  EditDetailParams, EditHistoryParams, KfSource, KfSourceParams, RecommendListParams, RecommendSaveParams, SchemeEditDetail,
+  SchemeEditRecord, SchemeOrderTask, TaskInfo, TaskInfoParams, TaskListParams, TaskRecordItem, TaskRecordParams,
+  TrainingContent, TrainingContentParams, TrainingVideo, VideoInfo, VideoListParams, VideoTagList,
+} from './schemeTasks'
+import type {
+  ConsultVideoParams, CustomizeVideoRecord, CustomizeVideoTemplate, GoodsListParams, SchemeGoods, SendGoodsParams,
+  SendPatientRow, SendPatientsParams, SendRecordsParams, SendVideosParams, SentVideoParams, TemplateAddParams, TemplateSendParams,
+  TemplateUpdateParams, TemplateVideoParams, VideoInfo as SchemeVideo,
+} from './videoSchemes'
 
 export interface Endpoints {
   // sign-in, SMS codes and instant-messaging identity
@@ -154,7 +164,6 @@ export interface Endpoints {
   'GET /doctor/finance/user/getDoctorWithdrawalList': { params: WithdrawalListParams; answer: WithdrawalRecord[] }
   'GET /doctor/finance/user/getSplitDetailList': { params: SplitDetailParams; answer: BillRow[] }
   'GET /doctor/finance/user/getUserAmountInfo': { params: NoParams; answer: EarningsSummary }
-  'GET /doctor/getRecommendList': Untyped
   'GET /doctor/home/businessCard': { params: NoParams; answer: BusinessCardRecord }
   'GET /doctor/home/groupMembers': { params: GroupMembersParams; answer: GroupMember[] | null }
   'GET /doctor/home/homeCount': { params: NoParams; answer: OfflineServiceCounts | null }
@@ -184,7 +193,6 @@ export interface Endpoints {
   'GET /doctor/message/massHistory': { params: MassHistoryParams; answer: Paged<MassHistoryRow> }
   'GET /doctor/message/massHistoryInfo': { params: IdParams; answer: MassHistoryInfo }
   'POST /doctor/message/massMessage': { params: massMessage; answer: null }
-  'POST /doctor/modifyTask': Untyped
   'GET /doctor/patientCenter/mentoringServiceLog': { params: PatientIdQuery; answer: MentoringServiceLog | null }
   'GET /doctor/patientCenter/patientAccessService': { params: PatientIdQuery; answer: AccessService | null }
   'GET /doctor/patientCenter/patientInformation': { params: PatientIdQuery; answer: PatientInformation | null }
@@ -210,25 +218,15 @@ export interface Endpoints {
   'GET /doctor/phrase/list': { params: NoParams; answer: { records: CommonPhrase[] } }
   'POST /doctor/phrase/update': { params: PhraseUpdateParams; answer: null }
   'POST /doctor/phrase/updateSort': { params: CommonPhrase[]; answer: null }
-  'GET /doctor/queryKfSource': Untyped
-  'GET /doctor/queryRecord': Untyped
-  'GET /doctor/queryTaskInfo': Untyped
-  'GET /doctor/queryTaskList': Untyped
-  'GET /doctor/queryTaskRecord': Untyped
-  'POST /doctor/recommendVideoV2': Untyped
-  'GET /doctor/recordInfo': Untyped
   'POST /doctor/userDoctor/cancellationAccount': { params: NoParams; answer: null }
   'POST /doctor/userDoctor/maintainImId': { params: MaintainImIdParams; answer: null }
   'POST /doctor/userDoctor/websocketTicket': { params: NoParams; answer: string }
   'POST /doctor/v2/home/addDoctorNote': { params: DoctorNoteParams; answer: null }
   'GET /doctor/v2/home/doctorInfo': { params: NoParams; answer: HomeDoctorInfo }
-  'GET /doctor/v2/home/getAllGoodsByDoctorId': Untyped
   'GET /doctor/v2/home/getDoctorNote': { params: PatientIdParams; answer: DoctorNote | null }
   'GET /doctor/v2/home/patientsOrder': Untyped
   'GET /doctor/v2/home/schemeInfo/list': { params: NoParams; answer: SchemeInfo[] | null }
   'GET /doctor/v2/home/schemeInfo/listToIm': { params: SchemePatientParams; answer: SchemeInfo[] | null }
-  'POST /doctor/v2/home/sendDoctorGoods': Untyped
-  'POST /doctor/v2/home/sendDoctorVideoList': Untyped
   'GET /doctor/v2/home/taskInfo/listAll': { params: NoParams; answer: UserTaskGroup[] | null }
   'GET /doctor/v2/home/topicAgree': { params: NoParams; answer: null }
   'GET /doctor/v2/home/topicStatus': { params: NoParams; answer: boolean }
@@ -262,16 +260,6 @@ export interface Endpoints {
   'GET /applet/consult/task/getConsultOrderInfo': { params: TaskIdParams; answer: ConsultOrderInfo | null }
   'GET /applet/patient/home/getCustomerServiceInfo': { params: NoParams; answer: CustomerServiceAccount[] }
   'POST /applet/patient/home/sendOnlineFirstMessage': { params: NoParams; answer: boolean }
-  'GET /customizeVideoRecord/getVideoList': Untyped
-  'GET /customizeVideoRecord/listAll': Untyped
-  'GET /customizeVideoRecord/patientsList': Untyped
-  'GET /customizeVideoRecord/queryDistinctCount': Untyped
-  'POST /customizeVideoRecord/send': Untyped
-  'POST /customizeVideoTemplate/add': Untyped
-  'POST /customizeVideoTemplate/delete': Untyped
-  'GET /customizeVideoTemplate/getVideoList': Untyped
-  'GET /customizeVideoTemplate/page': Untyped
-  'POST /customizeVideoTemplate/update': Untyped
   'GET /dict/list': { params: DictParams; answer: DictAnswer }
   'POST /doctorReservationPlan/add': { params: ReservationPlan; answer: null }
   'POST /doctorReservationRecord/cancelReservationRecord': { params: CancelReservationParams; answer: null }
@@ -280,10 +268,8 @@ export interface Endpoints {
   'GET /doctorReservationRecord/getListByDate': { params: ReservationDayParams; answer: ReservationDay | null }
   'GET /kfConsult/consultOrders': { params: WaitConsultListParams; answer: WaitConsultItem[] | null }
   'GET /kfConsult/info': { params: IdParams; answer: ConsultInfo | null }
-  'GET /kfConsultVideo/getVideoList': Untyped
   'GET /kfData/dataInDay': { params: DayQuery; answer: DayList<VitalSignRecord> | null }
   'GET /kfData/dataInMouth': { params: MonthQuery; answer: string[] | null }
-  'GET /kfPlan/sourceDetailsInfoDoctor': Untyped
   'POST /kfScaleAnswerRecord/add': { params: ScaleAnswerRecord; answer: null }
   'GET /kfScaleAnswerRecord/list': { params: TaskScaleParams; answer: ScaleAnswerRecord[] | null }
   'GET /kfSchemeFinalReport/listTaskInfoV2': Untyped
@@ -304,8 +290,6 @@ export interface Endpoints {
   'GET /teamMain/getInvitationCount': { params: NoParams; answer: number }
   'GET /trainingResult/dataInDay': { params: DayQuery; answer: DayList<TrainingResultRecord> | null }
   'GET /trainingResult/dataInMouth': { params: MonthQuery; answer: string[] | null }
-  'GET /videoInfo/list': Untyped
-  'GET /videoType/listNoPage': Untyped
 
   // upload tokens for the object store
   'GET /file/getPrivateToken': { params: NoParams; answer: UploadToken }
@@ -402,6 +386,35 @@ export interface Endpoints {
   'GET /doctor/v2/home/getZeroOrderInfo': { params: OrderPriceParams; answer: OrderPriceInfo }
   'POST /doctor/v2/home/modifyOrderPrice': { params: ModifyOrderPriceParams; answer: null }
   'POST /doctor/v2/home/modifyAllOrderPrice': { params: ModifyAllOrderPriceParams; answer: null }
+  // scheme-order tasks, custom training, the resource library, change history
+  'GET /doctor/queryTaskList': { params: TaskListParams; answer: SchemeOrderTask[] | null }
+  'GET /doctor/queryTaskInfo': { params: TaskInfoParams; answer: TaskInfo }
+  'POST /doctor/modifyTask': { params: TaskInfo; answer: null }
+  'GET /doctor/queryKfSource': { params: KfSourceParams; answer: KfSource[] | null }
+  'GET /videoInfo/list': { params: VideoListParams; answer: Paged<VideoInfo> | null }
+  'GET /videoType/listNoPage': { params: NoParams; answer: VideoTagList | null }
+  'GET /kfPlan/sourceDetailsInfoDoctor': { params: TrainingContentParams; answer: TrainingContent | null }
+  'GET /doctor/getRecommendList': { params: RecommendListParams; answer: TrainingVideo[] | null }
+  'POST /doctor/recommendVideoV2': { params: RecommendSaveParams; answer: boolean | null }
+  'GET /doctor/queryTaskRecord': { params: TaskRecordParams; answer: TaskRecordItem[] | null }
+  'GET /doctor/queryRecord': { params: EditHistoryParams; answer: SchemeEditRecord[] | null }
+  'GET /doctor/recordInfo': { params: EditDetailParams; answer: SchemeEditDetail | null }
+
+  // scheme goods and library videos sent into a chat, video-scheme templates and their sendings
+  'GET /doctor/v2/home/getAllGoodsByDoctorId': { params: GoodsListParams; answer: Paged<SchemeGoods> | null }
+  'POST /doctor/v2/home/sendDoctorGoods': { params: SendGoodsParams; answer: null }
+  'POST /doctor/v2/home/sendDoctorVideoList': { params: SendVideosParams; answer: null }
+  'GET /kfConsultVideo/getVideoList': { params: ConsultVideoParams; answer: Paged<SchemeVideo> | null }
+  'GET /customizeVideoTemplate/page': { params: PageQuery; answer: Paged<CustomizeVideoTemplate> }
+  'POST /customizeVideoTemplate/add': { params: TemplateAddParams; answer: null }
+  'POST /customizeVideoTemplate/update': { params: TemplateUpdateParams; answer: null }
+  'POST /customizeVideoTemplate/delete': { params: IdParams; answer: null }
+  'GET /customizeVideoTemplate/getVideoList': { params: TemplateVideoParams; answer: Paged<SchemeVideo> | null }
+  'POST /customizeVideoRecord/send': { params: TemplateSendParams; answer: null }
+  'GET /customizeVideoRecord/patientsList': { params: SendPatientsParams; answer: SendPatientRow[] | null }
+  'GET /customizeVideoRecord/listAll': { params: SendRecordsParams; answer: CustomizeVideoRecord[] | null }
+  'GET /customizeVideoRecord/queryDistinctCount': { params: NoParams; answer: number }
+  'GET /customizeVideoRecord/getVideoList': { params: SentVideoParams; answer: Paged<SchemeVideo> | null }
 }
 
 /** An endpoint no page calls yet: its types come with the page that first calls it. */

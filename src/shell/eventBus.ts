@@ -4,6 +4,7 @@ import type { VideoPayload } from '@/platform/im/types'
 import type { PickedPatient } from '@/api/patientGroups'
 import type { HospitalForm, PickerChoice } from '@/api/qualifications'
 import type { InvitableDoctor } from '@/api/doctorTeams'
+import type { VideoResource } from '@/api/schemeTasks'
 
 /** Every app-wide event and what it carries (void: nothing). */
 export interface AppEvents {
@@ -33,6 +34,8 @@ export interface AppEvents {
   doctorData: InvitableDoctor[]
   /** Doctors ticked on the remove-members page, dropped from the team being created. */
   removeData: InvitableDoctor[]
+  /** The resource search page's whole selection, back to the picker that opened it. */
+  returnData: VideoResource[]
 }
 export type AppEventName = keyof AppEvents
 /** A handler's arguments: the payload, or none for an event that carries nothing. */

@@ -106,20 +106,8 @@ describe('the table and the stand-in', () => {
   // Entries of pages not built yet. A page that lands brings its routes, and the test then asks to take
   // their keys out of here; the set ends empty.
   const NOT_SERVED_YET = new Set([
-    'GET /doctor/getRecommendList', 'GET /doctor/home/list', 'POST /doctor/modifyTask',
-    'GET /doctor/patientCenter/patientsNum', 'GET /doctor/queryKfSource', 'GET /doctor/queryRecord',
-    'GET /doctor/queryTaskInfo', 'GET /doctor/queryTaskList', 'GET /doctor/queryTaskRecord',
-    'POST /doctor/recommendVideoV2', 'GET /doctor/recordInfo', 'GET /doctor/v2/home/getAllGoodsByDoctorId',
-    'GET /doctor/v2/home/patientsOrder', 'POST /doctor/v2/home/sendDoctorGoods',
-    'POST /doctor/v2/home/sendDoctorVideoList',
-    'GET /customizeVideoRecord/getVideoList', 'GET /customizeVideoRecord/listAll',
-    'GET /customizeVideoRecord/patientsList', 'GET /customizeVideoRecord/queryDistinctCount',
-    'POST /customizeVideoRecord/send', 'POST /customizeVideoTemplate/add', 'POST /customizeVideoTemplate/delete',
-    'GET /customizeVideoTemplate/getVideoList', 'GET /customizeVideoTemplate/page',
-    'POST /customizeVideoTemplate/update',
-    'GET /kfConsultVideo/getVideoList',
-    'GET /kfPlan/sourceDetailsInfoDoctor', 'GET /kfSchemeFinalReport/listTaskInfoV2',
-    'GET /videoInfo/list', 'GET /videoType/listNoPage',
+    'GET /doctor/home/list', 'GET /doctor/patientCenter/patientsNum', 'GET /doctor/v2/home/patientsOrder',
+    'GET /kfSchemeFinalReport/listTaskInfoV2',
   ])
   // Asked by the app's stand-ins of the outside sign-in services (src/platform), not through the table.
   const OUTSIDE_SERVICES = new Set(['POST /oauth/wechat/authorize', 'POST /oauth/apple/authorize'])

@@ -4,8 +4,11 @@
 import type { PatientItem, PatientStatus } from '../../api/patients'
 import { COMPOUND_SURNAMES, FIRST_CODE, INITIALS, ITSELF } from './pinyinInitials'
 
+/** What the A-Z lists read of a patient (a send record carries these too). */
+export type ListedPatient = Pick<PatientItem, 'name' | 'gender' | 'diseasesHistoryName' | 'coverUrl'>
+
 /** A patient as the lists show it: a copy of the server's record with two fields added. */
-export type PatientRow<T extends PatientItem = PatientItem> = T & {
+export type PatientRow<T extends ListedPatient = PatientItem> = T & {
   /** "1" male, "2" female */
   sex: '1' | '2'
   /** the disease tags' names, joined with "," */
@@ -57,7 +60,7 @@ export function letterOf(name: string | null | undefined, convert: SourceStr = s
 }
 
 /** A copy of the record with `sex` and `project`; the record itself is left as it came. */
-export function patientRow<T extends PatientItem>(p: T): PatientRow<T> {
+export function patientRow<T extends ListedPatient>(p: T): PatientRow<T> {
   return {
     ...p,
     sex: p.gender === '男' ? '1' : '2',
@@ -66,7 +69,7 @@ export function patientRow<T extends PatientItem>(p: T): PatientRow<T> {
 }
 
 /** The A-Z sections of a server list; anything but a list gives none. */
-export function letterSections<T extends PatientItem>(
+export function letterSections<T extends ListedPatient>(
   list: readonly T[] | null | undefined,
   convert: SourceStr = sourceStr,
 ): LetterSection<PatientRow<T>>[] {
