@@ -16,7 +16,7 @@ const DAY_MS = 24 * 60 * 60 * 1000
 const NO_ACCESS = '无权访问该方案'
 
 /** A task of the order's plan, with its turns over the service so far. */
-export interface OrderTask {
+interface OrderTask {
   templateId: number
   kind: string
   taskName: string
