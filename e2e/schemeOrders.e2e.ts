@@ -82,6 +82,9 @@ describe('scheme orders', () => {
     await landedOn(app, 'pages/planpatient/web')
     const src = await shownPage(page).locator('iframe').getAttribute('src')
     expect(src).toMatch(/\/qrvel\/#\/pages\/goods\/goods\?id=901&recordId=&showResourcesState=2$/)
+    const shop = page.frameLocator('section[data-route]:visible iframe')
+    await shop.getByText('￥399.00').waitFor()
+    await shop.getByText('康复周期：共计 28 天').waitFor()
     await shot(page, 'goods-page')
 
     const running = { conversationID: 'C2Cpatient104', status: '3', patientsName: '陈美玲', patientsId: '104', photo: '', orderId: '3003', id: '5003', taskId: '7003', patientsSex: '2', patientsAge: '36' }
@@ -89,6 +92,7 @@ describe('scheme orders', () => {
     await shownText(page, '产后腰背康复训练方案（四周）').click()
     await landedOn(app, 'pages/planpatient/web')
     expect(await shownPage(page).locator('iframe').getAttribute('src')).toMatch(/goods\?id=3021&recordId=&showResourcesState=1$/)
+    await page.frameLocator('section[data-route]:visible iframe').getByText('该方案不存在或已下架').waitFor()
   })
 
   it('closes the waiting order with a report from its task row and finds it in the closed tab', async () => {

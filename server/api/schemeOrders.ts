@@ -10,7 +10,8 @@ import type {
 import type { TaskIdParams } from '../../src/api/chat'
 import { tx } from '../core/db'
 import { bodyOf, queryOf, textField } from '../core/fields'
-import { ApiError, type ApiModule, type Ctx } from '../core/types'
+import { ApiError, type ApiModule, type Ctx, type RawHandler } from '../core/types'
+import { randomBytes } from 'node:crypto'
 import { formatDateTime, patientOf } from '../data/clinical'
 import { sessionDoctor } from '../data/doctors'
 import {
@@ -210,6 +211,39 @@ function editAdvice(ctx: Ctx<AdviceParams>): null {
   return null
 }
 
+// ---- the shop's goods page ----
+
+const escape = (s: unknown) => String(s ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+
+/** The body of the shop's page of one goods: its picture, name, price, period and description. */
+function goodsBody(id: string): string {
+  const g = /^\d{1,15}$/.test(id) ? schemeGoods(Number(id)) : undefined
+  if (!g) return '<section class="muted">该方案不存在或已下架</section>'
+  return `<img class="pic" src="/oss/public/${escape(g.listPicUrl)}" alt=""><section><h1>${escape(g.name)}</h1>` +
+    `<div class="price">￥${escape(g.retailPrice)}${g.startPrice ? '起' : ''}</div><div class="muted">康复周期：共计 ${g.servicePeriod} 天</div></section>` +
+    `<section>${escape(g.goodsBrief)}</section>`
+}
+
+/** The stand-in's shop: "/qrvel/#/pages/goods/goods?id=…" turns into "/qrvel/goods?id=…", drawn here. */
+const shopPages: RawHandler = (req, res, url) => {
+  if (req.method !== 'GET' || (url.pathname !== '/qrvel/' && url.pathname !== '/qrvel/goods')) return false
+  const nonce = randomBytes(12).toString('base64')
+  const body = url.pathname === '/qrvel/goods' ? goodsBody(url.searchParams.get('id') ?? '') : ''
+  res.writeHead(200, {
+    'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store',
+    'Content-Security-Policy': `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'nonce-${nonce}'; img-src 'self' data:`,
+  })
+  res.end(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>方案详情</title><style nonce="${nonce}">body{margin:0;font:14px/1.6 sans-serif;color:#333;background:#f5f6f8}
+.pic{display:block;width:120px;height:120px;margin:16px auto 0;border-radius:14px}section{background:#fff;margin:10px;border-radius:8px;padding:12px 16px}
+h1{margin:0;font-size:18px}.price{margin-top:6px;font-size:20px;color:#ff5a36}.muted{color:#999}</style></head><body>${body}
+<script nonce="${nonce}">
+var p = '#/pages/goods/goods?';
+if (location.hash.indexOf(p) === 0 && location.pathname !== '/qrvel/goods') location.replace('/qrvel/goods?' + location.hash.slice(p.length));
+</script></body></html>`)
+  return true
+}
+
 export default {
   name: 'schemeOrders',
   routes: {
@@ -225,4 +259,5 @@ export default {
     'GET /doctor/getTaskDateList': taskDays,
     'POST /doctor/editAdvice': editAdvice,
   },
+  raw: [shopPages],
 } satisfies ApiModule

@@ -26,6 +26,7 @@ beforeEach(() => {
   api.getVitalSignsList.mockReset().mockResolvedValue(ok({ records: [{ recordTime: 't', step: 10 }], total: 1 }))
   api.getTrainingResultList.mockReset().mockResolvedValue(ok({ records: [], total: 0 }))
   im.getConversationList.mockReset().mockResolvedValue({ data: { conversationList: [] } })
+  api.getProgrammeGoodsDetailV2.mockReset().mockResolvedValue(ok([]))
 })
 
 describe('the patient record', () => {
@@ -39,6 +40,7 @@ describe('the patient record', () => {
     expect(api.patientInformation).toHaveBeenCalledTimes(2)
     expect(api.patientServiceLog).toHaveBeenCalledWith({ id: '111' })
     expect(api.getVitalSignsList).not.toHaveBeenCalled()
+    expect(api.getProgrammeGoodsDetailV2).toHaveBeenLastCalledWith({ goodsId: '', patientId: '111', schemeOrderId: undefined })
   })
 
   it('a day tab opened by the query shows nothing until stepped; the two tabs keep their own days', async () => {
