@@ -157,8 +157,8 @@ describe('the picker page', () => {
   it('confirms the selection into the store, and an empty one never', async () => {
     api.getCommonVideoList.mockReturnValue(ok(libraryPage(1, 2, true)))
     const page = await openPicker()
-    expect(page.wrapper.find('[data-test="picker-count"]').text()).toBe('已选2个')
-    await page.wrapper.find('.picker__all').trigger('click')
+    expect(page.wrapper.find('[data-test="selection-count"]').text()).toBe('已选2个')
+    await page.wrapper.find('.selection-bar__all').trigger('click')
     await tap(page, '确定')
     expect(shellRecord.toastTitles()).toEqual(['当前选中视频为空'])
     await page.wrapper.findAll('[data-test="resource-row"] [role="checkbox"]')[1].trigger('click')
@@ -176,7 +176,7 @@ describe('the picker page', () => {
     expect(shellRecord.navigations.at(-1)?.url).toBe('/pages/editResource/searchResource')
     $emit('returnData', [r(7)])
     await flushPromises()
-    expect(page.wrapper.find('[data-test="picker-count"]').text()).toBe('已选1个')
+    expect(page.wrapper.find('[data-test="selection-count"]').text()).toBe('已选1个')
   })
 
   it('a custom-training picker left without confirming takes back the source record it kept', async () => {
@@ -204,7 +204,7 @@ describe('the search page', () => {
     const got: unknown[] = []
     const { $on } = await import('@/shell')
     $on('returnData', (list) => got.push(ids(list)))
-    await page.wrapper.find('[data-test="search-count"]').trigger('click')
+    await page.wrapper.find('[data-test="selection-count"]').trigger('click')
     expect(shellRecord.navigations.at(-1)).toEqual({ call: 'navigateBack', delta: 1 })
     expect(got).toEqual([[1, 30]])
   })
@@ -215,9 +215,9 @@ describe('the search page', () => {
     const page = await mountPage(SearchResource, { route: 'pages/editResource/searchResource' })
     await flushPromises()
     await page.wrapper.findAll('[data-test="resource-row"] [role="checkbox"]')[0].trigger('click')
-    expect(page.wrapper.find('[data-test="search-count"]').text()).toBe('已选2个')
+    expect(page.wrapper.find('[data-test="selection-count"]').text()).toBe('已选2个')
     page.hide()
     await page.show()
-    expect(page.wrapper.find('[data-test="search-count"]').text()).toBe('已选1个')
+    expect(page.wrapper.find('[data-test="selection-count"]').text()).toBe('已选1个')
   })
 })

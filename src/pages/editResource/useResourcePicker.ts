@@ -8,7 +8,7 @@ import { $off, $on, navigateBack, navigateTo, onLoad, onReady, onShow, onUnload,
 import { useStore } from '@/store'
 import apiList from '@/util/apiList'
 import {
-  allSelected, countText, EMPTY_SELECTION, fromLibrary, groupContent, PAGE_SIZE, playAddress, playPath, SEARCH_PAGE, SELECTION_KEY,
+  allSelected, EMPTY_SELECTION, fromLibrary, groupContent, PAGE_SIZE, playAddress, playPath, SEARCH_PAGE, SELECTION_KEY,
   selectAll as selectAllRows, startingSelection, TAB_CURRENT, TAB_LIBRARY, TAB_PLATFORM, toggle, type PickerKind,
 } from './resourcePicker'
 
@@ -46,7 +46,6 @@ export function useResourcePicker(kind: PickerKind) {
   const shownGroup = computed(() => resourceList.value.find((g) => String(g.id) === String(selectResourceId.value)))
   const visible = computed(() => (tab.value === TAB_LIBRARY ? library.rows.value : groupContent(shownGroup.value, kind)))
   const allOn = computed(() => allSelected(visible.value, currSelectedVideo.value))
-  const count = computed(() => countText(currSelectedVideo.value.length))
 
   // The picker put a source record in the store while it started (custom-training picker only).
   let keptSource = false
@@ -159,7 +158,7 @@ export function useResourcePicker(kind: PickerKind) {
 
   return {
     tab, resourceList, shownGroup, currentShowRecsourceName, currSelectedVideo, tagList, selectTagId, selectTagName, library, visible,
-    allOn, count, showGroups, showTags, popup, player,
+    allOn, showGroups, showTags, popup, player,
     typeItemClick, resourceItemClick, tagItemClick, badgeClick, confirmPopup, vidoClick, search,
     projectItemClick: (row: VideoResource) => toggle(currSelectedVideo.value, row),
     selectAll: () => selectAllRows(visible.value, currSelectedVideo.value),
