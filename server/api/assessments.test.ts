@@ -8,6 +8,7 @@ import assessments from './assessments'
 import patientRecord from './patientRecord'
 import serviceChat from './serviceChat'
 import { chatCopies } from '../data/clinical'
+import { schemeTask } from '../data/schemeOrders'
 import { db } from '../core/db'
 
 const modules = [assessments, patientRecord]
@@ -137,6 +138,8 @@ describe('an assessment-delivery task', () => {
   ])('a task %s', (_, id, doctorId, msg) => {
     if (msg) expect(failureOf(() => finish(id, doctorId)).msg).toBe(msg)
     else expect(finish(id, doctorId)).toBeNull()
+    // A finished task no longer waits among the workbench's tasks.
+    expect(schemeTask(id)?.done).toBe(!msg)
   })
 })
 

@@ -15,6 +15,7 @@ import { formatDateTime, ownServiceOrder } from '../data/clinical'
 import { sessionDoctor } from '../data/doctors'
 import { gradingDone } from '../data/programmes'
 import { ownTask, reportByNumber, scaleById } from '../data/scales'
+import { markSchemeTaskDone } from '../data/schemeOrders'
 import {
   DEPARTMENTS, departmentOf, finishedTasks, ownAssessment, patientAssessments, type AssessedItem, type Department, type PatientAssessment,
 } from '../data/assessments'
@@ -138,6 +139,7 @@ function finishTask(ctx: Ctx<IdParams>): null {
     const task = ownTask(sessionDoctor(ctx).id, textField(bodyOf(ctx), 'id'))
     if (!task.scales.some((s) => s.isFinish)) throw new ApiError(500, '请先完成评估')
     if (!finishedTasks.first({ taskId: task.taskId })) finishedTasks.insert({ taskId: task.taskId, finishedAt: Date.now() })
+    markSchemeTaskDone(task.taskId)
   })
   return null
 }

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { CallOutVisit, HomeCare } from '../../src/api/offlineServices'
 import type { OfflineServiceCounts } from '../../src/api/workbench'
+import type { UserTaskGroup } from '../../src/api/tasks'
 import { reseed } from '../core/db'
 import { callRoute, failureOf } from '../core/testing'
 import { homeVisits, SLOT_TAKEN } from '../data/offlineServices'
@@ -108,8 +109,12 @@ describe('call-out visits', () => {
     expect(failureOf(() => usedCallOut(0)).msg).toBe('服务未开始或已结束')
     usedCallOut(1)
     expect(callOut().status).toBe(2)
+    const pending = () => (callRoute(workbench, 'GET', '/doctor/v2/home/taskInfo/listAll', {}, 1) as UserTaskGroup[]).flatMap((g) => g.taskList).map((t) => t.taskId)
+    expect(pending()).toContain(8105)
     usedCallOut(0)
     expect(callOut()).toMatchObject({ status: 1, endTime: expect.any(String) })
+    // The ended visit no longer waits among the workbench's tasks.
+    expect(pending()).not.toContain(8105)
     post('/kfTask/update', { id: '8105', finishConclusion: '' })
     post('/kfTask/update', { id: '8105', finishConclusion: '字'.repeat(200) })
     expect(failureOf(() => post('/kfTask/update', { id: '8105', finishConclusion: '字'.repeat(201) })).msg).toBe('康复内容不能超过200个字')

@@ -6,6 +6,7 @@ import { tx } from '../core/db'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { formatDateTime, STATUS_LABEL } from '../data/clinical'
 import { sessionDoctor } from '../data/doctors'
+import { markSchemeTaskDone } from '../data/schemeOrders'
 import {
   bookedSlots, callOuts, homeVisits, moveVisit, offlineServices, patientCard, stamp, type CallOutRecord, type OfflineService,
 } from '../data/offlineServices'
@@ -81,6 +82,7 @@ function callOutUsed(ctx: Ctx): null {
     } else {
       if (r.status !== 2) throw new ApiError(500, '服务未开始或已结束')
       callOuts.save({ ...r, status: 1, endTime: Date.now() })
+      markSchemeTaskDone(Number(r.taskId))
     }
   })
   return null

@@ -331,3 +331,9 @@ export function residueDaysOf(order: Pick<SchemeOrder, 'endAt'>, now = Date.now(
 export const saveSchemeOrder = (order: SchemeOrder): void => orderRows.save(order)
 
 export const saveSchemeTask = (task: SchemeTask): void => taskRows.save(task)
+
+/** A task the doctor has carried out elsewhere (a visit ended, a delivery finished) no longer waits for them. */
+export function markSchemeTaskDone(taskId: number): void {
+  const t = schemeTask(taskId)
+  if (t && !t.done) saveSchemeTask({ ...t, done: true })
+}
