@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { chooseImage, createInnerAudioContext, pausePageMedia, recorderMimeType } from './media'
+import { chooseImage, createInnerAudioContext, recorderMimeType } from './media'
+import { pausePageMedia } from './pageMedia'
 import { shell, type PageEntry } from './stack'
 
 describe('voice recording format', () => {

@@ -1,6 +1,6 @@
 // Device media in the browser: picking pictures and videos (file inputs), voice recording
 // (MediaRecorder), audio playback and a full-screen video layer; what plays stops when its page is hidden.
-import { topPage, type PageEntry } from './stack'
+import { startedOnTop } from './pageMedia'
 
 export type MediaSource = 'album' | 'camera'
 export interface MediaFailure { errMsg: string }
@@ -213,27 +213,6 @@ let recorderManager: RecorderManager | null = null
 export function getRecorderManager(): RecorderManager {
   if (!recorderManager) recorderManager = createRecorderManager()
   return recorderManager
-}
-
-// --- Media of a page
-
-/** Media playing outside a page's own elements (voice players, the full-screen layer), by the page they started on. */
-const playingOn = new Map<number, Set<HTMLMediaElement>>()
-
-function startedOnTop(media: HTMLMediaElement): void {
-  const page = topPage()
-  if (!page) return
-  for (const set of playingOn.values()) set.delete(media)
-  let set = playingOn.get(page.id)
-  if (!set) playingOn.set(page.id, (set = new Set()))
-  set.add(media)
-}
-
-/** Pauses what plays on a page: the audio and video elements under its root and what it started elsewhere. */
-export function pausePageMedia(page: Pick<PageEntry, 'id'>, root: ParentNode | undefined): void {
-  root?.querySelectorAll('audio, video').forEach((el) => (el as HTMLMediaElement).pause())
-  playingOn.get(page.id)?.forEach((media) => media.pause())
-  playingOn.delete(page.id)
 }
 
 // --- Audio playback
