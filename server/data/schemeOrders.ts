@@ -231,7 +231,7 @@ function addDays(day: number, n: number): number {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + n).getTime()
 }
 
-const TRAINING: ReadonlySet<string> = new Set(['online_solutions', 'online_solutions_disassemble'])
+const TRAINING: readonly string[] = ['online_solutions', 'online_solutions_disassemble']
 
 function planDays(t: PlanTask, period: number): number[] {
   if (t.days) return t.days.map((d) => (d < 0 ? period + d : d))
@@ -258,14 +258,14 @@ function seedOrder(seed: OrderSeed, goods: SchemeGoods, today: number, now: numb
         // The past mostly done, with a gap now and then; today only the first turn.
         const done = seed.state !== '0' && (day < today ? (i + p + sort) % 6 !== 5 : day === today && sort === 1 && now >= day)
         const taskId = next.taskId++
-        const advised = done && TRAINING.has(plan.kind) && i % 4 === 0
+        const advised = done && TRAINING.includes(plan.kind) && i % 4 === 0
         taskRows.insert({
           taskId, schemeOrderId: seed.id, templateId, kind: plan.kind, taskName: plan.taskName, sourceName: plan.sourceName ?? '', day, sort,
           state: done ? 1 : 0, done, askDoctor: false, startAt: plan.doctorName || plan.scaleName ? day + 9 * 60 * 60 * 1000 : null,
           duration: plan.duration ?? 0, scaleName: plan.scaleName ?? '', doctorName: plan.doctorName ?? '',
           doctorAdvice: advised ? '动作完成标准，注意控制节奏，训练后适当拉伸。' : '', doctorAdviceAt: advised ? day + 21 * 60 * 60 * 1000 : null,
         })
-        if (done && TRAINING.has(plan.kind) && i % 2 === 0) {
+        if (done && TRAINING.includes(plan.kind) && i % 2 === 0) {
           for (let v = 0; v < (i % 4 === 0 ? 2 : 1); v++) {
             videoRows.insert({ taskId, videoUrl: TRAINING_VIDEO_KEYS[(i + v) % TRAINING_VIDEO_KEYS.length], width: 360, height: 640, uploadedAt: day + (19 + v) * 60 * 60 * 1000 })
           }
