@@ -228,7 +228,10 @@ function seed(now: number): void {
   for (const seed of PLAN_SEED) {
     const order = serviceOrders.first({ kind: seed.kind, orderDetailId: seed.orderDetailId })
     if (!order?.startTime) throw new Error(`service ${seed.orderDetailId} has not started`)
-    for (const [afterDays, names] of seed.posts) sendPlan(seed.kind, seed.orderDetailId, names, order.startTime + afterDays * DAY_MS + HOUR_MS)
+    // an hour after the start, yet on the start's own day, so that a late start keeps its first day
+    const start = order.startTime
+    const firstPost = Math.max(start, Math.min(start + HOUR_MS, addDays(dayStart(start), 1) - 60_000))
+    for (const [afterDays, names] of seed.posts) sendPlan(seed.kind, seed.orderDetailId, names, firstPost + afterDays * DAY_MS)
     if (order.status === '3') for (const p of plansOf(seed.kind, seed.orderDetailId)) if (p.status === 1) setPlanStatus(p, 2)
   }
   const today = dayStart(now)
