@@ -1,4 +1,4 @@
-// On-site services and the reservation schedule end to end: a visit moved on the booking calendar past
+// On-site services and the reservation schedule end to end: a visit of an at-home order moved on the booking calendar past
 // a slot booked meanwhile, an at-home service run and finished from the older workbench, a call-out
 // visit from its pending task with its closing text, and a plan added on the schedule whose booked
 // patient's chat opens.
@@ -21,13 +21,22 @@ describe('on-site services and reservations in the browser', () => {
   const shown = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
   const slot = (page: Page, time: string) => shown(page, 'pages/offlineService/calendar').locator(`[data-time="${time}"]`)
 
-  it('moves a visit on the calendar, refusing a slot booked meanwhile', async () => {
+  it('moves a visit of an at-home order on the calendar, refusing a slot booked meanwhile', async () => {
     const visits = await standIn.hook<HandOff[]>('offline/homeVisits', { orderId: 'X2026050101' })
     const moved = visits.find((v) => v.date.startsWith(day(1)))!
-    const a = await openSignedIn({ storage: { atHomeCalendar: JSON.stringify(visits) } })
+    const a = await openSignedIn()
     const { page } = a
     await waitRoute(a, 'pages/home/index')
-    await openRoute(a, `/pages/offlineService/calendar?editDatetime=${encodeURIComponent(moved.date)}&count=${visits.length}`)
+    await openRoute(a, '/pages/order/orderDetails/offlineDetails?id=X2026050101')
+    await waitRoute(a, 'pages/order/orderDetails/offlineDetails')
+    const order = shown(page, 'pages/order/orderDetails/offlineDetails')
+    const chip = (id: number) => order.locator(`[data-visit="${id}"]`)
+    await chip(moved.id!).waitFor()
+    await shot(page, 'offlineDetails-visits')
+    // a done visit stays where it is
+    await chip(visits.find((v) => v.type === '4')!.id!).click()
+    expect(await visibleRoute(a)).toBe('pages/order/orderDetails/offlineDetails')
+    await chip(moved.id!).click()
     await waitRoute(a, 'pages/offlineService/calendar')
     // the moved visit is picked; another order's visit that day holds its slot
     await expect.poll(() => slot(page, '10:00').textContent()).toContain('已预约')
@@ -47,10 +56,13 @@ describe('on-site services and reservations in the browser', () => {
 
     await slot(page, '15:30').click()
     await text(page, '保存', true).click()
-    await waitRoute(a, 'pages/home/index')
-    const handOff = JSON.parse((await storageValue(page, 'atHomeCalendar')) as string) as HandOff[]
-    expect(handOff.filter((v) => v.type === '2').map((v) => v.date)).toContain(`${day(1)} 15:30:00`)
-    expect(handOff.map((v) => v.date)).not.toContain(moved.date)
+    await waitRoute(a, 'pages/order/orderDetails/offlineDetails')
+    await text(page, '修改成功').waitFor()
+    await expect.poll(() => chip(moved.id!).textContent()).toContain('15:30 已修改')
+    expect(await storageValue(page, 'atHomeCalendar')).toBeNull()
+    const after = await standIn.hook<HandOff[]>('offline/homeVisits', { orderId: 'X2026050101' })
+    expect(after.find((v) => v.id === moved.id)).toEqual({ id: moved.id, date: `${day(1)} 15:30:00`, type: '3' })
+    await shot(page, 'offlineDetails-moved')
   })
 
   it('runs an at-home service from the older workbench and shows its result', async () => {

@@ -13,6 +13,7 @@ import { centsText, FAULTY_SETUP, typedCents } from '../../src/shared/schemePric
 import { ApiError, type ApiModule, type Ctx, type SharedRoute } from '../core/types'
 import { formatDateTime, patientOf } from '../data/clinical'
 import { sessionDoctor } from '../data/doctors'
+import { homeVisits } from '../data/offlineServices'
 import {
   deletable, deviceDeletable, devices, devicesOf, generateOrders, NOT_DELETABLE, orders, ordersOf, ownDevice, ownOrder, ownProgrammeOrder, pendingKfCount,
   programmeOrderRow, programmeOrders, programmeOrdersOf, schemeProgress, SOURCE_OF_KIND, type DeviceRow, type OrderKind, type OrderRow, type ProgrammeRow,
@@ -46,20 +47,14 @@ function deviceDetail(o: DeviceRow): DeviceOrder {
   }
 }
 
-const HOUR_MS = 60 * 60 * 1000
-
 /** An at-home order's visits: a day apart from the day after the order, the ones already made done. */
 function visitsOf(o: OrderRow): HomeVisit[] {
-  const made = o.totalNumber - o.number
-  return Array.from({ length: o.totalNumber }, (_, i) => ({
-    id: `${o.orderId}-${i + 1}`, doctorDate: formatDateTime(o.placedAt + (i + 1) * 24 * HOUR_MS), type: i < made ? '4' : '2',
-  }))
+  return homeVisits.select({ orderId: o.orderId }, 'id').map((v) => ({ id: v.id, doctorDate: formatDateTime(v.doctorDate), type: v.type }))
 }
 
 function homeOrderRecord(o: OrderRow): PatientOrderInfo {
   const p = patientOf(o.patientId)
-  const booked = o.orderStatus === 2 || o.orderStatus === 3 || o.orderStatus === 6
-  return { ...orderRecord(o), address: `杭州市西湖区文三路${p.id}号`, addressPhone: p.phone, orderMainCallList: booked ? visitsOf(o) : [] }
+  return { ...orderRecord(o), address: `杭州市西湖区文三路${p.id}号`, addressPhone: p.phone, orderMainCallList: visitsOf(o) }
 }
 
 const listOf = (kind: OrderKind): SharedRoute<PatientOrderInfo[], OrderListParams> => ({

@@ -80,6 +80,8 @@ function seed(now = Date.now()): void {
   service('XF2026040103', 114, 3, 3 * DAY_MS, 3 * DAY_MS - 62 * MINUTE_MS - 5000)
   const visit = (orderId: string, days: number, time: string, type: HomeVisit['type']) =>
     homeVisits.insert({ orderId, doctorId: DEMO_DOCTOR_ID, doctorDate: slotAt(now, days, time), type })
+  visit('X2026040103', -5, '10:00', '4')
+  visit('X2026040103', -3, '09:00', '4')
   visit('X2026050101', -2, '09:00', '4')
   visit('X2026050101', 1, '10:00', '2')
   visit('X2026050101', 3, '10:00', '3')

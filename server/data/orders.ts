@@ -11,7 +11,7 @@ import { rowTable } from './rows'
 import { goodsSvg } from './schemeOrderFiles'
 import { schemeGoodsOf, schemeOrder } from './schemeOrders'
 import { waitingOrdersOf, type WaitingOrder } from './workbench'
-import { offlineServices } from './offlineServices'
+import { homeVisits, offlineServices } from './offlineServices'
 
 export type OrderKind = 'kf' | 'leave' | 'team' | 'offline'
 
@@ -129,11 +129,15 @@ function seed(now: number): void {
       orderType: 2, productName: s.productName, kdpName: '', totalNumber: 4, number: 4, placedAt: s.acceptedAt - DAY_MS,
     })
   }
+  // an at-home order bought its visits: those booked so far, at least two; those not done are left
   for (const o of offlineServices.select({ doctorId: d })) {
+    const visits = homeVisits.select({ orderId: o.orderId })
+    const totalNumber = Math.max(2, visits.length)
+    const done = visits.filter((v) => v.type === '4').length
     orders.insert({
-      ...priced(36000), orderId: o.id, doctorId: d, patientId: o.patientId, kind: 'offline', orderNo: `NO${o.id}`,
-      orderStatus: o.status === 3 ? 3 : RUNNING, productType: 5, orderType: 2, productName: '', kdpName: '上门康复', totalNumber: 2,
-      number: o.status === 3 ? 0 : 1, placedAt: now - 10 * DAY_MS,
+      ...priced(18000 * totalNumber), orderId: o.orderId, doctorId: d, patientId: o.patientId, kind: 'offline', orderNo: `NO${o.orderId}`,
+      orderStatus: o.status === 3 ? 3 : RUNNING, productType: 5, orderType: 2, productName: '', kdpName: '上门康复', totalNumber,
+      number: o.status === 3 ? 0 : totalNumber - done, placedAt: now - 10 * DAY_MS,
     })
   }
   for (const { price, daysAgo, ...o } of EXTRA_SEED) {

@@ -1,21 +1,26 @@
 // The order actions of the lists and detail pages: accepting needs no confirmation, returning and deleting
 // ask first; each answers whether the server took it (a refusal was already shown by the request layer).
 import type { Id } from '@/api/envelope'
+import type { HomeCallDateParams } from '@/api/offlineServices'
 import type { OrderIdParams } from '@/api/workbench'
 import { showModal, showToast } from '@/shell'
 import apiList, { type ApiEntry, type ApiKey } from '@/util/apiList'
 import { loadFailed, settleWithin } from '@/composables/requestOutcome'
 import { DELETE_TEXT, KINDS, type OrderKind } from './orderRules'
 
-async function send(key: ApiKey, id: Id): Promise<boolean> {
-  const entry = apiList[key] as ApiEntry<unknown, OrderIdParams>
+async function sent(request: Promise<unknown>): Promise<boolean> {
   try {
-    await settleWithin(entry({ id }))
+    await settleWithin(request)
     return true
   } catch (err) {
     loadFailed(err)
     return false
   }
+}
+
+function send(key: ApiKey, id: Id): Promise<boolean> {
+  const entry = apiList[key] as ApiEntry<unknown, OrderIdParams>
+  return sent(entry({ id }))
 }
 
 async function confirmed(content: string): Promise<boolean> {
@@ -38,5 +43,12 @@ export async function returnOrder(kind: OrderKind, id: Id, text: string): Promis
 export async function deleteOrder(key: ApiKey, id: Id, toast = true): Promise<boolean> {
   if (!(await confirmed(DELETE_TEXT)) || !(await send(key, id))) return false
   if (toast) showToast({ title: '删除成功' })
+  return true
+}
+
+/** An at-home visit's new time, from its order's page. */
+export async function moveVisit(change: HomeCallDateParams): Promise<boolean> {
+  if (!(await sent(apiList.homeCalldate(change)))) return false
+  showToast({ title: '修改成功' })
   return true
 }
