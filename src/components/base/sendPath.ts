@@ -70,8 +70,11 @@ export async function deliver(message: MessageRecord, ctx: SendContext): Promise
     if (!LINE_DOWN.includes(sent.code)) return false
     waiting.add(id)
     try {
-      await sendClient.current.whenReady()
-      sent = await send(message)
+      // The line can drop again right after it came back: wait for it once more.
+      while (failed(sent) && LINE_DOWN.includes(sent.code)) {
+        await sendClient.current.whenReady()
+        sent = await send(message)
+      }
     } catch {
       return false
     } finally {
