@@ -8,9 +8,10 @@ import { reseed } from '../core/db'
 import { callRoute, failureOf } from '../core/testing'
 import { fillLibrary } from '../data/resources'
 import resources from './resources'
+import schemeOrders from './schemeOrders'
 import schemeTasks from './schemeTasks'
 
-const modules = [schemeTasks, resources]
+const modules = [schemeTasks, resources, schemeOrders]
 const get = <T>(path: string, query: Record<string, unknown> = {}, doctorId = 1) => callRoute(modules, 'GET', path, query, doctorId) as T
 const post = (path: string, body: unknown, doctorId = 1) => callRoute(modules, 'POST', path, body, doctorId)
 const tasksOf = (orderId: string) => get<SchemeOrderTask[]>('/doctor/queryTaskList', { orderId })
@@ -105,6 +106,15 @@ describe('custom training', () => {
     expect(order()).toEqual(before)
     const rows = before.slice(1).map((id, i) => ({ id, sort: i + 1 }))
     expect(failureOf(() => post('/doctor/recommendVideoV2', { taskTemplateId: CUSTOM.templateId, orderId: CUSTOM.orderId, sendStartDate: '', videoListRspList: rows })).msg).toBe('视频列表已变化，请重新进入')
+  })
+
+  it('keeps the order of a set once its scheme order has left service', () => {
+    const before = order()
+    get('/doctor/v2/home/finishOrder', { schemeOrderId: CUSTOM.orderId })
+    const rows = [...before].reverse().map((id, i) => ({ id, sort: i + 1 }))
+    expect(failureOf(() => post('/doctor/recommendVideoV2', { taskTemplateId: CUSTOM.templateId, orderId: CUSTOM.orderId, sendStartDate: '', videoListRspList: rows })).msg)
+      .toBe('该方案即将到期无法修改,请提醒患者重新购买！')
+    expect(order()).toEqual(before)
   })
 
   it('finds the task by one turn’s id alone, as the training record opens it', () => {

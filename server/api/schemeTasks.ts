@@ -86,11 +86,13 @@ function customVideoIds(list: unknown): number[] | undefined {
   return text ? text.split(',').map(Number) : undefined
 }
 
+const NOT_EDITABLE = '该方案即将到期无法修改,请提醒患者重新购买！'
+
 function modifyTask(ctx: Ctx<TaskInfo>): null {
   const b = bodyOf(ctx)
   const before = taskSetting(sessionDoctor(ctx).id, b.orderId, b.taskTemplateId)
   const order = ownOrder(before.doctorId, before.orderId)
-  if (!order.editable) fail('该方案即将到期无法修改,请提醒患者重新购买！')
+  if (!order.editable) fail(NOT_EDITABLE)
   const date = DATE_TIME.exec(String(b.sendStartDate ?? ''))?.[1]
   if (!date) fail('请选择生效时间')
   const { first, last, days } = taskWindow(order)
@@ -145,6 +147,7 @@ function recommendSave(ctx: Ctx<RecommendSaveParams>): boolean {
   const b = bodyOf(ctx)
   const before = taskSetting(sessionDoctor(ctx).id, b.orderId, b.taskTemplateId)
   if (before.kind !== CUSTOM_TASK) fail('该任务不是定制训练')
+  if (!ownOrder(before.doctorId, before.orderId).editable) fail(NOT_EDITABLE)
   const list = Array.isArray(b.videoListRspList) ? (b.videoListRspList as RecommendSaveParams['videoListRspList']) : []
   const ids = [...list].sort((x, y) => Number(x.sort) - Number(y.sort)).map((v) => Number(v.id))
   // Only a new order of the set as it stands: a video more or less would be a change the settings page makes.
