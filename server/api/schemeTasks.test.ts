@@ -2,8 +2,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Paged } from '../../src/api/envelope'
 import type {
-  KfSource, SchemeEditDetail, SchemeEditRecord, SchemeOrderTask, TaskInfo, TaskRecordItem, TrainingVideo, VideoInfo, VideoTagList,
+  KfSource, SchemeEditDetail, SchemeEditRecord, SchemeOrderTask, TaskInfo, TaskRecordItem, TrainingContent, TrainingVideo, VideoInfo, VideoTagList,
 } from '../../src/api/schemeTasks'
+import type { TaskTrainVideos } from '../../src/api/schemeOrders'
 import { reseed } from '../core/db'
 import { callRoute, failureOf } from '../core/testing'
 import { fillLibrary } from '../data/resources'
@@ -122,6 +123,12 @@ describe('custom training', () => {
     const content = get<{ sourceId: number; videoList: unknown[] }>('/kfPlan/sourceDetailsInfoDoctor', { templateId: turn, orderId: '' })
     expect(content.sourceId).toBe(info(CUSTOM).sourceId)
     expect(content.videoList).toHaveLength(4)
+  })
+
+  it('hands the training record the shown turn and its day as an instant', () => {
+    const { kfTaskDateRes } = get<TrainingContent>('/kfPlan/sourceDetailsInfoDoctor', CUSTOM)
+    const videos = get<TaskTrainVideos>('/doctor/getTaskTrainVideo', { taskId: kfTaskDateRes?.taskId })
+    expect(kfTaskDateRes?.startDate).toBe(videos.taskDate)
   })
 })
 

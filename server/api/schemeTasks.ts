@@ -10,6 +10,7 @@ import { bodyOf, queryOf, textField, type Fields } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { sessionDoctor } from '../data/doctors'
 import { isLibraryVideo, platformGroups } from '../data/resources'
+import { dayOf, schemeTask } from '../data/schemeOrders'
 import {
   changeOf, changesOf, changeTask, CUSTOM_TASK, isChangeable, ownOrder, resourceOf, resourcesOf, settingBySource,
   taskSetting, taskWindow, type FrequencyFields, type TaskSettingRow,
@@ -135,7 +136,8 @@ function trainingContent(ctx: Ctx<TrainingContentParams>): TrainingContent {
   const turn = order.tasks.find((t) => t.templateId === s.templateId)!
   return {
     videoList: trainingVideos(s), name: s.taskName, describe: s.taskDis, ...s.content, sourceId: s.sourceId,
-    kfTaskDateRes: { taskId: turn.taskId, startDate: (s.sendStartDate || taskWindow(order).first).slice(0, 10) },
+    // the training record opens on the day of the turn it shows, given as an instant
+    kfTaskDateRes: { taskId: turn.taskId, startDate: schemeTask(turn.taskId)?.day ?? dayOf(Date.now()) },
   }
 }
 
