@@ -122,6 +122,16 @@ describe('the training record page', () => {
     expect(api.getTaskTrainVideo).toHaveBeenLastCalledWith({ taskId: 21 })
   })
 
+  it('the turn picker opens on the shown turn, so confirming it untouched keeps that turn', async () => {
+    const { wrapper } = await open({ taskId: '11' })
+    await wrapper.find('[data-test="turn-row"]').trigger('click')
+    await flushPromises()
+    await wrapper.find('.van-picker__confirm').trigger('click')
+    await flushPromises()
+    expect(api.getTaskTrainVideo).toHaveBeenLastCalledWith({ taskId: 12 })
+    expect(wrapper.find('[data-test="turn-row"]').text()).toContain('2 次')
+  })
+
   it('a video without an address says it cannot play', async () => {
     api.getTaskTrainVideo.mockResolvedValue(ok(videos({ videoList: [{ videoUrl: '', width: 1, height: 1, uploadDate: DAY }] })))
     const { wrapper } = await open({ taskId: '11' })
