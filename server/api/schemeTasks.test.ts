@@ -98,6 +98,10 @@ describe('custom training', () => {
     expect(post('/doctor/recommendVideoV2', { taskTemplateId: CUSTOM.templateId, orderId: CUSTOM.orderId, sendStartDate: '', videoListRspList: [list[2], list[0], list[1]].map((v, i) => ({ ...v, sort: i + 1 })) })).toBe(true)
     expect(order()).toEqual([9, 7, 8])
     expect(history(CUSTOM).map((c) => c.modifyInfo)).toEqual(['调整了视频顺序', expect.stringContaining('新增3个视频')])
+    // the history plays a custom set's videos by `media`, as every other resource
+    const [latest] = history(CUSTOM)
+    const detail = get<SchemeEditDetail>('/doctor/recordInfo', { version: latest.version, templateId: CUSTOM.templateId, planId: CUSTOM.orderId, changeStatus: 1 })
+    expect(detail.changeAfter?.origSourceInfoList?.map((r) => r.media)).toEqual([list[2], list[0], list[1]].map((v) => v.url))
   })
 
   it('keeps the set when a save names no videos, and refuses an order that adds or drops one', () => {
