@@ -108,8 +108,11 @@ describe('closing an order with its report', () => {
     expect(orders(901, '2').map((o) => o.schemeOrderId)).toEqual(['SO202605002'])
   })
 
-  it('takes a conclusion of the longest length and an empty signature', () => {
-    finish('SO202605002', 'x'.repeat(CONCLUSION_MAX))
+  it.each([
+    ['plain', 'x'],
+    ['beyond the basic plane', '𠀀'],
+  ])('takes a conclusion of the longest length in %s characters and an empty signature', (_case, char) => {
+    finish('SO202605002', char.repeat(CONCLUSION_MAX))
     expect(get<SchemeReportText>('/kfSchemeFinalReport/getReport', { schemeOrderId: 'SO202605002' }).doctorSign).toBe('')
   })
 
@@ -146,6 +149,7 @@ describe('a task’s training record', () => {
   it.each([
     ['one character', '好', true],
     ['the longest length', 'x'.repeat(ADVICE_MAX), true],
+    ['the longest length beyond the basic plane', '😀'.repeat(ADVICE_MAX), true],
     ['one character too many', 'x'.repeat(ADVICE_MAX + 1), false],
     ['nothing', '', false],
   ])('advice of %s: saved %s', (_case, doctorAdvice, saved) => {

@@ -23,6 +23,8 @@ const NO_ACCESS = '无权访问该方案订单'
 const LISTED_STATES: readonly string[] = ['1', '2', '3']
 export const CONCLUSION_MAX = 1000
 export const ADVICE_MAX = 200
+/** Characters as the text boxes count them: a character beyond the basic plane is one, not two. */
+const charCount = (text: string) => [...text].length
 
 function ownOrder(doctorId: number, id: string): SchemeOrder {
   const o = id ? schemeOrder(id) : undefined
@@ -133,7 +135,7 @@ function finish(ctx: Ctx<FinishParams>): null {
   const d = sessionDoctor(ctx)
   const b = bodyOf<FinishParams>(ctx)
   const conclusion = textField(b, 'finishConclusion')
-  if (conclusion.length > CONCLUSION_MAX) throw new ApiError(500, `康复结论不能超过${CONCLUSION_MAX}字`)
+  if (charCount(conclusion) > CONCLUSION_MAX) throw new ApiError(500, `康复结论不能超过${CONCLUSION_MAX}字`)
   // Only the doctor's own stored signature signs a report.
   const signImg = textField(b, 'signImg')
   if (signImg && signImg !== doctorSignOf(d.id)) throw new ApiError(500, '签名无效')
@@ -206,7 +208,7 @@ function editAdvice(ctx: Ctx<AdviceParams>): null {
   const b = bodyOf<AdviceParams>(ctx)
   const t = ownTask(sessionDoctor(ctx).id, textField(b, 'id'))
   const advice = textField(b, 'doctorAdvice')
-  if (!advice || advice.length > ADVICE_MAX) throw new ApiError(500, `建议为1至${ADVICE_MAX}个字`)
+  if (!advice || charCount(advice) > ADVICE_MAX) throw new ApiError(500, `建议为1至${ADVICE_MAX}个字`)
   saveSchemeTask({ ...t, doctorAdvice: advice, doctorAdviceAt: Date.now() })
   return null
 }

@@ -2,15 +2,17 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Paged } from '../../src/api/envelope'
 import type {
-  KfSource, SchemeEditDetail, SchemeEditRecord, SchemeOrderTask, TaskInfo, TaskRecordItem, TrainingVideo, VideoInfo, VideoTagList,
+  KfSource, SchemeEditDetail, SchemeEditRecord, SchemeOrderTask, TaskInfo, TaskRecordItem, TrainingContent, TrainingVideo, VideoInfo, VideoTagList,
 } from '../../src/api/schemeTasks'
+import type { TaskTrainVideos } from '../../src/api/schemeOrders'
 import { reseed } from '../core/db'
 import { callRoute, failureOf } from '../core/testing'
 import { fillLibrary } from '../data/resources'
 import resources from './resources'
+import schemeOrders from './schemeOrders'
 import schemeTasks from './schemeTasks'
 
-const modules = [schemeTasks, resources]
+const modules = [schemeTasks, resources, schemeOrders]
 const get = <T>(path: string, query: Record<string, unknown> = {}, doctorId = 1) => callRoute(modules, 'GET', path, query, doctorId) as T
 const post = (path: string, body: unknown, doctorId = 1) => callRoute(modules, 'POST', path, body, doctorId)
 const tasksOf = (orderId: string) => get<SchemeOrderTask[]>('/doctor/queryTaskList', { orderId })
@@ -96,6 +98,10 @@ describe('custom training', () => {
     expect(post('/doctor/recommendVideoV2', { taskTemplateId: CUSTOM.templateId, orderId: CUSTOM.orderId, sendStartDate: '', videoListRspList: [list[2], list[0], list[1]].map((v, i) => ({ ...v, sort: i + 1 })) })).toBe(true)
     expect(order()).toEqual([9, 7, 8])
     expect(history(CUSTOM).map((c) => c.modifyInfo)).toEqual(['调整了视频顺序', expect.stringContaining('新增3个视频')])
+    // the history plays a custom set's videos by `media`, as every other resource
+    const [latest] = history(CUSTOM)
+    const detail = get<SchemeEditDetail>('/doctor/recordInfo', { version: latest.version, templateId: CUSTOM.templateId, planId: CUSTOM.orderId, changeStatus: 1 })
+    expect(detail.changeAfter?.origSourceInfoList?.map((r) => r.media)).toEqual([list[2], list[0], list[1]].map((v) => v.url))
   })
 
   it('keeps the set when a save names no videos, and refuses an order that adds or drops one', () => {
@@ -107,11 +113,26 @@ describe('custom training', () => {
     expect(failureOf(() => post('/doctor/recommendVideoV2', { taskTemplateId: CUSTOM.templateId, orderId: CUSTOM.orderId, sendStartDate: '', videoListRspList: rows })).msg).toBe('视频列表已变化，请重新进入')
   })
 
+  it('keeps the order of a set once its scheme order has left service', () => {
+    const before = order()
+    get('/doctor/v2/home/finishOrder', { schemeOrderId: CUSTOM.orderId })
+    const rows = [...before].reverse().map((id, i) => ({ id, sort: i + 1 }))
+    expect(failureOf(() => post('/doctor/recommendVideoV2', { taskTemplateId: CUSTOM.templateId, orderId: CUSTOM.orderId, sendStartDate: '', videoListRspList: rows })).msg)
+      .toBe('该方案即将到期无法修改,请提醒患者重新购买！')
+    expect(order()).toEqual(before)
+  })
+
   it('finds the task by one turn’s id alone, as the training record opens it', () => {
     const turn = tasksOf(CUSTOM.orderId).find((t) => t.sourceSubType === 'online_solutions_disassemble')!.queryTaskId
     const content = get<{ sourceId: number; videoList: unknown[] }>('/kfPlan/sourceDetailsInfoDoctor', { templateId: turn, orderId: '' })
     expect(content.sourceId).toBe(info(CUSTOM).sourceId)
     expect(content.videoList).toHaveLength(4)
+  })
+
+  it('hands the training record the shown turn and its day as an instant', () => {
+    const { kfTaskDateRes } = get<TrainingContent>('/kfPlan/sourceDetailsInfoDoctor', CUSTOM)
+    const videos = get<TaskTrainVideos>('/doctor/getTaskTrainVideo', { taskId: kfTaskDateRes?.taskId })
+    expect(kfTaskDateRes?.startDate).toBe(videos.taskDate)
   })
 })
 

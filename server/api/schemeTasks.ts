@@ -10,6 +10,7 @@ import { bodyOf, queryOf, textField, type Fields } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { sessionDoctor } from '../data/doctors'
 import { isLibraryVideo, platformGroups } from '../data/resources'
+import { dayOf, schemeTask } from '../data/schemeOrders'
 import {
   changeOf, changesOf, changeTask, CUSTOM_TASK, isChangeable, ownOrder, resourceOf, resourcesOf, settingBySource,
   taskSetting, taskWindow, type FrequencyFields, type TaskSettingRow,
@@ -86,11 +87,13 @@ function customVideoIds(list: unknown): number[] | undefined {
   return text ? text.split(',').map(Number) : undefined
 }
 
+const NOT_EDITABLE = '该方案即将到期无法修改,请提醒患者重新购买！'
+
 function modifyTask(ctx: Ctx<TaskInfo>): null {
   const b = bodyOf(ctx)
   const before = taskSetting(sessionDoctor(ctx).id, b.orderId, b.taskTemplateId)
   const order = ownOrder(before.doctorId, before.orderId)
-  if (!order.editable) fail('该方案即将到期无法修改,请提醒患者重新购买！')
+  if (!order.editable) fail(NOT_EDITABLE)
   const date = DATE_TIME.exec(String(b.sendStartDate ?? ''))?.[1]
   if (!date) fail('请选择生效时间')
   const { first, last, days } = taskWindow(order)
@@ -133,7 +136,8 @@ function trainingContent(ctx: Ctx<TrainingContentParams>): TrainingContent {
   const turn = order.tasks.find((t) => t.templateId === s.templateId)!
   return {
     videoList: trainingVideos(s), name: s.taskName, describe: s.taskDis, ...s.content, sourceId: s.sourceId,
-    kfTaskDateRes: { taskId: turn.taskId, startDate: (s.sendStartDate || taskWindow(order).first).slice(0, 10) },
+    // the training record opens on the day of the turn it shows, given as an instant
+    kfTaskDateRes: { taskId: turn.taskId, startDate: schemeTask(turn.taskId)?.day ?? dayOf(Date.now()) },
   }
 }
 
@@ -145,6 +149,7 @@ function recommendSave(ctx: Ctx<RecommendSaveParams>): boolean {
   const b = bodyOf(ctx)
   const before = taskSetting(sessionDoctor(ctx).id, b.orderId, b.taskTemplateId)
   if (before.kind !== CUSTOM_TASK) fail('该任务不是定制训练')
+  if (!ownOrder(before.doctorId, before.orderId).editable) fail(NOT_EDITABLE)
   const list = Array.isArray(b.videoListRspList) ? (b.videoListRspList as RecommendSaveParams['videoListRspList']) : []
   const ids = [...list].sort((x, y) => Number(x.sort) - Number(y.sort)).map((v) => Number(v.id))
   // Only a new order of the set as it stands: a video more or less would be a change the settings page makes.

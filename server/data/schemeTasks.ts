@@ -204,7 +204,8 @@ export function changeTask(before: TaskSettingRow, after: TaskSettingRow): void 
     const removed = before.videoIds.filter((id) => !now.has(id))
     const kept = after.videoIds.filter((id) => was.has(id))
     const reordered = !added.length && !removed.length && kept.join() !== before.videoIds.join()
-    const res = (ids: number[]) => libraryVideos(ids).map((v) => resourceOf(v, after.kind === CUSTOM_TASK))
+    // The history plays every resource by its `media`, a custom set's videos too.
+    const res = (ids: number[]) => libraryVideos(ids).map((v) => ({ ...resourceOf(v, after.kind === CUSTOM_TASK), media: v.videoUrl }))
     const version = changeRows.count({ orderId: after.orderId, templateId: after.templateId }) + 1
     settingRows.save(after)
     changeRows.insert({

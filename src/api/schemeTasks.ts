@@ -105,7 +105,7 @@ export interface TrainingContent {
   intendedPopulationList?: string[]
   tabooIntendedPopulationList?: string[]
   notes?: string
-  kfTaskDateRes?: { taskId?: Id; startDate?: string } | null
+  kfTaskDateRes?: { taskId?: Id; startDate?: number } | null
   sourceId?: Id
 }
 export interface TrainingContentParams { templateId: Id; orderId: string }

@@ -143,7 +143,7 @@ describe('the video order', () => {
 describe('the custom training page', () => {
   const CONTENT: TrainingContent = {
     videoList: [v(1), v(2)], name: '屈膝训练', describe: '说明', trainTypeList: [], intendedPopulationList: ['术后患者'],
-    tabooIntendedPopulationList: [], notes: '注意保暖', kfTaskDateRes: { taskId: 8, startDate: '2027-01-05' }, sourceId: 91,
+    tabooIntendedPopulationList: [], notes: '注意保暖', kfTaskDateRes: { taskId: 8, startDate: new Date(2027, 0, 5).getTime() }, sourceId: 91,
   }
   const open = (query: Record<string, string>) => mountPage(CustomScheme, { route: 'pages/patient/customScheme', query })
 
