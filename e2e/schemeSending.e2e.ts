@@ -1,6 +1,7 @@
 // Sending from a consultation chat and the doctor's video-scheme templates, end to end: two library videos
 // sent from the chat arrive as one video-list card that opens their list; a template made on the
-// workbench's "我的方案" is edited, sent to two patients, and found in the send records with its videos.
+// workbench's "我的方案" is edited, sent to two patients, and found in the send records with its videos; one
+// picked from a scheme order's card is sent to its patient, and the card counts it.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { browserTest, openRoute, shot, shownText as text, visibleRoute, type AppHandle } from './harness'
@@ -163,17 +164,33 @@ describe('sending scheme goods and library videos, and video-scheme templates, i
     await shot(page, 'videoRecordDetail')
   })
 
-  it('picks a template for an order’s patient and previews its videos', async () => {
+  it('picks a template for a scheme order’s patient from the order card, previews it, sends it and sees the card count it', async () => {
     const a = await t.openSignedIn()
     const { page } = a
     await waitRoute(a, 'pages/home/index')
-    await openRoute(a, `/pages/myScheme/selectSchemeTemplate?consumerId=102&patientName=${encodeURIComponent('李秀英')}`)
+    await text(page, '我的').last().click()
+    await text(page, '患者订单').first().click()
+    await waitRoute(a, 'pages/order/order')
+    const send = shown(page, 'pages/order/order').locator('.programme-card', { hasText: '刘振华' }).locator('.programme-card__send')
+    await expect.poll(() => send.textContent()).toBe('发送方案(已发\u00a00\u00a0次)')
+    await send.click()
+    await waitRoute(a, 'pages/myScheme/selectSchemeTemplate')
     const select = shown(page, 'pages/myScheme/selectSchemeTemplate')
     await select.locator('.select-template__row').first().waitFor()
     await shot(page, 'selectSchemeTemplate')
-    await select.locator('.select-template__row', { hasText: '脑卒中上肢功能训练' }).getByText('预览').click()
+    const row = select.locator('.select-template__row', { hasText: '脑卒中上肢功能训练' })
+    await row.getByText('预览').click()
     await waitRoute(a, 'pages/myScheme/videoRecordDetail')
     await text(page, '共计 7  个视频').waitFor()
     await shot(page, 'videoRecordDetail-preview')
+    await page.locator('.title-bar__back:visible').click()
+    await waitRoute(a, 'pages/myScheme/selectSchemeTemplate')
+
+    await row.getByText('发送', { exact: true }).click()
+    await text(page, '是否确认为 刘振华 患者发送自定义方案?').waitFor()
+    await page.locator('.van-dialog__confirm').filter({ visible: true }).click()
+    await text(page, '发送成功').waitFor()
+    await waitRoute(a, 'pages/order/order')
+    await expect.poll(() => send.textContent()).toBe('发送方案(已发\u00a01\u00a0次)')
   })
 })

@@ -11,8 +11,9 @@ import { serviceOrders } from '../data/clinical'
 import orders from './orders'
 import workbench from './workbench'
 import schemeOrders from './schemeOrders'
+import videoSchemes from './videoSchemes'
 
-const modules = [orders, workbench]
+const modules = [orders, workbench, videoSchemes]
 const call = <T>(method: 'GET' | 'POST', path: string, input: Record<string, unknown> = {}, doctorId = 1) =>
   callRoute(modules, method, path, input, doctorId) as T
 const LIST = {
@@ -160,6 +161,15 @@ describe('scheme orders', () => {
     expect(detail('P2026050211')).toMatchObject({ orderState: 3, schemeState: 3 })
     expect(detail('P2026050211').finishDate).not.toBe('')
     expect(page({ state: '4', size: 50 }).records.map((o) => o.orderNo)).toContain('P2026050211')
+  })
+
+  it('a card counts the templates sent to its patient, and the count rises with each sending', () => {
+    const card = (orderNo: string) => page({ size: 50 }).records.find((o) => o.orderNo === orderNo)
+    const before = card('P2026060904')?.sendCount ?? 0
+    const templateId = call<Paged<{ id: number }>>('GET', '/customizeVideoTemplate/page').records[0].id
+    call('POST', '/customizeVideoRecord/send', { templateId, patientId: '112' })
+    expect(card('P2026060904')?.sendCount).toBe(before + 1)
+    expect(card('P2026060505')?.sendCount).toBe(0)
   })
 
   it('another doctor\'s scheme order answers "no access"', () => {

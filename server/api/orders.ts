@@ -14,6 +14,7 @@ import { ApiError, type ApiModule, type Ctx, type SharedRoute } from '../core/ty
 import { formatDateTime, patientOf } from '../data/clinical'
 import { sessionDoctor } from '../data/doctors'
 import { homeVisits } from '../data/offlineServices'
+import { sendCounts } from '../data/videoSchemes'
 import {
   deletable, deviceDeletable, devices, devicesOf, generateOrders, NOT_DELETABLE, orders, ordersOf, ownDevice, ownOrder, ownProgrammeOrder, pendingKfCount,
   programmeOrderRow, programmeOrders, programmeOrdersOf, schemeProgress, SOURCE_OF_KIND, type DeviceRow, type OrderKind, type OrderRow, type ProgrammeRow,
@@ -93,13 +94,16 @@ function deleteOrder(ctx: Ctx<OrderIdParams>): null {
 
 // ---- scheme orders ----
 
-function programmeOrder(o: ProgrammeRow): ProgrammeOrder {
+/** How many templates the doctor has sent each patient (by id as text): the order card's send count. */
+const sentToPatients = (doctorId: number) => sendCounts(doctorId, 'patientId')
+
+function programmeOrder(o: ProgrammeRow, sent: Map<string, number>): ProgrammeOrder {
   const p = patientOf(o.patientId)
   const { orderState, schemeState } = schemeProgress(o)
   return {
     orderNo: o.orderNo, schemeOrderId: o.schemeOrderId, consumerId: o.playStatus === 1 ? null : String(p.id), name: p.name, photo: p.avatar,
     diseases: p.diseasesHistory, addTime: formatDateTime(o.addedAt), goodsType: o.goodsType, schemeName: o.schemeName, listPicUrl: o.listPicUrl,
-    actualPrice: centsText(o.priceCents), canModifyPrice: o.canModifyPrice, canModifyAllPrice: o.canModifyAllPrice, sendCount: o.sendCount,
+    actualPrice: centsText(o.priceCents), canModifyPrice: o.canModifyPrice, canModifyAllPrice: o.canModifyAllPrice, sendCount: sent.get(String(p.id)) ?? 0,
     playStatus: o.playStatus, orderStatus: o.orderStatus, ...(orderState ? { orderState } : {}), ...(schemeState ? { schemeState } : {}),
   }
 }
@@ -107,7 +111,7 @@ function programmeOrder(o: ProgrammeRow): ProgrammeOrder {
 function programmeDetail(o: ProgrammeRow): ProgrammeOrderDetail {
   const { finishedAt } = schemeProgress(o)
   return {
-    ...programmeOrder(o), ...(o.delivery ?? {}), goodsName: o.goodsName, goodsBrief: o.goodsBrief, orderType: o.orderType,
+    ...programmeOrder(o, sentToPatients(o.doctorId)), ...(o.delivery ?? {}), goodsName: o.goodsName, goodsBrief: o.goodsBrief, orderType: o.orderType,
     finishDate: finishedAt ? formatDateTime(finishedAt) : '', goods: o.goods, sourceGoodsNameValue: o.sourceGoodsNameValue,
     goodsSpecifitionNameValue: o.goodsSpecifitionNameValue, shippingNo: o.shippingNo, shippingName: o.shippingName,
     shippingDetailList: o.shippingDetailList,
@@ -162,8 +166,10 @@ const priceInfoOf = (withTimes: boolean): SharedRoute<OrderPriceInfo, OrderPrice
 
 function programmePage(ctx: Ctx<ProgrammeOrderPageParams>): Paged<ProgrammeOrder> {
   const q = queryOf<ProgrammeOrderPageParams>(ctx)
-  const page = paginate(programmeOrdersOf(sessionDoctor(ctx).id, textField(q, 'state'), textField(q, 'patientId')), q)
-  return { ...page, records: page.records.flatMap((orderNo) => programmeOrderRow(orderNo) ?? []).map(programmeOrder) }
+  const doctorId = sessionDoctor(ctx).id
+  const page = paginate(programmeOrdersOf(doctorId, textField(q, 'state'), textField(q, 'patientId')), q)
+  const sent = sentToPatients(doctorId)
+  return { ...page, records: page.records.flatMap((orderNo) => programmeOrderRow(orderNo) ?? []).map((o) => programmeOrder(o, sent)) }
 }
 
 export default {

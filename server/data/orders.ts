@@ -221,7 +221,6 @@ export interface ProgrammeRow {
   customTimes: number | null
   canModifyPrice: boolean
   canModifyAllPrice: boolean
-  sendCount: number
   playStatus: number
   orderStatus: number
   orderType: string
@@ -240,7 +239,7 @@ export interface ProgrammeRow {
 export const programmeOrders = rowTable<ProgrammeRow>('programme_orders', {
   orderNo: 'text', doctorId: 'num', patientId: 'num', schemeOrderId: 'text', goodsType: 'num', schemeName: 'text', goodsName: 'text',
   goodsBrief: 'text', listPicUrl: 'text', priceCents: 'num', basicCents: 'num', customTimes: 'num', canModifyPrice: 'bool',
-  canModifyAllPrice: 'bool', sendCount: 'num', playStatus: 'num', orderStatus: 'num', orderType: 'text', delivery: 'json', visit: 'json',
+  canModifyAllPrice: 'bool', playStatus: 'num', orderStatus: 'num', orderType: 'text', delivery: 'json', visit: 'json',
   shippingNo: 'text', shippingName: 'text', shippingDetailList: 'json', goods: 'json', sourceGoodsNameValue: 'text',
   goodsSpecifitionNameValue: 'text', mallOrderSourceList: 'json', addedAt: 'num',
 }, { key: ['orderNo'], indexes: [['doctorId', 'addedAt']] })
@@ -271,10 +270,10 @@ const PROGRAMME_SEED: ProgrammeSeed[] = [
   { ...SERVICE, orderNo: 'P2026061201', patientId: 112, schemeName: '膝关节术后康复方案', priceCents: 29900, basicCents: 19900, customTimes: 2, canModifyPrice: true, playStatus: UNPAID, orderStatus: 0, visit: VISIT, mallOrderSourceList: [{ alias: '上门膝关节松动治疗' }, { alias: '居家训练指导' }], daysAgo: 0 },
   { ...SERVICE, goodsType: 4, orderNo: 'P2026061102', patientId: 107, schemeName: '产后盆底康复方案', priceCents: 0, basicCents: null, canModifyAllPrice: true, playStatus: UNPAID, orderStatus: 0, daysAgo: 1 },
   { ...GOODS, orderNo: 'P2026061003', patientId: 103, schemeName: '家用低频理疗仪', priceCents: 129900, playStatus: UNPAID, orderStatus: 0, delivery: HOME, goodsSpecifitionNameValue: '颜色：白色；规格：标准版', daysAgo: 2 },
-  { ...SERVICE, orderNo: 'P2026060904', patientId: 112, schemeName: '产后盆底康复方案', schemeOrderId: 'SO202606009', priceCents: 19900, playStatus: PAID, orderStatus: 201, sendCount: 0, daysAgo: 3 },
-  { ...SERVICE, orderNo: 'P2026060505', patientId: 102, schemeName: '膝关节术后康复方案', schemeOrderId: 'SO202605005', priceCents: 29900, playStatus: PAID, orderStatus: 201, sendCount: 2, delivery: HOME, goods: [BELT], sourceGoodsNameValue: '尺码：M', shippingNo: 'SF1402288391', shippingName: '顺丰速运', shippingDetailList: TRACK, daysAgo: 6 },
+  { ...SERVICE, orderNo: 'P2026060904', patientId: 112, schemeName: '产后盆底康复方案', schemeOrderId: 'SO202606009', priceCents: 19900, playStatus: PAID, orderStatus: 201, daysAgo: 3 },
+  { ...SERVICE, orderNo: 'P2026060505', patientId: 102, schemeName: '膝关节术后康复方案', schemeOrderId: 'SO202605005', priceCents: 29900, playStatus: PAID, orderStatus: 201, delivery: HOME, goods: [BELT], sourceGoodsNameValue: '尺码：M', shippingNo: 'SF1402288391', shippingName: '顺丰速运', shippingDetailList: TRACK, daysAgo: 6 },
   { ...SERVICE, orderNo: 'P2026060306', patientId: 105, schemeName: '脑卒中居家康复方案', schemeOrderId: 'SO202605003', priceCents: 39900, playStatus: PAID, orderStatus: 100, daysAgo: 4 },
-  { ...SERVICE, orderNo: 'P2026060107', patientId: 101, schemeName: '脑卒中居家康复方案', schemeOrderId: 'SO202605001', priceCents: 39900, playStatus: PAID, orderStatus: 201, sendCount: 1, daysAgo: 11 },
+  { ...SERVICE, orderNo: 'P2026060107', patientId: 101, schemeName: '脑卒中居家康复方案', schemeOrderId: 'SO202605001', priceCents: 39900, playStatus: PAID, orderStatus: 201, daysAgo: 11 },
   { ...SERVICE, orderNo: 'P2026052908', patientId: 111, schemeName: '膝关节术后康复方案', schemeOrderId: 'SO202605006', priceCents: 29900, playStatus: PAID, orderStatus: 201, daysAgo: 12 },
   { ...SERVICE, orderNo: 'P2026052509', patientId: 106, schemeName: '膝关节术后康复方案', schemeOrderId: 'SO202605007', priceCents: 29900, playStatus: PAID, orderStatus: 201, daysAgo: 13 },
   { ...GOODS, orderNo: 'P2026052310', patientId: 104, schemeName: '手指康复训练器', priceCents: 26800, playStatus: PAID, orderStatus: 201, delivery: HOME, shippingNo: 'YT7788120034', shippingName: '', daysAgo: 15 },
@@ -291,7 +290,7 @@ const GOODS_PICTURES: Record<string, string> = { 家用低频理疗仪: picture(
 
 const PROGRAMME_BLANK = {
   schemeOrderId: '', goodsBrief: '', listPicUrl: '', basicCents: 0, customTimes: null, canModifyPrice: false, canModifyAllPrice: false,
-  sendCount: 0, orderType: '', delivery: null, visit: null, shippingNo: '', shippingName: '', shippingDetailList: [], goods: null,
+  orderType: '', delivery: null, visit: null, shippingNo: '', shippingName: '', shippingDetailList: [], goods: null,
   sourceGoodsNameValue: '', goodsSpecifitionNameValue: '', mallOrderSourceList: [],
 } satisfies Partial<ProgrammeRow>
 

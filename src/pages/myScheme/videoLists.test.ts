@@ -1,7 +1,8 @@
 // The video lists of a template, of a sending and of a chat's video card, with the server faked: which entry
-// each asks, its title and info line, playing, and a failed page.
+// each asks, its title and info line, playing, and a failed page; and the end line of every list of these pages.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
 
 const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
 vi.mock('@/util/apiList', () => module)
@@ -12,6 +13,11 @@ import type { VideoInfo } from '@/api/videoSchemes'
 import { qiniuPublic } from '@/util/ipConfig'
 import VideoRecordDetail from './videoRecordDetail.vue'
 import VideoList from '@/pages/planpatient/videoList.vue'
+import ChooseScheme from '@/pages/scheme/chooseScheme.vue'
+import ChooseCommonVideo from '@/pages/patient/editVideo/chooseCommonVideo.vue'
+import SchemeList from './schemeList.vue'
+import SelectSchemeTemplate from './selectSchemeTemplate.vue'
+import { NO_MORE } from './videoPlay'
 
 const ok = <T>(data: T) => Promise.resolve({ state: 200, msg: '', data })
 const refused = () => Promise.reject({ state: 500, msg: '服务繁忙', data: null })
@@ -22,6 +28,7 @@ const videos: VideoInfo[] = [
 const paged = (records: VideoInfo[], total = records.length) => ok({ records, current: 1, first: true, last: true, total })
 
 beforeEach(() => {
+  setActivePinia(createPinia())
   shellRecord.reset()
   for (const fn of Object.values(api)) fn.mockReset()
   api.getCustomTemplateVideoList.mockImplementation(() => paged(videos, 12))
@@ -70,5 +77,21 @@ describe('the videos of a chat’s video card', () => {
     expect(api.getImkfConsultVideoList).toHaveBeenLastCalledWith({ id: '55', videoName: '踝', current: 1, size: 20 })
     expect(shellRecord.toastTitles()).toContain('请求错误!')
     expect(page.wrapper.findAll('.video-row')).toHaveLength(2)
+  })
+})
+
+describe('the end of a list', () => {
+  it.each([
+    ['the goods picker', ChooseScheme, 'pages/scheme/chooseScheme', 'getAllGoodsByDoctorId', { goodsId: 1, doctorId: 1, goodsName: '方案', retailPrice: 1, goodsType: 1 }],
+    ['the video picker', ChooseCommonVideo, 'pages/patient/editVideo/chooseCommonVideo', 'getCommonVideoList', videos[0]],
+    ['the template list', SchemeList, 'pages/myScheme/schemeList', 'getCustomizeSchemeList', { id: 7, templateName: '模板', updateDate: '', videoInfoIds: '', videoInfoList: [] }],
+    ['the template selection', SelectSchemeTemplate, 'pages/myScheme/selectSchemeTemplate', 'getCustomizeSchemeList', { id: 7, templateName: '模板' }],
+    ['a template’s videos', VideoRecordDetail, 'pages/myScheme/videoRecordDetail', 'getCustomTemplateVideoList', videos[0]],
+    ['a chat card’s videos', VideoList, 'pages/planpatient/videoList', 'getImkfConsultVideoList', videos[0]],
+  ] as const)('%s says "没有更多数据了" under its rows once the last page has come', async (_list, component, route, entry, row) => {
+    api.getCommonVideoTypeListNoPage.mockImplementation(() => ok({ totalCount: 0, videoTypeResList: [] }))
+    api[entry].mockImplementation((() => paged([row] as never[])) as never)
+    const page = await mountPage(component, { route })
+    expect(page.wrapper.text()).toContain(NO_MORE)
   })
 })

@@ -6,6 +6,8 @@ import { publicFileUrl } from '@/util/common'
 
 const NO_VIDEO_TOAST = '该资源未配置视频,暂不能播放'
 export const REQUEST_ERROR = '请求错误!'
+/** The list control's line under the rows once the last page has come. */
+export const NO_MORE = '没有更多数据了'
 
 /** Any record with a video key: the store's selection holds the library's records as they came. */
 export interface Playable { videoUrl?: unknown; [field: string]: unknown }

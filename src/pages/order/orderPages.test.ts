@@ -14,6 +14,7 @@ import { creatGroup } from '@/pages/home/teamGroup'
 import type { PatientOrderInfo, ProgrammeOrder } from '@/api/orders'
 import OrderDetails from './orderDetails/orderDetails.vue'
 import TeamDetails from './orderDetails/teamDetails.vue'
+import DeviceOrderDetails from './orderDetails/deviceOrderDetails.vue'
 import EditOrder from './editOrder.vue'
 import OrderPage from './order.vue'
 
@@ -50,7 +51,7 @@ describe('service-kind detail pages', () => {
   it.each([
     ['the group is made (or no members come)', true, 1],
     ['the members could not be read', false, 0],
-  ])('a team accept goes back 500 ms after its group when %s', async (_name, made, goneBack) => {
+  ])('a team accept goes back 500 ms after its group when %s, and is not sent twice', async (_name, made, goneBack) => {
     api.teamOrderInfo.mockImplementation(() => ok(order()))
     api.teamOrderStatus.mockImplementation(() => ok(null))
     group.result = made
@@ -59,12 +60,32 @@ describe('service-kind detail pages', () => {
     const accept = page.wrapper.findAll('button').find((b) => b.text() === '接单')!
     await accept.trigger('click')
     await flushPromises()
+    await accept.trigger('click')
+    await flushPromises()
     expect(shellRecord.toastTitles()).toEqual(['接单成功'])
+    expect(api.teamOrderStatus).toHaveBeenCalledTimes(1)
     expect(api.teamOrderStatus).toHaveBeenCalledWith({ id: 'T1' })
     vi.advanceTimersByTime(499)
     expect(backs()).toHaveLength(0)
     vi.advanceTimersByTime(1)
     expect(backs()).toHaveLength(goneBack)
+  })
+
+  it.each([
+    ['a rehabilitation order', OrderDetails, 'pages/order/orderDetails/orderDetails', 'patientOrderInfo', order({ orderId: 'K1', orderStatus: 3 }), 'deleteOrder'],
+    ['a device order', DeviceOrderDetails, 'pages/order/orderDetails/deviceOrderDetails', 'equipmentOrderDetail', { orderId: 'D1', orderStatus: 5 }, 'deleteOrder'],
+  ] as const)('%s deleted is not deleted again by a tap in the wait before going back', async (_name, component, route, detail, record, remove) => {
+    api[detail].mockImplementation((() => ok(record)) as never)
+    api[remove].mockImplementation(() => ok(null))
+    const page = await mountPage(component, { route, query: { id: String(record.orderId) } })
+    vi.useFakeTimers()
+    for (let i = 0; i < 2; i++) {
+      await page.wrapper.findAll('button').find((b) => b.text() === '删除订单')!.trigger('click')
+      await flushPromises()
+    }
+    expect(api[remove]).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(500)
+    expect(backs()).toHaveLength(1)
   })
 
   it('a refused accept runs no group and stays', async () => {

@@ -1,5 +1,7 @@
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { actionsOf, deviceBanner, maskPhone, pageTitle, sectionOf, serviceLine, statusLabel, type OrderKind } from './orderRules'
+import { ICONS, actionsOf, deviceBanner, maskPhone, pageTitle, sectionOf, serviceLine, statusLabel, type OrderKind } from './orderRules'
 import { yuan } from '@/util/money'
 
 describe('the page and its sections', () => {
@@ -58,6 +60,14 @@ describe('device orders', () => {
   })
 
   it('an unknown status has no banner', () => expect(deviceBanner(9)).toBeNull())
+
+  it.each([
+    ['service', '/static/home/service.png'], ['gift', '/static/order/give.png'], ['video', '/static/icon/video.png'],
+    ['imageText', '/static/icon/ImageText.png'], ['atHome', '/static/icon/offline_service.png'], ['bill', '/static/icon/bill_02.png'],
+  ] as const)('the card icon for %s is the picture at %s', (role, path) => {
+    expect(ICONS[role]).toBe(path)
+    expect(existsSync(resolve(process.cwd(), `public${path}`))).toBe(true)
+  })
 
   it.each([
     ['13812345678', '138****5678'], ['1381234567', '1381234567'], ['138123456789', '138123456789'], ['138-1234-567', '138-1234-567'],

@@ -113,7 +113,7 @@ export const ICONS = {
   video: '/static/icon/video.png',
   imageText: '/static/icon/ImageText.png',
   atHome: '/static/icon/offline_service.png',
-  bill: '/static/icon/bill_03.png',
+  bill: '/static/icon/bill_02.png',
 } as const
 
 export interface ServiceLine { icon: string; text: string }
