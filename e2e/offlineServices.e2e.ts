@@ -134,6 +134,20 @@ describe('on-site services and reservations in the browser', () => {
     await expect.poll(() => schedule.locator('[data-test="period"]').allTextContents()).toContain('22:00-24:00可预约:0/5')
     await shot(page, 'reservation')
 
+    // another day from the strip, and back through the strip's calendar
+    await schedule.locator(`[data-day="${day(1)}"]`).click()
+    await expect.poll(() => schedule.locator('[data-test="period"]').allTextContents()).toEqual(['09:00-10:00可预约:0/3'])
+    const calendarButton = schedule.getByRole('button', { name: '选择日期' })
+    // the button shows its calendar icon at full size
+    expect((await calendarButton.locator('.date-tabs__icon').boundingBox())?.width).toBeGreaterThanOrEqual(30)
+    await calendarButton.click()
+    const calendar = page.locator('.van-calendar:visible')
+    const [year, month, date] = day(0).split('-').map(Number)
+    await calendar.locator('.van-calendar__month', { has: page.getByText(`${year}年${month}月`, { exact: true }) })
+      .locator('.van-calendar__day').getByText(String(date), { exact: true }).click()
+    await calendar.locator('.van-calendar__confirm').click()
+    await expect.poll(() => schedule.locator('[data-test="day-count"]').textContent()).toBe('当天已预约3/14人')
+
     await schedule.getByText('创建', { exact: true }).click()
     await waitRoute(a, 'pages/reservation/addReservation')
     const plan = shown(page, 'pages/reservation/addReservation')
