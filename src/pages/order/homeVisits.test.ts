@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { handOffOf, movable, movedVisit, visitDays } from './homeVisits'
+import { detailActions, handOffOf, movable, movedVisit, visitDays } from './homeVisits'
 
 describe('the booked visits by day', () => {
   it('orders by time, keeps equal times in their order with their own ids, and groups by day', () => {
@@ -46,4 +46,10 @@ describe('moving a visit through the booking calendar', () => {
   ])('sends the change for %s', (_what, handedBack, moving, change) => {
     expect(movedVisit(handedBack, visits, moving)).toEqual(change)
   })
+})
+
+describe('the order’s actions on its page', () => {
+  it.each([
+    [0, 'pending'], [2, 'none'], [3, 'delete'], [4, 'delete'], [6, 'delete'],
+  ] as const)('status %i offers %s', (status, actions) => expect(detailActions(status)).toBe(actions))
 })

@@ -4,6 +4,7 @@ import dayjs from 'dayjs'
 import type { HomeVisit } from '@/api/orders'
 import type { HomeCallDateParams } from '@/api/offlineServices'
 import type { HandOffVisit } from '@/pages/offlineService/bookingCalendar'
+import type { OrderAction } from './orderRules'
 
 interface VisitChip { id: HomeVisit['id']; time: string; caption: string; type: string; date: string }
 export interface VisitDay { day: string; visits: VisitChip[] }
@@ -27,6 +28,11 @@ export function visitDays(visits: readonly HomeVisit[]): VisitDay[] {
 /** The visits as the calendar takes them, in the order's order. */
 export function handOffOf(visits: readonly HomeVisit[]): HandOffVisit[] {
   return visits.map((v) => ({ id: v.id, date: dayjs(v.doctorDate).format(VISIT_TIME), type: String(v.type) }))
+}
+
+/** The order's actions on its own page: a finished order (3 or 6) or a returned one (4) may be deleted. */
+export function detailActions(orderStatus: number | undefined): OrderAction {
+  return orderStatus === 0 ? 'pending' : orderStatus === 2 ? 'none' : 'delete'
 }
 
 /** A done visit stays where it is. */
