@@ -42,6 +42,13 @@ describe('on-site services and reservations in the browser', () => {
     await expect.poll(() => slot(page, '10:00').textContent()).toContain('已预约')
     await expect.poll(() => slot(page, '14:30').textContent()).toContain('不可约')
     await shot(page, 'calendar')
+    // a day of two marks shows them under its date, not over it
+    const twoMarks = shown(page, 'pages/offlineService/calendar').locator('.van-calendar__bottom-info', { hasText: '已完成' }).first()
+    expect(await twoMarks.evaluate((info) => {
+      const date = document.createRange()
+      date.selectNodeContents(info.parentElement!.firstChild!)
+      return info.getBoundingClientRect().top - date.getBoundingClientRect().bottom
+    })).toBeGreaterThanOrEqual(0)
 
     await slot(page, '15:00').click()
     await text(page, '请先点击取消当前预').waitFor()
