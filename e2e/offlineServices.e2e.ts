@@ -193,5 +193,17 @@ describe('on-site services and reservations in the browser', () => {
     const all = shown(page, 'pages/reservation/allReservation')
     await expect.poll(() => all.locator('[data-test="booked-row"]').count()).toBe(3)
     await shot(page, 'allReservation')
+
+    // clearing the day keeps only the periods somebody booked
+    await page.locator('.shell-nav__back:visible').click()
+    await waitRoute(a, 'pages/reservation/reservation')
+    await schedule.getByText('清除预约', { exact: true }).click()
+    await schedule.locator('[data-test="range"]').click()
+    await calendar.locator('.van-calendar__confirm').click()
+    await expect.poll(() => schedule.locator('[data-test="range"]').textContent()).toBe(`${day(0)}  ~  ${day(0)}`)
+    await shot(page, 'reservation-clear')
+    await page.locator('.van-dialog__confirm:visible').click()
+    await text(page, '清除预约成功').waitFor()
+    await expect.poll(() => schedule.locator('[data-test="period"]').allTextContents()).toEqual(['09:00-10:00可预约:1/4', '10:00-11:00已约满:2/2'])
   })
 })
