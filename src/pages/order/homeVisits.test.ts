@@ -4,11 +4,11 @@ import { detailActions, handOffOf, movable, movedVisit, visitDays } from './home
 describe('the booked visits by day', () => {
   it('orders by time, keeps equal times in their order with their own ids, and groups by day', () => {
     const days = visitDays([
-      { id: 'c', doctorDate: '2027-01-03 09:00:00', type: '2' },
-      { id: 'a', doctorDate: '2027-01-02 14:30:00', type: '4' },
-      { id: 'b1', doctorDate: '2027-01-03 08:00:00', type: '3' },
-      { id: 'b2', doctorDate: '2027-01-03 08:00:00', type: '2' },
-      { id: 'd', doctorDate: '2027-01-03 10:00:00', type: '9' },
+      { id: 'c', date: '2027-01-03 09:00:00', type: '2' },
+      { id: 'a', date: '2027-01-02 14:30:00', type: '4' },
+      { id: 'b1', date: '2027-01-03 08:00:00', type: '3' },
+      { id: 'b2', date: '2027-01-03 08:00:00', type: '2' },
+      { id: 'd', date: '2027-01-03 10:00:00', type: '9' },
     ])
     expect(days[0].visits[0].date).toBe('2027-01-02 14:30:00')
     expect(days.map((d) => [d.day, d.visits.map((v) => `${v.id} ${v.time} ${v.caption}`)])).toEqual([

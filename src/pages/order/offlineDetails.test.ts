@@ -1,5 +1,6 @@
 // The at-home order's page on the real page stack with the server faked: what each status shows and offers.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
 
 const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
@@ -8,6 +9,7 @@ vi.mock('@/util/apiList', () => module)
 import { mountPage, shellRecord } from '@/testing'
 import type { PatientOrderInfo } from '@/api/orders'
 import OfflineDetails from './orderDetails/offlineDetails.vue'
+import timeStep from '@/pages/offlineService/components/timeStep.vue'
 
 const order = (orderStatus: number): PatientOrderInfo => ({
   orderId: 'X1', orderSource: 'xxfw', name: '李秀英', patientAge: 58, gender: 2, coverUrl: 'https://img.example/p.png', orderStatus,
@@ -36,5 +38,15 @@ describe('the at-home order page', () => {
     expect(card.text()).toContain(time)
     expect(wrapper.find('.action-bar').exists() ? wrapper.find('.action-bar').text().replace(/\s/g, '') : '').toBe(actions)
     expect(wrapper.text().includes('剩余次数')).toBe(left)
+  })
+})
+
+describe('the visit times', () => {
+  it('hands back a tapped visit with its day group and its chip', async () => {
+    const w = mount(timeStep, { props: { patientsDate: [{ id: 8, date: '2027-01-03 10:00:00', type: '3' }, { id: 7, date: '2027-01-02 09:00:00', type: '4' }] } })
+    expect(w.findAll('.time-step__day').map((d) => d.text())).toEqual(['2027年01月02日', '2027年01月03日'])
+    await w.find('[data-visit="8"]').trigger('click')
+    const [visit, day, chip] = w.emitted('click')![0] as [unknown, { day: string }, { time: string }]
+    expect([visit, day.day, chip.time]).toEqual([{ date: '2027-01-03 10:00:00', id: 8, type: '3' }, '2027年01月03日', '10:00'])
   })
 })
