@@ -149,10 +149,13 @@ describe('on-site services and reservations in the browser', () => {
     expect((await calendarButton.locator('.date-tabs__icon').boundingBox())?.width).toBeGreaterThanOrEqual(30)
     await calendarButton.click()
     const calendar = page.locator('.van-calendar:visible')
-    const [year, month, date] = day(0).split('-').map(Number)
-    await calendar.locator('.van-calendar__month', { has: page.getByText(`${year}年${month}月`, { exact: true }) })
-      .locator('.van-calendar__day').getByText(String(date), { exact: true }).click()
-    await calendar.locator('.van-calendar__confirm').click()
+    const pickDay = async (d: string) => {
+      const [y, m, dd] = d.split('-').map(Number)
+      await calendar.locator('.van-calendar__month', { has: page.getByText(`${y}年${m}月`, { exact: true }) })
+        .locator('.van-calendar__day').getByText(String(dd), { exact: true }).click()
+      await calendar.locator('.van-calendar__confirm').click()
+    }
+    await pickDay(day(0))
     await expect.poll(() => schedule.locator('[data-test="day-count"]').textContent()).toBe('当天已预约3/14人')
 
     await schedule.getByText('创建', { exact: true }).click()
@@ -193,6 +196,11 @@ describe('on-site services and reservations in the browser', () => {
     const all = shown(page, 'pages/reservation/allReservation')
     await expect.poll(() => all.locator('[data-test="booked-row"]').count()).toBe(3)
     await shot(page, 'allReservation')
+    // the day before, from the list's own calendar
+    await all.locator('[data-test="day"]').click()
+    await pickDay(day(-1))
+    await expect.poll(() => all.locator('[data-test="day"]').textContent()).toBe(day(-1))
+    await expect.poll(() => all.locator('[data-test="booked-row"]').count()).toBe(1)
 
     // clearing the day keeps only the periods somebody booked
     await page.locator('.shell-nav__back:visible').click()
