@@ -42,6 +42,13 @@ describe('on-site services and reservations in the browser', () => {
     await expect.poll(() => slot(page, '10:00').textContent()).toContain('已预约')
     await expect.poll(() => slot(page, '14:30').textContent()).toContain('不可约')
     await shot(page, 'calendar')
+    // a day of two marks shows them under its date, not over it
+    const twoMarks = shown(page, 'pages/offlineService/calendar').locator('.van-calendar__bottom-info', { hasText: '已完成' }).first()
+    expect(await twoMarks.evaluate((info) => {
+      const date = document.createRange()
+      date.selectNodeContents(info.parentElement!.firstChild!)
+      return info.getBoundingClientRect().top - date.getBoundingClientRect().bottom
+    })).toBeGreaterThanOrEqual(0)
 
     await slot(page, '15:00').click()
     await text(page, '请先点击取消当前预').waitFor()
@@ -134,6 +141,23 @@ describe('on-site services and reservations in the browser', () => {
     await expect.poll(() => schedule.locator('[data-test="period"]').allTextContents()).toContain('22:00-24:00可预约:0/5')
     await shot(page, 'reservation')
 
+    // another day from the strip, and back through the strip's calendar
+    await schedule.locator(`[data-day="${day(1)}"]`).click()
+    await expect.poll(() => schedule.locator('[data-test="period"]').allTextContents()).toEqual(['09:00-10:00可预约:0/3'])
+    const calendarButton = schedule.getByRole('button', { name: '选择日期' })
+    // the button shows its calendar icon at full size
+    expect((await calendarButton.locator('.date-tabs__icon').boundingBox())?.width).toBeGreaterThanOrEqual(30)
+    await calendarButton.click()
+    const calendar = page.locator('.van-calendar:visible')
+    const pickDay = async (d: string) => {
+      const [y, m, dd] = d.split('-').map(Number)
+      await calendar.locator('.van-calendar__month', { has: page.getByText(`${y}年${m}月`, { exact: true }) })
+        .locator('.van-calendar__day').getByText(String(dd), { exact: true }).click()
+      await calendar.locator('.van-calendar__confirm').click()
+    }
+    await pickDay(day(0))
+    await expect.poll(() => schedule.locator('[data-test="day-count"]').textContent()).toBe('当天已预约3/14人')
+
     await schedule.getByText('创建', { exact: true }).click()
     await waitRoute(a, 'pages/reservation/addReservation')
     const plan = shown(page, 'pages/reservation/addReservation')
@@ -172,5 +196,22 @@ describe('on-site services and reservations in the browser', () => {
     const all = shown(page, 'pages/reservation/allReservation')
     await expect.poll(() => all.locator('[data-test="booked-row"]').count()).toBe(3)
     await shot(page, 'allReservation')
+    // the day before, from the list's own calendar
+    await all.locator('[data-test="day"]').click()
+    await pickDay(day(-1))
+    await expect.poll(() => all.locator('[data-test="day"]').textContent()).toBe(day(-1))
+    await expect.poll(() => all.locator('[data-test="booked-row"]').count()).toBe(1)
+
+    // clearing the day keeps only the periods somebody booked
+    await page.locator('.shell-nav__back:visible').click()
+    await waitRoute(a, 'pages/reservation/reservation')
+    await schedule.getByText('清除预约', { exact: true }).click()
+    await schedule.locator('[data-test="range"]').click()
+    await calendar.locator('.van-calendar__confirm').click()
+    await expect.poll(() => schedule.locator('[data-test="range"]').textContent()).toBe(`${day(0)}  ~  ${day(0)}`)
+    await shot(page, 'reservation-clear')
+    await page.locator('.van-dialog__confirm:visible').click()
+    await text(page, '清除预约成功').waitFor()
+    await expect.poll(() => schedule.locator('[data-test="period"]').allTextContents()).toEqual(['09:00-10:00可预约:1/4', '10:00-11:00已约满:2/2'])
   })
 })

@@ -7,6 +7,7 @@ import { formatDateTime } from './clinical'
 import { DEMO_DOCTOR_ID } from './clinicalSeed'
 import { patientById } from './patients'
 import { rowTable } from './rows'
+import { SLOT_TAKEN, SLOT_TIMES } from '../../src/shared/visitSlots'
 
 const MINUTE_MS = 60_000
 const DAY_MS = 24 * 60 * MINUTE_MS
@@ -56,9 +57,6 @@ export const callOuts = rowTable<CallOutRecord>('call_out_visits', {
   taskId: 'text', doctorId: 'num', patientId: 'num', status: 'num', visitAt: 'num', startTime: 'num', endTime: 'num', finishConclusion: 'text',
 }, { key: ['taskId'] })
 
-/** The 20 half-hour slots of a day, "08:00" to "17:30". */
-const SLOT_TIMES: readonly string[] = Array.from({ length: 20 }, (_, i) => `${String(8 + Math.floor(i / 2)).padStart(2, '0')}:${i % 2 ? '30' : '00'}`)
-export const SLOT_TAKEN = '该时段已有预约，请选择其他时间'
 const NOT_A_SLOT = '请选择08:00至17:30之间的整点或半点'
 
 /** Local midnight `days` from now's day, plus a slot. */

@@ -4,10 +4,7 @@
 // are taken and cannot be picked.
 import { parseJson } from '@/util/safeJson'
 
-/** "08:00", "08:30", … "17:30". */
-export const SLOT_TIMES: readonly string[] = Array.from({ length: 20 }, (_, i) => `${String(8 + Math.floor(i / 2)).padStart(2, '0')}:${i % 2 ? '30' : '00'}`)
 export const NO_UNIT_TOAST = '请先点击取消当前预'
-export const SLOT_TAKEN = '该时段已有预约，请选择其他时间'
 export const HAND_OFF_KEY = 'atHomeCalendar'
 
 /** A visit as the order's page and the calendar hand it to each other; `date` is "YYYY-MM-DD HH:mm:00". */

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { handOffOf, movable, movedVisit, visitDays } from './homeVisits'
+import { detailActions, handOffOf, movable, movedVisit, visitDays } from './homeVisits'
 
 describe('the booked visits by day', () => {
   it('orders by time, keeps equal times in their order with their own ids, and groups by day', () => {
     const days = visitDays([
-      { id: 'c', doctorDate: '2027-01-03 09:00:00', type: '2' },
-      { id: 'a', doctorDate: '2027-01-02 14:30:00', type: '4' },
-      { id: 'b1', doctorDate: '2027-01-03 08:00:00', type: '3' },
-      { id: 'b2', doctorDate: '2027-01-03 08:00:00', type: '2' },
-      { id: 'd', doctorDate: '2027-01-03 10:00:00', type: '9' },
+      { id: 'c', date: '2027-01-03 09:00:00', type: '2' },
+      { id: 'a', date: '2027-01-02 14:30:00', type: '4' },
+      { id: 'b1', date: '2027-01-03 08:00:00', type: '3' },
+      { id: 'b2', date: '2027-01-03 08:00:00', type: '2' },
+      { id: 'd', date: '2027-01-03 10:00:00', type: '9' },
     ])
     expect(days[0].visits[0].date).toBe('2027-01-02 14:30:00')
     expect(days.map((d) => [d.day, d.visits.map((v) => `${v.id} ${v.time} ${v.caption}`)])).toEqual([
@@ -46,4 +46,10 @@ describe('moving a visit through the booking calendar', () => {
   ])('sends the change for %s', (_what, handedBack, moving, change) => {
     expect(movedVisit(handedBack, visits, moving)).toEqual(change)
   })
+})
+
+describe('the order’s actions on its page', () => {
+  it.each([
+    [0, 'pending'], [2, 'none'], [3, 'delete'], [4, 'delete'], [6, 'delete'],
+  ] as const)('status %i offers %s', (status, actions) => expect(detailActions(status)).toBe(actions))
 })

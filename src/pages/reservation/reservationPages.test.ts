@@ -97,4 +97,18 @@ describe('the plan page', () => {
     expect(sent()).toHaveLength(1)
     expect(shellRecord.toastTitles()).toEqual(['保存成功', '请选择星期'])
   })
+
+  it('after a refused one-day save shows the weekdays it emptied as unticked', async () => {
+    const { wrapper: w } = await open()
+    await click(w, '.check-button', '每周可多选')
+    await click(w, '.plan__tag', '星期三')
+    await click(w, '.check-button', '单次')
+    api.addReservationPlan.mockImplementationOnce(() => Promise.reject({ state: 500, msg: '与已有日程时间重叠', data: null }))
+    await click(w, '[data-test="save"]')
+    await click(w, '.check-button', '每周可多选')
+    expect(w.findAll('.plan__tag--on')).toHaveLength(0)
+    await click(w, '.plan__tag', '星期三')
+    await click(w, '[data-test="save"]')
+    expect(sent().map((b) => b.serviceWeek)).toEqual(['', '3'])
+  })
 })

@@ -14,6 +14,9 @@ export function dayBounds(day: string): [number, number] {
 /** A day moved by whole calendar months; a shorter month gives its last day. */
 export const monthsFrom = (day: string, months: number): string => dayjs(day).add(months, 'month').format(DAY)
 
+/** A range of days as the pages show it, two blanks each side of the tilde. */
+export const rangeText = (first: string, last: string): string => `${first}  ~  ${last}`
+
 /** "创建" is open for today and later days. */
 export const canCreate = (day: string, today: string): boolean => day >= today
 
