@@ -87,6 +87,15 @@ describe('the form of an offline service', () => {
     expect(shellRecord.navigations).toEqual([{ call: 'navigateBack', delta: 1 }])
   })
 
+  it('shows only the digits of a price while it is typed', async () => {
+    const w = await open('add')
+    const price = w.get('[data-test="price"] input')
+    for (const typed of ['12', '12.', '12.5a']) await price.setValue(typed)
+    expect((price.element as HTMLInputElement).value).toBe('125')
+    await price.setValue('125.')
+    expect((price.element as HTMLInputElement).value).toBe('125')
+  })
+
   it('edits without the notes, keeping the loaded prices', async () => {
     const w = await open('edit')
     expect(w.find('[data-test="agree"]').exists()).toBe(false)
