@@ -62,8 +62,8 @@ describe('the services page', () => {
 })
 
 describe('the form of an offline service', () => {
-  async function open(type: 'add' | 'edit') {
-    api.getServiceInfo.mockReturnValue(ok({ ...service(5, '1'), productType: 5, name: '上门评估', modalBeforePrices: '30000' }))
+  async function open(type: 'add' | 'edit', modalBeforePrices = '30000') {
+    api.getServiceInfo.mockReturnValue(ok({ ...service(5, '1'), productType: 5, name: '上门评估', modalBeforePrices }))
     api.addService.mockReturnValue(ok(null))
     api.updateService.mockReturnValue(ok(null))
     const { wrapper } = await mountPage(AddAndEdit, { route: 'pages/serviceConfigure/addAndEdit', query: { code: '5', type, id: '5', titleOne: '线下服务', titleTwo: '' } })
@@ -94,6 +94,17 @@ describe('the form of an offline service', () => {
     expect((price.element as HTMLInputElement).value).toBe('125')
     await price.setValue('125.')
     expect((price.element as HTMLInputElement).value).toBe('125')
+  })
+
+  it('keeps the decimals of a loaded price until the doctor types in it', async () => {
+    const w = await open('edit', '9950')
+    const price = w.get('[data-test="price"] input')
+    expect((price.element as HTMLInputElement).value).toBe('99.5')
+    await w.get('[data-test="save"]').trigger('click')
+    await flushPromises()
+    expect(api.updateService.mock.calls[0][0]).toMatchObject({ modalBeforePrices: '9950' })
+    await price.setValue('99.55')
+    expect((price.element as HTMLInputElement).value).toBe('9955')
   })
 
   it('edits without the notes, keeping the loaded prices', async () => {
