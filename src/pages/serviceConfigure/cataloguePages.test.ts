@@ -116,3 +116,15 @@ describe('the form of an offline service', () => {
     expect(api.updateService.mock.calls[0][0]).toMatchObject({ id: 5, modalBeforePrices: '30000', status: '1' })
   })
 })
+
+describe('the form of a service with visits', () => {
+  it('sends the visits as text', async () => {
+    api.addService.mockReturnValue(ok(null))
+    const { wrapper: w } = await mountPage(AddAndEdit, { route: 'pages/serviceConfigure/addAndEdit', query: { code: '1', type: 'add', titleOne: '图文问诊', titleTwo: '' } })
+    await w.get('.van-stepper__plus').trigger('click')
+    await w.get('[data-test="price"] input').setValue('30')
+    await w.get('[data-test="save"]').trigger('click')
+    await flushPromises()
+    expect(api.addService.mock.calls[0][0]).toMatchObject({ number: '2', modalBeforePrices: '3000' })
+  })
+})
