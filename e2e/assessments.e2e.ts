@@ -74,7 +74,7 @@ describe('assessments of a service', () => {
     // The grade page: one department graded with its conclusion goes out as one card.
     await openRoute(app, '/pages/assessment/evaluationResults/evaluationResults?orderDetailId=FW2026050101&patientsId=111')
     await expect.poll(() => visibleRoute(app)).toBe('pages/assessment/evaluationResults/evaluationResults')
-    await onPage(page, '.grade__tab').filter({ hasText: '神经康复' }).click()
+    await onPage(page, '.department-tabs__tab').filter({ hasText: '神经康复' }).click()
     await pickLabel(page, 0, '好')
     await pickLabel(page, 1, '独立')
     await onPage(page, '[data-test="conclusion"] textarea').fill('平衡良好，可独立步行')

@@ -33,4 +33,10 @@ describe('the scale web app’s addresses', () => {
     expect(Object.keys(data)).toEqual(['appId', 'scaleInfoId', 'basicInfoId', 'serverCallbackUrl', 'bizNo', 'bizCode', 'basicInfoName', 'basicInfoSex', 'basicInfoAge', 'evaluateByName'])
     expect(data).toMatchObject({ bizNo: 'PG1-1', bizCode: 'PG1-1', basicInfoAge: '60', scaleInfoId: '302' })
   })
+
+  it('sends a value the answer left out as the empty text', () => {
+    const { basicInfoAge: _a, basicInfoSex: _s, ...partial } = param
+    const pairs = new URLSearchParams(scaleAddress(scaleQuery(partial as ScaleParam, 0)).split('?')[1])
+    expect([pairs.get('basicInfoAge'), pairs.get('basicInfoSex')]).toEqual(['', ''])
+  })
 })

@@ -4,14 +4,16 @@ import type { ScaleParam } from '@/api/evaluation'
 import { scaleIp } from '@/util/ipConfig'
 
 const runNumber = (bizNo: string, index: number): string => `${bizNo}-${index}`
+// A value the answer left out goes as the empty text, never as "undefined" or "null".
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** The scale page's query for the scale at `index`; `isFinish` is "true" for an answered one, else empty. */
 export function scaleQuery(p: ScaleParam, index: number): Record<string, string> {
   const scale = p.sourceInfoList[index]
   return {
-    appId: p.appId, scaleInfoId: String(scale.id), basicInfoId: String(p.basicInfoId), serverCallbackUrl: p.serverCallbackUrl,
-    bizNo: runNumber(p.bizNo, index), basicInfoName: p.basicInfoName, evaluateByName: p.evaluateByName,
-    isFinish: scale.isFinish ? 'true' : '', basicInfoAge: String(p.basicInfoAge), basicInfoSex: String(p.basicInfoSex),
+    appId: text(p.appId), scaleInfoId: text(scale.id), basicInfoId: text(p.basicInfoId), serverCallbackUrl: text(p.serverCallbackUrl),
+    bizNo: runNumber(text(p.bizNo), index), basicInfoName: text(p.basicInfoName), evaluateByName: text(p.evaluateByName),
+    isFinish: scale.isFinish ? 'true' : '', basicInfoAge: text(p.basicInfoAge), basicInfoSex: text(p.basicInfoSex),
   }
 }
 

@@ -35,6 +35,8 @@ describe('the form', () => {
     ['a price of 10000', 'modalBeforePricesSee', { modalBeforePricesSee: '10000' }, false, ''],
     ['a loaded price of 10000.01', 'modalBeforePricesSee', { modalBeforePricesSee: '10000.01' }, false, '价格不得超过10000元,请重新输入'],
     ['a discount of 10001', 'modalAfterPricesSee', { modalAfterPricesSee: '10001' }, false, '优惠价格不得超过10000元,请重新输入'],
+    ['a discount of ten digits', 'modalAfterPricesSee', { modalAfterPricesSee: '1234567890' }, false, '优惠价格不得超过10000元,请重新输入'],
+    ['a price of ten digits', 'modalBeforePricesSee', { modalBeforePricesSee: '1234567890' }, false, '价格不得超过10000元,请重新输入'],
     ['no discount', 'modalAfterPricesSee', {}, false, ''],
     ['no visits', 'number', { number: '' }, false, '请输入服务次数'],
     ['no name, offline', 'name', { name: ' ' }, true, '请输入服务名称'],

@@ -49,9 +49,10 @@ export function formOf(code: string, s: DiyService): { form: DiyServiceForm; she
 
 export type FormField = 'number' | 'modalBeforePricesSee' | 'modalAfterPricesSee' | 'name'
 
+// Digits too many to read as cents are far above the highest price, never a price of 0.
 const overMax = (text: string): boolean => {
   const cents = centsOfYuan(text)
-  return cents !== null && cents > PRICE_MAX_CENTS
+  return cents === null || cents > PRICE_MAX_CENTS
 }
 
 /** The message under a field, or the empty text when its rule holds. */

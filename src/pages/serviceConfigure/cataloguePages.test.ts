@@ -62,8 +62,8 @@ describe('the services page', () => {
 })
 
 describe('the form of an offline service', () => {
-  async function open(type: 'add' | 'edit') {
-    api.getServiceInfo.mockReturnValue(ok({ ...service(5, '1'), productType: 5, name: '上门评估', modalBeforePrices: '30000' }))
+  async function open(type: 'add' | 'edit', modalBeforePrices = '30000') {
+    api.getServiceInfo.mockReturnValue(ok({ ...service(5, '1'), productType: 5, name: '上门评估', modalBeforePrices }))
     api.addService.mockReturnValue(ok(null))
     api.updateService.mockReturnValue(ok(null))
     const { wrapper } = await mountPage(AddAndEdit, { route: 'pages/serviceConfigure/addAndEdit', query: { code: '5', type, id: '5', titleOne: '线下服务', titleTwo: '' } })
@@ -87,6 +87,26 @@ describe('the form of an offline service', () => {
     expect(shellRecord.navigations).toEqual([{ call: 'navigateBack', delta: 1 }])
   })
 
+  it('shows only the digits of a price while it is typed', async () => {
+    const w = await open('add')
+    const price = w.get('[data-test="price"] input')
+    for (const typed of ['12', '12.', '12.5a']) await price.setValue(typed)
+    expect((price.element as HTMLInputElement).value).toBe('125')
+    await price.setValue('125.')
+    expect((price.element as HTMLInputElement).value).toBe('125')
+  })
+
+  it('keeps the decimals of a loaded price until the doctor types in it', async () => {
+    const w = await open('edit', '9950')
+    const price = w.get('[data-test="price"] input')
+    expect((price.element as HTMLInputElement).value).toBe('99.5')
+    await w.get('[data-test="save"]').trigger('click')
+    await flushPromises()
+    expect(api.updateService.mock.calls[0][0]).toMatchObject({ modalBeforePrices: '9950' })
+    await price.setValue('99.55')
+    expect((price.element as HTMLInputElement).value).toBe('9955')
+  })
+
   it('edits without the notes, keeping the loaded prices', async () => {
     const w = await open('edit')
     expect(w.find('[data-test="agree"]').exists()).toBe(false)
@@ -94,5 +114,17 @@ describe('the form of an offline service', () => {
     await w.get('[data-test="save"]').trigger('click')
     await flushPromises()
     expect(api.updateService.mock.calls[0][0]).toMatchObject({ id: 5, modalBeforePrices: '30000', status: '1' })
+  })
+})
+
+describe('the form of a service with visits', () => {
+  it('sends the visits as text', async () => {
+    api.addService.mockReturnValue(ok(null))
+    const { wrapper: w } = await mountPage(AddAndEdit, { route: 'pages/serviceConfigure/addAndEdit', query: { code: '1', type: 'add', titleOne: '图文问诊', titleTwo: '' } })
+    await w.get('.van-stepper__plus').trigger('click')
+    await w.get('[data-test="price"] input').setValue('30')
+    await w.get('[data-test="save"]').trigger('click')
+    await flushPromises()
+    expect(api.addService.mock.calls[0][0]).toMatchObject({ number: '2', modalBeforePrices: '3000' })
   })
 })
