@@ -173,7 +173,7 @@ describe('members and invitations afterwards', () => {
     expect(invitations(2).map((i) => i.id)).not.toContain(waiting.id)
   })
 
-  it('disbanding empties the team and its group and withdraws its open invitations', () => {
+  it('disbanding empties the team and its group and withdraws its invitations, answered or not', () => {
     const [a] = doctors(1)
     const team = created([2, a])
     answer(2, '1')
@@ -181,5 +181,7 @@ describe('members and invitations afterwards', () => {
     expect([...teams(1), ...teams(2)].map((t) => t.id)).not.toContain(team.id)
     expect(groupMembers(team.id)).toEqual([imIdOf(1)])
     expect(invitationCount(a)).toBe(0)
+    // An answered card would name neither the team nor its captain any more.
+    expect([...invitations(2), ...invitations(a)].map((i) => i.teamMainName)).not.toContain('')
   })
 })

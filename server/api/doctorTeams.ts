@@ -149,7 +149,8 @@ export default {
       onRelay(() => {
         for (const m of memberRows.select({ teamId: team.id })) if (m.doctorId !== doctorId) leaveGroup(team, m.doctorId, doctorId)
         memberRows.remove({ teamId: team.id })
-        invitationRows.remove({ teamId: team.id, status: STATUS.waiting })
+        // Its invitations go with it: an answered one would name no team and no captain any more.
+        invitationRows.remove({ teamId: team.id })
         teamRows.remove({ id: team.id })
       })
       return null

@@ -5,6 +5,8 @@ import type { Paged } from '../../src/api/envelope'
 import type { StoredChatMessage } from '../../src/api/chat'
 import { reseed } from '../core/db'
 import { conversationKey, keepChatCopy } from '../data/clinical'
+import { reportByNumber, runOf, ownTask as ownAssessment } from '../data/scales'
+import { schemeOrder, schemeTask } from '../data/schemeOrders'
 import { relay } from '../im/relay'
 import { callHook, callRoute, failureOf } from '../core/testing'
 import account from './account'
@@ -55,6 +57,22 @@ describe('notice groups and unread marks', () => {
     expect(bell()).toBe(1003)
     post('/doctor/home/updateUnread', idsOf(groups()))
     expect(bell()).toBe(0)
+  })
+})
+
+describe('the seeded notices', () => {
+  it('each leads to a record of the demo doctor’s own: a training task, a finished scale and its report', () => {
+    const contents = ofType().flatMap((n) => (n.customContent ? [JSON.parse(n.customContent) as Record<string, string>] : []))
+    expect(contents).toHaveLength(3)
+    for (const c of contents) {
+      if (c.jumpType === 'videoList') {
+        expect(schemeOrder(schemeTask(Number(c.taskId))?.schemeOrderId ?? '')?.doctorId).toBe(1)
+        continue
+      }
+      const run = runOf(ownAssessment(1, c.taskId), c.scaleId)
+      expect([run.isFinish, run.skip]).toEqual([true, Boolean(c.skip)])
+      expect(reportByNumber(c.bizNo, 1)?.task.taskId).toBe(Number(c.taskId))
+    }
   })
 })
 

@@ -39,7 +39,7 @@ function banner(text: string): string {
 type SeedNotice = Omit<NoticeRow, 'id' | 'doctorId' | 'pushTime' | 'url' | 'customContent' | 'article'> &
   Partial<Pick<NoticeRow, 'url' | 'customContent' | 'article'>> & { hoursAgo: number }
 
-/** The demo doctor's notices: three unread, one of each type, as the bell shows. */
+/** The demo doctor's notices: three unread, one of each type, as the bell shows; each leads to a record of the doctor's own. */
 const DEMO_NOTICES: SeedNotice[] = [
   {
     msgType: 0, title: '平台服务升级公告', content: '远程康复平台将于本周六凌晨进行服务升级，届时部分功能暂停使用。', read: false, hoursAgo: 2,
@@ -49,16 +49,16 @@ const DEMO_NOTICES: SeedNotice[] = [
   },
   { msgType: 0, title: '资质审核通过', content: '您提交的执业资质已审核通过，可以开始接单。', read: true, hoursAgo: 24 * 40 },
   {
-    msgType: 1, title: '评估结果', content: '患者张建国完成了量表《Fugl-Meyer运动功能评定》，点击查看评估结果。', read: false, hoursAgo: 5,
-    customContent: '{"jumpType":"xxlb","messageType":"assessmentResult","taskId":"301","scaleId":"12","scaleName":"Fugl-Meyer运动功能评定","skip":0,"bizNo":"SR2026120100017"}',
+    msgType: 1, title: '评估结果', content: '患者张建国完成了量表《日常生活活动能力（Barthel简表）》，点击查看评估结果。', read: false, hoursAgo: 5,
+    customContent: '{"jumpType":"xxlb","messageType":"assessmentResult","taskId":"8103","scaleId":"302","scaleName":"日常生活活动能力（Barthel简表）","skip":0,"bizNo":"PG20260428-0"}',
   },
   {
-    msgType: 1, title: '评估结果', content: '患者李秀兰完成了量表《Barthel指数评定》（有跳过的题目），点击查看结论报告。', read: true, hoursAgo: 30,
-    customContent: '{"jumpType":"xxlb","messageType":"assessmentResult","taskId":"302","scaleId":"7","scaleName":"Barthel指数评定","skip":1,"bizNo":"SR2026113000009"}',
+    msgType: 1, title: '评估结果', content: '患者张建国完成了量表《跌倒风险筛查》（有跳过的题目），点击查看结论报告。', read: true, hoursAgo: 30,
+    customContent: '{"jumpType":"xxlb","messageType":"assessmentResult","taskId":"8103","scaleId":"301","scaleName":"跌倒风险筛查","skip":1,"bizNo":"PG20260428-1"}',
   },
   {
-    msgType: 2, title: '训练完成', content: '患者王志强完成了今天的康复训练，点击查看训练记录。', read: false, hoursAgo: 1,
-    customContent: '{"jumpType":"videoList","taskId":1876543210987654321}',
+    msgType: 2, title: '训练完成', content: '患者张建国完成了今天的康复训练，点击查看训练记录。', read: false, hoursAgo: 1,
+    customContent: '{"jumpType":"videoList","taskId":8102}',
   },
 ]
 

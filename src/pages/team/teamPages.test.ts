@@ -13,6 +13,7 @@ import { mountPage, shellRecord } from '@/testing'
 import * as shellModule from '@/shell'
 import { $emit } from '@/shell'
 import type { InvitableDoctor, teamMain } from '@/api/doctorTeams'
+import { DEFAULT_PICTURE } from '@/components/base/picture'
 import CreateTeam from './createTeam.vue'
 import DoctorList from './doctorList.vue'
 import TeamDetails from './teamDetails.vue'
@@ -104,12 +105,14 @@ describe('the add-members page', () => {
 
 describe('a member of a team', () => {
   it('sees the team without a form or "+" and "-", and is asked before leaving it', async () => {
-    const team: teamMain = { id: 7, name: '卒中团队', coverUrl: 'c.png', synopsis: '简介', captain: false, membersNumber: 2, teamMembersList: [] }
+    const team: teamMain = { id: 7, name: '卒中团队', coverUrl: '', synopsis: '简介', captain: false, membersNumber: 2, teamMembersList: [] }
     api.getTeamMainInfo.mockReturnValue(ok(team))
     api.quitTeam.mockReturnValue(ok(null))
     const { wrapper } = await mountPage(TeamDetails, { route: 'pages/team/teamDetails', query: { id: '7' } })
     expect(wrapper.find('form').exists()).toBe(false)
     expect(wrapper.text()).toContain('服务团队：卒中团队')
+    // A team without a picture of its own shows the default one, not a broken image.
+    expect(wrapper.find('img[alt="团队头像"]').attributes('src')).toBe(DEFAULT_PICTURE.picture)
     expect(wrapper.findAll('button').map((b) => b.text())).not.toContain('+')
     await tap(wrapper, '退出团队')
     expect(document.body.textContent).toContain('确定退出团队?')
