@@ -133,6 +133,42 @@ describe('the chats’ media and cards', () => {
     await shot(app.page, 'take-order')
   })
 
+  it('shows a default picture for people’s pictures that do not load, on the workbench, the lists and both chats', async () => {
+    const app = await t.openSignedIn({ platform: 'android' })
+    const { page } = app
+    await page.route('**/oss/public/avatar/**', (r) => r.fulfill({ status: 404 }))
+    // Pictures that failed to load, and people's pictures now showing a default, on the shown page.
+    const pictures = () =>
+      page.evaluate(() => {
+        const shown = [...document.querySelectorAll('section[data-route] img')].filter((i): i is HTMLImageElement => (i as HTMLElement).offsetParent !== null)
+        return {
+          broken: shown.filter((i) => i.complete && i.naturalWidth === 0).map((i) => i.className || i.src),
+          defaults: shown.filter((i) => /default_avatar|chat_myAvatar/.test(i.src)).length,
+        }
+      })
+    const allShown = async (people: number) => {
+      await expect.poll(async () => (await pictures()).defaults).toBeGreaterThanOrEqual(people)
+      expect((await pictures()).broken).toEqual([])
+    }
+
+    await page.reload()
+    await page.locator('.task-item__photo img').filter({ visible: true }).first().waitFor()
+    await allShown(2)
+    await openRoute(app, '/pages/consultationList/index/index?tabIndex=Doing')
+    await page.locator('.consult-row').filter({ visible: true }).first().waitFor()
+    await allShown(3)
+    await shot(page, 'avatars-list')
+    await openRoute(app, `/pages/TUI-Chat-New/chat?${new URLSearchParams({ ...RUNNING, photo: 'avatar/p104.png' }).toString()}`)
+    await text(page, '好的，我看一下。').waitFor()
+    await allShown(3)
+    await shot(page, 'avatars-chat')
+    await openRoute(app, '/pages/consultation/consultation')
+    await text(page, '黄雅琴').first().click()
+    await expect.poll(() => visibleRoute(app)).toBe('pages/TUI-Chat/chat')
+    await page.locator('section[data-route="pages/TUI-Chat/chat"] .message-row__avatar').first().waitFor()
+    await allShown(1)
+  })
+
   it('previews a service order’s end notice on one line', async () => {
     await t.standIn.hook('im/serverCustom', { conversationID: 'C2Cpatient112', ...custom('autoEndServiceNotification', '患者已同意结束服务$本次服务已结束', '') })
     const app = await t.openSignedIn()

@@ -50,6 +50,14 @@ describe('pictures with their kind’s default', () => {
     expect(pictureOf(src, 'video')).toBe(DEFAULT_PICTURE.video)
   })
 
+  it('shows the default it is given in place of its kind’s, for no picture and for one that fails', async () => {
+    const own = '/static/chat/images/chat_myAvatar.png'
+    expect(mount(KindPicture, { props: { kind: 'avatar', src: '', fallback: own } }).find('img').attributes('src')).toBe(own)
+    const w = mount(KindPicture, { props: { kind: 'avatar', src: 'https://p/a.png', fallback: own } })
+    await w.find('img').trigger('error')
+    expect(w.find('img').attributes('src')).toBe(own)
+  })
+
   it('tries a new address again after a failed one', async () => {
     const w = mount(KindPicture, { props: { kind: 'goods', src: 'https://p/broken.png' } })
     await w.find('img').trigger('error')

@@ -10,7 +10,7 @@ export const DEFAULT_PICTURE: Readonly<Record<PictureKind, string>> = {
   avatar: '/static/home/default_avatar.jpeg',
 }
 
-/** The address to show: the picture's own, or its kind's default when it has none. */
-export function pictureOf(src: unknown, kind: PictureKind): string {
-  return typeof src === 'string' && src.trim() !== '' ? src : DEFAULT_PICTURE[kind]
+/** The address to show: the picture's own, or its kind's default (or the given one) when it has none. */
+export function pictureOf(src: unknown, kind: PictureKind, byDefault = DEFAULT_PICTURE[kind]): string {
+  return typeof src === 'string' && src.trim() !== '' ? src : byDefault
 }

@@ -32,7 +32,10 @@ export function recordMessages(records: readonly ServiceContentRecord[] | null |
   return shown
 }
 
+/** The default picture of the sender's side. */
+export const defaultAvatarOf = (flow: MessageRecord['flow']): string => (flow === 'out' ? DEFAULT_DOCTOR_AVATAR : DEFAULT_PATIENT_AVATAR)
+
 /** The sender's picture (a storage key or an address), else the default of the side. */
 export function avatarOf(m: Pick<MessageRecord, 'avatar' | 'flow'>): string {
-  return publicFileUrl(m.avatar) || (m.flow === 'out' ? DEFAULT_DOCTOR_AVATAR : DEFAULT_PATIENT_AVATAR)
+  return publicFileUrl(m.avatar) || defaultAvatarOf(m.flow)
 }
