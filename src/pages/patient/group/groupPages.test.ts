@@ -119,4 +119,25 @@ describe('a group message', () => {
     await flushPromises()
     expect(api.sendServiceMsg.mock.calls[0][0]?.receiveIdsList).toEqual(['U1', 'U2'])
   })
+
+  it.each([
+    ['stays a second after 发送成功: the history replaces it', false, [{ call: 'redirectTo', url: '/pages/patient/group/groupHistoryList' }]],
+    ['left within that second: the page beneath stays', true, []],
+  ])('%s', async (_what, leave, moves) => {
+    api.sendServiceMsg.mockReturnValue(ok(null))
+    const page = await mountPage(SendGroupNotice, { route: 'pages/patient/group/sendGroupNotice' })
+    $emit('selPatients', [{ ...patient(1, '张三'), check: true }])
+    await page.wrapper.find('textarea').setValue('复诊')
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      await page.wrapper.find('.notice__send').trigger('click')
+      await flushPromises()
+      expect(shellRecord.toastTitles()).toEqual(['发送成功'])
+      if (leave) await page.close()
+      vi.advanceTimersByTime(1000)
+      expect(shellRecord.navigations).toEqual(moves)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })
