@@ -16,6 +16,7 @@ import type { PatientItem, PatientStatus } from '@/api/patients'
 import UpdateGroup from './updateGroup.vue'
 import SendGroupNotice from './sendGroupNotice.vue'
 import SpecialCare from './specialCare.vue'
+import GroupHistoryList from './groupHistoryList.vue'
 import { MEMBERS_NOT_LOADED } from './groupEditor'
 import { specialCareSelection } from './patientSelection'
 
@@ -139,5 +140,17 @@ describe('a group message', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('the group-message history', () => {
+  const row = (id: number) => ({ id, content: `消息${id}`, pushTime: '2026-12-01 09:00:00' })
+  const page = (ids: number[], last: boolean) => ok({ records: ids.map(row), current: 1, first: false, last, total: 99 })
+
+  it('an empty history shows no rows and no placeholder', async () => {
+    api.massHistory.mockReturnValue(page([], true))
+    const { wrapper } = await mountPage(GroupHistoryList, { route: 'pages/patient/group/groupHistoryList' })
+    expect(api.massHistory).toHaveBeenCalledWith({ current: 1, size: 20, content: '' })
+    expect(wrapper.text()).not.toContain('暂无数据')
   })
 })
