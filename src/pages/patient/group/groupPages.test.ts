@@ -153,4 +153,27 @@ describe('the group-message history', () => {
     expect(api.massHistory).toHaveBeenCalledWith({ current: 1, size: 20, content: '' })
     expect(wrapper.text()).not.toContain('暂无数据')
   })
+
+  it('a search starts again from page 1 and later pages keep its keyword; a page without records is the last', async () => {
+    // Two full pages, then none, whatever `last` says.
+    api.massHistory.mockImplementation(({ current }) => page(current < 3 ? Array.from({ length: 20 }, (_, i) => current * 100 + i) : [], false))
+    const history = await mountPage(GroupHistoryList, { route: 'pages/patient/group/groupHistoryList' })
+    const toEnd = async () => {
+      for (let i = 0; i < 5; i++) {
+        history.reachBottom()
+        await flushPromises()
+      }
+    }
+    await toEnd()
+    const search = history.wrapper.find('input')
+    await search.setValue('复诊')
+    await flushPromises()
+    expect(api.massHistory).toHaveBeenCalledTimes(3)
+    await search.trigger('keypress', { keyCode: 13 })
+    await toEnd()
+    expect(api.massHistory.mock.calls.map((c) => [c[0].content, c[0].current])).toEqual([
+      ['', 1], ['', 2], ['', 3], ['复诊', 1], ['复诊', 2], ['复诊', 3],
+    ])
+    expect(history.wrapper.findAll('.history__row')).toHaveLength(40)
+  })
 })
