@@ -17,6 +17,7 @@ import UpdateGroup from './updateGroup.vue'
 import SendGroupNotice from './sendGroupNotice.vue'
 import SpecialCare from './specialCare.vue'
 import GroupHistoryList from './groupHistoryList.vue'
+import GroupHistoryDetail from './groupHistoryDetail.vue'
 import { MEMBERS_NOT_LOADED } from './groupEditor'
 import { specialCareSelection } from './patientSelection'
 
@@ -175,5 +176,14 @@ describe('the group-message history', () => {
       ['', 1], ['', 2], ['', 3], ['复诊', 1], ['复诊', 2], ['复诊', 3],
     ])
     expect(history.wrapper.findAll('.history__row')).toHaveLength(40)
+  })
+
+  it('a message’s detail counts its receivers; an avatar that is no web address shows the default picture', async () => {
+    const receivers = [{ ...patient(1, '张三'), coverUrl: 'javascript:alert("http")' }, { ...patient(2, '李四'), coverUrl: 'https://cdn.test/a.png' }]
+    api.massHistoryInfo.mockReturnValue(ok({ ...row(7), patientInfoList: receivers }))
+    const { wrapper } = await mountPage(GroupHistoryDetail, { route: 'pages/patient/group/groupHistoryDetail', query: { id: '7' } })
+    expect(api.massHistoryInfo).toHaveBeenCalledWith({ id: '7' })
+    expect(wrapper.text()).toContain('接收人（已发送2人）')
+    expect(wrapper.findAll('.receiver__avatar').map((img) => img.attributes('src'))).toEqual(['/static/chat/images/chat_myAvatar.png', 'https://cdn.test/a.png'])
   })
 })
