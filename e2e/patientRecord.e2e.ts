@@ -111,4 +111,13 @@ describe('patient record in the browser', () => {
     expect(a.logs.filter((l) => l.text.includes(ticket))).toEqual([])
     await shot(page, 'referral')
   })
+
+  it('the workbench’s 出院指导 opens the referral start page for a doctor who is no therapist', async () => {
+    const a = await openSignedIn()
+    const { page } = a
+    await waitRoute(a, 'pages/home/index')
+    await text(page, '出院指导', true).click()
+    await waitRoute(a, 'pages/zhuanzhen/index')
+    await page.frameLocator('.shell-webview__frame').getByText('转诊平台 · 首页').waitFor()
+  })
 })

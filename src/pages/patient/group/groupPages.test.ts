@@ -16,6 +16,8 @@ import type { PatientItem, PatientStatus } from '@/api/patients'
 import UpdateGroup from './updateGroup.vue'
 import SendGroupNotice from './sendGroupNotice.vue'
 import SpecialCare from './specialCare.vue'
+import GroupHistoryList from './groupHistoryList.vue'
+import GroupHistoryDetail from './groupHistoryDetail.vue'
 import { MEMBERS_NOT_LOADED } from './groupEditor'
 import { specialCareSelection } from './patientSelection'
 
@@ -118,5 +120,70 @@ describe('a group message', () => {
     await page.wrapper.find('.notice__send').trigger('click')
     await flushPromises()
     expect(api.sendServiceMsg.mock.calls[0][0]?.receiveIdsList).toEqual(['U1', 'U2'])
+  })
+
+  it.each([
+    ['stays a second after 发送成功: the history replaces it', false, [{ call: 'redirectTo', url: '/pages/patient/group/groupHistoryList' }]],
+    ['left within that second: the page beneath stays', true, []],
+  ])('%s', async (_what, leave, moves) => {
+    api.sendServiceMsg.mockReturnValue(ok(null))
+    const page = await mountPage(SendGroupNotice, { route: 'pages/patient/group/sendGroupNotice' })
+    $emit('selPatients', [{ ...patient(1, '张三'), check: true }])
+    await page.wrapper.find('textarea').setValue('复诊')
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      await page.wrapper.find('.notice__send').trigger('click')
+      await flushPromises()
+      expect(shellRecord.toastTitles()).toEqual(['发送成功'])
+      if (leave) await page.close()
+      vi.advanceTimersByTime(1000)
+      expect(shellRecord.navigations).toEqual(moves)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('the group-message history', () => {
+  const row = (id: number) => ({ id, content: `消息${id}`, pushTime: '2026-12-01 09:00:00' })
+  const page = (ids: number[], last: boolean) => ok({ records: ids.map(row), current: 1, first: false, last, total: 99 })
+
+  it('an empty history shows no rows and no placeholder', async () => {
+    api.massHistory.mockReturnValue(page([], true))
+    const { wrapper } = await mountPage(GroupHistoryList, { route: 'pages/patient/group/groupHistoryList' })
+    expect(api.massHistory).toHaveBeenCalledWith({ current: 1, size: 20, content: '' })
+    expect(wrapper.text()).not.toContain('暂无数据')
+  })
+
+  it('a search starts again from page 1 and later pages keep its keyword; a page without records is the last', async () => {
+    // Two full pages, then none, whatever `last` says.
+    api.massHistory.mockImplementation(({ current }) => page(current < 3 ? Array.from({ length: 20 }, (_, i) => current * 100 + i) : [], false))
+    const history = await mountPage(GroupHistoryList, { route: 'pages/patient/group/groupHistoryList' })
+    const toEnd = async () => {
+      for (let i = 0; i < 5; i++) {
+        history.reachBottom()
+        await flushPromises()
+      }
+    }
+    await toEnd()
+    const search = history.wrapper.find('input')
+    await search.setValue('复诊')
+    await flushPromises()
+    expect(api.massHistory).toHaveBeenCalledTimes(3)
+    await search.trigger('keypress', { keyCode: 13 })
+    await toEnd()
+    expect(api.massHistory.mock.calls.map((c) => [c[0].content, c[0].current])).toEqual([
+      ['', 1], ['', 2], ['', 3], ['复诊', 1], ['复诊', 2], ['复诊', 3],
+    ])
+    expect(history.wrapper.findAll('.history__row')).toHaveLength(40)
+  })
+
+  it('a message’s detail counts its receivers; an avatar that is no web address shows the default picture', async () => {
+    const receivers = [{ ...patient(1, '张三'), coverUrl: 'javascript:alert("http")' }, { ...patient(2, '李四'), coverUrl: 'https://cdn.test/a.png' }]
+    api.massHistoryInfo.mockReturnValue(ok({ ...row(7), patientInfoList: receivers }))
+    const { wrapper } = await mountPage(GroupHistoryDetail, { route: 'pages/patient/group/groupHistoryDetail', query: { id: '7' } })
+    expect(api.massHistoryInfo).toHaveBeenCalledWith({ id: '7' })
+    expect(wrapper.text()).toContain('接收人（已发送2人）')
+    expect(wrapper.findAll('.receiver__avatar').map((img) => img.attributes('src'))).toEqual(['/static/chat/images/chat_myAvatar.png', 'https://cdn.test/a.png'])
   })
 })
