@@ -15,6 +15,7 @@ import type { PatientOrderInfo, ProgrammeOrder } from '@/api/orders'
 import OrderDetails from './orderDetails/orderDetails.vue'
 import TeamDetails from './orderDetails/teamDetails.vue'
 import DeviceOrderDetails from './orderDetails/deviceOrderDetails.vue'
+import OfflineDetails from './orderDetails/offlineDetails.vue'
 import EditOrder from './editOrder.vue'
 import OrderPage from './order.vue'
 
@@ -74,6 +75,7 @@ describe('service-kind detail pages', () => {
   it.each([
     ['a rehabilitation order', OrderDetails, 'pages/order/orderDetails/orderDetails', 'patientOrderInfo', order({ orderId: 'K1', orderStatus: 3 }), 'deleteOrder'],
     ['a device order', DeviceOrderDetails, 'pages/order/orderDetails/deviceOrderDetails', 'equipmentOrderDetail', { orderId: 'D1', orderStatus: 5 }, 'deleteOrder'],
+    ['an at-home order', OfflineDetails, 'pages/order/orderDetails/offlineDetails', 'patientHomeOrderInfo', order({ orderId: 'X1', orderStatus: 3 }), 'deleteOrder'],
   ] as const)('%s deleted is not deleted again by a tap in the wait before going back', async (_name, component, route, detail, record, remove) => {
     api[detail].mockImplementation((() => ok(record)) as never)
     api[remove].mockImplementation(() => ok(null))
