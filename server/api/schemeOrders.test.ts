@@ -6,6 +6,8 @@ import { reseed } from '../core/db'
 import { callRoute, failureOf } from '../core/testing'
 import schemeOrders, { ADVICE_MAX, CONCLUSION_MAX } from './schemeOrders'
 import workbench from './workbench'
+import { CONSULT_SEED } from '../data/clinicalSeed'
+import { schemeOrder, schemeTask } from '../data/schemeOrders'
 
 const modules = [schemeOrders, workbench]
 const get = <T>(path: string, input: Record<string, unknown> = {}, doctorId = 1) => callRoute(modules, 'GET', path, input, doctorId) as T
@@ -44,6 +46,16 @@ describe('the seeded scheme orders', () => {
     expect(waiting.overCount).toBeGreaterThan(0)
     expect(waiting.overCount).toBeLessThan(waiting.total)
     expect(orders(901, '3')[0].finishDate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+  })
+
+  it('the assistant’s reminder in a seeded chat opens a training task of that patient’s scheme order of the doctor', () => {
+    const reminders = CONSULT_SEED.flatMap((c) => (c.chat?.lines ?? []).flatMap((line) =>
+      line[1] === 'custom' && line[2].data === 'trainOverNotification' ? [{ c, taskId: (JSON.parse(line[2].extension) as { taskId: number }).taskId }] : []))
+    expect(reminders).not.toHaveLength(0)
+    for (const { c, taskId } of reminders) {
+      const order = schemeOrder(schemeTask(taskId)?.schemeOrderId ?? '')
+      expect([order?.doctorId, order?.patientId]).toEqual([c.doctorId, c.patientId])
+    }
   })
 
   it('a day of the timeline counts its tasks and the done ones', () => {

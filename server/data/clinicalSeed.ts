@@ -151,7 +151,7 @@ export const CONSULT_SEED: readonly ConsultSeed[] = [
         [1, 'custom', {
           data: 'trainOverNotification',
           description: JSON.stringify({ content: '李秀英本周训练计划已完成，请为她定制下一阶段方案。' }),
-          extension: '{"content":"李秀英本周训练计划已完成，请为她定制下一阶段方案。","taskId":1866543210987654321}',
+          extension: '{"content":"李秀英本周训练计划已完成，请为她定制下一阶段方案。","taskId":8107}',
         }, 300],
       ],
     },
