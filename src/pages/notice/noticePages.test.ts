@@ -93,4 +93,21 @@ describe('a group’s list', () => {
     expect(shellRecord.toastTitles()).toEqual(toasts)
     expect(wrapper.text()).toContain('第8条')
   })
+
+  it.each([
+    ['opens the report in the web view with the link signed for its run', true, 1],
+    ['stays when the link is refused', false, 0],
+  ])('a tapped scale result %s', async (_, signed, opened) => {
+    const scored = { ...notice(8), customContent: '{"jumpType":"xxlb","messageType":"assessmentResult","skip":0,"bizNo":"PG1-0"}' }
+    api.getMsgListByType.mockReturnValue(ok([scored]))
+    if (signed) api.scaleReportLink.mockReturnValue(ok({ e: 1900000000, token: 'sig' }))
+    else api.scaleReportLink.mockImplementation(failure)
+    const { wrapper } = await mountPage(NoticeList, { route: 'pages/notice/list', query: { type: '1' } })
+    await wrapper.find('.notice-list__row').trigger('click')
+    await flushPromises()
+    expect(api.scaleReportLink).toHaveBeenCalledWith({ bizNo: 'PG1-0' })
+    const urls = shellRecord.navigations.map((n) => decodeURIComponent(n.url ?? ''))
+    expect(urls).toHaveLength(opened)
+    if (opened) expect(urls[0]).toMatch(/bizNo=PG1-0.*e=1900000000&token=sig/)
+  })
 })

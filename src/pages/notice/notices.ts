@@ -3,6 +3,7 @@
 import type { Id } from '@/api/envelope'
 import type { PushMessageGroup, SysPushMessage } from '@/api/notices'
 import type { ChatHistoryV2Params, StoredChatMessage } from '@/api/chat'
+import type { ReportLink } from '@/api/evaluation'
 import type { ConversationRecord, LastMessage, MessageRecord } from '@/platform/im'
 import { scaleUrl } from '@/pages/TUI-Chat-New/evaluation'
 import { buildUrl } from '@/shell'
@@ -69,14 +70,27 @@ function parseCustom(text: string): CustomContent | null {
   }
 }
 
-/** The page a tap on the notice opens, or null: the custom content decides, else a picture opens the article. */
-export function noticeTarget(n: Pick<SysPushMessage, 'id' | 'url' | 'customContent'>): string | null {
+type Tapped = Pick<SysPushMessage, 'id' | 'url' | 'customContent'>
+
+const scaleResult = (c: CustomContent | null): c is CustomContent => c?.jumpType === 'xxlb' && c.messageType === 'assessmentResult'
+
+/** The run of a scored scale's result notice, whose report opens only with a signed link; else null. */
+export function scaleResultRun(n: Tapped): string | null {
+  const c = n.customContent ? parseCustom(n.customContent) : null
+  return scaleResult(c) && !c.skip ? String(c.bizNo ?? '') : null
+}
+
+/**
+ * The page a tap on the notice opens, or null: the custom content decides, else a picture opens the article.
+ * A scored scale's result opens with the report link signed for its run.
+ */
+export function noticeTarget(n: Tapped, link?: ReportLink): string | null {
   if (n.customContent) {
     const c = parseCustom(n.customContent)
     if (c?.jumpType === 'videoList') return buildUrl('/pages/patient/trainingRecord', { taskId: c.taskId, entrance: 'notice' })
-    if (c?.jumpType === 'xxlb' && c.messageType === 'assessmentResult') {
+    if (scaleResult(c)) {
       if (c.skip) return buildUrl('/pages/assessment/evaluationResults/conclusionReport', { scaleId: c.scaleId, taskId: c.taskId, scaleName: c.scaleName })
-      return buildUrl('/pages/login/webview', { url: scaleUrl(c.bizNo ?? ''), title: '评估结果' })
+      return buildUrl('/pages/login/webview', { url: scaleUrl(c.bizNo ?? '', undefined, link), title: '评估结果' })
     }
     return null
   }
