@@ -1,12 +1,13 @@
 // The at-home order's page on the real page stack with the server faked: what each status shows and offers.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 
 const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
 vi.mock('@/util/apiList', () => module)
 
 import { mountPage, shellRecord } from '@/testing'
+import { getStorageSync, setStorageSync } from '@/shell'
 import type { PatientOrderInfo } from '@/api/orders'
 import OfflineDetails from './orderDetails/offlineDetails.vue'
 import timeStep from '@/pages/offlineService/components/timeStep.vue'
@@ -48,5 +49,32 @@ describe('the visit times', () => {
     await w.find('[data-visit="8"]').trigger('click')
     const [visit, day, chip] = w.emitted('click')![0] as [unknown, { day: string }, { time: string }]
     expect([visit, day.day, chip.time]).toEqual([{ date: '2027-01-03 10:00:00', id: 8, type: '3' }, '2027年01月03日', '10:00'])
+  })
+})
+
+describe('moving a visit', () => {
+  it('opens the calendar for a visit not done, sends the time saved there on return, and keeps the visits an empty reload leaves out', async () => {
+    const visits = [{ id: 7, doctorDate: '2027-01-02 09:00:00', type: '4' }, { id: 8, doctorDate: '2027-01-03 10:00:00', type: '2' }]
+    api.patientHomeOrderInfo.mockResolvedValueOnce({ state: 200, msg: '', data: { ...order(2), orderMainCallList: visits } })
+      .mockResolvedValue({ state: 200, msg: '', data: order(2) })
+    api.homeCalldate.mockResolvedValue({ state: 200, msg: '', data: null })
+    const page = await mountPage(OfflineDetails, { route: 'pages/order/orderDetails/offlineDetails', query: { id: 'X1' } })
+    await page.wrapper.find('[data-visit="7"]').trigger('click')
+    expect(shellRecord.navigations).toHaveLength(0)
+    await page.wrapper.find('[data-visit="8"]').trigger('click')
+    expect(shellRecord.navigations.map((n) => n.url)).toEqual([`/pages/offlineService/calendar?editDatetime=${encodeURIComponent('2027-01-03 10:00:00')}&count=2`])
+    expect(JSON.parse(String(getStorageSync('atHomeCalendar')))).toEqual([
+      { id: 7, date: '2027-01-02 09:00:00', type: '4' }, { id: 8, date: '2027-01-03 10:00:00', type: '2' },
+    ])
+
+    setStorageSync('atHomeCalendar', JSON.stringify([{ date: '2027-01-04 15:30:00', type: '2' }, { date: '2027-01-02 09:00:00', type: '4' }]))
+    page.hide()
+    await page.show()
+    await flushPromises()
+    expect(api.homeCalldate).toHaveBeenCalledWith({ id: 8, doctorDate: '2027-01-04 15:30:00' })
+    expect(shellRecord.toastTitles()).toContain('修改成功')
+    expect(getStorageSync('atHomeCalendar')).toBeFalsy()
+    expect(api.patientHomeOrderInfo).toHaveBeenCalledTimes(2)
+    expect(page.wrapper.find('[data-visit="8"]').exists()).toBe(true)
   })
 })
