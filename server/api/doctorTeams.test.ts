@@ -5,6 +5,7 @@ import type { InvitableDoctor, Invitation, MemberRow, teamMain, TeamRow } from '
 import { reseed } from '../core/db'
 import { callRoute, failureOf } from '../core/testing'
 import { createDoctor, imIdOf } from '../data/doctors'
+import { applications, type ApplicationRow } from '../data/qualifications'
 import { relay } from '../im/relay'
 import doctorTeams from './doctorTeams'
 import imModule from './im'
@@ -183,5 +184,23 @@ describe('members and invitations afterwards', () => {
     expect(invitationCount(a)).toBe(0)
     // An answered card would name neither the team nor its captain any more.
     expect([...invitations(2), ...invitations(a)].map((i) => i.teamMainName)).not.toContain('')
+  })
+})
+
+describe('a doctor’s profile', () => {
+  it('shows what his certified application says of him, and nothing of one still in review', () => {
+    const [certified, reviewed] = doctors(2)
+    const application = (doctorId: number, status: ApplicationRow['status']) => applications.insert({
+      doctorId, status, description: '', coverUrl: '', name: '医生', sex: '1', introduce: '擅长脊柱术后康复。', goodAt: '', educationalBackground: '2015-至今 某医院',
+      doctorNote: '周三下午门诊', goodsListS: ['402', '401'], hospitalAudit: '1', practisingHospital: '', province: '', city: '', area: '', hospitalName: '',
+      certificatePracticeListS: [], section: '101', functional: '501', doctorType: '201',
+    })
+    application(certified, '3')
+    application(reviewed, '1')
+    const profile = (id: number) => get<{ introduce: string; goodsName: { name: string }[]; educationalBackground: string; doctorNote: string }>('/teamMain/getDoctorInfo', { id })
+    expect(profile(certified)).toMatchObject({
+      introduce: '擅长脊柱术后康复。', goodsName: [{ name: '骨科康复' }, { name: '神经康复' }], educationalBackground: '2015-至今 某医院', doctorNote: '周三下午门诊',
+    })
+    expect(profile(reviewed)).toMatchObject({ introduce: '', goodsName: [], educationalBackground: '', doctorNote: '' })
   })
 })

@@ -15,6 +15,7 @@ import {
   groupIdOf, invitationRows, invite, inviteesOf, isInvited, isMember, memberRows, membersOf, ownInvitation,
   recordNumber, STATUS, TEAM_LIMIT, teamFields, teamOfCaptain, teamOfMember, teamRows, type TeamRecord,
 } from '../data/doctorTeams'
+import { applicationOf, kfTypeByCode } from '../data/qualifications'
 import { ImError, relay } from '../im/relay'
 
 /** Relay failures become the request's failure, with the relay's reason. */
@@ -107,11 +108,21 @@ const PROFILES: Record<number, Pick<TeamDoctorProfile, 'introduce' | 'goodsName'
   2: { introduce: '康复治疗师，负责居家康复训练指导。', goodsName: [], educationalBackground: '', doctorNote: '' },
 }
 
+/** Another doctor's profile is what his certified application says of him. */
+function certifiedProfile(doctorId: number): (typeof PROFILES)[number] {
+  const app = applicationOf(doctorId)
+  if (app?.status !== '3') return { introduce: '', goodsName: [], educationalBackground: '', doctorNote: '' }
+  return {
+    introduce: app.introduce, educationalBackground: app.educationalBackground, doctorNote: app.doctorNote,
+    goodsName: app.goodsListS.flatMap((c) => kfTypeByCode(4, c) ?? []).map((t) => ({ name: t.name })),
+  }
+}
+
 function profileOf(id: unknown): TeamDoctorProfile {
   const n = recordNumber(id)
   const d = n === undefined ? undefined : doctorById(n)
   if (!d || d.cancelled) throw new ApiError(500, '医生不存在')
-  const extra = PROFILES[d.id] ?? { introduce: '', goodsName: [], educationalBackground: '', doctorNote: '' }
+  const extra = PROFILES[d.id] ?? certifiedProfile(d.id)
   return { ...invitable(d), ...extra, goodsName: extra.goodsName.map((g) => ({ ...g })) }
 }
 
