@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import { deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
-import { browserTest, openRoute, shot, shownText as text, visibleRoute, type AppHandle } from './harness'
+import { browserTest, fakeMicrophone, openRoute, shot, shownText as text, visibleRoute, type AppHandle } from './harness'
 
 const t = browserTest()
 
@@ -16,17 +16,7 @@ const RUNNING = {
 
 async function openChat(query: Record<string, string> = RUNNING): Promise<AppHandle> {
   const app = await t.openSignedIn({ platform: 'android' })
-  // A microphone of tones, so that hold-to-talk records in a headless browser.
-  await app.page.evaluate(() => {
-    navigator.mediaDevices.getUserMedia = () => {
-      const ctx = new AudioContext()
-      const tone = ctx.createOscillator()
-      const out = ctx.createMediaStreamDestination()
-      tone.connect(out)
-      tone.start()
-      return Promise.resolve(out.stream)
-    }
-  })
+  await fakeMicrophone(app.page)
   await openRoute(app, `/pages/TUI-Chat-New/chat?${new URLSearchParams(query).toString()}`)
   await text(app.page, `${query.patientsName} 女 ${query.patientsAge}岁`).waitFor()
   return app

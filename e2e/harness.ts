@@ -269,3 +269,17 @@ export async function plantLogin(
   }
   return entries
 }
+
+/** A microphone of tones, so that hold-to-talk records in a headless browser. */
+export function fakeMicrophone(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    navigator.mediaDevices.getUserMedia = () => {
+      const ctx = new AudioContext()
+      const tone = ctx.createOscillator()
+      const out = ctx.createMediaStreamDestination()
+      tone.connect(out)
+      tone.start()
+      return Promise.resolve(out.stream)
+    }
+  })
+}
