@@ -129,6 +129,17 @@ describe('custom training', () => {
     expect(content.videoList).toHaveLength(4)
   })
 
+  it('refuses a plain training task opened by one turn’s id alone, and keeps its videos', () => {
+    const turn = tasksOf(SCHEME.orderId).find((t) => t.sourceSubType === 'online_solutions')!.queryTaskId
+    const before = info().sourceInfo!.map((r) => r.id)
+    const byTurn = { orderId: '', templateId: turn }
+    expect(failureOf(() => get('/kfPlan/sourceDetailsInfoDoctor', byTurn)).msg).toBe('该任务不是定制训练')
+    const t = info()
+    const sent = { ...t, orderId: '', taskTemplateId: turn, sendStartDate: day(t.firstStartDate), exeTime: 1, sourceInfo: [{ id: before[0], videos: '7,8' }] }
+    expect(failureOf(() => post('/doctor/modifyTask', sent)).msg).toBe('该任务不是定制训练')
+    expect(info().sourceInfo!.map((r) => r.id)).toEqual(before)
+  })
+
   it('hands the training record the shown turn and its day as an instant', () => {
     const { kfTaskDateRes } = get<TrainingContent>('/kfPlan/sourceDetailsInfoDoctor', CUSTOM)
     const videos = get<TaskTrainVideos>('/doctor/getTaskTrainVideo', { taskId: kfTaskDateRes?.taskId })

@@ -137,6 +137,8 @@ export function taskSetting(doctorId: number, orderId: unknown, templateId: unkn
   const plan = String(turn?.templateId ?? templateId ?? '')
   const task = order.tasks.find((t) => String(t.templateId) === plan)
   if (!task || !isChangeable(task.kind)) throw new ApiError(500, NO_ACCESS)
+  // Only the custom-training pages name a task by one turn alone: a save there must never reach a scheme task.
+  if (turn && task.kind !== CUSTOM_TASK) throw new ApiError(500, '该任务不是定制训练')
   return tx(() => {
     const kept = settingRows.first({ orderId: order.orderId, templateId: task.templateId })
     if (kept) return kept
