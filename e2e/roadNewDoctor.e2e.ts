@@ -2,17 +2,15 @@
 // to the qualification form, he applies in both steps with photos, the review approves, and the workbench and
 // mine tab show him certified; he then creates a team inviting the demo doctor, who accepts on a phone of his
 // own, and both find themselves in the team's group chat.
-import { readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
   browserTest, openRoute, shot, shownField as field, shownText as text, storageValue, visibleRoute, type AppHandle,
 } from './harness'
+import { fillProfile, pickOnStep2, samplePicture, uploadPicture } from './qualificationForm'
 
 const NEW_PHONE = '13900007777'
 const OLDER_LAYOUT = { showVersion: false }
-const picture = (name: string) => readFileSync(resolve(import.meta.dirname, '..', 'public', 'static', 'qualifications', name))
 
 describe('a new doctor from registration to his first team', () => {
   const { standIn, open, openSignedIn } = browserTest()
@@ -22,23 +20,8 @@ describe('a new doctor from registration to his first team', () => {
   const back = (page: Page) => page.locator('.title-bar__back:visible, .shell-nav__back:visible').first().click()
   // A page shorter than the screen must not scroll, or a tap can push its title off the top.
   const overflow = (page: Page, route: string) =>
-    page.locator(`section[data-route="pages/${route}"] .shell-page__scroll`).evaluate((e) => e.scrollHeight - e.clientHeight)
+    shown(page, route).locator('.shell-page__scroll').evaluate((e) => e.scrollHeight - e.clientHeight)
   const card = (page: Page, name: string) => page.locator('.older__card', { hasText: name })
-
-  async function upload(page: Page, target: string, name: string): Promise<void> {
-    const chooser = page.waitForEvent('filechooser')
-    await page.locator(`[aria-label="${target}"]:visible`).click()
-    await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: picture(name) })
-  }
-
-  async function pick(a: AppHandle, row: string, route: string, item: string): Promise<void> {
-    await shown(a.page, 'qualifications/qualificationsStep2').locator(`[data-test="${row}"]`).click()
-    await waitRoute(a, `qualifications/${route}`)
-    const picker = shown(a.page, `qualifications/${route}`)
-    await picker.getByText(item, { exact: true }).click()
-    await picker.getByText('确定', { exact: true }).click()
-    await waitRoute(a, 'qualifications/qualificationsStep2')
-  }
 
   it('registers, is certified after applying, creates a team the demo doctor joins, and both are in its group chat', async () => {
     // Registration of a new number.
@@ -71,24 +54,7 @@ describe('a new doctor from registration to his first team', () => {
 
     // Step 1: photo, name, sex, specialities, introduction and skills.
     const step1 = shown(page, 'qualifications/qualificationsStep1')
-    await upload(page, '头像', 'q1.png')
-    await step1.locator('.q-photo__avatar img').waitFor()
-    await step1.getByPlaceholder('请输入姓名').fill('郑凯')
-    await step1.locator('[data-test="sex"]').click()
-    const sexSheet = page.locator('[data-test="sex-sheet"]')
-    await sexSheet.getByText('男', { exact: true }).click()
-    await sexSheet.getByText('确定', { exact: true }).click()
-    for (const [key, words] of [['goodAt', '颈肩腰腿痛康复'], ['introduce', '骨科康复八年。']]) {
-      await step1.locator(`[data-test="${key}"]`).click()
-      const sheet = page.locator('[data-test="text-sheet"]')
-      await sheet.locator('textarea').fill(words)
-      await sheet.getByText('提交', { exact: true }).click()
-      await step1.getByText(words).waitFor()
-    }
-    await step1.getByText('立即添加').click()
-    const skills = page.locator('[data-test="skill-sheet"]')
-    await skills.getByText('骨科康复', { exact: true }).click()
-    await skills.getByText('确定', { exact: true }).click()
+    await fillProfile(page, step1, { name: '郑凯', sex: '男', goodAt: '颈肩腰腿痛康复', introduce: '骨科康复八年。', skills: ['骨科康复'] })
     await shot(page, 'step1-filled')
     await step1.getByText('下一步', { exact: true }).click()
     await waitRoute(a, 'qualifications/qualificationsStep2')
@@ -102,11 +68,11 @@ describe('a new doctor from registration to his first team', () => {
     await hospitals.getByText('确定', { exact: true }).click()
     await waitRoute(a, 'qualifications/qualificationsStep2')
     await step2.getByText('杭州市第一人民医院').waitFor()
-    await pick(a, 'profession', 'selProfession', '康复治疗师')
-    await upload(page, '添加执业证书照片', 'q2.png')
+    await pickOnStep2(a, 'profession', 'selProfession', '康复治疗师')
+    await uploadPicture(page, '添加执业证书照片', 'q2.png')
     await step2.locator('.q-licence__photo img').waitFor()
-    await pick(a, 'department', 'selDepartment', '康复医学科')
-    await pick(a, 'title', 'selTitle', '主治医师')
+    await pickOnStep2(a, 'department', 'selDepartment', '康复医学科')
+    await pickOnStep2(a, 'title', 'selTitle', '主治医师')
     await shot(page, 'step2-filled')
     await step2.getByText('提交', { exact: true }).click()
     await waitRoute(a, 'qualifications/qualificationsTips')
@@ -143,7 +109,7 @@ describe('a new doctor from registration to his first team', () => {
     const create = shown(page, 'team/createTeam')
     const chooser = page.waitForEvent('filechooser')
     await create.locator('.team-form .van-field').first().click()
-    await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: picture('q1.png') })
+    await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: samplePicture('q1.png') })
     await create.locator('img.team-form__cover').waitFor()
     await create.getByPlaceholder('请输入团队名称').fill('骨科康复团队')
     await create.getByPlaceholder('请输入团队简介').fill('术后居家康复')
