@@ -1,37 +1,16 @@
 // The qualification application end to end: a new account applies from the mine tab with its photo and a
 // licence photo, picks its hospital by hand and the rest from the lists, the review approves it, and the
 // workbench shows the doctor certified.
-import { readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { browserTest, shot, shownText as text, visibleRoute, type AppHandle } from './harness'
-
-const picture = (name: string) => readFileSync(resolve(import.meta.dirname, '..', 'public', 'static', 'qualifications', name))
+import {
+  fillProfile, pickOnStep2 as pick, qualificationPage as shown, uploadPicture as upload, waitQualificationRoute as waitRoute,
+} from './qualificationForm'
 
 interface Uploaded { bucket: string; key: string }
 
 describe('the qualification application in the browser', () => {
   const { standIn, openSignedIn } = browserTest()
-
-  const waitRoute = (a: AppHandle, route: string) => expect.poll(() => visibleRoute(a), { timeout: 10000 }).toBe(`pages/qualifications/${route}`)
-  const shown = (page: Page, route: string) => page.locator(`section[data-route="pages/qualifications/${route}"]`)
-
-  async function upload(page: Page, target: string, name: string): Promise<void> {
-    const chooser = page.waitForEvent('filechooser')
-    await page.locator(`[aria-label="${target}"]:visible`).click()
-    await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: picture(name) })
-  }
-
-  async function pick(a: AppHandle, row: string, route: string, item: string): Promise<void> {
-    await shown(a.page, 'qualificationsStep2').locator(`[data-test="${row}"]`).click()
-    await waitRoute(a, route)
-    const picker = shown(a.page, route)
-    await picker.getByText(item, { exact: true }).click()
-    await shot(a.page, route)
-    await picker.getByText('确定', { exact: true }).click()
-    await waitRoute(a, 'qualificationsStep2')
-  }
 
   /** A new account fills in and submits its first application from the mine tab's chip. */
   async function applyAsNewDoctor(): Promise<{ a: AppHandle; id: number }> {
@@ -51,27 +30,9 @@ describe('the qualification application in the browser', () => {
     // Step 1: each check speaks in turn until the profile is whole.
     await step1.getByText('下一步', { exact: true }).click()
     await text(page, '请选择头像').waitFor()
-    await upload(page, '头像', 'q1.png')
-    await step1.locator('.q-photo__avatar img').waitFor()
-    await step1.getByPlaceholder('请输入姓名').fill('陈晓')
-    await step1.locator('[data-test="sex"]').click()
-    const sexSheet = page.locator('[data-test="sex-sheet"]')
-    await sexSheet.getByText('女', { exact: true }).click()
-    await sexSheet.getByText('确定', { exact: true }).click()
-    for (const [key, words] of [['goodAt', '脑卒中后偏瘫 & 膝关节术后康复'], ['introduce', '从事康复治疗十年，擅长神经康复。']]) {
-      await step1.locator(`[data-test="${key}"]`).click()
-      const sheet = page.locator('[data-test="text-sheet"]')
-      await sheet.locator('textarea').fill(words)
-      await sheet.getByText('提交', { exact: true }).click()
-      await step1.getByText(words).waitFor()
-    }
-    await step1.getByText('立即添加').click()
-    const skills = page.locator('[data-test="skill-sheet"]')
-    await skills.getByText('神经康复', { exact: true }).click()
-    await skills.getByText('骨科康复', { exact: true }).click()
-    await shot(page, 'skill-sheet')
-    await skills.getByText('确定', { exact: true }).click()
-    await step1.locator('.q-chip', { hasText: '骨科康复' }).waitFor()
+    await fillProfile(page, step1, {
+      name: '陈晓', sex: '女', goodAt: '脑卒中后偏瘫 & 膝关节术后康复', introduce: '从事康复治疗十年，擅长神经康复。', skills: ['神经康复', '骨科康复'],
+    })
     await shot(page, 'qualificationsStep1-filled')
     await step1.getByText('下一步', { exact: true }).click()
     await waitRoute(a, 'qualificationsStep2')
