@@ -142,6 +142,8 @@ describe('a service order from acceptance to its end', () => {
     await route(app).toBe('pages/archivers/archivers')
     await onPage(page, '*').getByText(CONCLUSION, { exact: true }).waitFor()
     await onPage(page, '*').getByText('肩关节前屈受限减轻', { exact: true }).waitFor()
+    await expect.poll(() => onPage(page, '[data-test="programme"]').allInnerTexts())
+      .toEqual([expect.stringMatching(new RegExp(`^肩关节前屈被动活动\\s*进行中\\s*${plan.number}/${plan.number * plan.lengthExercise}$`))])
     await expect.poll(() => onPage(page, '*').getByText(/^服务结束时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/).count()).toBe(1)
     await shot(page, 'archive')
     expect(app.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([])
