@@ -4,9 +4,11 @@ import type {
   AccessService, AssessmentResult, DayList, GuidanceTrainRow, MentoringServiceLog, PatientInformation, PatientServiceRecord,
   ServiceArchiveDetail, TeamServiceLog, TeamServiceRow, TrainingResultRecord, VitalSignRecord,
 } from '../../src/api/patientRecord'
-import { callRoute, failureOf } from '../core/testing'
+import { callHook, callRoute, failureOf } from '../core/testing'
 import { reseed } from '../core/db'
 import { formatDateTime } from '../data/clinical'
+import { recordPlan } from '../data/programmes'
+import training from './training'
 import patientRecord, { redeemTicket, TICKET_TTL_MS } from './patientRecord'
 
 const get = <T>(path: string, query: Record<string, unknown>, doctorId = 1) => callRoute(patientRecord, 'GET', path, query, doctorId) as T
@@ -110,8 +112,18 @@ describe('service archive', () => {
   it('answers the doctor’s own service with its times, programmes and assessments', () => {
     const q = { orderDetailId: 'FW2026040103' }
     expect(get<ServiceArchiveDetail>('/doctor/patientCenter/patientServiceDetail', q)).toMatchObject({ conclusion: expect.stringContaining('右肩袖') })
-    expect(get<GuidanceTrainRow[]>('/doctor/patientCenter/patientsGuidanceTrain', q).map((r) => r.status)).toEqual([2, 2, 3, 1])
+    expect(get<GuidanceTrainRow[]>('/doctor/patientCenter/patientsGuidanceTrain', q).map((r) => r.status)).toEqual([3, 3, 2, 2])
     expect(get<AssessmentResult[]>('/doctor/doctorAssessment/assessmentResult', q)[0].assessmentList).toHaveLength(2)
+  })
+
+  it('lists a programme sent in the service with the trainings the patient has done on it', () => {
+    const [plan] = recordPlan('KFFW', 'FW2026050101', 111, 1, [{
+      kfGuidanceVideoId: 101, name: '肩关节前屈被动活动', classifyName: '运动功能', classifyType: '1', url: 'guidance/101.webm',
+      length: 10, number: 2, lengthExercise: 14, remark: '',
+    }])
+    callHook(training, 'training/day', { id: plan.id, daysAgo: 0 })
+    expect(get<GuidanceTrainRow[]>('/doctor/patientCenter/patientsGuidanceTrain', { orderDetailId: 'FW2026050101' }).at(-1))
+      .toEqual({ id: plan.id, name: '肩关节前屈被动活动', status: 1, completeNumberTotal: 2, numberTotal: 28 })
   })
 
   it('a service not begun has empty times', () => {

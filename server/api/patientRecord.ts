@@ -14,7 +14,9 @@ import { ApiError, type ApiModule, type Ctx, type RawHandler } from '../core/typ
 import { formatDateTime, isOwnPatient, patientOf, serviceOrders, teams, type ServiceOrder } from '../data/clinical'
 import { doctorById, sessionDoctor } from '../data/doctors'
 import { patientById, patientLinks, type PatientFixture } from '../data/patients'
-import { assessments, guidanceTrains, referralTickets, trainingResults, vitalSigns } from '../data/patientRecord'
+import { assessments, referralTickets, trainingResults, vitalSigns } from '../data/patientRecord'
+import { plansOf } from '../data/programmes'
+import { progressOf } from '../data/training'
 import { concludedOf } from '../data/assessments'
 import { resultOf, resultRoute } from './assessments'
 
@@ -162,8 +164,10 @@ function serviceDetail(ctx: Ctx): ServiceArchiveDetail {
   }
 }
 
+/** The programmes sent in the service, as the patient has trained on them. */
 function guidanceTrain(ctx: Ctx): GuidanceTrainRow[] {
-  return guidanceTrains.select({ orderDetailId: ownService(ctx).orderDetailId }, '"id"').map(({ orderDetailId: _, ...r }) => r)
+  const o = ownService(ctx)
+  return plansOf(o.kind, o.orderDetailId).map((p) => ({ id: p.id, ...progressOf(p) }))
 }
 
 function assessmentResults(ctx: Ctx): AssessmentResult[] {

@@ -6,6 +6,7 @@ import { db, reseed } from '../core/db'
 import { chatCopies, serviceOrders } from '../data/clinical'
 import { relay } from '../im/relay'
 import imModule from './im'
+import ordersModule from './orders'
 import serviceChat, { FORCED_END, PATIENT_AGREED, PATIENT_DECLINED } from './serviceChat'
 
 const RUNNING_KFFW = 'FW2026050101'
@@ -43,6 +44,13 @@ describe('ending a service', () => {
     expect(lastMessage('C2Cpatient111')?.payload).toMatchObject({ data: 'autoEndServiceNotification', description: FORCED_END })
   })
 
+  it('refuses to end a service opened just now, and asks the patient once it has run a day', () => {
+    post('/im/inService', { orderDetailId: NEW_KFFW })
+    expect(post('/im/ifEndService', { orderDetailId: NEW_KFFW })).toBe(1)
+    callHook(serviceChat, 'serviceChat/age', { orderDetailId: NEW_KFFW, hours: 24 })
+    expect(post('/im/ifEndService', { orderDetailId: NEW_KFFW })).toBe(3)
+  })
+
   it('ends when the patient agrees; a refusal keeps the count and the patient says so', () => {
     post('/im/ifEndService', { orderDetailId: RUNNING_KFFW })
     expect(callHook(serviceChat, 'serviceChat/patientAnswer', { orderDetailId: RUNNING_KFFW, agree: false })).toMatchObject({ status: '2', endNumber: 1 })
@@ -53,6 +61,21 @@ describe('ending a service', () => {
     post('/im/ifEndService', { orderDetailId: RUNNING_KFFW })
     expect(callHook(serviceChat, 'serviceChat/patientAnswer', { orderDetailId: RUNNING_KFFW, agree: true })).toMatchObject({ status: '3', endNumber: 0 })
     expect(lastMessage('C2Cpatient111')?.payload).toMatchObject({ data: 'autoEndServiceNotification', description: PATIENT_AGREED })
+  })
+
+  it.each([
+    ['the patient agrees', RUNNING_KFFW, '/doctor/patientOrder/patientOrderInfo', () => {
+      post('/im/ifEndService', { orderDetailId: RUNNING_KFFW })
+      callHook(serviceChat, 'serviceChat/patientAnswer', { orderDetailId: RUNNING_KFFW, agree: true })
+    }],
+    ['the third request ends a team service', TEAM_LEAD, '/doctor/patientOrder/teamOrderInfo', () => {
+      for (let i = 0; i < 3; i++) post('/im/ifEndTeamService', { orderDetailId: TEAM_LEAD })
+    }],
+  ])('the patient order reads finished once %s', (_how, id, infoPath, end) => {
+    const orderStatus = () => (callRoute(ordersModule, 'GET', infoPath, { id: order(id).orderId }, 1) as { orderStatus: number }).orderStatus
+    expect(orderStatus()).toBe(2)
+    end()
+    expect(orderStatus()).toBe(3)
   })
 
   it('keeps the service running when its end notice cannot be posted', () => {

@@ -13,6 +13,7 @@ import { chatCopies, MINUTE_MS, ownServiceOrder, patientOf, serviceOrders, teamO
 import { imIdOf, sessionDoctor } from '../data/doctors'
 import { awaitsGrading, runsPlan } from '../data/programmes'
 import { namesConcluded } from '../data/assessments'
+import { finishOrderOf } from '../data/orders'
 import { relay } from '../im/relay'
 import { rowTable } from '../data/rows'
 import { writeServerCustomMessage } from './im'
@@ -80,6 +81,7 @@ function finish(o: ServiceOrder, notice: string, now = Date.now()): void {
       serviceOrders.save(d)
       endRequests.remove({ orderDetailId: d.orderDetailId })
     }
+    finishOrderOf(o.orderId)
   })
 }
 
@@ -222,6 +224,21 @@ export default {
       handle: (ctx) => {
         const b = bodyOf<{ orderDetailId: string; agree: boolean }>(ctx)
         return patientAnswer(requiredText(b, 'orderDetailId'), b.agree === true)
+      },
+    },
+    // { orderDetailId, hours }: the service was accepted and opened that many hours earlier.
+    {
+      method: 'POST',
+      path: '/serviceChat/age',
+      auth: false,
+      handle: (ctx): ImServiceState => {
+        const b = bodyOf<{ orderDetailId: string; hours: number }>(ctx)
+        const o = serviceOrders.first({ orderDetailId: requiredText(b, 'orderDetailId') })
+        const ms = Number(b.hours) * 60 * MINUTE_MS
+        if (!o || o.startTime === null) throw new ApiError(400, 'no opened service of that id')
+        if (!Number.isFinite(ms) || ms < 0) throw new ApiError(400, 'hours must be a number of 0 or more')
+        serviceOrders.save({ ...o, acceptedAt: o.acceptedAt - ms, startTime: o.startTime - ms })
+        return stateOf(o)
       },
     },
   ],

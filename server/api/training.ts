@@ -12,7 +12,7 @@ import { formatDateTime, ownServiceOrder, patientOf } from '../data/clinical'
 import { sessionDoctor } from '../data/doctors'
 import { programmes, sentProgrammes, type SentProgramme } from '../data/programmes'
 import {
-  classOf, completeNumberOf, dayMapOf, dayStart, limbsLabelOf, patientTraining, periodOf, planDays, recordDay, sessionsOf,
+  classOf, completeNumberOf, dayMapOf, dayStart, limbsLabelOf, patientTraining, periodOf, planDays, progressOf, recordDay, sessionsOf,
   statsOf, type TrainingSession,
 } from '../data/training'
 
@@ -73,10 +73,7 @@ function detailOf(p: SentProgramme): PatientsGuidanceDetail {
 }
 
 function recordFields(p: SentProgramme) {
-  return {
-    name: p.name, status: p.status, startDate: formatDateTime(p.startDate),
-    completeNumberTotal: sessionsOf(p).length, numberTotal: p.number * p.lengthExercise,
-  }
+  return { ...progressOf(p), startDate: formatDateTime(p.startDate) }
 }
 
 const detail = (kind: ServiceKind) => (ctx: Ctx): PatientsGuidanceDetail =>

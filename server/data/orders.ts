@@ -63,6 +63,7 @@ export const devices = rowTable<DeviceRow>('device_orders', {
 /** The code a kind's pending order carries. */
 const PENDING_CODE: Readonly<Record<OrderKind, number>> = { kf: 0, leave: 1, team: 0, offline: 0 }
 export const RUNNING = 2
+const FINISHED = 3
 export const RETURNED = 4
 
 export const SOURCE_OF_KIND: Readonly<Record<OrderKind, OrderSource>> = { kf: 'kffw', offline: 'xxfw', team: 'tdfw', leave: 'cyzd' }
@@ -125,7 +126,7 @@ function seed(now: number): void {
     n++
     orders.insert({
       ...priced(19900 + n * 1000), orderId: s.orderId, doctorId: d, patientId: s.patientId, kind: KIND_OF_SERVICE[s.kind],
-      orderNo: `NO${s.orderId}`, orderStatus: s.status === '3' ? 3 : RUNNING, productType: s.kind === 'KFFW' ? 0 : null,
+      orderNo: `NO${s.orderId}`, orderStatus: s.status === '3' ? FINISHED : RUNNING, productType: s.kind === 'KFFW' ? 0 : null,
       orderType: 2, productName: s.productName, kdpName: '', totalNumber: 4, number: 4, placedAt: s.acceptedAt - DAY_MS,
     })
   }
@@ -136,7 +137,7 @@ function seed(now: number): void {
     const done = visits.filter((v) => v.type === '4').length
     orders.insert({
       ...priced(18000 * totalNumber), orderId: o.orderId, doctorId: d, patientId: o.patientId, kind: 'offline', orderNo: `NO${o.orderId}`,
-      orderStatus: o.status === 3 ? 3 : RUNNING, productType: 5, orderType: 2, productName: '', kdpName: '上门康复', totalNumber,
+      orderStatus: o.status === 3 ? FINISHED : RUNNING, productType: 5, orderType: 2, productName: '', kdpName: '上门康复', totalNumber,
       number: o.status === 3 ? 0 : totalNumber - done, placedAt: now - 10 * DAY_MS,
     })
   }
@@ -196,6 +197,12 @@ export const deviceDeletable = (status: number): boolean => status === 3 || stat
 export function settlePending(order: WaitingOrder, status: typeof RUNNING | typeof RETURNED): void {
   const row = orders.first({ orderId: String(order.orderId), doctorId: order.doctorId })
   if (row && row.orderStatus === PENDING_CODE[row.kind]) orders.save({ ...row, orderStatus: status })
+}
+
+/** A service that has ended finishes its running patient order. */
+export function finishOrderOf(orderId: string): void {
+  const row = orders.first({ orderId })
+  if (row && row.orderStatus === RUNNING) orders.save({ ...row, orderStatus: FINISHED })
 }
 
 export function pendingKfCount(doctorId: number): number {

@@ -32,15 +32,6 @@ export interface TrainingResultRow {
   gameLevel: number
 }
 
-export interface GuidanceTrain {
-  id: number
-  orderDetailId: string
-  name: string
-  status: number
-  completeNumberTotal: number
-  numberTotal: number
-}
-
 export interface AssessmentRow {
   id: number
   orderDetailId: string
@@ -63,10 +54,6 @@ export const trainingResults = rowTable<TrainingResultRow>('training_results', {
   patientId: 'num', createDate: 'num', gameName: 'text', gameTime: 'num', gameType: 'num', gameDifficulty: 'num', score: 'num',
   gameLevel: 'num',
 }, { indexes: [['patientId']] })
-
-export const guidanceTrains = rowTable<GuidanceTrain>('guidance_trains', {
-  id: 'num', orderDetailId: 'text', name: 'text', status: 'num', completeNumberTotal: 'num', numberTotal: 'num',
-}, { key: ['id'], indexes: [['orderDetailId']] })
 
 export const assessments = rowTable<AssessmentRow>('assessment_results', {
   id: 'num', orderDetailId: 'text', assessmentConclusion: 'text', assessmentList: 'json',
@@ -110,17 +97,6 @@ function seed(now: number): void {
       }
     }
   })
-  const trains: [string, string, number, number, number][] = [
-    ['FW2026040103', '肩关节被动活动训练', 2, 14, 14],
-    ['FW2026040103', '钟摆运动', 2, 12, 14],
-    ['FW2026040103', '爬墙练习', 3, 5, 14],
-    ['FW2026040103', '肩袖等长收缩', 1, 6, 10],
-    ['FW2026050101', '股四头肌等长收缩', 1, 4, 30],
-    ['FW2026050101', '滑墙屈膝', 1, 3, 30],
-    ['CD2026040202', '良肢位摆放', 2, 10, 10],
-  ]
-  trains.forEach(([orderDetailId, name, status, done, all], i) =>
-    guidanceTrains.insert({ id: 8001 + i, orderDetailId, name, status, completeNumberTotal: done, numberTotal: all }))
   assessments.insert({
     id: 9001, orderDetailId: 'FW2026040103', assessmentConclusion: '肩关节活动度明显改善，疼痛减轻。',
     assessmentList: [
@@ -132,6 +108,6 @@ function seed(now: number): void {
 
 defineTables({
   name: 'patientRecord',
-  schema: [vitalSigns, trainingResults, guidanceTrains, assessments, referralTickets].map((t) => t.schema).join('\n'),
+  schema: [vitalSigns, trainingResults, assessments, referralTickets].map((t) => t.schema).join('\n'),
   seed: () => seed(Date.now()),
 })

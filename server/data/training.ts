@@ -76,6 +76,11 @@ export function sessionsOf(p: SentProgramme): TrainingSession[] {
   return sessionRows.select({ sentId: p.id }, 'at')
 }
 
+/** How far the patient has come with a plan: the trainings done of all it asks for. */
+export function progressOf(p: SentProgramme): { name: string; status: number; completeNumberTotal: number; numberTotal: number } {
+  return { name: p.name, status: p.status, completeNumberTotal: sessionsOf(p).length, numberTotal: p.number * p.lengthExercise }
+}
+
 /** The plan's training days, newest first, each with its entries in the order they were done; missed days are absent. */
 export function dayMapOf(p: SentProgramme): TrainDayMap {
   const map: TrainDayMap = {}
