@@ -15,11 +15,11 @@ vi.mock('@/shell', () => {
 })
 
 import type { ApiResult, PageQuery } from '@/api/envelope'
-import { SETTLE_LIMIT_MS } from './requestOutcome'
+import { NO_ANSWER_STATE } from '@/util/apiConfig'
 import { usePagedList, type PagedListOptions } from './usePagedList'
 
 interface Row { id: string }
-interface Call extends PageQuery { answer: (n: number, extra?: object) => void; fail: () => void }
+interface Call extends PageQuery { answer: (n: number, extra?: object) => void; fail: () => void; quiet: () => void }
 
 /** The stand-in server: every request waits until the case answers, fails or ignores it. */
 function server() {
@@ -32,6 +32,8 @@ function server() {
         // Rows are named by the request that brought them, so a dropped answer shows if it slips in.
         answer: (n, extra = {}) => resolve({ state: 200, msg: '', data: { records: Array.from({ length: n }, (_, k) => ({ id: `${i}:${k}` })), ...extra } }),
         fail: () => reject({ state: 500, msg: '服务器错误', data: null }),
+        // the request layer's end of a request that heard nothing within its limit
+        quiet: () => reject({ state: NO_ANSWER_STATE, msg: '网络异常，请稍后重试', data: null }),
       })
     })
   return { calls, fetch }
@@ -110,7 +112,7 @@ const cases: Case[] = [
     finished: true,
   },
   {
-    name: 'a page without answer turns into the retry once the request time-out has passed',
+    name: 'a page the request layer ends without answer turns into the retry',
     size: 1,
     steps: ['open', ['answer', 0, 1], 'bottom', 'wait', 'bottom'],
     asked: [1, 2],
@@ -162,7 +164,7 @@ describe('paged list', () => {
       if (step === 'open' || step === 'bottom' || step === 'pull') (shell.hooks[step === 'open' ? 'load' : step] as Hook)()
       else if (step === 'retry') list.retry()
       else if (step === 'query') tab.value++
-      else if (step === 'wait') await vi.advanceTimersByTimeAsync(SETTLE_LIMIT_MS)
+      else if (step === 'wait') calls[calls.length - 1].quiet()
       else if (step[0] === 'answer') calls[step[1]].answer(step[2], step[3])
       else calls[step[1]].fail()
       await vi.advanceTimersByTimeAsync(0)

@@ -3,7 +3,7 @@
 import { computed, ref, watch, type ComputedRef, type Ref, type WatchSource } from 'vue'
 import { onLoad, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/shell'
 import type { ApiResult, PageQuery } from '@/api/envelope'
-import { loadFailed, settleWithin } from './requestOutcome'
+import { loadFailed } from './requestOutcome'
 
 /** The rows of an answer: its `data` as an array, or the `records` of a paged answer. */
 export type RowOf<D> = D extends readonly (infer R)[] ? R : D extends { records?: readonly (infer R)[] | null } ? R : never
@@ -86,7 +86,7 @@ export function usePagedList<D, R = RowOf<D>>(
     loading.value = true
     error.value = false
     try {
-      const res = await settleWithin(fetch({ current: page, size }))
+      const res = await fetch({ current: page, size })
       if (mine !== generation) return
       const got = rowsOf(res.data) ?? []
       rows.value = page === 1 ? got : [...rows.value, ...got]

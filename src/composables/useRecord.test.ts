@@ -7,7 +7,7 @@ vi.mock('@/shell', () => {
 })
 
 import type { ApiResult } from '@/api/envelope'
-import { SETTLE_LIMIT_MS } from './requestOutcome'
+import { NO_ANSWER_STATE } from '@/util/apiConfig'
 import { useRecord } from './useRecord'
 
 interface Pending { resolve: (data: number) => void; reject: (err: unknown) => void }
@@ -18,6 +18,8 @@ function server() {
   return { calls, fetch }
 }
 const envelope = { state: 500, msg: '服务器错误', data: null }
+/** How the request layer ends a request that heard nothing once its limit has passed. */
+const noAnswer = { state: NO_ANSWER_STATE, msg: '网络异常，请稍后重试', data: null }
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -30,7 +32,7 @@ describe('record loader', () => {
   it.each<[string, Step[], { data: number | undefined; loaded: boolean; failed: boolean }]>([
     ['an answer is the record, as the page picks it', ['hook', ['ok', 0, 7]], { data: 70, loaded: true, failed: false }],
     ['a failure envelope leaves no record and says it failed', ['hook', ['fail', 0]], { data: undefined, loaded: false, failed: true }],
-    ['no answer within the request time-out counts as failed', ['hook', 'wait'], { data: undefined, loaded: false, failed: true }],
+    ['a request the layer ends without answer counts as failed', ['hook', 'wait'], { data: undefined, loaded: false, failed: true }],
     ['loading again after a failure brings the record', ['hook', ['fail', 0], 'reload', ['ok', 1, 7]], { data: 70, loaded: true, failed: false }],
     ['a failed reload keeps the record it had', ['hook', ['ok', 0, 7], 'reload', ['fail', 1]], { data: 70, loaded: true, failed: true }],
     ['the answer of an earlier load that comes last is dropped', ['hook', 'reload', ['ok', 1, 2], ['ok', 0, 1]], { data: 20, loaded: true, failed: false }],
@@ -41,7 +43,7 @@ describe('record loader', () => {
     for (const step of steps) {
       if (step === 'hook') shell.hooks.load()
       else if (step === 'reload') void record.reload()
-      else if (step === 'wait') await vi.advanceTimersByTimeAsync(SETTLE_LIMIT_MS)
+      else if (step === 'wait') calls[calls.length - 1].reject(noAnswer)
       else if (step[0] === 'ok') calls[step[1]].resolve(step[2])
       else calls[step[1]].reject(envelope)
       await vi.advanceTimersByTimeAsync(0)

@@ -4,7 +4,7 @@
 import { ref, type Ref } from 'vue'
 import { onLoad, onReady, onShow } from '@/shell'
 import type { ApiResult } from '@/api/envelope'
-import { loadFailed, settleWithin } from './requestOutcome'
+import { loadFailed } from './requestOutcome'
 
 export interface RecordOptions<D, T> {
   /** When it loads by itself: once on the page's load (default) or ready, on every show, or only by `reload`. */
@@ -36,7 +36,7 @@ export function useRecord<D, T = D>(fetch: () => Promise<ApiResult<D>>, options:
     const mine = ++latest
     loading.value = true
     try {
-      const res = await settleWithin(fetch())
+      const res = await fetch()
       if (mine !== latest) return
       data.value = options.pick ? options.pick(res.data) : (res.data as unknown as T)
       loaded.value = true

@@ -5,6 +5,7 @@
 //   import { mountPage, shellRecord } from '@/testing'
 //   beforeEach(() => shellRecord.reset())
 //   const page = await mountPage(Feedback, { route: 'pages/setting/feedback', query: { id: '7' } })   // page.wrapper: the page
+//   await tapTwice(page.wrapper.get('.submit'))   // a double tap; then expect one request
 //   page.hide(); await page.show(); page.reachBottom(); page.pullDown(); await page.close()   // the shell's other page events
 //   expect(shellRecord.toastTitles()).toEqual(['提交成功']); expect(shellRecord.navigations).toEqual([{ call: 'navigateBack', delta: 1 }])
 //   // fakeFeedback(await real()) records the same but leaves navigation to the real page stack; the pages opened
@@ -30,4 +31,4 @@
 export { fakeFeedback, fakeShell, shellRecord, type Navigation, type NavigationCall, type ShellRecord } from './shell'
 export { unhandledRejections, unwatchedRejection } from './rejections'
 export { recordEvents, type StatEvent } from './stat'
-export { mountPage, type MountedPage, type MountPageOptions } from './page'
+export { mountPage, tapTwice, type MountedPage, type MountPageOptions } from './page'

@@ -76,3 +76,9 @@ export async function mountPage(component: Component, options: MountPageOptions 
     },
   }
 }
+
+/** A thumb's double tap: two clicks in one turn, then whatever they started has settled. */
+export async function tapTwice(button: Pick<VueWrapper, 'trigger'>): Promise<void> {
+  await Promise.all([button.trigger('click'), button.trigger('click')])
+  for (let i = 0; i < 4; i++) await flushPromises()
+}

@@ -1,6 +1,6 @@
 import { AxiosError, CanceledError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { isNoAnswer, networkRequest, NO_ANSWER_STATE } from '@/util/apiConfig'
+import { isNoAnswer, networkRequest, NO_ANSWER_STATE, SETTLE_LIMIT_MS } from '@/util/apiConfig'
 import { addPending, apiManager, clearPending, pendingKey, removePending, type PendingRequest } from '@/util/apiManager'
 import type { RequestConfig } from '@/util/apiTypes'
 import { host, statHost } from '@/util/ipConfig'
@@ -317,5 +317,28 @@ describe('pending-request registry', () => {
     await settle()
     expect(sent.map((s) => s.cancelled)).toEqual([true, true])
     expect([a.outcome, b.outcome]).toEqual(['pending', 'pending'])
+  })
+})
+
+describe('every request settles', () => {
+  const quiet = { outcome: 'rejected', value: { state: NO_ANSWER_STATE, msg: '网络异常，请稍后重试', data: null } }
+  const ends: [string, (s: Sent) => void][] = [
+    ['its sign-in ended', (s) => s.answer({ state: 2011, msg: '登录已失效' })],
+    ['an identical later write took its place', () => void track(networkRequest({ url: '/doctor/x', method: 'post' }, { a: 1 }))],
+  ]
+  it.each(ends)('a write whose %s ends quietly in the no-answer outcome once the limit has passed', async (_case, end) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const t = track(networkRequest({ url: '/doctor/x', method: 'post' }, { a: 1 }))
+      await sentCount(1)
+      end(sent[0])
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(t).toEqual({ outcome: 'pending' })
+      await vi.advanceTimersByTimeAsync(SETTLE_LIMIT_MS)
+      expect(t).toEqual(quiet)
+      expect(shellRecord.toasts).toEqual([])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -4,13 +4,16 @@ import type { AxiosResponse } from 'axios'
 import { hideLoading, reLaunch, showLoading, showToast } from '@/shell'
 import type { RequestConfig } from '@/util/apiTypes'
 import type { ApiResult } from '@/api/envelope'
-import { LOGIN_PAGE } from '@/settings'
+import { LOGIN_PAGE, networkTimeout } from '@/settings'
 
 const DEFAULT_LOADING_TEXT = '加载中'
 /** The toast of a write that got no answer. */
 const NO_ANSWER_TEXT = '网络异常，请稍后重试'
 /** The `state` of the failure envelope a request without an answer rejects with (no server sends it). */
 export const NO_ANSWER_STATE = -1
+
+/** Past this every request has settled: the HTTP client has given up on it by then. */
+export const SETTLE_LIMIT_MS = networkTimeout.request + 1000
 
 const SIGN_IN_ENDED = new Set([2011, 2012, 2013, 2014])
 const HANDLED_BY_PAGE = 1300
@@ -30,11 +33,12 @@ export function isNoAnswer(err: unknown): boolean {
 }
 
 /**
- * Resolves with the whole envelope on success, rejects with it on failure, and never settles when
- * the sign-in has ended or an identical later request took this one's place. A request that got no
- * answer (network failure, time-out, HTTP error, no envelope) rejects at once with `noAnswerEnvelope`:
- * silently for a read, whose page offers to load again; a write (POST) also shows `NO_ANSWER_TEXT`,
- * so that nothing the doctor sent looks done when it was not.
+ * Resolves with the whole envelope on success, rejects with it on failure. A request that got no answer
+ * (network failure, time-out, HTTP error, no envelope) rejects at once with `noAnswerEnvelope`: silently
+ * for a read, whose page offers to load again; a write (POST) also shows `NO_ANSWER_TEXT`, so that nothing
+ * the doctor sent looks done when it was not. A request that hears nothing of its own (the sign-in ended
+ * under it, or an identical later request took its place) rejects quietly with the same envelope once
+ * `SETTLE_LIMIT_MS` has passed: every request settles, so no caller waits forever.
  */
 export function networkRequest<T = unknown>(config: RequestConfig, params?: object): Promise<ApiResult<T>> {
   const method = config.method ?? 'get'
@@ -43,7 +47,16 @@ export function networkRequest<T = unknown>(config: RequestConfig, params?: obje
   const overlay = loading !== false && loading !== ''
   if (overlay) showLoading({ title: loading === true ? DEFAULT_LOADING_TEXT : loading, mask: true })
 
-  return new Promise<ApiResult<T>>((resolve, reject) => {
+  return new Promise<ApiResult<T>>((resolveNow, rejectNow) => {
+    const quietEnd = setTimeout(() => rejectNow(noAnswerEnvelope()), SETTLE_LIMIT_MS)
+    const resolve = (body: ApiResult<T>) => {
+      clearTimeout(quietEnd)
+      resolveNow(body)
+    }
+    const reject = (body: ApiResult<unknown>) => {
+      clearTimeout(quietEnd)
+      rejectNow(body)
+    }
     // The HTTP client loads with the first request: the first screen asks nothing of the server.
     // The response hook hands failures on as values (apiManager), and a client that cannot load is a
     // transport failure like any other.
@@ -58,7 +71,7 @@ export function networkRequest<T = unknown>(config: RequestConfig, params?: obje
         // The response hook hands failures (errors, cancellations) on as values; only a real answer has an envelope.
         const body: unknown = outcome instanceof Error ? undefined : (outcome as AxiosResponse).data
         if (!isEnvelope(body)) {
-          // A request abandoned for an identical later one: only the later one's caller hears back.
+          // A request abandoned for an identical later one: the later one's caller hears back; this one ends quietly.
           const cancelled = isCancelled(outcome)
           console.log(cancelled ? '请求已取消' : '请求没有应答', method, config.url)
           if (cancelled) return

@@ -2,7 +2,7 @@
 // selection across them, handed to the opening page through the store on confirm.
 import { computed, ref, watch } from 'vue'
 import type { KfSource, VideoResource, VideoTag } from '@/api/schemeTasks'
-import { loadFailed, settleWithin } from '@/composables/requestOutcome'
+import { loadFailed } from '@/composables/requestOutcome'
 import { usePagedList } from '@/composables/usePagedList'
 import { $off, $on, navigateBack, navigateTo, onLoad, onReady, onShow, onUnload, setStorageSync, showToast } from '@/shell'
 import { useStore } from '@/store'
@@ -52,7 +52,7 @@ export function useResourcePicker(kind: PickerKind) {
   async function getData(start = false): Promise<void> {
     const owner = tab.value === TAB_PLATFORM ? TAB_PLATFORM : TAB_CURRENT
     try {
-      const res = await settleWithin(apiList.queryKfSource({ id: sourceId.value, sourceOwnerType: owner }))
+      const res = await apiList.queryKfSource({ id: sourceId.value, sourceOwnerType: owner })
       const groups = res.data ?? []
       resourceList.value = groups
       if (!groups.length) return
@@ -73,7 +73,7 @@ export function useResourcePicker(kind: PickerKind) {
 
   async function getVideoTypeList(): Promise<void> {
     try {
-      const res = await settleWithin(apiList.getCommonVideoTypeListNoPage({}))
+      const res = await apiList.getCommonVideoTypeListNoPage({})
       if (res.data) {
         const all = { id: '', videoTypeName: '全部', videoCount: res.data.totalCount }
         tagList.value = [all, ...(res.data.videoTypeResList ?? [])]

@@ -32,7 +32,7 @@ import { shellRecord } from '@/testing'
 import { setNativePluginForTest } from '@/platform/nativeBridge'
 import { TUIKIT_FLAG, type SignInKind } from '@/util/loginRecord'
 import type { LoginResult } from '@/api/signIn'
-import { SETTLE_LIMIT_MS } from '@/composables/requestOutcome'
+import { NO_ANSWER_STATE, SETTLE_LIMIT_MS } from '@/util/apiConfig'
 import { IM_FAILED_TOAST, LANDING_DELAY_MS, postLogin, signInFailed } from './postLogin'
 
 setNativePluginForTest('CustomModule', { loginSyncFunc: (id: unknown) => void calls.native.push(['loginSyncFunc', id]) } as never)
@@ -156,7 +156,8 @@ describe('post-login chain', () => {
   })
 
   it('a signature request that never answers ends in the failure toast and lands nowhere', async () => {
-    userSig.answer.mockReturnValue(new Promise(() => {}))
+    // as the request layer ends it once its limit has passed
+    userSig.answer.mockReturnValue(new Promise((_resolve, reject) => setTimeout(() => reject({ state: NO_ANSWER_STATE, msg: '网络异常，请稍后重试', data: null }), SETTLE_LIMIT_MS)))
     const chain = postLogin({ kind: 'register', record, phone: '13900000001' })
     await vi.advanceTimersByTimeAsync(SETTLE_LIMIT_MS)
     expect(await chain).toBe(false)

@@ -10,7 +10,8 @@ import { $loginWebSocket } from '@/util/websocketUtil'
 import { sendEvent, STAT_DATA_EVENT } from '@/utils/stat-data'
 import { mirrorImLogin } from '@/platform/nativeBridge'
 import { getNumberAuth } from '@/platform/numberAuth'
-import { NoAnswer, requestFailed, settleWithin } from '@/composables/requestOutcome'
+import { requestFailed } from '@/composables/requestOutcome'
+import { isNoAnswer } from '@/util/apiConfig'
 import { HOME_TAB } from '@/settings'
 
 export type { SignInKind }
@@ -81,11 +82,11 @@ async function imLogin(kind: SignInKind, landing: Landing): Promise<boolean> {
   let identity: { userID: string; userSig: string }
   try {
     const request = QUIET_USER_SIG.has(kind) ? apiList.getUserUserSig({}, { loading: false }) : apiList.getUserUserSig({})
-    // Without an answer the request layer says nothing; past the time-out the chain tells the doctor.
-    const res = await settleWithin(request)
+    // Without an answer the request layer says nothing for a read: the chain tells the doctor.
+    const res = await request
     identity = { userID: String(res.data.userId), userSig: String(res.data.userSig) }
   } catch (err) {
-    if (err instanceof NoAnswer) showToast({ title: IM_FAILED_TOAST, icon: 'none' })
+    if (isNoAnswer(err)) showToast({ title: IM_FAILED_TOAST, icon: 'none' })
     else signInFailed(err, IM_FAILED_TOAST)
     return false
   }

@@ -1,7 +1,7 @@
 // The requests of the on-site and reservation pages: the page keeps what it had on a failure, after the
 // request layer's message (if any) and, where the page answers failures itself, the toast "请求错误!".
 import type { ApiResult } from '@/api/envelope'
-import { loadFailed, settleWithin } from '@/composables/requestOutcome'
+import { loadFailed } from '@/composables/requestOutcome'
 import { showToast } from '@/shell'
 
 const REQUEST_ERROR_TOAST = '请求错误!'
@@ -16,7 +16,7 @@ export async function requestOrToast<T>(request: Promise<ApiResult<T>>): Promise
 /** The answer, or undefined with nothing more than the request layer's message. */
 export async function requestQuietly<T>(request: Promise<ApiResult<T>>): Promise<ApiResult<T> | undefined> {
   try {
-    return await settleWithin(request)
+    return await request
   } catch (err) {
     loadFailed(err)
     return undefined

@@ -5,12 +5,12 @@ import type { HomeCallDateParams } from '@/api/offlineServices'
 import type { OrderIdParams } from '@/api/workbench'
 import { showModal, showToast } from '@/shell'
 import apiList, { type ApiEntry, type ApiKey } from '@/util/apiList'
-import { loadFailed, settleWithin } from '@/composables/requestOutcome'
+import { loadFailed } from '@/composables/requestOutcome'
 import { DELETE_TEXT, KINDS, type OrderKind } from './orderRules'
 
 async function sent(request: Promise<unknown>): Promise<boolean> {
   try {
-    await settleWithin(request)
+    await request
     return true
   } catch (err) {
     loadFailed(err)

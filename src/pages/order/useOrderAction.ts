@@ -1,7 +1,7 @@
 // The detail pages' actions: one at a time, and none once one has gone through, since the order on screen is
 // then out of date; a taken action goes back half a second after its toast, unless it asks to stay.
 import { navigateBack } from '@/shell'
-import { useLeaveLater } from '@/composables/useLeaveLater'
+import { useOneWrite } from '@/composables/useOneWrite'
 
 /** An action's end: refused, taken with the page going back, or taken with the page staying. */
 export type Outcome = false | 'back' | 'stay'
@@ -10,19 +10,12 @@ export type Outcome = false | 'back' | 'stay'
 export const taken = async (request: Promise<boolean>): Promise<Outcome> => (await request) && 'back'
 
 export function useOrderAction<T>(record: () => T | null | undefined): (action: (order: T) => Promise<Outcome>) => Promise<void> {
-  const leaveLater = useLeaveLater()
-  let busy = false
-  let settled = false
-  return async (action) => {
+  const write = useOneWrite()
+  return (action) => write.run(async () => {
     const order = record()
-    if (!order || busy || settled) return
-    busy = true
-    try {
-      const outcome = await action(order)
-      settled = outcome !== false
-      if (outcome === 'back') leaveLater(() => void navigateBack({ delta: 1 }), 500)
-    } finally {
-      busy = false
-    }
-  }
+    if (!order) return
+    const outcome = await action(order)
+    if (outcome === 'back') write.leave(() => void navigateBack({ delta: 1 }), 500)
+    else if (outcome === 'stay') write.settle()
+  })
 }

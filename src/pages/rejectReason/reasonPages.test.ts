@@ -11,7 +11,7 @@ vi.mock('@/util/apiList', () => module)
 vi.mock('@/utils/stat-data', async (real) => (await import('@/testing/stat')).recordEvents(await real(), t.events))
 
 import { mountPage, shellRecord } from '@/testing'
-import { NoAnswer } from '@/composables/requestOutcome'
+import { NO_ANSWER_STATE } from '@/util/apiConfig'
 import { submission } from './reasonForm'
 import RefusePage from './rejectReason.vue'
 import ClosePage from './rejectReasonWithConsult.vue'
@@ -71,7 +71,7 @@ describe('the refusal page', () => {
 
   it.each([
     ['the service refuses', { state: 500, msg: '该订单当前不可退单', data: null }],
-    ['the network fails', new NoAnswer()],
+    ['the network fails', { state: NO_ANSWER_STATE, msg: '网络异常，请稍后重试', data: null }],
   ])('when %s, "提交" is free again at once with the choice and the text kept', async (_case, failure) => {
     api.doReceivingOrder.mockRejectedValueOnce(failure)
     const { wrapper: w } = await refusal({ id: '7004' })

@@ -12,7 +12,7 @@ vi.mock('@/util/apiList', () => module)
 vi.mock('@/utils/stat-data', async (real) => (await import('@/testing/stat')).recordEvents(await real(), t.events))
 
 import { mountPage, shellRecord, type MountedPage, type Navigation } from '@/testing'
-import { NoAnswer } from '@/composables/requestOutcome'
+import { NO_ANSWER_STATE } from '@/util/apiConfig'
 import { qiniuPublic } from '@/util/ipConfig'
 import { DEFAULT_PICTURE } from '@/components/base/picture'
 import Page from './receivingOnlineConsultation.vue'
@@ -145,7 +145,7 @@ describe('the take-order page', () => {
 
   it.each([
     ['the service refuses', { state: 500, msg: '该订单当前不可接单', data: null }],
-    ['the network fails', new NoAnswer()],
+    ['the network fails', { state: NO_ANSWER_STATE, msg: '网络异常，请稍后重试', data: null }],
   ])('when %s, "确认接诊" is free again at once, before the order is read again', async (_case, failure) => {
     api.getReceivingOrderDetail
       .mockResolvedValueOnce({ state: 200, msg: '', data: order(1) })

@@ -5,7 +5,7 @@ import dayjs from 'dayjs'
 import type { ExeFrequency, TaskInfo } from '@/api/schemeTasks'
 import apiList from '@/util/apiList'
 import { clone } from '@/util/common'
-import { loadFailed, settleWithin } from '@/composables/requestOutcome'
+import { loadFailed } from '@/composables/requestOutcome'
 
 export interface FrequencyOption { name: string; value: ExeFrequency }
 export const FREQUENCY_OPTIONS: readonly FrequencyOption[] = [
@@ -102,7 +102,7 @@ export function useTaskForm() {
 
   async function load(date = ''): Promise<void> {
     try {
-      const res = await settleWithin(apiList.queryTaskInfo({ templateId: taskTemplateId.value, orderId: orderId.value, sendStartDate: date }))
+      const res = await apiList.queryTaskInfo({ templateId: taskTemplateId.value, orderId: orderId.value, sendStartDate: date })
       if (res.data) apply(res.data)
     } catch (err) {
       loadFailed(err)

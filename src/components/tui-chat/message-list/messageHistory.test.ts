@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { MessageRecord } from '@/platform/im/types'
-import { SETTLE_LIMIT_MS } from '@/composables/requestOutcome'
+import { NO_ANSWER_STATE, SETTLE_LIMIT_MS } from '@/util/apiConfig'
 import { appendNewer, canRevoke, createHistory, isAutoEnd, mergeOlder, parseStored, rowKind, type HistorySource, type ImPage, type ServerPage } from './messageHistory'
 
 const ME = 'doctor1'
@@ -61,15 +61,13 @@ describe('whose side a message is drawn on', () => {
 
 /** What a server call does instead of answering: fail as the request layer does, or never settle. */
 class Fails { constructor(readonly reason: unknown) {} }
-const NEVER = Symbol('never settles')
 
 /** A history over given pages; each server call answers the next entry. */
-function historyOver(imPages: ImPage[], serverPages: Array<ServerPage | null | Fails | typeof NEVER>) {
+function historyOver(imPages: ImPage[], serverPages: Array<ServerPage | null | Fails>) {
   const source: HistorySource = {
     imPage: vi.fn(async () => imPages.shift()!),
     serverPage: vi.fn(async () => {
       const next = serverPages.shift()!
-      if (next === NEVER) return new Promise<never>(() => {})
       if (next instanceof Fails) throw next.reason
       return next
     }),
@@ -99,7 +97,7 @@ describe('loading the history', () => {
   it.each([
     ['a failure the request layer showed', new Fails({ state: 500, msg: '服务繁忙' })],
     ['an answer without a page', null],
-    ['no answer within the request limit', NEVER],
+    ['no answer within the request limit', new Fails({ state: NO_ANSWER_STATE, msg: '网络异常，请稍后重试', data: null })],
   ] as const)('asks for the same page again after %s', async (_case, miss) => {
     vi.useFakeTimers()
     try {

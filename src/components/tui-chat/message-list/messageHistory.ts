@@ -7,7 +7,7 @@ import { readCall } from '@/components/base/customMessage/call'
 import { isServerSent } from '@/components/base/customMessage/cards'
 import type { CustomMessagePayload } from '@/api/customMessages'
 import type { MessageRecord } from '@/platform/im/types'
-import { loadFailed, settleWithin } from '@/composables/requestOutcome'
+import { loadFailed } from '@/composables/requestOutcome'
 
 /** Messages further apart than this get a time line of their own. */
 const TIME_LINE_GAP_S = 5 * 60
@@ -140,7 +140,7 @@ export function createHistory(source: HistorySource, myUserID: () => string) {
     const wanted = state.current + 1
     let page: ServerPage | null
     try {
-      page = await settleWithin(source.serverPage({ messageId: state.nextReqMessageID, current: wanted }))
+      page = await source.serverPage({ messageId: state.nextReqMessageID, current: wanted })
     } catch (err) {
       loadFailed(err)
       return
