@@ -21,7 +21,7 @@ const LEAVES = [
 const LAYERS = [
   ['boot', '^src/[^/]+$'],
   ['pages', '^src/pages/'],
-  ['components', '^src/components/'],
+  ['components', '^src/(components|rules)/'],
   ['composables', '^src/composables/'],
   ['util', '^src/(util|common|utils)/'],
   ['platform', '^src/platform/'],
@@ -69,6 +69,13 @@ export default {
           '^src/platform/im/(protocol|types)\\.ts$',
         ],
       },
+    },
+    {
+      name: 'page-folder-imports-another',
+      comment: 'a page folder holds its own pages and their rules: what two areas share lives in a shared folder',
+      severity: 'error',
+      from: { path: '^src/pages/([^/]+)/', pathNot: TESTS },
+      to: { path: '^src/pages/', pathNot: '^src/pages/$1/' },
     },
     {
       name: 'no-circular',

@@ -2,10 +2,10 @@
 // The consultation lists with 500 consultations and 500 conversations: the join's time and that it grows
 // linearly, and the first screen of a tab in Chromium after the answer; run by bench/run.ts through vitest.
 import { test } from 'vitest'
-import type { ConsultListItem } from '@/api/clinical'
-import type { ConversationRecord } from '@/platform/im'
+import type { ConsultListItem } from '../src/api/clinical'
+import type { ConversationRecord } from '../src/platform/im'
 
-import { joinRows } from '@/pages/consultationList/consultRows'
+import { joinRows } from '../src/rules/consultationList/consultRows'
 import { chromium } from 'playwright-core'
 import { relay } from '../server/im/relay'
 import { chromiumPath, plantLogin, startStandIn } from '../e2e/harness'

@@ -3,7 +3,7 @@
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import { generatedPatients } from '../server/api/patients'
-import { letterSections } from '../src/pages/patient/azList'
+import { letterSections } from '../src/rules/patient/azList'
 import { openApp, plantLogin, startStandIn } from '../e2e/harness'
 import { budget, median, percentile } from './budget'
 
@@ -27,7 +27,7 @@ async function azRuleSize(): Promise<void> {
   const out = await build({
     configFile: false,
     logLevel: 'silent',
-    build: { write: false, minify: true, lib: { entry: 'src/pages/patient/azList.ts', formats: ['es'], fileName: 'azList' } },
+    build: { write: false, minify: true, lib: { entry: 'src/rules/patient/azList.ts', formats: ['es'], fileName: 'azList' } },
   })
   const chunks = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : []))
   const code = chunks.map((c) => ('code' in c ? c.code : '')).join('')

@@ -1,8 +1,8 @@
 // Median time to build the token headers (RSA included) over 100 requests; run by bench/run.ts through vitest.
 import { test } from 'vitest'
 import { createSession, decryptAuthentication } from '../server/core/sessions'
-import { $cache } from '@/util/cache'
-import { getToken } from '@/util/token'
+import { $cache } from '../src/util/cache'
+import { getToken } from '../src/util/token'
 import { budget } from './budget'
 
 test('token header build time', async () => {

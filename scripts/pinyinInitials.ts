@@ -1,7 +1,7 @@
 // Builds the patient lists' first-letter table from the pinyin library, so that the app ships a table of
 // about 21,000 letters instead of the library's dictionaries:
 //
-//     npx tsx scripts/pinyinInitials.ts     (writes src/pages/patient/pinyinInitials.ts)
+//     npx tsx scripts/pinyinInitials.ts     (writes src/rules/patient/pinyinInitials.ts)
 //
 // Each character of the unified ideographs U+4E00 to U+9FA5 gets the initial of its reading; a character
 // whose readings start differently gets the initial of its reading as a surname (单 Shan, 曾 Zeng, 解 Xie).
@@ -17,7 +17,7 @@ export const FIRST_CODE = 0x4e00
 export const LAST_CODE = 0x9fa5
 /** In the table: the character has no reading and stands for itself. */
 export const ITSELF = '*'
-export const TABLE_FILE = resolve(import.meta.dirname, '../src/pages/patient/pinyinInitials.ts')
+export const TABLE_FILE = resolve(import.meta.dirname, '../src/rules/patient/pinyinInitials.ts')
 
 const initialsOf = (text: string) => new Set(pinyin(text, { pattern: 'first', toneType: 'none', multiple: true, type: 'array' }))
 const asSurname = (text: string) => pinyin(text, { pattern: 'first', toneType: 'none', mode: 'surname', surname: 'head', type: 'array' })[0] ?? ''

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { PatientItem } from '../../src/api/patients'
-import { letterSections } from '../../src/pages/patient/azList'
+import { letterSections } from '../../src/rules/patient/azList'
 import { callHook, callRoute } from '../core/testing'
 import patients from './patients'
 

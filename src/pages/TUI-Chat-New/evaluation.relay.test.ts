@@ -13,7 +13,7 @@ import { $TUICallKit, $TUICallKitEvent } from '@/platform/callKit'
 import { startTestRelay, type TestRelay } from '@/testing/testRelay'
 import type { ConversationRecord, CustomPayload, MessageRecord } from '@/platform/im'
 import { websocketUtil } from '@/util/websocketUtil'
-import { createEvaluationFlow, type EvaluationHost } from './evaluation'
+import { createEvaluationFlow, type EvaluationHost } from '@/rules/TUI-Chat-New/evaluation'
 
 let relay: TestRelay
 let grant: Grant

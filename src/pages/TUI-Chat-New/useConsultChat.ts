@@ -15,7 +15,7 @@ import apiList from '@/util/apiList'
 import { requestFailed } from '@/composables/requestOutcome'
 import { sendEvent } from '@/utils/stat-data'
 import type { StateRecord } from '@/components/tui-chat-new/message-status/serveStatus'
-import { appEvaluationDeps, createEvaluationFlow } from './evaluation'
+import { appEvaluationDeps, createEvaluationFlow } from '@/rules/TUI-Chat-New/evaluation'
 import {
   BAD_CONVERSATION_TOAST, CANCEL_RESERVATION_TEXT, chatTitle, endServiceUrl, fastTarget, isShowChatMessage, isState, reactionTo, readChatQuery,
   syncPeer, type ChatQuery,

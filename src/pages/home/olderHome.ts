@@ -8,7 +8,7 @@ import { requestFailed } from '@/composables/requestOutcome'
 import { THEME_BLUE } from '@/styles/theme'
 import type { OrderIdParams, OfflineServiceCounts, PatientOrder, ServiceCounts } from '@/api/workbench'
 import { offersNoService, orderRequests } from './homeRules'
-import { creatGroup } from './teamGroup'
+import { creatGroup } from '@/rules/home/teamGroup'
 
 const RELOAD_DELAY_MS = 300
 

@@ -3,7 +3,7 @@
 import type { Id } from '@/api/envelope'
 import type { CustomizeVideoTemplate } from '@/api/videoSchemes'
 import { timeText } from '@/util/common'
-import { frameUrl } from './videoPlay'
+import { frameUrl } from '@/rules/myScheme/videoPlay'
 
 export const TEMPLATE_NAME_MAX = 20
 export const NAME_MISSING = '请填写方案模板名称'

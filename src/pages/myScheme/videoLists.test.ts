@@ -17,7 +17,7 @@ import ChooseScheme from '@/pages/scheme/chooseScheme.vue'
 import ChooseCommonVideo from '@/pages/patient/editVideo/chooseCommonVideo.vue'
 import SchemeList from './schemeList.vue'
 import SelectSchemeTemplate from './selectSchemeTemplate.vue'
-import { NO_MORE } from './videoPlay'
+import { NO_MORE } from '@/rules/myScheme/videoPlay'
 
 const ok = <T>(data: T) => Promise.resolve({ state: 200, msg: '', data })
 const refused = () => Promise.reject({ state: 500, msg: '服务繁忙', data: null })

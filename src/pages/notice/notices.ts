@@ -5,7 +5,7 @@ import type { PushMessageGroup, SysPushMessage } from '@/api/notices'
 import type { ChatHistoryV2Params, StoredChatMessage } from '@/api/chat'
 import type { ReportLink } from '@/api/evaluation'
 import type { ConversationRecord, LastMessage, MessageRecord } from '@/platform/im'
-import { scaleUrl } from '@/pages/TUI-Chat-New/evaluation'
+import { scaleUrl } from '@/rules/TUI-Chat-New/evaluation'
 import { buildUrl } from '@/shell'
 import { formatNoticeTime } from '@/util/common'
 

@@ -1,7 +1,7 @@
 // Whether the phone lets the app show notifications, for the reminder banner of the notice pages:
 // unknown (false) until a check finds them allowed.
 import { ref } from 'vue'
-import { openNotice, readNoticeFlag } from '@/pages/setting/settingRules'
+import { openNotice, readNoticeFlag } from '@/rules/setting/settingRules'
 
 export function useNoticeFlag() {
   const notice = ref(false)

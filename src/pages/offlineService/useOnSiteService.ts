@@ -7,7 +7,7 @@ import type { PatientCardFields } from '@/api/offlineServices'
 import { buildUrl, navigateTo, onLoad, onShow, showModal, switchTab } from '@/shell'
 import { THEME_BLUE } from '@/styles/theme'
 import { timeText } from '@/util/common'
-import { requestOrToast } from './requestOrToast'
+import { requestOrToast } from '@/composables/requestOutcome'
 import { timeOf } from './serviceTime'
 import { useServiceClock } from './useServiceClock'
 

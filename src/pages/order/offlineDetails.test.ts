@@ -10,7 +10,7 @@ import { mountPage, shellRecord } from '@/testing'
 import { getStorageSync, setStorageSync } from '@/shell'
 import type { PatientOrderInfo } from '@/api/orders'
 import OfflineDetails from './orderDetails/offlineDetails.vue'
-import timeStep from '@/pages/offlineService/components/timeStep.vue'
+import timeStep from '@/components/offlineService/timeStep.vue'
 
 const order = (orderStatus: number): PatientOrderInfo => ({
   orderId: 'X1', orderSource: 'xxfw', name: '李秀英', patientAge: 58, gender: 2, coverUrl: 'https://img.example/p.png', orderStatus,

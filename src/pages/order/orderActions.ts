@@ -6,7 +6,7 @@ import type { OrderIdParams } from '@/api/workbench'
 import { showModal, showToast } from '@/shell'
 import apiList, { type ApiEntry, type ApiKey } from '@/util/apiList'
 import { loadFailed } from '@/composables/requestOutcome'
-import { DELETE_TEXT, KINDS, type OrderKind } from './orderRules'
+import { DELETE_TEXT, KINDS, type OrderKind } from '@/rules/order/orderRules'
 
 async function sent(request: Promise<unknown>): Promise<boolean> {
   try {

@@ -7,10 +7,10 @@ const { api, module } = await vi.hoisted(async () => (await import('@/testing/ap
 const group = vi.hoisted(() => ({ result: true }))
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
 vi.mock('@/util/apiList', () => module)
-vi.mock('@/pages/home/teamGroup', () => ({ creatGroup: vi.fn(async () => group.result) }))
+vi.mock('@/rules/home/teamGroup', () => ({ creatGroup: vi.fn(async () => group.result) }))
 
 import { mountPage, shellRecord } from '@/testing'
-import { creatGroup } from '@/pages/home/teamGroup'
+import { creatGroup } from '@/rules/home/teamGroup'
 import type { PatientOrderInfo, ProgrammeOrder } from '@/api/orders'
 import OrderDetails from './orderDetails/orderDetails.vue'
 import TeamDetails from './orderDetails/teamDetails.vue'

@@ -7,7 +7,7 @@ import { FAULTY_SETUP, PRICE_DIGITS, centsText, toCents } from '@/shared/schemeP
 import { publicFileUrl } from '@/util/common'
 import { qiniuPublic } from '@/util/ipConfig'
 import { THEME_BLUE } from '@/styles/theme'
-import { DARK_GREY, ORANGE } from './orderRules'
+import { DARK_GREY, ORANGE } from '@/rules/order/orderRules'
 
 export const PROGRAMME_TABS: readonly { code: string; label: string }[] = [
   { code: '0', label: '全部' }, { code: '1', label: '待付款' }, { code: '3', label: '服务中' }, { code: '4', label: '已完成' },

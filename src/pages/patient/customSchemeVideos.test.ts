@@ -15,8 +15,8 @@ import { qiniuPublic } from '@/util/ipConfig'
 import CustomScheme from './customScheme.vue'
 import CustomSchemeTaskDetail from './customSchemeTaskDetail.vue'
 import SortVideo from './editVideo/sortVideo.vue'
-import TaskDetailFormView from '../task/taskDetailFormView.vue'
-import type { TaskForm } from '../task/taskDetailForm'
+import TaskDetailFormView from '@/components/task/taskDetailFormView.vue'
+import type { TaskForm } from '@/rules/task/taskDetailForm'
 import { customSource, numbered, prepareVideo, totalLength } from './customSchemeVideos'
 
 const ok = <T>(data: T) => Promise.resolve({ state: 200, msg: '', data })

@@ -5,7 +5,7 @@ import apiList from '@/util/apiList'
 import { chatUnreadOf } from '@/util/chatUnread'
 import { $TUIKit, type ConversationRecord, type TIMClient } from '@/platform/im'
 import { requestFailed } from '@/composables/requestOutcome'
-import { conversationIdOf, listParams } from '@/pages/consultation/serviceRows'
+import { conversationIdOf, listParams } from '@/rules/consultation/serviceRows'
 import type { ServiceListItem } from '@/api/clinical'
 
 /** What the consultation page shows when opened without a query: all states of 康复服务. */

@@ -4,7 +4,7 @@ import { computed, reactive } from 'vue'
 import type { ApiResult } from '@/api/envelope'
 import type { PatientItem, PatientListParams } from '@/api/patients'
 import { useRecord } from '@/composables/useRecord'
-import { letterSections } from './azList'
+import { letterSections } from '@/rules/patient/azList'
 
 export function usePatientSections(fetch: (q: PatientListParams) => Promise<ApiResult<PatientItem[] | null>>) {
   const search = reactive<PatientListParams>({ name: '', status: '' })

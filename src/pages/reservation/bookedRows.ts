@@ -2,8 +2,8 @@
 // the line under the name as these lists write it (the accept-by time for a consultation still waiting).
 import type { ReservationConsult } from '@/api/offlineServices'
 import { badgeText } from '@/util/common'
-import { formatTime, type JoinedRow, type SecondLine } from '../consultationList/consultRows'
-import { messagePreview } from '../consultationList/messagePreview'
+import { formatTime, type JoinedRow, type SecondLine } from '@/rules/consultationList/consultRows'
+import { messagePreview } from '@/rules/consultationList/messagePreview'
 
 export type BookedRow = JoinedRow & Pick<ReservationConsult, 'endDate'>
 

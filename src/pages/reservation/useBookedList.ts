@@ -6,8 +6,8 @@ import type { ReservationConsult } from '@/api/offlineServices'
 import { $TUIKit, $TUIKitEvent, type ConversationRecord, type IMHandler } from '@/platform/im'
 import { onShow } from '@/shell'
 import { getImIdentity } from '@/util/loginRecord'
-import { countedOnUpdate, joinRows } from '../consultationList/consultRows'
-import { requestOrToast } from '../offlineService/requestOrToast'
+import { countedOnUpdate, joinRows } from '@/rules/consultationList/consultRows'
+import { requestOrToast } from '@/composables/requestOutcome'
 import type { BookedRow } from './bookedRows'
 
 export function useBookedList(request: () => Promise<ApiResult<ReservationConsult[] | null>>) {

@@ -5,7 +5,7 @@ import type { AssessedScale } from '@/api/patientRecord'
 import type { ApiResult } from '@/api/envelope'
 import type { ServiceKind } from '@/api/clinical'
 import apiList from '@/util/apiList'
-import { LIST_FIELD } from '@/pages/assessment/assessmentRules'
+import { LIST_FIELD } from '@/rules/assessment/assessmentRules'
 
 export type DetailScreen = 'videos' | 'grading' | 'result'
 

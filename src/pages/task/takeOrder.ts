@@ -3,7 +3,7 @@
 import type { ConsultOrderInfo, ConsultState } from '@/api/clinical'
 import { buildUrl } from '@/shell'
 import { publicFileUrl } from '@/util/common'
-import { CONSULT_CHAT_PAGE } from '@/pages/consultationList/consultRows'
+import { CONSULT_CHAT_PAGE } from '@/rules/consultationList/consultRows'
 
 export const REJECT_REASON_PAGE = '/pages/rejectReason/rejectReason'
 export const IMAGE_PAGE = '/pages/home/img'

@@ -6,7 +6,7 @@ import type { Id } from '@/api/envelope'
 import type { kfGroup, PickedPatient } from '@/api/patientGroups'
 import type { PatientItem } from '@/api/patients'
 import { applyPick, type PatientPick } from '@/store'
-import { letterSections, type LetterSection, type PatientRow } from '../azList'
+import { letterSections, type LetterSection, type PatientRow } from '@/rules/patient/azList'
 
 export type { PickedPatient }
 export type PickRow = PatientRow & { check: boolean }

@@ -5,7 +5,7 @@ vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(a
 
 import { getStorageSync, setStorageSync } from '@/shell'
 import { mountPage, shellRecord } from '@/testing'
-import { checkPlanItem } from './editPlanRules'
+import { checkPlanItem } from '@/rules/service/editPlanRules'
 import EditPlan from './editPlan.vue'
 
 describe('the checks of 确认', () => {
