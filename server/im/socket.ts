@@ -8,7 +8,8 @@ import {
 } from '../../src/platform/im/protocol'
 import { PUBLIC_BASE_PATH } from '../api/upload'
 import { act, invite } from './calls'
-import { cleanPayload, ImError, mediaUrls, relay, type Peer } from './relay'
+import { ImError, relay, type Peer } from './relay'
+import { cleanPayload, mediaUrls } from './relay/payload'
 import { isClinicalGroupId, mayTalk } from './relations'
 import { verifyUserSig } from './userSig'
 
