@@ -6,7 +6,7 @@ import type { MessageType, ConversationType } from '../../src/platform/im/types'
 import {
   CLOSE_ENDED, CLOSE_KICKED, IM_ERROR, type ClientKind, type Op, type PushFrame, type ReplyFrame, type RequestFrame,
 } from '../../src/platform/im/protocol'
-import { PUBLIC_BASE_PATH } from '../api/upload'
+import { PUBLIC_BASE_PATH } from '../core/objectFiles'
 import { act, invite } from './calls'
 import { ImError, relay, type Peer } from './relay'
 import { cleanPayload, mediaUrls } from './relay/payload'
