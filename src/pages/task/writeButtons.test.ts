@@ -10,7 +10,7 @@ vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(a
 
 import { mountPage, shellRecord, tapTwice, type MountedPage } from '@/testing'
 import type { TaskInfo } from '@/api/schemeTasks'
-import type { SchemeGoods } from '@/api/videoSchemes'
+import type { CustomizeVideoTemplate, SchemeGoods } from '@/api/videoSchemes'
 import TaskDetail from './taskDetail.vue'
 import TaskDetailFormView from '@/components/task/taskDetailFormView.vue'
 import type { TaskForm } from '@/rules/task/taskDetailForm'
@@ -26,7 +26,7 @@ const TASK: TaskInfo = {
   firstStartDate: '2027-01-04 00:00:00', lastStartDate: '2027-01-31 00:00:00', exeFrequency: 2, exeWeek: '', exeTime: 1,
   sourceInfo: [{ id: 1, name: '原视频', media: 'a.mp4' }],
 }
-const TEMPLATE = { id: 7, templateName: '模板7', videoCount: 1, sendCount: 0, createTime: '2027-01-01 10:00:00' }
+const TEMPLATE: CustomizeVideoTemplate = { id: 7, templateName: '模板7', updateDate: '2027-01-01 10:00:00', videoInfoIds: '', videoInfoList: [], sendCount: 0 }
 const GOODS: SchemeGoods = { goodsId: 901, doctorId: 1, goodsName: '方案', goodsBrief: '', listPicUrl: '', retailPrice: '299.00', startPrice: '', goodsType: 1 }
 const button = (page: MountedPage, selector: string, text?: string) =>
   (text === undefined ? page.wrapper.findAll(selector) : page.wrapper.findAll(selector).filter((b) => b.text() === text))[0]
