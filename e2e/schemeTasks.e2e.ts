@@ -41,6 +41,11 @@ describe('scheme-order tasks', () => {
     const { page } = app
     await openTasks(app)
     await shot(page, 'task-list')
+    // The figure in a task's bar reads dark over the empty part; its white copy covers only the filled part.
+    const bar = shownPage(page).locator('[data-test="task-bar"]').first()
+    const percent = Number((await bar.locator('span').first().innerText()).replace('%', ''))
+    const looks = await bar.locator('span').evaluateAll((spans) => spans.map((s) => [getComputedStyle(s).color, getComputedStyle(s).clipPath]))
+    expect(looks).toEqual([['rgb(51, 51, 51)', 'none'], ['rgb(255, 255, 255)', `inset(0px ${100 - percent}% 0px 0px)`]])
 
     // The scheme task: weekly on two days, with one library video found by search added to its resources.
     await shownPage(page).locator('[data-test="task-row"]').filter({ hasText: '屈膝角度训练' }).click()

@@ -12,6 +12,7 @@ import type { PendingTask, SchemeInfo, UserTaskGroup } from '@/api/tasks'
 import TaskItem from './taskItem.vue'
 import SchemeList from './SchemeList.vue'
 import TaskPage from '@/pages/task/index.vue'
+import PlanDetailPanel from './planDetailPanel.vue'
 
 const ok = <T>(data: T) => Promise.resolve({ state: 200, msg: '', data })
 const task = (taskId: number, sourceSubKey: string, state = 0): PendingTask => ({
@@ -117,5 +118,20 @@ describe('the pending-task page', () => {
     const { wrapper } = await mountPage(TaskPage, { route: 'pages/task/index', query })
     expect(wrapper.find('.all-tasks__current').text()).toBe(current)
     expect(names(wrapper)).toEqual(shown)
+  })
+})
+
+describe('the progress ring', () => {
+  it.each([
+    ['0 %: no cap, so no dot of the done colour', 0, 'butt'],
+    ['part done: a round cap', 3, 'round'],
+  ])('%s', async (_case, overNum, cap) => {
+    api.getProgrammeGoodsDetailV2.mockImplementation(() => ok([{
+      schemeName: '方案', schemeTotalDay: 28, schemeResidueDay: 10, totalNum: 10, overNum, undoneNum: 10 - overNum, todayTaskConditionMap: {}, timeline: [],
+    }]))
+    const panel = mount(PlanDetailPanel, { props: { pId: '101', schemeOrderId: 'SO1' } })
+    await flushPromises()
+    expect(panel.find('.van-circle__text').text()).toBe(`${overNum * 10}%`)
+    expect((panel.find('.van-circle__hover').element as SVGElement).style.strokeLinecap).toBe(cap)
   })
 })

@@ -3,26 +3,20 @@
 import type { Id } from '@/api/envelope'
 import apiList from '@/util/apiList'
 import { navigateBack, showModal, showToast } from '@/shell'
-import { requestFailed } from '@/composables/requestOutcome'
-import { useLeaveLater } from '@/composables/useLeaveLater'
+import { useOneWrite } from '@/composables/useOneWrite'
 import { STAT_DATA_EVENT, sendEvent } from '@/utils/stat-data'
 import { SENT_TOAST, sendQuestion } from './templates'
 
 const BACK_DELAY_MS = 2000
 
 export function useTemplateSend() {
-  const leaveLater = useLeaveLater()
-  return async function sendTemplate(templateId: Id, patient: { id: Id; name?: string | null }): Promise<void> {
+  const write = useOneWrite()
+  return (templateId: Id, patient: { id: Id; name?: string | null }): Promise<void> => write.run(async () => {
     if (!(await showModal({ content: sendQuestion(patient.name) })).confirm) return
-    try {
-      await apiList.sendCustomizeVideo({ templateId, patientId: patient.id })
-    } catch (err) {
-      requestFailed(err)
-      return
-    }
+    await apiList.sendCustomizeVideo({ templateId, patientId: patient.id })
     const e = STAT_DATA_EVENT.SEND_SCHEME
     sendEvent(e.key, { detailName: e.name })
     showToast({ title: SENT_TOAST, icon: 'none', duration: 2000 })
-    leaveLater(() => void navigateBack({ delta: 1 }), BACK_DELAY_MS)
-  }
+    write.leave(() => void navigateBack({ delta: 1 }), BACK_DELAY_MS)
+  })
 }

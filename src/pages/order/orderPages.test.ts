@@ -162,6 +162,23 @@ describe('the scheme-order list', () => {
     expect(new Set(orderNos()).size).toBe(orderNos().length)
     expect(orderNos().slice(0, 10)).toEqual(pageOf(1).records.map((r) => r.schemeName))
   })
+
+  it.each([
+    ['after another tab', ['服务中', '全部'], ['3', '0']],
+    ['tapped first', ['全部'], ['0']],
+  ])('"全部" %s sends state "0" from page 1 and shows its own orders', async (_case, taps, states) => {
+    api.patientProgrammeOrderListByPage.mockImplementation((p) =>
+      ok({ records: [row(Number(p!.state ?? 9))], current: 1, total: 1, first: true, last: true }))
+    const page = await mountPage(OrderPage, { route: 'pages/order/order', query: {} })
+    for (const label of taps) {
+      await page.wrapper.findAll('.van-tab').find((t) => t.text() === label)!.trigger('click')
+      await flushPromises()
+    }
+    const sent = api.patientProgrammeOrderListByPage.mock.calls.slice(1).map(([p]) => [p!.state, p!.current])
+    expect(sent).toEqual(states.map((s) => [s, 1]))
+    expect(page.wrapper.findAll('.programme-card__scheme').map((c) => c.text())).toEqual([`方案${states.at(-1)}`])
+    expect(page.wrapper.find('.van-tab--active').text()).toBe(taps.at(-1))
+  })
 })
 
 describe('the kind lists', () => {

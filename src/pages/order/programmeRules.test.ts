@@ -10,8 +10,8 @@ describe('scheme order states', () => {
   it.each([
     ['unpaid', { playStatus: 1 }, [1, '待付款'], [1, '待付款']],
     ['paid', { playStatus: 3 }, [3, '服务中'], [3, '服务中']],
-    ['paid, in service, lapsed (never in service)', { playStatus: 3, orderState: 1, orderStatus: 100 }, [6, '已失效'], [6, '已失效']],
-    ['paid and lapsed 102', { playStatus: 3, orderStatus: 102 }, [6, '已失效'], [6, '已失效']],
+    ['paid, in service, lapsed', { playStatus: 3, orderState: 1, orderStatus: 100 }, [6, '已失效'], [3, '服务中']],
+    ['paid and lapsed 102', { playStatus: 3, orderStatus: 102 }, [6, '已失效'], [3, '服务中']],
     ['closed, lapsed', { playStatus: 3, orderState: 2, schemeState: 3, orderStatus: 100 }, [6, '已失效'], [4, '已结案']],
     ['unpaid and lapsed', { playStatus: 1, orderStatus: 101 }, [6, '已失效'], [6, '已失效']],
     ['unpaid, lapsed 102', { playStatus: 1, orderStatus: 102 }, [6, '已失效'], [1, '待付款']],

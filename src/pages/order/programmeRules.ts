@@ -30,7 +30,8 @@ function goodsState(o: ProgrammeOrder): ProgrammeOrderState {
 
 /**
  * The list's state: a later rule overwrites an earlier one; a lapse overwrites everything. The detail page
- * reads a lapse of an unpaid order before the service and closing states, which overwrite it.
+ * reads a lapse only of an unpaid order, before the service and closing states, which overwrite it: a paid
+ * order in service reads "服务中" there although the list calls it lapsed.
  */
 export function programmeState(o: ProgrammeOrder, on: 'list' | 'detail'): ProgrammeOrderState {
   if (isGoods(o)) return goodsState(o)
@@ -43,8 +44,6 @@ export function programmeState(o: ProgrammeOrder, on: 'list' | 'detail'): Progra
   if (o.schemeState === 2) s = { ...s, resultStateName: '待结案' }
   if (o.schemeState === 3) s = { ...s, resultStateName: '已结案' }
   if (on === 'list' && LAPSED.includes(Number(o.orderStatus))) s = { resultState: 6, resultStateName: '已失效' }
-  // A lapsed order is not in service, wherever it is shown.
-  if (s.resultState === 3 && LAPSED.includes(Number(o.orderStatus))) s = { resultState: 6, resultStateName: '已失效' }
   return s
 }
 

@@ -75,10 +75,10 @@ describe('the orders page', () => {
 
   it('drops a slow answer for a tab no longer shown', async () => {
     let answerFirst: (v: ReturnType<typeof ok<SchemeOrder[]>>) => void = () => {}
-    api.getSchemeDetailsInfo
-      .mockReturnValueOnce(new Promise((r) => (answerFirst = r)))
-      .mockReturnValueOnce(new Promise(() => {}))
+    api.getSchemeDetailsInfo.mockReturnValueOnce(new Promise((r) => (answerFirst = r)))
     const page = await open({ id: '901', schemeOrderId: '', secondTabsIndex: '0' })
+    // The first open asks once, from its first show.
+    expect(api.getSchemeDetailsInfo).toHaveBeenCalledTimes(1)
     api.getSchemeDetailsInfo.mockResolvedValue(ok([order({ schemeOrderId: 'SO3', finishDate: '2026-06-01 10:00:00' })]))
     await page.wrapper.findAll('.van-tab')[2].trigger('click')
     await flushPromises()
