@@ -122,6 +122,26 @@ describe('the chats’ media and cards', () => {
     await shot(page, 'card-pictures')
   })
 
+  it.each([[9, 5], [2, 2]])('ends the names of a card of %i videos at their last allowed line, clear of the play icon', async (n, lines) => {
+    const app = await openChat()
+    const page = app.page
+    const list = Array.from({ length: n }, (_, i) => ({ id: i, videoUrl: `v/${i}.mp4`, videoName: `第${i + 1}个康复训练动作的完整名称` }))
+    await t.standIn.hook('im/serverCustom', { conversationID: 'C2Cpatient104', ...custom('videoListCard', '', { videoInfoList: list, kfConsultVideoId: 9 }) })
+    const names = page.locator('.video-list__names').last()
+    await names.waitFor()
+    const drawn = await names.evaluate((el) => {
+      const box = el.getBoundingClientRect()
+      const play = el.closest('.video-list')!.querySelector('.video-list__play')!.getBoundingClientRect()
+      // Every text line the browser lays out inside the visible box of the names.
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      const tops = new Set([...range.getClientRects()].filter((r) => r.top < box.bottom).map((r) => Math.round(r.top)))
+      return { shown: tops.size, cut: [...range.getClientRects()].some((r) => r.top < box.bottom && r.bottom > box.bottom + 0.5), underPlay: box.bottom > play.top && box.right > play.left }
+    })
+    expect(drawn).toEqual({ shown: lines, cut: false, underPlay: false })
+    await shot(page, `video-list-${n}`)
+  })
+
   it('shows the default picture for the take-order page’s report pictures that do not load', async () => {
     const app = await t.openSignedIn()
     await app.page.route('**/oss/public/report/**', (r) => r.fulfill({ status: 404 }))

@@ -67,13 +67,16 @@ describe('the send road', () => {
     expect(apiList.apiAddChatMessage).toHaveBeenCalledTimes(1)
   })
 
-  it('with the line down a card keeps its failed mark, says so, and goes out once when the line is back, however often resent', async () => {
+  it('with the line down a card keeps its failed mark, untold, and goes out once when the line is back, however often resent', async () => {
     await relay.hook('im/drop', { userID: 'doctor1' })
     await nextEvent(doctor, 'SDK_NOT_READY')
     const card = doctor.createCustomMessage({ to: 'patient101', conversationType: 'C2C', payload: { data: 'scheme', description: '方案', extension: '{}' } })
     const first = deliver(card, ctx)
-    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith({ title: SEND_FAILED_TEXT, icon: 'none' }))
+    // The client marks it failed at once; the road takes it into its wait a turn later.
+    await new Promise((r) => setImmediate(r))
     expect(canResend(card)).toBe(true)
+    // What the page has just said (a submission's success) stays: the card is waiting, not failed.
+    expect(showToast).not.toHaveBeenCalled()
     expect(await deliver(card, ctx)).toBe(false)
     expect(await first).toBe(true)
     expect(card.status).toBe('success')

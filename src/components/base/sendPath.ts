@@ -2,7 +2,7 @@
 // information, and only after a successful send the statistics event (the consultation chat's) and the
 // server's history copy. A failed send stays on its row, marked failed by the client, the doctor is told
 // why, and it can be sent again along the same road. One that failed because the line was down waits
-// behind its failed mark and goes out once the line is back.
+// behind its failed mark, untold (the offline line shows), and goes out once the line is back.
 import { $TUIKit } from '@/platform/im'
 import { IM_ERROR } from '@/platform/im/protocol'
 import type { IMError, MessageRecord, MessageType } from '@/platform/im/types'
@@ -66,8 +66,12 @@ export async function deliver(message: MessageRecord, ctx: SendContext): Promise
   }
   let sent = await send(message)
   if (failed(sent)) {
-    showToast({ title: failureText(sent), icon: 'none' })
-    if (!LINE_DOWN.includes(sent.code)) return false
+    // A message waiting for the line is not a failure: the chat's offline line says the line is down, and a
+    // toast here would replace what the page has just said (a submission's success) for a card that goes out.
+    if (!LINE_DOWN.includes(sent.code)) {
+      showToast({ title: failureText(sent), icon: 'none' })
+      return false
+    }
     waiting.add(id)
     try {
       // The line can drop again right after it came back: wait for it once more.
@@ -76,6 +80,8 @@ export async function deliver(message: MessageRecord, ctx: SendContext): Promise
         sent = await send(message)
       }
     } catch {
+      // Signed out while it waited: it will not go out by itself.
+      showToast({ title: SEND_FAILED_TEXT, icon: 'none' })
       return false
     } finally {
       waiting.delete(id)

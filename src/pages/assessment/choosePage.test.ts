@@ -7,7 +7,7 @@ vi.mock('@/util/apiList', () => module)
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
 
 import { $off, $on } from '@/shell'
-import { mountPage, shellRecord } from '@/testing'
+import { mountPage, shellRecord, tapTwice } from '@/testing'
 import { useStore } from '@/store'
 import type { AssessmentDepartment, AssessmentVideo, GradingItem } from '@/api/assessments'
 import Assessment from './assessment.vue'
@@ -116,5 +116,32 @@ describe('the grade page', () => {
     expect(posted[0].mentoringAssessmentVideoList[0]).toMatchObject({ assessmentGrade: 3 })
     expect(emitted).toEqual([{ id: 51, text: '骨科评估', type: 'evaluate', description: '评估', serviceType: 'CYZD' }])
     expect(shellRecord.toastTitles()).toEqual(['请填写所有内容', '提交成功'])
+  })
+})
+
+describe('one write per tap', () => {
+  it.each([
+    ['choose', '.choose__submit'],
+    ['grade', '.grade__submit'],
+  ] as const)('a double tap on the %s page’s 确定 posts once, says so once and goes back once', async (page, button) => {
+    api.choiceAssessment.mockReturnValue(ok([{ userPatientsAssessmentId: 41, officesName: '骨科' }]))
+    api.choiceMentoringAssessment.mockReturnValue(ok([{ userPatientsAssessmentId: 51, officesName: '骨科' }]))
+    api.assessmentVideoConclusion.mockReturnValue(ok([{ id: 1, officesName: '骨科', assessmentList: [{ assessmentVideoInfoId: 11, typeName: '活动度', assessmentGrade: '差,好' }] }]))
+    let w
+    if (page === 'choose') {
+      const opened = await openChoose()
+      await opened.tap('A1')
+      w = opened.w
+    } else {
+      w = (await mountPage(InstructionEvaluation, { route: 'pages/assessment/dischargeInstruction/instructionEvaluation', query: SERVICE })).wrapper
+      await flushPromises()
+      await w.get('[data-test="grade"]').trigger('click')
+      w.findComponent({ name: 'van-picker' }).vm.$emit('confirm', { selectedIndexes: [1], selectedValues: [1], selectedOptions: [] })
+      await w.get('[data-test="conclusion"] textarea').setValue('好')
+    }
+    await tapTwice(w.get(button))
+    expect(api.choiceAssessment.mock.calls.length + api.choiceMentoringAssessment.mock.calls.length).toBe(1)
+    expect(shellRecord.toastTitles()).toHaveLength(1)
+    expect(shellRecord.navigations).toEqual([{ call: 'navigateBack', delta: 1 }])
   })
 })

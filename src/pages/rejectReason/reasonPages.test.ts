@@ -10,7 +10,7 @@ const { api, module } = await vi.hoisted(async () => (await import('@/testing/ap
 vi.mock('@/util/apiList', () => module)
 vi.mock('@/utils/stat-data', async (real) => (await import('@/testing/stat')).recordEvents(await real(), t.events))
 
-import { mountPage, shellRecord } from '@/testing'
+import { mountPage, shellRecord, tapTwice } from '@/testing'
 import { NO_ANSWER_STATE } from '@/util/apiConfig'
 import { submission } from './reasonForm'
 import RefusePage from './rejectReason.vue'
@@ -142,4 +142,19 @@ describe('an answer that comes after the doctor left or covered a reason page', 
       expect(shellRecord.navigations).toEqual(leave ? [] : [{ call: 'navigateBack', delta }])
     },
   )
+})
+
+describe('one write per tap', () => {
+  it.each([
+    ['refusal', refusal, '建议患者到医院线下就诊', 2],
+    ['closing', closing, '建议患者到医院线下就诊', 1],
+  ] as const)('a double tap on the %s page’s 提交 sends once and goes back once', async (_page, open, reason, delta) => {
+    const { wrapper: w } = await open({ id: '7004', chatId: 'C2Cpatient104' })
+    await choose(w, reason)
+    await tapTwice(w.findAll('button').find((b) => b.text() === '提交')!)
+    await settle()
+    expect(api.doReceivingOrder).toHaveBeenCalledTimes(1)
+    expect(shellRecord.navigations).toEqual([{ call: 'navigateBack', delta }])
+    expect(shellRecord.toastTitles()).toHaveLength(1)
+  })
 })

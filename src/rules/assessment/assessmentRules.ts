@@ -7,7 +7,7 @@ import type {
 import type { ApiResult, Id } from '@/api/envelope'
 import type { ServiceKind } from '@/api/clinical'
 import { $emit, navigateBack, showToast } from '@/shell'
-import { requestFailed } from '@/composables/requestOutcome'
+import type { OneWrite } from '@/composables/useOneWrite'
 import apiList from '@/util/apiList'
 import { DETAIL_FIELD } from '@/rules/program/sendChoice'
 
@@ -123,18 +123,15 @@ export function evaluateEmits(kind: ServiceKind, created: CreatedAssessment[] | 
 }
 
 /**
- * Posts the departments with the kind's key; on success the toast, one card per created assessment for
- * the chat under the page, and back to it. A refused post leaves the page as it was.
+ * Posts the departments with the kind's key, one post per tap; on success the toast, one card per created
+ * assessment for the chat under the page, and back to it. A refused post leaves the page as it was.
  */
-export async function sendAssessments(kind: ServiceKind, body: AssessmentChoice[], done: '提交成功!' | '提交成功'): Promise<void> {
-  let created: CreatedAssessment[] | null
-  try {
-    created = (await postChoices(kind, body)).data
-  } catch (err) {
-    requestFailed(err)
-    return
-  }
-  showToast({ title: done, icon: 'none', duration: 2000 })
-  for (const card of evaluateEmits(kind, created)) $emit('customEmit', card)
-  await navigateBack({ delta: 1 })
+export function sendAssessments(write: OneWrite, kind: ServiceKind, body: AssessmentChoice[], done: '提交成功!' | '提交成功'): Promise<void> {
+  return write.run(async () => {
+    const created = (await postChoices(kind, body)).data
+    showToast({ title: done, icon: 'none', duration: 2000 })
+    for (const card of evaluateEmits(kind, created)) $emit('customEmit', card)
+    write.settle()
+    await navigateBack({ delta: 1 })
+  })
 }

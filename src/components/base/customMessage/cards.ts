@@ -34,7 +34,7 @@ function plainText(payload: Partial<CustomMessagePayload>): string {
 // ---- the consultation renderer's view ----
 
 interface PatientCard { summary: string; disease: string[]; pictures: string[] }
-export interface VideoTile { src: string; frame: string; poster: string; name: string }
+interface VideoTile { src: string; frame: string; poster: string; name: string }
 interface VideoListCard { count: number; thumbs: string[]; more: number; names: string; lines: 2 | 5; kfConsultVideoId: string }
 export interface GoodsCard { picture: string; name: string; price: string; period: string; goodsId: string; recordId: string }
 

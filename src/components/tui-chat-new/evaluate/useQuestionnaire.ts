@@ -4,6 +4,7 @@
 import { computed, ref, shallowRef, triggerRef, watch } from 'vue'
 import { buildUrl, navigateTo, showModal, showToast } from '@/shell'
 import { requestFailed } from '@/composables/requestOutcome'
+import { useOneWrite } from '@/composables/useOneWrite'
 import apiList from '@/util/apiList'
 import { sendEvent, STAT_DATA_EVENT } from '@/utils/stat-data'
 import type { ScaleAnswerMap, ScaleConclusion, ScaleEntry, ScaleOption, ScaleParam } from '@/api/evaluation'
@@ -34,7 +35,7 @@ export function useQuestionnaire(taskIdProp: () => string, emit: QuestionnaireEv
   const questions = shallowRef<WorkingQuestion[]>([])
   const pos = ref<Position>({ current: 0, history: [], lastPage: false })
   const complete = ref(false)
-  let submitting = false
+  const write = useOneWrite()
   let live: ScaleAnswerMap = {}
   /** A null conclusion is read as empty text; the items go back to the server whole. */
   const conclusions = ref<Array<ScaleConclusion & { conclusion: string }>>([])
@@ -141,21 +142,18 @@ export function useQuestionnaire(taskIdProp: () => string, emit: QuestionnaireEv
     return typeof text === 'string' ? evaluateFormula(text, formulaEnv(questions.value, map)) : undefined
   }
 
-  async function handdleSubmit(): Promise<void> {
-    // Taken before the modal: modals queue, so a double tap would otherwise ask twice and could post twice.
-    if (submitting) return
-    const problem = missingRequired(questions.value, pos.value.current)
-    if (problem) {
-      showToast({ title: problem, icon: 'none', duration: 2000 })
-      return
-    }
-    submitting = true
-    try {
+  function handdleSubmit(): Promise<void> {
+    // One submission per tap, the modal included: modals queue, so a double tap would otherwise ask twice
+    // and could post twice. Free again afterwards: the next scale is submitted from the same sheet.
+    return write.run(async () => {
+      const problem = missingRequired(questions.value, pos.value.current)
+      if (problem) {
+        showToast({ title: problem, icon: 'none', duration: 2000 })
+        return
+      }
       const answer = await showModal({ title: '提示', content: '当前量表已全部完成是否确认提交？', confirmText: '提交' })
       if (answer.confirm) await confirmSubmit()
-    } finally {
-      submitting = false
-    }
+    })
   }
 
   async function confirmSubmit(): Promise<void> {
@@ -177,18 +175,14 @@ export function useQuestionnaire(taskIdProp: () => string, emit: QuestionnaireEv
       }
       return
     }
-    try {
-      const details = answerDetails(questions.value, map, live)
-      const res = await apiList.savePatientAnswer(submission({ param, scaleId: entry.id, index: scaleIndex.value, details, result, marks, now: Date.now() }))
-      if (res.data !== 1) return
-      sendEvent(STAT_DATA_EVENT.SCALE_SUBMIT.key, { detailName: STAT_DATA_EVENT.SCALE_SUBMIT.name })
-      showToast({ title: '提交成功', icon: 'success', duration: 2000 })
-      void reopenList()
-      complete.value = true
-    } catch (err) {
-      // Shown by the request layer; the doctor may submit again.
-      requestFailed(err)
-    }
+    // A refusal is shown by the request layer; the doctor may submit again.
+    const details = answerDetails(questions.value, map, live)
+    const res = await apiList.savePatientAnswer(submission({ param, scaleId: entry.id, index: scaleIndex.value, details, result, marks, now: Date.now() }))
+    if (res.data !== 1) return
+    sendEvent(STAT_DATA_EVENT.SCALE_SUBMIT.key, { detailName: STAT_DATA_EVENT.SCALE_SUBMIT.name })
+    showToast({ title: '提交成功', icon: 'success', duration: 2000 })
+    void reopenList()
+    complete.value = true
   }
 
   async function openConclusion(): Promise<void> {
@@ -204,22 +198,20 @@ export function useQuestionnaire(taskIdProp: () => string, emit: QuestionnaireEv
     showConclusions.value = true
   }
 
-  async function handdleConclusionSubmit(): Promise<void> {
-    const problem = conclusionsProblem(conclusions.value)
-    if (problem) {
-      showToast({ title: problem, icon: 'none' })
-      return
-    }
-    try {
+  function handdleConclusionSubmit(): Promise<void> {
+    // One post per tap; free again once the sheet has closed or the refusal has been shown.
+    return write.run(async () => {
+      const problem = conclusionsProblem(conclusions.value)
+      if (problem) {
+        showToast({ title: problem, icon: 'none' })
+        return
+      }
       await apiList.saveSkipAnswer(conclusions.value)
-    } catch (err) {
-      requestFailed(err)
-      return
-    }
-    sendEvent(STAT_DATA_EVENT.SCALE_CONCLUSION.key, { detailName: STAT_DATA_EVENT.SCALE_CONCLUSION.name })
-    showConclusions.value = false
-    showQuestions.value = false
-    void reopenList()
+      sendEvent(STAT_DATA_EVENT.SCALE_CONCLUSION.key, { detailName: STAT_DATA_EVENT.SCALE_CONCLUSION.name })
+      showConclusions.value = false
+      showQuestions.value = false
+      void reopenList()
+    })
   }
 
   async function backToScales(): Promise<void> {
