@@ -86,7 +86,7 @@ const ROWS: Record<string, Row> = {
   },
   'add-members page, "完成"': {
     open: async () => {
-      api.inviteMembers.mockReturnValue(ok({ records: [doctor(3)], current: 1, last: true }))
+      api.inviteMembers.mockReturnValue(ok({ records: [doctor(3)], current: 1, last: true, total: 1 }))
       api.addTeamMembers.mockReturnValueOnce(ok(null)).mockImplementation(refused)
       const p = await mountPage(DoctorList, { route: 'pages/team/doctorList', query: { number: '2', type: 'true', id: '7' } })
       await p.wrapper.find('.doctor-row').trigger('click')
