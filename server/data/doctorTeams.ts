@@ -3,6 +3,7 @@
 // never overfills a team. Every team has a group on the relay whose members are the team's.
 import type { Id } from '../../src/api/envelope'
 import type { InvitationStatus } from '../../src/api/doctorTeams'
+import { TEAM_NAME_MAX } from '../../src/shared/teamRules'
 import { defineTables } from '../core/db'
 import { ApiError } from '../core/types'
 import { formatDateTime } from './clinical'
@@ -10,8 +11,6 @@ import { doctorById, type DoctorAccount } from './doctors'
 import { rowTable } from './rows'
 
 export const TEAM_LIMIT = 10
-/** The relay refuses longer group names; the team's name is its group's. */
-const MAX_TEAM_NAME = 30
 
 export interface TeamRecord {
   id: number
@@ -113,7 +112,7 @@ export interface TeamFields { name: string; coverUrl: string; synopsis: string }
 export function teamFields(b: { name?: unknown; coverUrl?: unknown; synopsis?: unknown }): TeamFields {
   return {
     coverUrl: formText(b.coverUrl, '请上传团队头像'),
-    name: formText(b.name, '请输入团队名称', MAX_TEAM_NAME),
+    name: formText(b.name, '请输入团队名称', TEAM_NAME_MAX),
     synopsis: formText(b.synopsis, '请输入团队简介'),
   }
 }

@@ -24,7 +24,7 @@ const entry = (bucket: string) => async (): Promise<ApiResult<UploadToken>> => {
 api.commonGetQiNiuPublicToken.mockImplementation(entry('Public'))
 api.commonGetQiNiuPrivateToken.mockImplementation(entry('Private'))
 
-const { uploadPrivateFile, uploadPublicFile } = await import('./uploadQiniu')
+const { uploadPrivateFile, uploadPublicFile, uploadPublicPicture } = await import('./uploadQiniu')
 
 let standIn: StandIn
 
@@ -80,5 +80,20 @@ describe('uploads', () => {
     await expect(uploadPrivateFile(picture())).rejects.toBe(false)
     expect(console.log).toHaveBeenCalledWith('error=', expect.objectContaining({ state: 500 }))
     expect(await standIn.hook('uploadedObjects')).toEqual([])
+  })
+
+  it.each([
+    ['text', new File(['姓名 张三'], 'me.png', { type: 'image/png' })],
+    ['random bytes', new File([Buffer.from('0011223344556677', 'hex')], 'me.png', { type: 'image/png' })],
+  ])('a picture whose content is %s is refused before any request', async (_case, file) => {
+    const asked = api.commonGetQiNiuPublicToken.mock.calls.length
+    await expect(uploadPublicPicture(file)).rejects.toBeInstanceOf(Error)
+    expect(api.commonGetQiNiuPublicToken.mock.calls.length).toBe(asked)
+    expect(await standIn.hook('uploadedObjects')).toEqual([])
+  })
+
+  it('a real picture goes to the public store', async () => {
+    const png = new File([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')], 'me.png', { type: 'image/png' })
+    expect(await uploadPublicPicture(png)).toMatch(/\.png$/)
   })
 })

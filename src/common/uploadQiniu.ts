@@ -3,6 +3,7 @@ import { commonApiList } from '@/util/apiList'
 import type { ApiResult } from '@/api/envelope'
 import { qiniuUploadUrl } from '@/util/ipConfig'
 import { networkTimeout } from '@/settings'
+import { pickRefusal } from '@/platform/im/fileCheck'
 
 /** A picker's local path (blob:, data: or file address) or the file itself. */
 export type UploadSource = string | Blob
@@ -85,6 +86,12 @@ function upload(bucket: Bucket, source: UploadSource, onProgress?: UploadProgres
 /** `onProgress` follows the bytes sent, where the browser reports them. */
 export function uploadPublicFile(filePath: UploadSource, onProgress?: UploadProgress): Promise<string> {
   return upload('public', filePath, onProgress)
+}
+
+/** A picked picture to the public store; a file whose content is no picture fails like an upload, before any request. */
+export async function uploadPublicPicture(file: Blob): Promise<string> {
+  if (await pickRefusal(file, 'image')) throw new Error('不是图片')
+  return upload('public', file)
 }
 
 export function uploadPrivateFile(filePath: UploadSource): Promise<string> {

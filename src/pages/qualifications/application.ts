@@ -1,6 +1,6 @@
 // Rules of the qualification application: the draft held between the two steps, each step's checks,
 // the step-2 entries the pickers fill, and what goes to the server.
-import { buildUrl, chooseImage } from '@/shell'
+import { buildUrl, chooseImage, type ChosenImage } from '@/shell'
 import type { Id } from '@/api/envelope'
 import type {
   doctorAudit, DoctorAuditInfo, HospitalAudit, HospitalForm, KfType, PickerChoice,
@@ -45,9 +45,9 @@ export class QualificationDraft {
 export const draft = (): QualificationDraft => QualificationDraft.getInstance({})
 
 /** One picture from the album or the camera; null when the doctor cancels. */
-export async function pickPicture(): Promise<string | null> {
+export async function pickPicture(): Promise<ChosenImage | null> {
   try {
-    return (await chooseImage({ count: 1, sourceType: ['album', 'camera'] })).tempFilePaths[0] ?? null
+    return (await chooseImage({ count: 1, sourceType: ['album', 'camera'] })).tempFiles[0] ?? null
   } catch {
     return null
   }
@@ -103,7 +103,7 @@ export function profileFrom(info: DoctorAuditInfo): Profile {
 /** The first failed check of "下一步", as its toast; null when the profile may go on. */
 export function checkProfile(p: Profile): string | null {
   if (!p.photo) return '请选择头像'
-  if (!p.name) return '请输入姓名'
+  if (!p.name.trim()) return '请输入姓名'
   if (!p.sex) return '请选择性别'
   if (!p.introduce) return '请输入个人简介'
   if (!p.goodAt) return '请输入擅长'

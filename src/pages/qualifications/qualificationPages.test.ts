@@ -8,13 +8,13 @@ const { api, module } = await vi.hoisted(async () => (await import('@/testing/ap
 vi.mock('@/util/apiList', () => module)
 vi.mock('@/shell', async (real) => ({
   ...(await import('@/testing/shell')).fakeShell(await real<typeof import('@/shell')>()),
-  chooseImage: () => Promise.resolve({ tempFilePaths: ['blob:picked'], tempFiles: [] }),
+  chooseImage: () => Promise.resolve({ tempFilePaths: ['blob:picked'], tempFiles: [{ path: 'blob:picked', size: 1, file: new File(['x'], 'p.png') }] }),
   getApp: () => app,
 }))
 const app = vi.hoisted(() => ({ globalData: {} as Record<string, unknown> }))
 const uploads = vi.hoisted(() => ({ private: [] as string[] }))
 vi.mock('@/common/uploadQiniu', () => ({
-  uploadPublicFile: () => Promise.resolve('upload/face2.png'),
+  uploadPublicPicture: () => Promise.resolve('upload/face2.png'),
   uploadPrivateFile: () => Promise.resolve(`upload/licence${uploads.private.push('x')}.png`),
 }))
 

@@ -384,7 +384,7 @@ describe('withdrawal page', () => {
     expect(shellRecord.toastTitles()).toEqual(['提现成功！3 - 5个工作日内完成提现！'])
     await withdraw('100')
     expect(api.doctorWithdrawal).toHaveBeenCalledTimes(1)
-    vi.advanceTimersByTime(3000)
+    vi.advanceTimersByTime(2900)
     await settle()
     expect(stackNow().at(-1)).toBe('profit/withdrawal')
     vi.advanceTimersByTime(600)

@@ -1,0 +1,60 @@
+// The write buttons of the settings and password pages take one tap: a double tap sends once and goes back once.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Mock } from 'vitest'
+
+const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
+vi.mock('@/util/apiList', () => module)
+vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real<typeof import('@/shell')>()))
+
+import { mountPage, shellRecord, tapTwice, type MountedPage } from '@/testing'
+import Feedback from './feedback.vue'
+import UpdatePhone from './updatePhone.vue'
+import ChangePassword from '../login/changePassword.vue'
+
+const ok = <T>(data: T) => Promise.resolve({ state: 200, msg: '', data })
+const refused = () => Promise.reject({ state: 500, msg: '操作失败', data: null })
+type Wrapper = MountedPage['wrapper']
+
+const ROWS: [string, () => Promise<Wrapper>, () => Mock, string, string][] = [
+  ['feedback, "提交"', async () => {
+    api.businessCard.mockReturnValue(ok(null))
+    api.addFeedback.mockReturnValueOnce(ok(null)).mockImplementation(refused)
+    const { wrapper } = await mountPage(Feedback, { route: 'pages/setting/feedback' })
+    await wrapper.find('textarea').setValue('列表打不开')
+    return wrapper
+  }, () => api.addFeedback, '.feedback__submit', '提交成功'],
+  ['phone change, "验证并更换"', async () => {
+    api.updateUserPhone.mockReturnValueOnce(ok(null)).mockImplementation(refused)
+    const { wrapper } = await mountPage(UpdatePhone, { route: 'pages/setting/updatePhone' })
+    await wrapper.find('input[name="phone"]').setValue('13900000000')
+    await wrapper.find('input[name="verificationCode"]').setValue('123456')
+    return wrapper
+  }, () => api.updateUserPhone, '.update-phone__submit', '更换成功'],
+  ['password change, "确定"', async () => {
+    api.queryUserHavePassword.mockReturnValue(ok(false))
+    api.updatePassword.mockReturnValueOnce(ok(null)).mockImplementation(refused)
+    const { wrapper } = await mountPage(ChangePassword, { route: 'pages/login/changePassword' })
+    await wrapper.find('input[name="password"]').setValue('Abc12345!')
+    await wrapper.find('input[name="confirmPassword"]').setValue('Abc12345!')
+    return wrapper
+  }, () => api.updatePassword, '.login-button', '修改成功'],
+]
+
+beforeEach(() => {
+  shellRecord.reset()
+  for (const fn of Object.values(api)) fn.mockReset()
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+})
+afterEach(() => void vi.useRealTimers())
+
+describe('one write per tap on the settings pages', () => {
+  it.each(ROWS)('%s: a double tap sends once and goes back once', async (_name, open, write, selector, toast) => {
+    const wrapper = await open()
+    shellRecord.reset()
+    await tapTwice(wrapper.get(selector))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(write()).toHaveBeenCalledTimes(1)
+    expect(shellRecord.toastTitles()).toEqual([toast])
+    expect(shellRecord.navigations).toEqual([{ call: 'navigateBack', delta: 1 }])
+  })
+})
