@@ -17,7 +17,7 @@ type Wrapper = MountedPage['wrapper']
 
 const ROWS: [string, () => Promise<Wrapper>, () => Mock, string, string][] = [
   ['feedback, "提交"', async () => {
-    api.businessCard.mockReturnValue(ok(null))
+    api.businessCard.mockReturnValue(ok({ id: 1, photo: '', name: '林医生', functionalLabel: '', sectionLabel: '', hospitalName: '', goodAt: '', recommendationCode: '', businessCard: '' }))
     api.addFeedback.mockReturnValueOnce(ok(null)).mockImplementation(refused)
     const { wrapper } = await mountPage(Feedback, { route: 'pages/setting/feedback' })
     await wrapper.find('textarea').setValue('列表打不开')
