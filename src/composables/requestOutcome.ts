@@ -1,8 +1,6 @@
 // How a page ends a request. The request layer shows a failure envelope's message itself, and every request
 // settles (one that hears nothing ends quietly once the client's limit has passed); a page must not swallow
 // its own faults.
-import type { ApiResult } from '@/api/envelope'
-import { showToast } from '@/shell'
 import { requestFailed } from '@/util/apiTypes'
 
 // The page kit's end of a failed request; modules of the request layer take it from util/apiTypes.
@@ -16,22 +14,3 @@ export function loadFailed(err: unknown): true {
 
 /** The text of a list's or a record's control that loads again (Vant's list shows it on error). */
 export const RETRY_TEXT = '请求失败，点击重新加载'
-
-const REQUEST_ERROR_TOAST = '请求错误!'
-
-/** The answer, or undefined after the request layer's message (if any) and the page's own "请求错误!"; a fault of ours is rethrown. */
-export async function requestOrToast<T>(request: Promise<ApiResult<T>>): Promise<ApiResult<T> | undefined> {
-  const res = await requestQuietly(request)
-  if (!res) showToast({ title: REQUEST_ERROR_TOAST, icon: 'none', duration: 2000 })
-  return res
-}
-
-/** The answer, or undefined with nothing more than the request layer's message; a fault of ours is rethrown. */
-export async function requestQuietly<T>(request: Promise<ApiResult<T>>): Promise<ApiResult<T> | undefined> {
-  try {
-    return await request
-  } catch (err) {
-    loadFailed(err)
-    return undefined
-  }
-}

@@ -6,7 +6,7 @@ const { api, module } = await vi.hoisted(async () => (await import('@/testing/ap
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
 vi.mock('@/util/apiList', () => module)
 
-import { mountPage, shellRecord, type MountedPage } from '@/testing'
+import { mountPage, shellRecord, tapTwice, type MountedPage } from '@/testing'
 import DragSortList from '@/components/DragSortList.vue'
 import CommonWords from './commonWords.vue'
 
@@ -163,5 +163,30 @@ describe('phrase page', () => {
     expect(find('add').exists()).toBe(true)
     expect(shownTexts()).toEqual(['注意循序渐进', '您好', '请发一张清晰的图片'])
     expect(api.commonWordsList).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('one write per tap', () => {
+  it.each([
+    ['提交 (a new phrase)', 1, () => api.addCommonWords, async () => {
+      await tap('add')
+      await type('新的常用语')
+      return { trigger: async () => document.querySelector<HTMLElement>('[data-test="submit"]')!.click() }
+    }],
+    ['提交 (an edit)', 1, () => api.updateCommonWords, async () => {
+      await tap('edit', 0)
+      await type('改过的')
+      return { trigger: async () => document.querySelector<HTMLElement>('[data-test="submit"]')!.click() }
+    }],
+    ['删除', 1, () => api.deleteCommonWords, async () => page.wrapper.findAll('[data-test="delete"]')[0]],
+    ['完成 (sort)', 0, () => api.updateSort, async () => {
+      await tap('sort')
+      return find('done')
+    }],
+  ])('%s: a double tap sends once and shows its %i success toast alone', async (_button, toasts, entry, button) => {
+    await open()
+    await tapTwice(await button())
+    expect(entry()).toHaveBeenCalledTimes(1)
+    expect(shellRecord.toastTitles()).toHaveLength(toasts)
   })
 })

@@ -6,11 +6,12 @@ vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(a
 const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
 vi.mock('@/util/apiList', () => module)
 
-import { mountPage, shellRecord } from '@/testing'
+import { mountPage, shellRecord, tapTwice } from '@/testing'
 import ServicePage from './offlineService.vue'
 import CallOutPage from './callOutOfflineService.vue'
 import CallOutResult from './callOutOfflineServiceResult.vue'
 import ListPage from './offlineServiceList.vue'
+import CalendarPage from './calendar.vue'
 
 const ok = <T>(data: T) => ({ state: 200, msg: '', data })
 const failure = { state: 500, msg: '服务异常', data: null }
@@ -151,5 +152,48 @@ describe('the service list', () => {
     expect(api.homeList).toHaveBeenLastCalledWith({ status: 1 })
     await w.find('[data-test="service-row"]').trigger('click')
     expect(shellRecord.navigations.at(-1)).toEqual({ call: 'navigateTo', url: '/pages/offlineService/offlineService?id=XF1', animationType: 'pop-in' })
+  })
+})
+
+describe('one write per tap', () => {
+  const refusal = { state: 500, msg: '服务已开始', data: null }
+  const service = async (status: HomeCare['status']) => {
+    api.homeCareDetail.mockResolvedValue(ok(care({ status, startTime: status === 2 ? '2026-05-01 09:00:00' : undefined })))
+    return (await openService()).wrapper
+  }
+  const callOut = async (status: CallOutVisit['status']) => {
+    api.callOutCareDetail.mockResolvedValue(ok(visit({ status, startTime: status === 2 ? '2026-05-01 09:00:00' : undefined })))
+    return (await mountPage(CallOutPage, { route: 'pages/offlineService/callOutOfflineService', query: { id: '8105' } })).wrapper
+  }
+  const result = async () => {
+    api.callOutCareDetail.mockResolvedValue(ok(visit({ status: 1 })))
+    return (await mountPage(CallOutResult, { route: 'pages/offlineService/callOutOfflineServiceResult', query: { id: '8105' } })).wrapper
+  }
+  const calendar = async () => {
+    api.homeCallSlots.mockResolvedValue(ok([]))
+    return (await mountPage(CalendarPage, { route: 'pages/offlineService/calendar', query: { count: '1' } })).wrapper
+  }
+
+  it.each([
+    ['at home', '开始服务', () => api.homeCareUsed, () => service(1), '[data-test="service-button"]', 0],
+    ['at home', '结束服务', () => api.homeCareUsed, () => service(2), '[data-test="service-button"]', 1],
+    ['call-out', '开始服务', () => api.callOutCareUsed, () => callOut(0), '[data-test="service-button"]', 0],
+    ['call-out', '结束服务', () => api.callOutCareUsed, () => callOut(2), '[data-test="service-button"]', 1],
+    ['call-out result', '完成', () => api.callOutSetTaskInfo, result, '[data-test="finish"]', 1],
+  ])('%s, %s: a double tap sends once, shows no refusal and moves on at most once', async (_page, _button, entry, open, selector, moves) => {
+    // the server refuses a repeat of what went through
+    entry().mockResolvedValueOnce(ok(null)).mockRejectedValue(refusal)
+    const w = await open()
+    await tapTwice(w.get(selector))
+    expect(entry()).toHaveBeenCalledTimes(1)
+    expect(shellRecord.toastTitles()).toEqual([])
+    expect(shellRecord.modals.length).toBeLessThanOrEqual(1)
+    expect(shellRecord.navigations).toHaveLength(moves)
+  })
+
+  it('the booking calendar\'s "保存" goes back once', async () => {
+    const w = await calendar()
+    await tapTwice(w.get('[data-test="save"]'))
+    expect(shellRecord.navigations).toEqual([{ call: 'navigateBack', delta: 1 }])
   })
 })

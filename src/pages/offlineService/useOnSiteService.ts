@@ -7,7 +7,9 @@ import type { PatientCardFields } from '@/api/offlineServices'
 import { buildUrl, navigateTo, onLoad, onShow, showModal, switchTab } from '@/shell'
 import { THEME_BLUE } from '@/styles/theme'
 import { timeText } from '@/util/common'
-import { requestOrToast } from '@/composables/requestOutcome'
+import { useOneWrite } from '@/composables/useOneWrite'
+import { useRecord } from '@/composables/useRecord'
+import { withErrorToast } from '@/rules/offlineService/errorToast'
 import { timeOf } from './serviceTime'
 import { useServiceClock } from './useServiceClock'
 
@@ -32,14 +34,16 @@ export function useOnSiteService<R extends OnSiteRecord>(kind: OnSiteKind<R>) {
   const info = ref<R>()
   const startTimer = ref('')
   const clock = useServiceClock()
-  let busy = false
+  const record = useRecord(withErrorToast(() => kind.load(id.value)), { when: 'manual' })
+  const write = useOneWrite()
 
   /** The button stands while the last loaded status is below 3. */
   const showButton = computed(() => info.value !== undefined && info.value.status < 3)
 
   async function load(): Promise<void> {
-    const data = (await requestOrToast(kind.load(id.value)))?.data
-    if (!data) return
+    await record.reload()
+    const data = record.data.value
+    if (record.failed.value || !data) return
     info.value = data
     const start = timeOf(data.startTime)
     if (data.status === RUNNING && start !== undefined) {
@@ -54,30 +58,24 @@ export function useOnSiteService<R extends OnSiteRecord>(kind: OnSiteKind<R>) {
     else clock.stop()
   }
 
-  async function send(request: () => Promise<ApiResult<null>>): Promise<boolean> {
-    if (busy) return false
-    busy = true
-    try {
-      return (await requestOrToast(request())) !== undefined
-    } finally {
-      busy = false
-    }
-  }
-
-  async function tapButton(): Promise<void> {
-    const record = info.value
-    if (!record) return
-    if (!clock.isStart.value) {
-      if (!(await send(() => kind.start(id.value)))) return
-      const now = Date.now()
-      startTimer.value = timeText(now, 'YYYY-MM-DD HH:mm')
-      clock.startFrom(now)
-      return
-    }
-    const { confirm } = await showModal({ content: '确定结束服务吗?', confirmColor: THEME_BLUE })
-    if (!confirm || !(await send(() => kind.stop(id.value, record)))) return
-    clock.stop()
-    void navigateTo({ url: buildUrl(kind.resultRoute, { id: id.value }) })
+  function tapButton(): Promise<void> {
+    return write.run(async () => {
+      const shown = info.value
+      if (!shown) return
+      if (!clock.isStart.value) {
+        await withErrorToast(kind.start)(id.value)
+        const now = Date.now()
+        startTimer.value = timeText(now, 'YYYY-MM-DD HH:mm')
+        clock.startFrom(now)
+        return
+      }
+      const { confirm } = await showModal({ content: '确定结束服务吗?', confirmColor: THEME_BLUE })
+      if (!confirm) return
+      await withErrorToast(kind.stop)(id.value, shown)
+      clock.stop()
+      write.settle()
+      void navigateTo({ url: buildUrl(kind.resultRoute, { id: id.value }) })
+    })
   }
 
   onLoad((query) => {

@@ -7,7 +7,7 @@ vi.mock('@/util/apiList', () => module)
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
 
 import { $off, $on, setStorageSync, getStorageSync } from '@/shell'
-import { mountPage, shellRecord } from '@/testing'
+import { mountPage, shellRecord, tapTwice } from '@/testing'
 import type { GuidanceVideo } from '@/api/programmes'
 import type { GuidanceCheck } from '@/api/clinical'
 import { useStore } from '@/store'
@@ -128,6 +128,17 @@ describe('sending the selection', () => {
     await flushPromises()
     expect(api.choiceMentoringGuidance).toHaveBeenCalledWith([expect.objectContaining({ mentoringOrderDetailId: 'FW1', consumerId: '111' })])
     expect(emitted).toEqual([{ description: '方案', type: 'scheme', text: '训练方案', serviceType: 'CYZD' }])
+    expect(shellRecord.log).toEqual([`navigateBack:${back}`])
+  })
+
+  it.each(choosers)('the %s sends once on a double tap of 确定, with no refusal after, and goes back once', async (_name, page, route, back) => {
+    useStore().changeGuidanceSelect('运动功能', record(1, '运动功能'))
+    api.choiceMentoringGuidance.mockResolvedValueOnce({ state: 200, msg: '', data: null }).mockRejectedValue({ state: 500, msg: '方案已发送' })
+    const { wrapper } = await mountPage(page, { route, query: { ...SERVICE, serviceType: 'CYZD', id: '2001' } })
+    shellRecord.reset()
+    await tapTwice(wrapper.get('.selection-bar__submit'))
+    expect(api.choiceMentoringGuidance).toHaveBeenCalledTimes(1)
+    expect(emitted).toHaveLength(1)
     expect(shellRecord.log).toEqual([`navigateBack:${back}`])
   })
 

@@ -6,7 +6,7 @@ vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(a
 const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
 vi.mock('@/util/apiList', () => module)
 
-import { mountPage, shellRecord } from '@/testing'
+import { mountPage, shellRecord, tapTwice } from '@/testing'
 import DateTabs from './components/DateTabs.vue'
 import PlanPage from './addReservation.vue'
 import DayPage from './reservation.vue'
@@ -87,15 +87,15 @@ describe('the plan page', () => {
   it('keeps the weekdays in the order ticked, and refuses a weekly plan without one', async () => {
     const { wrapper: w } = await open()
     await click(w, '.check-button', '每周可多选')
+    await click(w, '.plan__tag', '星期一')
+    await click(w, '.plan__tag', '星期一')
+    await click(w, '[data-test="save"]')
+    expect(sent()).toHaveLength(0)
     await click(w, '.plan__tag', '星期三')
     await click(w, '.plan__tag', '星期一')
     await click(w, '[data-test="save"]')
-    expect(sent()[0]).toMatchObject({ reservationType: '3', serviceDate: '', serviceWeek: '3,1', planStartDate: dayjs(today).valueOf() })
-    await click(w, '.plan__tag', '星期三')
-    await click(w, '.plan__tag', '星期一')
-    await click(w, '[data-test="save"]')
-    expect(sent()).toHaveLength(1)
-    expect(shellRecord.toastTitles()).toEqual(['保存成功', '请选择星期'])
+    expect(sent()).toEqual([expect.objectContaining({ reservationType: '3', serviceDate: '', serviceWeek: '3,1', planStartDate: dayjs(today).valueOf() })])
+    expect(shellRecord.toastTitles()).toEqual(['请选择星期', '保存成功'])
   })
 
   it('after a refused one-day save shows the weekdays it emptied as unticked', async () => {
@@ -110,5 +110,41 @@ describe('the plan page', () => {
     await click(w, '.plan__tag', '星期三')
     await click(w, '[data-test="save"]')
     expect(sent().map((b) => b.serviceWeek)).toEqual(['', '3'])
+  })
+})
+
+describe('one write per tap', () => {
+  const period = { recordId: 12, serviceStartTime: dayjs(today).hour(9).valueOf(), serviceEndTime: dayjs(today).hour(10).valueOf(), reservationNumber: 0, servicePersonNumber: 3 }
+  const refusal = { state: 500, msg: '与已有日程时间重叠', data: null }
+  const openPlan = () => mountPage(PlanPage, { route: 'pages/reservation/addReservation', query: { date: today } })
+  async function openDay(then: 'capacity' | 'clear') {
+    api.getReservationListByDate.mockResolvedValue(ok({ reservationCount: 0, totalCount: 3, record: { AM: [period] } }))
+    const page = await mountPage(DayPage, { route: 'pages/reservation/reservation' })
+    if (then === 'capacity') {
+      await click(page.wrapper, '[data-test="period"]')
+      await click(page.wrapper, '.van-action-sheet__item', '修改可预约')
+    } else {
+      await click(page.wrapper, '.schedule__clear')
+    }
+    return page
+  }
+
+  it.each([
+    ['the plan', '保存', () => api.addReservationPlan, async () => (await openPlan()).wrapper.get('[data-test="save"]'), 1],
+    ['the day', '确定 (capacity)', () => api.changeServiceNum, async () => (await openDay('capacity')).wrapper.get('.schedule__ok'), 0],
+    ['the day', '确认 (clearing)', () => api.cancelReservationRecord, async () => (await openDay('clear')).wrapper.get('.van-dialog__confirm'), 0],
+  ])('%s page, %s: a double tap sends once and shows no refusal', async (_page, _button, entry, button, backs) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      // the server refuses a second plan, capacity or clearing of the same periods
+      entry().mockResolvedValueOnce(ok(null)).mockRejectedValue(refusal)
+      await tapTwice(await button())
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(entry()).toHaveBeenCalledTimes(1)
+      expect(shellRecord.toastTitles()).not.toContain(refusal.msg)
+      expect(shellRecord.navigations.filter((n) => n.call === 'navigateBack')).toHaveLength(backs)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -6,7 +6,7 @@ vi.mock('@/util/apiList', () => module)
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
 
 import { $off, $on } from '@/shell'
-import { mountPage, shellRecord } from '@/testing'
+import { mountPage, shellRecord, tapTwice } from '@/testing'
 import type { AssessmentDetail } from '@/api/assessments'
 import EvaluateDetails from './evaluateDetails/evaluateDetails.vue'
 import TeamEvaDetail from './team/teamEvaDetail.vue'
@@ -128,5 +128,24 @@ describe('the assessment detail', () => {
     expect(shellRecord.toastTitles()).toEqual(['请求错误!'])
     expect(w.find('.evaluate__tabs').exists()).toBe(true)
     expect(w.find('[data-test="grade"]').exists()).toBe(false)
+  })
+})
+
+describe('one write per tap', () => {
+  const graded = () => detail(2, { assessmentList: [detail(2).assessmentList![0]], assessmentConclusion: '结论' })
+  it.each([
+    ['KFFW', '保存', 0, EvaluateDetails, 'pages/service/evaluateDetails/evaluateDetails', () => api.saveConclusion],
+    ['KFFW', '提交', 1, EvaluateDetails, 'pages/service/evaluateDetails/evaluateDetails', () => api.submitConclusion],
+    ['TDFW', '保存', 0, TeamEvaDetail, 'pages/service/team/teamEvaDetail', () => api.saveTeamConclusion],
+    ['TDFW', '提交', 1, TeamEvaDetail, 'pages/service/team/teamEvaDetail', () => api.submitTeamConclusion],
+  ])('%s %s: a double tap sends once, shows no refusal and goes back once', async (_kind, _button, index, page, route, entry) => {
+    vi.useFakeTimers()
+    entry().mockReturnValueOnce(ok(null)).mockImplementation(refused)
+    const w = await open(graded(), page, route)
+    await tapTwice(buttons(w)[index])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(entry()).toHaveBeenCalledTimes(1)
+    expect(shellRecord.toastTitles()).toHaveLength(1)
+    expect(shellRecord.navigations).toEqual([{ call: 'navigateBack', delta: 1 }])
   })
 })

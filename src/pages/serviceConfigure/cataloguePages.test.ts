@@ -5,7 +5,7 @@ const { api, module } = await vi.hoisted(async () => (await import('@/testing/ap
 vi.mock('@/util/apiList', () => module)
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
 
-import { mountPage, shellRecord } from '@/testing'
+import { mountPage, shellRecord, tapTwice } from '@/testing'
 import type { DiyService } from '@/api/assessments'
 import Details from './details.vue'
 import AddAndEdit from './addAndEdit.vue'
@@ -126,5 +126,38 @@ describe('the form of a service with visits', () => {
     await w.get('[data-test="save"]').trigger('click')
     await flushPromises()
     expect(api.addService.mock.calls[0][0]).toMatchObject({ number: '2', modalBeforePrices: '3000' })
+  })
+})
+
+describe('one write per tap', () => {
+  const refused = () => Promise.reject({ state: 500, msg: '服务已下架', data: null })
+  async function services(card: number, label: string) {
+    api.getServiceConfigInfo.mockReturnValue(ok([service(1, '1'), service(2, '2')]))
+    const { wrapper } = await mountPage(Details, { route: 'pages/serviceConfigure/details', query: { code: '1', titleOne: '图文问诊', titleTwo: '' } })
+    const action = wrapper.findAll('[data-test="service"]')[card].findAll('button').find((b) => b.text() === label)!
+    if (label === '上架') return action
+    await action.trigger('click')
+    return wrapper.get('.services__confirm')
+  }
+  async function form(type: 'add' | 'edit') {
+    api.getServiceInfo.mockReturnValue(ok({ ...service(5, '1'), number: 3 }))
+    const { wrapper } = await mountPage(AddAndEdit, { route: 'pages/serviceConfigure/addAndEdit', query: { code: '1', type, id: '5', titleOne: '图文问诊', titleTwo: '' } })
+    await flushPromises()
+    if (type === 'add') await wrapper.get('[data-test="price"] input').setValue('99')
+    return wrapper.get('[data-test="save"]')
+  }
+
+  it.each([
+    ['the services', '上架', () => api.serviceStatus, () => services(1, '上架'), 0],
+    ['the services', '下架 确定', () => api.serviceStatus, () => services(0, '下架'), 0],
+    ['the services', '删除 确定', () => api.delService, () => services(1, '删除'), 0],
+    ['the form (new)', '保存', () => api.addService, () => form('add'), 1],
+    ['the form (edit)', '保存', () => api.updateService, () => form('edit'), 1],
+  ])('%s page, %s: a double tap sends once, with no refusal after the success', async (_page, _button, entry, button, backs) => {
+    entry().mockReturnValueOnce(ok(null)).mockImplementation(refused)
+    await tapTwice(await button())
+    expect(entry()).toHaveBeenCalledTimes(1)
+    expect(shellRecord.toastTitles().filter((t) => t !== '操作成功')).toEqual([])
+    expect(shellRecord.navigations.filter((n) => n.call === 'navigateBack')).toHaveLength(backs)
   })
 })

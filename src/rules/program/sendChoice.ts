@@ -3,7 +3,7 @@
 import { $emit, navigateBack, onLoad, showToast } from '@/shell'
 import type { ServiceKind } from '@/api/clinical'
 import type { ChoiceDetailField, GuidanceChoice, SchemeEmit } from '@/api/programmes'
-import { requestFailed } from '@/composables/requestOutcome'
+import { useOneWrite, type OneWrite } from '@/composables/useOneWrite'
 import { useStore } from '@/store'
 import { recordsOf, type SelectedGuidanceGroup } from '@/store/programmeSelection'
 import apiList from '@/util/apiList'
@@ -34,18 +34,14 @@ function post(kind: ServiceKind, groups: SelectedGuidanceGroup[], order: OrderIn
 
 /** 确定: posts the selection for the kind, announces it to the open chat and goes back `pagesBack` pages. */
 async function submitSelection(
-  kind: string, order: OrderInfo, ids: readonly unknown[], groups: SelectedGuidanceGroup[], pagesBack: number,
+  write: OneWrite, kind: string, order: OrderInfo, ids: readonly unknown[], groups: SelectedGuidanceGroup[], pagesBack: number,
 ): Promise<void> {
   if (ids.length === 0) return showToast({ title: NOTHING_CHOSEN, icon: 'none', duration: 2000 })
   if (!isServiceKind(kind)) return
-  try {
-    await post(kind, groups, order)
-  } catch (err) {
-    requestFailed(err)
-    return
-  }
+  await post(kind, groups, order)
   // While the chat's input bar still listens.
   $emit('customEmit', schemeEmitOf(kind))
+  write.settle()
   await navigateBack({ delta: pagesBack })
 }
 
@@ -60,5 +56,6 @@ export function useChooserSubmit(pagesBack: number): () => void {
     kind = query.serviceType ?? ''
   })
   useEditedItemMerge()
-  return () => void submitSelection(kind, order, store.getSelectedIds, store.getSelectedGuidances, pagesBack)
+  const write = useOneWrite()
+  return () => void write.run(() => submitSelection(write, kind, order, store.getSelectedIds, store.getSelectedGuidances, pagesBack))
 }
