@@ -18,7 +18,11 @@
 //   // The API table faked, every entry a spy of its own type (a fixture that does not fit fails the type check):
 //   const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
 //   vi.mock('@/util/apiList', () => module)
-//   api.getMine.mockResolvedValue({ state: 200, msg: '', data: doctor })   // an entry given no answer throws, naming itself
+//   api.getMine.mockResolvedValue(ok(doctor))   // `ok` from '@/testing/api'; an entry given no answer throws, naming itself
+//
+//   // The conversation list of instant messaging faked, with updates sent by the test ('@/testing/conversations'):
+//   const im = await vi.hoisted(async () => (await import('@/testing/conversations')).fakeConversations())
+//   vi.mock('@/platform/im', () => im.module); im.update([row])
 //
 //   // The stand-in service in-process, and its test hooks (its own module: it loads the whole service):
 //   import { startStandIn, testHooks } from '@/testing/standIn'

@@ -1,6 +1,7 @@
 // The task settings form: the weekday window, what a save refuses, what it sends, and the page's road
 // from load through the first date pick to the save.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ok } from '@/testing/api'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
@@ -15,7 +16,6 @@ import TaskDetail from './taskDetail.vue'
 import TaskDetailFormView from './taskDetailFormView.vue'
 import { frequencyRowText, resetParam, saveProblem, weekBoxes, windowDays, type TaskForm } from './taskDetailForm'
 
-const ok = <T>(data: T) => Promise.resolve({ state: 200, msg: '', data })
 // 2027-01-04 is a Monday.
 const INFO: TaskInfo = {
   orderId: 'SO1', taskTemplateId: 8, taskName: '上肢训练', taskDis: '每天完成', sourceName: '资源包', sourceId: 81,
@@ -78,7 +78,7 @@ describe('what a save refuses and sends', () => {
 
 describe('the task settings page', () => {
   async function open(first: TaskInfo = INFO, second: TaskInfo = { ...INFO, exeFrequency: 1 }) {
-    api.queryTaskInfo.mockImplementation((p) => ok(p.sendStartDate ? second : first))
+    api.queryTaskInfo.mockImplementation(async (p) => ok(p.sendStartDate ? second : first))
     const page = await mountPage(TaskDetail, { route: 'pages/task/taskDetail', query: { orderId: 'SO1', taskTemplateId: '8' } })
     const form = page.wrapper.findComponent(TaskDetailFormView).props('form') as TaskForm
     const option = async (name: string) => {
@@ -119,7 +119,7 @@ describe('the task settings page', () => {
   })
 
   it('a confirmed period sends its days and one time stamp per time', async () => {
-    api.modifyTask.mockReturnValue(ok(null))
+    api.modifyTask.mockResolvedValue(ok(null))
     const { form, done } = await open()
     await form.pickDate(new Date(2027, 0, 5))
     await flushPromises()
@@ -130,7 +130,7 @@ describe('the task settings page', () => {
   })
 
   it('takes the picker’s confirmed resources on show, saves them, clears them and goes back after the toast', async () => {
-    api.modifyTask.mockReturnValue(ok(null))
+    api.modifyTask.mockResolvedValue(ok(null))
     const { page, form, done } = await open()
     await page.wrapper.find('[data-test="resource-row"]').trigger('click')
     expect(shellRecord.toastTitles()).toEqual(['请选择生效时间'])
@@ -152,7 +152,7 @@ describe('the task settings page', () => {
   })
 
   it('leaves the loaded resources when the picker was left without a choice', async () => {
-    api.modifyTask.mockReturnValue(ok(null))
+    api.modifyTask.mockResolvedValue(ok(null))
     const { page, form, done } = await open()
     await form.pickDate(new Date(2027, 0, 5))
     await flushPromises()

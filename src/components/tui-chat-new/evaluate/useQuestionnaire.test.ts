@@ -1,5 +1,6 @@
 // The questionnaire's flow on its own, with the server faked: where each sheet leads and what the host is told.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ok } from '@/testing/api'
 import { flushPromises } from '@vue/test-utils'
 import { effectScope } from 'vue'
 import type { StatEvent } from '@/testing/stat'
@@ -19,7 +20,6 @@ import { shellRecord } from '@/testing'
 import type { ScaleParam, ScaleQuestion } from '@/api/evaluation'
 import { useQuestionnaire, type QuestionnaireEvents } from './useQuestionnaire'
 
-const ok = <T>(data: T) => Promise.resolve({ state: 200, msg: '', data })
 const param: ScaleParam = {
   appId: 'app', bizNo: 'B-7', serverCallbackUrl: '', basicInfoId: 101, basicInfoName: '张建国', basicInfoAge: 62, basicInfoSex: 1, evaluateByName: '林医生',
   sourceInfoList: [
@@ -43,12 +43,12 @@ beforeEach(() => {
   shellRecord.reset()
   t.events.length = 0
   for (const fn of Object.values(t.api)) fn.mockReset()
-  t.api.getAssessmentList.mockImplementation(() => ok(param))
-  t.api.getAnswerRecord.mockImplementation(() => ok([]))
-  t.api.getScaleQuestion.mockImplementation(() => ok([question(1), question(2), question(3)]))
-  t.api.getQuerySkipAnswer.mockImplementation(() => ok([{ id: 1, title: '步态', conclusion: null }, { id: 2, title: '平衡', conclusion: '' }]))
-  t.api.saveSkipAnswer.mockImplementation(() => ok(null))
-  t.api.saveAnswerRecord.mockImplementation(() => ok(null))
+  t.api.getAssessmentList.mockImplementation(async () => ok(param))
+  t.api.getAnswerRecord.mockImplementation(async () => ok([]))
+  t.api.getScaleQuestion.mockImplementation(async () => ok([question(1), question(2), question(3)]))
+  t.api.getQuerySkipAnswer.mockImplementation(async () => ok([{ id: 1, title: '步态', conclusion: null }, { id: 2, title: '平衡', conclusion: '' }]))
+  t.api.saveSkipAnswer.mockImplementation(async () => ok(null))
+  t.api.saveAnswerRecord.mockImplementation(async () => ok(null))
 })
 
 describe('the scale list', () => {
