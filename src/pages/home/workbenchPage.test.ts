@@ -197,7 +197,7 @@ describe('the older layout', () => {
     const { wrapper } = await open()
     expect(wrapper.text()).toContain('暂无订单')
     expect(wrapper.find('.older__bell .older__badge').exists()).toBe(false)
-    answer({ state: 200, msg: '', data: 150 })
+    answer(ok(150))
     await flushPromises()
     expect(wrapper.find('.older__bell .older__badge').text()).toBe('99+')
   })

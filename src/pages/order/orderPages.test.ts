@@ -40,7 +40,7 @@ describe('service-kind detail pages', () => {
     const page = await mountPage(OrderDetails, { route: 'pages/order/orderDetails/orderDetails', query: { id: 'K1' } })
     expect(page.wrapper.find('.action-bar').exists()).toBe(false)
     expect(page.wrapper.text()).toContain('收入：¥0.00元')
-    answer({ state: 200, msg: '', data: order({ orderId: 'K1', orderStatus: 4 }) })
+    answer(ok(order({ orderId: 'K1', orderStatus: 4 })))
     await flushPromises()
     expect(page.wrapper.find('.action-bar').text()).toBe('删除订单')
 
