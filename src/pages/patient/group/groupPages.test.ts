@@ -20,7 +20,9 @@ import SpecialCare from './specialCare.vue'
 import GroupHistoryList from './groupHistoryList.vue'
 import GroupHistoryDetail from './groupHistoryDetail.vue'
 import { MEMBERS_NOT_LOADED } from './groupEditor'
-import { specialCareSelection } from './patientSelection'
+import {
+  allPatientsSelection, groupsSelection, oneGroupSelection, receiversSelection, specialCareSelection,
+} from './patientSelection'
 
 const failure = () => Promise.reject({ state: 500, msg: '服务繁忙', data: null })
 const patient = (id: number | string, name: string, status: PatientStatus = '1'): PatientItem => ({ id, name, status, accountNumber: `U${id}` })
@@ -110,6 +112,13 @@ describe('swiping a patient off a list', () => {
 })
 
 describe('a group message', () => {
+  it('opens with every picker’s old selection cleared', async () => {
+    const holders = [receiversSelection, allPatientsSelection, groupsSelection, oneGroupSelection, specialCareSelection].map((h) => h.getInstance())
+    for (const h of holders) h.setData([{ ...patient(1, '张三'), check: true }])
+    await mountPage(SendGroupNotice, { route: 'pages/patient/group/sendGroupNotice' })
+    expect(holders.map((h) => h.getData())).toEqual([[], [], [], [], []])
+  })
+
   it('sends to each receiver once, however many groups named them', async () => {
     api.sendServiceMsg.mockResolvedValue(ok(null))
     const page = await mountPage(SendGroupNotice, { route: 'pages/patient/group/sendGroupNotice' })
