@@ -14,7 +14,7 @@ import { useStore } from '@/store'
 import type { TaskInfo } from '@/api/schemeTasks'
 import TaskDetail from './taskDetail.vue'
 import TaskDetailFormView from './taskDetailFormView.vue'
-import { frequencyRowText, resetParam, saveProblem, useTaskForm, weekBoxes, windowDays, type TaskForm } from './taskDetailForm'
+import { FREQUENCY_OPTIONS, frequencyRowText, resetParam, saveProblem, useTaskForm, weekBoxes, windowDays, type TaskForm } from './taskDetailForm'
 
 // 2027-01-04 is a Monday.
 const INFO: TaskInfo = {
@@ -82,6 +82,10 @@ describe('what a save refuses and sends', () => {
   it('sends a record of no known frequency as it is', () => {
     const shown: TaskInfo = { ...INFO, exeFrequency: -1, exeWeek: '一', exePeriodDays: 3 }
     expect(resetParam(shown)).toEqual(shown)
+  })
+
+  it('offers the four frequencies in their order', () => {
+    expect(FREQUENCY_OPTIONS.map((o) => `${o.value}${o.name}`)).toEqual(['1单次', '2每天', '3每周', '4周期'])
   })
 
   it.each([
@@ -179,6 +183,7 @@ describe('the form on its own', () => {
 
   it.each([
     ['unticking a weekday takes it out', '一,三', '三', '一'],
+    ['unticking one between others keeps the rest apart', '一,三,五', '三', '一,五'],
     ['unticking the last one leaves none', '三', '三', ''],
     ['ticking one adds it last', '三', '一', '三,一'],
     ['ticking one after a stray comma', '三,', '一', '三,一'],
