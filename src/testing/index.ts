@@ -9,6 +9,7 @@
 //   expect(shellRecord.toastTitles()).toEqual(['提交成功']); expect(shellRecord.navigations).toEqual([{ call: 'navigateBack', delta: 1 }])
 //   // fakeFeedback(await real()) records the same but leaves navigation to the real page stack; the pages opened
 //   // from the mounted one show in its `stack` wrapper.
+//   setPlatformForTest('android')   // the shell reports Android (as localStorage "shell:platform" does); null: the browser
 //   shellRecord.modalAnswers.push(false)   // the next modal is cancelled (unqueued ones are confirmed)
 //   api.save.mockReturnValue(unwatchedRejection(new Error('offline')))     // a failure no spy handles on its own
 //   expect(await unhandledRejections(() => save())).toEqual([])            // fire-and-forget work swallows its failures
@@ -35,3 +36,4 @@ export { fakeFeedback, fakeShell, shellRecord, type Navigation, type NavigationC
 export { unhandledRejections, unwatchedRejection } from './rejections'
 export { recordEvents, type StatEvent } from './stat'
 export { mountPage, type MountedPage, type MountPageOptions } from './page'
+export { setPlatformForTest } from './platform'
