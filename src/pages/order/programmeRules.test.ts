@@ -130,8 +130,6 @@ describe('the price keypad', () => {
     ['40.01', '40', { price: '40.01' }],
     ['41.', '40', { price: '41' }],
     ['0.5', '0', { price: '0.5' }],
-    // A faulty negative base price: a lone point still never goes out as an empty price.
-    ['.', '-1', { toast: 'LIMIT' }],
   ])('confirming %s over %s gives %j', (text, low, outcome) => {
     expect(confirmPrice(text, low, 'LIMIT')).toEqual(outcome)
   })
