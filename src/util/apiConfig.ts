@@ -24,7 +24,7 @@ function noAnswerEnvelope(): ApiResult<null> {
   return { state: NO_ANSWER_STATE, msg: NO_ANSWER_TEXT, data: null }
 }
 
-/** True for the rejection of a request that got no answer. */
+/** True for the rejection of a request that got no answer. @internal */
 export function isNoAnswer(err: unknown): boolean {
   return isEnvelope(err) && err.state === NO_ANSWER_STATE
 }

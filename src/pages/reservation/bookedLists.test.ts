@@ -15,7 +15,6 @@ import { mountPage, shellRecord } from '@/testing'
 import PeriodPage from './reservationList.vue'
 import DayPage from './allReservation.vue'
 
-
 function booked(id: number, over: Partial<ReservationConsult> = {}): ReservationConsult {
   return {
     id, chatId: `C2Cpatient${id}`, status: '9', taskId: id + 2000, archivesName: `患者${id}`, patientsId: id, orderId: id, photo: '',
