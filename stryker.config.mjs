@@ -1,6 +1,7 @@
 // Mutation testing of the request layer, token, cache, lossless JSON, money helpers, the IM client and relay,
 // and the newest rules: custom messages, formula and questionnaire, the A-Z rule, task kinds, the paged list,
-// the record loader, the consultation join and the message feed.
+// the record loader, the consultation join, the message feed, scheme-order prices and states, task settings, the
+// certification draft and the receiver selection.
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'vitest',
@@ -28,9 +29,19 @@ export default {
     'src/composables/useRecord.ts',
     'src/rules/consultationList/consultRows.ts',
     'src/components/tui-chat-new/message-list/messageFeed.ts',
+    'src/pages/order/programmeRules.ts',
+    'src/pages/task/taskDetailForm.ts',
+    'src/pages/qualifications/application.ts',
+    'src/pages/patient/group/patientSelection.ts',
     '!**/*.test.ts',
   ],
+  // Vitest strips types without checking them, so the sandbox's files stay as they are (a test compares a generated
+  // file with the generator's output).
+  disableTypeChecks: false,
   reporters: ['clear-text', 'progress', 'html'],
   htmlReporter: { fileName: 'reports/mutation/index.html' },
-  tempDirName: '.stryker-tmp',
+  // Each run has a sandbox folder of its own, deleted when it ends, so that two runs can go side by side; neither
+  // copies the other's sandboxes nor the build.
+  tempDirName: `.stryker-tmp/run-${process.pid}`,
+  ignorePatterns: ['/.stryker-tmp', '/dist'],
 }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
-  addInterceptor, getCurrentPages, installRoutes, reLaunch, registerApp, removeInterceptor, setPlatformForTest,
-  setStorageSync, getStorageSync, getNetworkType, type RouteRecord,
+  addInterceptor, getCurrentPages, installRoutes, reLaunch, registerApp, removeInterceptor, setStorageSync, getStorageSync, getNetworkType, type RouteRecord,
 } from '@/shell'
+import { setPlatformForTest } from '@/testing/platform'
 import { createAppObject, type AppObject, type LaunchCallKit, type LaunchIM, type PlatformKits } from '@/appObject'
 import { nativeCalls, resetNativePluginsForTest, setNativePluginForTest } from '@/platform/nativeBridge'
 import { createNumberAuthFake, setNumberAuthForTest } from '@/platform/numberAuth'

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { entryPagePath, globalStyle, routes, tabBar } from './pages'
+import { entryPagePath, routes, tabBar } from './pages'
 import { HOME_TAB, LOGIN_PAGE } from './settings'
 
 // vitest runs from the repository root
@@ -49,11 +49,10 @@ describe('route table', () => {
     expect(routes.filter((r) => r.window?.navigationStyle !== 'custom' && typeof r.window?.navigationBarTitleText !== 'string').map((r) => r.path)).toEqual([])
   })
 
-  it('has the icons of every tab and a title for the pages that name none', () => {
+  it('has the icons of every tab', () => {
     for (const t of tabBar.list) {
       expect(existsSync(publicDir + t.iconPath)).toBe(true)
       expect(existsSync(publicDir + t.selectedIconPath)).toBe(true)
     }
-    expect(globalStyle.navigationBarTitleText).not.toBe('')
   })
 })

@@ -1,22 +1,10 @@
-// The app's screens as the shell knows them: routes in page-list order, the entry page, the tab bar and the
-// bar style every page starts from. Fixed at build time.
+// The app's screens as the shell knows them: routes in page-list order, the entry page and the tab bar. Fixed at
+// build time.
 import type { RouteRecord, TabBarConfig } from '@/shell'
 import { THEME_BLUE } from '@/styles/theme'
 
-export interface GlobalStyle {
-  navigationBarTextStyle: 'black' | 'white'
-  navigationBarBackgroundColor: string
-  navigationBarTitleText: string
-}
-
 /** The app always starts on the first-run guide, never directly on a tab. */
 export const entryPagePath = 'pages/guide/guide'
-
-export const globalStyle: GlobalStyle = {
-  navigationBarTextStyle: 'black',
-  navigationBarBackgroundColor: '#FFFFFF',
-  navigationBarTitleText: 'Quorvel（医生版）',
-}
 
 export const tabBar: TabBarConfig = {
   color: '#aaaaaa',

@@ -23,5 +23,5 @@ const PAGE_DIRECTIVES = [
 /** The header form: no page may frame the app, which only a header can say. */
 export const APP_PAGE_POLICY = [...PAGE_DIRECTIVES, "frame-ancestors 'none'"].join('; ')
 
-/** The `<meta>` form in the built page; browsers ignore (and complain of) frame-ancestors there. */
+/** The `<meta>` form in the built page; browsers ignore (and complain of) frame-ancestors there. @public */
 export const APP_PAGE_META_POLICY = PAGE_DIRECTIVES.join('; ')

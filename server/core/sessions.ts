@@ -82,7 +82,7 @@ export function endSessionsOf(doctorId: number): void {
   sql('DELETE FROM sessions WHERE doctor_id = ?').run(doctorId)
 }
 
-/** True while the doctor has a live session. */
+/** True while the doctor has a live session. @internal */
 export function hasSessionOf(doctorId: number, now = Date.now()): boolean {
   return sql('SELECT 1 FROM sessions WHERE doctor_id = ? AND created_at > ?').get(doctorId, now - SESSION_LIFE_MS) !== undefined
 }
@@ -161,7 +161,7 @@ function namedSession(headers: IncomingHttpHeaders, now: number): { session: Ses
 
 const fresh = (time: number | null, now: number) => time !== null && Math.abs(now - time) <= MAX_CLOCK_SKEW_MS
 
-/** The live session named by valid token headers, or null. */
+/** The live session named by valid token headers, or null. @internal */
 export function sessionFromHeaders(headers: IncomingHttpHeaders, now = Date.now()): Session | null {
   const named = namedSession(headers, now)
   return named && fresh(decryptAuthentication(named.authentication), now) ? named.session : null

@@ -95,7 +95,7 @@ export function useCountdown(keepRunningKey?: string): Countdown {
   }
 }
 
-/** Test hook: forget countdowns kept between pages. */
+/** Test hook: forget countdowns kept between pages. @internal */
 export function clearKeptCountdowns(): void {
   keptCountdowns.clear()
 }

@@ -234,7 +234,7 @@ const CallScreen = defineAsyncComponent(() => import('./CallScreen.vue'))
 
 const kit = new CallKit()
 
-/** The kit's shared state, for tests of the screen. */
+/** The kit's shared state, for tests of the screen. @internal */
 export const callScreenState: Readonly<CallScreenState> = kit.screen
 
 const calling: TUICallKitApi = {

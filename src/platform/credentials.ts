@@ -51,7 +51,7 @@ const indexedDbBackend: CredentialBackend = {
 
 let backend: CredentialBackend = indexedDbBackend
 
-/** Tests: keep entries somewhere else (null: IndexedDB again). */
+/** Tests: keep entries somewhere else (null: IndexedDB again). @internal */
 export function setCredentialBackendForTest(b: CredentialBackend | null): void {
   backend = b ?? indexedDbBackend
 }

@@ -170,12 +170,12 @@ export function requireNativePlugin<K extends NativeModuleName>(name: K): Native
   return made[name]
 }
 
-/** Tests: put a fake in place of a module (null = absent), whatever the platform. */
+/** Tests: put a fake in place of a module (null = absent), whatever the platform. @internal */
 export function setNativePluginForTest<K extends NativeModuleName>(name: K, impl: NativeModules[K] | null): void {
   overrides[name] = impl
 }
 
-/** Tests: back to the platform's own stand-ins, with a fresh call log. */
+/** Tests: back to the platform's own stand-ins, with a fresh call log. @internal */
 export function resetNativePluginsForTest(): void {
   for (const k of Object.keys(overrides) as NativeModuleName[]) delete overrides[k]
   for (const k of Object.keys(made) as NativeModuleName[]) delete made[k]

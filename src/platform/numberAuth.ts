@@ -80,7 +80,7 @@ export function getNumberAuth(): NumberAuthPlugin {
   return override ?? browserPlugin
 }
 
-/** Tests: use this plug-in (null: back to the browser's). */
+/** Tests: use this plug-in (null: back to the browser's). @internal */
 export function setNumberAuthForTest(fake: NumberAuthPlugin | null): void {
   override = fake
 }
@@ -103,7 +103,7 @@ export interface NumberAuthFake extends NumberAuthPlugin {
   widget(widgetId: string): void
 }
 
-/** A plug-in that plays the given codes, for tests of the one-tap branches. */
+/** A plug-in that plays the given codes, for tests of the one-tap branches. @internal */
 export function createNumberAuthFake(script: NumberAuthFakeScript = {}): NumberAuthFake {
   const calls: NumberAuthFake['calls'] = []
   let open = false

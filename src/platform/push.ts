@@ -38,12 +38,12 @@ function open(): void {
   }
 }
 
-/** Tests: deliver an event as the stream would. */
+/** Tests: deliver an event as the stream would. @internal */
 export function deliverPushEventForTest(event: PushEvent): void {
   dispatch(event)
 }
 
-/** Tests: forget listeners and the device token. */
+/** Tests: forget listeners and the device token. @internal */
 export function resetPushForTest(): void {
   handlers.clear()
   source?.close()

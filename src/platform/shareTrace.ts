@@ -23,7 +23,7 @@ export function getShareTrace(): ShareTracePlugin | undefined {
   return getSystemInfoSync().platform === 'web' ? undefined : standIn
 }
 
-/** Tests: a fake (null = absent; undefined = back to the stand-in). */
+/** Tests: a fake (null = absent; undefined = back to the stand-in). @internal */
 export function setShareTraceForTest(fake: ShareTracePlugin | null | undefined): void {
   override = fake
   shareTraceCalls.length = 0

@@ -54,7 +54,7 @@ export const isWechatInstalled = (): boolean => current().isInstalled()
 export const wechatAuthorize = (): Promise<{ code?: string }> => current().authorize()
 export const shareWechatWebPage = (share: WebPageShare): Promise<void> => current().shareWebPage(share)
 
-/** Tests: a fake WeChat (null: back to the stand-in, with no recorded shares). */
+/** Tests: a fake WeChat (null: back to the stand-in, with no recorded shares). @internal */
 export function setWechatForTest(fake: WechatService | null): void {
   override = fake
   wechatShares.length = 0

@@ -7,7 +7,7 @@ export function checkIsInstallWX(): boolean {
   return installed
 }
 
-/** Resolves with WeChat's authorisation code; any failure becomes "微信登录失败". */
+/** Resolves with WeChat's authorisation code; any failure becomes "微信登录失败". @public */
 export async function getWeixinCode(): Promise<string> {
   try {
     const { code } = await wechatAuthorize()

@@ -103,6 +103,7 @@ export function offKeyboardHeightChange(fn?: KeyboardListener): void {
   if (!keyboardListeners.size) window.visualViewport?.removeEventListener('resize', onViewportResize)
 }
 
+/** @public */
 export function vibrateShort(): void {
   try {
     navigator.vibrate?.(15)

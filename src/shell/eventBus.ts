@@ -55,6 +55,7 @@ export function $on<K extends AppEventName>(name: K, fn: AppEventHandler<K>): vo
   add(name, fn, false)
 }
 
+/** @public */
 export function $once<K extends AppEventName>(name: K, fn: AppEventHandler<K>): void {
   add(name, fn, true)
 }

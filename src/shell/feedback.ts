@@ -17,6 +17,7 @@ export function showToast(o: ToastOptions): void {
   })
 }
 
+/** @public */
 export function hideToast(): void {
   closeToast()
 }

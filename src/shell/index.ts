@@ -60,7 +60,7 @@ export * from './app'
 export * from './media'
 export * from './webview'
 export { default as WebView } from './WebView.vue'
-/** The route table's record of a path, with or without its leading "/". */
+/** The route table's record of a path, with or without its leading "/". @public */
 export { routeOf } from './stack'
 
 /** One route of the app's route table (src/pages.ts). */

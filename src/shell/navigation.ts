@@ -77,7 +77,7 @@ export function addInterceptor(name: GuardedCall, interceptor: Interceptor): voi
   interceptors.set(name, [...(interceptors.get(name) ?? []), interceptor])
 }
 
-/** Removes one interceptor, or every interceptor of the call. */
+/** Removes one interceptor, or every interceptor of the call. @public */
 export function removeInterceptor(name: GuardedCall, interceptor?: Interceptor): void {
   if (!interceptor) interceptors.delete(name)
   else interceptors.set(name, (interceptors.get(name) ?? []).filter((i) => i !== interceptor))

@@ -35,6 +35,7 @@ export function removeStorageSync(key: string): void {
   store()?.removeItem(key)
 }
 
+/** @public */
 export function clearStorageSync(): void {
   const s = store()
   if (!s) return

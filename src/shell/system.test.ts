@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { getSystemInfoSync, setPlatformForTest } from './system'
+import { setPlatformForTest } from '@/testing/platform'
+import { getSystemInfoSync } from './system'
 
 describe('system information', () => {
   afterEach(() => {
-    localStorage.removeItem('shell:platform')
     setPlatformForTest(null)
   })
 

@@ -1,17 +1,10 @@
 // System information of the browser the app runs in. Tests pick the platform with localStorage "shell:platform"
-// ("android" or "ios") before the app loads, or with setPlatformForTest in unit tests.
+// ("android" or "ios"), read on every call.
 import type { SystemInfo } from './index'
 
 type Platform = SystemInfo['platform']
-let forced: Platform | null = null
-
-/** Unit tests: pretend to run on a platform; null returns to detection. */
-export function setPlatformForTest(p: Platform | null): void {
-  forced = p
-}
 
 function chosenPlatform(): Platform | null {
-  if (forced) return forced
   try {
     const v = localStorage.getItem('shell:platform')?.replace(/"/g, '')
     return v === 'android' || v === 'ios' ? v : null

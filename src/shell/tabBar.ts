@@ -16,6 +16,7 @@ export function showTabBar(): void {
   tabBarState.shown = true
 }
 
+/** @public */
 export function hideTabBar(): void {
   tabBarState.shown = false
 }

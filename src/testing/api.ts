@@ -3,9 +3,13 @@
 //
 //   const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
 //   vi.mock('@/util/apiList', () => module)
-//   api.getMine.mockResolvedValue({ state: 200, msg: '', data: doctor })
+//   api.getMine.mockResolvedValue(ok(doctor))
 import { vi, type Mock } from 'vitest'
+import type { ApiResult } from '@/api/envelope'
 import type { ApiList, CommonApiList } from '@/util/apiList'
+
+/** The server's answer of success around `data`. */
+export const ok = <T>(data: T): ApiResult<T> => ({ state: 200, msg: '', data })
 
 type Table = ApiList & CommonApiList
 /** An entry's call as its spy stands for it: pages always pass the parameters, so a fake may read them. */

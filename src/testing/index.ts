@@ -10,6 +10,7 @@
 //   expect(shellRecord.toastTitles()).toEqual(['提交成功']); expect(shellRecord.navigations).toEqual([{ call: 'navigateBack', delta: 1 }])
 //   // fakeFeedback(await real()) records the same but leaves navigation to the real page stack; the pages opened
 //   // from the mounted one show in its `stack` wrapper.
+//   setPlatformForTest('android')   // the shell reports Android (as localStorage "shell:platform" does); null: the browser
 //   shellRecord.modalAnswers.push(false)   // the next modal is cancelled (unqueued ones are confirmed)
 //   api.save.mockReturnValue(unwatchedRejection(new Error('offline')))     // a failure no spy handles on its own
 //   expect(await unhandledRejections(() => save())).toEqual([])            // fire-and-forget work swallows its failures
@@ -19,7 +20,11 @@
 //   // The API table faked, every entry a spy of its own type (a fixture that does not fit fails the type check):
 //   const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
 //   vi.mock('@/util/apiList', () => module)
-//   api.getMine.mockResolvedValue({ state: 200, msg: '', data: doctor })   // an entry given no answer throws, naming itself
+//   api.getMine.mockResolvedValue(ok(doctor))   // `ok` from '@/testing/api'; an entry given no answer throws, naming itself
+//
+//   // The conversation list of instant messaging faked, with updates sent by the test ('@/testing/conversations'):
+//   const im = await vi.hoisted(async () => (await import('@/testing/conversations')).fakeConversations())
+//   vi.mock('@/platform/im', () => im.module); im.update([row])
 //
 //   // The stand-in service in-process, and its test hooks (its own module: it loads the whole service):
 //   import { startStandIn, testHooks } from '@/testing/standIn'
@@ -32,3 +37,4 @@ export { fakeFeedback, fakeShell, shellRecord, type Navigation, type NavigationC
 export { unhandledRejections, unwatchedRejection } from './rejections'
 export { recordEvents, type StatEvent } from './stat'
 export { mountPage, tapTwice, type MountedPage, type MountPageOptions } from './page'
+export { setPlatformForTest } from './platform'

@@ -39,7 +39,7 @@ export function convertSecondToHMS(seconds: number): string {
   return `${h > 0 ? `${h}小时` : ''}${m > 0 ? `${m}分` : ''}${s}秒`
 }
 
-/** 135 → "2小时15分钟". */
+/** 135 → "2小时15分钟". @public */
 export function convertMinToDuration(minutes: number): string {
   const hours = Math.floor(minutes / 60)
   return `${hours !== 0 ? `${hours}小时` : ''}${minutes % 60}分钟`
@@ -55,7 +55,7 @@ export function formatNoticeTime(time?: number | string | null): string {
   return t.format('YYYY-MM-DD')
 }
 
-/** "2024-03-05 09:07" → "2024年3月5日 09:07"; with format "yyyy-MM-dd" the date only. */
+/** "2024-03-05 09:07" → "2024年3月5日 09:07"; with format "yyyy-MM-dd" the date only. @public */
 export function convertDateFormat(text: string, format = 'yyyy-MM-dd HH:mm'): string {
   const date = new Date(text.replace(/-/g, '/'))
   if (Number.isNaN(date.getTime())) return ''
@@ -75,19 +75,19 @@ function monthOf(year?: number, month?: number): [number, number] {
   return [year || now.getFullYear(), month || now.getMonth() + 1]
 }
 
-/** First day of the month (1 to 12); absent or 0 means the current one. */
+/** First day of the month (1 to 12); absent or 0 means the current one. @public */
 export function getStartOfMonth(year?: number, month?: number): string {
   const [y, m] = monthOf(year, month)
   return getFullDate(new Date(y, m - 1, 1))
 }
 
-/** Last day of the month (1 to 12); absent or 0 means the current one. */
+/** Last day of the month (1 to 12); absent or 0 means the current one. @public */
 export function getEndOfMonth(year?: number, month?: number): string {
   const [y, m] = monthOf(year, month)
   return getFullDate(new Date(y, m, 0))
 }
 
-/** Withdrawals open from the 15th, 00:00:00 local time, to the month's end. */
+/** Withdrawals open from the 15th, 00:00:00 local time, to the month's end. @public */
 export function canWithdraw(): boolean {
   const now = new Date()
   const lastClosed = new Date(now.getFullYear(), now.getMonth(), 14, 23, 59, 59)
@@ -123,11 +123,12 @@ export function badgeText(count: number | undefined): string {
 
 const FILE_ICONS: Record<string, string> = { WORD: 'WPS', EXCEL: 'Excel', PDF: 'Pdf', PPT: 'PPT', VIDEO: 'video', OTHER: 'qita' }
 
+/** @public */
 export function getFileType(kind: string): string | undefined {
   return Object.prototype.hasOwnProperty.call(FILE_ICONS, kind) ? FILE_ICONS[kind] : undefined
 }
 
-/** Makes server HTML fit the phone: images scale down, fixed widths become max-widths. */
+/** Makes server HTML fit the phone: images scale down, fixed widths become max-widths. @public */
 export function formatRichText(html: string): string {
   return html
     .replace(/<img\b[^>]*>/gi, (tag) => tag.replace(/\s(?:style|width|height)\s*=\s*(?:"[^"]*"|'[^']*')/gi, ''))
@@ -220,7 +221,7 @@ export function log(value: unknown, colour = '#d00'): void {
   console.log(`%c${text}`, `color:${colour}`)
 }
 
-/** Twice the status bar's height. */
+/** Twice the status bar's height. @public */
 export function getStatusbar(): Promise<number> {
   return new Promise((resolve, reject) => {
     try {
@@ -240,7 +241,7 @@ export function debounce<C, A extends unknown[]>(fn: (this: C, ...args: A) => vo
   }
 }
 
-/** Runs at once, then ignores calls until `wait` ms have passed. */
+/** Runs at once, then ignores calls until `wait` ms have passed. @public */
 export function throttle<C, A extends unknown[]>(fn: (this: C, ...args: A) => void, wait: number): (this: C, ...args: A) => void {
   let last = -Infinity
   return function (this: C, ...args: A) {

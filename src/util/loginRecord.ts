@@ -53,7 +53,7 @@ export function storeSignIn(record: LoginResult, kind: SignInKind, phone = ''): 
   }
 }
 
-/** The stored login record through the cache: undefined (none), '' (expired, now removed) or the record. */
+/** The stored login record through the cache: undefined (none), '' (expired, now removed) or the record. @internal */
 export function getLoginRecord(): LoginResult | StoredKeysOnly | '' | undefined {
   return $cache<LoginResult | StoredKeysOnly>(USER_TOKEN)
 }

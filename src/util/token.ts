@@ -51,13 +51,13 @@ export async function getToken(): Promise<TokenHeaders | undefined> {
   return keys ? buildTokenHeaders(keys.publicKey, keys.unique) : undefined
 }
 
-/** True when the cache yields a login record (neither missing nor expired). */
+/** True when the cache yields a login record (neither missing nor expired). @public */
 export function hasToken(): boolean {
   const stored = $cache(USER_TOKEN)
   return stored !== undefined && stored !== ''
 }
 
-/** Stores a login record under `user_token` as query-string text. */
+/** Stores a login record under `user_token` as query-string text. @public */
 export function setToken(record: Partial<LoginResult> & Record<string, unknown>): void {
   const text = Object.entries(record)
     .map(([name, value]) => `${name}=${String(value)}`)

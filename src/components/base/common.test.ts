@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { audioErrorText, caculateTimeago, formateTime, formatTime, getToAccount, groupTipText, revokedText, syncPeer } from './common'
+import { formateTime } from './time'
+import { audioErrorText, caculateTimeago, formatTime, getToAccount, groupTipText, revokedText, syncPeer } from './common'
 import { textParts } from './emoji'
 
 describe('caculateTimeago', () => {

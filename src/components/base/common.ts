@@ -5,7 +5,7 @@ import type { AudioError } from '@/shell'
 import type { MessageRecord } from '@/platform/im/types'
 import { readCall, signallingText } from './customMessage/call'
 
-export { caculateTimeago, formateTime, formatTime } from './time'
+export { caculateTimeago, formatTime } from './time'
 
 /** A payload of any message kind: a text or picture payload simply has no `data`. */
 type AnyPayload = Partial<CustomMessagePayload> | Record<string, unknown> | null | undefined

@@ -1,5 +1,6 @@
 // The task rows, the chat's scheme strip and the pending-task page, with the server faked.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ok } from '@/testing/api'
 import { flushPromises, mount } from '@vue/test-utils'
 
 const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
@@ -14,7 +15,6 @@ import SchemeList from './SchemeList.vue'
 import TaskPage from '@/pages/task/index.vue'
 import PlanDetailPanel from './planDetailPanel.vue'
 
-const ok = <T>(data: T) => Promise.resolve({ state: 200, msg: '', data })
 const task = (taskId: number, sourceSubKey: string, state = 0): PendingTask => ({
   taskId, taskName: `任务${taskId}`, sourceSubKey, state, startDate: '2026-03-05 09:00:00', orderExpirationDate: '', schemeOrderId: 'SO1',
   orderId: 'O1', patientImId: 'patient101', patientsId: 101, name: '张建国', photo: '', gender: 1, age: 62,
@@ -66,7 +66,7 @@ describe('SchemeList', () => {
   const titles = () => [...document.querySelectorAll('.scheme-strip__title')].map((e) => e.textContent)
 
   it('opened for a task of the second of three schemes starts on that card, titled "我的方案  2/3"', async () => {
-    api.getSchemeList.mockReturnValue(ok([scheme(1, [task(1, 'x')]), scheme(2, [task(7, 'online_assessment')]), scheme(3)]))
+    api.getSchemeList.mockResolvedValue(ok([scheme(1, [task(1, 'x')]), scheme(2, [task(7, 'online_assessment')]), scheme(3)]))
     const w = strip('7')
     await (w.vm as unknown as { open: () => Promise<void> }).open()
     await flushPromises()
@@ -77,7 +77,7 @@ describe('SchemeList', () => {
   })
 
   it('hands the chosen assessment on with its type', async () => {
-    api.getSchemeList.mockReturnValue(ok([scheme(1, [task(7, 'online_assessment')])]))
+    api.getSchemeList.mockResolvedValue(ok([scheme(1, [task(7, 'online_assessment')])]))
     const w = strip()
     await (w.vm as unknown as { open: () => Promise<void> }).open()
     await flushPromises()
@@ -87,7 +87,7 @@ describe('SchemeList', () => {
   })
 
   it('a patient without schemes gets "该患者暂无评估服务"; a failed request leaves the popup closed', async () => {
-    api.getSchemeList.mockReturnValueOnce(ok(null)).mockImplementationOnce(() => Promise.reject({ state: 500, msg: '失败', data: null }))
+    api.getSchemeList.mockResolvedValueOnce(ok(null)).mockImplementationOnce(() => Promise.reject({ state: 500, msg: '失败', data: null }))
     const w = strip()
     const vm = w.vm as unknown as { open: () => Promise<void>; close: () => void }
     await vm.open()
@@ -106,8 +106,8 @@ describe('the pending-task page', () => {
   const names = (w: { findAll: (s: string) => { text: () => string }[] }) => w.findAll('.task-item__name').map((n) => n.text())
 
   beforeEach(() => {
-    api.getHomeTaskInfo.mockReturnValue(ok(all))
-    api.getHomeSchemeInfo.mockReturnValue(ok([scheme(21, [], [all[1]])]))
+    api.getHomeTaskInfo.mockResolvedValue(ok(all))
+    api.getHomeSchemeInfo.mockResolvedValue(ok([scheme(21, [], [all[1]])]))
   })
 
   it.each([
@@ -126,7 +126,7 @@ describe('the progress ring', () => {
     ['0 %: no cap, so no dot of the done colour', 0, 'butt'],
     ['part done: a round cap', 3, 'round'],
   ])('%s', async (_case, overNum, cap) => {
-    api.getProgrammeGoodsDetailV2.mockImplementation(() => ok([{
+    api.getProgrammeGoodsDetailV2.mockImplementation(async () => ok([{
       schemeName: '方案', schemeTotalDay: 28, schemeResidueDay: 10, totalNum: 10, overNum, undoneNum: 10 - overNum, todayTaskConditionMap: {}, timeline: [],
     }]))
     const panel = mount(PlanDetailPanel, { props: { pId: '101', schemeOrderId: 'SO1' } })

@@ -3,9 +3,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { StatEvent } from '@/testing/stat'
 
-const t = vi.hoisted(() => ({ events: [] as StatEvent[], api: { doReceivingOrder: vi.fn() } }))
+const t = vi.hoisted(() => ({ events: [] as StatEvent[] }))
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
-vi.mock('@/util/apiList', () => ({ default: t.api }))
+const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
+vi.mock('@/util/apiList', () => module)
 vi.mock('@/utils/stat-data', async (real) => (await import('@/testing/stat')).recordEvents(await real(), t.events))
 
 import { flushPromises } from '@vue/test-utils'
@@ -36,7 +37,7 @@ function start(query: Record<string, string> = QUERY) {
 beforeEach(() => {
   shellRecord.reset()
   t.events.length = 0
-  t.api.doReceivingOrder.mockReset()
+  for (const f of Object.values(api)) f.mockReset()
   vi.spyOn($TUIKit, 'setMessageRead').mockResolvedValue({} as never)
   vi.spyOn($TUIKit, 'getConversationProfile').mockResolvedValue({ data: { conversation: { conversationID: QUERY.conversationID, type: 'C2C' } } } as never)
 })

@@ -1,22 +1,22 @@
 // The service-order chat against the real relay with the simulated patient; the service's endpoints are
 // answered here so that each test fixes what the server says.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ok } from '@/testing/api'
 import type { MessageRecord } from '@/platform/im/types'
 
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
 const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
 vi.mock('@/util/apiList', () => module)
-const answers = <T>(data: T) => async () => ({ state: 200, msg: '', data })
-api.getImStatus.mockImplementation(answers({ status: '1', conclusion: 0, endNumber: 0 }))
-api.openService.mockImplementation(answers(null))
-api.endService.mockImplementation(answers(3))
-api.sendImConclusion.mockImplementation(answers(null))
-api.getServiceHours.mockImplementation(answers({ status: '2', serviceHours: 100 }))
-api.canDiyGuidanceAndVideo.mockImplementation(answers({ sendVideo: true, sendDiyGuidance: true }))
-api.commonWordsList.mockImplementation(answers({ records: [] }))
-api.apiGetChatMessage.mockImplementation(answers({ records: [], current: 1, last: true, total: 0 }))
-api.apiAddChatMessage.mockImplementation(answers(null))
-api.startVideo.mockImplementation(answers(null))
+api.getImStatus.mockResolvedValue(ok({ status: '1', conclusion: 0, endNumber: 0 }))
+api.openService.mockResolvedValue(ok(null))
+api.endService.mockResolvedValue(ok(3))
+api.sendImConclusion.mockResolvedValue(ok(null))
+api.getServiceHours.mockResolvedValue(ok({ status: '2', serviceHours: 100 }))
+api.canDiyGuidanceAndVideo.mockResolvedValue(ok({ sendVideo: true, sendDiyGuidance: true }))
+api.commonWordsList.mockResolvedValue(ok({ records: [] }))
+api.apiGetChatMessage.mockResolvedValue(ok({ records: [], current: 1, last: true, total: 0 }))
+api.apiAddChatMessage.mockResolvedValue(ok(null))
+api.startVideo.mockResolvedValue(ok(null))
 
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -90,7 +90,7 @@ describe('sending', () => {
   })
 
   it('saves a diagnosis as the conclusion only once it was sent, then reads the state again', async () => {
-    api.getImStatus.mockResolvedValue({ state: 200, msg: '', data: { status: '2', conclusion: 0, endNumber: 0 } })
+    api.getImStatus.mockResolvedValue(ok({ status: '2', conclusion: 0, endNumber: 0 }))
     const w = await openChat({ status: '2' })
     await w.get('[aria-label="更多"]').trigger('click')
     await w.findAll('.more-panel__slot').find((s) => s.text() === '诊断结论')!.trigger('click')
@@ -119,7 +119,7 @@ describe('sending', () => {
 
 describe('ending the service', () => {
   const end = async (answer: number) => {
-    api.endService.mockResolvedValueOnce({ state: 200, msg: '', data: answer })
+    api.endService.mockResolvedValueOnce(ok(answer))
     const w = await openChat({ status: '2' })
     await w.get('.serve-status__end').trigger('click')
     ;(document.querySelector('.end-confirm__ok') as HTMLElement).click()

@@ -1,6 +1,7 @@
 // The service archive: the scales as the bar shows them, the programme list folded to three, and the
 // parts a failed or empty answer leaves.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ok } from '@/testing/api'
 
 const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
@@ -11,7 +12,6 @@ import type { GuidanceTrainRow } from '@/api/patientRecord'
 import Archive from './archivers.vue'
 import { barAt, programmeState, scaleItem } from '@/rules/archivers/archive'
 
-const ok = <T>(data: T) => ({ state: 200, msg: '', data })
 const programme = (id: number, status: number): GuidanceTrainRow => ({ id, name: `方案${id}`, status, completeNumberTotal: 1, numberTotal: 4 })
 const open = () => mountPage(Archive, { route: 'pages/archivers/archivers', query: { orderDetailId: 'FW1' } })
 

@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ok } from '@/testing/api'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
@@ -13,7 +14,6 @@ import type { AssessmentDepartment, AssessmentVideo, GradingItem } from '@/api/a
 import Assessment from './assessment.vue'
 import InstructionEvaluation from './dischargeInstruction/instructionEvaluation.vue'
 
-const ok = <T>(data: T) => Promise.resolve({ state: 200, msg: '', data })
 const video = (id: number, name: string): AssessmentVideo => ({ assessmentVideoInfoId: id, videoName: name, typeName: '活动度', url: `v/${id}.webm` })
 const CATALOGUE: AssessmentDepartment<AssessmentVideo>[] = [
   { id: 1, officesName: '骨科', assessmentList: [video(11, 'A1'), video(12, 'A2')] },
@@ -30,7 +30,7 @@ beforeEach(() => {
   $off('customEmit')
   $on('customEmit', (p) => void emitted.push(p))
   for (const f of Object.values(api)) f.mockReset()
-  api.assessmentList.mockReturnValue(ok(CATALOGUE))
+  api.assessmentList.mockResolvedValue(ok(CATALOGUE))
 })
 
 async function openChoose() {
@@ -47,7 +47,7 @@ async function openChoose() {
 
 describe('the choose page', () => {
   it('keeps the choice across departments, groups the sheet and posts by department; the cards go to the chat', async () => {
-    api.choiceAssessment.mockReturnValue(ok([{ userPatientsAssessmentId: 41, officesName: '骨科' }, { userPatientsAssessmentId: 42, officesName: '神经' }]))
+    api.choiceAssessment.mockResolvedValue(ok([{ userPatientsAssessmentId: 41, officesName: '骨科' }, { userPatientsAssessmentId: 42, officesName: '神经' }]))
     const { page, w, tap, department } = await openChoose()
     await tap('A1')
     await department(1)
@@ -95,8 +95,8 @@ describe('the grade page', () => {
   ]
 
   it('posts only the complete department with the kind’s names, and marks the CYZD conclusion heading', async () => {
-    api.assessmentVideoConclusion.mockReturnValue(ok(GRADING))
-    api.choiceMentoringAssessment.mockReturnValue(ok([{ userPatientsAssessmentId: 51, officesName: '骨科' }]))
+    api.assessmentVideoConclusion.mockResolvedValue(ok(GRADING))
+    api.choiceMentoringAssessment.mockResolvedValue(ok([{ userPatientsAssessmentId: 51, officesName: '骨科' }]))
     const { wrapper: w } = await mountPage(InstructionEvaluation, { route: 'pages/assessment/dischargeInstruction/instructionEvaluation', query: SERVICE })
     await flushPromises()
     expect(w.get('.grading-fields__heading').text()).toBe('*评估结论')
@@ -124,9 +124,9 @@ describe('one write per tap', () => {
     ['choose', '.choose__submit'],
     ['grade', '.grade__submit'],
   ] as const)('a double tap on the %s page’s 确定 posts once, says so once and goes back once', async (page, button) => {
-    api.choiceAssessment.mockReturnValue(ok([{ userPatientsAssessmentId: 41, officesName: '骨科' }]))
-    api.choiceMentoringAssessment.mockReturnValue(ok([{ userPatientsAssessmentId: 51, officesName: '骨科' }]))
-    api.assessmentVideoConclusion.mockReturnValue(ok([{ id: 1, officesName: '骨科', assessmentList: [{ assessmentVideoInfoId: 11, typeName: '活动度', assessmentGrade: '差,好' }] }]))
+    api.choiceAssessment.mockResolvedValue(ok([{ userPatientsAssessmentId: 41, officesName: '骨科' }]))
+    api.choiceMentoringAssessment.mockResolvedValue(ok([{ userPatientsAssessmentId: 51, officesName: '骨科' }]))
+    api.assessmentVideoConclusion.mockResolvedValue(ok([{ id: 1, officesName: '骨科', assessmentList: [{ assessmentVideoInfoId: 11, typeName: '活动度', assessmentGrade: '差,好' }] }]))
     let w
     if (page === 'choose') {
       const opened = await openChoose()

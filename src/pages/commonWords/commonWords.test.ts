@@ -1,5 +1,6 @@
 // The phrase page on the real page stack with the server faked: its limits, texts and saved order.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ok } from '@/testing/api'
 import { flushPromises } from '@vue/test-utils'
 
 const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
@@ -11,7 +12,6 @@ import DragSortList from '@/components/DragSortList.vue'
 import CommonWords from './commonWords.vue'
 
 type Phrase = { id: number; content: string; sort: number }
-const ok = <T>(data: T) => Promise.resolve({ state: 200, msg: '', data })
 const fail = () => Promise.reject({ state: 500, msg: '服务器错误', data: null })
 const seed = (): Phrase[] => ['您好', '请发一张清晰的图片', '注意循序渐进'].map((content, i) => ({ id: i + 1, content, sort: i + 1 }))
 
@@ -44,11 +44,11 @@ beforeEach(() => {
   shellRecord.reset()
   stored = seed()
   for (const f of Object.values(api)) f.mockReset()
-  api.commonWordsList.mockImplementation(() => ok({ records: stored.map((p) => ({ ...p })) }))
-  api.addCommonWords.mockImplementation(({ content }) => (stored.push({ id: 9, content, sort: 4 }), ok(null)))
-  api.updateCommonWords.mockImplementation(({ id, content }) => (stored.find((p) => p.id === id)!.content = content, ok(null)))
-  api.deleteCommonWords.mockImplementation(({ id }) => ((stored = stored.filter((p) => p.id !== id)), ok(null)))
-  api.updateSort.mockImplementation((list) => ((stored = list as Phrase[]), ok(null)))
+  api.commonWordsList.mockImplementation(async () => ok({ records: stored.map((p) => ({ ...p })) }))
+  api.addCommonWords.mockImplementation(async ({ content }) => (stored.push({ id: 9, content, sort: 4 }), ok(null)))
+  api.updateCommonWords.mockImplementation(async ({ id, content }) => (stored.find((p) => p.id === id)!.content = content, ok(null)))
+  api.deleteCommonWords.mockImplementation(async ({ id }) => ((stored = stored.filter((p) => p.id !== id)), ok(null)))
+  api.updateSort.mockImplementation(async (list) => ((stored = list as Phrase[]), ok(null)))
 })
 
 describe('phrase page', () => {

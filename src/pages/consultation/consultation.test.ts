@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ok } from '@/testing/api'
 import type { ServiceListItem } from '@/api/clinical'
 
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
@@ -18,7 +19,6 @@ const row = (patientsName: string, o: Partial<ServiceListItem> = {}): ServiceLis
   patientsImId: 'patient111', orderId: 'T1', orderDetailId: `D-${patientsName}`, status: '2', statusLabel: '服务中', patientsName,
   patientsId: 111, coverUrl: '', doctorId: 1, ...o,
 })
-const answer = (data: ServiceListItem[]) => ({ state: 200, msg: '', data })
 const selected = (w: { findAll(s: string): Array<{ text(): string }> }, cls: string) => w.findAll(`.${cls}--on`).map((b) => b.text())
 
 beforeEach(() => {
@@ -31,7 +31,7 @@ describe('the service consultation page', () => {
     ['no query', {}, ['康复服务', '全部'], { status: '', serviceType: '1' }],
     ['a push of team services in service', { type: '2', cubsection: '3', status: '0' }, ['团队服务', '服务中'], { status: '2', serviceType: '3' }],
   ])('opens with %s on its segment and tab', async (_case, query, shown, params) => {
-    getServiceList.mockResolvedValue(answer([]))
+    getServiceList.mockResolvedValue(ok([]))
     const { wrapper } = await mountPage(Consultation, { route: 'pages/consultation/consultation', query })
     expect([...selected(wrapper, 'consultation__segment'), ...selected(wrapper, 'consultation__tab')]).toEqual(shown)
     expect(getServiceList).toHaveBeenCalledWith(params)
@@ -40,14 +40,14 @@ describe('the service consultation page', () => {
 
   it('drops a slow answer for a segment no longer shown, and a row opens the chat of its own kind', async () => {
     let slow: (v: unknown) => void = () => {}
-    getServiceList.mockResolvedValueOnce(answer([]))
+    getServiceList.mockResolvedValueOnce(ok([]))
     const { wrapper } = await mountPage(Consultation, { route: 'pages/consultation/consultation' })
     getServiceList.mockReturnValueOnce(new Promise((resolve) => (slow = resolve as (v: unknown) => void)))
-    getServiceList.mockResolvedValueOnce(answer([row('王志强')]))
+    getServiceList.mockResolvedValueOnce(ok([row('王志强')]))
     await wrapper.findAll('.consultation__segment')[0].trigger('click') // 出院指导, answered late
     await wrapper.findAll('.consultation__segment')[2].trigger('click') // 团队服务
     await flushPromises()
-    slow(answer([row('何秀兰')]))
+    slow(ok([row('何秀兰')]))
     await flushPromises()
     expect(wrapper.findAll('.consult-row__name').map((n) => n.text())).toEqual(['王志强'])
     await wrapper.get('[data-test="service-row"]').trigger('click')
@@ -56,7 +56,7 @@ describe('the service consultation page', () => {
   })
 
   it('keeps its rows and says so when the list fails', async () => {
-    getServiceList.mockResolvedValueOnce(answer([row('黄雅琴')]))
+    getServiceList.mockResolvedValueOnce(ok([row('黄雅琴')]))
     const { wrapper } = await mountPage(Consultation, { route: 'pages/consultation/consultation' })
     getServiceList.mockRejectedValueOnce({ state: 500, msg: '', data: null })
     await wrapper.findAll('.consultation__tab')[1].trigger('click')

@@ -1,26 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ok } from '@/testing/api'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { ConsultListItem, WaitConsultItem } from '@/api/clinical'
 import type { ApiResult } from '@/api/envelope'
 import type { ConversationRecord } from '@/platform/im'
 
-type Handler = (e: { data: unknown }) => void
-const t = vi.hoisted(() => ({
-  handlers: new Set<(e: { data: unknown }) => void>(),
-  im: { getConversationList: vi.fn() },
-}))
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
 const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
 vi.mock('@/util/apiList', () => module)
 vi.mock('@/util/loginRecord', () => ({ getImIdentity: () => ({ userID: 'doctor1', userSig: '' }) }))
-vi.mock('@/platform/im', () => ({
-  $TUIKitEvent: { CONVERSATION_LIST_UPDATED: 'CONVERSATION_LIST_UPDATED' },
-  $TUIKit: {
-    getConversationList: t.im.getConversationList,
-    on: (_n: string, h: Handler) => t.handlers.add(h),
-    off: (_n: string, h: Handler) => t.handlers.delete(h),
-  },
-}))
+const im = await vi.hoisted(async () => (await import('@/testing/conversations')).fakeConversations())
+vi.mock('@/platform/im', () => im.module)
 
 import { mountPage, shellRecord } from '@/testing'
 import ListPage from './index/index.vue'
@@ -28,7 +18,6 @@ import FinishPage from './finishConsultationList.vue'
 import WaitPage from '../waitConsultationList/waitConsultationList.vue'
 
 const list = (tabIndex: string) => mountPage(ListPage, { route: 'pages/consultationList/index/index', query: { tabIndex } })
-const ok = <T>(data: T) => ({ state: 200, msg: '', data })
 const failure = { state: 500, msg: '服务异常', data: null }
 
 function item(id: number, over: Partial<ConsultListItem> = {}): ConsultListItem {
@@ -61,9 +50,9 @@ const rowTexts = (w: VueWrapper) =>
 
 beforeEach(() => {
   shellRecord.reset()
-  t.handlers.clear()
-  for (const f of [...Object.values(api), t.im.getConversationList]) f.mockReset()
-  t.im.getConversationList.mockResolvedValue({ code: 0, data: { conversationList: [talk(1, '你好', 2)] } })
+  im.reset()
+  for (const f of Object.values(api)) f.mockReset()
+  im.getConversationList.mockResolvedValue({ code: 0, data: { conversationList: [talk(1, '你好', 2)] } })
   api.getServiceConsultationList.mockResolvedValue(ok([item(1), item(2)]))
   api.getWaitConsultationList.mockResolvedValue(ok([wait(7004)]))
 })
@@ -76,21 +65,21 @@ describe('the consultation list page', () => {
     expect(api.getServiceConsultationList).toHaveBeenCalledWith({ consultStatus: 2 })
     expect(rowTexts(w)).toEqual(['患者1 2026-05-01 10:00 你好 2', '患者2 2026-05-01 10:00'])
 
-    t.im.getConversationList.mockResolvedValue({ code: 0, data: { conversationList: [talk(1, '好的', 0)] } })
+    im.getConversationList.mockResolvedValue({ code: 0, data: { conversationList: [talk(1, '好的', 0)] } })
     page.hide()
     await page.show()
-    expect(t.im.getConversationList).toHaveBeenCalledTimes(2)
+    expect(im.getConversationList).toHaveBeenCalledTimes(2)
     expect(rowTexts(w)[0]).toBe('患者1 2026-05-01 10:00 好的')
   })
 
   it('follows conversation updates on the rows shown, without asking the server again', async () => {
     const page = await list('Doing')
-    for (const h of t.handlers) h({ data: [talk(2, '新消息', 100)] })
+    im.update([talk(2, '新消息', 100)])
     await flushPromises()
     expect(rowTexts(page.wrapper)).toEqual(['患者1 2026-05-01 10:00', '患者2 2026-05-01 10:00 新消息 99+'])
     expect(api.getServiceConsultationList).toHaveBeenCalledTimes(1)
     await page.close()
-    expect(t.handlers.size).toBe(0)
+    expect(im.handlers.size).toBe(0)
   })
 
   it('drops the answer of a tab the doctor has left, and its failure toast', async () => {
@@ -123,7 +112,7 @@ describe('the consultation list page', () => {
   it.each([
     ['a failed request shows its toast and keeps the rows', () => api.getServiceConsultationList.mockRejectedValueOnce(failure), ['请求错误!'], 2, 2],
     ['an answer without data empties a joined tab', () => api.getServiceConsultationList.mockResolvedValueOnce(ok(null)), [], 0, 2],
-    ['without a conversation list no request is sent', () => t.im.getConversationList.mockRejectedValueOnce({ code: 2024 }), [], 2, 1],
+    ['without a conversation list no request is sent', () => im.getConversationList.mockRejectedValueOnce({ code: 2024 }), [], 2, 1],
   ])('%s', async (_name, arrange, toasts, rows, requests) => {
     const page = await list('Expire')
     arrange()
@@ -145,15 +134,15 @@ describe('the consultation list page', () => {
     expect(shellRecord.navigations).toEqual([{ call: 'navigateTo', url: '/pages/task/receivingOnlineConsultation?id=7004', animationType: 'pop-in' }])
   })
   it('a tab opened before instant messaging is signed in loads with the first conversation update', async () => {
-    t.im.getConversationList.mockRejectedValueOnce({ code: 2024 })
+    im.getConversationList.mockRejectedValueOnce({ code: 2024 })
     const page = await list('Doing')
     expect(api.getServiceConsultationList).not.toHaveBeenCalled()
-    for (const h of t.handlers) h({ data: [talk(1, '你好', 2)] })
+    im.update([talk(1, '你好', 2)])
     await flushPromises()
     expect(api.getServiceConsultationList).toHaveBeenCalledTimes(1)
     expect(rowTexts(page.wrapper)).toEqual(['患者1 2026-05-01 10:00 你好 2', '患者2 2026-05-01 10:00'])
     // Later updates join again without asking the server.
-    for (const h of t.handlers) h({ data: [talk(1, '好的', 0)] })
+    im.update([talk(1, '好的', 0)])
     await flushPromises()
     expect(api.getServiceConsultationList).toHaveBeenCalledTimes(1)
     expect(rowTexts(page.wrapper)[0]).toBe('患者1 2026-05-01 10:00 好的')
@@ -162,21 +151,21 @@ describe('the consultation list page', () => {
 
 describe('the stand-alone list pages', () => {
   it('hold the conversations of their load, ask the server on every show and follow updates until they close', async () => {
-    t.im.getConversationList.mockResolvedValue({ code: 0, data: { conversationList: [talk(1, '训练结束', 1, 'notification')] } })
+    im.getConversationList.mockResolvedValue({ code: 0, data: { conversationList: [talk(1, '训练结束', 1, 'notification')] } })
     const page = await mountPage(FinishPage, { route: 'pages/consultationList/finishConsultationList' })
     const w = page.wrapper
     expect(api.getServiceConsultationList).toHaveBeenCalledWith({ consultStatus: 2 })
     expect(rowTexts(w)[0]).toBe('患者1 2026-05-01 10:00 训练结束 1')
-    for (const h of t.handlers) h({ data: [talk(1, '', 1, 'recommendOverNotification')] })
+    im.update([talk(1, '', 1, 'recommendOverNotification')])
     await flushPromises()
     expect(w.find('[data-test="unread"]').exists()).toBe(false)
     page.hide()
     await page.show()
     expect(api.getServiceConsultationList).toHaveBeenCalledTimes(2)
-    expect(t.im.getConversationList).toHaveBeenCalledTimes(1)
+    expect(im.getConversationList).toHaveBeenCalledTimes(1)
     expect(w.find('[data-test="unread"]').exists()).toBe(false)
     await page.close()
-    expect(t.handlers.size).toBe(0)
+    expect(im.handlers.size).toBe(0)
   })
 
   it('the waiting list page asks for the list on every show', async () => {

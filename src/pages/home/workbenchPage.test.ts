@@ -1,6 +1,7 @@
 // The workbench page on the real page stack: its start-up duties, the layout choice, the newer layout's
 // cards and the older layout's orders, with the server and the shell's dialogs faked.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ok } from '@/testing/api'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
 import type { AppEventName } from '@/shell'
@@ -32,7 +33,6 @@ import { handleJumpToChat } from '@/common/assistant'
 import type { SchemeInfo } from '@/api/tasks'
 import Workbench from './index.vue'
 
-const ok = <T>(data: T) => Promise.resolve({ state: 200, msg: '', data })
 const scheme = (schemeId: number, userList: SchemeInfo['userList'] = []): SchemeInfo => ({
   schemeId, schemeOrderId: `SO${schemeId}`, goodsId: 900 + schemeId, name: `方案${schemeId}`, icon: '', goodsBrief: '', inServiceCount: 1,
   waitCount: 0, overCount: 0, userList,
@@ -54,16 +54,16 @@ beforeEach(() => {
   for (const fn of Object.values(api)) fn.mockReset()
   for (const fn of [app.loginIM, app.initPush, bus.on, bus.off]) fn.mockReset()
   Object.assign(watching, { started: 0, stopped: 0 })
-  api.getMine.mockReturnValue(ok({ name: '林医生', auditStatus: '3', photo: 'avatar/d1.png', loginName: '13800000000' }))
-  api.invitationCount.mockReturnValue(ok(2))
-  api.getHomeDoctorInfo.mockReturnValue(ok({ name: '林医生', hospitalName: '某医院', photo: 'avatar/d1.png', sectionLabel: '康复科', evaluateCount: 100, waittingEvaluateCount: 99 }))
-  api.getHomeSchemeInfo.mockReturnValue(ok([]))
-  api.getAuditStatus.mockReturnValue(ok({ authStatus: 3 }))
-  api.getUnreadMsg.mockReturnValue(ok(150))
-  api.newOrder.mockReturnValue(ok(null))
-  api.serviceConsultation.mockReturnValue(ok({ inServices: 2, newServices: 1 }))
-  api.getOfflineServiceCount.mockReturnValue(ok({ inService: 1, newService: 1 }))
-  api.unService.mockReturnValue(ok(1))
+  api.getMine.mockResolvedValue(ok({ name: '林医生', auditStatus: '3', photo: 'avatar/d1.png', loginName: '13800000000' }))
+  api.invitationCount.mockResolvedValue(ok(2))
+  api.getHomeDoctorInfo.mockResolvedValue(ok({ name: '林医生', hospitalName: '某医院', photo: 'avatar/d1.png', sectionLabel: '康复科', evaluateCount: 100, waittingEvaluateCount: 99 }))
+  api.getHomeSchemeInfo.mockResolvedValue(ok([]))
+  api.getAuditStatus.mockResolvedValue(ok({ authStatus: 3 }))
+  api.getUnreadMsg.mockResolvedValue(ok(150))
+  api.newOrder.mockResolvedValue(ok(null))
+  api.serviceConsultation.mockResolvedValue(ok({ inServices: 2, newServices: 1 }))
+  api.getOfflineServiceCount.mockResolvedValue(ok({ inService: 1, newService: 1 }))
+  api.unService.mockResolvedValue(ok(1))
 })
 afterEach(() => vi.useRealTimers())
 
@@ -155,16 +155,16 @@ describe('the newer layout', () => {
   })
 
   it('without a photo: the default avatar and no department chip', async () => {
-    api.getHomeDoctorInfo.mockReturnValue(ok({ name: '林医生', sectionLabel: '康复科' }))
+    api.getHomeDoctorInfo.mockResolvedValue(ok({ name: '林医生', sectionLabel: '康复科' }))
     const { wrapper } = await open()
     expect(wrapper.find('.workbench__avatar img').attributes('src')).toBe('/static/chat/images/chat_myAvatar.png')
     expect(wrapper.find('.workbench__section').exists()).toBe(false)
   })
 
   it('two schemes of an unfinished account: three cards, the certification note last; an empty scheme says "暂无任务"', async () => {
-    api.getAuditStatus.mockReturnValue(ok({ authStatus: 0 }))
+    api.getAuditStatus.mockResolvedValue(ok({ authStatus: 0 }))
     const task = { taskId: 1, taskName: '评估', sourceSubKey: 'online_assessment', state: 0, schemeOrderId: 'SO1', orderId: 'O', patientImId: 'p', patientsId: 1, name: '张', photo: '', gender: 1, age: 60 }
-    api.getHomeSchemeInfo.mockReturnValue(ok([scheme(1, [{ name: '张', age: 60, gender: 1, photo: '', taskList: [task] }]), scheme(2)]))
+    api.getHomeSchemeInfo.mockResolvedValue(ok([scheme(1, [{ name: '张', age: 60, gender: 1, photo: '', taskList: [task] }]), scheme(2)]))
     const { wrapper } = await open()
     const cards = wrapper.findAll('[data-card]')
     expect(cards.map((c) => c.attributes('data-card'))).toEqual(['scheme', 'scheme', 'closing'])
@@ -176,7 +176,7 @@ describe('the newer layout', () => {
   })
 
   it('the assistant opens its chat; an empty account list does nothing', async () => {
-    api.getCustomerServiceInfo.mockReturnValueOnce(ok([])).mockReturnValueOnce(ok([{ imId: 'assistant01' }]))
+    api.getCustomerServiceInfo.mockResolvedValueOnce(ok([])).mockResolvedValueOnce(ok([{ imId: 'assistant01' }]))
     const { wrapper } = await open()
     await wrapper.find('.workbench__assistant').trigger('click')
     await flushPromises()
@@ -197,7 +197,7 @@ describe('the older layout', () => {
     const { wrapper } = await open()
     expect(wrapper.text()).toContain('暂无订单')
     expect(wrapper.find('.older__bell .older__badge').exists()).toBe(false)
-    answer({ state: 200, msg: '', data: 150 })
+    answer(ok(150))
     await flushPromises()
     expect(wrapper.find('.older__bell .older__badge').text()).toBe('99+')
   })
@@ -212,8 +212,8 @@ describe('the older layout', () => {
 
   it('accepting an at-home order reloads the orders and the at-home counts 300 ms later', async () => {
     setStorageSync('showVersion', false)
-    api.newOrder.mockReturnValue(ok([pendingOrder('xxfw')]))
-    api.homeOrderStatus.mockReturnValue(ok(null))
+    api.newOrder.mockResolvedValue(ok([pendingOrder('xxfw')]))
+    api.homeOrderStatus.mockResolvedValue(ok(null))
     const { wrapper } = await open()
     vi.useFakeTimers()
     const before = [api.newOrder.mock.calls.length, api.getOfflineServiceCount.mock.calls.length]
@@ -231,8 +231,8 @@ describe('the older layout', () => {
     ['a confirmed return of an unknown kind', 'other', true, 0],
   ])('%s sends orderBackReason %i times', async (_case, source, confirm, sent) => {
     setStorageSync('showVersion', false)
-    api.newOrder.mockReturnValue(ok([pendingOrder(source)]))
-    api.orderBackReason.mockReturnValue(ok(null))
+    api.newOrder.mockResolvedValue(ok([pendingOrder(source)]))
+    api.orderBackReason.mockResolvedValue(ok(null))
     shellRecord.modalAnswers.push(confirm)
     const { wrapper } = await open()
     await wrapper.find('.wait-order__back').trigger('click')
@@ -248,7 +248,7 @@ describe('the older layout', () => {
     [1, false],
   ])('unService answering %o opens the configure popup: %s', async (data, opened) => {
     setStorageSync('showVersion', false)
-    api.unService.mockReturnValue(ok(data))
+    api.unService.mockResolvedValue(ok(data))
     const { wrapper } = await open()
     expect(wrapper.findComponent({ name: 'VanPopup' }).props('show')).toBe(opened)
   })

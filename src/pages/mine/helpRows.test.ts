@@ -7,7 +7,7 @@ vi.mock('@/shell', async (importOriginal) => ({
   makePhoneCall: shell.dial,
 }))
 
-import { setPlatformForTest } from '@/shell'
+import { setPlatformForTest } from '@/testing/platform'
 import { serviceHotline, serviceHotlineText } from '@/util/ipConfig'
 import { callRow, EMERGENCY_ROWS } from './helpRows'
 

@@ -2,6 +2,7 @@
 // shows of its videos, what the list commits before the composer opens, sending with its question and its
 // return, and the counts of the two modes of the patient list.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ok } from '@/testing/api'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
@@ -20,14 +21,13 @@ import SelectSchemeTemplate from './selectSchemeTemplate.vue'
 import PatientList from './patientList.vue'
 import { cardStills } from './templates'
 
-const ok = <T>(data: T) => Promise.resolve({ state: 200, msg: '', data })
 const refused = () => Promise.reject({ state: 500, msg: '服务繁忙', data: null })
 const video = (id: number): VideoInfo => ({ id, videoName: `视频${id}`, videoUrl: `v/${id}.mp4`, videoLength: 60 })
 const template = (id: number, count: number, extra: Partial<CustomizeVideoTemplate> = {}): CustomizeVideoTemplate => ({
   id, templateName: `模板${id}`, updateDate: '2026-12-28 16:05:00', videoInfoIds: Array.from({ length: count }, (_, i) => i + 1).join(','),
   videoInfoList: Array.from({ length: count }, (_, i) => video(i + 1)), sendCount: 2, ...extra,
 })
-const paged = <T>(records: T[]) => ok({ records, current: 1, first: true, last: true, total: records.length })
+const paged = async <T>(records: T[]) => ok({ records, current: 1, first: true, last: true, total: records.length })
 const patient = (id: number, name: string, extra: Partial<SendPatientRow> = {}): SendPatientRow => ({
   id, name, gender: '女', age: 58, coverUrl: '', diseasesHistoryName: [{ id: 1, name: '膝关节置换' }], status: '1', accountNumber: `U${id}`, ...extra,
 })
@@ -75,7 +75,7 @@ describe('the template list', () => {
 
   it('deletes after the question and asks for page 1 again; a refused delete keeps the list', async () => {
     api.getCustomizeSchemeList.mockImplementation(() => paged([template(7, 1)]))
-    api.deleteCustomizeVideoTemplate.mockImplementationOnce(() => refused()).mockImplementationOnce(() => ok(null))
+    api.deleteCustomizeVideoTemplate.mockImplementationOnce(() => refused()).mockImplementationOnce(async () => ok(null))
     const page = await mountPage(SchemeList, { route: 'pages/myScheme/schemeList' })
     const trash = () => page.wrapper.find('[aria-label="删除"]')
     await trash().trigger('click')
@@ -102,7 +102,7 @@ describe('sending a template to a patient', () => {
   }
 
   it('asks, sends, reports the event and goes back 2 s after "发送成功"', async () => {
-    await sendFromSelection(() => ok(null))
+    await sendFromSelection(async () => ok(null))
     expect(shellRecord.modals[0].content).toBe('是否确认为 李秀英 患者发送自定义方案?')
     expect(api.sendCustomizeVideo).toHaveBeenCalledWith({ templateId: 7, patientId: '102' })
     expect(stat.events).toEqual([['send_scheme', { detailName: '专家发送方案' }]])
@@ -123,7 +123,7 @@ describe('sending a template to a patient', () => {
   })
 
   it('previews a template with its name as the video list’s title', async () => {
-    const page = await sendFromSelection(() => ok(null))
+    const page = await sendFromSelection(async () => ok(null))
     await page.wrapper.findAll('button').find((b) => b.text() === '预览')!.trigger('click')
     expect(shellRecord.navigations.at(-1)?.url).toBe('/pages/myScheme/videoRecordDetail?templateId=7&templateName=%E6%A8%A1%E6%9D%BF7')
   })
@@ -135,8 +135,8 @@ describe('the patient list', () => {
   afterEach(() => vi.restoreAllMocks())
 
   it('counts the rows found in mode 1, and sends from a row with its own send count', async () => {
-    api.getSendPatientsList.mockImplementation(() => ok([patient(102, '李秀英', { sendCount: 3 }), patient(105, '赵德明', { age: null, sendCount: null })]))
-    api.sendCustomizeVideo.mockImplementation(() => ok(null))
+    api.getSendPatientsList.mockImplementation(async () => ok([patient(102, '李秀英', { sendCount: 3 }), patient(105, '赵德明', { age: null, sendCount: null })]))
+    api.sendCustomizeVideo.mockImplementation(async () => ok(null))
     const page = await mountPage(PatientList, { route: 'pages/myScheme/patientList', query: { id: '7', pageFrom: '1' } })
     expect(page.wrapper.text()).toContain('我的患者')
     expect(page.wrapper.text()).toContain('共计 2 个患者')
@@ -150,14 +150,14 @@ describe('the patient list', () => {
   })
 
   it('shows the distinct count in mode 2 whatever the search finds, and a row per sending', async () => {
-    api.getPatientDistinctCount.mockImplementation(() => ok(5))
-    api.getCustomizeAllVideoRecord.mockImplementation(() => ok([sending(31, 101, '张建国'), sending(30, 101, '张建国')]))
+    api.getPatientDistinctCount.mockImplementation(async () => ok(5))
+    api.getCustomizeAllVideoRecord.mockImplementation(async () => ok([sending(31, 101, '张建国'), sending(30, 101, '张建国')]))
     const page = await mountPage(PatientList, { route: 'pages/myScheme/patientList', query: { pageFrom: '2' } })
     expect(page.wrapper.text()).toContain('全部记录')
     expect(page.wrapper.text()).toContain('共计 5 个患者')
     expect(page.wrapper.findAll('.az-list__anchor').map((a) => a.text())).toEqual(['Z'])
     expect(page.wrapper.findAll('.send-patients__date').map((d) => d.text())).toEqual(['2026-12-29', '2026-12-29'])
-    api.getCustomizeAllVideoRecord.mockImplementation(() => ok([]))
+    api.getCustomizeAllVideoRecord.mockImplementation(async () => ok([]))
     await page.wrapper.find('input').setValue('无此人')
     await page.wrapper.find('input').trigger('keypress', { keyCode: 13 })
     await flushPromises()
@@ -167,8 +167,8 @@ describe('the patient list', () => {
   })
 
   it('opens the videos of a sending with its patient, its record and its day', async () => {
-    api.getPatientDistinctCount.mockImplementation(() => ok(1))
-    api.getCustomizeAllVideoRecord.mockImplementation(() => ok([sending(31, 101, '张建国')]))
+    api.getPatientDistinctCount.mockImplementation(async () => ok(1))
+    api.getCustomizeAllVideoRecord.mockImplementation(async () => ok([sending(31, 101, '张建国')]))
     const page = await mountPage(PatientList, { route: 'pages/myScheme/patientList', query: { pageFrom: '2' } })
     await page.wrapper.findAll('button').find((b) => b.text() === '查看详情')!.trigger('click')
     expect(shellRecord.navigations.at(-1)?.url).toBe('/pages/myScheme/videoRecordDetail?patientId=101&templateId=31&pageFrom=1&sendDate=2026-12-29')

@@ -1,6 +1,7 @@
 // The video lists of a template, of a sending and of a chat's video card, with the server faked: which entry
 // each asks, its title and info line, playing, and a failed page; and the end line of every list of these pages.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ok } from '@/testing/api'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
@@ -19,13 +20,12 @@ import SchemeList from './schemeList.vue'
 import SelectSchemeTemplate from './selectSchemeTemplate.vue'
 import { NO_MORE } from '@/rules/myScheme/videoPlay'
 
-const ok = <T>(data: T) => Promise.resolve({ state: 200, msg: '', data })
 const refused = () => Promise.reject({ state: 500, msg: '服务繁忙', data: null })
 const videos: VideoInfo[] = [
   { id: 1, videoName: '踝泵', videoUrl: 'v/1.mp4', videoLength: 75 },
   { id: 2, videoName: '没有视频', videoUrl: '', videoLength: 3661 },
 ]
-const paged = (records: VideoInfo[], total = records.length) => ok({ records, current: 1, first: true, last: true, total })
+const paged = async (records: VideoInfo[], total = records.length) => ok({ records, current: 1, first: true, last: true, total })
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -89,7 +89,7 @@ describe('the end of a list', () => {
     ['a template’s videos', VideoRecordDetail, 'pages/myScheme/videoRecordDetail', 'getCustomTemplateVideoList', videos[0]],
     ['a chat card’s videos', VideoList, 'pages/planpatient/videoList', 'getImkfConsultVideoList', videos[0]],
   ] as const)('%s says "没有更多数据了" under its rows once the last page has come', async (_list, component, route, entry, row) => {
-    api.getCommonVideoTypeListNoPage.mockImplementation(() => ok({ totalCount: 0, videoTypeResList: [] }))
+    api.getCommonVideoTypeListNoPage.mockImplementation(async () => ok({ totalCount: 0, videoTypeResList: [] }))
     api[entry].mockImplementation((() => paged([row] as never[])) as never)
     const page = await mountPage(component, { route })
     expect(page.wrapper.text()).toContain(NO_MORE)

@@ -1,6 +1,7 @@
 // The library picker behind the chat's video sending and the template composer, with the server faked:
 // the selection by id as text, the chat's limit, the tags, what each page sends and when it leaves.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ok } from '@/testing/api'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
@@ -17,11 +18,10 @@ import ChooseCommonVideo from '@/pages/patient/editVideo/chooseCommonVideo.vue'
 import AddCustomScheme from './addCustomScheme/addCustomScheme.vue'
 import { CHOOSE_FIRST } from '@/rules/myScheme/useVideoPicker'
 
-const ok = <T>(data: T) => Promise.resolve({ state: 200, msg: '', data })
 const refused = () => Promise.reject({ state: 500, msg: '服务繁忙', data: null })
 const video = (id: number | string): VideoInfo => ({ id, videoName: `视频${id}`, videoUrl: `v/${id}.mp4` })
 const videos = (n: number, from = 1) => Array.from({ length: n }, (_, i) => video(from + i))
-const page = (records: VideoInfo[], last = true) => ok({ records, current: 1, first: true, last, total: records.length })
+const page = async (records: VideoInfo[], last = true) => ok({ records, current: 1, first: true, last, total: records.length })
 
 type Page = Awaited<ReturnType<typeof mountPage>>
 const boxes = (w: VueWrapper) => w.findAll('.picker__row .van-checkbox')
@@ -42,7 +42,7 @@ beforeEach(() => {
   shellRecord.reset()
   stat.events.length = 0
   for (const fn of Object.values(api)) fn.mockReset()
-  api.getCommonVideoTypeListNoPage.mockImplementation(() => ok({ totalCount: 9, videoTypeResList: [{ id: 1, videoTypeName: '上肢训练', videoCount: 4 }] }))
+  api.getCommonVideoTypeListNoPage.mockImplementation(async () => ok({ totalCount: 9, videoTypeResList: [{ id: 1, videoTypeName: '上肢训练', videoCount: 4 }] }))
   api.getCommonVideoList.mockImplementation(() => page(videos(3)))
 })
 afterEach(() => vi.useRealTimers())
@@ -139,7 +139,7 @@ describe('sending into the chat', () => {
   }
 
   it('posts the chosen records whole, in the order chosen, then reports the event and goes back to the chat', async () => {
-    api.sendDoctorVideoList.mockReturnValue(ok(null))
+    api.sendDoctorVideoList.mockResolvedValue(ok(null))
     const p = await openSender()
     await chooseAndSend(p)
     expect(api.sendDoctorVideoList).toHaveBeenCalledWith({ videoInfoList: [video(3), video(1)], chatId: 'C2Cpatient104' })
@@ -168,7 +168,7 @@ describe('saving a template', () => {
 
   it('sends the whole name and the template’s videos first, then those ticked since, and leaves 2 s after "提交成功"', async () => {
     vi.useFakeTimers()
-    api.updateCustomizeVideoTemplate.mockReturnValue(ok(null))
+    api.updateCustomizeVideoTemplate.mockResolvedValue(ok(null))
     const p = await openComposer({ schemePageType: 'edit', id: '7', templateName: 'A&B=#%' })
     useStore().initCustomerSchemeData({ videoInfoIds: '9, 2', videoInfoList: [video(9), video(2)] })
     await tick(p.wrapper, 2)
@@ -185,7 +185,7 @@ describe('saving a template', () => {
   })
 
   it('refuses an empty name with the dialog open, takes no 21st character, and saves a new one under its name', async () => {
-    api.addCustomizeVideoTemplate.mockReturnValue(ok(null))
+    api.addCustomizeVideoTemplate.mockResolvedValue(ok(null))
     const p = await openComposer({ schemePageType: 'new' })
     await tick(p.wrapper, 0)
     await save(p, '')

@@ -1,5 +1,6 @@
 // The notices centre's pages with the server faked: what "清除未读" sends, and what the group list marks read.
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { ok } from '@/testing/api'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
@@ -13,7 +14,6 @@ import type { PushMessageGroup, SysPushMessage } from '@/api/notices'
 import NoticeIndex from './index.vue'
 import NoticeList from './list.vue'
 
-const ok = <T>(data: T) => Promise.resolve({ state: 200, msg: '', data })
 const failure = () => Promise.reject({ state: 500, msg: '服务繁忙', data: null })
 const group = (msgType: number, unreadNum: number | string, ids: number[]): PushMessageGroup =>
   ({ msgType, unreadNum, content: `内容${msgType}`, pushTime: '2026-12-01 09:00:00', title: `组${msgType}`, sysPushMessageResList: ids.map((id) => ({ id })) })
@@ -26,8 +26,8 @@ beforeEach(() => {
   shellRecord.reset()
   for (const fn of Object.values(api)) fn.mockReset()
   readAll = vi.spyOn($TUIKit, 'setAllMessageRead').mockResolvedValue({ code: 0, data: {} })
-  api.getCustomerServiceInfo.mockReturnValue(ok([]))
-  api.updateUnread.mockReturnValue(ok(null))
+  api.getCustomerServiceInfo.mockResolvedValue(ok([]))
+  api.updateUnread.mockResolvedValue(ok(null))
 })
 
 describe('"清除未读" on the overview', () => {
@@ -35,7 +35,7 @@ describe('"清除未读" on the overview', () => {
     ['with unread notices it marks every listed notice read in one request, then reloads', [group(1, '2', [4, 5]), group(2, 3, [6])], [[4, 5, 6]], 2],
     ['with none unread it looks greyed and sends nothing', [group(1, 0, [4])], [], 1],
   ])('%s; the chats are marked read either way', async (_, groups, sent, loads) => {
-    api.getMessageList.mockReturnValue(ok(groups))
+    api.getMessageList.mockResolvedValue(ok(groups))
     const { wrapper } = await mountPage(NoticeIndex, { route: 'pages/notice/index' })
     expect(clearButton(wrapper).classes('notices__clear--off')).toBe(sent.length === 0)
     await clearButton(wrapper).trigger('click')
@@ -46,10 +46,10 @@ describe('"清除未读" on the overview', () => {
   })
 
   it('shows the empty state with neither groups nor an assistant conversation, and the unread mark of a group', async () => {
-    api.getMessageList.mockReturnValue(ok([]))
+    api.getMessageList.mockResolvedValue(ok([]))
     const empty = await mountPage(NoticeIndex, { route: 'pages/notice/index' })
     expect(empty.wrapper.text()).toContain('暂无消息通知')
-    api.getMessageList.mockReturnValue(ok([group(0, 2, [1, 2])]))
+    api.getMessageList.mockResolvedValue(ok([group(0, 2, [1, 2])]))
     empty.hide()
     await empty.show()
     expect(empty.wrapper.text()).toContain('通知消息')
@@ -59,14 +59,14 @@ describe('"清除未读" on the overview', () => {
 
 describe('a group’s list', () => {
   it('asks without a type when opened from a push notice, and marks what it shows read', async () => {
-    api.getMsgListByType.mockReturnValue(ok([notice(8), notice(9)]))
+    api.getMsgListByType.mockResolvedValue(ok([notice(8), notice(9)]))
     await mountPage(NoticeList, { route: 'pages/notice/list' })
     expect(api.getMsgListByType).toHaveBeenCalledWith({})
     expect(api.updateUnread).toHaveBeenCalledWith([8, 9])
   })
 
   it('says so when the notices cannot be loaded, and keeps its rows', async () => {
-    api.getMsgListByType.mockReturnValueOnce(ok([notice(8)])).mockImplementationOnce(failure)
+    api.getMsgListByType.mockResolvedValueOnce(ok([notice(8)])).mockImplementationOnce(failure)
     const page = await mountPage(NoticeList, { route: 'pages/notice/list', query: { type: '1' } })
     page.hide()
     await page.show()
@@ -80,8 +80,8 @@ describe('a group’s list', () => {
     ['refused by the service', true, 'fail', 1, ['删除失败，请稍后刷新重试！']],
     ['done', true, 'ok', 2, []],
   ])('a swiped notice whose deletion is %s', async (_, confirm, outcome, loads, toasts) => {
-    api.getMsgListByType.mockReturnValue(ok([notice(8)]))
-    if (outcome === 'ok') api.deleteSysMessage.mockReturnValue(ok(null))
+    api.getMsgListByType.mockResolvedValue(ok([notice(8)]))
+    if (outcome === 'ok') api.deleteSysMessage.mockResolvedValue(ok(null))
     else api.deleteSysMessage.mockImplementation(failure)
     shellRecord.modalAnswers.push(confirm)
     const { wrapper } = await mountPage(NoticeList, { route: 'pages/notice/list', query: { type: '1' } })
@@ -99,8 +99,8 @@ describe('a group’s list', () => {
     ['stays when the link is refused', false, 0],
   ])('a tapped scale result %s', async (_, signed, opened) => {
     const scored = { ...notice(8), customContent: '{"jumpType":"xxlb","messageType":"assessmentResult","skip":0,"bizNo":"PG1-0"}' }
-    api.getMsgListByType.mockReturnValue(ok([scored]))
-    if (signed) api.scaleReportLink.mockReturnValue(ok({ e: 1900000000, token: 'sig' }))
+    api.getMsgListByType.mockResolvedValue(ok([scored]))
+    if (signed) api.scaleReportLink.mockResolvedValue(ok({ e: 1900000000, token: 'sig' }))
     else api.scaleReportLink.mockImplementation(failure)
     const { wrapper } = await mountPage(NoticeList, { route: 'pages/notice/list', query: { type: '1' } })
     await wrapper.find('.notice-list__row').trigger('click')

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ok } from '@/testing/api'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { CallOutVisit, HomeCare } from '@/api/offlineServices'
 
@@ -13,7 +14,6 @@ import CallOutResult from './callOutOfflineServiceResult.vue'
 import ListPage from './offlineServiceList.vue'
 import CalendarPage from './calendar.vue'
 
-const ok = <T>(data: T) => ({ state: 200, msg: '', data })
 const failure = { state: 500, msg: '服务异常', data: null }
 const START = new Date(2026, 4, 1, 9, 0, 0)
 

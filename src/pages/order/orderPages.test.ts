@@ -1,6 +1,7 @@
 // The order pages on the real page stack with the server faked: what they offer before a record has arrived,
 // how a team accept ends, the price page's loading, and the scheme-order list on coming back.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ok } from '@/testing/api'
 import { flushPromises } from '@vue/test-utils'
 
 const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
@@ -19,7 +20,6 @@ import OfflineDetails from './orderDetails/offlineDetails.vue'
 import EditOrder from './editOrder.vue'
 import OrderPage from './order.vue'
 
-const ok = <T>(data: T) => Promise.resolve({ state: 200, msg: '', data })
 const refuse = () => Promise.reject({ state: 500, msg: '订单不存在', data: null })
 const order = (o: Partial<PatientOrderInfo> = {}): PatientOrderInfo =>
   ({ orderId: 'T1', orderSource: 'tdfw', name: '吴晓燕', orderStatus: 0, presentTotal: 53300, inCome: 48000, totalNumber: 6, ...o })
@@ -40,7 +40,7 @@ describe('service-kind detail pages', () => {
     const page = await mountPage(OrderDetails, { route: 'pages/order/orderDetails/orderDetails', query: { id: 'K1' } })
     expect(page.wrapper.find('.action-bar').exists()).toBe(false)
     expect(page.wrapper.text()).toContain('收入：¥0.00元')
-    answer({ state: 200, msg: '', data: order({ orderId: 'K1', orderStatus: 4 }) })
+    answer(ok(order({ orderId: 'K1', orderStatus: 4 })))
     await flushPromises()
     expect(page.wrapper.find('.action-bar').text()).toBe('删除订单')
 
@@ -53,8 +53,8 @@ describe('service-kind detail pages', () => {
     ['the group is made (or no members come)', true, 1],
     ['the members could not be read', false, 0],
   ])('a team accept goes back 500 ms after its group when %s, and is not sent twice', async (_name, made, goneBack) => {
-    api.teamOrderInfo.mockImplementation(() => ok(order()))
-    api.teamOrderStatus.mockImplementation(() => ok(null))
+    api.teamOrderInfo.mockImplementation(async () => ok(order()))
+    api.teamOrderStatus.mockImplementation(async () => ok(null))
     group.result = made
     const page = await mountPage(TeamDetails, { route: 'pages/order/orderDetails/teamDetails', query: { id: 'T1' } })
     vi.useFakeTimers()
@@ -77,8 +77,8 @@ describe('service-kind detail pages', () => {
     ['a device order', DeviceOrderDetails, 'pages/order/orderDetails/deviceOrderDetails', 'equipmentOrderDetail', { orderId: 'D1', orderStatus: 5 }, 'deleteOrder'],
     ['an at-home order', OfflineDetails, 'pages/order/orderDetails/offlineDetails', 'patientHomeOrderInfo', order({ orderId: 'X1', orderStatus: 3 }), 'deleteOrder'],
   ] as const)('%s deleted is not deleted again by a tap in the wait before going back', async (_name, component, route, detail, record, remove) => {
-    api[detail].mockImplementation((() => ok(record)) as never)
-    api[remove].mockImplementation(() => ok(null))
+    api[detail].mockImplementation((async () => ok(record)) as never)
+    api[remove].mockImplementation(async () => ok(null))
     const page = await mountPage(component, { route, query: { id: String(record.orderId) } })
     vi.useFakeTimers()
     for (let i = 0; i < 2; i++) {
@@ -91,7 +91,7 @@ describe('service-kind detail pages', () => {
   })
 
   it('a refused accept runs no group and stays', async () => {
-    api.teamOrderInfo.mockImplementation(() => ok(order()))
+    api.teamOrderInfo.mockImplementation(async () => ok(order()))
     api.teamOrderStatus.mockImplementation(refuse)
     const page = await mountPage(TeamDetails, { route: 'pages/order/orderDetails/teamDetails', query: { id: 'T1' } })
     await page.wrapper.findAll('button').find((b) => b.text() === '接单')!.trigger('click')
@@ -113,7 +113,7 @@ describe('the price page', () => {
   })
 
   it('with neither flag loads the zero-price order and sends nothing on "确定"', async () => {
-    api.getZeroOrderInfo.mockImplementation(() => ok({ actualPrice: 0, basicPrice: '' }))
+    api.getZeroOrderInfo.mockImplementation(async () => ok({ actualPrice: 0, basicPrice: '' }))
     const page = await mountPage(EditOrder, { route: 'pages/order/editOrder', query: { id: 'P1', isEditNum: 'false', isAllZero: 'false' } })
     expect(page.wrapper.text()).toContain('订单金额￥0.00')
     await page.wrapper.find('[data-test="new-price"]').trigger('click')
@@ -133,7 +133,7 @@ describe('the scheme-order list', () => {
 
   it('sends no state before a tab tap, asks a failed page again, and starts from the first page on coming back', async () => {
     let failed = false
-    api.patientProgrammeOrderListByPage.mockImplementation((p) => {
+    api.patientProgrammeOrderListByPage.mockImplementation(async (p) => {
       if (p!.current === 2 && !failed) {
         failed = true
         return refuse()
@@ -167,7 +167,7 @@ describe('the scheme-order list', () => {
     ['after another tab', ['服务中', '全部'], ['3', '0']],
     ['tapped first', ['全部'], ['0']],
   ])('"全部" %s sends state "0" from page 1 and shows its own orders', async (_case, taps, states) => {
-    api.patientProgrammeOrderListByPage.mockImplementation((p) =>
+    api.patientProgrammeOrderListByPage.mockImplementation(async (p) =>
       ok({ records: [row(Number(p!.state ?? 9))], current: 1, total: 1, first: true, last: true }))
     const page = await mountPage(OrderPage, { route: 'pages/order/order', query: {} })
     for (const label of taps) {
@@ -186,9 +186,9 @@ describe('the kind lists', () => {
   const buttonOf = (page: Awaited<ReturnType<typeof open>>, text: string) => page.wrapper.findAll('button').find((b) => b.text() === text)!
 
   it('rehabilitation orders: the filter is always sent, the badge caps at 99+, and an accept reloads list and badge', async () => {
-    api.orderLIst.mockImplementation(() => ok([order({ orderId: 'K1', orderSource: 'kffw', orderStatus: 0 })]))
-    api.noOrderCount.mockImplementation(() => ok(120))
-    api.orderStatus.mockImplementation(() => ok(null))
+    api.orderLIst.mockImplementation(async () => ok([order({ orderId: 'K1', orderSource: 'kffw', orderStatus: 0 })]))
+    api.noOrderCount.mockImplementation(async () => ok(120))
+    api.orderStatus.mockImplementation(async () => ok(null))
     const page = await open('kf')
     expect(api.orderLIst).toHaveBeenCalledWith({ orderStatus: '', typ: '2', patientId: '' })
     expect(page.wrapper.find('.van-tab .van-badge').text()).toBe('99+')
@@ -201,8 +201,8 @@ describe('the kind lists', () => {
   })
 
   it('discharge guidance: the first load sends only the patient, a tab adds the filter, a return asks first', async () => {
-    api.mentoringOrderList.mockImplementation(() => ok([order({ orderId: 'C1', orderSource: 'cyzd', orderStatus: 1 })]))
-    api.mentoringOrderBackReason.mockImplementation(() => ok(null))
+    api.mentoringOrderList.mockImplementation(async () => ok([order({ orderId: 'C1', orderSource: 'cyzd', orderStatus: 1 })]))
+    api.mentoringOrderBackReason.mockImplementation(async () => ok(null))
     const page = await open('leave')
     expect(api.mentoringOrderList).toHaveBeenLastCalledWith({ patientId: '' })
     shellRecord.modalAnswers.push(false)
@@ -220,8 +220,8 @@ describe('the kind lists', () => {
   })
 
   it('a team accept reloads the list and makes the work group', async () => {
-    api.teamOrderList.mockImplementation(() => ok([order()]))
-    api.teamOrderStatus.mockImplementation(() => ok(null))
+    api.teamOrderList.mockImplementation(async () => ok([order()]))
+    api.teamOrderStatus.mockImplementation(async () => ok(null))
     const page = await open('team')
     await buttonOf(page, '接单').trigger('click')
     await flushPromises()
@@ -230,8 +230,8 @@ describe('the kind lists', () => {
   })
 
   it('a closed device order offers delete, which reloads the list without a toast', async () => {
-    api.equipmentOrderList.mockImplementation(() => ok([{ id: 'D5', patientName: '欧阳晓', status: 5, productName: '颈椎牵引器', goodsQuantity: 1, income: 1990 }]))
-    api.deleteOrder.mockImplementation(() => ok(null))
+    api.equipmentOrderList.mockImplementation(async () => ok([{ id: 'D5', patientName: '欧阳晓', status: 5, productName: '颈椎牵引器', goodsQuantity: 1, income: 1990 }]))
+    api.deleteOrder.mockImplementation(async () => ok(null))
     const page = await open('device')
     expect(page.wrapper.text()).toContain('已关闭')
     await buttonOf(page, '删除订单').trigger('click')

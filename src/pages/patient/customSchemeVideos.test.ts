@@ -1,5 +1,6 @@
 // A custom set's videos on screen, the source its settings save sends, and the order the order page saves.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ok } from '@/testing/api'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
@@ -19,7 +20,6 @@ import TaskDetailFormView from '@/components/task/taskDetailFormView.vue'
 import type { TaskForm } from '@/rules/task/taskDetailForm'
 import { customSource, numbered, prepareVideo, totalLength } from './customSchemeVideos'
 
-const ok = <T>(data: T) => Promise.resolve({ state: 200, msg: '', data })
 const v = (id: number, extra: Partial<TrainingVideo> = {}): TrainingVideo => ({ id, name: `视频${id}`, url: `u/${id}.mp4`, width: 1280, height: 720, length: 60, ...extra })
 const INFO: TaskInfo = { taskName: '定制', sourceId: 91, firstStartDate: '2027-01-04', lastStartDate: '2027-01-31', exeFrequency: 2, exeTime: 1, sourceInfo: [] }
 
@@ -63,7 +63,7 @@ describe('the source a custom save sends', () => {
   })
 
   it('saves nothing when the look-up of the current source fails', async () => {
-    api.queryTaskInfo.mockReturnValue(ok(INFO))
+    api.queryTaskInfo.mockResolvedValue(ok(INFO))
     api.queryKfSource.mockImplementation(() => Promise.reject({ state: 500, msg: '忙', data: null }))
     const page = await mountPage(CustomSchemeTaskDetail, { route: 'pages/patient/customSchemeTaskDetail', query: { orderId: 'SO5', taskTemplateId: '8', sourceId: '91', taskId: '8' } })
     const form = page.wrapper.findComponent(TaskDetailFormView).props('form') as TaskForm
@@ -76,8 +76,8 @@ describe('the source a custom save sends', () => {
 
   it('saves the picked videos and opens their order for the chosen date', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
-    api.queryTaskInfo.mockReturnValue(ok(INFO))
-    api.modifyTask.mockReturnValue(ok(null))
+    api.queryTaskInfo.mockResolvedValue(ok(INFO))
+    api.modifyTask.mockResolvedValue(ok(null))
     const page = await mountPage(CustomSchemeTaskDetail, { route: 'pages/patient/customSchemeTaskDetail', query: { orderId: 'SO5', taskTemplateId: '8', sourceId: '91', taskId: '8' } })
     const form = page.wrapper.findComponent(TaskDetailFormView).props('form') as TaskForm
     await form.pickDate(new Date(2027, 0, 5))
@@ -99,8 +99,8 @@ describe('the source a custom save sends', () => {
 
 describe('the video order', () => {
   async function openOrder(list: TrainingVideo[]) {
-    api.getRecommendList.mockReturnValue(ok(list))
-    api.recommendVideoV2.mockReturnValue(ok(true))
+    api.getRecommendList.mockResolvedValue(ok(list))
+    api.recommendVideoV2.mockResolvedValue(ok(true))
     const page = await mountPage(SortVideo, { route: 'pages/patient/editVideo/sortVideo', query: { orderId: 'SO5', templateId: '8', sendStartDate: '2027-01-05 00:00:00' } })
     const save = async () => {
       await page.wrapper.findAll('button').find((b) => b.text() === '保存')!.trigger('click')
@@ -148,7 +148,7 @@ describe('the custom training page', () => {
   const open = (query: Record<string, string>) => mountPage(CustomScheme, { route: 'pages/patient/customScheme', query })
 
   it('shows population tags without a heading, precautions without contraindications, and the record link', async () => {
-    api.sourceDetailsInfoDoctor.mockReturnValue(ok(CONTENT))
+    api.sourceDetailsInfoDoctor.mockResolvedValue(ok(CONTENT))
     const page = await open({ taskId: '8', orderId: 'SO5', taskTemplateId: '8' })
     const text = page.wrapper.text()
     expect(text).toContain('术后患者')
@@ -160,19 +160,19 @@ describe('the custom training page', () => {
   })
 
   it('keeps the video being played across reloads, and from the training record offers no way back to it', async () => {
-    api.sourceDetailsInfoDoctor.mockReturnValue(ok(CONTENT))
+    api.sourceDetailsInfoDoctor.mockResolvedValue(ok(CONTENT))
     const page = await open({ taskId: '8', entrance: 'notice' })
     expect(api.sourceDetailsInfoDoctor).toHaveBeenCalledWith({ templateId: '8', orderId: '' })
     expect(page.wrapper.text()).not.toContain('查看训练记录')
     await page.wrapper.findAll('[data-test="strip-item"]')[1].trigger('click')
-    api.sourceDetailsInfoDoctor.mockReturnValue(ok({ ...CONTENT, videoList: [v(5), v(2)] }))
+    api.sourceDetailsInfoDoctor.mockResolvedValue(ok({ ...CONTENT, videoList: [v(5), v(2)] }))
     page.hide()
     await page.show()
     expect(page.wrapper.find('video').attributes('src')).toBe(`${qiniuPublic}u/2.mp4`)
   })
 
   it('says the request failed when the reply has no video list', async () => {
-    api.sourceDetailsInfoDoctor.mockReturnValue(ok({ name: 'x' }))
+    api.sourceDetailsInfoDoctor.mockResolvedValue(ok({ name: 'x' }))
     await open({ taskId: '8', orderId: 'SO5', taskTemplateId: '8' })
     expect(shellRecord.toastTitles()).toEqual(['请求错误!'])
   })

@@ -1,6 +1,7 @@
 // The patient record page: what each show loads, the two separate days of the day tabs, a failed day,
 // and the service tabs reached by the query.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ok } from '@/testing/api'
 import { flushPromises } from '@vue/test-utils'
 
 const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
@@ -14,7 +15,6 @@ import Record from './record.vue'
 import TeamList from './teamList.vue'
 import { stepDay, todayText } from './recordView'
 
-const ok = <T>(data: T) => ({ state: 200, msg: '', data })
 const open = (query: Record<string, string>) => mountPage(Record, { route: 'pages/patient/record', query })
 
 beforeEach(() => {

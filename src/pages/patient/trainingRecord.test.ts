@@ -1,5 +1,6 @@
 // A task's training record: which turn is shown, the calendar's days, the videos' addresses, the advice.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ok } from '@/testing/api'
 import { flushPromises } from '@vue/test-utils'
 
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
@@ -12,7 +13,6 @@ import type { TaskDay, TaskTrainVideos } from '@/api/schemeOrders'
 import Page from './trainingRecord.vue'
 import { dayChoice, dayText, marksOf, monthBounds, shownTurn, videoCard } from './trainingRecord'
 
-const ok = <T>(data: T) => ({ state: 200, msg: '', data })
 const DAY = new Date(2026, 4, 3, 9).getTime()
 const videos = (over: Partial<TaskTrainVideos> = {}): TaskTrainVideos => ({
   videoList: [{ videoUrl: 'training/a.webm', width: 360, height: 640, uploadDate: DAY }], doctorAdvice: '保持', doctorAdviceDate: DAY, taskDate: DAY, ...over,

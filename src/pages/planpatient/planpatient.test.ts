@@ -1,6 +1,7 @@
 // The scheme-order list: progress arithmetic, the actions per state, the tabs and their answers, ending an
 // order, and the goods page's address.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ok } from '@/testing/api'
 import { flushPromises } from '@vue/test-utils'
 
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
@@ -13,7 +14,6 @@ import Page from './planpatient.vue'
 import { actionUrl, orderActions, orderProgress } from './planpatient'
 import { goodsPageAddress } from './web'
 
-const ok = <T>(data: T) => ({ state: 200, msg: '', data })
 function order(over: Partial<SchemeOrder> = {}): SchemeOrder {
   return {
     schemeOrderId: 'SO1', goodsId: 901, patientsId: 101, name: '张建国', age: 62, sex: '1', photo: 'avatar/p101.png', goodsPrice: '399.00',

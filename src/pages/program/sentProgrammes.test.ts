@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ok } from '@/testing/api'
 import { flushPromises } from '@vue/test-utils'
 
 const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
@@ -11,7 +12,6 @@ import ChatProgramList from './chatProgramList.vue'
 import ChatMentoringProgramList from './chatMentoringProgramList.vue'
 import ChatTeamProgramList from './chatTeamProgramList.vue'
 
-const ok = <T>(data: T) => ({ state: 200, msg: '', data })
 const GROUPS: SentGuidanceGroup[] = [
   {
     guidanceClassifyLabel: '运动功能', classifyType: '1', orderDetailId: 'FW9', guidanceClassify: '1',

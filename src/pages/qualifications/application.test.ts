@@ -1,8 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { DoctorAuditInfo, HospitalForm } from '@/api/qualifications'
+
+const chooseImage = vi.hoisted(() => vi.fn())
+vi.mock('@/shell', async (real) => ({ ...(await real<typeof import('@/shell')>()), chooseImage }))
+
+import { qiniuPrivate } from '@/util/ipConfig'
 import {
-  checkForm, checkProfile, emptyForm, emptyProfile, formRecord, hospitalPickerUrl, inputHospital, prefill, profileFrom,
-  QualificationDraft, selParam, skillMarks, type Profile, type Step2Form,
+  checkForm, checkProfile, emptyForm, emptyProfile, formRecord, hospitalPickerUrl, inputHospital, noticeLine, pickPicture, prefill,
+  privateFileUrl, profileFrom, QualificationDraft, sameCode, selParam, skillMarks, type Profile, type Step2Form,
 } from './application'
 import { checkManual, manualForm, markOnArrival, pickRegion, regionColumns, toggleHospital } from './pickers'
 
@@ -53,7 +58,55 @@ describe('the checks of the two steps', () => {
   })
 })
 
+describe('codes, addresses, the notice line and the picture', () => {
+  it.each<[unknown, unknown, boolean]>([
+    [2, '2', true],
+    ['2', 3, false],
+    [undefined, 'undefined', false],
+    [null, 'null', false],
+  ])('%j and %j are the same code: %s', (a, b, same) => {
+    expect(sameCode(a, b)).toBe(same)
+  })
+
+  it('puts a signed licence address below the private file base, and nothing for none', () => {
+    expect(privateFileUrl('l1.png?e=1')).toBe(`${qiniuPrivate}l1.png?e=1`)
+    expect(privateFileUrl('')).toBe('')
+  })
+
+  it.each<[string, DoctorAuditInfo | null, string]>([
+    ['a rejection', STORED, '照片不清晰'],
+    ['a rejection without a reason', { ...STORED, auditStatusDescription: undefined }, ''],
+    ['an application in review', { ...STORED, auditStatus: '1' }, '以下信息仅供认证使用，将严格保密，请您耐心填写。'],
+    ['no application', null, '以下信息仅供认证使用，将严格保密，请您耐心填写。'],
+  ])('the notice line of %s', (_what, detail, line) => {
+    expect(noticeLine(detail)).toBe(line)
+  })
+
+  it('takes one picture from the album or the camera, and none when the doctor cancels', async () => {
+    const chosen = { path: 'tmp/a.png', size: 3, file: new File(['png'], 'a.png') }
+    chooseImage.mockResolvedValueOnce({ tempFilePaths: ['tmp/a.png'], tempFiles: [chosen] })
+    expect(await pickPicture()).toBe(chosen)
+    expect(chooseImage).toHaveBeenCalledWith({ count: 1, sourceType: ['album', 'camera'] })
+    chooseImage.mockResolvedValueOnce({ tempFilePaths: [], tempFiles: [] })
+    expect(await pickPicture()).toBeNull()
+    chooseImage.mockRejectedValueOnce({ errMsg: 'chooseImage:fail cancel' })
+    expect(await pickPicture()).toBeNull()
+  })
+})
+
 describe('what a stored application fills in', () => {
+  it('a reopened application fills in every text of step 1, 执业经历 and 其他 too', () => {
+    expect(profileFrom({ ...STORED, educationalBackground: '十年临床', doctorNote: '周末出诊' })).toEqual({
+      photo: 'upload/face.png', name: '陈晓', sex: '2', goodAt: '偏瘫', introduce: '十年', educationalBackground: '十年临床', doctorNote: '周末出诊',
+      skills: [{ code: '401', name: '神经康复' }],
+    })
+  })
+
+  it('an application without texts leaves step 1 as empty as a new one', () => {
+    expect(emptyProfile()).toEqual({ photo: '', name: '', sex: '', goodAt: '', introduce: '', educationalBackground: '', doctorNote: '', skills: [] })
+    expect(profileFrom({ id: 8, auditStatus: '2' })).toEqual(emptyProfile())
+  })
+
   it.each([['1', '1'], ['2', '2'], ['0', ''], [3, ''], [undefined, '']])('a stored sex %s shows as %j', (sex, shown) => {
     expect(profileFrom({ ...STORED, sex: sex as string }).sex).toBe(shown)
   })
@@ -73,8 +126,33 @@ describe('what a stored application fills in', () => {
     expect(f.department.name).toBe('康复医学科')
   })
 
-  it('marks the skill areas by name on opening the sheet', () => {
+  it('marks the skill areas by name on opening the sheet, also with two chosen', () => {
     expect(skillMarks([{ code: 1, name: '神经康复' }, { code: 2, name: '骨科康复' }], [{ code: '9', name: '骨科康复' }])).toEqual([false, true])
+    const areas = [{ code: 1, name: '神经康复' }, { code: 2, name: '骨科康复' }, { code: 3, name: '儿童康复' }]
+    expect(skillMarks(areas, [areas[0], areas[2]])).toEqual([true, false, true])
+  })
+
+  it('a new step 2 has no entry chosen', () => {
+    const none = { id: -1, name: '', code: -1 }
+    expect(emptyForm()).toEqual({ hospital: { ...none, hospitalAudit: '1' }, profession: none, department: none, title: none, picture: [] })
+  })
+
+  it.each([undefined, null, ''])('a stored application whose entries are %j leaves them empty', (unset) => {
+    const f = emptyForm()
+    prefill(f, { id: 8, auditStatus: '2', practisingHospital: unset as never, section: unset as never, functional: unset as never })
+    expect(f).toEqual(emptyForm())
+  })
+
+  it('a stored application with codes but no names gives entries without names', () => {
+    const f = emptyForm()
+    prefill(f, { id: 8, auditStatus: '2', practisingHospital: 15, section: 0, functional: '503', doctorTypeName: '康复治疗师' })
+    expect(f).toEqual({
+      hospital: { id: 15, name: '', code: -1, hospitalAudit: '1' },
+      department: { id: -1, code: 0, name: '' },
+      title: { id: -1, code: '503', name: '' },
+      profession: { id: -1, code: -1, name: '康复治疗师' },
+      picture: [],
+    })
   })
 })
 
@@ -82,29 +160,35 @@ describe('the pickers’ answers', () => {
   it('a listed hospital replaces a typed one and drops its region names', () => {
     const f = filled()
     selParam(f, { kind: 0, record: { id: 11, name: '杭州市第一人民医院', provinceCode: '330000', check: true } })
-    expect(f.hospital).toMatchObject({ id: 11, name: '杭州市第一人民医院', hospitalAudit: '1', provinceCode: '330000', provinceName: '', cityName: '', areaName: '' })
+    expect(f.hospital).toEqual({
+      id: 11, name: '杭州市第一人民医院', code: -1, hospitalAudit: '1', provinceCode: '330000', check: true, provinceName: '', cityName: '', areaName: '',
+    })
   })
 
   it.each([[1, 'department'], [2, 'title'], [3, 'profession']] as const)('kind %s fills the %s', (kind, entry) => {
     const f = emptyForm()
     selParam(f, { kind, record: { code: '7', name: '项', check: true } })
-    expect(f[entry]).toMatchObject({ code: '7', name: '项' })
+    expect(f[entry]).toEqual({ id: -1, code: '7', name: '项', check: true })
   })
 
   it.each([[STORED, 15], [null, '']])('a typed hospital keeps the stored hospital id (%#)', (stored, id) => {
     const f = emptyForm()
     inputHospital(f, TYPED, stored)
-    expect(f.hospital).toMatchObject({ id, name: '社区医院', hospitalAudit: '2', cityCode: '330200', areaName: '鄞州区' })
+    expect(f.hospital).toEqual({
+      id, name: '社区医院', code: -1, hospitalAudit: '2', provinceCode: '330000', cityCode: '330200', areaCode: '330212',
+      provinceName: '浙江省', cityName: '宁波市', areaName: '鄞州区',
+    })
   })
 
   it('hands the hospital picker a typed hospital whole and a listed one without name or region', () => {
     const read = (url: string) => {
+      expect(url.split('?')[0]).toBe('/pages/qualifications/selHospital')
       const q = new URLSearchParams(url.split('?')[1])
       return { param: q.get('param'), detail: JSON.parse(q.get('detail') ?? '') as Record<string, unknown> }
     }
     expect(read(hospitalPickerUrl(filled().hospital))).toMatchObject({ param: '15', detail: { name: 'A&B=C#%医院', cityName: '杭州市' } })
     const listed = { ...filled().hospital, hospitalAudit: '1' as const }
-    expect(read(hospitalPickerUrl(listed)).detail).toMatchObject({ name: '', cityName: '', cityCode: '330100' })
+    expect(read(hospitalPickerUrl(listed)).detail).toMatchObject({ name: '', provinceName: '', cityName: '', areaName: '', cityCode: '330100' })
     expect(read(hospitalPickerUrl(emptyForm().hospital)).param).toBe('-1')
   })
 })
@@ -171,6 +255,7 @@ describe('the manual hospital entry', () => {
 describe('the draft holder', () => {
   it('is one holder whose first record counts; clearing empties it', () => {
     const a = QualificationDraft.getInstance({ name: '首' })
+    expect(a.data).toEqual({ name: '首' })
     expect(QualificationDraft.getInstance({ name: '次' })).toBe(a)
     a.clearData()
     a.setData({ name: '新' })

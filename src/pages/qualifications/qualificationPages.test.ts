@@ -1,6 +1,7 @@
 // The application's pages with the server faked: the hand-over from step 1 to step 2, the guard against a
 // second submission, and the pickers' marks.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ok } from '@/testing/api'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
@@ -30,7 +31,6 @@ import SelTitle from './selTitle.vue'
 import SelHospital from './selHospital.vue'
 import AddEdit from './addEdit.vue'
 
-const ok = <T>(data: T) => Promise.resolve({ state: 200, msg: '', data })
 const settle = () => new Promise((r) => setTimeout(r, 250)).then(flushPromises)
 
 const STORED: DoctorAuditInfo = {
@@ -63,7 +63,7 @@ beforeEach(() => {
   app.globalData = {}
   choices = []
   $on('sel', onSel)
-  api.getMine.mockReturnValue(ok<DoctorRecord>({ id: 9, auditStatus: '1' }))
+  api.getMine.mockResolvedValue(ok<DoctorRecord>({ id: 9, auditStatus: '1' }))
 })
 afterEach(async () => {
   $off('sel', onSel)
@@ -73,8 +73,8 @@ afterEach(async () => {
 
 describe('from step 1 to step 2', () => {
   it('fills step 1 from a rejected application and hands it to step 2 in memory, never in the route', async () => {
-    api.getKfDoctorAuditInfo.mockReturnValue(ok(STORED))
-    api.getKfType.mockReturnValue(ok([{ code: '401', name: '神经康复' }]))
+    api.getKfDoctorAuditInfo.mockResolvedValue(ok(STORED))
+    api.getKfType.mockResolvedValue(ok([{ code: '401', name: '神经康复' }]))
     const page = await mountPage(Step1, { route: 'pages/qualifications/qualificationsStep1' })
     expect(page.wrapper.text()).toContain('执业证书照片不清晰')
     expect(page.wrapper.text()).toContain('神经康复')
@@ -87,8 +87,8 @@ describe('from step 1 to step 2', () => {
   })
 
   it('opens empty for a doctor who never applied and stops at the first missing field', async () => {
-    api.getKfDoctorAuditInfo.mockReturnValue(ok(null))
-    api.getKfType.mockReturnValue(ok([]))
+    api.getKfDoctorAuditInfo.mockResolvedValue(ok(null))
+    api.getKfType.mockResolvedValue(ok([]))
     const page = await mountPage(Step1, { route: 'pages/qualifications/qualificationsStep1' })
     expect(page.wrapper.text()).toContain('以下信息仅供认证使用，将严格保密，请您耐心填写。')
     await tap(page, '下一步')
@@ -100,8 +100,8 @@ describe('from step 1 to step 2', () => {
 
 describe('the sheets of step 1', () => {
   const openEmpty = async () => {
-    api.getKfDoctorAuditInfo.mockReturnValue(ok({ ...STORED, auditStatus: '1' }))
-    api.getKfType.mockReturnValue(ok([{ code: '401', name: '神经康复' }, { code: '402', name: '骨科康复' }]))
+    api.getKfDoctorAuditInfo.mockResolvedValue(ok({ ...STORED, auditStatus: '1' }))
+    api.getKfType.mockResolvedValue(ok([{ code: '401', name: '神经康复' }, { code: '402', name: '骨科康复' }]))
     return mountPage(Step1, { route: 'pages/qualifications/qualificationsStep1' })
   }
   const sheet = (page: MountedPage, name: string) => page.stack.find(`[data-test="${name}-sheet"]`)
@@ -153,7 +153,7 @@ describe('submitting', () => {
   }
 
   it('sends a burst of taps once, and nothing more after the tips page has opened', async () => {
-    api.doctorAuditUpdate.mockReturnValue(ok(null))
+    api.doctorAuditUpdate.mockResolvedValue(ok(null))
     const page = await openStep2(STORED)
     expect(page.wrapper.find('.q-licence__photo img').attributes('src')).toMatch(/\/oss\/private\/upload\/l1\.png\?e=1&token=t$/)
     for (let i = 0; i < 3; i++) await tap(page, '提交')
@@ -169,7 +169,7 @@ describe('submitting', () => {
   })
 
   it('lets a failed update be sent again', async () => {
-    api.doctorAuditUpdate.mockImplementationOnce(() => unwatchedRejection({ state: 500, msg: '服务繁忙', data: null })).mockReturnValueOnce(ok(null))
+    api.doctorAuditUpdate.mockImplementationOnce(() => unwatchedRejection({ state: 500, msg: '服务繁忙', data: null })).mockResolvedValueOnce(ok(null))
     const page = await openStep2(STORED)
     await tap(page, '提交')
     await settle()
@@ -181,7 +181,7 @@ describe('submitting', () => {
   })
 
   it('sends a first application without an id, built from the pickers’ choices and up to five photos', async () => {
-    api.doctorAuditAdd.mockReturnValue(ok(null))
+    api.doctorAuditAdd.mockResolvedValue(ok(null))
     const page = await openStep2(STORED, false)
     expect(page.wrapper.text()).toContain('请选择执业证的执业医院')
     $emit('sel', { kind: 0, record: { id: 12, name: '浙江大学医学院附属第一医院', check: true } })
@@ -207,7 +207,7 @@ describe('the pickers', () => {
     ['a code not in the list marks nothing', '999', null],
     ['a code given as text marks the numbered item', '503', { kind: 2, record: { code: 503, name: '主治医师', check: true } }],
   ])('the title picker: %s', async (_what, param, chosen) => {
-    api.getKfType.mockReturnValue(ok([{ code: 501, name: '主任医师' }, { code: 503, name: '主治医师' }]))
+    api.getKfType.mockResolvedValue(ok([{ code: 501, name: '主任医师' }, { code: 503, name: '主治医师' }]))
     const page = await mountPage(SelTitle, { route: 'pages/qualifications/selTitle', query: { param } })
     expect(api.getKfType).toHaveBeenCalledWith({ types: 5 })
     await tap(page, '确定')
@@ -217,7 +217,7 @@ describe('the pickers', () => {
 
   it('the hospital picker marks the current hospital when a later page brings it, unless the doctor marked another', async () => {
     const rows = (from: number, n: number): HospitalRecord[] => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `医院${from + i}` }))
-    api.getHospital.mockImplementation((q) => ok({ records: q?.current === 1 ? rows(1, 20) : rows(21, 5), current: q?.current ?? 1, last: q?.current !== 1, total: 25 }))
+    api.getHospital.mockImplementation(async (q) => ok({ records: q?.current === 1 ? rows(1, 20) : rows(21, 5), current: q?.current ?? 1, last: q?.current !== 1, total: 25 }))
     const open = () => mountPage(SelHospital, { route: 'pages/qualifications/selHospital', query: { param: '23', detail: '{"id":23}' } })
     let page = await open()
     page.reachBottom()
@@ -235,7 +235,7 @@ describe('the pickers', () => {
 
   it('the manual entry survives a province without cities and hands a whole entry to step 2', async () => {
     const area = (id: string, parentId: string, name: string): sysArea => ({ id, parentId, name, code: id })
-    api.getSysAreaList.mockReturnValue(ok([
+    api.getSysAreaList.mockResolvedValue(ok([
       area('330000', '1', '浙江省'), area('330100', '330000', '杭州市'), area('330102', '330100', '上城区'), area('710000', '1', '台湾省'),
     ]))
     const typed: HospitalForm[] = []
@@ -265,7 +265,7 @@ describe('the pickers', () => {
   })
 
   it('a search without results ends the paging at once and keeps the manual-entry line', async () => {
-    api.getHospital.mockImplementation((q) => ok({ records: q?.name || q?.current !== 1 ? [] : [{ id: 11, name: '杭州市第一人民医院' }], current: q?.current ?? 1, last: false, total: 1 }))
+    api.getHospital.mockImplementation(async (q) => ok({ records: q?.name || q?.current !== 1 ? [] : [{ id: 11, name: '杭州市第一人民医院' }], current: q?.current ?? 1, last: false, total: 1 }))
     const page = await mountPage(SelHospital, { route: 'pages/qualifications/selHospital', query: { param: '' } })
     await page.wrapper.find('input').setValue('无此医院')
     await page.wrapper.find('.q-search__button').trigger('click')

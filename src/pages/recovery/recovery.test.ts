@@ -1,5 +1,6 @@
 // Closing a scheme order: what it posts with and without a conclusion or a signature, and what a failure leaves.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ok } from '@/testing/api'
 import { flushPromises } from '@vue/test-utils'
 import type { StatEvent } from '@/testing/stat'
 
@@ -13,7 +14,6 @@ import { mountPage, shellRecord } from '@/testing'
 import { qiniuPublic } from '@/util/ipConfig'
 import Page from './recovery.vue'
 
-const ok = <T>(data: T) => ({ state: 200, msg: '', data })
 const open = () => mountPage(Page, { route: 'pages/recovery/recovery', query: { schemeOrderId: 'SO2' } })
 
 beforeEach(() => {

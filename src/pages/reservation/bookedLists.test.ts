@@ -1,31 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ok } from '@/testing/api'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { ReservationConsult } from '@/api/offlineServices'
 import type { ConversationRecord } from '@/platform/im'
 
-type Handler = (e: { data: unknown }) => void
-const t = vi.hoisted(() => ({
-  handlers: new Set<(e: { data: unknown }) => void>(),
-  im: { getConversationList: vi.fn() },
-}))
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
 const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
 vi.mock('@/util/apiList', () => module)
 vi.mock('@/util/loginRecord', () => ({ getImIdentity: () => ({ userID: 'doctor1', userSig: '' }) }))
-vi.mock('@/platform/im', () => ({
-  $TUIKitEvent: { CONVERSATION_LIST_UPDATED: 'CONVERSATION_LIST_UPDATED' },
-  $TUIKit: {
-    getConversationList: t.im.getConversationList,
-    on: (_n: string, h: Handler) => t.handlers.add(h),
-    off: (_n: string, h: Handler) => t.handlers.delete(h),
-  },
-}))
+const im = await vi.hoisted(async () => (await import('@/testing/conversations')).fakeConversations())
+vi.mock('@/platform/im', () => im.module)
 
 import { mountPage, shellRecord } from '@/testing'
 import PeriodPage from './reservationList.vue'
 import DayPage from './allReservation.vue'
-
-const ok = <T>(data: T) => ({ state: 200, msg: '', data })
 
 function booked(id: number, over: Partial<ReservationConsult> = {}): ReservationConsult {
   return {
@@ -46,12 +34,11 @@ function talk(id: number, text: string, over: { unreadCount?: number; data?: str
 const PARTS = ['name', 'time', 'preview', 'badge'].map((p) => `.consult-row__${p}`)
 const rowTexts = (w: VueWrapper) =>
   w.findAll('.consult-row').map((r) => PARTS.map((p) => r.find(p)).filter((e) => e.exists()).map((e) => e.text()).join(' '))
-const update = (list: ConversationRecord[]) => t.handlers.forEach((h) => h({ data: list }))
 const periodQuery = { recordId: '12', serviceStartTime: '23:00', serviceEndTime: '00:00', slot: 'pm', date: '2026-05-01' }
 
 async function period(rows: ReservationConsult[], conversations: ConversationRecord[]) {
   api.getReservationConsultList.mockResolvedValue(ok(rows))
-  t.im.getConversationList.mockResolvedValue({ code: 0, data: { conversationList: conversations } })
+  im.getConversationList.mockResolvedValue({ code: 0, data: { conversationList: conversations } })
   const page = await mountPage(PeriodPage, { route: 'pages/reservation/reservationList', query: periodQuery })
   // conversations read at load join on the next show, as the list is asked for again
   page.hide()
@@ -61,8 +48,8 @@ async function period(rows: ReservationConsult[], conversations: ConversationRec
 
 beforeEach(() => {
   shellRecord.reset()
-  t.handlers.clear()
-  for (const f of [...Object.values(api), t.im.getConversationList]) f.mockReset()
+  im.reset()
+  for (const f of Object.values(api)) f.mockReset()
 })
 
 describe('the booked-patient lists', () => {
@@ -90,7 +77,7 @@ describe('the booked-patient lists', () => {
 
   it('rebuilds the rows on an update, counting a recommendation-over notice as read, and keeps rows on an answer without data', async () => {
     const page = await period([booked(1), booked(2)], [talk(1, '你好', { unreadCount: 1 })])
-    update([talk(2, '完成了', { unreadCount: 1, data: 'recommendOverNotification' })])
+    im.update([talk(2, '完成了', { unreadCount: 1, data: 'recommendOverNotification' })])
     await flushPromises()
     // the first row's conversation is gone; the notice has no preview and, read, no badge
     expect(rowTexts(page.wrapper)).toEqual(['患者1 2026-05-01 10:00', '患者2 2026-05-01 10:00 '])
@@ -120,7 +107,7 @@ describe('the booked-patient lists', () => {
 
   it('asks for the whole day on the day list', async () => {
     api.getReservationConsultList.mockResolvedValue(ok([booked(1)]))
-    t.im.getConversationList.mockResolvedValue({ code: 0, data: { conversationList: [] } })
+    im.getConversationList.mockResolvedValue({ code: 0, data: { conversationList: [] } })
     const page = await mountPage(DayPage, { route: 'pages/reservation/allReservation', query: { date: '2026-05-03' } })
     expect(api.getReservationConsultList).toHaveBeenCalledWith({ serviceDateStr: '2026-05-03' })
     expect(page.wrapper.find('[data-test="day"]').text()).toBe('2026-05-03')

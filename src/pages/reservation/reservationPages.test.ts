@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ok } from '@/testing/api'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import dayjs from 'dayjs'
 
@@ -11,7 +12,6 @@ import DateTabs from './components/DateTabs.vue'
 import PlanPage from './addReservation.vue'
 import DayPage from './reservation.vue'
 
-const ok = <T>(data: T) => ({ state: 200, msg: '', data })
 const today = dayjs().format('YYYY-MM-DD')
 const click = async (w: VueWrapper, selector: string, text?: string) => {
   const all = w.findAll(selector)

@@ -1,6 +1,7 @@
 // The goods picker of the consultation chat with the server faked: what a row shows of a goods, where its
 // taps lead, the confirmation's picture, sending, and the shop address that must carry every value intact.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ok } from '@/testing/api'
 import { flushPromises } from '@vue/test-utils'
 
 const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
@@ -15,7 +16,6 @@ import { qiniuPublic, SHOP_URL } from '@/util/ipConfig'
 import ChooseScheme from './chooseScheme.vue'
 import { goodsRow, shopAddress } from './chooseScheme'
 
-const ok = <T>(data: T) => Promise.resolve({ state: 200, msg: '', data })
 const refused = () => Promise.reject({ state: 500, msg: '服务繁忙', data: null })
 const goods = (extra: Partial<SchemeGoods> = {}): SchemeGoods => ({
   goodsId: 901, doctorId: 1, goodsName: '脑卒中居家康复方案', goodsBrief: '12周', listPicUrl: 'goods/901.png', retailPrice: '299.00', startPrice: '', goodsType: 1, ...extra,
@@ -51,7 +51,7 @@ describe('the goods page address', () => {
 
 describe('the goods picker', () => {
   async function open(list: SchemeGoods[]) {
-    api.getAllGoodsByDoctorId.mockImplementation(() => ok({ records: list, current: 1, first: true, last: true, total: list.length }))
+    api.getAllGoodsByDoctorId.mockImplementation(async () => ok({ records: list, current: 1, first: true, last: true, total: list.length }))
     return mountPage(ChooseScheme, { route: 'pages/scheme/chooseScheme', query: CHAT })
   }
   const tapButton = async (page: Awaited<ReturnType<typeof open>>, text: string) => {
@@ -71,7 +71,7 @@ describe('the goods picker', () => {
   })
 
   it('asks with the goods’ own picture, sends, reports one event and goes back to the chat', async () => {
-    api.sendDoctorGoods.mockImplementation(() => ok(null))
+    api.sendDoctorGoods.mockImplementation(async () => ok(null))
     const page = await open([goods()])
     await tapButton(page, '发送')
     expect(page.wrapper.find('.goods__question').text()).toBe('是否为患者陈&美=玲#发送该方案?')

@@ -1,5 +1,6 @@
 // The task list's progress and taps, and the change history's words, sections and task switch.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ok } from '@/testing/api'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
@@ -14,7 +15,6 @@ import SchemeRecordHistory from './schemeRecordHistory.vue'
 import { getPercentage, NOT_EDITABLE, taskTarget } from './editSchemeTasks'
 import { changeDateText, frequencyText, sectionsOf, tabsOf } from './schemeRecordHistoryView'
 
-const ok = <T>(data: T) => Promise.resolve({ state: 200, msg: '', data })
 const res = (n: number): VideoResource[] => Array.from({ length: n }, (_, i) => ({ id: i, name: `v${i}`, media: `m${i}` }))
 const task = (extra: Partial<SchemeOrderTask>): SchemeOrderTask =>
   ({ taskName: '训练', sourceSubType: 'online_solutions', orderId: 'SO1', taskTemplateId: 8, queryTaskId: 8, editable: true, ...extra })
@@ -45,11 +45,11 @@ describe('the task list', () => {
   })
 
   it('shows "暂无数据" and no patient for a reply without data, and the patient once tasks come', async () => {
-    api.queryTaskList.mockReturnValue(ok(null))
+    api.queryTaskList.mockResolvedValue(ok(null))
     const page = await mountPage(EditScheme, { route: 'pages/scheme/editScheme', query: { id: 'SO1', name: '张三', age: '60' } })
     expect(page.wrapper.text()).toContain('暂无数据')
     expect(page.wrapper.text()).not.toContain('张三')
-    api.queryTaskList.mockReturnValue(ok([task({ taskName: '' })]))
+    api.queryTaskList.mockResolvedValue(ok([task({ taskName: '' })]))
     page.hide()
     await page.show()
     expect(page.wrapper.text()).toContain('张三60岁')
@@ -83,8 +83,8 @@ describe('the change history', () => {
   })
 
   it('shows no history of another task when the picked task has no plan', async () => {
-    api.getTaskRecordList.mockReturnValue(ok([{ taskName: '甲', planId: 'SO1', templateId: 1 }, { taskName: '乙', templateId: 2 }]))
-    api.getSchemeEditHistory.mockReturnValue(ok([{ changeTime: '2027-01-05 10:00:00', modifyInfo: '新增1个视频', version: 1, templateId: 1, planId: 'SO1' }]))
+    api.getTaskRecordList.mockResolvedValue(ok([{ taskName: '甲', planId: 'SO1', templateId: 1 }, { taskName: '乙', templateId: 2 }]))
+    api.getSchemeEditHistory.mockResolvedValue(ok([{ changeTime: '2027-01-05 10:00:00', modifyInfo: '新增1个视频', version: 1, templateId: 1, planId: 'SO1' }]))
     const page = await mountPage(SchemeRecordHistory, { route: 'pages/scheme/schemeRecordHistory', query: { schemeOrderId: 'SO1' } })
     expect(page.wrapper.findAll('[data-test="history-step"]')).toHaveLength(1)
     await page.wrapper.find('[data-test="task-bar"]').trigger('click')
@@ -96,9 +96,9 @@ describe('the change history', () => {
   })
 
   it('opens a change on its before side, asks with the tab last chosen, and collapses a section but keeps its anchor', async () => {
-    api.getTaskRecordList.mockReturnValue(ok([{ taskName: '甲', planId: 'SO1', templateId: 1 }]))
-    api.getSchemeEditHistory.mockReturnValue(ok([{ changeTime: '', modifyInfo: '调整', version: 2, templateId: 1, planId: 'SO1' }]))
-    api.getSchemeEditHistoryDetail.mockReturnValue(ok({
+    api.getTaskRecordList.mockResolvedValue(ok([{ taskName: '甲', planId: 'SO1', templateId: 1 }]))
+    api.getSchemeEditHistory.mockResolvedValue(ok([{ changeTime: '', modifyInfo: '调整', version: 2, templateId: 1, planId: 'SO1' }]))
+    api.getSchemeEditHistoryDetail.mockResolvedValue(ok({
       changeBefore: { origSourceInfoList: res(2), exeFrequency: 2 },
       changeAfter: { origSourceInfoList: res(2), addSourceInfoList: res(1), exeFrequency: 3, exeWeek: '一' },
     }))

@@ -1,5 +1,6 @@
 // The closing report: the condition box's lines, the screens of a consultation-only order, and moving on.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ok } from '@/testing/api'
 import { flushPromises } from '@vue/test-utils'
 
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
@@ -11,7 +12,6 @@ import type { SchemeReportPatient } from '@/api/schemeOrders'
 import Page from './schemeReportLongPage.vue'
 import { conditionLines } from './report'
 
-const ok = <T>(data: T) => ({ state: 200, msg: '', data })
 const PATIENT: SchemeReportPatient = {
   archivesName: '郑国强', gender: '1', age: 55, level: '轻度', disease: ['脑卒中', '高血压'], influenceFunction: ['运动功能'],
   influenceCapacity: '', diseasedSite: [], obstacle: '糖尿病',

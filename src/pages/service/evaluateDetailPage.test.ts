@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ok } from '@/testing/api'
 import { flushPromises } from '@vue/test-utils'
 
 const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
@@ -11,7 +12,6 @@ import type { AssessmentDetail } from '@/api/assessments'
 import EvaluateDetails from './evaluateDetails/evaluateDetails.vue'
 import TeamEvaDetail from './team/teamEvaDetail.vue'
 
-const ok = <T>(data: T) => Promise.resolve({ state: 200, msg: '', data })
 const refused = () => Promise.reject({ state: 500, msg: '服务异常', data: null })
 const detail = (conclusionStatus: number, over: Partial<AssessmentDetail> = {}): AssessmentDetail => ({
   id: 77, conclusionStatus, assessmentConclusion: '',
@@ -29,12 +29,12 @@ beforeEach(() => {
   $off('customEmit')
   $on('customEmit', (p) => void emitted.push(p))
   for (const f of Object.values(api)) f.mockReset()
-  for (const look of [api.getLookAssessment, api.getTeamLookAssessment]) look.mockReturnValue(ok([{ id: 1, officesName: '骨科康复', url: 'a.webm', assessmentData: '' }]))
+  for (const look of [api.getLookAssessment, api.getTeamLookAssessment]) look.mockResolvedValue(ok([{ id: 1, officesName: '骨科康复', url: 'a.webm', assessmentData: '' }]))
 })
 afterEach(() => vi.useRealTimers())
 
 async function open(result: AssessmentDetail | AssessmentDetail[], page = EvaluateDetails, route = 'pages/service/evaluateDetails/evaluateDetails') {
-  for (const r of [api.getAssessmentResult, api.getTeamAssessmentResult]) r.mockReturnValue(ok(Array.isArray(result) ? result : [result]))
+  for (const r of [api.getAssessmentResult, api.getTeamAssessmentResult]) r.mockResolvedValue(ok(Array.isArray(result) ? result : [result]))
   const mounted = await mountPage(page, { route, query: { assessmentId: '31', orderDetailId: 'FW1', text: '骨科康复评估' } })
   await flushPromises()
   return mounted.wrapper
@@ -43,7 +43,7 @@ const buttons = (w: Awaited<ReturnType<typeof open>>) => w.findAll('.evaluate__b
 
 describe('the assessment detail', () => {
   it('shows the grading with an ungraded item left ungraded, and refuses a submit until every item is graded', async () => {
-    api.submitConclusion.mockReturnValue(ok(null))
+    api.submitConclusion.mockResolvedValue(ok(null))
     const w = await open(detail(2, { assessmentConclusion: '已有' }))
     expect(w.find('.title-bar__title').text()).toBe('肩关节前屈')
     const cells = w.findAll('[data-test="grade"] input').map((i) => (i.element as HTMLInputElement).value)
@@ -55,7 +55,7 @@ describe('the assessment detail', () => {
 
   it('submits once however often 提交 is tapped, hands the chat the result card and goes back after 1000 ms', async () => {
     vi.useFakeTimers()
-    api.submitConclusion.mockReturnValue(ok(null))
+    api.submitConclusion.mockResolvedValue(ok(null))
     const w = await open(detail(2, { assessmentList: [detail(2).assessmentList![0]], assessmentConclusion: '结论' }))
     await buttons(w)[1].trigger('click')
     await buttons(w)[1].trigger('click')
@@ -76,7 +76,7 @@ describe('the assessment detail', () => {
     const w = await open(detail(2, { assessmentList: [detail(2).assessmentList![0]] }))
     await buttons(w)[1].trigger('click')
     expect(api.submitConclusion).not.toHaveBeenCalled()
-    api.submitTeamConclusion.mockReturnValue(ok(null))
+    api.submitTeamConclusion.mockResolvedValue(ok(null))
     const team = await open(detail(2, { assessmentList: [detail(2).assessmentList![0]] }), TeamEvaDetail, 'pages/service/team/teamEvaDetail')
     await buttons(team)[1].trigger('click')
     expect(api.submitTeamConclusion.mock.calls[0][0]).toMatchObject({ assessmentConclusion: '', teamAssessmentVideoList: [{ id: 5101, assessmentGrade: 2 }] })
@@ -140,7 +140,7 @@ describe('one write per tap', () => {
     ['TDFW', '提交', 1, TeamEvaDetail, 'pages/service/team/teamEvaDetail', () => api.submitTeamConclusion],
   ])('%s %s: a double tap sends once, shows no refusal and goes back once', async (_kind, _button, index, page, route, entry) => {
     vi.useFakeTimers()
-    entry().mockReturnValueOnce(ok(null)).mockImplementation(refused)
+    entry().mockResolvedValueOnce(ok(null)).mockImplementation(refused)
     const w = await open(graded(), page, route)
     await tapTwice(buttons(w)[index])
     await vi.advanceTimersByTimeAsync(1000)

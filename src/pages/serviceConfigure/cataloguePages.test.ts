@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ok } from '@/testing/api'
 import { flushPromises } from '@vue/test-utils'
 
 const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
@@ -10,7 +11,6 @@ import type { DiyService } from '@/api/assessments'
 import Details from './details.vue'
 import AddAndEdit from './addAndEdit.vue'
 
-const ok = <T>(data: T) => Promise.resolve({ state: 200, msg: '', data })
 const service = (id: number, status: string): DiyService => ({ id, productType: 1, productName: `服务${id}`, number: 2, modalBeforePrices: '9900', modalAfterPrices: '0', status, recommended: '1' })
 
 beforeEach(() => {
@@ -20,9 +20,9 @@ beforeEach(() => {
 
 describe('the services page', () => {
   async function open() {
-    api.getServiceConfigInfo.mockReturnValue(ok([service(1, '1'), service(2, '2')]))
-    api.serviceStatus.mockReturnValue(ok(null))
-    api.delService.mockReturnValue(ok(null))
+    api.getServiceConfigInfo.mockResolvedValue(ok([service(1, '1'), service(2, '2')]))
+    api.serviceStatus.mockResolvedValue(ok(null))
+    api.delService.mockResolvedValue(ok(null))
     const { wrapper } = await mountPage(Details, { route: 'pages/serviceConfigure/details', query: { code: '1', titleOne: '图文问诊', titleTwo: '' } })
     await flushPromises()
     const action = (card: number, label: string) => wrapper.findAll('[data-test="service"]')[card].findAll('button').find((b) => b.text() === label)!
@@ -63,9 +63,9 @@ describe('the services page', () => {
 
 describe('the form of an offline service', () => {
   async function open(type: 'add' | 'edit', modalBeforePrices = '30000') {
-    api.getServiceInfo.mockReturnValue(ok({ ...service(5, '1'), productType: 5, name: '上门评估', modalBeforePrices }))
-    api.addService.mockReturnValue(ok(null))
-    api.updateService.mockReturnValue(ok(null))
+    api.getServiceInfo.mockResolvedValue(ok({ ...service(5, '1'), productType: 5, name: '上门评估', modalBeforePrices }))
+    api.addService.mockResolvedValue(ok(null))
+    api.updateService.mockResolvedValue(ok(null))
     const { wrapper } = await mountPage(AddAndEdit, { route: 'pages/serviceConfigure/addAndEdit', query: { code: '5', type, id: '5', titleOne: '线下服务', titleTwo: '' } })
     await flushPromises()
     return wrapper
@@ -119,7 +119,7 @@ describe('the form of an offline service', () => {
 
 describe('the form of a service with visits', () => {
   it('sends the visits as text', async () => {
-    api.addService.mockReturnValue(ok(null))
+    api.addService.mockResolvedValue(ok(null))
     const { wrapper: w } = await mountPage(AddAndEdit, { route: 'pages/serviceConfigure/addAndEdit', query: { code: '1', type: 'add', titleOne: '图文问诊', titleTwo: '' } })
     await w.get('.van-stepper__plus').trigger('click')
     await w.get('[data-test="price"] input').setValue('30')
@@ -132,7 +132,7 @@ describe('the form of a service with visits', () => {
 describe('one write per tap', () => {
   const refused = () => Promise.reject({ state: 500, msg: '服务已下架', data: null })
   async function services(card: number, label: string) {
-    api.getServiceConfigInfo.mockReturnValue(ok([service(1, '1'), service(2, '2')]))
+    api.getServiceConfigInfo.mockResolvedValue(ok([service(1, '1'), service(2, '2')]))
     const { wrapper } = await mountPage(Details, { route: 'pages/serviceConfigure/details', query: { code: '1', titleOne: '图文问诊', titleTwo: '' } })
     const action = wrapper.findAll('[data-test="service"]')[card].findAll('button').find((b) => b.text() === label)!
     if (label === '上架') return action
@@ -140,7 +140,7 @@ describe('one write per tap', () => {
     return wrapper.get('.services__confirm')
   }
   async function form(type: 'add' | 'edit') {
-    api.getServiceInfo.mockReturnValue(ok({ ...service(5, '1'), number: 3 }))
+    api.getServiceInfo.mockResolvedValue(ok({ ...service(5, '1'), number: 3 }))
     const { wrapper } = await mountPage(AddAndEdit, { route: 'pages/serviceConfigure/addAndEdit', query: { code: '1', type, id: '5', titleOne: '图文问诊', titleTwo: '' } })
     await flushPromises()
     if (type === 'add') await wrapper.get('[data-test="price"] input').setValue('99')
@@ -154,7 +154,7 @@ describe('one write per tap', () => {
     ['the form (new)', '保存', () => api.addService, () => form('add'), 1],
     ['the form (edit)', '保存', () => api.updateService, () => form('edit'), 1],
   ])('%s page, %s: a double tap sends once, with no refusal after the success', async (_page, _button, entry, button, backs) => {
-    entry().mockReturnValueOnce(ok(null)).mockImplementation(refused)
+    entry().mockResolvedValueOnce(ok(null)).mockImplementation(refused)
     await tapTwice(await button())
     expect(entry()).toHaveBeenCalledTimes(1)
     expect(shellRecord.toastTitles().filter((t) => t !== '操作成功')).toEqual([])

@@ -1,5 +1,6 @@
 // The service record page and the team service details on the real page stack, with the server faked.
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ok } from '@/testing/api'
 import { flushPromises } from '@vue/test-utils'
 
 const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
@@ -14,7 +15,6 @@ import { mountPage, shellRecord, type MountedPage } from '@/testing'
 import ServiceRecord from './serviceRecord.vue'
 import TeamListDetails from './components/teamListDetails.vue'
 
-const ok = <T>(data: T) => Promise.resolve({ state: 200, msg: '', data })
 const fail = () => Promise.reject({ state: 500, msg: '服务器错误', data: null })
 
 const row = (no: string, extra: object = {}) => ({
@@ -36,7 +36,7 @@ const pullDown = async () => {
 
 // The page has pull-down refresh: the shell wraps it in a pull-refresh control it loads on first use.
 beforeAll(async () => {
-  api.doctorMentoringServiceLog.mockImplementation(() => ok([]))
+  api.doctorMentoringServiceLog.mockImplementation(async () => ok([]))
   await mountPage(ServiceRecord, { route: 'pages/serviceRecord/serviceRecord' })
   await vi.waitFor(() => expect(document.querySelector('.records')).not.toBeNull(), { timeout: 10_000 })
 })
@@ -45,10 +45,10 @@ beforeEach(async () => {
   shellRecord.reset()
   copied.length = 0
   for (const f of Object.values(api)) f.mockReset()
-  api.doctorMentoringServiceLog.mockImplementation(() => ok([row('CD1')]))
-  api.doctorServiceLog.mockImplementation(() => ok([row('FW1', { productName: '肩关节术后康复' })]))
-  api.doctorHomeOrderLog.mockImplementation(() => ok([row('HD1', { orderId: 'H2026', productName: undefined, conclusion: undefined })]))
-  api.doctorTeamServiceLog.mockImplementation(() => ok([team]))
+  api.doctorMentoringServiceLog.mockImplementation(async () => ok([row('CD1')]))
+  api.doctorServiceLog.mockImplementation(async () => ok([row('FW1', { productName: '肩关节术后康复' })]))
+  api.doctorHomeOrderLog.mockImplementation(async () => ok([row('HD1', { orderId: 'H2026', productName: undefined, conclusion: undefined })]))
+  api.doctorTeamServiceLog.mockImplementation(async () => ok([team]))
   page = await mountPage(ServiceRecord, { route: 'pages/serviceRecord/serviceRecord' })
 })
 
@@ -75,7 +75,7 @@ describe('service record page', () => {
     ['线下康复', 'doctorHomeOrderLog', true],
     ['团队服务', 'doctorTeamServiceLog', false],
   ] as const)('an empty %s list shows the placeholder: %s', async (label, entry, placeholder) => {
-    api[entry].mockImplementation(() => ok([]))
+    api[entry].mockImplementation(async () => ok([]))
     await tab(label)
     expect(text().includes('暂无数据')).toBe(placeholder)
   })
@@ -118,7 +118,7 @@ describe('service record page', () => {
   })
 
   it('shows a conclusion as text with its breaks, folded until unfolded, and no gender icon for an unknown gender', async () => {
-    api.doctorMentoringServiceLog.mockImplementation(() => ok([row('CD1', { conclusion: '<p>第一行</p><img src="x" onerror="alert(1)">第二行', gender: 0 })]))
+    api.doctorMentoringServiceLog.mockImplementation(async () => ok([row('CD1', { conclusion: '<p>第一行</p><img src="x" onerror="alert(1)">第二行', gender: 0 })]))
     await pullDown()
     const box = page.wrapper.get('[data-test="conclusion"]')
     expect(box.element.textContent).toBe('诊断结论：第一行\n第二行')
@@ -134,7 +134,7 @@ describe('service record page', () => {
 describe('team service details', () => {
   const doctor = (n: number) => ({ photo: '', name: `医生${n}`, doctorType: '康复治疗师', sectionName: '康复医学科', hospitalName: '第一医院', conclusion: `结论${n}\n第二行` })
   const open = async (doctors: number) => {
-    api.doctorTeamServiceDetail.mockImplementation(() => ok({ detailOrderNo: 'TD1', endTime: '2026-04-01 09:00:00', patientsId: 116, list: Array.from({ length: doctors }, (_, i) => doctor(i + 1)) }))
+    api.doctorTeamServiceDetail.mockImplementation(async () => ok({ detailOrderNo: 'TD1', endTime: '2026-04-01 09:00:00', patientsId: 116, list: Array.from({ length: doctors }, (_, i) => doctor(i + 1)) }))
     page = await mountPage(TeamListDetails, { route: 'pages/serviceRecord/components/teamListDetails', query: { id: 'T1', doctorId: '1' } })
   }
   const names = () => page.wrapper.findAll('[data-test="team-doctor"]').map((d) => d.find('.team-detail__name').text().split(' ')[0])

@@ -1,6 +1,7 @@
 // The team pages with the server faked: what creating a team sends, the add-members page's limit and
 // search, and what a member (not the captain) is offered.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ok } from '@/testing/api'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
@@ -19,10 +20,9 @@ import DoctorList from './doctorList.vue'
 import TeamDetails from './teamDetails.vue'
 import InvitationRecord from './invitationRecord.vue'
 
-const ok = <T>(data: T) => Promise.resolve({ state: 200, msg: '', data })
 const doctor = (id: number): InvitableDoctor =>
   ({ id, name: `医生${id}`, photo: '', functionalLabel: '主治医师', hospitalName: '医院', sectionLabel: '康复科', goodAt: '' })
-const page = (ids: number[], current: number, last: boolean) => ok({ records: ids.map(doctor), current, last, total: 30 })
+const page = async (ids: number[], current: number, last: boolean) => ok({ records: ids.map(doctor), current, last, total: 30 })
 type Wrapper = Awaited<ReturnType<typeof mountPage>>['wrapper']
 const tap = async (w: Wrapper, label: string) => {
   await w.findAll('button').find((b) => b.text() === label || b.attributes('aria-label') === label)!.trigger('click')
@@ -37,7 +37,7 @@ beforeEach(() => {
 
 describe('creating a team', () => {
   it('with nobody chosen counts the captain alone, has nobody to remove and invites nobody', async () => {
-    api.addTeamMain.mockReturnValue(ok(true))
+    api.addTeamMain.mockResolvedValue(ok(true))
     const { wrapper } = await mountPage(CreateTeam, { route: 'pages/team/createTeam' })
     expect(wrapper.text()).toContain('团队成员(1/10)')
     await tap(wrapper, '移除成员')
@@ -106,8 +106,8 @@ describe('the add-members page', () => {
 describe('a member of a team', () => {
   it('sees the team without a form or "+" and "-", and is asked before leaving it', async () => {
     const team: teamMain = { id: 7, name: '卒中团队', coverUrl: '', synopsis: '简介', captain: false, membersNumber: 2, teamMembersList: [] }
-    api.getTeamMainInfo.mockReturnValue(ok(team))
-    api.quitTeam.mockReturnValue(ok(null))
+    api.getTeamMainInfo.mockResolvedValue(ok(team))
+    api.quitTeam.mockResolvedValue(ok(null))
     const { wrapper } = await mountPage(TeamDetails, { route: 'pages/team/teamDetails', query: { id: '7' } })
     expect(wrapper.find('form').exists()).toBe(false)
     expect(wrapper.text()).toContain('服务团队：卒中团队')
@@ -124,11 +124,11 @@ describe('a member of a team', () => {
 
 describe('the invitations', () => {
   it('offers the answers only while waiting, and tells the workbench after an answer', async () => {
-    api.getInvitation.mockReturnValue(ok([
+    api.getInvitation.mockResolvedValue(ok([
       { id: 1, status: 3, createDate: '2027-03-07 09:05:00', captainName: '林医生', teamMainName: '卒中团队' },
       { id: 2, status: 2, createDate: '2027-03-06 09:05:00', captainName: '周医生', teamMainName: '术后团队' },
     ]))
-    api.updateTeamMembers.mockReturnValue(ok(null))
+    api.updateTeamMembers.mockResolvedValue(ok(null))
     const heard = vi.fn()
     const { $on } = await import('@/shell')
     $on('refreshInvitationCount', heard)

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ok } from '@/testing/api'
 import { flushPromises } from '@vue/test-utils'
 
 const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
@@ -14,7 +15,6 @@ import TrainingRecord from './trainingRecord.vue'
 import TrainList from './trainList.vue'
 import SchemeDetails from './schemeDetails.vue'
 
-const ok = <T>(data: T) => ({ state: 200, msg: '', data })
 // The server's days across a month boundary, newest first, one of them out of order: the page keeps them as sent.
 const DAY_MAP = {
   '2026-05-01': [{ time: '08:05', trainType: 1, trainData: 'dev-1' }, { time: '19:30', trainType: 2, trainData: '' }],

@@ -32,7 +32,7 @@ function defaultRelayUrl(): string {
 
 let shared: RelayTransport | null = null
 
-/** The transport the app's own instances use; tests point it at their relay. */
+/** The transport the app's own instances use; tests point it at their relay. @internal */
 export function setRelayTransport(t: Partial<RelayTransport>): void {
   shared = { ...relayTransport(), ...t }
 }

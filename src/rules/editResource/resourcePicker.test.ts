@@ -1,6 +1,7 @@
 // The resource pickers: where a picker starts, how the selection changes, what plays, the library's
 // paging, and the hand-over with the search page.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ok } from '@/testing/api'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
@@ -21,7 +22,6 @@ import {
   allSelected, fromLibrary, playAddress, playPath, selectAll, startingSelection, TAB_CURRENT, TAB_LIBRARY, toggle,
 } from '@/rules/editResource/resourcePicker'
 
-const ok = <T>(data: T) => Promise.resolve({ state: 200, msg: '', data })
 const r = (id: number | string, extra: Partial<VideoResource> = {}): VideoResource => ({ id, name: `视频${id}`, media: `m/${id}.mp4`, ...extra })
 const ids = (list: readonly VideoResource[]) => list.map((x) => x.id)
 const video = (id: number): VideoInfo => ({ id, videoName: `库视频${id}`, videoUrl: `lib/${id}.mp4`, videoTypeId: 1 })
@@ -102,8 +102,8 @@ describe('the selection', () => {
 
 describe('the picker page', () => {
   async function openPicker(component = EditResource, route = 'pages/editResource/editResource') {
-    api.queryKfSource.mockReturnValue(ok([{ id: 1, sourceName: '当前资源', sourceInfo: [r(1), r(2)] }]))
-    api.getCommonVideoTypeListNoPage.mockReturnValue(ok({ totalCount: 60, videoTypeResList: [{ id: 4, videoTypeName: '平衡', videoCount: 10 }] }))
+    api.queryKfSource.mockResolvedValue(ok([{ id: 1, sourceName: '当前资源', sourceInfo: [r(1), r(2)] }]))
+    api.getCommonVideoTypeListNoPage.mockResolvedValue(ok({ totalCount: 60, videoTypeResList: [{ id: 4, videoTypeName: '平衡', videoCount: 10 }] }))
     const page = await mountPage(component, { route, query: { sourceId: '81' } })
     await flushPromises()
     return page
@@ -117,16 +117,16 @@ describe('the picker page', () => {
     let answer!: (v: ApiResult<Paged<VideoInfo>>) => void
     api.getCommonVideoList.mockImplementation(() => new Promise((res) => (answer = res)))
     const page = await openPicker()
-    answer({ state: 200, msg: '', data: libraryPage(1, 24, false) })
+    answer(ok(libraryPage(1, 24, false)))
     await tap(page, '视频库')
     expect(api.getCommonVideoList).toHaveBeenLastCalledWith({ videoTypeId: '', current: 1, size: 24 })
-    answer({ state: 200, msg: '', data: libraryPage(1, 24, false) })
+    answer(ok(libraryPage(1, 24, false)))
     await flushPromises()
     page.reachBottom()
     page.reachBottom()
     expect(api.getCommonVideoList).toHaveBeenCalledTimes(3)
     expect(api.getCommonVideoList).toHaveBeenLastCalledWith({ videoTypeId: '', current: 2, size: 24 })
-    answer({ state: 200, msg: '', data: libraryPage(25, 3, true) })
+    answer(ok(libraryPage(25, 3, true)))
     await flushPromises()
     page.reachBottom()
     expect(api.getCommonVideoList).toHaveBeenCalledTimes(3)
@@ -136,7 +136,7 @@ describe('the picker page', () => {
   it('asks for the same page again after a refused one, and says the request failed', async () => {
     // Two pages; the second is refused once.
     let refuse = true
-    api.getCommonVideoList.mockImplementation((q) => {
+    api.getCommonVideoList.mockImplementation(async (q) => {
       if (q.current === 2 && refuse) {
         refuse = false
         return Promise.reject({ state: 500, msg: '忙', data: null })
@@ -155,7 +155,7 @@ describe('the picker page', () => {
   })
 
   it('confirms the selection into the store, and an empty one never', async () => {
-    api.getCommonVideoList.mockReturnValue(ok(libraryPage(1, 2, true)))
+    api.getCommonVideoList.mockResolvedValue(ok(libraryPage(1, 2, true)))
     const page = await openPicker()
     expect(page.wrapper.find('[data-test="selection-count"]').text()).toBe('已选2个')
     await page.wrapper.find('.selection-bar__all').trigger('click')
@@ -169,7 +169,7 @@ describe('the picker page', () => {
   })
 
   it('hands its selection to the search page and takes the search page’s whole selection back', async () => {
-    api.getCommonVideoList.mockReturnValue(ok(libraryPage(1, 2, true)))
+    api.getCommonVideoList.mockResolvedValue(ok(libraryPage(1, 2, true)))
     const page = await openPicker()
     await page.wrapper.find('[data-test="picker-search"]').trigger('click')
     expect(ids(getStorageSync<VideoResource[]>('currSelectedVideo') as VideoResource[])).toEqual([1, 2])
@@ -180,8 +180,8 @@ describe('the picker page', () => {
   })
 
   it('a custom-training picker left without confirming takes back the source record it kept', async () => {
-    api.getCommonVideoList.mockReturnValue(ok(libraryPage(1, 2, true)))
-    api.queryKfSource.mockReturnValue(ok([{ id: 1, sourceInfo: [{ id: 's1', kfDisassembleVideoInfoList: [r(1, { url: 'u/1.mp4' })] }] }]))
+    api.getCommonVideoList.mockResolvedValue(ok(libraryPage(1, 2, true)))
+    api.queryKfSource.mockResolvedValue(ok([{ id: 1, sourceInfo: [{ id: 's1', kfDisassembleVideoInfoList: [r(1, { url: 'u/1.mp4' })] }] }]))
     const page = await mountPage(CustomEditResource, { route: 'pages/patient/editVideo/editResource', query: { sourceId: '81' } })
     await flushPromises()
     expect(useStore().getSingleVideoSourceInfo).toMatchObject({ id: 's1' })
@@ -193,7 +193,7 @@ describe('the picker page', () => {
 describe('the search page', () => {
   it('searches by name from the first page, and returns its whole selection after going back', async () => {
     setStorageSync('currSelectedVideo', [r(1)])
-    api.getCommonVideoList.mockReturnValue(ok(libraryPage(30, 2, true)))
+    api.getCommonVideoList.mockResolvedValue(ok(libraryPage(30, 2, true)))
     const page = await mountPage(SearchResource, { route: 'pages/editResource/searchResource' })
     await flushPromises()
     await page.wrapper.find('input').setValue('膝')
@@ -211,7 +211,7 @@ describe('the search page', () => {
 
   it('starts again from the stored selection when shown again, dropping its changes', async () => {
     setStorageSync('currSelectedVideo', [r(1)])
-    api.getCommonVideoList.mockReturnValue(ok(libraryPage(30, 2, true)))
+    api.getCommonVideoList.mockResolvedValue(ok(libraryPage(30, 2, true)))
     const page = await mountPage(SearchResource, { route: 'pages/editResource/searchResource' })
     await flushPromises()
     await page.wrapper.findAll('[data-test="resource-row"] [role="checkbox"]')[0].trigger('click')

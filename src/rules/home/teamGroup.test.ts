@@ -2,14 +2,15 @@
 // Accepting a team order against the real stand-in: the service makes the order's group with the doctor in it,
 // so the app's own creation of that id is a join, not a failure toast.
 import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest'
-import { openServiceGroup } from '@/../server/im/relay'
-import { issueUserSig } from '@/../server/im/userSig'
+import { openServiceGroup } from '../../../server/im/relay'
+import { issueUserSig } from '../../../server/im/userSig'
 import { startTestRelay, type TestRelay } from '@/testing/testRelay'
 import { shellRecord } from '@/testing/shell'
+import { ok } from '@/testing/api'
 
-const getGroupMembers = vi.hoisted(() => vi.fn())
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
-vi.mock('@/util/apiList', () => ({ default: { getGroupMembers } }))
+const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
+vi.mock('@/util/apiList', () => module)
 
 let relay: TestRelay
 beforeAll(async () => {
@@ -28,7 +29,7 @@ const toasts = () => shellRecord.toastTitles()
 
 it('joins the group the service made for the accepted order without a failure toast', async () => {
   const { creatGroup } = await import('@/rules/home/teamGroup')
-  getGroupMembers.mockResolvedValue({ state: 200, data: [{ userID: 'doctor1' }, { userID: 'patient101' }] })
+  api.getGroupMembers.mockResolvedValue(ok([{ userID: 'doctor1' }, { userID: 'patient101' }]))
   // The seeded team order the demo doctor is in: its group exists, made by the service.
   await creatGroup({ orderId: 'T20261201001', name: '张建国' })
   expect(toasts()).toEqual(['接单成功'])
@@ -37,7 +38,7 @@ it('joins the group the service made for the accepted order without a failure to
 it('still says the id is taken when the group is another’s', async () => {
   const { creatGroup } = await import('@/rules/home/teamGroup')
   openServiceGroup({ groupID: 'T20270101009', name: '他人的团队服务', ownerID: 'patient201', memberIDs: ['doctor2'] })
-  getGroupMembers.mockResolvedValue({ state: 200, data: [{ userID: 'doctor1' }] })
+  api.getGroupMembers.mockResolvedValue(ok([{ userID: 'doctor1' }]))
   await creatGroup({ orderId: 'T20270101009', name: '吴某' })
   expect(toasts()).toEqual(['接单成功', '该群组ID被使用，请更换群ID'])
 })

@@ -4,9 +4,9 @@ import { pinyin } from 'pinyin-pro'
 import type { PatientItem } from '@/api/patients'
 import { EMPTY_LETTER_INDEX, ageText, careAgeText, letterOf, letterSections, patientRow, sourceStr, statusLabel } from '@/rules/patient/azList'
 import { FIRST_CODE, INITIALS } from '@/rules/patient/pinyinInitials'
-import { TABLE_FILE, tableText } from '@/../scripts/pinyinInitials'
-import { generatedPatients } from '@/../server/api/patients'
-import { patients as seedPatients } from '@/../server/data/patients'
+import { TABLE_FILE, tableText } from '../../../scripts/pinyinInitials'
+import { generatedPatients } from '../../../server/api/patients'
+import { patients as seedPatients } from '../../../server/data/patients'
 
 const p = (id: number, name: string | null | undefined, more: Partial<PatientItem> = {}): PatientItem => ({
   id, name, gender: '男', age: 40, coverUrl: `avatar/p${id}.png`, status: '1', accountNumber: `U${id}`, ...more,

@@ -22,8 +22,7 @@ vi.mock('@/platform/appRuntime', async (importOriginal) => ({
   requestNotificationPermission: runtime.request,
 }))
 
-import { setPlatformForTest } from '@/shell'
-import { shellRecord } from '@/testing'
+import { setPlatformForTest, shellRecord } from '@/testing'
 import { resetNativePluginsForTest, setNativePluginForTest, type CustomModuleApi } from '@/platform/nativeBridge'
 import { appStoreUrl, serviceHotline } from '@/util/ipConfig'
 import { callPermissionState } from '@/util/PermissionsUtil'

@@ -1,6 +1,7 @@
 // The scheme progress view: the share done, the day cards of every task kind, the scheme choice and
 // which timeline taps open the assessment chat.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ok } from '@/testing/api'
 import { flushPromises, mount } from '@vue/test-utils'
 
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
@@ -14,7 +15,6 @@ import DayTask from '@/components/task/planDetailDay.vue'
 import Page from '@/pages/task/planDetail.vue'
 import { progressPercent, todayLine } from '@/rules/task/planDetail'
 
-const ok = <T>(data: T) => ({ state: 200, msg: '', data })
 const task = (sourceSubKey: string, over: Partial<TimelineTask> = {}): TimelineTask => ({
   uuid: `u-${sourceSubKey}`, id: 81, orderId: 'SO1', taskName: `任务${sourceSubKey}`, sourceSubKey, state: '0',
   onlineSchemeVideoDuration: 900, scaleName: 'Fugl-Meyer量表', doctorName: '周治疗师', ...over,

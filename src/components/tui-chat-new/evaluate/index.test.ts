@@ -1,5 +1,6 @@
 // The questionnaire mounted with the server faked: what one scale's sheet sends.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ok } from '@/testing/api'
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 
 const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
@@ -12,7 +13,6 @@ import { shellRecord } from '@/testing'
 import type { ScaleParam, ScaleQuestion, ScaleSubmission } from '@/api/evaluation'
 import Evaluate from './index.vue'
 
-const ok = <T>(data: T) => Promise.resolve({ state: 200, msg: '', data })
 const param: ScaleParam = {
   appId: 'app', bizNo: 'B1', serverCallbackUrl: '', basicInfoId: 101, basicInfoName: '张建国', basicInfoAge: 62, basicInfoSex: 1, evaluateByName: '林医生',
   sourceInfoList: [
@@ -44,12 +44,12 @@ const posted = () => api.savePatientAnswer.mock.calls.map((call) => call[0] as S
 beforeEach(async () => {
   shellRecord.reset()
   for (const fn of Object.values(api)) fn.mockReset()
-  api.getAssessmentList.mockImplementation(() => ok(param))
-  api.getAnswerRecord.mockImplementation(() => ok([]))
-  api.getScaleQuestion.mockImplementation(({ scaleInfoId }) => ok(questions[Number(scaleInfoId)]))
-  api.saveAnswerRecord.mockImplementation(() => ok(null))
-  api.getRule.mockImplementation(() => ok({ marksRule: '', resultsRule: '' }))
-  api.savePatientAnswer.mockImplementation(() => ok(1))
+  api.getAssessmentList.mockImplementation(async () => ok(param))
+  api.getAnswerRecord.mockImplementation(async () => ok([]))
+  api.getScaleQuestion.mockImplementation(async ({ scaleInfoId }) => ok(questions[Number(scaleInfoId)]))
+  api.saveAnswerRecord.mockImplementation(async () => ok(null))
+  api.getRule.mockImplementation(async () => ok({ marksRule: '', resultsRule: '' }))
+  api.savePatientAnswer.mockImplementation(async () => ok(1))
   wrapper = mount(Evaluate, { props: { taskId: '8101' }, attachTo: document.body })
   await (wrapper.vm as unknown as { openEvaluateList: () => Promise<void> }).openEvaluateList()
   await flushPromises()
@@ -70,8 +70,8 @@ describe('the questionnaire', () => {
   })
 
   it('a multiple choice and a free value reach the submission, and the result is counted', async () => {
-    api.getRule.mockImplementation(() => ok({ marksRule: 'sum', resultsRule: 'level' }))
-    api.calculate.mockImplementation(({ formula }: { formula: string }) => ok(formula === 'sum' ? 'data.c1 + data.c2' : "data.count(['c1', 'c2'], 7)"))
+    api.getRule.mockImplementation(async () => ok({ marksRule: 'sum', resultsRule: 'level' }))
+    api.calculate.mockImplementation(async ({ formula }: { formula: string }) => ok(formula === 'sum' ? 'data.c1 + data.c2' : "data.count(['c1', 'c2'], 7)"))
     await tap(shown('.evaluate-row .van-button')[2])
     await tap(shown('.van-radio')[0])
     await tap(shown('.van-button', '下一项')[0])
@@ -88,7 +88,7 @@ describe('the questionnaire', () => {
     await tap(shown('.van-radio')[0])
     expect(checked()).toEqual([true])
     await tap(shown('.evaluate-link', '返回到量表')[0])
-    api.getAnswerRecord.mockImplementation(() => ok([{ taskId: 8101, scaleId: 1, questionId: 11, answer: 110, sort: 11 }]))
+    api.getAnswerRecord.mockImplementation(async () => ok([{ taskId: 8101, scaleId: 1, questionId: 11, answer: 110, sort: 11 }]))
     await tap(shown('.evaluate-row .van-button')[0])
     expect(checked()).toEqual([true])
   })
@@ -96,7 +96,7 @@ describe('the questionnaire', () => {
   it('a double tap on submit asks once and posts once; after a refused reply the doctor may submit again', async () => {
     await tap(shown('.evaluate-row .van-button')[0])
     await tap(shown('.van-radio')[0])
-    api.savePatientAnswer.mockImplementationOnce(() => ok(0))
+    api.savePatientAnswer.mockImplementationOnce(async () => ok(0))
     const submit = shown('.van-button', '确认并提交')[0]
     void submit.trigger('click')
     void submit.trigger('click')

@@ -1,17 +1,13 @@
 // The questionnaire's flow on its own, with the server faked: where each sheet leads and what the host is told.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ok } from '@/testing/api'
 import { flushPromises } from '@vue/test-utils'
 import { effectScope } from 'vue'
 import type { StatEvent } from '@/testing/stat'
 
-const t = vi.hoisted(() => ({
-  events: [] as StatEvent[],
-  api: {
-    getAssessmentList: vi.fn(), getAnswerRecord: vi.fn(), getScaleQuestion: vi.fn(), saveAnswerRecord: vi.fn(), getRule: vi.fn(), calculate: vi.fn(),
-    savePatientAnswer: vi.fn(), getQuerySkipAnswer: vi.fn(), saveSkipAnswer: vi.fn(),
-  },
-}))
-vi.mock('@/util/apiList', () => ({ default: t.api, apiList: t.api }))
+const t = vi.hoisted(() => ({ events: [] as StatEvent[] }))
+const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
+vi.mock('@/util/apiList', () => module)
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real<typeof import('@/shell')>()))
 vi.mock('@/utils/stat-data', async (real) => (await import('@/testing/stat')).recordEvents(await real(), t.events))
 
@@ -19,7 +15,6 @@ import { shellRecord } from '@/testing'
 import type { ScaleParam, ScaleQuestion } from '@/api/evaluation'
 import { useQuestionnaire, type QuestionnaireEvents } from './useQuestionnaire'
 
-const ok = <T>(data: T) => Promise.resolve({ state: 200, msg: '', data })
 const param: ScaleParam = {
   appId: 'app', bizNo: 'B-7', serverCallbackUrl: '', basicInfoId: 101, basicInfoName: '张建国', basicInfoAge: 62, basicInfoSex: 1, evaluateByName: '林医生',
   sourceInfoList: [
@@ -42,13 +37,13 @@ function start(taskId = '8101') {
 beforeEach(() => {
   shellRecord.reset()
   t.events.length = 0
-  for (const fn of Object.values(t.api)) fn.mockReset()
-  t.api.getAssessmentList.mockImplementation(() => ok(param))
-  t.api.getAnswerRecord.mockImplementation(() => ok([]))
-  t.api.getScaleQuestion.mockImplementation(() => ok([question(1), question(2), question(3)]))
-  t.api.getQuerySkipAnswer.mockImplementation(() => ok([{ id: 1, title: '步态', conclusion: null }, { id: 2, title: '平衡', conclusion: '' }]))
-  t.api.saveSkipAnswer.mockImplementation(() => ok(null))
-  t.api.saveAnswerRecord.mockImplementation(() => ok(null))
+  for (const fn of Object.values(api)) fn.mockReset()
+  api.getAssessmentList.mockImplementation(async () => ok(param))
+  api.getAnswerRecord.mockImplementation(async () => ok([]))
+  api.getScaleQuestion.mockImplementation(async () => ok([question(1), question(2), question(3)]))
+  api.getQuerySkipAnswer.mockImplementation(async () => ok([{ id: 1, title: '步态', conclusion: null }, { id: 2, title: '平衡', conclusion: '' }]))
+  api.saveSkipAnswer.mockImplementation(async () => ok(null))
+  api.saveAnswerRecord.mockImplementation(async () => ok(null))
 })
 
 describe('the scale list', () => {
@@ -58,7 +53,7 @@ describe('the scale list', () => {
   ])('opened %s', async (_case, taskId, asked, withTask) => {
     const { q, events } = start()
     await q.openEvaluateList(taskId)
-    expect(t.api.getAssessmentList).toHaveBeenCalledWith({ taskId: asked, type: 2 })
+    expect(api.getAssessmentList).toHaveBeenCalledWith({ taskId: asked, type: 2 })
     expect([q.showList.value, q.withTask.value]).toEqual([true, withTask])
     q.backToSchemes()
     expect(q.showList.value).toBe(false)
@@ -66,7 +61,7 @@ describe('the scale list', () => {
   })
 
   it('a failed read shows nothing', async () => {
-    t.api.getAssessmentList.mockRejectedValue({ state: 500, msg: '服务异常', data: null })
+    api.getAssessmentList.mockRejectedValue({ state: 500, msg: '服务异常', data: null })
     const { q } = start()
     await q.openEvaluateList()
     expect(q.showList.value).toBe(false)
@@ -101,7 +96,7 @@ describe('one scale', () => {
     q.onRadio('20')
     q.nextPage()
     expect(q.getEevaluateText()).toBe('您尚未提交评估，是否确认关闭？')
-    expect(t.api.saveAnswerRecord.mock.calls.map(([r]) => r)).toEqual([
+    expect(api.saveAnswerRecord.mock.calls.map(([r]) => r)).toEqual([
       { taskId: '8101', scaleId: 1, questionId: 1, answer: 10, sort: 1 },
       { taskId: '8101', scaleId: 1, questionId: 2, answer: 20, sort: 2 },
     ])
@@ -119,11 +114,11 @@ describe('one scale', () => {
     expect(q.conclusions.value.map((c) => c.conclusion)).toEqual(['', ''])
     await q.handdleConclusionSubmit()
     expect(shellRecord.toastTitles()).toEqual(['请至少填写一项结论'])
-    expect(t.api.saveSkipAnswer).not.toHaveBeenCalled()
+    expect(api.saveSkipAnswer).not.toHaveBeenCalled()
     q.conclusions.value[1].conclusion = '站立平衡差'
     await q.handdleConclusionSubmit()
     await flushPromises()
-    expect(t.api.saveSkipAnswer).toHaveBeenCalledWith([{ id: 1, title: '步态', conclusion: '' }, { id: 2, title: '平衡', conclusion: '站立平衡差' }])
+    expect(api.saveSkipAnswer).toHaveBeenCalledWith([{ id: 1, title: '步态', conclusion: '' }, { id: 2, title: '平衡', conclusion: '站立平衡差' }])
     expect(t.events).toEqual([['scale_conclusion', { detailName: expect.any(String) }]])
     expect([q.showConclusions.value, q.showQuestions.value, q.showList.value]).toEqual([false, false, true])
   })

@@ -2,10 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
-const api = vi.hoisted(() => ({ startVideo: vi.fn() }))
-vi.mock('@/util/apiList', () => ({ default: api, apiList: api }))
+const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
+vi.mock('@/util/apiList', () => module)
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real<typeof import('@/shell')>()))
 
+import { ok } from '@/testing/api'
 import { $TUIKit, $TUIKitEvent, type ConversationRecord, type MessageRecord } from '@/platform/im'
 import TUIMessageList from './TUIMessageList.vue'
 
@@ -31,7 +32,7 @@ async function mountList(props: Record<string, string>) {
 }
 
 beforeEach(() => {
-  api.startVideo.mockReset().mockResolvedValue({ state: 200, msg: '', data: null })
+  api.startVideo.mockReset().mockResolvedValue(ok(null))
   vi.spyOn($TUIKit, 'getMyProfile').mockResolvedValue({ data: { avatar: '', userID: 'doctor1' } } as never)
   vi.spyOn($TUIKit, 'getMessageList').mockResolvedValue({ data: { messageList: [], nextReqMessageID: '', isCompleted: true } } as never)
   vi.spyOn($TUIKit, 'on').mockImplementation((name: string, fn: unknown) => {

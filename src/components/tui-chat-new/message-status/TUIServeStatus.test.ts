@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ok } from '@/testing/api'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { ConsultInfo } from '@/api/clinical'
 
@@ -10,7 +11,7 @@ const reading = api.getImStateByInfo
 const record = (o: Partial<ConsultInfo>): ConsultInfo => ({
   id: 5003, taskId: 7003, status: 3, goodsType: 4, residueUsedTime: 0, evaluateStar: 0, isEvaluate: 0, evaluateContent: '', ...o,
 })
-const answer = (o: Partial<ConsultInfo>) => reading.mockResolvedValue({ state: 200, msg: '', data: record(o) })
+const answer = (o: Partial<ConsultInfo>) => reading.mockResolvedValue(ok(record(o)))
 
 async function bar(id = '5003') {
   const w = mount(TUIServeStatus, { props: { id, conversationID: 'C2Cpatient104' } })
@@ -107,7 +108,7 @@ describe('the state bar', () => {
   it('keeps what it showed when a reading fails or brings no record', async () => {
     answer({ status: 9 })
     const w = await bar()
-    reading.mockResolvedValue({ state: 200, msg: '', data: null })
+    reading.mockResolvedValue(ok(null))
     await (w.vm as unknown as { init(): Promise<void> }).init()
     reading.mockRejectedValue({ state: 500, msg: '服务繁忙' })
     await (w.vm as unknown as { init(): Promise<void> }).init()

@@ -1,5 +1,4 @@
 // The renderers of the service-order chat and its chat record page.
-export { default as TUIAudioMessage } from '@/components/base/TUIAudioMessage.vue'
 export { default as TUIRevokedMessage } from '@/components/base/TUIRevokedMessage.vue'
 export { default as TUITipMessage } from '@/components/base/TUITipMessage.vue'
 export { default as TUIStatusMessage } from '@/components/base/TUIStatusMessage.vue'

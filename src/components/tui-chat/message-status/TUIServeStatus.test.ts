@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ok } from '@/testing/api'
 import { flushPromises, mount } from '@vue/test-utils'
 
 const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
@@ -9,7 +10,7 @@ import type { ServiceHours } from '@/api/clinical'
 import TUIServeStatus from './TUIServeStatus.vue'
 
 // The seconds may come as text, as the server sometimes sends them.
-const answer = (status: string, serviceHours: unknown) => ({ state: 200, msg: '', data: { status, serviceHours } as ServiceHours })
+const answer = (status: string, serviceHours: unknown) => ok({ status, serviceHours } as ServiceHours)
 
 async function bar(props: Partial<InstanceType<typeof TUIServeStatus>['$props']> = {}) {
   const w = mount(TUIServeStatus, { props: { serviceType: 'KFFW', orderDetailId: 'FW1', status: '2', endNumber: 0, ...props }, attachTo: document.body })

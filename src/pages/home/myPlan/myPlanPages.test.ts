@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { ok } from '@/testing/api'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { DiyGuidance } from '@/api/programmes'
 
@@ -14,7 +15,6 @@ import CategoryList from './index.vue'
 import CategoryPage from './myPlanDetails.vue'
 import AddScheme from './addScheme.vue'
 
-const ok = <T = null>(data: T = null as T) => Promise.resolve({ state: 200, msg: '', data })
 const refused = (msg: string) => Promise.reject({ state: 500, msg, data: null })
 const programme = (over: Partial<DiyGuidance> = {}): DiyGuidance => ({
   id: 9101, name: '坐站转移', length: 10, number: 3, lengthExercise: 14, remark: '', url: 'upload/clip.webm',
@@ -24,7 +24,7 @@ const programme = (over: Partial<DiyGuidance> = {}): DiyGuidance => ({
 beforeEach(() => {
   shellRecord.reset()
   for (const f of [...Object.values(api), ...Object.values(media)]) f.mockReset()
-  for (const f of Object.values(api) as Mock[]) f.mockImplementation(() => ok())
+  for (const f of Object.values(api) as Mock[]) f.mockImplementation(async () => ok(null))
 })
 afterEach(() => vi.useRealTimers())
 
@@ -39,7 +39,7 @@ const popupButton = (w: VueWrapper, text: string) => tap(w, 'button', text)
 
 describe('the category list', () => {
   async function open() {
-    api.customSchemeClassification.mockImplementation(() => ok([{ id: '2001', classifyName: '膝关节术后早期', classifyType: '2' }]))
+    api.customSchemeClassification.mockImplementation(async () => ok([{ id: '2001', classifyName: '膝关节术后早期', classifyType: '2' }]))
     const page = await mountPage(CategoryList, { route: 'pages/home/myPlan/index' })
     await tap(page.wrapper, '.my-plan__add')
     return page
@@ -86,7 +86,7 @@ describe('the category list', () => {
   })
 
   it('no category shows 暂无数据', async () => {
-    api.customSchemeClassification.mockImplementation(() => ok([]))
+    api.customSchemeClassification.mockImplementation(async () => ok([]))
     const { wrapper } = await mountPage(CategoryList, { route: 'pages/home/myPlan/index' })
     expect(wrapper.text()).toContain('暂无数据')
   })
@@ -96,7 +96,7 @@ describe('the category page', () => {
   const NAME = '肩颈&上肢=放松 50%?#'
 
   async function open(list: DiyGuidance[]) {
-    api.classificationDetails.mockImplementation(() => ok(list))
+    api.classificationDetails.mockImplementation(async () => ok(list))
     const url = buildUrl('/pages/home/myPlan/myPlanDetails', { val: { id: '2004', classifyName: NAME } })
     return mountPage(CategoryPage, { route: 'pages/home/myPlan/myPlanDetails', query: Object.fromEntries(new URLSearchParams(url.split('?')[1])) })
   }
@@ -251,14 +251,14 @@ describe('the programme form', () => {
     ['null shows the tile', null, false],
     ['the empty text shows the tile', '', false],
   ])('editing, %s', async (_what, url, shown) => {
-    api.classificationDetailsGet.mockImplementation(() => ok(programme({ url })))
+    api.classificationDetailsGet.mockImplementation(async () => ok(programme({ url })))
     const { wrapper } = await open({ id: '9101' })
     expect(wrapper.find('.add-scheme__player').exists()).toBe(shown)
     expect(wrapper.find('.add-scheme__tile').exists()).toBe(!shown)
   })
 
   it('an edit sends back every field with the numbers as text; a removed video goes as the empty text', async () => {
-    api.classificationDetailsGet.mockImplementation(() => ok(programme({ extra: 'kept' })))
+    api.classificationDetailsGet.mockImplementation(async () => ok(programme({ extra: 'kept' })))
     const { wrapper } = await open({ id: '9101' })
     expect(wrapper.get('.title-bar__title').text()).toBe('修改方案')
     expect(api.classificationDetailsGet).toHaveBeenCalledWith({ id: '9101' })

@@ -1,5 +1,6 @@
 // The earnings pages on the real page stack, with the server faked and the dialogs recorded.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ok } from '@/testing/api'
 import { defineComponent, h } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 
@@ -21,7 +22,6 @@ import { $cache } from '@/util/cache'
 import { handOverBindCard, readBindCardDraft } from './bankCard'
 import type { BankCardRecord } from '@/api/earnings'
 
-const ok = <T>(data: T) => Promise.resolve({ state: 200, msg: '', data })
 const card = (infoStatus: number): BankCardRecord => ({ id: 1, cardHolderName: '林医生', bankNo: '6222020200001234', phone: '13800000000', infoStatus })
 const fail = (state: number, msg: string) => Promise.reject({ state, msg, data: null })
 
@@ -56,12 +56,12 @@ beforeEach(async () => {
   shellRecord.reset()
   picked.key = 'private/id.png'
   for (const fn of Object.values(api)) fn.mockReset()
-  api.getUserAmountInfo.mockImplementation(() => ok({ balance: 1268050, cumulativeIncome: 4523000 }))
-  api.getSplitDetailList.mockImplementation(() => ok([]))
-  api.sysAgreement.mockImplementation(() => ok({ content: '规则' }))
-  api.getDoctorWithdrawInfo.mockImplementation(() => ok(null))
-  api.getBindWithdrawSmsCode.mockImplementation(() => ok(null))
-  api.getUnbindSmsCode.mockImplementation(() => ok(null))
+  api.getUserAmountInfo.mockImplementation(async () => ok({ balance: 1268050, cumulativeIncome: 4523000 }))
+  api.getSplitDetailList.mockImplementation(async () => ok([]))
+  api.sysAgreement.mockImplementation(async () => ok({ content: '规则' }))
+  api.getDoctorWithdrawInfo.mockImplementation(async () => ok(null))
+  api.getBindWithdrawSmsCode.mockImplementation(async () => ok(null))
+  api.getUnbindSmsCode.mockImplementation(async () => ok(null))
   stack = (await mountPage(Mine, { route: 'pages/mine/index' })).stack
 })
 
@@ -84,7 +84,7 @@ describe('earnings page', () => {
     ['no card', null, '请先完善您的银行卡信息'],
     ['a card under review', card(0), '您的银行卡信息正在审核中请耐心等待'],
   ])('with %s "立即提现" asks once for two quick taps and leads to step one', async (_name, card, content) => {
-    api.getDoctorWithdrawInfo.mockImplementation(() => ok(card))
+    api.getDoctorWithdrawInfo.mockImplementation(async () => ok(card))
     await open('/pages/mine/profit/index')
     vi.useFakeTimers()
     await button('立即提现').trigger('click')
@@ -97,7 +97,7 @@ describe('earnings page', () => {
   })
 
   it('with an approved card opens the withdrawal page with the balance in cents', async () => {
-    api.getDoctorWithdrawInfo.mockImplementation(() => ok(card(1)))
+    api.getDoctorWithdrawInfo.mockImplementation(async () => ok(card(1)))
     await open('/pages/mine/profit/index')
     vi.useFakeTimers()
     await button('立即提现').trigger('click')
@@ -108,7 +108,7 @@ describe('earnings page', () => {
   })
 
   it('shows a kind-6 bill of server state 1 as "未出账" and sends the tab as "0"', async () => {
-    api.getSplitDetailList.mockImplementation(() =>
+    api.getSplitDetailList.mockImplementation(async () =>
       ok([{ orderDetailId: 'SD1', patientName: '', productType: 6, productName: '方案', splitAmount: 1250, splitTime: 0, status: 1 }]),
     )
     await open('/pages/mine/profit/index')
@@ -134,8 +134,8 @@ describe('earnings page whose loads fail', () => {
     expect(top().text()).not.toContain('暂无数据')
     expect(top().find('.van-list__error-text').text()).toBe('请求失败，点击重新加载')
 
-    api.getUserAmountInfo.mockImplementation(() => ok({ balance: 1200 }))
-    api.getSplitDetailList.mockImplementation(() => ok([]))
+    api.getUserAmountInfo.mockImplementation(async () => ok({ balance: 1200 }))
+    api.getSplitDetailList.mockImplementation(async () => ok([]))
     await top().find('[data-test="load-retry"]').trigger('click')
     await top().find('.van-list__error-text').trigger('click')
     await settle()
@@ -148,7 +148,7 @@ describe('earnings page whose loads fail', () => {
   it('asks for the card state again before the gate decides, when it was not known', async () => {
     api.getDoctorWithdrawInfo.mockImplementation(() => fail(500, '服务器错误'))
     await open('/pages/mine/profit/index')
-    api.getDoctorWithdrawInfo.mockImplementation(() => ok(card(1)))
+    api.getDoctorWithdrawInfo.mockImplementation(async () => ok(card(1)))
     vi.useFakeTimers()
     await button('立即提现').trigger('click')
     vi.advanceTimersByTime(250)
@@ -224,7 +224,7 @@ describe('binding steps', () => {
   })
 
   it('hands the checked form to step two with no query and drops it when step two closes', async () => {
-    api.checkSms.mockImplementation(() => ok(true))
+    api.checkSms.mockImplementation(async () => ok(true))
     await open('/pages/mine/profit/bindBankCardStepOne')
     await fillStepOne()
     await button('下一步').trigger('click')
@@ -241,7 +241,7 @@ describe('binding steps', () => {
   })
 
   it.each([
-    ['a false answer', () => ok(false), '验证失败'],
+    ['a false answer', async () => ok(false), '验证失败'],
     ['a rejected check', () => fail(500, '验证码错误'), '验证码错误'],
   ])('stays on step one after %s', async (_name, answer, toast) => {
     api.checkSms.mockImplementation(answer)
@@ -259,7 +259,7 @@ describe('bank-card management', () => {
     ['confirmed', true, 'profit/bindBankCardStepOne'],
     ['cancelled', false, 'profit/index'],
   ])('a card under review asks on arrival; %s it opens %s in its place', async (_name, answer, route) => {
-    api.getDoctorWithdrawInfo.mockImplementation(() => ok({ id: 3, cardHolderName: '林医生', bankNo: '6222021234567890', phone: '13912345678', infoStatus: 0 }))
+    api.getDoctorWithdrawInfo.mockImplementation(async () => ok({ id: 3, cardHolderName: '林医生', bankNo: '6222021234567890', phone: '13912345678', infoStatus: 0 }))
     shellRecord.modalAnswers.push(answer)
     await open('/pages/mine/profit/bankManage')
     expect(modalContents()).toEqual(['您的银行卡信息正在审核中请耐心等待'])
@@ -284,7 +284,7 @@ describe('binding step two', () => {
   }
 
   it('submits the handed-over form with both keys, drops it, and opens the earnings page after the toast', async () => {
-    api.withdrawInfoSubmit.mockImplementation(() => ok(null))
+    api.withdrawInfoSubmit.mockImplementation(async () => ok(null))
     handOverBindCard(FORM)
     await open('/pages/mine/profit/bindBankCardStepTwo')
     await pickBoth()
@@ -329,7 +329,7 @@ describe('unbinding', () => {
   })
 
   it('after success the dialog leads to a new management page', async () => {
-    api.unbindWithdrawInfo.mockImplementation(() => ok(null))
+    api.unbindWithdrawInfo.mockImplementation(async () => ok(null))
     await open('/pages/mine/profit/unbindBankVerify?phone=13912345678&id=7')
     await type('code', '123456')
     await button('解除绑定').trigger('click')
@@ -352,7 +352,7 @@ describe('withdrawal page', () => {
     ['1', 100],
     ['10000', 1000000],
   ])('sends %s yuan as %i cents', async (text, cents) => {
-    api.doctorWithdrawal.mockImplementation(() => ok(true))
+    api.doctorWithdrawal.mockImplementation(async () => ok(true))
     await open('/pages/mine/profit/withdrawal?balance=1268050')
     vi.useFakeTimers()
     await withdraw(text)
@@ -368,7 +368,7 @@ describe('withdrawal page', () => {
   })
 
   it('fills in the whole balance, sends once for quick taps, then locks and goes back after 3.5 s', async () => {
-    api.doctorWithdrawal.mockImplementation(() => ok(true))
+    api.doctorWithdrawal.mockImplementation(async () => ok(true))
     await open('/pages/mine/profit/index')
     await open('/pages/mine/profit/withdrawal?balance=1234567')
     expect(top().find('input[name="amount"]').attributes('placeholder')).toBe('可提现12,345.67元')

@@ -1,6 +1,7 @@
 // The group editor and the group-message page with the server faked: the member selection the editor
 // owns, the failed member load that must not be saved, and the receivers a group message goes to.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ok } from '@/testing/api'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
@@ -19,9 +20,10 @@ import SpecialCare from './specialCare.vue'
 import GroupHistoryList from './groupHistoryList.vue'
 import GroupHistoryDetail from './groupHistoryDetail.vue'
 import { MEMBERS_NOT_LOADED } from './groupEditor'
-import { specialCareSelection } from './patientSelection'
+import {
+  allPatientsSelection, groupsSelection, oneGroupSelection, receiversSelection, specialCareSelection,
+} from './patientSelection'
 
-const ok = <T>(data: T) => Promise.resolve({ state: 200, msg: '', data })
 const failure = () => Promise.reject({ state: 500, msg: '服务繁忙', data: null })
 const patient = (id: number | string, name: string, status: PatientStatus = '1'): PatientItem => ({ id, name, status, accountNumber: `U${id}` })
 const names = (w: Awaited<ReturnType<typeof openEditor>>['wrapper']) => w.findAll('.patient-row__name').map((n) => n.text())
@@ -55,7 +57,7 @@ describe('editing a group', () => {
   })
 
   it('holds the group’s members in the selection while open and empties it on closing', async () => {
-    api.kfGroupInfo.mockReturnValue(ok({ ...GROUP, patientInfoList: [patient(2, '李四'), patient(1, '张三')] }))
+    api.kfGroupInfo.mockResolvedValue(ok({ ...GROUP, patientInfoList: [patient(2, '李四'), patient(1, '张三')] }))
     const page = await openEditor()
     expect(page.wrapper.text()).toContain('分组成员（2）')
     // Shown order (by letter) is the selection's order: 李 L before 张 Z.
@@ -65,8 +67,8 @@ describe('editing a group', () => {
   })
 
   it('sends a group of the given record, only name, kind and members new', async () => {
-    api.kfGroupInfo.mockReturnValue(ok({ ...GROUP, patientInfoList: [patient(1, '张三')] }))
-    api.KfGroupUpdata.mockReturnValue(ok(null))
+    api.kfGroupInfo.mockResolvedValue(ok({ ...GROUP, patientInfoList: [patient(1, '张三')] }))
+    api.KfGroupUpdata.mockResolvedValue(ok(null))
     const page = await openEditor()
     await tapDone(page.wrapper)
     expect(api.KfGroupUpdata).toHaveBeenCalledWith({ ...GROUP, name: 'A&B=C?#%', type: '1', patientsIds: [1] })
@@ -80,7 +82,7 @@ describe('swiping a patient off a list', () => {
   beforeEach(() => void vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844))
 
   it('the editor shows the side index beside its members and removes a swiped member once confirmed', async () => {
-    api.kfGroupInfo.mockReturnValue(ok({ ...GROUP, patientInfoList: [patient(2, '李四'), patient(1, '张三')] }))
+    api.kfGroupInfo.mockResolvedValue(ok({ ...GROUP, patientInfoList: [patient(2, '李四'), patient(1, '张三')] }))
     const page = await openEditor()
     expect(page.wrapper.findAll('.az-list__index')).toHaveLength(26)
     shellRecord.modalAnswers.push(false)
@@ -94,7 +96,7 @@ describe('swiping a patient off a list', () => {
 
   it('the special-care picker lets only a patient due for renewal go, on the screen alone', async () => {
     specialCareSelection.getInstance().setData([{ ...patient(2, '李四', '2'), check: true }])
-    api.specialCareList.mockReturnValue(ok([patient(1, '张三', '1'), patient(2, '李四', '2')]))
+    api.specialCareList.mockResolvedValue(ok([patient(1, '张三', '1'), patient(2, '李四', '2')]))
     const page = await mountPage(SpecialCare, { route: 'pages/patient/group/specialCare' })
     await tapDelete(page.wrapper, '张三')
     expect(shellRecord.toastTitles()).toEqual(['该患者尚在服务中，不可移除！'])
@@ -110,8 +112,15 @@ describe('swiping a patient off a list', () => {
 })
 
 describe('a group message', () => {
+  it('opens with every picker’s old selection cleared', async () => {
+    const holders = [receiversSelection, allPatientsSelection, groupsSelection, oneGroupSelection, specialCareSelection].map((h) => h.getInstance())
+    for (const h of holders) h.setData([{ ...patient(1, '张三'), check: true }])
+    await mountPage(SendGroupNotice, { route: 'pages/patient/group/sendGroupNotice' })
+    expect(holders.map((h) => h.getData())).toEqual([[], [], [], [], []])
+  })
+
   it('sends to each receiver once, however many groups named them', async () => {
-    api.sendServiceMsg.mockReturnValue(ok(null))
+    api.sendServiceMsg.mockResolvedValue(ok(null))
     const page = await mountPage(SendGroupNotice, { route: 'pages/patient/group/sendGroupNotice' })
     $emit('selPatients', [patient(1, '张三'), patient('2', '李四'), patient(2, '李四'), patient(1, '张三')].map((p) => ({ ...p, check: true })))
     await flushPromises()
@@ -126,7 +135,7 @@ describe('a group message', () => {
     ['stays a second after 发送成功: the history replaces it', false, [{ call: 'redirectTo', url: '/pages/patient/group/groupHistoryList' }]],
     ['left within that second: the page beneath stays', true, []],
   ])('%s', async (_what, leave, moves) => {
-    api.sendServiceMsg.mockReturnValue(ok(null))
+    api.sendServiceMsg.mockResolvedValue(ok(null))
     const page = await mountPage(SendGroupNotice, { route: 'pages/patient/group/sendGroupNotice' })
     $emit('selPatients', [{ ...patient(1, '张三'), check: true }])
     await page.wrapper.find('textarea').setValue('复诊')
@@ -146,7 +155,7 @@ describe('a group message', () => {
 
 describe('the group-message history', () => {
   const row = (id: number) => ({ id, content: `消息${id}`, pushTime: '2026-12-01 09:00:00' })
-  const page = (ids: number[], last: boolean) => ok({ records: ids.map(row), current: 1, first: false, last, total: 99 })
+  const page = async (ids: number[], last: boolean) => ok({ records: ids.map(row), current: 1, first: false, last, total: 99 })
 
   it('an empty history shows no rows and no placeholder', async () => {
     api.massHistory.mockReturnValue(page([], true))
@@ -180,7 +189,7 @@ describe('the group-message history', () => {
 
   it('a message’s detail counts its receivers; an avatar that is no web address shows the default picture', async () => {
     const receivers = [{ ...patient(1, '张三'), coverUrl: 'javascript:alert("http")' }, { ...patient(2, '李四'), coverUrl: 'https://cdn.test/a.png' }]
-    api.massHistoryInfo.mockReturnValue(ok({ ...row(7), patientInfoList: receivers }))
+    api.massHistoryInfo.mockResolvedValue(ok({ ...row(7), patientInfoList: receivers }))
     const { wrapper } = await mountPage(GroupHistoryDetail, { route: 'pages/patient/group/groupHistoryDetail', query: { id: '7' } })
     expect(api.massHistoryInfo).toHaveBeenCalledWith({ id: '7' })
     expect(wrapper.text()).toContain('接收人（已发送2人）')

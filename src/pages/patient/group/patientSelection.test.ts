@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { PatientItem } from '@/api/patients'
 import {
-  allTicked, applyGroupTicks, checkGroup, copyOf, PatientSelection, pickSections, rowsOf, type PickGroup, type PickedPatient,
+  allTicked, applyGroupTicks, checkGroup, copyOf, dropRow, PatientSelection, pickSections, rowsOf, type PickGroup, type PickedPatient,
 } from './patientSelection'
 
 const patient = (id: number | string, name = `患者${id}`): PatientItem => ({ id, name, status: '1', accountNumber: `U${id}` })
@@ -16,6 +16,13 @@ const selectionOf = (...ids: (number | string)[]) => {
 const idsOf = (s: PatientSelection) => s.getData().map((p) => p.id)
 
 describe('patient selections', () => {
+  it('starts empty and empties again', () => {
+    expect(idsOf(new PatientSelection())).toEqual([])
+    const s = selectionOf(1, 2)
+    s.clearData()
+    expect(idsOf(s)).toEqual([])
+  })
+
   it('holds a patient once however many lists name it, ids compared by value', () => {
     const s = selectionOf(1, '2', 1, 2)
     expect(idsOf(s)).toEqual([1, '2'])
@@ -29,11 +36,24 @@ describe('patient selections', () => {
     const rows = rowsOf(pickSections(reply, [picked('7')]))
     expect(rows.map((r) => [r.id, r.check])).toEqual([[8, false], [7, true]])
     expect(reply[0]).not.toHaveProperty('check')
+    expect(pickSections(null, [])).toEqual([])
   })
 
-  it('counts an empty list as all ticked', () => {
-    expect(allTicked([])).toBe(true)
-    expect(allTicked([{ check: true }, { check: false }])).toBe(false)
+  it.each([
+    [[], true],
+    [[true, true], true],
+    [[true, false], false],
+    [[false], false],
+  ])('counts the ticks %j as all ticked: %s', (ticks, all) => {
+    expect(allTicked(ticks.map((check) => ({ check })))).toBe(all)
+  })
+
+  it('drops a removed patient’s row, and the letter heading left without rows', () => {
+    const sections = pickSections([patient(1, '张三'), patient(2, '李四'), patient(3, '刘六')], [])
+    expect(sections.map((s) => s.letter)).toEqual(['L', 'Z'])
+    const left = dropRow(sections, '3')
+    expect(left.map((s) => [s.letter, s.list.map((r) => r.name)])).toEqual([['L', ['李四']], ['Z', ['张三']]])
+    expect(dropRow(left, 1).map((s) => s.letter)).toEqual(['L'])
   })
 
   it('copies deeply, so a picker’s changes never reach its opener', () => {
@@ -50,6 +70,13 @@ describe('picking whole groups', () => {
     const s = selectionOf(1, 2)
     expect([group('A', [1, 2], false), group('B', [2, 3], false), group('C', [], false)].map((g) => checkGroup(g, s)))
       .toEqual([true, false, true])
+    expect(checkGroup({ ...group('D', [], false), patientInfoList: null }, s)).toBe(true)
+  })
+
+  it('hands the selection only the groups’ members, those leaving first', () => {
+    const updataPatients = vi.fn<(p: PickedPatient) => void>()
+    applyGroupTicks([group('A', [1], true), group('B', [1, 2], false), { ...group('C', [], true), patientInfoList: null }], { updataPatients })
+    expect(updataPatients.mock.calls.map(([p]) => [p.id, p.check])).toEqual([[1, false], [2, false], [1, true]])
   })
 
   it.each([
