@@ -9,6 +9,7 @@ vi.mock('@/util/apiList', () => module)
 import { DOMWrapper, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { MessageRecord } from '@/platform/im/types'
+import type { ServiceOrderStatus } from '@/api/clinical'
 import { mountPage, shellRecord, tapTwice } from '@/testing'
 import TUIMessageInput from '@/components/tui-chat/message-input/TUIMessageInput.vue'
 import Chat from './chat.vue'
@@ -24,7 +25,7 @@ const diagnosis = {
   type: 'TIMCustomElem', payload: { data: 'diagnosis', description: '', extension: JSON.stringify({ comment: '继续滑墙训练。' }) },
 } as MessageRecord
 
-async function openChat(status: string): Promise<VueWrapper> {
+async function openChat(status: ServiceOrderStatus): Promise<VueWrapper> {
   api.getImStatus.mockResolvedValue(ok({ status, conclusion: 0, endNumber: 0 }))
   const { wrapper } = await mountPage(Chat, { route: 'pages/TUI-Chat/chat', query: { ...QUERY, status } })
   await vi.waitFor(() => expect(wrapper.find('.serve-status__end').exists()).toBe(true))
@@ -54,14 +55,14 @@ beforeEach(() => {
 describe('the service chat’s posts, each once', () => {
   it.each([
     {
-      what: '结束服务 then 确定, tapped twice', status: '2', request: () => api.endService,
+      what: '结束服务 then 确定, tapped twice', status: '2' as const, request: () => api.endService,
       act: async (w: VueWrapper) => {
         await w.get('.serve-status__end').trigger('click')
         await tapTwice(new DOMWrapper(document.querySelector('.end-confirm__ok')!))
       },
     },
-    { what: 'the first message, out twice at once', status: '1', request: () => api.openService, act: (w: VueWrapper) => sentTwice(w, text) },
-    { what: 'a diagnosis, out twice at once', status: '2', request: () => api.sendImConclusion, act: (w: VueWrapper) => sentTwice(w, diagnosis) },
+    { what: 'the first message, out twice at once', status: '1' as const, request: () => api.openService, act: (w: VueWrapper) => sentTwice(w, text) },
+    { what: 'a diagnosis, out twice at once', status: '2' as const, request: () => api.sendImConclusion, act: (w: VueWrapper) => sentTwice(w, diagnosis) },
   ])('$what: one request, no refusal', async ({ status, request, act }) => {
     const w = await openChat(status)
     await act(w)
