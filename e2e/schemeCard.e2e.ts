@@ -1,5 +1,6 @@
 // The programme card after 确定 when the chat's line is down: the plan is stored, the card stays in the
-// chat with its failed mark, the doctor is told, and the card reaches the patient once the line is back.
+// chat with its failed mark under the chat's offline line (no toast over the page's own), and the card reaches
+// the patient once the line is back.
 import { describe, expect, it } from 'vitest'
 import type { MessageRecord } from '../src/platform/im/types'
 import { browserTest, openServiceChat, shot, shownText, visibleRoute } from './harness'
@@ -11,7 +12,7 @@ const schemeCards = async () =>
     .filter((m) => (m.payload as { data?: string }).data === 'scheme')
 
 describe('the programme card with the chat’s line down', () => {
-  it('keeps its failed mark, says so, and goes out once when the line is back', async () => {
+  it('keeps its failed mark under the offline line, and goes out once when the line is back', async () => {
     const app = await openSignedIn({ platform: 'android' })
     const { page } = app
     await openServiceChat(app, standIn)
@@ -27,8 +28,9 @@ describe('the programme card with the chat’s line down', () => {
     await page.routeWebSocket(/\/im$/, (ws) => (lineUp ? ws.connectToServer() : ws.close()))
     await standIn.hook('im/drop', { userID: 'doctor1' })
     await page.locator('section[data-route]:visible .selection-bar__submit').click()
-    await shownText(page, '网络异常，请稍后重试').waitFor()
     await expect.poll(() => visibleRoute(app)).toBe('pages/TUI-Chat/chat')
+    await shownText(page, '网络连接已断开，正在重新连接...').waitFor()
+    expect(await page.getByText('网络异常，请稍后重试').count()).toBe(0)
     const card = page.locator('section[data-route]:visible .message-row').filter({ hasText: '黄雅琴的训练方案' }).last()
     await card.locator('[data-test="resend"]').waitFor()
     await shot(page, 'card-failed')

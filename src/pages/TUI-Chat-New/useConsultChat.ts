@@ -13,6 +13,7 @@ import { $TUICallEngine } from '@/platform/callKit'
 import { $webSocket } from '@/util/websocketUtil'
 import apiList from '@/util/apiList'
 import { requestFailed } from '@/composables/requestOutcome'
+import { useOneWrite } from '@/composables/useOneWrite'
 import { sendEvent } from '@/utils/stat-data'
 import type { StateRecord } from '@/components/tui-chat-new/message-status/serveStatus'
 import { appEvaluationDeps, createEvaluationFlow } from '@/rules/TUI-Chat-New/evaluation'
@@ -195,19 +196,24 @@ export function useConsultChat(parts: ConsultChatParts) {
     void navigateTo({ url: endServiceUrl(q.value), animationType: 'pop-in' })
   }
 
-  async function cancelReservation(): Promise<void> {
-    if (!q.value) return
-    const answer = await showModal({ title: '提示', content: CANCEL_RESERVATION_TEXT, confirmText: '确认' })
-    if (!answer.confirm) return
-    try {
-      await apiList.doReceivingOrder({ taskId: q.value.taskId, doAction: 3 })
-    } catch (err) {
-      const failure = requestFailed(err)
-      showToast({ title: failure.msg ?? '', icon: 'none', duration: 3000 })
-      return
-    }
-    showToast({ title: '取消成功', icon: 'none', duration: 3000 })
-    void parts.statusBar()?.init()
+  const cancelWrite = useOneWrite()
+
+  function cancelReservation(): Promise<void> {
+    return cancelWrite.run(async () => {
+      if (!q.value) return
+      const answer = await showModal({ title: '提示', content: CANCEL_RESERVATION_TEXT, confirmText: '确认' })
+      if (!answer.confirm) return
+      try {
+        await apiList.doReceivingOrder({ taskId: q.value.taskId, doAction: 3 })
+      } catch (err) {
+        const failure = requestFailed(err)
+        showToast({ title: failure.msg ?? '', icon: 'none', duration: 3000 })
+        return
+      }
+      showToast({ title: '取消成功', icon: 'none', duration: 3000 })
+      cancelWrite.settle()
+      void parts.statusBar()?.init()
+    })
   }
 
   /** The title bar's arrow: the scheme list first, then the questions of an evaluation in progress. */

@@ -1,10 +1,11 @@
 // The questionnaire's flow: the task's scale list, one scale's question sheet and the conclusion sheet of a
 // scale the doctor skips. Answers are recorded as they are chosen, so an interrupted scale resumes where it
 // stopped. The component `index.vue` draws the three sheets over it.
-import { computed, ref, shallowRef, triggerRef, watch } from 'vue'
+import { computed, ref, shallowRef, toRaw, triggerRef, watch } from 'vue'
 import { buildUrl, navigateTo, showModal, showToast } from '@/shell'
 import { requestFailed } from '@/composables/requestOutcome'
 import { useOneWrite } from '@/composables/useOneWrite'
+import { useRecord } from '@/composables/useRecord'
 import apiList from '@/util/apiList'
 import { sendEvent, STAT_DATA_EVENT } from '@/utils/stat-data'
 import type { ScaleAnswerMap, ScaleConclusion, ScaleEntry, ScaleOption, ScaleParam } from '@/api/evaluation'
@@ -52,17 +53,17 @@ export function useQuestionnaire(taskIdProp: () => string, emit: QuestionnaireEv
     return id === undefined ? undefined : String(id)
   })
 
+  const scaleList = useRecord(() => apiList.getAssessmentList({ taskId: currentTaskId.value, type: 2 }), { when: 'manual' })
+
   async function openEvaluateList(taskId?: string): Promise<void> {
     withTask.value = !!taskId
     if (taskId) currentTaskId.value = taskId
-    let param: ScaleParam | null
-    try {
-      param = (await apiList.getAssessmentList({ taskId: currentTaskId.value, type: 2 })).data
-    } catch (err) {
-      requestFailed(err)
-      return
-    }
-    if (param) scaleParam.value = param
+    await scaleList.reload()
+    // A failed read leaves the list as it was; a later one still under way opens it.
+    if (scaleList.failed.value || scaleList.loading.value) return
+    // An answer without a task keeps the scales shown.
+    // The loader keeps it reactive; the page keeps the record itself, which the result view clones.
+    if (scaleList.data.value) scaleParam.value = toRaw(scaleList.data.value)
     showQuestions.value = false
     showList.value = true
   }
@@ -185,16 +186,17 @@ export function useQuestionnaire(taskIdProp: () => string, emit: QuestionnaireEv
     complete.value = true
   }
 
+  const skipAnswers = useRecord((): ReturnType<typeof apiList.getQuerySkipAnswer> => apiList.getQuerySkipAnswer({ taskId: taskIdProp(), scaleId: scale.value!.id }), {
+    when: 'manual',
+    pick: (items) => (items ?? []).map((i) => ({ ...i, conclusion: i.conclusion ?? '' })),
+  })
+
   async function openConclusion(): Promise<void> {
     const answer = await showModal({ title: '提示', content: '是否跳过选项直接进入结论填写？', confirmText: '确定' })
     if (!answer.confirm || !scale.value) return
-    try {
-      const items = (await apiList.getQuerySkipAnswer({ taskId: taskIdProp(), scaleId: scale.value.id })).data ?? []
-      conclusions.value = items.map((i) => ({ ...i, conclusion: i.conclusion ?? '' }))
-    } catch (err) {
-      requestFailed(err)
-      return
-    }
+    await skipAnswers.reload()
+    if (skipAnswers.failed.value || skipAnswers.loading.value || !skipAnswers.data.value) return
+    conclusions.value = skipAnswers.data.value
     showConclusions.value = true
   }
 
