@@ -3,9 +3,18 @@
 // Leaves (API types, shared rules, the instant-messaging wire protocol and its message types, settings,
 // theme, build-time addresses, JSON reading) import no other app code, and every layer may use them.
 // The stand-in service reaches the app only through the API types, the shared rules and the wire
-// protocol. Tests and test kits reach anything.
+// protocol. The stand-in has layers of its own: api → im → data → relay → core. Tests and test kits reach
+// anything; nothing else reaches them.
 
-const TESTS = ['\\.test\\.ts$', '^src/testing/', '^e2e/', '^bench/']
+const TESTS = [
+  '\\.test\\.ts$',
+  '^src/testing/',
+  '^e2e/',
+  '^bench/',
+  // the stand-in's kits: area modules called as the core would, a raw relay connection
+  '^server/core/testing\\.ts$',
+  '^server/im/testLine\\.ts$',
+]
 
 const LEAVES = [
   '^src/api/',
@@ -37,10 +46,55 @@ const layerRules = LAYERS.slice(1).map(([name, path], i) => ({
   to: { path: LAYERS.slice(0, i + 1).map(([, above]) => above), pathNot: LEAVES },
 }))
 
+// The stand-in's layers, top first. The relay's state (server/im/relay/) sits below the data, whose changes post
+// their chat cards in the same transaction; the rest of im (the socket, who may reach whom, the seeded chats)
+// reads the data. The area modules are loaded by the core at run time, not imported.
+const STAND_IN_LAYERS = [
+  ['stand-in-boot', '^server/main\\.ts$'],
+  ['stand-in-api', '^server/api/'],
+  ['stand-in-im', '^server/im/(?!relay/)'],
+  ['stand-in-data', '^server/data/'],
+  ['stand-in-relay', '^server/im/relay/'],
+  ['stand-in-core', '^server/core/'],
+]
+
+const standInLayerRules = STAND_IN_LAYERS.slice(1).map(([name, path], i) => ({
+  name: `${name}-imports-upward`,
+  comment: `${name} may import only the stand-in's layers below it`,
+  severity: 'error',
+  from: { path, pathNot: TESTS },
+  to: { path: STAND_IN_LAYERS.slice(0, i + 1).map(([, above]) => above) },
+}))
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 export default {
   forbidden: [
     ...layerRules,
+    ...standInLayerRules,
+    {
+      name: 'production-imports-tests',
+      comment: 'production code never imports tests, test kits or the bench',
+      severity: 'error',
+      from: { pathNot: TESTS },
+      to: { path: TESTS },
+    },
+    {
+      name: 'no-orphans',
+      comment: 'a module nothing imports and that imports nothing is dead, unless it is an entry or a declaration',
+      severity: 'error',
+      from: {
+        orphan: true,
+        pathNot: [
+          '\\.d\\.ts$',
+          '\\.test\\.ts$',
+          '\\.e2e\\.ts$',
+          '(^|/)vitest\\.config\\.ts$',
+          // stands in for a module of axios in the build (vite.config.ts)
+          '^src/util/axiosNoFetch\\.ts$',
+        ],
+      },
+      to: {},
+    },
     {
       name: 'leaf-imports-app',
       comment: 'a leaf imports no app code but other leaves',

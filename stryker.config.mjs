@@ -15,7 +15,7 @@ export default {
     'src/util/money.ts',
     'src/util/common.ts',
     'src/platform/im/client.ts',
-    'server/im/relay.ts',
+    'server/im/relay/*.ts',
     'src/util/rsa.ts',
     // The custom messages as one module or as a folder of them.
     'src/components/base/customMessage*.ts',

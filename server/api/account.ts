@@ -13,6 +13,7 @@ import { bodyOf as body, queryOf, textField as text } from '../core/fields'
 import { checkSmsCode, requirePhone } from '../core/smsCodes'
 import { formatDateTime } from '../data/clinical'
 import { doctorById, doctorByPhone, saveDoctor, sessionDoctor } from '../data/doctors'
+import { CUSTOMER_SERVICE } from '../data/customerService'
 import { extrasOf, joinTopic } from '../data/doctorExtras'
 import { unreadNotices } from '../data/notices'
 
@@ -196,8 +197,6 @@ function cancelAccount(ctx: Ctx): null {
 }
 
 // ---- mine tab counters and the knowledge programme ----
-
-export const CUSTOMER_SERVICE: CustomerServiceAccount[] = [{ imId: 'assistant01', nickName: '康复助理', avatar: 'miniprogram/journey/ip-avator3.png' }]
 
 function setAgreement(ctx: Ctx) {
   const b = body(ctx)

@@ -8,7 +8,7 @@ import type { doctorAudit, DoctorAuditInfo, HospitalForm, HospitalRecord, KfType
 import { reseed } from '../core/db'
 import { callHook, callRoute, failureOf } from '../core/testing'
 import { createDoctor, doctorById } from '../data/doctors'
-import { leaveObjectFolder, useObjectFolder, writeObject } from '../data/objectFiles'
+import { leaveObjectFolder, useObjectFolder, writeObject } from '../core/objectFiles'
 import account from './account'
 import qualifications from './qualifications'
 

@@ -11,7 +11,7 @@ import { bodyHook as hook, bodyOf, queryOf, textField, type Fields } from '../co
 import { paginate } from '../core/paging'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { doctorById, saveDoctor, sessionDoctor, type DoctorAccount } from '../data/doctors'
-import { storedObject } from '../data/objectFiles'
+import { storedObject } from '../core/objectFiles'
 import {
   applicationOf, applications, DUPLICATE, HOSPITALS, hospitalById, kfTypeByCode, kfTypesOf, ownApplication, regionChain,
   regionCodesOf, REGIONS, type ApplicationFields, type ApplicationRow,

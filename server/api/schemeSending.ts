@@ -9,6 +9,7 @@ import { tx } from '../core/db'
 import { bodyOf, queryOf, textField } from '../core/fields'
 import { paginate } from '../core/paging'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
+import { PUBLIC_BASE_PATH } from '../core/objectFiles'
 import { formatDateTime } from '../data/clinical'
 import { sessionDoctor } from '../data/doctors'
 import { patientById } from '../data/patients'
@@ -16,7 +17,6 @@ import { schemeGoods, schemeGoodsOf, type SchemeGoods as GoodsRow } from '../dat
 import { chatVideoIds, consultVideoRows, goodsSendRows, ownConsultVideos, videoPage, videosOf } from '../data/videoSchemes'
 import { ImError } from '../im/relay'
 import { writeServerCustomMessage } from './im'
-import { PUBLIC_BASE_PATH } from './upload'
 import { doctorPatients } from './patients'
 
 /** The patient whose chat with the doctor `chatId` names ("C2C" and the patient's IM id). */

@@ -7,12 +7,13 @@ import type { UploadToken } from '../../src/api/app'
 import { BodyError, readBody, sendJson, sendText } from '../core/http'
 import { sendStream } from '../core/static'
 import type { ApiModule, RawHandler } from '../core/types'
-import { BUCKETS, clearObjects, storedObject, storedObjects, writeObject, type Bucket, type StoredFile } from '../data/objectFiles'
+import {
+  BUCKETS, clearObjects, PUBLIC_BASE_PATH, storedObject, storedObjects, writeObject, type Bucket, type StoredFile,
+} from '../core/objectFiles'
 import { SEED_PUBLIC_OBJECTS, type SeedObject } from '../data/seedFiles'
 
-// Paths match the app's default settings of the upload endpoint and the two file bases.
+// Paths match the app's default settings of the upload endpoint and the private file base.
 export const UPLOAD_PATH = '/upload'
-export const PUBLIC_BASE_PATH = '/oss/public/'
 export const PRIVATE_BASE_PATH = '/oss/private/'
 
 const MAX_UPLOAD_BYTES = 50 * 1024 * 1024

@@ -12,7 +12,7 @@ import { API_BASE, BodyError, readJson, sendJson, sendText, STAT_BASE } from './
 import { loadModules, lookup, type Registry } from './modules'
 import { closeDb, openDb, reseed } from './db'
 import { sessionOfRequest, stopDecryptWorkers } from './sessions'
-import { leaveObjectFolder, useObjectFolder } from '../data/objectFiles'
+import { leaveObjectFolder, useObjectFolder } from './objectFiles'
 import { resolveInside, sendAppFile, sendFile } from './static'
 import type { Ctx, Envelope, Route } from './types'
 

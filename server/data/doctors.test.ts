@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { callRoute } from '../core/testing'
-import { CUSTOMER_SERVICE } from '../api/account'
+import { CUSTOMER_SERVICE } from './customerService'
 import login from '../api/login'
 import { relay } from '../im/relay'
 import '../im/seed'

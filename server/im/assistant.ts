@@ -1,6 +1,6 @@
 // The customer-service assistants as users of the relay, so that the assistant chat opens, and
 // the assistant's first message into a doctor's chat with it.
-import { CUSTOMER_SERVICE } from '../api/account'
+import { CUSTOMER_SERVICE } from '../data/customerService'
 import { relay } from './relay'
 
 export const ASSISTANT_GREETING = '您好，我是康复助理，有任何问题都可以在这里留言，我们会尽快回复您。'

@@ -1,7 +1,7 @@
 // Who may reach whom through the relay: accounts that share a consultation, a service, a team or a patient-doctor
 // link, and the customer-service and assistant accounts. Read from the clinical records at each ask, so a taken
 // order or a new link counts at once.
-import { CUSTOMER_SERVICE } from '../api/account'
+import { CUSTOMER_SERVICE } from '../data/customerService'
 import { consultations, serviceOrders, teams } from '../data/clinical'
 import { patientById, patientLinks } from '../data/patients'
 import { isWaitingOrderId, waitingOrdersOf } from '../data/workbench'

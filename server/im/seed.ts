@@ -8,7 +8,7 @@ import {
   CONSULT_SEED, DEMO_DOCTOR_ID, REPORT_PICTURE, SERVICE_SEED, TEAM_SEED, THERAPIST_ID, type ChatLine, type ConsultSeed, type SeedChat,
 } from '../data/clinicalSeed'
 import { SEED_PUBLIC_OBJECTS } from '../data/seedFiles'
-import { PUBLIC_BASE_PATH } from '../api/upload'
+import { PUBLIC_BASE_PATH } from '../core/objectFiles'
 import { defineTables } from '../core/db'
 import { seedAssistants } from './assistant'
 import { openServiceGroup, relay, type PostInput, type StoredMessage } from './relay'

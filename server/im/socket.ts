@@ -6,9 +6,10 @@ import type { MessageType, ConversationType } from '../../src/platform/im/types'
 import {
   CLOSE_ENDED, CLOSE_KICKED, IM_ERROR, type ClientKind, type Op, type PushFrame, type ReplyFrame, type RequestFrame,
 } from '../../src/platform/im/protocol'
-import { PUBLIC_BASE_PATH } from '../api/upload'
+import { PUBLIC_BASE_PATH } from '../core/objectFiles'
 import { act, invite } from './calls'
-import { cleanPayload, ImError, mediaUrls, relay, type Peer } from './relay'
+import { ImError, relay, type Peer } from './relay'
+import { cleanPayload, mediaUrls } from './relay/payload'
 import { isClinicalGroupId, mayTalk } from './relations'
 import { verifyUserSig } from './userSig'
 

@@ -17,7 +17,7 @@ beforeAll(async () => {
 afterAll(() => relay.close())
 
 it('opens the assistant’s chat named by the customer-service answer', async () => {
-  const { CUSTOMER_SERVICE } = await import('../../server/api/account')
+  const { CUSTOMER_SERVICE } = await import('../../server/data/customerService')
   const { $TUIKit } = await import('@/platform/im')
   const { handleJumpToChat } = await import('./assistant')
   await $TUIKit.login({ userID: 'doctor1', userSig: issueUserSig('doctor1') })

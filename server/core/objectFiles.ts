@@ -6,6 +6,9 @@ import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs
 import { mkdir, rename, writeFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 
+/** The address base public objects are served under, as the app's settings name it. */
+export const PUBLIC_BASE_PATH = '/oss/public/'
+
 export type Bucket = 'public' | 'private'
 export const BUCKETS: readonly Bucket[] = ['public', 'private']
 
