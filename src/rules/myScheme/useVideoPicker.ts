@@ -5,7 +5,7 @@ import { computed, ref } from 'vue'
 import type { Id } from '@/api/envelope'
 import type { VideoInfo, VideoTag } from '@/api/schemeTasks'
 import { usePagedList } from '@/composables/usePagedList'
-import { requestFailed } from '@/composables/requestOutcome'
+import { useRecord } from '@/composables/useRecord'
 import apiList from '@/util/apiList'
 import { useStore, type VideoPick } from '@/store'
 import { onShow, showToast } from '@/shell'
@@ -30,7 +30,6 @@ export function useVideoPicker(options: PickerOptions) {
   const keyword = ref('')
   let searched = ''
   const tag = ref<{ id: Id; name: string }>({ id: '', name: '' })
-  const tags = ref<VideoTag[]>([])
   const tagsOpen = ref(false)
   const chosenOpen = ref(false)
 
@@ -43,16 +42,11 @@ export function useVideoPicker(options: PickerOptions) {
     { size: 20, when: 'show' },
   )
   toastWhenFailed(list)
-  onShow(() => void loadTags())
-
-  async function loadTags(): Promise<void> {
-    try {
-      const { data } = await apiList.getCommonVideoTypeListNoPage({})
-      if (data) tags.value = [{ id: '', videoTypeName: ALL_TAGS, videoCount: data.totalCount }, ...data.videoTypeResList]
-    } catch (err) {
-      requestFailed(err)
-    }
-  }
+  const tagList = useRecord(() => apiList.getCommonVideoTypeListNoPage({}), {
+    when: 'show',
+    pick: (data): VideoTag[] | undefined => (data ? [{ id: '', videoTypeName: ALL_TAGS, videoCount: data.totalCount }, ...data.videoTypeResList] : undefined),
+  })
+  const tags = computed<VideoTag[]>(() => tagList.data.value ?? [])
 
   const count = computed(() => store.totalSelectedVideo)
   const chosenList = computed(() => store.getSelectedVideoList)

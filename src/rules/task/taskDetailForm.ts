@@ -5,7 +5,7 @@ import dayjs from 'dayjs'
 import type { ExeFrequency, TaskInfo } from '@/api/schemeTasks'
 import apiList from '@/util/apiList'
 import { clone } from '@/util/common'
-import { loadFailed } from '@/composables/requestOutcome'
+import { useRecord } from '@/composables/useRecord'
 
 export interface FrequencyOption { name: string; value: ExeFrequency }
 export const FREQUENCY_OPTIONS: readonly FrequencyOption[] = [
@@ -100,13 +100,17 @@ export function useTaskForm() {
     }
   }
 
+  let askedDate = ''
+  const info = useRecord(
+    () => apiList.queryTaskInfo({ templateId: taskTemplateId.value, orderId: orderId.value, sendStartDate: askedDate }),
+    { when: 'manual' },
+  )
   async function load(date = ''): Promise<void> {
-    try {
-      const res = await apiList.queryTaskInfo({ templateId: taskTemplateId.value, orderId: orderId.value, sendStartDate: date })
-      if (res.data) apply(res.data)
-    } catch (err) {
-      loadFailed(err)
-    }
+    askedDate = date
+    await info.reload()
+    // a failure was shown; a later load still under way applies its own answer
+    if (info.failed.value || info.loading.value || !info.data.value) return
+    apply(info.data.value)
   }
 
   function start(query: { orderId?: string; taskTemplateId?: string }): Promise<void> {
