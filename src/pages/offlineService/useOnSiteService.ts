@@ -9,7 +9,7 @@ import { THEME_BLUE } from '@/styles/theme'
 import { timeText } from '@/util/common'
 import { useOneWrite } from '@/composables/useOneWrite'
 import { useRecord } from '@/composables/useRecord'
-import { withErrorToast } from '@/rules/offlineService/errorToast'
+import { withErrorToast } from '@/composables/requestOutcome'
 import { timeOf } from './serviceTime'
 import { useServiceClock } from './useServiceClock'
 

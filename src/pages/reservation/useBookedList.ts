@@ -7,7 +7,7 @@ import { $TUIKit, $TUIKitEvent, type ConversationRecord, type IMHandler } from '
 import { getImIdentity } from '@/util/loginRecord'
 import { countedOnUpdate, joinRows } from '@/rules/consultationList/consultRows'
 import { useRecord } from '@/composables/useRecord'
-import { withErrorToast } from '@/rules/offlineService/errorToast'
+import { withErrorToast } from '@/composables/requestOutcome'
 import type { BookedRow } from './bookedRows'
 
 export function useBookedList(request: () => Promise<ApiResult<ReservationConsult[] | null>>) {
