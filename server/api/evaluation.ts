@@ -8,7 +8,7 @@ import type {
   ScaleQuestion, ScaleRule, ScaleSubmission, SubmissionAnswer, TaskScaleParams, TransmitParams, VideoTimeOutParams,
 } from '../../src/api/evaluation'
 import type { ScaleInfoDescription } from '../../src/api/customMessages'
-import { bodyHook as hook, bodyOf, fieldsOf, queryOf, textField, type Fields } from '../core/fields'
+import { bodyHook as hook, bodyOf, boundedText, fieldsOf, queryOf, textField, type Fields } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx, type RawHandler } from '../core/types'
 import { defineTables, tx } from '../core/db'
 import { consultations, formatDateTime, patientOf } from '../data/clinical'
@@ -145,11 +145,12 @@ function saveSkipAnswer(ctx: Ctx): null {
     if (textField(item, 'taskId') !== String(task.taskId) || textField(item, 'scaleId') !== String(run.scaleId) || !known.has(textField(item, 'id'))) {
       throw new ApiError(500, '结论与量表不符')
     }
-    if (textField(item, 'conclusion').length > MAX_CONCLUSION) throw new ApiError(500, `结论不能超过${MAX_CONCLUSION}字`)
   }
-  if (items.every((i) => textField(i, 'conclusion').trim() === '')) throw new ApiError(500, '请至少填写一项结论')
+  // an item left empty comes as null
+  const texts = items.map((i) => (i.conclusion === null ? '' : boundedText(i.conclusion, MAX_CONCLUSION, `结论不能超过${MAX_CONCLUSION}字`)))
+  if (texts.every((t) => t.trim() === '')) throw new ApiError(500, '请至少填写一项结论')
   const conclusions = { ...run.conclusions }
-  for (const item of items) conclusions[Number(textField(item, 'id'))] = textField(item, 'conclusion')
+  items.forEach((item, i) => (conclusions[Number(textField(item, 'id'))] = texts[i]))
   finishRun(task, task.scales.indexOf(run), '1', { submission: null, conclusions })
   return null
 }

@@ -9,7 +9,7 @@ import type {
   PatientIdQuery, PatientInformation, PatientServiceRecord, ServiceArchiveDetail, TeamServiceLog, TeamServiceRow,
   TrainingResultRecord, VitalSignRecord,
 } from '../../src/api/patientRecord'
-import { queryOf, textField } from '../core/fields'
+import { dayField, queryOf, textField } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx, type RawHandler } from '../core/types'
 import { formatDateTime, isOwnPatient, patientOf, serviceOrders, teams, type ServiceOrder } from '../data/clinical'
 import { doctorById, sessionDoctor } from '../data/doctors'
@@ -111,12 +111,11 @@ function teamRows(ctx: Ctx): TeamServiceRow[] {
   }))
 }
 
-const DAY = /^\d{4}-\d\d-\d\d$/
 const MONTH = /^\d{4}-\d\d$/
 
 function dayOf(ctx: Ctx): string {
   const day = textField(queryOf<DayQuery>(ctx), 'dayDate')
-  if (!DAY.test(day)) throw new ApiError(500, '日期格式不正确')
+  dayField(day, '日期格式不正确')
   return day
 }
 
