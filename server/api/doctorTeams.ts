@@ -151,7 +151,7 @@ export default {
       const doctorId = sessionDoctor(ctx).id
       const b = bodyOf(ctx)
       const team = teamOfCaptain(doctorId, b.id)
-      teamRows.save({ ...team, ...teamFields(b) })
+      teamRows.save({ ...team, ...teamFields(b, team) })
       return true
     },
     'POST /teamMain/disbandTeam': (ctx): null => {

@@ -50,7 +50,7 @@ const kinds: Kind[] = [
   },
   {
     kind: 'a doctor team',
-    create: (n) => post('/teamMain/addTeamMain', { name: `团队${n}`, coverUrl: 'team/cover.png', synopsis: '简介', ids: [] }),
+    create: (n) => post('/teamMain/addTeamMain', { name: `团队${n}`, coverUrl: 'sign/doctor1.png', synopsis: '简介', ids: [] }),
     ids: () => get<Paged<{ id: number }>>('/teamMain/getDoctorList', { current: 0, size: 50 }).records.map((t) => Number(t.id)),
     remove: (id) => post('/teamMain/disbandTeam', { id }),
   },
