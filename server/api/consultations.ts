@@ -173,5 +173,9 @@ export default {
   reset() {
     startClock()
   },
+  stop() {
+    if (clock) clearInterval(clock)
+    clock = null
+  },
   resetOrder: 'store',
 } satisfies ApiModule

@@ -186,6 +186,11 @@ defineTables({ name: 'evaluation', schema: invitations.schema })
 const simulated = { answer: 'accept' as PatientAnswer, readyMs: DEFAULT_READY_MS }
 const timers = new Set<ReturnType<typeof setTimeout>>()
 
+function stopTimers(): void {
+  for (const t of timers) clearTimeout(t)
+  timers.clear()
+}
+
 function later(ms: number, fn: () => void): void {
   const t = setTimeout(() => {
     timers.delete(t)
@@ -387,8 +392,8 @@ export default {
     }),
   ],
   reset() {
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
+    stopTimers()
     Object.assign(simulated, { answer: 'accept', readyMs: DEFAULT_READY_MS })
   },
+  stop: stopTimers,
 } satisfies ApiModule

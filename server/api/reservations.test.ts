@@ -88,7 +88,7 @@ describe('plans', () => {
     ['a thirteenth month', plan({ serviceDate: '2027-13-40' }), '所选日期不存在，请重新选择'],
     ['a date as a number', plan({ serviceDate: 20270105 as unknown as string }), '请选择服务日期'],
     ['a minute past 60', plan({ startTime: '07:61' }), '所选时间不存在，请重新选择'],
-    ['a range sent as text', plan({ reservationType: '2', serviceDate: '', planStartDate: 'x' as unknown as number, planEndDate: to(4) }), '日期参数不正确'],
+    ['a range not sent as instants', plan({ reservationType: '2', serviceDate: '', planStartDate: 'x' as unknown as number, planEndDate: to(4) }), '日期参数不正确'],
   ])('refuses %s and makes nothing', (_what, body, msg) => {
     const before = [countOn(-1), countOn(1), countOn(2)]
     expect(failureOf(() => post('Plan/add', body)).msg).toBe(msg)
