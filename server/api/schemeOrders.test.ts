@@ -85,6 +85,10 @@ describe('every endpoint answers another doctor’s objects with no access, neve
     ['an unknown order', () => progressOf('SO-none')],
   ])('%s', (_what, call) => expect(failureOf(call).msg).toBe('无权访问该方案订单'))
 
+  it('a list of a state the page has not is refused in words the doctor reads', () => {
+    expect(failureOf(() => orders(901, '9')).msg).toBe('订单状态不正确')
+  })
+
   it('a patient of another doctor has no schemes', () => {
     expect(get('/doctor/v2/home/schemeDetailsInfoByOneV2', { goodsId: '', patientId: 101 }, 2)).toEqual([])
     expect(get<SchemeProgress[]>('/doctor/v2/home/schemeDetailsInfoByOneV2', { goodsId: '', patientId: 101 }).map((s) => s.schemeName)).toEqual(['脑卒中居家康复方案'])
