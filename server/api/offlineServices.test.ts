@@ -29,7 +29,7 @@ beforeEach(() => reseed())
 
 describe('at-home services', () => {
   it.each([
-    [undefined, ['HD2026032502', 'HD2026041801', 'XF2026040103', 'XF2026050101', 'XF2026050102']],
+    [undefined, ['XF2026040103', 'XF2026050101', 'XF2026050102']],
     [1, ['XF2026050102']],
     [2, ['XF2026050101']],
   ])('lists the doctor’s services by status %s', (status, ids) => {

@@ -25,7 +25,7 @@ describe('service record lists', () => {
   it.each([
     ['doctorServiceLog', ['FW2026040103']],
     ['doctorMentoringServiceLog', ['CD2026040202']],
-    ['doctorHomeOrderLog', ['XF2026040103', 'HD2026041801', 'HD2026032502']],
+    ['doctorHomeOrderLog', ['XF2026040103']],
   ])('%s lists only the doctor’s finished services, newest end first', (path, numbers) => {
     expect(get<ServiceLogRow[]>(path).map((r) => r.detailOrderNo)).toEqual(numbers)
     expect(get<ServiceLogRow[]>(path, {}, 2)).toEqual([])

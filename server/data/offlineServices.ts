@@ -76,11 +76,6 @@ function seed(now = Date.now()): void {
   service('XF2026050101', 102, 2, 25 * 60 * MINUTE_MS + 3 * MINUTE_MS, null)
   service('XF2026050102', 116, 1, null, null)
   service('XF2026040103', 114, 3, 3 * DAY_MS, 3 * DAY_MS - 62 * MINUTE_MS - 5000)
-  // older finished services, as the service records list them
-  for (const [orderId, patientId, daysAgo, hours] of [['H2026041801', 102, 9, 2], ['H2026032502', 108, 32, 1.5]] as const) {
-    const startTime = now - daysAgo * DAY_MS
-    offlineServices.insert({ id: `HD${orderId.slice(1)}`, doctorId: DEMO_DOCTOR_ID, patientId, status: 3, orderId, startTime, endTime: startTime + hours * 60 * MINUTE_MS })
-  }
   const visit = (orderId: string, days: number, time: string, type: HomeVisit['type']) =>
     homeVisits.insert({ orderId, doctorId: DEMO_DOCTOR_ID, doctorDate: slotAt(now, days, time), type })
   visit('X2026040103', -5, '10:00', '4')
