@@ -42,7 +42,7 @@ const refuse = (msg: string): never => {
 }
 
 /** Characters as a person counts them (a character outside the basic plane is one). */
-export const charCount = (text: string): number => [...text].length
+const charCount = (text: string): number => [...text].length
 
 /**
  * A whole number within [min, max]: a number, or its digits as text (form fields send text). Anything else,
