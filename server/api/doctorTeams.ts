@@ -8,7 +8,7 @@ import { tx } from '../core/db'
 import { bodyOf, queryOf, textField } from '../core/fields'
 import { paginate, type Page } from '../core/paging'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
-import { formatDateTime } from '../data/clinical'
+import { formatDateTime } from '../data/times'
 import { extrasOf } from '../data/doctorExtras'
 import { allDoctors, doctorById, imIdOf, sessionDoctor, type DoctorAccount } from '../data/doctors'
 import {

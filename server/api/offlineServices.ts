@@ -4,7 +4,8 @@ import type { CallOutVisit, HomeCare, HomeCareUsedParams } from '../../src/api/o
 import { bodyHook, bodyOf, boundedText, dayField, queryOf, requiredText, textField } from '../core/fields'
 import { tx } from '../core/db'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
-import { formatDateTime, STATUS_LABEL } from '../data/clinical'
+import { STATUS_LABEL } from '../data/serviceOrders'
+import { formatDateTime } from '../data/times'
 import { sessionDoctor } from '../data/doctors'
 import { markSchemeTaskDone } from '../data/schemeOrders'
 import {

@@ -12,7 +12,8 @@ import { tx } from '../core/db'
 import { bodyOf, boundedText, instantField, queryOf, textField } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx, type RawHandler } from '../core/types'
 import { randomBytes } from 'node:crypto'
-import { formatDateTime, patientOf } from '../data/clinical'
+import { patientOf } from '../data/clinical'
+import { formatDateTime } from '../data/times'
 import { sessionDoctor } from '../data/doctors'
 import {
   dayOf, doctorSignOf, residueDaysOf, sameDayTasks, saveSchemeOrder, saveSchemeTask, schemeGoods, schemeOrder, schemeOrdersOf,
