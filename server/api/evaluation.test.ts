@@ -121,7 +121,7 @@ describe('finishing a scale', () => {
     const save = (list: unknown) => () => call('POST', '/scaleApi/scaleApi/scalePatient/saveSkipAnswer', list)
     expect(failureOf(save(items.map((i) => ({ ...i, conclusion: ' ' }))))).toEqual({ state: 500, msg: '请至少填写一项结论' })
     expect(failureOf(save([{ ...items[0], scaleId: 301, conclusion: '无痛' }]))).toEqual({ state: 500, msg: '结论与量表不符' })
-    for (const conclusion of [{ text: '无痛' }, ['无痛'], 3]) expect(failureOf(save([{ ...items[0], conclusion }])).msg).toBe('结论不能超过200字')
+    for (const conclusion of [{ text: '无痛' }, ['无痛'], 3]) expect(failureOf(save([{ ...items[0], conclusion }])).msg).toBe('内容格式不正确')
     save([{ ...items[0], conclusion: '静息无痛' }, items[1]])()
     expect(list().sourceInfoList[2]).toMatchObject({ isFinish: true, skip: true })
     expect(JSON.parse(lastCard().description)).toMatchObject({ type: '1', bizNo: 'PG20260501-2', scaleId: 303 })

@@ -119,8 +119,8 @@ describe('closing an order with its report', () => {
     ['a closed order', 'SO202604004', '', '', '该方案当前不能结案'],
     ['a conclusion too long', 'SO202605002', 'x'.repeat(CONCLUSION_MAX + 1), '', `康复结论不能超过${CONCLUSION_MAX}字`],
     ['someone else’s signature', 'SO202605002', '好', 'sign/doctor2.svg', '签名无效'],
-    ['a conclusion that is a list', 'SO202605002', ['好'], '', `康复结论不能超过${CONCLUSION_MAX}字`],
-    ['a conclusion that is a record', 'SO202605002', { text: '好' }, '', `康复结论不能超过${CONCLUSION_MAX}字`],
+    ['a conclusion that is a list', 'SO202605002', ['好'], '', '内容格式不正确'],
+    ['a conclusion that is a record', 'SO202605002', { text: '好' }, '', '内容格式不正确'],
   ])('refuses %s and changes nothing', (_case, id, text, signImg, msg) => {
     expect(failureOf(() => finish(id, text as string, signImg)).msg).toBe(msg)
     expect(orders(901, '2').map((o) => o.schemeOrderId)).toEqual(['SO202605002'])
@@ -172,18 +172,18 @@ describe('a task’s training record', () => {
     ['the longest length beyond the basic plane', '😀'.repeat(ADVICE_MAX), true],
     ['one character too many', 'x'.repeat(ADVICE_MAX + 1), false],
     ['nothing', '', false],
-    ['a number', -1, false],
-    ['a list', ['好'], false],
+    ['a number', -1, '内容格式不正确'],
+    ['a list', ['好'], '内容格式不正确'],
   ])('advice of %s: saved %s', (_case, doctorAdvice, saved) => {
     const t = trainingTask('SO202605005', false)
     const advice = () => get<TaskTrainVideos>('/doctor/getTaskTrainVideo', { taskId: t.id })
     const before = advice()
     const call = () => post('/doctor/editAdvice', { id: t.id, doctorAdvice })
-    if (saved) {
+    if (saved === true) {
       call()
       expect(advice()).toMatchObject({ doctorAdvice, doctorAdviceDate: expect.any(Number) })
     } else {
-      expect(failureOf(call).msg).toBe(`建议为1至${ADVICE_MAX}个字`)
+      expect(failureOf(call).msg).toBe(saved === false ? `建议为1至${ADVICE_MAX}个字` : saved)
       expect(advice()).toEqual(before)
     }
   })

@@ -53,9 +53,13 @@ export function wholeNumber(v: unknown, min: number, max: number, refusal: strin
   return Number.isSafeInteger(n) && n >= min && n <= max ? n : refuse(refusal)
 }
 
-/** Text of at most `max` characters; a value of another kind (a number, an object) is refused too. */
-export function boundedText(v: unknown, max: number, refusal: string): string {
-  return typeof v === 'string' && charCount(v) <= max ? v : refuse(refusal)
+/** A value sent where text belongs: a number, a list or a record. */
+export const NOT_TEXT = '内容格式不正确'
+
+/** Text of at most `max` characters (`tooLong` refuses more); a value of another kind is refused as NOT_TEXT. */
+export function boundedText(v: unknown, max: number, tooLong: string): string {
+  if (typeof v !== 'string') return refuse(NOT_TEXT)
+  return charCount(v) <= max ? v : refuse(tooLong)
 }
 
 /** Ids as a list or as comma-joined text, blanks dropped: each a whole positive number, each once in its first place. */
