@@ -54,7 +54,7 @@ export function wholeNumber(v: unknown, min: number, max: number, refusal: strin
 }
 
 /** A value sent where text belongs: a number, a list or a record. */
-export const NOT_TEXT = '内容格式不正确'
+const NOT_TEXT = '内容格式不正确'
 
 /** Text of at most `max` characters (`tooLong` refuses more); a value of another kind is refused as NOT_TEXT. */
 export function boundedText(v: unknown, max: number, tooLong: string): string {
