@@ -52,7 +52,7 @@ describe('service records', () => {
   it('the offline tab lists the home visits with their order and times', async () => {
     const { page } = await openRecords()
     await text(page, '线下康复').click()
-    await text(page, '所属订单：H2026041801').waitFor()
+    await text(page, '所属订单：X2026040103').waitFor()
     await text(page, /^服务时间：\d{4}-\d\d-\d\d \d\d:\d\d ~ /).first().waitFor()
   })
 })

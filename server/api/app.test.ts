@@ -80,7 +80,7 @@ describe('what unsigned callers leave behind', () => {
   })
 
   it('refuses a token longer than any device gives', () => {
-    expect(() => callRoute(app, 'POST', '/loginSdk/export/bindingToken', { token: 'x'.repeat(5000), deviceType: 'ios' })).toThrow('token过长')
+    expect(() => callRoute(app, 'POST', '/loginSdk/export/bindingToken', { token: 'x'.repeat(5000), deviceType: 'ios' })).toThrow('推送标识过长')
   })
 })
 

@@ -37,8 +37,8 @@ function checkVersion(ctx: Ctx): UpdateInfo {
 
 function maintainImId(ctx: Ctx): null {
   const chatId = bodyOf<MaintainImIdParams>(ctx).chatId
-  if (typeof chatId !== 'string' || chatId === '') throw new ApiError(400, 'chatId不能为空')
-  if (chatId.length > MAX_CHAT_ID_LENGTH) throw new ApiError(400, 'chatId过长')
+  if (typeof chatId !== 'string' || chatId === '') throw new ApiError(400, '聊天账号不能为空')
+  if (chatId.length > MAX_CHAT_ID_LENGTH) throw new ApiError(400, '聊天账号过长')
   const doctorId = ctx.session!.doctorId
   tx(() => {
     imIds.remove({ doctorId })
@@ -49,9 +49,9 @@ function maintainImId(ctx: Ctx): null {
 
 function bindingToken(ctx: Ctx): null {
   const { token, deviceType } = bodyOf<BindingTokenParams>(ctx)
-  if (typeof token !== 'string' || token === '') throw new ApiError(400, 'token不能为空')
-  if (token.length > MAX_TOKEN_LENGTH) throw new ApiError(400, 'token过长')
-  if (deviceType !== 'android' && deviceType !== 'ios') throw new ApiError(400, 'deviceType只能是android或ios')
+  if (typeof token !== 'string' || token === '') throw new ApiError(400, '推送标识不能为空')
+  if (token.length > MAX_TOKEN_LENGTH) throw new ApiError(400, '推送标识过长')
+  if (deviceType !== 'android' && deviceType !== 'ios') throw new ApiError(400, '设备类型只能是安卓或苹果')
   // A token names one device: it follows whoever registers it last.
   tx(() => {
     bindings.remove({ token })

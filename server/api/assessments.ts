@@ -8,10 +8,11 @@ import type {
 import type { ServiceKind } from '../../src/api/clinical'
 import type { IdParams } from '../../src/api/envelope'
 import { CONCLUSION_MAX } from '../../src/shared/assessmentRules'
-import { bodyHook as hook, bodyOf, fieldsOf, queryOf, textField, type Fields } from '../core/fields'
+import { bodyHook as hook, bodyOf, boundedText, fieldsOf, queryOf, textField, type Fields } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx, type RawHandler } from '../core/types'
 import { tx } from '../core/db'
-import { formatDateTime, ownServiceOrder } from '../data/clinical'
+import { ownServiceOrder } from '../data/serviceOrders'
+import { formatDateTime } from '../data/times'
 import { sessionDoctor } from '../data/doctors'
 import { gradingDone } from '../data/programmes'
 import { ownTask, reportByNumber, scaleById } from '../data/scales'
@@ -49,9 +50,7 @@ function gradeOf(it: AssessedItem, value: unknown): number | null {
 }
 
 function conclusionOf(value: unknown): string {
-  const text = typeof value === 'string' ? value : ''
-  if ([...text].length > CONCLUSION_MAX) throw new ApiError(500, `评估结论不得超过${CONCLUSION_MAX}个字`)
-  return text
+  return value === undefined ? '' : boundedText(value, CONCLUSION_MAX, `评估结论不得超过${CONCLUSION_MAX}个字`)
 }
 
 const listOf = (value: unknown): Fields[] => (Array.isArray(value) ? value.map((v) => fieldsOf(v)) : [])

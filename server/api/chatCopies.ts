@@ -5,10 +5,8 @@ import type { ChatHistoryRecord, ServiceContentRecord, ServiceKind } from '../..
 import { bodyOf, queryOf, textField } from '../core/fields'
 import { paginate, type Page } from '../core/paging'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
-import {
-  chatCopies, conversationKey, conversationKeyOf, keepChatCopy, ownsOrder, ownServiceOrder, patientOf, serviceOrders, serviceSecondsOf,
-  teamOf, type ChatCopy, type ServiceOrder,
-} from '../data/clinical'
+import { chatCopies, conversationKey, conversationKeyOf, keepChatCopy, ownsOrder, patientOf, serviceOrders, type ChatCopy, type ServiceOrder } from '../data/clinical'
+import { ownServiceOrder, serviceSecondsOf, teamOf } from '../data/serviceOrders'
 import { sessionDoctor } from '../data/doctors'
 import { relay } from '../im/relay'
 

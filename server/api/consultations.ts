@@ -8,10 +8,9 @@ import type { ConsultListParams, ReceivingOrderParams, TaskIdParams } from '../.
 import type { IdParams } from '../../src/api/envelope'
 import { bodyHook as hook, bodyOf, queryOf, textField, type Fields } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
-import {
-  act, age, chatIdOf, consultationById, consultationsOf, forceState, formatDateTime, listStatusOf, ownConsultationByTask,
-  consultations, patientOf, residueOf, settle, type Consultation,
-} from '../data/clinical'
+import { chatIdOf, consultations, patientOf, type Consultation } from '../data/clinical'
+import { act, age, consultationById, consultationsOf, forceState, listStatusOf, ownConsultationByTask, residueOf, settle } from '../data/consultations'
+import { formatDateTime } from '../data/times'
 import { sessionDoctor } from '../data/doctors'
 import { OTHER_REASON, REJECT_REASONS } from './dictionary'
 
@@ -172,6 +171,10 @@ export default {
   ],
   reset() {
     startClock()
+  },
+  stop() {
+    if (clock) clearInterval(clock)
+    clock = null
   },
   resetOrder: 'store',
 } satisfies ApiModule

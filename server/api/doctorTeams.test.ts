@@ -1,10 +1,15 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Paged } from '../../src/api/envelope'
 import type { InvitableDoctor, Invitation, MemberRow, teamMain, TeamRow } from '../../src/api/doctorTeams'
 import { reseed } from '../core/db'
 import { callRoute, failureOf } from '../core/testing'
 import { createDoctor, imIdOf } from '../data/doctors'
+import { leaveObjectFolder, useObjectFolder, writeObject } from '../core/objectFiles'
+import { teamRows } from '../data/doctorTeams'
 import { applications, type ApplicationRow } from '../data/qualifications'
 import { relay } from '../im/relay'
 import doctorTeams from './doctorTeams'
@@ -14,7 +19,7 @@ import workbench from './workbench'
 const modules = [doctorTeams, workbench]
 const get = <T>(path: string, query: Record<string, unknown> = {}, doctorId = 1) => callRoute(modules, 'GET', path, query, doctorId) as T
 const post = <T = unknown>(path: string, body: unknown, doctorId = 1) => callRoute(modules, 'POST', path, body, doctorId) as T
-const form = { name: '卒中康复团队', coverUrl: 'team/cover.png', synopsis: '脑卒中后的居家康复' }
+const form = { name: '卒中康复团队', coverUrl: 'upload/team-cover.png', synopsis: '脑卒中后的居家康复' }
 const teams = (doctorId = 1) => get<Paged<TeamRow>>('/teamMain/getDoctorList', { current: 0, size: 10 }, doctorId).records
 const info = (id: unknown, doctorId = 1) => get<teamMain>('/teamMain/getTeamMainInfo', { id }, doctorId)
 const invitations = (doctorId: number) => get<Invitation[]>('/teamMain/getInvitation', {}, doctorId)
@@ -28,9 +33,17 @@ const created = (ids: number[] = [], doctorId = 1, name = form.name) => {
 }
 const groupMembers = (teamId: unknown) => [...(relay.group(`team${String(teamId)}`)?.members.keys() ?? [])]
 
-beforeEach(() => {
+let dataDir = ''
+beforeEach(async () => {
   reseed()
   imModule.reset?.()
+  dataDir = mkdtempSync(join(tmpdir(), 'teams-'))
+  useObjectFolder(dataDir)
+  await writeObject('public', form.coverUrl, Buffer.from('png'), 'image/png', 1)
+})
+afterEach(() => {
+  leaveObjectFolder()
+  rmSync(dataDir, { recursive: true, force: true })
 })
 
 describe('creating a team and answering its invitations', () => {
@@ -68,11 +81,24 @@ describe('creating a team and answering its invitations', () => {
     ['a blank name', { ...form, name: '  ' }, '请输入团队名称'],
     ['a missing introduction', { ...form, synopsis: undefined }, '请输入团队简介'],
     ['a name the group cannot carry', { ...form, name: '团'.repeat(31) }, '团队名称不能超过30个字'],
+    ['an introduction of a megabyte', { ...form, synopsis: '团'.repeat(1 << 20) }, '团队简介不能超过500个字'],
+    ['an introduction that is a number', { ...form, synopsis: 5 }, '请输入团队简介'],
+    ['a picture never uploaded', { ...form, coverUrl: 'x" onerror="alert(1)' }, '团队头像无效，请重新上传'],
+    ['a picture of a megabyte', { ...form, coverUrl: 'upload/'.padEnd(1 << 20, 'x') }, '团队头像无效，请重新上传'],
     ['the captain among the invited', { ...form, ids: [1] }, '林医生已是团队成员'],
     ['an unknown doctor', { ...form, ids: [999999] }, '医生不存在'],
   ])('refuses a team with %s and keeps nothing of it', (_, body, msg) => {
     expect(failureOf(() => post('/teamMain/addTeamMain', body)).msg).toBe(msg)
     expect(teams()).toEqual([])
+  })
+
+  it('an edit keeps the cover the team has, and takes a new one only when it was uploaded', () => {
+    const team = created()
+    const row = teamRows.first({ id: Number(team.id) })!
+    teamRows.save({ ...row, coverUrl: 'team/seeded.png' })
+    expect(post('/teamMain/update', { ...form, id: team.id, coverUrl: 'team/seeded.png', name: '改名' })).toBe(true)
+    expect(failureOf(() => post('/teamMain/update', { ...form, id: team.id, coverUrl: 'team/other.png' })).msg).toBe('团队头像无效，请重新上传')
+    expect(info(team.id)).toMatchObject({ name: '改名', coverUrl: 'team/seeded.png' })
   })
 
   it('a failed group creation fails the request and leaves no team behind', () => {

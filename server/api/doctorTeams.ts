@@ -8,7 +8,7 @@ import { tx } from '../core/db'
 import { bodyOf, queryOf, textField } from '../core/fields'
 import { paginate, type Page } from '../core/paging'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
-import { formatDateTime } from '../data/clinical'
+import { formatDateTime } from '../data/times'
 import { extrasOf } from '../data/doctorExtras'
 import { allDoctors, doctorById, imIdOf, sessionDoctor, type DoctorAccount } from '../data/doctors'
 import {
@@ -151,7 +151,7 @@ export default {
       const doctorId = sessionDoctor(ctx).id
       const b = bodyOf(ctx)
       const team = teamOfCaptain(doctorId, b.id)
-      teamRows.save({ ...team, ...teamFields(b) })
+      teamRows.save({ ...team, ...teamFields(b, team) })
       return true
     },
     'POST /teamMain/disbandTeam': (ctx): null => {

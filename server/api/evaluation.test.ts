@@ -7,9 +7,14 @@ import { reseed } from '../core/db'
 import { scaleById } from '../data/scales'
 import { relay } from '../im/relay'
 import imModule from './im'
-import evaluation from './evaluation'
+import evaluationAnswers from './evaluationAnswers'
+import evaluationInvitations from './evaluationInvitations'
+import evaluationReports from './evaluationReports'
+import evaluationResults from './evaluationResults'
+import evaluationScales from './evaluationScales'
 import * as websocket from './websocket'
 
+const evaluation = [evaluationScales, evaluationAnswers, evaluationResults, evaluationInvitations, evaluationReports]
 const call = <T>(method: 'GET' | 'POST', path: string, input: unknown = {}, doctorId = 1) => callRoute(evaluation, method, path, input, doctorId) as T
 const list = (taskId = 8101, doctorId = 1) => call<ScaleParam>('GET', '/kfTask/getAssessmentList', { taskId, type: 2 }, doctorId)
 const records = (scaleId: number) => call<ScaleAnswerRecord[]>('GET', '/kfScaleAnswerRecord/list', { taskId: 8101, scaleId })
@@ -22,7 +27,7 @@ const lastCard = () => {
 beforeEach(() => {
   reseed()
   imModule.reset!()
-  evaluation.reset!()
+  evaluationInvitations.reset()
 })
 afterEach(() => vi.useRealTimers())
 
@@ -34,7 +39,7 @@ describe('the task and its answers', () => {
 
   it('a done task comes scored by the same rules: 25 points of the Barthel form is moderate dependence', () => {
     expect(list(8103).sourceInfoList).toMatchObject([{ isFinish: true, skip: false }, { isFinish: true, skip: true }])
-    const task = callHook(evaluation, 'evaluation/task', { taskId: 8103 }) as { submissions: unknown[] }
+    const task = callHook(evaluationScales, 'evaluation/task', { taskId: 8103 }) as { submissions: unknown[] }
     expect(task.submissions[0]).toMatchObject({ fullMarks: 25, evaluationResults: '中度依赖' })
   })
 
@@ -95,7 +100,7 @@ describe('finishing a scale', () => {
   it('keeps only the fields an answer has', () => {
     const answerDetail = [{ questionId: 30201, optionId: '302013', answerMark: 10, padding: 'x'.repeat(10_000) }]
     call('POST', '/scaleApi/scalePatient/saveAnswer', { scaleId: 302, bizNo: 'PG20260501-1', answerDetail, fullMarks: 10, evaluationResults: '' })
-    const task = callHook(evaluation, 'evaluation/task', { taskId: 8101 }) as { submissions: Array<{ answerDetail: unknown[] } | null> }
+    const task = callHook(evaluationScales, 'evaluation/task', { taskId: 8101 }) as { submissions: Array<{ answerDetail: unknown[] } | null> }
     expect(task.submissions[1]!.answerDetail).toEqual([{ questionId: 30201, optionId: '302013', answerMark: 10 }])
   })
 
@@ -116,6 +121,7 @@ describe('finishing a scale', () => {
     const save = (list: unknown) => () => call('POST', '/scaleApi/scaleApi/scalePatient/saveSkipAnswer', list)
     expect(failureOf(save(items.map((i) => ({ ...i, conclusion: ' ' }))))).toEqual({ state: 500, msg: '请至少填写一项结论' })
     expect(failureOf(save([{ ...items[0], scaleId: 301, conclusion: '无痛' }]))).toEqual({ state: 500, msg: '结论与量表不符' })
+    for (const conclusion of [{ text: '无痛' }, ['无痛'], 3]) expect(failureOf(save([{ ...items[0], conclusion }])).msg).toBe('内容格式不正确')
     save([{ ...items[0], conclusion: '静息无痛' }, items[1]])()
     expect(list().sourceInfoList[2]).toMatchObject({ isFinish: true, skip: true })
     expect(JSON.parse(lastCard().description)).toMatchObject({ type: '1', bizNo: 'PG20260501-2', scaleId: 303 })
@@ -137,11 +143,11 @@ describe('the invitation', () => {
   ])('a patient who answers "%s" sends %i ready frame', (answer, frames, state) => {
     vi.useFakeTimers()
     const push = vi.spyOn(websocket, 'pushFrame')
-    callHook(evaluation, 'evaluation/patient', { answer, readyMs: 500 })
+    callHook(evaluationInvitations, 'evaluation/patient', { answer, readyMs: 500 })
     transmit()
     vi.advanceTimersByTime(600)
     expect(push.mock.calls).toEqual(frames ? [['doctor1', { messageCode: '3000', formImId: 'patient101', toImId: 'doctor1' }]] : [])
-    expect(callHook(evaluation, 'evaluation/invitations')).toMatchObject([{ patientImId: 'patient101', state }])
+    expect(callHook(evaluationInvitations, 'evaluation/invitations')).toMatchObject([{ patientImId: 'patient101', state }])
   })
 
   it('a time-out report closes the invitation, so the patient’s late readiness sends nothing', () => {
@@ -151,15 +157,15 @@ describe('the invitation', () => {
     call('POST', '/onlineEvaluate/patientsReceiveOnlineVideoTimeOut', { patientsImId: 'patient101', doctorImId: 'doctor1' })
     vi.advanceTimersByTime(5000)
     expect(push).not.toHaveBeenCalled()
-    expect(callHook(evaluation, 'evaluation/invitations')).toMatchObject([{ state: 'timedOut' }])
+    expect(callHook(evaluationInvitations, 'evaluation/invitations')).toMatchObject([{ state: 'timedOut' }])
   })
 
   it('keeps a doctor’s latest hundred invitations, the newest answering a time-out', () => {
-    callHook(evaluation, 'evaluation/patient', { answer: 'ignore' })
+    callHook(evaluationInvitations, 'evaluation/patient', { answer: 'ignore' })
     for (let i = 0; i < 100; i++) transmit()
     transmit('doctor1', 'patient102')
     call('POST', '/onlineEvaluate/patientsReceiveOnlineVideoTimeOut', { patientsImId: 'patient102', doctorImId: 'doctor1' })
-    const kept = callHook(evaluation, 'evaluation/invitations') as Array<{ patientImId: string; state: string }>
+    const kept = callHook(evaluationInvitations, 'evaluation/invitations') as Array<{ patientImId: string; state: string }>
     expect(kept).toHaveLength(100)
     expect(kept.at(-1)).toMatchObject({ patientImId: 'patient102', state: 'timedOut' })
   })
@@ -171,7 +177,7 @@ describe('the report page', () => {
     let html = ''
     const res = { writeHead: () => res, end: (body: string) => void (html = body) }
     const url = new URL(`http://stand-in/web/scale/view?${new URLSearchParams(query).toString()}`)
-    await evaluation.raw[0]({ method: 'GET' } as never, res as never, url)
+    await evaluationReports.raw[0]({ method: 'GET' } as never, res as never, url)
     return html
   }
   const link = (bizNo: string, doctorId = 1) => call<{ e: number; token: string }>('GET', '/scaleApi/scalePatient/reportLink', { bizNo }, doctorId)

@@ -127,3 +127,14 @@ describe('call-out visits', () => {
     expect(callOut().status).toBe(0)
   })
 })
+
+describe('refusals a page can show', () => {
+  it.each([
+    ['a status the clock has not', () => used({ id: 'XF2026050102', orderId: 'X2026050102', status: 5 }), '服务状态不正确'],
+    ['slots of a day that does not exist', () => get('/doctor/patientOrder/homeCallSlots', { date: '2027-02-30' }), '所选日期不存在，请重新选择'],
+    ['slots of no day', () => get('/doctor/patientOrder/homeCallSlots', { date: 'tomorrow' }), '请选择日期'],
+    ['a service without its id', () => used({ orderId: 'X2026050102', status: 2 }), '请求缺少必填内容'],
+  ])('are Chinese: %s', (_what, call, msg) => {
+    expect(failureOf(call).msg).toBe(msg)
+  })
+})

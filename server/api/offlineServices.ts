@@ -1,10 +1,11 @@
 // At-home services with their start and end, the booked visits of at-home orders, and the call-out
 // visits behind pending tasks. Every record answers its own doctor only.
 import type { CallOutVisit, HomeCare, HomeCareUsedParams } from '../../src/api/offlineServices'
-import { bodyHook, bodyOf, queryOf, requiredText, textField } from '../core/fields'
+import { bodyHook, bodyOf, boundedText, dayField, queryOf, requiredText, textField } from '../core/fields'
 import { tx } from '../core/db'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
-import { formatDateTime, STATUS_LABEL } from '../data/clinical'
+import { STATUS_LABEL } from '../data/serviceOrders'
+import { formatDateTime } from '../data/times'
 import { sessionDoctor } from '../data/doctors'
 import { markSchemeTaskDone } from '../data/schemeOrders'
 import {
@@ -51,7 +52,7 @@ function homeCareUsed(ctx: Ctx<HomeCareUsedParams>): null {
       if (textField(b, 'orderId') !== s.orderId) throw new ApiError(500, NO_ACCESS)
       offlineServices.save({ ...s, status: 3, endTime: now })
     } else {
-      throw new ApiError(400, 'status must be 2 or 3')
+      throw new ApiError(500, '服务状态不正确')
     }
   })
   return null
@@ -90,8 +91,7 @@ function callOutUsed(ctx: Ctx): null {
 
 function callOutConclusion(ctx: Ctx): null {
   const b = bodyOf(ctx)
-  const text = textField(b, 'finishConclusion')
-  if ([...text].length > MAX_CONCLUSION_LENGTH) throw new ApiError(500, `康复内容不能超过${MAX_CONCLUSION_LENGTH}个字`)
+  const text = boundedText(b.finishConclusion, MAX_CONCLUSION_LENGTH, `康复内容不能超过${MAX_CONCLUSION_LENGTH}个字`)
   tx(() => callOuts.save({ ...ownCallOut(ctx, requiredText(b, 'id')), finishConclusion: text }))
   return null
 }
@@ -109,7 +109,7 @@ const module: ApiModule = {
     },
     'GET /doctor/patientOrder/homeCallSlots': (ctx) => {
       const day = textField(queryOf(ctx), 'date')
-      if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) throw new ApiError(400, 'date must be YYYY-MM-DD')
+      dayField(day, '请选择日期')
       return bookedSlots(sessionDoctor(ctx).id, day)
     },
     'GET /kfTask/getRehabilitation': (ctx) => callOutVisit(ownCallOut(ctx, textField(queryOf(ctx), 'taskId'))),

@@ -195,6 +195,8 @@ describe('scheme orders', () => {
     ['no visits', { actualPrice: '300', customTimes: 0 }, '上门次数须为1到50次'],
     ['51 visits', { actualPrice: '300', customTimes: 51 }, '上门次数须为1到50次'],
     ['half a visit', { actualPrice: '300', customTimes: 1.5 }, '上门次数须为1到50次'],
+    ['visits of true', { actualPrice: '300', customTimes: true }, '上门次数须为1到50次'],
+    ['visits as empty text', { actualPrice: '300', customTimes: '' }, '上门次数须为1到50次'],
   ])('a price %s: %s', (_name, body, refusal) => {
     if (refusal === null) modify(body)
     else expect(failureOf(() => modify(body)).msg).toBe(refusal)

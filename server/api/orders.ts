@@ -7,11 +7,12 @@ import type {
 import type { Paged } from '../../src/api/envelope'
 import type { IdParams } from '../../src/api/envelope'
 import type { OrderIdParams } from '../../src/api/workbench'
-import { bodyHook, bodyOf, queryOf, textField } from '../core/fields'
+import { bodyHook, bodyOf, queryOf, textField, wholeNumber } from '../core/fields'
 import { paginate } from '../core/paging'
 import { centsText, FAULTY_SETUP, typedCents } from '../../src/shared/schemePrice'
 import { ApiError, type ApiModule, type Ctx, type SharedRoute } from '../core/types'
-import { formatDateTime, patientOf } from '../data/clinical'
+import { patientOf } from '../data/clinical'
+import { formatDateTime } from '../data/times'
 import { sessionDoctor } from '../data/doctors'
 import { homeVisits } from '../data/offlineServices'
 import { sendCounts } from '../data/videoSchemes'
@@ -142,8 +143,7 @@ function modifyPrice(ctx: Ctx<ModifyOrderPriceParams>): null {
   const b = bodyOf<ModifyOrderPriceParams>(ctx)
   const o = ownProgrammeOrder(sessionDoctor(ctx).id, textField(b, 'orderId'))
   if (!o.canModifyPrice) throw new ApiError(500, '该订单不能修改价格')
-  const times = Number(b.customTimes)
-  if (!Number.isInteger(times) || times < 1 || times > MAX_VISITS) throw new ApiError(500, `上门次数须为1到${MAX_VISITS}次`)
+  const times = wholeNumber(b.customTimes, 1, MAX_VISITS, `上门次数须为1到${MAX_VISITS}次`)
   programmeOrders.save({ ...o, priceCents: checkedPrice(o, textField(b, 'actualPrice')), customTimes: times })
   return null
 }

@@ -9,7 +9,7 @@ import {
 } from '../../src/shared/ownProgrammeRules'
 import { bodyOf, queryOf, textField, type Fields } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
-import { formatDateTime } from '../data/clinical'
+import { formatDateTime } from '../data/times'
 import { sessionDoctor } from '../data/doctors'
 import {
   addOwnClassify, addOwnProgramme, deleteOwnClassify, deleteOwnProgramme, ownClassifiesOf, ownClassifyFor, ownProgrammeFor, ownProgrammesIn,

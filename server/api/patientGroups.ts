@@ -10,7 +10,7 @@ import { tx } from '../core/db'
 import { bodyOf, queryOf, textField } from '../core/fields'
 import { paginate, type Page } from '../core/paging'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
-import { formatDateTime } from '../data/clinical'
+import { formatDateTime } from '../data/times'
 import { imIdOf, sessionDoctor } from '../data/doctors'
 import {
   groupName, groupRows, massContent, massRows, memberIds, ownGroup, ownMessage, type GroupRow, type MassRow,

@@ -6,7 +6,7 @@ import type {
 } from '../../src/api/patientRecord'
 import { callHook, callRoute, failureOf } from '../core/testing'
 import { reseed } from '../core/db'
-import { formatDateTime } from '../data/clinical'
+import { formatDateTime } from '../data/times'
 import { recordPlan } from '../data/programmes'
 import training from './training'
 import patientRecord, { redeemTicket, TICKET_TTL_MS } from './patientRecord'

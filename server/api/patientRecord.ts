@@ -9,9 +9,10 @@ import type {
   PatientIdQuery, PatientInformation, PatientServiceRecord, ServiceArchiveDetail, TeamServiceLog, TeamServiceRow,
   TrainingResultRecord, VitalSignRecord,
 } from '../../src/api/patientRecord'
-import { queryOf, textField } from '../core/fields'
+import { dayField, queryOf, textField } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx, type RawHandler } from '../core/types'
-import { formatDateTime, isOwnPatient, patientOf, serviceOrders, teams, type ServiceOrder } from '../data/clinical'
+import { isOwnPatient, patientOf, serviceOrders, teams, type ServiceOrder } from '../data/clinical'
+import { formatDateTime } from '../data/times'
 import { doctorById, sessionDoctor } from '../data/doctors'
 import { patientById, patientLinks, type PatientFixture } from '../data/patients'
 import { assessments, referralTickets, trainingResults, vitalSigns } from '../data/patientRecord'
@@ -111,12 +112,11 @@ function teamRows(ctx: Ctx): TeamServiceRow[] {
   }))
 }
 
-const DAY = /^\d{4}-\d\d-\d\d$/
 const MONTH = /^\d{4}-\d\d$/
 
 function dayOf(ctx: Ctx): string {
   const day = textField(queryOf<DayQuery>(ctx), 'dayDate')
-  if (!DAY.test(day)) throw new ApiError(500, '日期格式不正确')
+  dayField(day, '日期格式不正确')
   return day
 }
 

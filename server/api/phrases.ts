@@ -5,7 +5,7 @@ import type { IdParams } from '../../src/api/envelope'
 import { bodyOf, textField } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { defineTables, tx } from '../core/db'
-import { formatDateTime } from '../data/clinical'
+import { formatDateTime } from '../data/times'
 import { sessionDoctor } from '../data/doctors'
 import { rowTable } from '../data/rows'
 

@@ -5,7 +5,7 @@ import type { ChoiceDetailField, GuidanceClassify, GuidanceClassifyParams, Guida
 import { PROGRAMME_NUMBER_MAX } from '../../src/shared/ownProgrammeRules'
 import { bodyOf, fieldsOf, queryOf, textField, type Body } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx, type SharedRoute } from '../core/types'
-import { ownServiceOrder } from '../data/clinical'
+import { ownServiceOrder } from '../data/serviceOrders'
 import { sessionDoctor } from '../data/doctors'
 import {
   CATALOGUE, classifyFor, currentProgramme, guidanceGroups, isOwn, ownClassifiesOf, plansOf,

@@ -22,6 +22,7 @@ let dataDir: string
 let doctor: number
 
 const LICENCE = 'upload/licence-a.png'
+const OTHERS_LICENCE = 'upload/licence-of-doctor1.png'
 const APPLICATION: doctorAudit = {
   coverUrl: 'upload/face.png', name: '陈晓', sex: '2', introduce: '从事康复十年', goodAt: '脑卒中康复',
   educationalBackground: '', doctorNote: '', goodsListS: ['401', '403'],
@@ -33,9 +34,11 @@ beforeEach(async () => {
   reseed()
   dataDir = mkdtempSync(join(tmpdir(), 'qualification-'))
   useObjectFolder(dataDir)
-  await writeObject('private', LICENCE, Buffer.from('png'), 'image/png')
-  await writeObject('public', 'upload/public.png', Buffer.from('png'), 'image/png')
   doctor = createDoctor({ phone: '13900001111' }).id
+  await writeObject('private', LICENCE, Buffer.from('png'), 'image/png', doctor)
+  await writeObject('private', OTHERS_LICENCE, Buffer.from('png'), 'image/png', 1)
+  await writeObject('public', 'upload/public.png', Buffer.from('png'), 'image/png', doctor)
+  await writeObject('public', APPLICATION.coverUrl!, Buffer.from('png'), 'image/png', doctor)
 })
 afterEach(() => {
   leaveObjectFolder()
@@ -100,6 +103,9 @@ describe('submitting an application', () => {
     ['no licence photo', { certificatePracticeListS: [] }, '请添加执业证书照片'],
     ['six licence photos', { certificatePracticeListS: Array(6).fill(LICENCE) }, '最多只能添加五张照片!'],
     ['a licence photo from the public store', { certificatePracticeListS: ['upload/public.png'] }, '执业证书照片无效'],
+    ['another doctor’s licence photo', { certificatePracticeListS: [LICENCE, OTHERS_LICENCE] }, '执业证书照片无效'],
+    ['a photo never uploaded', { coverUrl: 'upload/x" onerror="alert(1).png' }, '头像无效，请重新上传'],
+    ['a photo of a megabyte', { coverUrl: 'upload/'.padEnd(1 << 20, 'x') }, '头像无效，请重新上传'],
     ['a typed hospital without a name', { hospitalAudit: '2', hospitalName: '', province: '330000', city: '330100', area: '330102' }, '请输入医院名称'],
     ['a typed hospital name of 21 characters', { hospitalAudit: '2', hospitalName: '医'.repeat(21), province: '330000', city: '330100', area: '330102' }, '医院名称不能超过20字'],
     ['a district outside its city', { hospitalAudit: '2', hospitalName: '社区医院', province: '330000', city: '330100', area: '330203' }, '请选择执业医院地区'],

@@ -11,7 +11,8 @@ import { bodyHook as hook, bodyOf, queryOf, textField, type Fields } from '../co
 import { paginate } from '../core/paging'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { doctorById, saveDoctor, sessionDoctor, type DoctorAccount } from '../data/doctors'
-import { storedObject } from '../core/objectFiles'
+import { uploadedBy } from '../core/objectFiles'
+import { pictureKey } from '../data/seedFiles'
 import {
   applicationOf, applications, DUPLICATE, HOSPITALS, hospitalById, kfTypeByCode, kfTypesOf, ownApplication, regionChain,
   regionCodesOf, REGIONS, type ApplicationFields, type ApplicationRow,
@@ -46,12 +47,17 @@ function skillCodes(value: unknown): string[] {
   return [...new Set(codes)]
 }
 
-/** Only objects of the private store: a public key would leave a licence open to anyone. */
-function licenceKeys(value: unknown): string[] {
+/**
+ * Only objects of the private store that this doctor uploaded: a public key would leave a licence open to
+ * anyone, and another doctor's key would hand out that doctor's licence.
+ */
+function licenceKeys(value: unknown, doctorId: number): string[] {
+  // the application's own keys stay good, uploaded perhaps before uploads were bound to their doctor
+  const kept = applicationOf(doctorId)?.certificatePracticeListS ?? []
   const keys = Array.isArray(value) ? value : []
   if (keys.length === 0) fail('请添加执业证书照片')
   if (keys.length > MAX_LICENCE_PHOTOS) fail('最多只能添加五张照片!')
-  return keys.map((k) => (typeof k === 'string' && storedObject('private', k) ? k : fail('执业证书照片无效')))
+  return keys.map((k) => (kept.includes(k as string) || uploadedBy(k, doctorId) ? (k as string) : fail('执业证书照片无效')))
 }
 
 type HospitalFields = Pick<ApplicationFields, 'hospitalAudit' | 'practisingHospital' | 'province' | 'city' | 'area' | 'hospitalName'>
@@ -81,8 +87,8 @@ function hospitalOf(b: Fields<doctorAudit>, doctorId: number): HospitalFields {
 
 /** The application's fields, checked as the two steps check them. */
 function applicationFields(b: Fields<doctorAudit>, doctorId: number): ApplicationFields {
-  const coverUrl = textField(b, 'coverUrl')
-  if (!coverUrl) fail('请选择头像')
+  if (!textField(b, 'coverUrl')) fail('请选择头像')
+  const coverUrl = pictureKey(b.coverUrl, applicationOf(doctorId)?.coverUrl, '头像无效，请重新上传')
   const name = text(b, 'name', '请输入姓名')
   const sex = textField(b, 'sex')
   if (sex !== '1' && sex !== '2') fail('请选择性别')
@@ -97,7 +103,7 @@ function applicationFields(b: Fields<doctorAudit>, doctorId: number): Applicatio
     goodsListS: skillCodes(b.goodsListS),
     ...hospitalOf(b, doctorId),
     doctorType: codeOf(2, b.doctorType, '请选择职业'),
-    certificatePracticeListS: licenceKeys(b.certificatePracticeListS),
+    certificatePracticeListS: licenceKeys(b.certificatePracticeListS, doctorId),
     section: codeOf(1, b.section, '请选择科室'),
     functional: codeOf(5, b.functional, '请选择职称'),
   }

@@ -37,6 +37,9 @@ describe('a day of the schedule', () => {
   it('changes a capacity within 0..20 and never below the booked number', () => {
     const [first, full] = dayOf(0).record!.AM!
     post('Record/changeServiceNum', { ...first, servicePersonNumber: 20, slot: 'am', id: first.recordId })
+    for (const servicePersonNumber of [true, null, '', 21, 2.5]) {
+      expect(failureOf(() => post('Record/changeServiceNum', { ...first, servicePersonNumber, slot: 'am', id: first.recordId })).msg).toBe('可预约人数须在0到20之间')
+    }
     expect(failureOf(() => post('Record/changeServiceNum', { ...full, servicePersonNumber: 1, slot: 'am', id: full.recordId })).msg).toBe('可预约人数不能少于已预约人数')
     expect(failureOf(() => post('Record/changeServiceNum', { ...first, servicePersonNumber: 21, slot: 'am', id: first.recordId })).msg).toBe('可预约人数须在0到20之间')
     expect(failureOf(() => post('Record/changeServiceNum', { ...first, servicePersonNumber: 0, slot: 'am', id: first.recordId }, 2)).msg).toBe('无权访问该日程')
@@ -79,6 +82,13 @@ describe('plans', () => {
     ['a weekly plan without weekdays', plan({ reservationType: '3', serviceDate: '', planStartDate: from(2), planEndDate: to(9) }), '请选择星期'],
     ['a day gone by', plan({ serviceDate: ymd(-1) }), '不能创建今天以前的日程'],
     ['no capacity', plan({ servicePersonNumber: 0 }), '可预约人数须在1到20之间'],
+    ['a capacity of true', plan({ servicePersonNumber: true as unknown as number }), '可预约人数须在1到20之间'],
+    ['a capacity as empty text', plan({ servicePersonNumber: '' as unknown as number }), '可预约人数须在1到20之间'],
+    ['a 31st of February', plan({ serviceDate: '2027-02-31' }), '所选日期不存在，请重新选择'],
+    ['a thirteenth month', plan({ serviceDate: '2027-13-40' }), '所选日期不存在，请重新选择'],
+    ['a date as a number', plan({ serviceDate: 20270105 as unknown as string }), '请选择服务日期'],
+    ['a minute past 60', plan({ startTime: '07:61' }), '所选时间不存在，请重新选择'],
+    ['a range not sent as instants', plan({ reservationType: '2', serviceDate: '', planStartDate: 'x' as unknown as number, planEndDate: to(4) }), '日期参数不正确'],
   ])('refuses %s and makes nothing', (_what, body, msg) => {
     const before = [countOn(-1), countOn(1), countOn(2)]
     expect(failureOf(() => post('Plan/add', body)).msg).toBe(msg)

@@ -3,10 +3,12 @@
 import type {
   ReservationConsult, ReservationDay, ReservationPeriod, ReservationPlan,
 } from '../../src/api/offlineServices'
-import { bodyOf, queryOf, textField } from '../core/fields'
+import { localTime } from '../../src/shared/dateText'
+import { bodyOf, dayField, idList, instantField, queryOf, textField, timeField, wholeNumber } from '../core/fields'
 import { tx } from '../core/db'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
-import { consultationById, formatDateTime } from '../data/clinical'
+import { consultationById } from '../data/consultations'
+import { formatDateTime } from '../data/times'
 import { sessionDoctor } from '../data/doctors'
 import { bookings, dayAt, periods, type Period } from '../data/reservations'
 import { listItem } from './consultations'
@@ -33,15 +35,13 @@ function periodsBetween(doctorId: number, from: number, to: number): Period[] {
   return periods.select({ doctorId }, 'serviceStartTime').filter((p) => p.serviceStartTime >= from && p.serviceStartTime <= to)
 }
 
-function numberField(b: object, name: string): number {
-  const n = Number(textField(b as Record<string, unknown>, name))
-  if (textField(b as Record<string, unknown>, name) === '' || !Number.isFinite(n)) throw new ApiError(400, `${name} must be a number`)
-  return n
-}
+const NOT_A_MOMENT = '日期参数不正确'
+/** The bounds of the calendar's days. */
+const instant = (v: unknown): number => instantField(v, NOT_A_MOMENT)
 
 function listByDate(ctx: Ctx): ReservationDay {
   const q = queryOf(ctx)
-  const list = periodsBetween(sessionDoctor(ctx).id, numberField(q, 'serviceStartTimeStartTime'), numberField(q, 'serviceStartTimeEndTime')).map((p) => ({ p, view: periodView(p) }))
+  const list = periodsBetween(sessionDoctor(ctx).id, instant(q.serviceStartTimeStartTime), instant(q.serviceStartTimeEndTime)).map((p) => ({ p, view: periodView(p) }))
   return {
     reservationCount: list.reduce((n, { view }) => n + view.reservationNumber, 0),
     totalCount: list.reduce((n, { view }) => n + view.servicePersonNumber, 0),
@@ -55,17 +55,13 @@ function ownPeriod(ctx: Ctx, recordId: number): Period {
   return p
 }
 
-function capacityOf(value: unknown): number {
-  const n = Number(value)
-  if (!Number.isInteger(n) || n < 0 || n > MAX_CAPACITY) throw new ApiError(500, `可预约人数须在0到${MAX_CAPACITY}之间`)
-  return n
-}
+const capacityOf = (value: unknown, min = 0): number => wholeNumber(value, min, MAX_CAPACITY, `可预约人数须在${min}到${MAX_CAPACITY}之间`)
 
 function changeServiceNum(ctx: Ctx): null {
   const b = bodyOf(ctx)
   const capacity = capacityOf(b.servicePersonNumber)
   tx(() => {
-    const p = ownPeriod(ctx, numberField(b, 'id'))
+    const p = ownPeriod(ctx, wholeNumber(b.id, 1, Number.MAX_SAFE_INTEGER, NO_ACCESS))
     if (capacity < bookedIn(p.recordId)) throw new ApiError(500, '可预约人数不能少于已预约人数')
     periods.save({ ...p, servicePersonNumber: capacity })
   })
@@ -76,36 +72,30 @@ function changeServiceNum(ctx: Ctx): null {
 function cancelRecords(ctx: Ctx): null {
   const b = bodyOf(ctx)
   const doctorId = sessionDoctor(ctx).id
-  const from = numberField(b, 'serviceStartTime')
-  const to = numberField(b, 'serviceEndTime')
+  const from = instant(b.serviceStartTime)
+  const to = instant(b.serviceEndTime)
   tx(() => {
     for (const p of periodsBetween(doctorId, from, to)) if (bookedIn(p.recordId) === 0) periods.remove({ recordId: p.recordId })
   })
   return null
 }
 
-const TIME = /^([01]\d|2[0-4]):([0-5]\d)$/
-
-function minutesOf(text: string): number {
-  const m = TIME.exec(text)
-  if (!m || (m[1] === '24' && m[2] !== '00')) throw new ApiError(500, '服务时间格式不正确')
-  return Number(m[1]) * 60 + Number(m[2])
+function minutesOf(value: unknown): number {
+  const t = timeField(value, '服务时间格式不正确', { endOfDay: true })
+  return t.hour * 60 + t.minute
 }
 
-function localDay(text: string): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
-  if (!m) throw new ApiError(500, '请选择服务日期')
-  return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).getTime()
-}
+const localDay = (value: unknown): number => localTime(dayField(value, '请选择服务日期'))
 
 /** The days a plan covers, each as its local midnight. */
 function planDays(plan: Record<string, unknown>): number[] {
   const kind = textField(plan, 'reservationType')
-  if (kind === '1') return [localDay(textField(plan, 'serviceDate'))]
+  if (kind === '1') return [localDay(plan.serviceDate)]
   if (kind !== '2' && kind !== '3') throw new ApiError(500, '请选择服务频次')
-  const first = new Date(numberField(plan, 'planStartDate'))
-  const last = numberField(plan, 'planEndDate')
-  const weekdays = textField(plan, 'serviceWeek').split(',').filter(Boolean).map(Number)
+  const first = new Date(instant(plan.planStartDate))
+  const last = instant(plan.planEndDate)
+  const weekdays = typeof plan.serviceWeek === 'string' && plan.serviceWeek !== '' ? idList(plan.serviceWeek, '星期填写有误') : []
+  if (weekdays.some((d) => d > 7)) throw new ApiError(500, '星期填写有误')
   if (kind === '3' && weekdays.length === 0) throw new ApiError(500, '请选择星期')
   const days: number[] = []
   for (let d = new Date(first.getFullYear(), first.getMonth(), first.getDate()); d.getTime() <= last; d.setDate(d.getDate() + 1)) {
@@ -120,11 +110,10 @@ function planDays(plan: Record<string, unknown>): number[] {
 function addPlan(ctx: Ctx<ReservationPlan>): null {
   const b = bodyOf(ctx) as Record<string, unknown>
   const doctorId = sessionDoctor(ctx).id
-  const start = minutesOf(textField(b, 'startTime'))
-  const end = minutesOf(textField(b, 'endTime'))
+  const start = minutesOf(b.startTime)
+  const end = minutesOf(b.endTime)
   if (end <= start) throw new ApiError(500, '结束时间须晚于开始时间')
-  const capacity = capacityOf(b.servicePersonNumber)
-  if (capacity < 1) throw new ApiError(500, `可预约人数须在1到${MAX_CAPACITY}之间`)
+  const capacity = capacityOf(b.servicePersonNumber, 1)
   const days = planDays(b)
   if (days.length === 0) throw new ApiError(500, '所选日期内没有可创建的日程')
   const today = dayAt(Date.now(), 0, '00:00')
@@ -153,8 +142,8 @@ function consultList(ctx: Ctx): ReservationConsult[] {
   const q = queryOf(ctx)
   const doctorId = sessionDoctor(ctx).id
   const recordId = textField(q, 'recordId')
-  if (recordId !== '') return consultRows([ownPeriod(ctx, Number(recordId)).recordId])
-  const day = localDay(textField(q, 'serviceDateStr'))
+  if (recordId !== '') return consultRows([ownPeriod(ctx, wholeNumber(recordId, 1, Number.MAX_SAFE_INTEGER, NO_ACCESS)).recordId])
+  const day = localDay(q.serviceDateStr)
   return consultRows(periodsBetween(doctorId, day, day + DAY_MS - 1).map((p) => p.recordId))
 }
 

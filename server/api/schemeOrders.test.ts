@@ -85,6 +85,10 @@ describe('every endpoint answers another doctor’s objects with no access, neve
     ['an unknown order', () => progressOf('SO-none')],
   ])('%s', (_what, call) => expect(failureOf(call).msg).toBe('无权访问该方案订单'))
 
+  it('a list of a state the page has not is refused in words the doctor reads', () => {
+    expect(failureOf(() => orders(901, '9')).msg).toBe('订单状态不正确')
+  })
+
   it('a patient of another doctor has no schemes', () => {
     expect(get('/doctor/v2/home/schemeDetailsInfoByOneV2', { goodsId: '', patientId: 101 }, 2)).toEqual([])
     expect(get<SchemeProgress[]>('/doctor/v2/home/schemeDetailsInfoByOneV2', { goodsId: '', patientId: 101 }).map((s) => s.schemeName)).toEqual(['脑卒中居家康复方案'])
@@ -115,8 +119,10 @@ describe('closing an order with its report', () => {
     ['a closed order', 'SO202604004', '', '', '该方案当前不能结案'],
     ['a conclusion too long', 'SO202605002', 'x'.repeat(CONCLUSION_MAX + 1), '', `康复结论不能超过${CONCLUSION_MAX}字`],
     ['someone else’s signature', 'SO202605002', '好', 'sign/doctor2.svg', '签名无效'],
+    ['a conclusion that is a list', 'SO202605002', ['好'], '', '内容格式不正确'],
+    ['a conclusion that is a record', 'SO202605002', { text: '好' }, '', '内容格式不正确'],
   ])('refuses %s and changes nothing', (_case, id, text, signImg, msg) => {
-    expect(failureOf(() => finish(id, text, signImg)).msg).toBe(msg)
+    expect(failureOf(() => finish(id, text as string, signImg)).msg).toBe(msg)
     expect(orders(901, '2').map((o) => o.schemeOrderId)).toEqual(['SO202605002'])
   })
 
@@ -155,7 +161,9 @@ describe('a task’s training record', () => {
     const videos = get<TaskTrainVideos>('/doctor/getTaskTrainVideo', { taskId: t.id })
     const days = get<TaskDay[]>('/doctor/getTaskDateList', { id: t.id, startDate: videos.taskDate!, endDate: videos.taskDate! + 1 })
     expect(days).toEqual([{ startDate: videos.taskDate, isUpload: true, taskId: expect.anything(), kfTaskDetailResList: [{ taskId: expect.anything(), sort: 1 }, { taskId: expect.anything(), sort: 2 }] }])
-    expect(failureOf(() => get('/doctor/getTaskDateList', { id: t.id, startDate: 'x', endDate: 1 })).state).toBe(400)
+    for (const startDate of ['x', '', 'true', '1e12']) {
+      expect(failureOf(() => get('/doctor/getTaskDateList', { id: t.id, startDate, endDate: 1 })).msg).toBe('日期参数不正确')
+    }
   })
 
   it.each([
@@ -164,16 +172,18 @@ describe('a task’s training record', () => {
     ['the longest length beyond the basic plane', '😀'.repeat(ADVICE_MAX), true],
     ['one character too many', 'x'.repeat(ADVICE_MAX + 1), false],
     ['nothing', '', false],
+    ['a number', -1, '内容格式不正确'],
+    ['a list', ['好'], '内容格式不正确'],
   ])('advice of %s: saved %s', (_case, doctorAdvice, saved) => {
     const t = trainingTask('SO202605005', false)
     const advice = () => get<TaskTrainVideos>('/doctor/getTaskTrainVideo', { taskId: t.id })
     const before = advice()
     const call = () => post('/doctor/editAdvice', { id: t.id, doctorAdvice })
-    if (saved) {
+    if (saved === true) {
       call()
       expect(advice()).toMatchObject({ doctorAdvice, doctorAdviceDate: expect.any(Number) })
     } else {
-      expect(failureOf(call).msg).toBe(`建议为1至${ADVICE_MAX}个字`)
+      expect(failureOf(call).msg).toBe(saved === false ? `建议为1至${ADVICE_MAX}个字` : saved)
       expect(advice()).toEqual(before)
     }
   })

@@ -9,10 +9,11 @@ import type {
 } from '../../src/api/schemeOrders'
 import type { TaskIdParams } from '../../src/api/chat'
 import { tx } from '../core/db'
-import { bodyOf, queryOf, textField } from '../core/fields'
+import { bodyOf, boundedText, instantField, queryOf, textField } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx, type RawHandler } from '../core/types'
 import { randomBytes } from 'node:crypto'
-import { formatDateTime, patientOf } from '../data/clinical'
+import { patientOf } from '../data/clinical'
+import { formatDateTime } from '../data/times'
 import { sessionDoctor } from '../data/doctors'
 import {
   dayOf, doctorSignOf, residueDaysOf, sameDayTasks, saveSchemeOrder, saveSchemeTask, schemeGoods, schemeOrder, schemeOrdersOf,
@@ -23,8 +24,6 @@ const NO_ACCESS = '无权访问该方案订单'
 const LISTED_STATES: readonly string[] = ['1', '2', '3']
 export const CONCLUSION_MAX = 1000
 export const ADVICE_MAX = 200
-/** Characters as the text boxes count them: a character beyond the basic plane is one, not two. */
-const charCount = (text: string) => [...text].length
 
 function ownOrder(doctorId: number, id: string): SchemeOrder {
   const o = id ? schemeOrder(id) : undefined
@@ -61,7 +60,7 @@ function goodsOrders(ctx: Ctx<SchemeOrdersParams>): SchemeOrderRecord[] {
   const goods = schemeGoods(Number(textField(q, 'goodsId')))
   if (!goods || goods.doctorId !== d.id) throw new ApiError(500, NO_ACCESS)
   const state = textField(q, 'state')
-  if (!LISTED_STATES.includes(state)) throw new ApiError(400, 'state must be 1, 2 or 3')
+  if (!LISTED_STATES.includes(state)) throw new ApiError(500, '订单状态不正确')
   const now = Date.now()
   return schemeOrdersOf(goods.goodsId, state as SchemeOrderState).map((o) => orderRecord(o, now))
 }
@@ -134,8 +133,7 @@ function doctorSign(ctx: Ctx): DoctorSign | null {
 function finish(ctx: Ctx<FinishParams>): null {
   const d = sessionDoctor(ctx)
   const b = bodyOf<FinishParams>(ctx)
-  const conclusion = textField(b, 'finishConclusion')
-  if (charCount(conclusion) > CONCLUSION_MAX) throw new ApiError(500, `康复结论不能超过${CONCLUSION_MAX}字`)
+  const conclusion = boundedText(b.finishConclusion, CONCLUSION_MAX, `康复结论不能超过${CONCLUSION_MAX}字`)
   // Only the doctor's own stored signature signs a report.
   const signImg = textField(b, 'signImg')
   if (signImg && signImg !== doctorSignOf(d.id)) throw new ApiError(500, '签名无效')
@@ -188,11 +186,8 @@ function trainVideos(ctx: Ctx<TaskIdParams>): TaskTrainVideos {
 function taskDays(ctx: Ctx<TaskDateListParams>): TaskDay[] {
   const q = queryOf<TaskDateListParams>(ctx)
   const t = ownTask(sessionDoctor(ctx).id, textField(q, 'id'))
-  const from = Number(textField(q, 'startDate'))
-  const to = Number(textField(q, 'endDate'))
-  if (!Number.isFinite(from) || !Number.isFinite(to) || !textField(q, 'startDate') || !textField(q, 'endDate')) {
-    throw new ApiError(400, 'startDate and endDate must be instants in ms')
-  }
+  const from = instantField(q.startDate, '日期参数不正确')
+  const to = instantField(q.endDate, '日期参数不正确')
   const days: TaskDay[] = []
   for (const s of schemeTasksOf(t.schemeOrderId)) {
     if (s.templateId !== t.templateId || s.day < from || s.day > to) continue
@@ -207,8 +202,8 @@ function taskDays(ctx: Ctx<TaskDateListParams>): TaskDay[] {
 function editAdvice(ctx: Ctx<AdviceParams>): null {
   const b = bodyOf<AdviceParams>(ctx)
   const t = ownTask(sessionDoctor(ctx).id, textField(b, 'id'))
-  const advice = textField(b, 'doctorAdvice')
-  if (!advice || charCount(advice) > ADVICE_MAX) throw new ApiError(500, `建议为1至${ADVICE_MAX}个字`)
+  const advice = boundedText(b.doctorAdvice, ADVICE_MAX, `建议为1至${ADVICE_MAX}个字`)
+  if (!advice) throw new ApiError(500, `建议为1至${ADVICE_MAX}个字`)
   saveSchemeTask({ ...t, doctorAdvice: advice, doctorAdviceAt: Date.now() })
   return null
 }

@@ -56,6 +56,11 @@ describe('task settings', () => {
     ['weekly without a day', { exeFrequency: 3, exeWeek: '' }, '请选择星期'],
     ['a period longer than the window', { exeFrequency: 4, exePeriodDays: 99, exeTime: '1,2' }, '周期设置有误'],
     ['a video the library does not hold', { sourceInfo: [{ id: 999999 }] }, '资源不存在'],
+    ['an hour past the day', { sendStartDate: '2027-01-05 99:99:99' }, '所选时间不存在，请重新选择'],
+    ['a 30th of February', { sendStartDate: '2027-02-30 00:00:00' }, '所选日期不存在，请重新选择'],
+    ['a frequency of true', { exeFrequency: true }, '请选择频次'],
+    ['a stamp far past any date', { exeTime: '999999999999999' }, '请选择频次'],
+    ['a period of true days', { exeFrequency: 4, exePeriodDays: true, exeTime: '1,2' }, '周期设置有误'],
   ])('refuses %s and changes nothing', (_, change, msg) => {
     const t = info()
     expect(failureOf(() => post('/doctor/modifyTask', { ...t, sendStartDate: day(t.firstStartDate), exeTime: 1, ...change })).msg).toBe(msg)

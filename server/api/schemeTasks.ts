@@ -6,7 +6,7 @@ import type {
   SchemeEditDetail, SchemeOrderTask, TaskInfo, TaskInfoParams, TaskListParams, TaskRecordItem, TaskRecordParams, TrainingContent,
   TrainingContentParams, TrainingVideo, VideoResource,
 } from '../../src/api/schemeTasks'
-import { bodyOf, queryOf, textField, type Fields } from '../core/fields'
+import { bodyOf, dateTimeField, instantField, queryOf, textField, wholeNumber, type Fields } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { sessionDoctor } from '../data/doctors'
 import { isLibraryVideo, platformGroups } from '../data/resources'
@@ -48,7 +48,6 @@ function taskInfo(ctx: Ctx<TaskInfoParams>): TaskInfo {
 }
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六']
-const DATE_TIME = /^(\d{4}-\d{2}-\d{2}) \d{2}:\d{2}:\d{2}$/
 
 function fail(msg: string): never {
   throw new ApiError(500, msg)
@@ -56,10 +55,9 @@ function fail(msg: string): never {
 
 /** The frequency as the form sends it, checked as the form checks it and against the task's window. */
 function frequencyOf(b: Fields<TaskInfo>, windowDays: number): FrequencyFields {
-  const code = Number(b.exeFrequency)
-  if (![1, 2, 3, 4].includes(code)) fail('请选择频次')
-  const stamps = String(b.exeTime ?? '').split(',').filter((t) => /^\d{1,15}$/.test(t.trim()))
-  if (!stamps.length) fail('请选择频次')
+  const code = wholeNumber(b.exeFrequency, 1, 4, '请选择频次')
+  const sent = typeof b.exeTime === 'string' ? b.exeTime.split(',').map((t) => t.trim()) : [b.exeTime]
+  const stamps = sent.map((t) => instantField(t, '请选择频次'))
   if (code === 3) {
     const week = String(b.exeWeek ?? '').split(',').filter(Boolean)
     if (!week.length) fail('请选择星期')
@@ -67,8 +65,8 @@ function frequencyOf(b: Fields<TaskInfo>, windowDays: number): FrequencyFields {
     return { exeFrequency: 3, exeWeek: week.join(','), exePeriodDays: '', exePeriodFrequency: '', exeTime: Number(stamps[0]) }
   }
   if (code === 4) {
-    const days = Number(b.exePeriodDays)
-    if (!Number.isInteger(days) || days < 1 || days > windowDays || stamps.length > 100) fail('周期设置有误')
+    const days = wholeNumber(b.exePeriodDays, 1, windowDays, '周期设置有误')
+    if (stamps.length > 100) fail('周期设置有误')
     return { exeFrequency: 4, exeWeek: '', exePeriodDays: days, exePeriodFrequency: 2, exeTime: stamps.join(',') }
   }
   return { exeFrequency: code, exeWeek: '', exePeriodDays: '', exePeriodFrequency: '', exeTime: Number(stamps[0]) }
@@ -94,8 +92,8 @@ function modifyTask(ctx: Ctx<TaskInfo>): null {
   const before = taskSetting(sessionDoctor(ctx).id, b.orderId, b.taskTemplateId)
   const order = ownOrder(before.doctorId, before.orderId)
   if (!order.editable) fail(NOT_EDITABLE)
-  const date = DATE_TIME.exec(String(b.sendStartDate ?? ''))?.[1]
-  if (!date) fail('请选择生效时间')
+  dateTimeField(b.sendStartDate, '请选择生效时间')
+  const date = (b.sendStartDate as string).slice(0, 10)
   const { first, last, days } = taskWindow(order)
   if (date < first.slice(0, 10) || date > last.slice(0, 10)) fail('生效时间不在可选范围内')
   const ids = before.kind === CUSTOM_TASK ? customVideoIds(b.sourceInfo) : videoIdsOf(b.sourceInfo)

@@ -116,6 +116,8 @@ describe('the service state and its controls', () => {
   it.each([
     ['', '诊断结论不能为空'],
     ['x'.repeat(201), '诊断结论不能超过200字'],
+    [{ text: '好' }, '内容格式不正确'],
+    [5, '内容格式不正确'],
   ])('refuses the conclusion %j', (conclusion, msg) => {
     expect(failureOf(() => post('/im/diagnosisConclusion', { orderDetailId: RUNNING_KFFW, conclusion })).msg).toBe(msg)
   })

@@ -6,10 +6,12 @@ import type {
   CanDiyGuidanceAndVideo, CanDiyParams, ConclusionParams, EndRequestResult, MentoringOrderDetailParams, OrderDetailParams, TeamOrderDetailParams,
 } from '../../src/api/chat'
 import type { GuidanceCheck, ImServiceState, ServiceKind } from '../../src/api/clinical'
-import { bodyOf, queryOf, requiredText, textField } from '../core/fields'
+import { bodyOf, boundedText, queryOf, requiredText, textField } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx, type SharedRoute } from '../core/types'
 import { defineTables, tx } from '../core/db'
-import { chatCopies, MINUTE_MS, ownServiceOrder, patientOf, serviceOrders, teamOf, type ServiceOrder } from '../data/clinical'
+import { chatCopies, patientOf, serviceOrders, type ServiceOrder } from '../data/clinical'
+import { ownServiceOrder, teamOf } from '../data/serviceOrders'
+import { MINUTE_MS } from '../data/times'
 import { imIdOf, sessionDoctor } from '../data/doctors'
 import { awaitsGrading, runsPlan } from '../data/programmes'
 import { namesConcluded } from '../data/assessments'
@@ -116,10 +118,10 @@ export function requestEnd(o: ServiceOrder, now = Date.now()): EndRequestResult 
 }
 
 function saveConclusion(o: ServiceOrder, ctx: Ctx): null {
-  const text = textField(bodyOf<ConclusionParams>(ctx), 'conclusion')
+  const sent = bodyOf<ConclusionParams>(ctx).conclusion
   // As the chat's card: only the empty text is refused, one of spaces only is the doctor's to send.
-  if (text === '') throw new ApiError(500, '诊断结论不能为空')
-  if (text.length > MAX_CONCLUSION_LENGTH) throw new ApiError(500, `诊断结论不能超过${MAX_CONCLUSION_LENGTH}字`)
+  if (sent === '' || sent === undefined || sent === null) throw new ApiError(500, '诊断结论不能为空')
+  const text = boundedText(sent, MAX_CONCLUSION_LENGTH, `诊断结论不能超过${MAX_CONCLUSION_LENGTH}字`)
   o.conclusion = text
   serviceOrders.save(o)
   return null

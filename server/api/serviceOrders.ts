@@ -4,9 +4,8 @@ import type { MentoringOrderDetailParams, OrderDetailParams, ServiceListParams, 
 import type { ServiceHours, ServiceKind, ServiceListItem } from '../../src/api/clinical'
 import { bodyOf, queryOf, textField } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx, type SharedRoute } from '../core/types'
-import {
-  ownServiceOrder, patientOf, SERVICE_TYPE_KIND, serviceOrdersOf, serviceSecondsOf, STATUS_LABEL, type ServiceOrder,
-} from '../data/clinical'
+import { patientOf, type ServiceOrder } from '../data/clinical'
+import { ownServiceOrder, SERVICE_TYPE_KIND, serviceOrdersOf, serviceSecondsOf, STATUS_LABEL } from '../data/serviceOrders'
 import { sessionDoctor } from '../data/doctors'
 
 function row(o: ServiceOrder): ServiceListItem {

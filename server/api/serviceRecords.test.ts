@@ -9,6 +9,7 @@ import { serviceOrders } from '../data/clinical'
 import { createDoctor } from '../data/doctors'
 import chatCopies from './chatCopies'
 import imModule from './im'
+import offlineServices from './offlineServices'
 import serviceRecords from './serviceRecords'
 import upload from './upload'
 
@@ -18,15 +19,13 @@ const get = <T>(path: string, query: Record<string, unknown> = {}, doctorId = 1)
 beforeEach(() => {
   reseed()
   imModule.reset()
-  serviceRecords.reset()
-  reseed()
 })
 
 describe('service record lists', () => {
   it.each([
     ['doctorServiceLog', ['FW2026040103']],
     ['doctorMentoringServiceLog', ['CD2026040202']],
-    ['doctorHomeOrderLog', ['HD2026041801', 'HD2026032502']],
+    ['doctorHomeOrderLog', ['XF2026040103']],
   ])('%s lists only the doctor’s finished services, newest end first', (path, numbers) => {
     expect(get<ServiceLogRow[]>(path).map((r) => r.detailOrderNo)).toEqual(numbers)
     expect(get<ServiceLogRow[]>(path, {}, 2)).toEqual([])
@@ -41,6 +40,14 @@ describe('service record lists', () => {
   it('a service the doctor finishes joins the list', () => {
     serviceOrders.save({ ...serviceOrders.first({ orderDetailId: 'FW2026050101' })!, status: '3', endTime: Date.now() })
     expect(get<ServiceLogRow[]>('doctorServiceLog').map((r) => r.detailOrderNo)).toEqual(['FW2026050101', 'FW2026040103'])
+  })
+
+  it('an at-home service clocked in and out on its pages joins the at-home list', () => {
+    const clock = (status: number) => callRoute(offlineServices, 'POST', '/doctor/patientOrder/homeCareUsed', { id: 'XF2026050101', orderId: 'X2026050101', status }, 1)
+    clock(3)
+    const [row] = get<ServiceLogRow[]>('doctorHomeOrderLog')
+    expect(row).toMatchObject({ orderId: 'X2026050101', detailOrderNo: 'XF2026050101', patientsId: 102 })
+    expect(row.startTime! < row.endTime!).toBe(true)
   })
 })
 

@@ -1,40 +1,15 @@
 // The doctor's finished services: discharge guidance and rehabilitation services, team services with
-// each member's conclusion, and the offline home visits. Whole lists, newest end first.
+// each member's conclusion, and the at-home services the doctor clocked in and out of. Whole lists, newest end first.
 import type { ServiceLogRow, TeamDoctorConclusion, TeamServiceDetail, TeamServiceLogRow } from '../../src/api/chat'
 import type { IdParams } from '../../src/api/envelope'
 import type { ServiceKind } from '../../src/api/clinical'
 import { queryOf, textField } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
-import { formatDateTime, MINUTE_MS, patientOf, serviceOrders, serviceOrdersOf, teamOf, type ServiceOrder } from '../data/clinical'
+import { patientOf, serviceOrders, type ServiceOrder } from '../data/clinical'
+import { serviceOrdersOf, teamOf } from '../data/serviceOrders'
+import { formatDateTime } from '../data/times'
 import { doctorById, sessionDoctor } from '../data/doctors'
-
-/** An offline rehabilitation visit at the patient's home, as the order service keeps it. */
-export interface HomeVisit {
-  orderId: string
-  detailOrderNo: string
-  doctorId: number
-  patientId: number
-  startTime: number
-  endTime: number
-}
-
-const DAY_MS = 24 * 60 * MINUTE_MS
-
-/** Visits seeded relative to the reset: [order, detail, doctor, patient, days ago, hours long]. */
-const HOME_VISIT_SEED: ReadonlyArray<[string, string, number, number, number, number]> = [
-  ['H2026041801', 'HD2026041801', 1, 102, 9, 2],
-  ['H2026032502', 'HD2026032502', 1, 108, 32, 1.5],
-]
-
-/** Seeded afresh at each start, which no page changes. */
-export const homeVisits: HomeVisit[] = []
-
-function seedVisits(now = Date.now()): void {
-  homeVisits.splice(0, homeVisits.length, ...HOME_VISIT_SEED.map(([orderId, detailOrderNo, doctorId, patientId, daysAgo, hours]) => {
-    const startTime = now - daysAgo * DAY_MS
-    return { orderId, detailOrderNo, doctorId, patientId, startTime, endTime: startTime + hours * 60 * MINUTE_MS }
-  }))
-}
+import { offlineServices } from '../data/offlineServices'
 
 const byEndDesc = <T extends { endTime: number | null }>(a: T, b: T) => (b.endTime ?? 0) - (a.endTime ?? 0)
 
@@ -58,14 +33,15 @@ function serviceLog(kind: Exclude<ServiceKind, 'TDFW'>) {
     }))
 }
 
+/** The at-home services finished on the clock pages, in the same store they write. */
 function homeOrderLog(ctx: Ctx): ServiceLogRow[] {
-  const doctorId = sessionDoctor(ctx).id
-  return homeVisits.filter((v) => v.doctorId === doctorId).sort(byEndDesc).map((v) => ({
-    orderId: v.orderId,
-    detailOrderNo: v.detailOrderNo,
-    startTime: formatDateTime(v.startTime),
-    endTime: formatDateTime(v.endTime),
-    ...patientPart(v.patientId),
+  const done = offlineServices.select({ doctorId: sessionDoctor(ctx).id, status: 3 }).filter((s) => s.startTime !== null && s.endTime !== null)
+  return done.sort(byEndDesc).map((s) => ({
+    orderId: s.orderId,
+    detailOrderNo: s.id,
+    startTime: formatDateTime(s.startTime!),
+    endTime: formatDateTime(s.endTime!),
+    ...patientPart(s.patientId),
   }))
 }
 
@@ -104,5 +80,4 @@ export default {
     'GET /doctor/patientOrder/doctorTeamServiceLog': teamServiceLog,
     'GET /doctor/patientOrder/doctorTeamServiceDetail': teamServiceDetail,
   },
-  reset: () => seedVisits(),
 } satisfies ApiModule

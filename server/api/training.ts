@@ -8,7 +8,9 @@ import type {
 } from '../../src/api/training'
 import { bodyOf, queryOf, textField } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
-import { formatDateTime, ownServiceOrder, patientOf } from '../data/clinical'
+import { patientOf } from '../data/clinical'
+import { ownServiceOrder } from '../data/serviceOrders'
+import { formatDateTime } from '../data/times'
 import { sessionDoctor } from '../data/doctors'
 import { programmes, sentProgrammes, type SentProgramme } from '../data/programmes'
 import {

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { constants, publicEncrypt } from 'node:crypto'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { sql } from '../core/db'
 import { startServer, type RunningServer } from '../core/server'
+import { storedObject } from '../core/objectFiles'
 import { parseMultipart, privateUrlOf } from './upload'
 
 let server: RunningServer
@@ -91,10 +93,21 @@ describe('object store', () => {
     expect(await res.json()).not.toHaveProperty('key')
   })
 
-  it('takes a token for one upload only', async () => {
+  it('takes a token for one upload only, and keeps a spent one only until it would have expired', async () => {
     const t = await token('Public')
     expect((await fetch(`${server.url}/upload`, { method: 'POST', body: form({ file: png, token: t }) })).status).toBe(200)
     expect((await fetch(`${server.url}/upload`, { method: 'POST', body: form({ file: png, token: t }) })).status).toBe(401)
+    const spent = () => (sql('SELECT COUNT(*) AS n FROM upload_spent_tokens').get() as { n: number }).n
+    expect(spent()).toBe(1)
+    sql('UPDATE upload_spent_tokens SET expires = 0').run()
+    await fetch(`${server.url}/upload`, { method: 'POST', body: form({ file: png, token: await token('Public') }) })
+    expect(spent()).toBe(1)
+  })
+
+  it('binds an upload to the doctor whose token it used', async () => {
+    const res = await fetch(`${server.url}/upload`, { method: 'POST', body: form({ file: png, token: await token('Private') }) })
+    const { key } = (await res.json()) as { key: string }
+    expect(storedObject('private', key)?.owner).toBe(1)
   })
 
   it('hands out a stored page as a download, never as a page', async () => {

@@ -4,13 +4,15 @@
 import { createHash, createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { UploadToken } from '../../src/api/app'
+import { defineTables, sql } from '../core/db'
 import { BodyError, readBody, sendJson, sendText } from '../core/http'
 import { sendStream } from '../core/static'
-import type { ApiModule, RawHandler } from '../core/types'
+import type { ApiModule, Ctx, RawHandler } from '../core/types'
 import {
   BUCKETS, clearObjects, PUBLIC_BASE_PATH, storedObject, storedObjects, writeObject, type Bucket, type StoredFile,
 } from '../core/objectFiles'
-import { SEED_PUBLIC_OBJECTS, type SeedObject } from '../data/seedFiles'
+import { sessionDoctor } from '../data/doctors'
+import { publicObject, type SeedObject } from '../data/seedFiles'
 
 // Paths match the app's default settings of the upload endpoint and the private file base.
 export const UPLOAD_PATH = '/upload'
@@ -22,11 +24,6 @@ const PRIVATE_LINK_LIFE_S = 60 * 60
 
 const secret = randomBytes(32)
 
-/** The public object under the key, uploaded or seeded; undefined when there is none. */
-function publicObject(key: string): StoredFile | SeedObject | undefined {
-  return storedObject('public', key) ?? SEED_PUBLIC_OBJECTS.get(key)
-}
-
 const sizeOf = (o: StoredFile | SeedObject) => ('file' in o ? o.size : o.bytes.length)
 
 /** The type and size of a public object, uploaded or seeded; undefined when there is none under the key. */
@@ -35,8 +32,18 @@ export function publicObjectInfo(key: string): { contentType: string; size: numb
   return o && { contentType: o.contentType, size: sizeOf(o) }
 }
 
-/** Nonces of tokens already spent: a token is good for one upload. Lost on a restart, with the secret that signed them all. */
-const spentTokens = new Set<string>()
+// Nonces of tokens already spent: a token is good for one upload. A nonce is kept only until its token
+// expires (an hour), so the table holds at most an hour's uploads.
+defineTables({
+  name: 'upload',
+  schema: 'CREATE TABLE IF NOT EXISTS upload_spent_tokens (nonce TEXT PRIMARY KEY, expires INTEGER NOT NULL)',
+})
+
+/** Spends the token's nonce; false when it was spent already. */
+function spend(nonce: string, expires: number, now = Date.now()): boolean {
+  sql('DELETE FROM upload_spent_tokens WHERE expires <= ?').run(now)
+  return sql('INSERT OR IGNORE INTO upload_spent_tokens (nonce, expires) VALUES (?, ?)').run(nonce, expires).changes === 1
+}
 
 function sign(text: string): string {
   return createHmac('sha256', secret).update(text).digest('base64url')
@@ -48,21 +55,24 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y)
 }
 
-export function issueUploadToken(bucket: Bucket, now = Date.now()): UploadToken {
-  const body = `${bucket}:${now + TOKEN_LIFE_MS}:${randomBytes(8).toString('hex')}`
+/** A token for one upload into the bucket, bound to the doctor it is given to. */
+export function issueUploadToken(bucket: Bucket, doctorId: number, now = Date.now()): UploadToken {
+  const body = `${bucket}:${doctorId}:${now + TOKEN_LIFE_MS}:${randomBytes(8).toString('hex')}`
   return `${Buffer.from(body).toString('base64url')}.${sign(body)}`
 }
 
-/** The bucket a token is good for, or null when it is forged, expired or spent. */
-function checkUploadToken(token: string, now = Date.now()): { bucket: Bucket; nonce: string } | null {
+interface Grant { bucket: Bucket; doctorId: number; expires: number; nonce: string }
+
+/** What a token is good for, or null when it is forged or expired. */
+function checkUploadToken(token: string, now = Date.now()): Grant | null {
   const [encoded, signature] = token.split('.')
   if (!encoded || !signature) return null
   const body = Buffer.from(encoded, 'base64url').toString('utf8')
   if (!sameText(sign(body), signature)) return null
-  const [bucket, expires, nonce] = body.split(':')
+  const [bucket, doctor, expires, nonce] = body.split(':')
   if ((bucket !== 'public' && bucket !== 'private') || !nonce) return null
-  if (!(Number(expires) > now) || spentTokens.has(nonce)) return null
-  return { bucket, nonce }
+  if (!(Number(expires) > now)) return null
+  return { bucket, doctorId: Number(doctor), expires: Number(expires), nonce }
 }
 
 /** Address (path and query) under which a private object may be fetched for a while. */
@@ -157,9 +167,9 @@ async function handleUpload(req: IncomingMessage, res: ServerResponse): Promise<
   if (!grant) return sendJson(res, { error: 'invalid or expired upload token' }, 401)
   const file = parts.find((p) => p.name === 'file')
   if (!file || file.data.length === 0) return sendJson(res, { error: 'file is required' }, 400)
-  spentTokens.add(grant.nonce)
+  if (!spend(grant.nonce, grant.expires)) return sendJson(res, { error: 'invalid or expired upload token' }, 401)
   const key = newKey(file.filename)
-  await writeObject(grant.bucket, key, file.data, file.contentType ?? 'application/octet-stream')
+  await writeObject(grant.bucket, key, file.data, file.contentType ?? 'application/octet-stream', grant.doctorId)
   sendJson(res, { key, hash: createHash('sha1').update(file.data).digest('base64url') })
 }
 
@@ -220,8 +230,8 @@ const objectStore: RawHandler = async (req, res, url) => {
 export default {
   name: 'upload',
   routes: {
-    'GET /file/getPublicToken': () => issueUploadToken('public'),
-    'GET /file/getPrivateToken': () => issueUploadToken('private'),
+    'GET /file/getPublicToken': (ctx: Ctx) => issueUploadToken('public', sessionDoctor(ctx).id),
+    'GET /file/getPrivateToken': (ctx: Ctx) => issueUploadToken('private', sessionDoctor(ctx).id),
   },
   raw: [objectStore],
   testHooks: [
@@ -233,8 +243,5 @@ export default {
         BUCKETS.flatMap((bucket) => storedObjects(bucket).map(({ key, contentType, size }) => ({ bucket, key, contentType, size }))),
     },
   ],
-  reset: () => {
-    clearObjects()
-    spentTokens.clear()
-  },
+  reset: clearObjects,
 } satisfies ApiModule

@@ -9,7 +9,7 @@ import type {
 import { bodyOf, queryOf, textField } from '../core/fields'
 import { paginate, type Page } from '../core/paging'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
-import { formatDateTime } from '../data/clinical'
+import { formatDateTime } from '../data/times'
 import { sessionDoctor } from '../data/doctors'
 import {
   ownSending, ownTemplate, sendCounts, templateName, templateRows, templateSendRows, templateVideoIds, videoPage, videosOf,

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import { afterCommit, closeDb, db, defineTables, openDb, reseed, secret, tx } from './db'
+import { afterCommit, closeDb, db, defineTables, openDb, reseed, secret, serial, tx } from './db'
 
 const dir = mkdtempSync(join(tmpdir(), 'db-test-'))
 afterAll(() => {
@@ -69,5 +69,15 @@ describe('the stand-in database', () => {
     db().prepare('INSERT INTO db_test_notes (text) VALUES (?)').run('later')
     reseed()
     expect(texts()).toEqual(['seeded'])
+  })
+
+  it('numbers a series past every number it gave, kept across a reopen and started over by a reseed', () => {
+    openDb(dir)
+    reseed()
+    expect([serial('dbTestSeries', 5), serial('dbTestSeries', 5), serial('dbTestSeries', 2)]).toEqual([5, 6, 7])
+    openDb(dir)
+    expect(serial('dbTestSeries', 1)).toBe(8)
+    reseed()
+    expect(serial('dbTestSeries', 5)).toBe(5)
   })
 })

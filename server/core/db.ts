@@ -23,8 +23,37 @@ let current: Db | null = null
 const DB_FILE = 'stand-in.sqlite'
 /** The service's own keys: kept through a reset, so that nothing they signed goes bad on it. */
 const SECRETS = '_secrets'
+/** The last number of each series of ids that SQLite does not number itself. */
+const SERIALS = '_serials'
+
+/**
+ * A table the set numbers with AUTOINCREMENT that the database holds without it (written before ids were kept
+ * from coming back) is rebuilt with its rows; from then on no id past the largest kept is handed out twice.
+ */
+function migrate(d: Db, set: TableSet): void {
+  if (!set.schema.includes('AUTOINCREMENT')) return
+  const scratch = new Database(':memory:')
+  scratch.exec(set.schema)
+  const wanted = scratch.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND sql LIKE '%AUTOINCREMENT%'").all() as { name: string; sql: string }[]
+  const columnsOf = (on: Db, table: string) => (on.pragma(`table_info("${table}")`) as { name: string }[]).map((c) => c.name)
+  for (const { name, sql: create } of wanted) {
+    const had = d.prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) as { sql: string } | undefined
+    if (!had || had.sql.includes('AUTOINCREMENT')) continue
+    const kept = columnsOf(scratch, name)
+    d.transaction(() => {
+      d.exec(`ALTER TABLE "${name}" RENAME TO "${name}__before"`)
+      d.exec(create)
+      const cols = columnsOf(d, `${name}__before`).filter((c) => kept.includes(c)).map((c) => `"${c}"`).join(', ')
+      d.exec(`INSERT INTO "${name}" (${cols}) SELECT ${cols} FROM "${name}__before"`)
+      // its indexes go with it; the schema below makes them again on the new table
+      d.exec(`DROP TABLE "${name}__before"`)
+    })()
+  }
+  scratch.close()
+}
 
 function apply(d: Db, set: TableSet): void {
+  migrate(d, set)
   if (set.schema) d.exec(set.schema)
   const seeded = d.prepare('SELECT 1 FROM _seeded WHERE name = ?').get(set.name)
   if (!seeded) {
@@ -44,6 +73,7 @@ function open(file: string): Db {
   d.pragma('foreign_keys = ON')
   d.exec('CREATE TABLE IF NOT EXISTS _seeded (name TEXT PRIMARY KEY)')
   d.exec(`CREATE TABLE IF NOT EXISTS ${SECRETS} (name TEXT PRIMARY KEY, value TEXT NOT NULL)`)
+  d.exec(`CREATE TABLE IF NOT EXISTS ${SERIALS} (name TEXT PRIMARY KEY, last INTEGER NOT NULL)`)
   return d
 }
 
@@ -136,6 +166,8 @@ export function reseed(): void {
     const tables = d.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> ?").all(SECRETS) as { name: string }[]
     d.pragma('defer_foreign_keys = ON')
     for (const { name } of tables) d.exec(`DELETE FROM "${name.replace(/"/g, '""')}"`)
+    // A reset starts every count again, so that the seed gets the ids of a new database.
+    if (d.prepare("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'").get()) d.exec('DELETE FROM sqlite_sequence')
     for (const set of sets) {
       set.seed?.()
       d.prepare('INSERT INTO _seeded (name) VALUES (?)').run(set.name)
@@ -152,4 +184,15 @@ export function secret(name: string, make: () => string): string {
   const value = make()
   d.prepare(`INSERT INTO ${SECRETS} (name, value) VALUES (?, ?)`).run(name, value)
   return value
+}
+
+/**
+ * The next id of the series `name`, never one it handed out before (a deleted record's id stays its own): past
+ * the last one, and at least `floor` (the series' first id, or one past those in use when the series is new).
+ */
+export function serial(name: string, floor: number): number {
+  const kept = sql(`SELECT last FROM ${SERIALS} WHERE name = ?`).get(name) as { last: number } | undefined
+  const next = Math.max(floor, (kept?.last ?? 0) + 1)
+  sql(`INSERT INTO ${SERIALS} (name, last) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET last = excluded.last`).run(name, next)
+  return next
 }

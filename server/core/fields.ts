@@ -1,5 +1,6 @@
 // Request fields as the area modules read them: a JSON body that is not a record reads as no fields.
 // A handler names the app's parameter type, so a field the app no longer sends fails the type check.
+import { NOT_A_DAY, NOT_A_TIME, readDate, readDateTime, readTime, type ClockParts, type DayParts } from '../../src/shared/dateText'
 import { ApiError, type Ctx, type Route } from './types'
 
 export type Body = Record<string, unknown>
@@ -31,8 +32,61 @@ export function textField<F extends object>(b: F, name: keyof F & string): strin
 /** A field the caller must send as non-empty text: anything else is its mistake. */
 export function requiredText<F extends object>(b: F, name: keyof F & string): string {
   const v: unknown = b[name]
-  if (typeof v !== 'string' || v === '') throw new ApiError(400, `${name} must be non-empty text`)
+  if (typeof v !== 'string' || v === '') throw new ApiError(400, MISSING)
   return v
+}
+
+const MISSING = '请求缺少必填内容'
+const refuse = (msg: string): never => {
+  throw new ApiError(500, msg)
+}
+
+/** Characters as a person counts them (a character outside the basic plane is one). */
+const charCount = (text: string): number => [...text].length
+
+/**
+ * A whole number within [min, max]: a number, or its digits as text (form fields send text). Anything else,
+ * true, "", null, "1e3" or "2.5" among them, is refused with `refusal`.
+ */
+export function wholeNumber(v: unknown, min: number, max: number, refusal: string): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d{1,16}$/.test(v) ? Number(v) : NaN
+  return Number.isSafeInteger(n) && n >= min && n <= max ? n : refuse(refusal)
+}
+
+/** A value sent where text belongs: a number, a list or a record. */
+const NOT_TEXT = '内容格式不正确'
+
+/** Text of at most `max` characters (`tooLong` refuses more); a value of another kind is refused as NOT_TEXT. */
+export function boundedText(v: unknown, max: number, tooLong: string): string {
+  if (typeof v !== 'string') return refuse(NOT_TEXT)
+  return charCount(v) <= max ? v : refuse(tooLong)
+}
+
+/** Ids as a list or as comma-joined text, blanks dropped: each a whole positive number, each once in its first place. */
+export function idList(v: unknown, refusal: string): number[] {
+  const parts: unknown[] = typeof v === 'string' ? v.split(',').map((t) => t.trim()).filter(Boolean) : Array.isArray(v) ? v : refuse(refusal)
+  return [...new Set(parts.map((p) => wholeNumber(p, 1, Number.MAX_SAFE_INTEGER, refusal)))]
+}
+
+/** An instant in ms (a number, or its digits as text), none past 2100: the times a page picks or stamps and sends. */
+export const instantField = (v: unknown, refusal: string): number => wholeNumber(v, 0, 4_102_444_800_000, refusal)
+
+/** A "YYYY-MM-DD" field: `missing` when it is not there or not of that shape, a refusal of its own when no such day exists. */
+export function dayField(v: unknown, missing: string): DayParts {
+  if (typeof v !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(v)) return refuse(missing)
+  return readDate(v) ?? refuse(NOT_A_DAY)
+}
+
+/** An "HH:mm" field ("24:00" too as the end of a period), refused as `dayField` refuses. */
+export function timeField(v: unknown, missing: string, options: { endOfDay?: boolean } = {}): ClockParts {
+  if (typeof v !== 'string' || !/^\d{2}:\d{2}$/.test(v)) return refuse(missing)
+  return readTime(v, options) ?? refuse(NOT_A_TIME)
+}
+
+/** A "YYYY-MM-DD HH:mm:ss" field, refused as `dayField` refuses. */
+export function dateTimeField(v: unknown, missing: string): DayParts & ClockParts {
+  if (typeof v !== 'string' || !/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(v)) return refuse(missing)
+  return readDateTime(v) ?? refuse(readDate(v.slice(0, 10)) ? NOT_A_TIME : NOT_A_DAY)
 }
 
 /** A test hook: POST, open without sign-in, handed the fields of its body. */

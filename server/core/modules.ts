@@ -13,6 +13,7 @@ export interface Registry {
   sockets: Map<string, SocketRoute>
   raw: RawHandler[]
   resetAll(): void
+  stopAll(): void
 }
 
 const routeKey = (method: string, path: string) => `${method} ${path}`
@@ -77,6 +78,9 @@ export function buildRegistry(modules: ApiModule[]): Registry {
       // Stores first: a module's reset must not rebuild its state from what the reset is about to throw away.
       for (const m of modules) if (m.resetOrder === 'store') m.reset?.()
       for (const m of modules) if (m.resetOrder !== 'store') m.reset?.()
+    },
+    stopAll() {
+      for (const m of modules) m.stop?.()
     },
   }
 }

@@ -29,7 +29,7 @@ describe('uploaded objects on disk', () => {
     ['a NUL byte', 'upload/a\0.png'],
     ['a key longer than any file name', 'a/'.repeat(400)],
   ])('a key with %s is kept inside the uploads folder under itself', async (_what, key) => {
-    await writeObject('public', key, Buffer.from('clip'), 'video/mp4')
+    await writeObject('public', key, Buffer.from('clip'), 'video/mp4', 1)
     expect(dirname(objectFile('public', key)!)).toBe(join(dataDir, 'uploads', 'public'))
     expect(storedObject('public', key)).toMatchObject({ key, contentType: 'video/mp4', size: 4 })
     expect(storedObject('private', key)).toBeUndefined()
@@ -37,8 +37,8 @@ describe('uploaded objects on disk', () => {
   })
 
   it('lists what is stored, and a clear removes it', async () => {
-    await writeObject('private', 'upload/a.png', Buffer.from('png'), 'image/png')
-    await writeObject('private', 'upload/b.mp4', Buffer.from('mp4'), 'video/mp4')
+    await writeObject('private', 'upload/a.png', Buffer.from('png'), 'image/png', 1)
+    await writeObject('private', 'upload/b.mp4', Buffer.from('mp4'), 'video/mp4', 1)
     expect(storedObjects('private').map((o) => o.key).sort()).toEqual(['upload/a.png', 'upload/b.mp4'])
     expect(storedObjects('public')).toEqual([])
     clearObjects()
@@ -49,6 +49,6 @@ describe('uploaded objects on disk', () => {
   it('finds nothing and refuses to store without a data folder', async () => {
     leaveObjectFolder()
     expect(storedObject('public', 'upload/a.png')).toBeUndefined()
-    await expect(writeObject('public', 'upload/a.png', Buffer.from('png'), 'image/png')).rejects.toThrow()
+    await expect(writeObject('public', 'upload/a.png', Buffer.from('png'), 'image/png', 1)).rejects.toThrow()
   })
 })

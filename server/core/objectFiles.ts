@@ -12,9 +12,10 @@ export const PUBLIC_BASE_PATH = '/oss/public/'
 export type Bucket = 'public' | 'private'
 export const BUCKETS: readonly Bucket[] = ['public', 'private']
 
-export interface StoredFile { key: string; contentType: string; size: number; file: string; savedAt: number }
+/** `owner`: the doctor who uploaded it (null for a file from before uploads were bound to their doctor). */
+export interface StoredFile { key: string; contentType: string; size: number; file: string; savedAt: number; owner: number | null }
 
-interface FileRecord { key: string; contentType: string }
+interface FileRecord { key: string; contentType: string; owner?: number }
 
 let folder: string | null = null
 
@@ -44,7 +45,7 @@ function readStored(file: string): StoredFile | undefined {
     const record: unknown = JSON.parse(readFileSync(`${file}.json`, 'utf8'))
     const info = statSync(file)
     if (!isRecord(record) || !info.isFile()) return undefined
-    return { key: record.key, contentType: record.contentType, size: info.size, file, savedAt: info.mtimeMs }
+    return { key: record.key, contentType: record.contentType, size: info.size, file, savedAt: info.mtimeMs, owner: typeof record.owner === 'number' ? record.owner : null }
   } catch {
     return undefined
   }
@@ -61,13 +62,18 @@ async function writeAtomically(file: string, data: Buffer | string): Promise<voi
   await rename(`${file}.tmp`, file)
 }
 
-/** Stores the bytes; the record goes last, so a half-written object is never found. */
-export async function writeObject(bucket: Bucket, key: string, bytes: Buffer, contentType: string): Promise<void> {
+/** Stores the bytes with the doctor who uploaded them; the record goes last, so a half-written object is never found. */
+export async function writeObject(bucket: Bucket, key: string, bytes: Buffer, contentType: string, owner: number): Promise<void> {
   const file = objectFile(bucket, key)
   if (!file) throw new Error('the object store has no data folder')
   await mkdir(dirname(file), { recursive: true, mode: 0o700 })
   await writeAtomically(file, bytes)
-  await writeAtomically(`${file}.json`, JSON.stringify({ key, contentType } satisfies FileRecord))
+  await writeAtomically(`${file}.json`, JSON.stringify({ key, contentType, owner } satisfies FileRecord))
+}
+
+/** True when `key` names a private object that this doctor uploaded: another's licence photo is not theirs to name. */
+export function uploadedBy(key: unknown, doctorId: number): boolean {
+  return typeof key === 'string' && storedObject('private', key)?.owner === doctorId
 }
 
 /** Every stored object of a bucket, oldest first. */

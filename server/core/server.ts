@@ -191,6 +191,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     url: `http://${host}:${address.port}`,
     registry,
     async close() {
+      registry.stopAll()
       for (const ws of wss.clients) ws.terminate()
       wss.close()
       server.closeAllConnections()

@@ -67,6 +67,8 @@ export interface ApiModule {
   raw?: RawHandler[]
   /** Restores the seeded state (called at start and by the reset hook). */
   reset?: () => void
+  /** Ends what the module runs beside its requests (timers) when the service closes. */
+  stop?: () => void
   /** 'store' for a module whose reset restores a data store that other modules rebuild their state from (the
    *  accounts, the clinical records): such modules reset before all others ('area', the default). */
   resetOrder?: 'store' | 'area'

@@ -6,8 +6,9 @@ import type { InvitationStatus } from '../../src/api/doctorTeams'
 import { TEAM_NAME_MAX } from '../../src/shared/teamRules'
 import { defineTables } from '../core/db'
 import { ApiError } from '../core/types'
-import { formatDateTime } from './clinical'
+import { formatDateTime } from './times'
 import { doctorById, type DoctorAccount } from './doctors'
+import { pictureKey } from './seedFiles'
 import { rowTable } from './rows'
 
 export const TEAM_LIMIT = 10
@@ -100,20 +101,25 @@ export function openInvitationCount(doctorId: number): number {
 }
 
 /** A text field as typed: required, `max` characters at the most. */
-function formText(value: unknown, missing: string, max?: number): string {
+function formText(value: unknown, missing: string, tooLong = '', max = Infinity): string {
   const text = typeof value === 'string' ? value.trim() : ''
   if (text === '') throw new ApiError(500, missing)
-  if (max !== undefined && [...text].length > max) throw new ApiError(500, `团队名称不能超过${max}个字`)
+  if ([...text].length > max) throw new ApiError(500, tooLong)
   return text
 }
 
+/** The form sets none: room for a few paragraphs, as the team's page shows them. */
+const MAX_SYNOPSIS = 500
+
 export interface TeamFields { name: string; coverUrl: string; synopsis: string }
 
-export function teamFields(b: { name?: unknown; coverUrl?: unknown; synopsis?: unknown }): TeamFields {
+/** The form's fields; `kept`, the team as it is, whose cover may stay. */
+export function teamFields(b: { name?: unknown; coverUrl?: unknown; synopsis?: unknown }, kept?: TeamFields): TeamFields {
+  formText(b.coverUrl, '请上传团队头像')
   return {
-    coverUrl: formText(b.coverUrl, '请上传团队头像'),
-    name: formText(b.name, '请输入团队名称', TEAM_NAME_MAX),
-    synopsis: formText(b.synopsis, '请输入团队简介'),
+    coverUrl: pictureKey(b.coverUrl, kept?.coverUrl, '团队头像无效，请重新上传'),
+    name: formText(b.name, '请输入团队名称', `团队名称不能超过${TEAM_NAME_MAX}个字`, TEAM_NAME_MAX),
+    synopsis: formText(b.synopsis, '请输入团队简介', `团队简介不能超过${MAX_SYNOPSIS}个字`, MAX_SYNOPSIS),
   }
 }
 

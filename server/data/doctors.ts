@@ -2,7 +2,7 @@
 // or therapist that seeded data names is an account here; new accounts are numbered above them.
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { promisify } from 'node:util'
-import { defineTables, sql } from '../core/db'
+import { defineTables, serial, sql } from '../core/db'
 import { ApiError, type Ctx } from '../core/types'
 
 interface PasswordHash {
@@ -191,8 +191,9 @@ export interface NewDoctor {
 
 /** A fresh account: no hospital, no qualification, a phone to bind when it came without one. */
 export function createDoctor(input: NewDoctor): DoctorAccount {
+  // past the seed and every account a database from before the series holds
   const { top } = sql('SELECT max(id) AS top FROM doctors').get() as { top: number | null }
-  const id = Math.max(FIRST_NEW_ID - 1, top ?? 0) + 1
+  const id = serial('doctors', Math.max(FIRST_NEW_ID, (top ?? 0) + 1))
   const phone = input.phone ?? ''
   const account: DoctorAccount = {
     id,

@@ -3,7 +3,7 @@
 import type { PushMessageGroup, SysPushMessage } from '../../src/api/notices'
 import { defineTables, sql, tx } from '../core/db'
 import { ApiError } from '../core/types'
-import { formatDateTime } from './clinical'
+import { formatDateTime } from './times'
 import { rowTable } from './rows'
 
 interface NoticeRow {

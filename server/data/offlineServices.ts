@@ -3,7 +3,7 @@
 // pending tasks of kind offline_rehabilitation. Orders and tasks are linked by their ids only.
 import { defineTables, tx } from '../core/db'
 import { ApiError } from '../core/types'
-import { formatDateTime } from './clinical'
+import { formatDateTime } from './times'
 import { DEMO_DOCTOR_ID } from './clinicalSeed'
 import { patientById } from './patients'
 import { rowTable } from './rows'

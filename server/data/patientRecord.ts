@@ -3,7 +3,7 @@
 // tickets that sign a doctor into the referral web application. Seeded relative to the reset.
 import type { AssessedScale } from '../../src/api/patientRecord'
 import { defineTables } from '../core/db'
-import { MINUTE_MS } from './clinical'
+import { MINUTE_MS } from './times'
 import { rowTable } from './rows'
 
 export interface VitalSignRow {

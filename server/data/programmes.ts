@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url'
 import type { DictItem } from '../../src/api/chat'
 import type { ServiceKind } from '../../src/api/clinical'
 import type { GuidanceClassify, GuidanceGroup, GuidanceKnownFields, GuidanceVideo, ReviewStatus } from '../../src/api/programmes'
-import { defineTables, tx } from '../core/db'
+import { defineTables, serial, tx } from '../core/db'
 import { rowTable } from './rows'
 
 export const PROGRAMME_DICTS: Readonly<Record<string, readonly DictItem[]>> = {
@@ -160,8 +160,8 @@ const programmeRows = rowTable<OwnProgrammeRow>('own_programmes', {
 
 const ownRows = (where: Partial<OwnProgrammeRow> = {}): OwnProgramme[] => programmeRows.select(where, 'id')
 
-/** New numbers follow the largest in use, from the first past the seed. */
-const nextNumber = (used: readonly (string | number)[], first: number) => Math.max(first - 1, ...used.map(Number)) + 1
+/** A new number of the series, from the first past the seed; one of a deleted record is not given again. */
+const nextNumber = (series: string, used: readonly (string | number)[], first: number) => serial(series, Math.max(first - 1, ...used.map(Number)) + 1)
 
 function seedOwn(now: number): void {
   for (const c of SEED_OWN_CLASSIFIES) classifyRows.insert(c)
@@ -182,7 +182,7 @@ export function ownClassifyFor(doctorId: number, id: string): OwnClassify | unde
 
 export function addOwnClassify(doctorId: number, classifyName: string): OwnClassify {
   const used = (classifyRows.select()).map((c) => c.id)
-  const c: OwnClassify = { id: String(nextNumber(used, 2101)), classifyName, classifyType: '2', doctorId }
+  const c: OwnClassify = { id: String(nextNumber('own_classifies', used, 2101)), classifyName, classifyType: '2', doctorId }
   classifyRows.insert(c)
   return c
 }
@@ -216,7 +216,7 @@ export function ownProgrammeFor(doctorId: number, id: string): OwnProgramme | un
 /** A new programme goes to review. */
 export function addOwnProgramme(c: OwnClassify, f: OwnProgrammeFields, now = Date.now()): OwnProgramme {
   const { url = '', ...fields } = f
-  const id = nextNumber(ownRows().map((p) => p.id as number), 9101)
+  const id = nextNumber('own_programmes', ownRows().map((p) => p.id as number), 9101)
   const p: OwnProgramme = {
     ...programme(id, c, [f.name, '', '', [], f.length, f.number, f.lengthExercise]),
     ...fields, url, status: '1', reason: null, createdAt: now,

@@ -1,6 +1,10 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
-import { db, defineTables } from '../core/db'
+import Database from 'better-sqlite3'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, describe, expect, it } from 'vitest'
+import { closeDb, db, defineTables, openDb } from '../core/db'
 import { rowTable } from './rows'
 
 interface Sample { id: number; owner: number; name: string | null; done: boolean; parts: { a: number[] } | null }
@@ -33,5 +37,41 @@ describe('a row table', () => {
   it('refuses a column or an order it does not have', () => {
     expect(() => samples.select({ ['owner" OR 1=1 --' as 'owner']: 1 })).toThrow('has no column')
     expect(() => samples.select({}, 'id; DROP TABLE x')).toThrow('bad order')
+  })
+})
+
+describe('ids of a row table', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'rows-test-'))
+  afterAll(() => {
+    closeDb()
+    rmSync(dir, { recursive: true, force: true })
+  })
+  const removeNewestThenAdd = () => {
+    const newest = Math.max(...samples.select().map((r) => r.id))
+    samples.remove({ id: newest })
+    return { newest, added: samples.insert({ owner: 9, name: null, done: false, parts: null }) }
+  }
+
+  it('never hand out the id of a deleted row again', () => {
+    openDb()
+    samples.remove({})
+    samples.insert({ owner: 1, name: 'a', done: false, parts: null })
+    samples.insert({ owner: 1, name: 'b', done: false, parts: null })
+    const { newest, added } = removeNewestThenAdd()
+    expect(added).toBeGreaterThan(newest)
+  })
+
+  it('keep the rows of a database written before, which then hands out no id twice either', () => {
+    const before = new Database(join(dir, 'stand-in.sqlite'))
+    before.exec(`CREATE TABLE rows_test_samples ("id" INTEGER PRIMARY KEY, "owner" NUMERIC, "name" TEXT, "done" INTEGER, "parts" TEXT);
+      INSERT INTO rows_test_samples (owner, name, done, parts) VALUES (1, 'a', 1, '{"a":[1]}'), (2, 'b', 0, NULL);`)
+    before.close()
+    openDb(dir)
+    expect(samples.select().map((r) => [r.id, r.name, r.done, r.parts])).toEqual([[1, 'a', true, { a: [1] }], [2, 'b', false, null]])
+    expect(samples.select({ owner: 2 })).toHaveLength(1)
+    const { newest, added } = removeNewestThenAdd()
+    openDb(dir)
+    expect([newest, added, removeNewestThenAdd().added]).toEqual([2, 3, 4])
+    expect(db().prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'rows_test_samples'").all()).toEqual([{ name: 'rows_test_samples_i0' }])
   })
 })

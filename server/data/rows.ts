@@ -13,7 +13,7 @@ const SQL_TYPE: Record<ColumnKind, string> = { num: 'NUMERIC', text: 'TEXT', boo
 export interface RowTable<T, A extends keyof T = never> {
   /** CREATE TABLE … for the module's table set */
   schema: string
-  /** Adds the row; without its `autoId` SQLite numbers it. Answers the row's id. */
+  /** Adds the row; without its `autoId` SQLite numbers it, past every id the table ever held. Answers the row's id. */
   insert(row: Omit<T, A> & Partial<Pick<T, A>>): number
   /** Writes every field of the row found by its key. */
   save(row: T): void
@@ -35,7 +35,8 @@ export function rowTable<T extends object, A extends keyof T & string = never>(
   const names = Object.keys(columns) as (keyof T & string)[]
   const kinds = columns as Record<string, ColumnKind>
   const autoId = options.autoId
-  const defs = names.map((n) => `"${n}" ${n === autoId ? 'INTEGER PRIMARY KEY' : SQL_TYPE[kinds[n]]}`)
+  // AUTOINCREMENT: the id of a deleted row is never handed out again, since other records may still name it.
+  const defs = names.map((n) => `"${n}" ${n === autoId ? 'INTEGER PRIMARY KEY AUTOINCREMENT' : SQL_TYPE[kinds[n]]}`)
   const keys = autoId ? [autoId] : options.key ?? []
   if (!autoId && keys.length) defs.push(`PRIMARY KEY (${keys.map((k) => `"${k}"`).join(', ')})`)
   const indexes = (options.indexes ?? []).map((cols, i) =>

@@ -1,6 +1,8 @@
 // Files the seeded records name in the public object store: the voice messages of the seeded chats,
 // made here (short spoken-like tones as WAV) so that playing a seeded voice needs no upload, and the
 // programmes' demonstration videos and the patients' uploaded training videos.
+import { ApiError } from '../core/types'
+import { storedObject, type StoredFile } from '../core/objectFiles'
 import { demoVideoObjects } from './programmes'
 import { trainingVideoObjects } from './trainingVideos'
 import { schemeOrderObjects } from './schemeOrderFiles'
@@ -53,3 +55,17 @@ export const SEED_PUBLIC_OBJECTS: ReadonlyMap<string, SeedObject> = new Map([
   ...trainingVideoObjects(),
   ...schemeOrderObjects(),
 ])
+
+/** The public object under the key, uploaded or seeded; undefined when there is none. */
+export function publicObject(key: string): StoredFile | SeedObject | undefined {
+  return storedObject('public', key) ?? SEED_PUBLIC_OBJECTS.get(key)
+}
+
+/** Longer than any key the store hands out. */
+const MAX_KEY = 200
+
+/** A picture field's value: the key of a public object stored here (by an upload or the seed), or `kept`, the record's own. */
+export function pictureKey(value: unknown, kept: string | undefined, refusal: string): string {
+  if (typeof value === 'string' && (value === kept || (value.length <= MAX_KEY && publicObject(value)))) return value
+  throw new ApiError(500, refusal)
+}

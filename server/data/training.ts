@@ -5,7 +5,8 @@
 // missed, partial and over-done days.
 import type { ServiceKind } from '../../src/api/clinical'
 import type { TrainClass, TrainDayMap, TrainEntry, TrainRecordStats } from '../../src/api/training'
-import { formatDateTime, serviceOrders } from './clinical'
+import { serviceOrders } from './clinical'
+import { formatDateTime } from './times'
 import { TRAINING_VIDEO_KEYS } from './trainingVideos'
 import { PROGRAMME_DICTS, plansOf, programmes, recordPlan, sentProgrammes, setPlanStatus, type SentProgramme } from './programmes'
 import { defineTables, tx } from '../core/db'

@@ -15,7 +15,7 @@ vi.mock('@/util/ipConfig', async (orig) => ({
 }))
 const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
 vi.mock('@/util/apiList', () => module)
-api.commonGetQiNiuPublicToken.mockImplementation(async () => ({ state: 200, msg: '', data: issueUploadToken('public') }))
+api.commonGetQiNiuPublicToken.mockImplementation(async () => ({ state: 200, msg: '', data: issueUploadToken('public', 1) }))
 vi.mock('@/settings', () => ({ networkTimeout: { uploadFile: 60000 } }))
 
 /** The browser's XMLHttpRequest as far as an upload needs it: progress per 64 KiB sent, then the answer. */
