@@ -128,7 +128,12 @@ async function main() {
   await (await import('./patientList')).patientListBench()
   await (await import('./workbenchStart')).workbenchStartBench()
   // The vitest bench files fail their own test on a broken budget (bench/budgetSetup.ts).
-  const vitest = spawnSync('npx', ['vitest', 'run', '-c', 'bench/vitest.config.ts', '--reporter=dot', '--silent=false'], { stdio: 'inherit' })
+  // The in-process vite build of bench/patientList.ts leaves NODE_ENV "production" behind; vitest would take it
+  // over and transform the stand-in's modules for a production browser, where "node:" imports do not exist.
+  const vitest = spawnSync('npx', ['vitest', 'run', '-c', 'bench/vitest.config.ts', '--reporter=dot', '--silent=false'], {
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'test' },
+  })
   const broken = takeBroken()
   if (vitest.status !== 0) broken.push('the vitest bench files (see their failures above)')
   if (broken.length > 0) {
