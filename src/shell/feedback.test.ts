@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { hideLoading, showActionSheet, showLoading, showModal, showToast } from './feedback'
+import { hideLoading, loadedOnFirstUse, showActionSheet, showLoading, showModal, showToast } from './feedback'
 import { backPress } from './navigation'
 import ShellOverlays from './ShellOverlays.vue'
 
@@ -94,5 +94,18 @@ describe('feedback', () => {
     showToast({ title: '提现失败', icon: 'error' })
     await settle()
     expect([...body().querySelectorAll<HTMLElement>('.van-toast')].at(-1)!.classList.contains('van-toast--fail')).toBe(true)
+  })
+})
+
+describe('a piece loaded on first use', () => {
+  it('loads once while it loads and once it has arrived, and again after a failed load', async () => {
+    const load = vi.fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'))
+      .mockResolvedValue('dialog')
+    const use = loadedOnFirstUse(load)
+    await expect(use()).rejects.toThrow('Failed to fetch')
+    const [a, b] = await Promise.all([use(), use()])
+    expect([a, b, await use()]).toEqual(['dialog', 'dialog', 'dialog'])
+    expect(load).toHaveBeenCalledTimes(2)
   })
 })

@@ -21,10 +21,38 @@ export function hideToast(): void {
   closeToast()
 }
 
-// Dialog and image preview load on first use, so they stay out of the app's first load.
-const loadDialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
-const loadImagePreview = () => Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) => m)
+/** Code the shell needs could not be fetched (most often the service is out of reach): the tap must not look ignored. */
+export const PAGE_LOAD_FAILED_TOAST = '页面加载失败，请检查网络后重试'
+
+/** A piece of code loaded on first use: one load at a time, kept once it arrived, tried again after a failure. */
+export function loadedOnFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null
+  return () => {
+    loading ??= load().catch((err: unknown) => {
+      loading = null
+      throw err
+    })
+    return loading
+  }
+}
+
+// Dialog and image preview stay out of the first screen's code; prefetchFeedback fetches them once it is idle.
+const loadDialog = loadedOnFirstUse(() => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m))
+const loadImagePreview = loadedOnFirstUse(() => Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) => m))
 let dialogModule: Awaited<ReturnType<typeof loadDialog>> | null = null
+
+/** Fetches the dialog and the image preview ahead of their first use, so that a later dropped line cannot take them. */
+export function prefetchFeedback(): void {
+  // A failure here is only a missed head start: the first use tries again.
+  loadDialog().catch(() => undefined)
+  loadImagePreview().catch(() => undefined)
+}
+
+/** The piece could not be fetched: the doctor is told, and the next use tries again. */
+function codeMissing(err: unknown): void {
+  console.warn('[shell] code could not be loaded', err)
+  showToast({ title: PAGE_LOAD_FAILED_TOAST })
+}
 
 interface OpenModal { settle: (confirm: boolean) => void }
 let openModal: OpenModal | null = null
@@ -33,8 +61,14 @@ let modalChain: Promise<unknown> = Promise.resolve()
 
 /** A modal dialog; resolves (and calls success) with the doctor's answer. */
 export function showModal(o: ModalOptions = {}): Promise<ModalResult> {
-  const run = async () => {
-    dialogModule ??= await loadDialog()
+  const run = async (): Promise<ModalResult> => {
+    try {
+      dialogModule ??= await loadDialog()
+    } catch (err) {
+      // Never shown: the caller goes on as after a cancel.
+      codeMissing(err)
+      return { confirm: false, cancel: true }
+    }
     const { showDialog } = dialogModule
     return new Promise<ModalResult>((resolve) => {
       const current: OpenModal = {
@@ -100,7 +134,7 @@ let preview: { close: () => void } | null = null
 export function previewImage(o: { urls: string[]; current?: string | number }): void {
   if (!o.urls?.length) return
   const start = typeof o.current === 'number' ? o.current : Math.max(0, o.urls.indexOf(o.current ?? ''))
-  void loadImagePreview().then(({ showImagePreview }) => openPreview(showImagePreview, o.urls, start))
+  loadImagePreview().then(({ showImagePreview }) => openPreview(showImagePreview, o.urls, start), codeMissing)
 }
 
 function openPreview(showImagePreview: typeof import('vant/es/image-preview').showImagePreview, urls: string[], start: number): void {
@@ -108,6 +142,8 @@ function openPreview(showImagePreview: typeof import('vant/es/image-preview').sh
     images: urls,
     startPosition: Math.min(start, urls.length - 1),
     closeOnPopstate: false,
+    // Vant's veil is see-through: the page's title bar would show behind the picture and its counter.
+    overlayStyle: { background: '#000' },
     onClose: () => {
       preview = null
     },
