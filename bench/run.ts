@@ -89,7 +89,7 @@ async function main() {
     for (let i = 0; i < 3; i++) audits.push(await auditFirstScreen(server.url))
     audits.sort((a, b) => a.score - b.score)
     const mid = audits[1]
-    budget('Lighthouse mobile performance of the first screen, median of 3', mid.score, 95, '', { atLeast: true })
+    budget('Lighthouse mobile performance of the first screen, median of 3', mid.score, 100, '', { atLeast: true })
     console.log(`  scores [${audits.map((a) => a.score).join(', ')}]; first paint ${(mid.fcp / 1000).toFixed(1)} s, largest paint ${(mid.lcp / 1000).toFixed(1)} s, blocking ${mid.tbt.toFixed(0)} ms`)
     const consoleErrors = [...new Set(audits.flatMap((a) => a.consoleErrors))]
     budget('console errors on a normal start', consoleErrors.length, 0, '')

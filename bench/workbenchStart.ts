@@ -90,8 +90,8 @@ export async function workbenchStartBench(): Promise<void> {
     const runs: Start[] = []
     for (let i = 0; i < RUNS; i++) runs.push(await oneStart(standIn.url, await plantLogin(standIn)))
     const profile = `${SLOW_PHONE.cpu}x CPU, ${SLOW_PHONE.latency} ms round trip, 1.6 Mbit/s`
-    budget(`signed-in restart to a workbench with its counts (${profile}), median of ${RUNS}`, median(runs.map((r) => r.ms)), 1800, 'ms')
-    budget('JS fetched before the workbench shows its counts, gzipped', median(runs.map((r) => r.js)) / 1024, 120, 'KiB', { digits: 1 })
+    budget(`signed-in restart to a workbench with its counts (${profile}), median of ${RUNS}`, median(runs.map((r) => r.ms)), 1500, 'ms')
+    budget('JS fetched before the workbench shows its counts, gzipped', median(runs.map((r) => r.js)) / 1024, 100, 'KiB', { digits: 1 })
     console.log(`  runs [${runs.map((r) => `${r.ms} ms, ${(r.js / 1024).toFixed(1)} KiB`).join('; ')}]`)
     printTrace([...runs].sort((a, b) => a.ms - b.ms)[Math.floor(runs.length / 2)])
   } finally {

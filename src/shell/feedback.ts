@@ -1,5 +1,5 @@
 // Toasts, modal dialogs, the one loading overlay, action sheets and image preview, on Vant.
-import { closeToast, showToast as vantToast } from 'vant'
+import { closeToast, showToast as vantToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
 import type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions } from './index'
 import { actionSheetState, loadingState, settleActionSheet } from './overlayState'
