@@ -1,25 +1,6 @@
 // Toasts, modal dialogs, the one loading overlay, action sheets and image preview, on Vant.
-import { closeToast, showToast as vantToast } from 'vant/es/toast'
-import 'vant/es/toast/style'
 import type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions } from './index'
 import { actionSheetState, loadingState, settleActionSheet } from './overlayState'
-
-const toastType = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
-
-/** A short toast; without an icon it shows the text alone. */
-export function showToast(o: ToastOptions): void {
-  vantToast({
-    message: o.title,
-    type: toastType[o.icon ?? 'none'] ?? 'text',
-    duration: o.duration ?? 1500,
-    forbidClick: o.mask ?? false,
-    wordBreak: 'break-word',
-  })
-}
-
-export function hideToast(): void {
-  closeToast()
-}
 
 /** Code the shell needs could not be fetched (most often the service is out of reach): the tap must not look ignored. */
 export const PAGE_LOAD_FAILED_TOAST = '页面加载失败，请检查网络后重试'
@@ -36,14 +17,53 @@ export function loadedOnFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
   }
 }
 
-// Dialog and image preview stay out of the first screen's code; prefetchFeedback fetches them once it is idle.
+// Toast, dialog and image preview stay out of the first screen's code; prefetchFeedback fetches them once it is idle.
+const loadToast = loadedOnFirstUse(() => Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([m]) => m))
 const loadDialog = loadedOnFirstUse(() => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m))
 const loadImagePreview = loadedOnFirstUse(() => Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) => m))
+
+const toastType = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
+
+// The toast's code (and the popup under it) is fetched with the other feedback pieces once the first screen is
+// idle, not before it: a toast asked for earlier shows once its code has come, unless it was hidden meanwhile.
+let toastModule: typeof import('vant/es/toast') | null = null
+let waitingToast: ToastOptions | null = null
+
+/** A short toast; without an icon it shows the text alone. */
+export function showToast(o: ToastOptions): void {
+  if (toastModule) {
+    openToast(toastModule, o)
+    return
+  }
+  waitingToast = o
+  loadToast().then((m) => {
+    toastModule = m
+    if (waitingToast) openToast(m, waitingToast)
+    waitingToast = null
+  }, (err: unknown) => console.warn('[shell] toast could not be loaded', err))
+}
+
+function openToast(m: typeof import('vant/es/toast'), o: ToastOptions): void {
+  m.showToast({
+    message: o.title,
+    type: toastType[o.icon ?? 'none'] ?? 'text',
+    duration: o.duration ?? 1500,
+    forbidClick: o.mask ?? false,
+    wordBreak: 'break-word',
+  })
+}
+
+export function hideToast(): void {
+  waitingToast = null
+  toastModule?.closeToast()
+}
+
 let dialogModule: Awaited<ReturnType<typeof loadDialog>> | null = null
 
-/** Fetches the dialog and the image preview ahead of their first use, so that a later dropped line cannot take them. */
+/** Fetches the toast, the dialog and the image preview ahead of their first use, so that a later dropped line cannot take them. */
 export function prefetchFeedback(): void {
   // A failure here is only a missed head start: the first use tries again.
+  loadToast().catch(() => undefined)
   loadDialog().catch(() => undefined)
   loadImagePreview().catch(() => undefined)
 }
