@@ -71,12 +71,16 @@ function preloadFirstScreen(): Plugin {
         const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
         const files = new Set<string>()
         const styles = new Set<string>()
+        // The first screen's chunks with everything they import, the entry's own imports too: the browser would
+        // find each of them only once its importer has arrived.
+        const add = (file: string) => {
+          const chunk = chunks.find((c) => c.fileName === file)
+          if (!chunk || files.has(file)) return
+          if (!chunk.isEntry) files.add(file)
+          chunk.imports.forEach(add)
+        }
         for (const chunk of chunks) {
-          // The entry's own imports too: the browser would find them only once the entry has arrived.
-          if (chunk.isEntry) for (const imported of chunk.imports) files.add(imported)
-          if (!chunk.facadeModuleId || !firstScreen.some((src) => chunk.facadeModuleId?.endsWith(src))) continue
-          files.add(chunk.fileName)
-          for (const imported of chunk.imports) if (!chunks.find((c) => c.fileName === imported)?.isEntry) files.add(imported)
+          if (chunk.isEntry || chunk.moduleIds.some((id) => firstScreen.some((src) => id.endsWith(src)))) add(chunk.fileName)
         }
         for (const file of files) for (const css of chunks.find((c) => c.fileName === file)?.viteMetadata?.importedCss ?? []) styles.add(css)
         return [
