@@ -71,10 +71,16 @@ function preloadFirstScreen(): Plugin {
         const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
         const files = new Set<string>()
         const styles = new Set<string>()
+        // The first screen's chunks with everything they import, the entry's own imports too: the browser would
+        // find each of them only once its importer has arrived.
+        const add = (file: string) => {
+          const chunk = chunks.find((c) => c.fileName === file)
+          if (!chunk || files.has(file)) return
+          if (!chunk.isEntry) files.add(file)
+          chunk.imports.forEach(add)
+        }
         for (const chunk of chunks) {
-          if (!chunk.facadeModuleId || !firstScreen.some((src) => chunk.facadeModuleId?.endsWith(src))) continue
-          files.add(chunk.fileName)
-          for (const imported of chunk.imports) if (!chunks.find((c) => c.fileName === imported)?.isEntry) files.add(imported)
+          if (chunk.isEntry || chunk.moduleIds.some((id) => firstScreen.some((src) => id.endsWith(src)))) add(chunk.fileName)
         }
         for (const file of files) for (const css of chunks.find((c) => c.fileName === file)?.viteMetadata?.importedCss ?? []) styles.add(css)
         return [
@@ -109,19 +115,80 @@ function contentPolicyMeta(): Plugin {
   }
 }
 
+type ChunkGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
+
+// Two chunks by hand, each one request on a slow line where the splitter would make a queue of small ones: the
+// app (everything the app's start and the entry page import, beside the entry's own few modules) and the
+// workbench, a signed-in doctor's first screen, with every module of ours it brings beyond the app. Vant's index
+// module, through which controls are found by their tag, is not followed: it names every control. Nor are the
+// shell's media helpers (pick, record, play), which its index names for the pages but the start never uses.
+function handSplit(): (id: string, graph: ChunkGraph) => string | null {
+  const src = fileURLToPath(new URL('./src/', import.meta.url))
+  let chunkOf: Map<string, string> | null = null
+  const reach = (graph: ChunkGraph, from: string[]) => {
+    const seen = new Set<string>()
+    const visit = (m: string) => {
+      if (seen.has(m) || /[\\/]vant[\\/]es[\\/]index\.mjs$/.test(m) || m === src + 'shell/media.ts') return
+      seen.add(m)
+      for (const next of graph.getModuleInfo(m)?.importedIds ?? []) visit(next)
+    }
+    for (const f of from) visit(src + f)
+    return seen
+  }
+  return (id, graph) => {
+    if (!chunkOf) {
+      const entry = reach(graph, ['main.ts'])
+      const app = reach(graph, ['app.ts', 'pages/guide/guide.vue', 'pages/guide/components/codeElfGuide.vue'])
+      chunkOf = new Map()
+      for (const m of app) if (!entry.has(m) && !m.startsWith(src + 'pages/guide/')) chunkOf.set(m, 'app')
+      for (const m of reach(graph, ['pages/home/index.vue'])) if (!app.has(m) && !entry.has(m) && m.startsWith(src)) chunkOf.set(m, 'workbench')
+    }
+    return chunkOf.get(id) ?? null
+  }
+}
+
+// A chunk whose static imports lead back to itself runs a module before the modules it uses (the hand-made chunks
+// above could make one by leaving a module behind): the build fails instead of the page at run time.
+function noChunkCycles(): Plugin {
+  return {
+    name: 'no-chunk-cycles',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const importsOf = (file: string) => {
+        const chunk = bundle[file]
+        return chunk?.type === 'chunk' ? chunk.imports : []
+      }
+      for (const start of Object.keys(bundle)) {
+        const seen = new Set<string>()
+        const stack = [...importsOf(start)]
+        while (stack.length) {
+          const file = stack.pop() as string
+          if (file === start) this.error(`chunk ${start} imports itself through its static imports`)
+          if (seen.has(file)) continue
+          seen.add(file)
+          stack.push(...importsOf(file))
+        }
+      }
+    },
+  }
+}
+
 // `npm run dev` proxies the stand-in service started by scripts/dev.mjs.
 const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
   // Vant controls are found by their tag (<van-button>); each brings only its own style.
-  plugins: [vue(), axiosWithoutFetch(), vantIconFontAsFile(), contentPolicyMeta(), preloadFirstScreen(), precompress(), Components({ dirs: [], dts: 'src/components.d.ts', resolvers: [VantResolver()] })],
+  plugins: [vue(), axiosWithoutFetch(), vantIconFontAsFile(), contentPolicyMeta(), preloadFirstScreen(), noChunkCycles(), precompress(), Components({ dirs: [], dts: 'src/components.d.ts', resolvers: [VantResolver()] })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 600,
     manifest: true,
-    // Every browser the app runs in preloads modules itself.
-    modulePreload: { polyfill: false },
+    // Every browser the app runs in preloads modules itself. A page's own styles come with its code, and the
+    // browser finds its shared code from its imports: listing every chunk's name for every page would weigh on
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: handSplit(), includeDependenciesRecursively: false }] } } },
+    // every first screen. The workbench, a signed-in doctor's first screen, is the one page fetched all at once.
+    modulePreload: { polyfill: false, resolveDependencies: (file, deps) => (/(^|\/)workbench-[\w-]+\.js$/.test(file) ? deps : deps.filter((d) => d.endsWith('.css'))) },
   },
   server: {
     proxy: {

@@ -45,7 +45,7 @@ export function firstScreenBudget(dist: string): void {
   const lazy = LAZY_MODULES.map((name) => Object.values(manifest).find((c) => c.name === name))
     .filter((c): c is ManifestChunk => c !== undefined)
     .map((c) => `${c.name} ${(gz(dist, c.file) / 1024).toFixed(1)}`)
-  budget('first screen (entry chunk + guide): JS gzipped', kib, 90, 'KiB', { digits: 1 })
+  budget('first screen (entry chunk + guide): JS gzipped', kib, 85, 'KiB', { digits: 1 })
   console.log(`  entry chunk ${(gz(dist, entry.file) / 1024).toFixed(1)} KiB; loaded on first use (KiB gzipped): ${lazy.join(', ')}`)
 }
 

@@ -89,7 +89,7 @@ async function main() {
     for (let i = 0; i < 3; i++) audits.push(await auditFirstScreen(server.url))
     audits.sort((a, b) => a.score - b.score)
     const mid = audits[1]
-    budget('Lighthouse mobile performance of the first screen, median of 3', mid.score, 95, '', { atLeast: true })
+    budget('Lighthouse mobile performance of the first screen, median of 3', mid.score, 100, '', { atLeast: true })
     console.log(`  scores [${audits.map((a) => a.score).join(', ')}]; first paint ${(mid.fcp / 1000).toFixed(1)} s, largest paint ${(mid.lcp / 1000).toFixed(1)} s, blocking ${mid.tbt.toFixed(0)} ms`)
     const consoleErrors = [...new Set(audits.flatMap((a) => a.consoleErrors))]
     budget('console errors on a normal start', consoleErrors.length, 0, '')
@@ -128,7 +128,12 @@ async function main() {
   await (await import('./patientList')).patientListBench()
   await (await import('./workbenchStart')).workbenchStartBench()
   // The vitest bench files fail their own test on a broken budget (bench/budgetSetup.ts).
-  const vitest = spawnSync('npx', ['vitest', 'run', '-c', 'bench/vitest.config.ts', '--reporter=dot', '--silent=false'], { stdio: 'inherit' })
+  // The in-process vite build of bench/patientList.ts leaves NODE_ENV "production" behind; vitest would take it
+  // over and transform the stand-in's modules for a production browser, where "node:" imports do not exist.
+  const vitest = spawnSync('npx', ['vitest', 'run', '-c', 'bench/vitest.config.ts', '--reporter=dot', '--silent=false'], {
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'test' },
+  })
   const broken = takeBroken()
   if (vitest.status !== 0) broken.push('the vitest bench files (see their failures above)')
   if (broken.length > 0) {

@@ -3,7 +3,7 @@
 import type { App } from 'vue'
 import { createPinia } from 'pinia'
 import dayjs from 'dayjs'
-import { addGlobalPageHooks, registerApp, setQuitHandler } from '@/shell'
+import { addGlobalPageHooks, prefetchFeedback, registerApp, setQuitHandler } from '@/shell'
 import { installAuditGuard } from '@/util/audit'
 import { $loginWebSocket, $webSocket } from '@/util/websocketUtil'
 import { statInit } from '@/utils/stat-data'
@@ -67,6 +67,14 @@ function platformKits(after: Promise<void>): PlatformKits {
   }
 }
 
+/** Runs `work` once the page has loaded and the browser is idle: after the first screen, before the doctor's taps. */
+function whenIdle(work: () => void): void {
+  // Safari's web view has no idle callback: a short delay after the load stands in for it.
+  const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => work(), { timeout: 3000 }) : setTimeout(work, 300))
+  if (document.readyState === 'complete') idle()
+  else addEventListener('load', idle, { once: true })
+}
+
 /**
  * Runs once per app process; returns the application object it registered. The kits and the statistics' code
  * load once `kitsAfter` settles.
@@ -105,5 +113,7 @@ export function startUp(app: App, mountTo: string | Element = '#app', kitsAfter:
   // The sequence's first step runs now; the rest follows once the kits have loaded.
   void appObject.onLaunch()
   app.mount(mountTo)
+  // The shell's dialog and image preview are fetched ahead, so that a line that drops later cannot take them.
+  void kitsAfter.then(() => whenIdle(prefetchFeedback))
   return appObject
 }

@@ -7,6 +7,7 @@ import { userTokenUnexpired } from './util/loginRecord'
 const warm = (loading: Promise<unknown>) => void loading.catch(() => undefined)
 
 if (userTokenUnexpired()) {
+  // The HTTP client first: the counts' requests wait for it, and the line's few connections serve in order.
   warm(import('./util/apiManager'))
   warm(import('./pages/home/index.vue'))
 }

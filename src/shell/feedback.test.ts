@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { hideLoading, showActionSheet, showLoading, showModal, showToast } from './feedback'
+import { hideLoading, loadedOnFirstUse, showActionSheet, showLoading, showModal, showToast } from './feedback'
 import { backPress } from './navigation'
 import ShellOverlays from './ShellOverlays.vue'
 
@@ -71,7 +71,7 @@ describe('feedback', () => {
       const found = body().querySelectorAll<HTMLElement>('.van-action-sheet__item')
       if (!found.length) throw new Error('no sheet yet')
       return found
-    })
+    }, { timeout: 5000 })
     expect([...items].map((i) => i.textContent)).toEqual(['呼叫', '撤回'])
     items[1].click()
     await settle()
@@ -87,12 +87,46 @@ describe('feedback', () => {
 
   it('shows a toast as text alone unless an icon is asked for', async () => {
     showToast({ title: '请求错误!' })
-    await settle()
-    const toast = [...body().querySelectorAll<HTMLElement>('.van-toast')].at(-1)!
+    // The toast's code loads on first use.
+    const toast = await vi.waitFor(() => {
+      const shown = [...body().querySelectorAll<HTMLElement>('.van-toast')].at(-1)
+      if (!shown) throw new Error('no toast yet')
+      return shown
+    })
     expect(toast.textContent).toBe('请求错误!')
     expect(toast.classList.contains('van-toast--text')).toBe(true)
     showToast({ title: '提现失败', icon: 'error' })
     await settle()
     expect([...body().querySelectorAll<HTMLElement>('.van-toast')].at(-1)!.classList.contains('van-toast--fail')).toBe(true)
+  })
+})
+
+describe('a toast before its code has come', () => {
+  it('shows the last one asked for once the code has come, and none that was hidden meanwhile', async () => {
+    vi.resetModules()
+    const fresh = await import('./feedback')
+    const shownTexts = () => [...body().querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent)
+    fresh.showToast({ title: '提交中' })
+    fresh.hideToast()
+    await settle()
+    await new Promise((r) => setTimeout(r, 50))
+    expect(shownTexts()).not.toContain('提交中')
+    fresh.showToast({ title: '第一条' })
+    fresh.showToast({ title: '保存成功' })
+    await vi.waitFor(() => expect(shownTexts()).toContain('保存成功'))
+    expect(shownTexts()).not.toContain('第一条')
+  })
+})
+
+describe('a piece loaded on first use', () => {
+  it('loads once while it loads and once it has arrived, and again after a failed load', async () => {
+    const load = vi.fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'))
+      .mockResolvedValue('dialog')
+    const use = loadedOnFirstUse(load)
+    await expect(use()).rejects.toThrow('Failed to fetch')
+    const [a, b] = await Promise.all([use(), use()])
+    expect([a, b, await use()]).toEqual(['dialog', 'dialog', 'dialog'])
+    expect(load).toHaveBeenCalledTimes(2)
   })
 })

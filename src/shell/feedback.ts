@@ -1,14 +1,50 @@
 // Toasts, modal dialogs, the one loading overlay, action sheets and image preview, on Vant.
-import { closeToast, showToast as vantToast } from 'vant'
-import 'vant/es/toast/style'
 import type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions } from './index'
 import { actionSheetState, loadingState, settleActionSheet } from './overlayState'
 
+/** Code the shell needs could not be fetched (most often the service is out of reach): the tap must not look ignored. */
+export const PAGE_LOAD_FAILED_TOAST = '页面加载失败，请检查网络后重试'
+
+/** A piece of code loaded on first use: one load at a time, kept once it arrived, tried again after a failure. */
+export function loadedOnFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null
+  return () => {
+    loading ??= load().catch((err: unknown) => {
+      loading = null
+      throw err
+    })
+    return loading
+  }
+}
+
+// Toast, dialog and image preview stay out of the first screen's code; prefetchFeedback fetches them once it is idle.
+const loadToast = loadedOnFirstUse(() => Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([m]) => m))
+const loadDialog = loadedOnFirstUse(() => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m))
+const loadImagePreview = loadedOnFirstUse(() => Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) => m))
+
 const toastType = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
+
+// The toast's code (and the popup under it) is fetched with the other feedback pieces once the first screen is
+// idle, not before it: a toast asked for earlier shows once its code has come, unless it was hidden meanwhile.
+let toastModule: typeof import('vant/es/toast') | null = null
+let waitingToast: ToastOptions | null = null
 
 /** A short toast; without an icon it shows the text alone. */
 export function showToast(o: ToastOptions): void {
-  vantToast({
+  if (toastModule) {
+    openToast(toastModule, o)
+    return
+  }
+  waitingToast = o
+  loadToast().then((m) => {
+    toastModule = m
+    if (waitingToast) openToast(m, waitingToast)
+    waitingToast = null
+  }, (err: unknown) => console.warn('[shell] toast could not be loaded', err))
+}
+
+function openToast(m: typeof import('vant/es/toast'), o: ToastOptions): void {
+  m.showToast({
     message: o.title,
     type: toastType[o.icon ?? 'none'] ?? 'text',
     duration: o.duration ?? 1500,
@@ -19,13 +55,25 @@ export function showToast(o: ToastOptions): void {
 
 /** @public */
 export function hideToast(): void {
-  closeToast()
+  waitingToast = null
+  toastModule?.closeToast()
 }
 
-// Dialog and image preview load on first use, so they stay out of the app's first load.
-const loadDialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
-const loadImagePreview = () => Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) => m)
 let dialogModule: Awaited<ReturnType<typeof loadDialog>> | null = null
+
+/** Fetches the toast, the dialog and the image preview ahead of their first use, so that a later dropped line cannot take them. */
+export function prefetchFeedback(): void {
+  // A failure here is only a missed head start: the first use tries again.
+  loadToast().catch(() => undefined)
+  loadDialog().catch(() => undefined)
+  loadImagePreview().catch(() => undefined)
+}
+
+/** The piece could not be fetched: the doctor is told, and the next use tries again. */
+function codeMissing(err: unknown): void {
+  console.warn('[shell] code could not be loaded', err)
+  showToast({ title: PAGE_LOAD_FAILED_TOAST })
+}
 
 interface OpenModal { settle: (confirm: boolean) => void }
 let openModal: OpenModal | null = null
@@ -34,8 +82,14 @@ let modalChain: Promise<unknown> = Promise.resolve()
 
 /** A modal dialog; resolves (and calls success) with the doctor's answer. */
 export function showModal(o: ModalOptions = {}): Promise<ModalResult> {
-  const run = async () => {
-    dialogModule ??= await loadDialog()
+  const run = async (): Promise<ModalResult> => {
+    try {
+      dialogModule ??= await loadDialog()
+    } catch (err) {
+      // Never shown: the caller goes on as after a cancel.
+      codeMissing(err)
+      return { confirm: false, cancel: true }
+    }
     const { showDialog } = dialogModule
     return new Promise<ModalResult>((resolve) => {
       const current: OpenModal = {
@@ -101,7 +155,7 @@ let preview: { close: () => void } | null = null
 export function previewImage(o: { urls: string[]; current?: string | number }): void {
   if (!o.urls?.length) return
   const start = typeof o.current === 'number' ? o.current : Math.max(0, o.urls.indexOf(o.current ?? ''))
-  void loadImagePreview().then(({ showImagePreview }) => openPreview(showImagePreview, o.urls, start))
+  loadImagePreview().then(({ showImagePreview }) => openPreview(showImagePreview, o.urls, start), codeMissing)
 }
 
 function openPreview(showImagePreview: typeof import('vant/es/image-preview').showImagePreview, urls: string[], start: number): void {
@@ -109,6 +163,8 @@ function openPreview(showImagePreview: typeof import('vant/es/image-preview').sh
     images: urls,
     startPosition: Math.min(start, urls.length - 1),
     closeOnPopstate: false,
+    // Vant's veil is see-through: the page's title bar would show behind the picture and its counter.
+    overlayStyle: { background: '#000' },
     onClose: () => {
       preview = null
     },

@@ -5,8 +5,8 @@ import type { Query, RouteRecord, TabBarConfig } from './index'
 import {
   addInterceptor, backPress, buildUrl, getCurrentPages, installRoutes, navigateBack, navigateTo, reLaunch,
   redirectTo, removeInterceptor, setNavigationBarTitle, setQuitHandler, stopPullDownRefresh, switchTab,
-  PAGE_LOAD_FAILED_TOAST,
 } from './navigation'
+import { PAGE_LOAD_FAILED_TOAST } from './feedback'
 import { addGlobalPageHooks, onBackPress, onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload } from './hooks'
 import { $emit, $off, $on } from './eventBus'
 import { removeTabBarBadge, setTabBarBadge } from './tabBar'

@@ -1,15 +1,12 @@
 // Page stack navigation: push, replace, relaunch, tab switch and back, with interceptors on the page openings.
 import type { Component } from 'vue'
 import type { GuardedCall, Interceptor, NavigateBackOptions, NavigateOptions, PageRecord, Query, RouteRecord, TabBarConfig } from './index'
-import { closeOpenOverlay, showToast } from './feedback'
+import { closeOpenOverlay, PAGE_LOAD_FAILED_TOAST, showToast } from './feedback'
 import {
   callHook, createEntry, hidePage, isTabRoute, routeOf, shell, showPage, topPage, unloadPage, type PageEntry,
 } from './stack'
 
 type OpenCall = GuardedCall | 'switchTab'
-
-/** A page's code could not be fetched (most often the service is out of reach): the tap must not look ignored. */
-export const PAGE_LOAD_FAILED_TOAST = '页面加载失败，请检查网络后重试'
 
 /** Installs the route table and the tab bar; the app does it once at start, tests with their own fixture. */
 export function installRoutes(routes: RouteRecord[], tabBar?: TabBarConfig | null): void {
