@@ -118,4 +118,31 @@ describe('patient groups and group messages in the browser', () => {
     await expect.poll(() => care.locator('.patient-row__name').allTextContents()).toEqual(['3床王', '欧阳晓', '阮小玲', ''])
     await shot(a.page, 'specialCare')
   })
+
+  it('a member row swiped open in the editor is deleted by a tap anywhere on its button, the index bar aside', async () => {
+    const a = await openSignedIn()
+    const { page } = a
+    await waitRoute(a, 'pages/home/index')
+    await openRoute(a, '/pages/patient/group/groupList')
+    await shown(page, 'pages/patient/group/groupList').locator('.group-list__row', { hasText: '膝关节术后' }).click()
+    await waitRoute(a, 'pages/patient/group/updateGroup')
+    const editor = shown(page, 'pages/patient/group/updateGroup')
+    const row = editor.locator('.draw-delete__row').first()
+    await row.waitFor()
+    const box = (await row.boundingBox())!
+    const y = box.y + box.height / 2
+    const cdp = await page.context().newCDPSession(page)
+    const at = (x: number) => [{ x, y }]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) })
+    for (const x of [280, 250, 220, 200]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    const button = (await editor.locator('.draw-delete__button').first().boundingBox())!
+    expect(button.x + button.width).toBeGreaterThan(385)
+    await expect.poll(() => editor.locator('.az-list__bar').isVisible()).toBe(false)
+    await shot(page, 'updateGroup-swiped')
+    // The button's right edge, where the index bar stood.
+    await page.mouse.click(button.x + button.width - 6, y)
+    await text(page, '确定删除该患者？').waitFor()
+    await shot(page, 'updateGroup-delete')
+  })
 })

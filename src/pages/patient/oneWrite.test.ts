@@ -20,7 +20,8 @@ import SendGroupNotice from './group/sendGroupNotice.vue'
 import GroupList from './group/groupList.vue'
 
 const ok = <T>(data: T) => Promise.resolve({ state: 200, msg: '', data })
-const patient = { id: 1, name: '张三', status: '1' as const, accountNumber: 'U1', check: true }
+const member = { id: 1, name: '张三', status: '1' as const, accountNumber: 'U1' }
+const patient = { ...member, check: true }
 
 interface Row {
   route: string
@@ -29,7 +30,7 @@ interface Row {
   /** the service's answers, given before the page opens */
   answers: () => void
   /** what the doctor does before the double tap */
-  prepare: (w: VueWrapper) => Promise<void> | void
+  prepare: (w: VueWrapper) => Promise<void>
   button: (w: VueWrapper) => Pick<VueWrapper, 'trigger'>
   sent: () => { mock: { calls: unknown[] } }
   moves: Navigation[]
@@ -56,17 +57,17 @@ const ROWS: [string, Row][] = [
       api.getRecommendList.mockReturnValue(ok([{ id: 1, name: '抬腿', url: 'v/a.mp4', width: 360, height: 640, length: 30 }]))
       api.recommendVideoV2.mockReturnValue(ok(true))
     },
-    prepare: flushPromises,
+    prepare: async () => void (await flushPromises()),
     button: (w) => byText(w, '保存'), sent: () => api.recommendVideoV2, moves: [{ call: 'navigateBack', delta: 2 }],
   }],
   ['修改分组 "完成"', {
     route: 'pages/patient/group/updateGroup', page: UpdateGroup,
     query: { group: JSON.stringify({ id: 5, name: '复诊', type: '1', patientsIds: [1], createDate: '' }) },
     answers: () => {
-      api.kfGroupInfo.mockReturnValue(ok({ id: 5, name: '复诊', patientInfoList: [patient] }))
+      api.kfGroupInfo.mockReturnValue(ok({ id: 5, name: '复诊', type: '1', patientsIds: [1], createDate: '', patientInfoList: [member] }))
       api.KfGroupUpdata.mockReturnValue(ok(null))
     },
-    prepare: flushPromises,
+    prepare: async () => void (await flushPromises()),
     button: (w) => byText(w, '完成'), sent: () => api.KfGroupUpdata, moves: [{ call: 'navigateBack', delta: 1 }],
   }],
   ['新建分组 "完成"', {
