@@ -14,6 +14,7 @@ import { ApiError, type ApiModule, type Ctx, type RawHandler } from '../core/typ
 import { randomBytes } from 'node:crypto'
 import { formatDateTime, patientOf } from '../data/clinical'
 import { sessionDoctor } from '../data/doctors'
+import { CUSTOM_TASK } from '../data/schemeTasks'
 import {
   dayOf, doctorSignOf, residueDaysOf, sameDayTasks, saveSchemeOrder, saveSchemeTask, schemeGoods, schemeOrder, schemeOrdersOf,
   schemeTask, schemeTasksOf, trainingVideosOf, patientSchemeOrders, type SchemeOrder, type SchemeOrderState, type SchemeTask,
@@ -181,6 +182,7 @@ function trainVideos(ctx: Ctx<TaskIdParams>): TaskTrainVideos {
   return {
     videoList: trainingVideosOf(t.taskId).map((v) => ({ videoUrl: v.videoUrl, width: v.width, height: v.height, uploadDate: v.uploadedAt })),
     doctorAdvice: t.doctorAdvice, doctorAdviceDate: t.doctorAdviceAt, taskDate: t.day,
+    customTraining: t.kind === CUSTOM_TASK ? { orderId: t.schemeOrderId, taskTemplateId: t.templateId } : null,
   }
 }
 

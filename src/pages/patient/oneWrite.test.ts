@@ -42,7 +42,7 @@ const ROWS: [string, Row][] = [
     route: 'pages/patient/trainingRecord', page: TrainingRecord, query: { taskId: '12' },
     answers: () => {
       api.getSameTypeAndDayTask.mockReturnValue(ok([{ taskId: 12, sort: 1, isOnShow: true }]))
-      api.getTaskTrainVideo.mockReturnValue(ok({ videoList: [], doctorAdvice: '', doctorAdviceDate: null, taskDate: null }))
+      api.getTaskTrainVideo.mockReturnValue(ok({ videoList: [], doctorAdvice: '', doctorAdviceDate: null, taskDate: null, customTraining: null }))
       api.editAdvice.mockReturnValue(ok(null))
     },
     prepare: async (w) => {
