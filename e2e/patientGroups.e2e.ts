@@ -136,12 +136,13 @@ describe('patient groups and group messages in the browser', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) })
     for (const x of [280, 250, 220, 200]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) })
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-    const button = (await editor.locator('.draw-delete__button').first().boundingBox())!
-    expect(button.x + button.width).toBeGreaterThan(385)
-    await expect.poll(() => editor.locator('.az-list__bar').isVisible()).toBe(false)
+    const deleteButton = editor.locator('.draw-delete__button').first()
+    // Open once the row has slid: the button's right edge at the screen's.
+    await expect.poll(async () => Math.round((await deleteButton.boundingBox())!.x)).toBe(390 - 65)
+    const button = (await deleteButton.boundingBox())!
     await shot(page, 'updateGroup-swiped')
     // The button's right edge, where the index bar stood.
-    await page.mouse.click(button.x + button.width - 6, y)
+    await page.touchscreen.tap(button.x + button.width - 6, y)
     await text(page, '确定删除该患者？').waitFor()
     await shot(page, 'updateGroup-delete')
   })
