@@ -182,7 +182,8 @@ function trainVideos(ctx: Ctx<TaskIdParams>): TaskTrainVideos {
   return {
     videoList: trainingVideosOf(t.taskId).map((v) => ({ videoUrl: v.videoUrl, width: v.width, height: v.height, uploadDate: v.uploadedAt })),
     doctorAdvice: t.doctorAdvice, doctorAdviceDate: t.doctorAdviceAt, taskDate: t.day,
-    customTraining: t.kind === CUSTOM_TASK ? { orderId: t.schemeOrderId, taskTemplateId: t.templateId } : null,
+    // a doctor's own to-do is no part of the patient's plan, so it has no custom training to open
+    customTraining: t.kind === CUSTOM_TASK && !t.askDoctor ? { orderId: t.schemeOrderId, taskTemplateId: t.templateId } : null,
   }
 }
 
