@@ -118,4 +118,40 @@ describe('patient groups and group messages in the browser', () => {
     await expect.poll(() => care.locator('.patient-row__name').allTextContents()).toEqual(['3床王', '欧阳晓', '阮小玲', ''])
     await shot(a.page, 'specialCare')
   })
+
+  it('a member row swiped open in the editor is deleted by a tap anywhere on its button, the index bar aside', async () => {
+    const a = await openSignedIn()
+    const { page } = a
+    await waitRoute(a, 'pages/home/index')
+    await openRoute(a, '/pages/patient/group/groupList')
+    await shown(page, 'pages/patient/group/groupList').locator('.group-list__row', { hasText: '膝关节术后' }).click()
+    await waitRoute(a, 'pages/patient/group/updateGroup')
+    const editor = shown(page, 'pages/patient/group/updateGroup')
+    await editor.locator('.draw-delete__row').first().waitFor()
+    // A row beside the index bar, whose button opens under the letters.
+    const bar = (await editor.locator('.az-list__bar').boundingBox())!
+    const rows = editor.locator('.draw-delete__row')
+    let index = -1
+    for (let i = 0; i < (await rows.count()) && index < 0; i++) {
+      const b = (await rows.nth(i).boundingBox())!
+      if (b.y + b.height / 2 > bar.y + 7 && b.y + b.height / 2 < bar.y + bar.height - 7) index = i
+    }
+    expect(index).toBeGreaterThanOrEqual(0)
+    const box = (await rows.nth(index).boundingBox())!
+    const y = box.y + box.height / 2
+    const cdp = await page.context().newCDPSession(page)
+    const at = (x: number) => [{ x, y }]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) })
+    for (const x of [280, 250, 220, 200]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    const deleteButton = editor.locator('.draw-delete__button').nth(index)
+    // Open once the row has slid: the button's right edge at the screen's.
+    await expect.poll(async () => Math.round((await deleteButton.boundingBox())!.x)).toBe(390 - 65)
+    const button = (await deleteButton.boundingBox())!
+    await shot(page, 'updateGroup-swiped')
+    // The button's right edge, where the index bar stood.
+    await page.touchscreen.tap(button.x + button.width - 6, y)
+    await text(page, '确定删除该患者？').waitFor()
+    await shot(page, 'updateGroup-delete')
+  })
 })

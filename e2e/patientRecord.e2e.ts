@@ -120,4 +120,18 @@ describe('patient record in the browser', () => {
     await waitRoute(a, 'pages/zhuanzhen/index')
     await page.frameLocator('.shell-webview__frame').getByText('转诊平台 · 首页').waitFor()
   })
+
+  it('the seeded training notice of an ordinary task offers no "定制训练", which could only meet "无权访问"', async () => {
+    const a = await openSignedIn()
+    const { page } = a
+    await expect.poll(() => visibleRoute(a)).toBe('pages/home/index')
+    await openRoute(a, '/pages/notice/list')
+    await expect.poll(() => visibleRoute(a)).toBe('pages/notice/list')
+    await page.locator('section[data-route="pages/notice/list"] .notice-row').filter({ hasText: '训练完成' }).first().click()
+    await expect.poll(() => visibleRoute(a)).toBe('pages/patient/trainingRecord')
+    await text(page, '患者训练记录').waitFor()
+    await text(page, '您可以针对患者的训练情况提出专业建议').waitFor()
+    await shot(page, 'training-record-from-notice')
+    expect(await text(page, '定制训练', true).count()).toBe(0)
+  })
 })

@@ -70,4 +70,20 @@ describe('workbench', () => {
     await standIn.hook('im/read', { userID: 'doctor1', conversationID: 'C2Cpatient101' })
     await expect.poll(() => tabBadges(page)).toEqual([])
   })
+
+  it('"旧版本" and "新版本" switch the layouts both ways; the doctor teams are reached by taps alone', async () => {
+    const app = await openWorkbench()
+    const { page } = app
+    await page.getByRole('button', { name: '旧版本' }).click()
+    await page.getByRole('button', { name: '新版本' }).waitFor()
+    await shot(page, 'older-layout')
+    await page.getByRole('button', { name: '新版本' }).click()
+    await page.getByRole('button', { name: '旧版本' }).click()
+    await shownText(page, '团队服务', true).click()
+    expect(await routeOf(app)).toBe('pages/team/index')
+    await page.goBack()
+    await page.getByRole('button', { name: '新版本' }).click()
+    await shownText(page, '林医生', true).waitFor()
+    expect(app.errors).toEqual([])
+  })
 })

@@ -15,6 +15,7 @@ import { randomBytes } from 'node:crypto'
 import { patientOf } from '../data/clinical'
 import { formatDateTime } from '../data/times'
 import { sessionDoctor } from '../data/doctors'
+import { CUSTOM_TASK } from '../data/schemeTasks'
 import {
   dayOf, doctorSignOf, residueDaysOf, sameDayTasks, saveSchemeOrder, saveSchemeTask, schemeGoods, schemeOrder, schemeOrdersOf,
   schemeTask, schemeTasksOf, trainingVideosOf, patientSchemeOrders, type SchemeOrder, type SchemeOrderState, type SchemeTask,
@@ -179,6 +180,8 @@ function trainVideos(ctx: Ctx<TaskIdParams>): TaskTrainVideos {
   return {
     videoList: trainingVideosOf(t.taskId).map((v) => ({ videoUrl: v.videoUrl, width: v.width, height: v.height, uploadDate: v.uploadedAt })),
     doctorAdvice: t.doctorAdvice, doctorAdviceDate: t.doctorAdviceAt, taskDate: t.day,
+    // a doctor's own to-do is no part of the patient's plan, so it has no custom training to open
+    customTraining: t.kind === CUSTOM_TASK && !t.askDoctor ? { orderId: t.schemeOrderId, taskTemplateId: t.templateId } : null,
   }
 }
 

@@ -128,6 +128,8 @@ export interface TaskTrainVideos {
   doctorAdviceDate: number | null
   /** ms */
   taskDate: number | null
+  /** the custom training the turn belongs to (how its page is opened), or null for a task that cannot be customised */
+  customTraining: { orderId: string; taskTemplateId: number } | null
 }
 
 export interface TaskDay {

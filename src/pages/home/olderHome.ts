@@ -4,7 +4,9 @@
 import { ref } from 'vue'
 import { showModal, showToast } from '@/shell'
 import apiList, { type ApiEntry } from '@/util/apiList'
-import { requestFailed } from '@/composables/requestOutcome'
+import { useOneWrite } from '@/composables/useOneWrite'
+import { useRecord } from '@/composables/useRecord'
+import type { ApiResult } from '@/api/envelope'
 import { THEME_BLUE } from '@/styles/theme'
 import type { OrderIdParams, OfflineServiceCounts, PatientOrder, ServiceCounts } from '@/api/workbench'
 import { offersNoService, orderRequests } from './homeRules'
@@ -20,58 +22,59 @@ export function useOlderHome() {
   const orders = ref<PatientOrder[]>([])
   const unServiceShow = ref(false)
 
-  const take = <T>(request: Promise<{ data: T }>, put: (data: T) => void): Promise<void> =>
-    request.then((res) => put(res.data), (err: unknown) => void requestFailed(err))
+  /** A read whose answer is put in place as it arrives; a failure has been shown and changes nothing. */
+  function applied<T>(fetch: () => Promise<ApiResult<T>>, put: (data: T) => void): () => Promise<void> {
+    const record = useRecord(fetch, { when: 'manual' })
+    return async () => {
+      await record.reload()
+      if (!record.failed.value) put(record.data.value as T)
+    }
+  }
 
-  const loadOrders = () => take(apiList.newOrder({}), (list) => (orders.value = list ?? []))
-  const loadOffline = () => take(apiList.getOfflineServiceCount({}), (counts) => {
+  const loadOrders = applied(() => apiList.newOrder({}), (list) => (orders.value = list ?? []))
+  const loadOffline = applied(() => apiList.getOfflineServiceCount({}), (counts) => {
     if (counts) offlineService.value = counts
   })
+  const loadUnread = applied(() => apiList.getUnreadMsg({}), (n) => (topBadgeValue.value = Number(n) || 0))
+  const loadService = applied(() => apiList.serviceConsultation({}), (counts) => (service.value = counts ?? {}))
+  const loadUnServiceAnswer = applied(() => apiList.unService({}), (data) => (unServiceShow.value = offersNoService(data)))
 
   function load(): void {
-    void take(apiList.getUnreadMsg({}), (n) => (topBadgeValue.value = Number(n) || 0))
+    void loadUnread()
     void loadOrders()
-    void take(apiList.serviceConsultation({}), (counts) => (service.value = counts ?? {}))
+    void loadService()
     void loadOffline()
   }
 
   function loadUnService(): void {
-    void take(apiList.unService({}), (data) => (unServiceShow.value = offersNoService(data)))
+    void loadUnServiceAnswer()
   }
 
-  const later = (fn: () => void) => setTimeout(fn, RELOAD_DELAY_MS)
+  // One order action at a time: the buttons stay busy until the list shown again no longer holds the order.
+  const write = useOneWrite()
+  const afterDelay = () => new Promise<void>((resolve) => setTimeout(resolve, RELOAD_DELAY_MS))
 
-  /** Sends the kind's request; false when the server refused it (already shown). */
-  async function send(key: keyof typeof apiList, order: PatientOrder): Promise<boolean> {
-    const entry = apiList[key] as ApiEntry<unknown, OrderIdParams>
-    try {
-      await entry({ id: order.orderId })
-      return true
-    } catch (err) {
-      requestFailed(err)
-      return false
-    }
-  }
+  const send = (key: keyof typeof apiList, order: PatientOrder) => (apiList[key] as ApiEntry<unknown, OrderIdParams>)({ id: order.orderId })
 
-  async function chargeBack(order: PatientOrder): Promise<void> {
+  const chargeBack = (order: PatientOrder): Promise<void> => write.run(async () => {
     const { confirm } = await showModal({ content: '确定退单吗?', confirmColor: THEME_BLUE })
     const requests = orderRequests(order.orderSource)
     if (!confirm || !requests) return
-    if (!(await send(requests.back, order))) return
+    await send(requests.back, order)
     showToast({ title: '退单成功' })
-    later(() => void loadOrders())
-  }
+    await afterDelay()
+    await loadOrders()
+  })
 
-  async function receive(order: PatientOrder): Promise<void> {
+  const receive = (order: PatientOrder): Promise<void> => write.run(async () => {
     const requests = orderRequests(order.orderSource)
-    if (!requests || !(await send(requests.accept, order))) return
+    if (!requests) return
+    await send(requests.accept, order)
     showToast({ title: '接单成功' })
     if (order.orderSource === 'tdfw') void creatGroup(order)
-    later(() => {
-      void loadOrders()
-      if (order.orderSource === 'xxfw') void loadOffline()
-    })
-  }
+    await afterDelay()
+    await Promise.all([loadOrders(), order.orderSource === 'xxfw' ? loadOffline() : undefined])
+  })
 
   return { topBadgeValue, service, offlineService, orders, unServiceShow, load, loadUnService, chargeBack, receive }
 }

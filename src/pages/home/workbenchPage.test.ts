@@ -27,7 +27,7 @@ vi.mock('@/shell', async (real) => {
 })
 
 import { getStorageSync, setStorageSync } from '@/shell'
-import { mountPage, shellRecord, unhandledRejections, unwatchedRejection } from '@/testing'
+import { mountPage, shellRecord, tapTwice, unhandledRejections, unwatchedRejection } from '@/testing'
 import { useStore } from '@/store'
 import { handleJumpToChat } from '@/common/assistant'
 import type { SchemeInfo } from '@/api/tasks'
@@ -221,8 +221,26 @@ describe('the older layout', () => {
     await flushPromises()
     expect(api.homeOrderStatus).toHaveBeenCalledWith({ id: 'xxfw1' })
     expect(shellRecord.toastTitles()).toEqual(['接单成功'])
-    vi.advanceTimersByTime(300)
+    await vi.advanceTimersByTimeAsync(300)
     expect([api.newOrder.mock.calls.length, api.getOfflineServiceCount.mock.calls.length]).toEqual([before[0] + 1, before[1] + 1])
+  })
+
+  it.each([
+    ['"接单"', '.wait-order__take', () => api.homeOrderStatus, '接单成功'],
+    ['"退单"', '.wait-order__back', () => api.orderBackReason, '退单成功'],
+  ])('%s tapped twice sends once, and takes no tap before the list is shown again', async (_what, button, sent, toast) => {
+    setStorageSync('showVersion', false)
+    api.newOrder.mockResolvedValue(ok([pendingOrder('xxfw')]))
+    api.homeOrderStatus.mockResolvedValue(ok(null))
+    api.orderBackReason.mockResolvedValue(ok(null))
+    const { wrapper } = await open()
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await tapTwice(wrapper.get(button))
+    await wrapper.get(button).trigger('click')
+    await flushPromises()
+    expect(sent()).toHaveBeenCalledTimes(1)
+    expect(shellRecord.toastTitles()).toEqual([toast])
+    await vi.advanceTimersByTimeAsync(300)
   })
 
   it.each([

@@ -65,6 +65,15 @@ describe('a group’s list', () => {
     expect(api.updateUnread).toHaveBeenCalledWith([8, 9])
   })
 
+  it('a notice picture that does not load gives way to the default picture', async () => {
+    api.getMsgListByType.mockResolvedValue(ok([{ ...notice(8), url: '/files/gone.png' }]))
+    const { wrapper } = await mountPage(NoticeList, { route: 'pages/notice/list', query: { type: '1' } })
+    const picture = wrapper.get('.notice-list__picture')
+    expect(picture.attributes('src')).toBe('/files/gone.png')
+    await picture.trigger('error')
+    expect(picture.attributes('src')).toBe('/static/default/picture.svg')
+  })
+
   it('says so when the notices cannot be loaded, and keeps its rows', async () => {
     api.getMsgListByType.mockResolvedValueOnce(ok([notice(8)])).mockImplementationOnce(failure)
     const page = await mountPage(NoticeList, { route: 'pages/notice/list', query: { type: '1' } })

@@ -161,8 +161,8 @@ describe('the custom training page', () => {
 
   it('keeps the video being played across reloads, and from the training record offers no way back to it', async () => {
     api.sourceDetailsInfoDoctor.mockResolvedValue(ok(CONTENT))
-    const page = await open({ taskId: '8', entrance: 'notice' })
-    expect(api.sourceDetailsInfoDoctor).toHaveBeenCalledWith({ templateId: '8', orderId: '' })
+    const page = await open({ taskId: '8', orderId: 'SO5', taskTemplateId: '3', entrance: 'notice' })
+    expect(api.sourceDetailsInfoDoctor).toHaveBeenCalledWith({ templateId: '3', orderId: 'SO5' })
     expect(page.wrapper.text()).not.toContain('查看训练记录')
     await page.wrapper.findAll('[data-test="strip-item"]')[1].trigger('click')
     api.sourceDetailsInfoDoctor.mockResolvedValue(ok({ ...CONTENT, videoList: [v(5), v(2)] }))

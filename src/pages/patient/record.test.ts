@@ -43,6 +43,15 @@ describe('the patient record', () => {
     expect(api.getProgrammeGoodsDetailV2).toHaveBeenLastCalledWith({ goodsId: '', patientId: '111', schemeOrderId: undefined })
   })
 
+  it.each([
+    ['the scheme tab', {}, 1],
+    ['the vital-signs tab', { tabsIndex: '4' }, 0],
+    ['the training tab', { tabsIndex: '5' }, 0],
+  ])('opened on %s, it asks for the schemes only with the patient’s id', async (_tab, query, asked) => {
+    await open({ id: '111', ...query })
+    expect(api.getProgrammeGoodsDetailV2.mock.calls.map((c) => c[0]?.patientId)).toEqual(Array(asked).fill('111'))
+  })
+
   it('a day tab opened by the query shows nothing until stepped; the two tabs keep their own days', async () => {
     const { wrapper } = await open({ id: '111', tabsIndex: '4' })
     expect(wrapper.findAll('[data-test="record-card"]')).toHaveLength(0)

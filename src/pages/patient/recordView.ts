@@ -5,8 +5,11 @@ import dayjs from 'dayjs'
 import { buildUrl } from '@/shell'
 import { publicFileUrl, timeText } from '@/util/common'
 import type {
-  AccessService, PatientInformation, TeamServiceRow, TrainingResultRecord, VitalSignRecord,
+  AccessService, PatientInformation, PatientServiceRecord, TeamServiceRow, TrainingResultRecord, VitalSignRecord,
 } from '@/api/patientRecord'
+
+/** What a service tab shows: the count left, the records, the chat to enter and its unread count. */
+export interface ServiceState { count: number; records: PatientServiceRecord[]; chat: AccessService | null; unread: number }
 
 /** "1" discharge guidance, "2" rehabilitation, "3" team services, "4" vital signs, "5" training, "6" schemes. */
 export type TabCode = '1' | '2' | '3' | '4' | '5' | '6'

@@ -15,7 +15,7 @@ import { dayChoice, dayText, marksOf, monthBounds, shownTurn, videoCard } from '
 
 const DAY = new Date(2026, 4, 3, 9).getTime()
 const videos = (over: Partial<TaskTrainVideos> = {}): TaskTrainVideos => ({
-  videoList: [{ videoUrl: 'training/a.webm', width: 360, height: 640, uploadDate: DAY }], doctorAdvice: '保持', doctorAdviceDate: DAY, taskDate: DAY, ...over,
+  videoList: [{ videoUrl: 'training/a.webm', width: 360, height: 640, uploadDate: DAY }], doctorAdvice: '保持', doctorAdviceDate: DAY, taskDate: DAY, customTraining: null, ...over,
 })
 const open = (query: Record<string, string>) => mountPage(Page, { route: 'pages/patient/trainingRecord', query })
 
@@ -68,7 +68,6 @@ describe('the training record page', () => {
     expect(api.getTaskTrainVideo).toHaveBeenCalledWith({ taskId: '11' })
     expect(wrapper.find('[data-test="turn-row"]').text()).toContain('2 次')
     expect(wrapper.find('[data-test="day-row"]').text()).toContain('2026-05-03')
-    expect(wrapper.text()).toContain('定制训练')
     await wrapper.find('textarea').setValue('动作标准')
     await wrapper.find('.training-record__submit').trigger('click')
     await flushPromises()
@@ -76,6 +75,20 @@ describe('the training record page', () => {
     expect(shellRecord.toastTitles()).toEqual(['提交成功！'])
     await vi.advanceTimersByTimeAsync(2000)
     expect(shellRecord.navigations).toEqual([{ call: 'navigateBack', delta: 1 }])
+  })
+
+  it.each([
+    ['an ordinary training task offers no "定制训练"', null, null],
+    ['a custom-training task opens its page by its order and plan task', { orderId: 'SO7', taskTemplateId: 3 },
+      '/pages/patient/customScheme?taskId=12&orderId=SO7&taskTemplateId=3&entrance=notice'],
+  ])('from a notice, %s', async (_case, customTraining, url) => {
+    api.getTaskTrainVideo.mockResolvedValue(ok(videos({ customTraining })))
+    const { wrapper } = await open({ taskId: '11', entrance: 'notice' })
+    const link = wrapper.find('.training-record__custom')
+    expect(link.exists()).toBe(url !== null)
+    if (!url) return
+    await link.trigger('click')
+    expect(shellRecord.navigations).toMatchObject([{ call: 'navigateTo', url }])
   })
 
   it('opened with a day keeps it; without a task day the date row is empty and does nothing', async () => {

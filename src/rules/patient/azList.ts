@@ -1,6 +1,7 @@
 // The A-Z rule every patient list follows: the server's patients grouped by the initial of the name in
 // pinyin, each row a copy with `sex` and `project`, sections in character-code order, rows in the server's
 // order. The letters come from a table built from the pinyin library (scripts/pinyinInitials.ts).
+// Relative imports: the stand-in's tests sort by this rule too, and they know no '@/'.
 import type { PatientItem, PatientStatus } from '../../api/patients'
 import { COMPOUND_SURNAMES, FIRST_CODE, INITIALS, ITSELF } from './pinyinInitials'
 

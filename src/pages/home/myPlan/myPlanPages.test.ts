@@ -10,7 +10,7 @@ vi.mock('@/common/uploadQiniu', () => ({ uploadPublicFile: media.uploadPublicFil
 vi.mock('@/shell', async (real) => ({ ...(await import('@/testing/shell')).fakeShell(await real()), chooseVideo: media.chooseVideo }))
 
 import { buildUrl } from '@/shell'
-import { mountPage, shellRecord } from '@/testing'
+import { mountPage, shellRecord, tapTwice } from '@/testing'
 import CategoryList from './index.vue'
 import CategoryPage from './myPlanDetails.vue'
 import AddScheme from './addScheme.vue'
@@ -346,5 +346,63 @@ describe('the programme form', () => {
       expect(media.uploadPublicFile).not.toHaveBeenCalled()
       expect(wrapper.find('.add-scheme__tile').exists()).toBe(true)
     })
+  })
+})
+
+describe('one write per tap', () => {
+  const details = () => {
+    const url = buildUrl('/pages/home/myPlan/myPlanDetails', { val: { id: '2004', classifyName: '颈肩' } })
+    return mountPage(CategoryPage, { route: 'pages/home/myPlan/myPlanDetails', query: Object.fromEntries(new URLSearchParams(url.split('?')[1])) })
+  }
+  const confirmButton = (w: VueWrapper) => w.findAll('button').find((b) => b.text() === '确定')!
+
+  it.each<[string, () => Promise<VueWrapper>, () => Mock, string[]]>([
+    ['a new category', async () => {
+      api.customSchemeClassification.mockImplementation(async () => ok([]))
+      const { wrapper } = await mountPage(CategoryList, { route: 'pages/home/myPlan/index' })
+      await tap(wrapper, '.my-plan__add')
+      await wrapper.get('.name-popup__input input').setValue('居家训练')
+      return wrapper
+    }, () => api.customSchemeClassificationAdd, []],
+    ['a programme deleted', async () => {
+      api.classificationDetails.mockImplementation(async () => ok([programme()]))
+      const { wrapper } = await details()
+      await wrapper.findAll('.plan-card')[0].findAll('.plan-card__actions img')[1].trigger('click')
+      return wrapper
+    }, () => api.programmeDelete, ['toast:删除方案成功']],
+    ['the category deleted', async () => {
+      api.classificationDetails.mockImplementation(async () => ok([]))
+      const { wrapper } = await details()
+      await tap(wrapper, '.plan-details__more')
+      await tap(wrapper, '.plan-details__operation', '删除')
+      return wrapper
+    }, () => api.customSchemeDelete, ['toast:删除分类成功', 'navigateBack:1']],
+    ['the category renamed', async () => {
+      api.classificationDetails.mockImplementation(async () => ok([]))
+      const { wrapper } = await details()
+      await tap(wrapper, '.plan-details__more')
+      await tap(wrapper, '.plan-details__operation', '重命名')
+      await wrapper.get('.name-popup__input input').setValue('颈肩放松')
+      return wrapper
+    }, () => api.customSchemeUpdate, ['toast:修改成功！', 'navigateBack:1']],
+  ])('%s: "确定" tapped twice writes once', async (_what, prepare, sent, log) => {
+    const wrapper = await prepare()
+    shellRecord.reset()
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await tapTwice(confirmButton(wrapper))
+    expect(sent()).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(300)
+    expect(shellRecord.log.filter((l) => !l.startsWith('loading'))).toEqual(log)
+  })
+
+  it('"确认添加" tapped twice adds the programme once and goes back once', async () => {
+    const { wrapper } = await mountPage(AddScheme, { route: 'pages/home/myPlan/addScheme', query: { kfGuidanceVideoClassifyId: '2004' } })
+    const values = { 请输入方案名称: '坐站转移', 每次锻炼时间: '10', 每天锻炼次数: '3', 方案持续时间: '14' }
+    for (const [placeholder, value] of Object.entries(values)) await wrapper.get(`[placeholder="${placeholder}"]`).setValue(value)
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await tapTwice(wrapper.get('.add-scheme__submit'))
+    await vi.advanceTimersByTimeAsync(300)
+    expect(api.customSchemeAdd).toHaveBeenCalledTimes(1)
+    expect(shellRecord.navigations).toEqual([{ call: 'navigateBack', delta: 1 }])
   })
 })
