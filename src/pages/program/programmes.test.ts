@@ -78,6 +78,14 @@ describe('the programme index', () => {
     expect(shellRecord.navigations).toEqual([])
   })
 
+  it('a double tap on 标准方案 checks once and opens one page', async () => {
+    CHECKS.KFFW.mockResolvedValue({ state: 200, msg: '', data: 3 as GuidanceCheck })
+    const page = await mountPage(ProgrammeIndex, { route: 'pages/program/programmeIndex', query: { ...SERVICE, serviceType: 'KFFW' } })
+    await tapTwice(page.wrapper.findAll('.programme-tile')[0])
+    expect(CHECKS.KFFW).toHaveBeenCalledTimes(1)
+    expect(shellRecord.navigations).toHaveLength(1)
+  })
+
   it.each([
     ['not set by the chat', undefined, ['toast:该服务不支持此功能']],
     ['refused', { sendVideo: true, sendDiyGuidance: false }, ['toast:该服务不支持此功能']],
