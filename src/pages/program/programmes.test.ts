@@ -281,6 +281,26 @@ describe('the catalogue chooser and its categories', () => {
     expect(params().slice(before).map((p) => p.kfGuidanceVideoClassifyId)).toEqual(['4'])
   })
 
+  it('a list answer overtaken by a later ask is dropped; a refused one keeps the groups shown', async () => {
+    const w = await openChooser()
+    let late!: (v: unknown) => void
+    api.guidanceList
+      .mockReturnValueOnce(new Promise((r) => (late = r as (v: unknown) => void)))
+      .mockResolvedValueOnce({ state: 200, msg: '', data: [{ id: 'b', treatmentTypeLabel: '功能训练', guidanceVideoList: [record(17, '运动功能')] }] })
+      .mockRejectedValueOnce({ state: 500, msg: '服务异常' })
+    const search = w.get('.catalogue-bar__search-action')
+    await search.trigger('click')
+    await search.trigger('click')
+    await flushPromises()
+    late({ state: 200, msg: '', data: [{ id: 'a', treatmentTypeLabel: '肌力训练', guidanceVideoList: [record(18, '运动功能')] }] })
+    await flushPromises()
+    const headings = () => w.findAll('.guidance-rows__heading').map((h) => h.text())
+    expect(headings()).toEqual(['功能训练'])
+    await search.trigger('click')
+    await flushPromises()
+    expect(headings()).toEqual(['功能训练'])
+  })
+
   it('a programme listed in two groups is marked in both, and a tap on either removes it', async () => {
     const twice = record(18, '运动功能')
     api.guidanceList.mockResolvedValue({ state: 200, msg: '', data: [
