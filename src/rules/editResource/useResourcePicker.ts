@@ -1,7 +1,7 @@
 // A task resource picker: the task's current resources, the platform's groups and the paged library, one
 // selection across them, handed to the opening page through the store on confirm.
 import { computed, ref, watch } from 'vue'
-import type { KfSource, VideoResource, VideoTag } from '@/api/schemeTasks'
+import type { KfSource, KfSourceParams, VideoResource, VideoTag } from '@/api/schemeTasks'
 import { usePagedList } from '@/composables/usePagedList'
 import { useRecord } from '@/composables/useRecord'
 import { $off, $on, navigateBack, navigateTo, onLoad, onShow, onUnload, setStorageSync, showToast } from '@/shell'
@@ -30,6 +30,9 @@ export function useLibraryPages(query: () => { videoTypeId?: string; videoName?:
   return list
 }
 
+/** A resource-group answer with what it was asked for. */
+interface SourceAnswer { owner: KfSourceParams['sourceOwnerType']; start: boolean; groups: KfSource[] }
+
 export function useResourcePicker(kind: PickerKind) {
   const store = useStore()
   const sourceId = ref('')
@@ -48,8 +51,8 @@ export function useResourcePicker(kind: PickerKind) {
 
   // The picker put a source record in the store while it started (custom-training picker only).
   let keptSource = false
-  const ask = (owner: number) => apiList.queryKfSource({ id: sourceId.value, sourceOwnerType: owner })
-  function show(got: { owner: number; start: boolean; groups: KfSource[] } | undefined): void {
+  const ask = (owner: KfSourceParams['sourceOwnerType']) => apiList.queryKfSource({ id: sourceId.value, sourceOwnerType: owner })
+  function show(got: SourceAnswer | undefined): void {
     if (!got) return
     const { groups, owner, start } = got
     resourceList.value = groups
@@ -67,11 +70,11 @@ export function useResourcePicker(kind: PickerKind) {
   }
   // The task's current resources when the page is ready, with the starting selection; a tab's own read of
   // its groups does not drop it.
-  const starting = useRecord(() => ask(TAB_CURRENT), { when: 'ready', pick: (data) => ({ owner: TAB_CURRENT, start: true, groups: data ?? [] }) })
+  const starting = useRecord(() => ask(TAB_CURRENT), { when: 'ready', pick: (data): SourceAnswer => ({ owner: TAB_CURRENT, start: true, groups: data ?? [] }) })
   watch(starting.data, show)
   // A tab's groups: an answer to an earlier tap is dropped, so the owner at `pick` is the answer's own.
-  let owner = TAB_CURRENT
-  const sources = useRecord(() => ask(owner), { when: 'manual', pick: (data) => ({ owner, start: false, groups: data ?? [] }) })
+  let owner: KfSourceParams['sourceOwnerType'] = TAB_CURRENT
+  const sources = useRecord(() => ask(owner), { when: 'manual', pick: (data): SourceAnswer => ({ owner, start: false, groups: data ?? [] }) })
   watch(sources.data, show)
   function getData(): Promise<void> {
     owner = tab.value === TAB_PLATFORM ? TAB_PLATFORM : TAB_CURRENT
