@@ -72,6 +72,8 @@ describe('a service order from acceptance to its end', () => {
     await standIn.hook('assessments/recorded', {})
     await chatCard(page, '骨科康复评估').click()
     await route(app).toBe('pages/service/evaluateDetails/evaluateDetails')
+    await onPage(page, '.evaluate__tabs').waitFor()
+    await shot(page, 'evaluate-detail')
     await onPage(page, '[data-test="grade"]').click()
     await page.locator('.van-picker-column__item:visible').filter({ hasText: /^一般$/ }).click()
     await page.locator('.van-picker__confirm:visible').click()
@@ -94,6 +96,8 @@ describe('a service order from acceptance to its end', () => {
     // The patient's training on it: the sent list, the plan and its record.
     await text(page, '孙丽华的训练方案').last().click()
     await route(app).toBe('pages/program/chatProgramList')
+    await onPage(page, '.sent-list__row').first().waitFor()
+    await shot(page, 'sent-list')
     await onPage(page, '.sent-list__row').filter({ hasText: '肩关节前屈被动活动' }).click()
     await route(app).toBe('pages/service/planDetails/planDetails')
     await expect.poll(() => onPage(page, '.plan-detail__progress').innerText()).toBe(`进度${plan.number}/${plan.number}`)

@@ -21,17 +21,25 @@ export const RETRY_TEXT = '请求失败，点击重新加载'
 export const REQUEST_ERROR_TOAST = '请求错误!'
 
 /**
- * The request as it is, with the page's "请求错误!" when it fails; the failure still reaches the page kit (loader
- * or write). A fault of ours is not a failed request and gets no toast.
+ * The request as it is, with the page's own toast (default "请求错误!") when it fails; the failure still reaches
+ * the page kit (loader or write). A fault of ours is not a failed request and gets no toast.
  */
-export function withErrorToast<A extends unknown[], D>(request: (...args: A) => Promise<ApiResult<D>>): (...args: A) => Promise<ApiResult<D>> {
+export function withErrorToast<A extends unknown[], D>(
+  request: (...args: A) => Promise<ApiResult<D>>,
+  title = REQUEST_ERROR_TOAST,
+): (...args: A) => Promise<ApiResult<D>> {
   return async (...args) => {
     try {
       return await request(...args)
     } catch (err) {
       requestFailed(err)
-      showToast({ title: REQUEST_ERROR_TOAST, icon: 'none', duration: 2000 })
+      showErrorToast(title)
       throw err
     }
   }
+}
+
+/** The page's own failure toast, for an answer it cannot read. */
+export function showErrorToast(title = REQUEST_ERROR_TOAST): void {
+  showToast({ title, icon: 'none', duration: 2000 })
 }

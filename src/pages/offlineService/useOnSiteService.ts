@@ -20,6 +20,8 @@ export interface OnSiteRecord extends PatientCardFields { status: number; startT
 
 export interface OnSiteKind<R extends OnSiteRecord> {
   load: (id: string) => Promise<ApiResult<R | null>>
+  /** The record as the page shows it (default: as it came). */
+  pick?: (data: R | null) => R | null
   start: (id: string) => Promise<ApiResult<null>>
   stop: (id: string, record: R) => Promise<ApiResult<null>>
   resultRoute: string
@@ -34,7 +36,7 @@ export function useOnSiteService<R extends OnSiteRecord>(kind: OnSiteKind<R>) {
   const info = ref<R>()
   const startTimer = ref('')
   const clock = useServiceClock()
-  const record = useRecord(withErrorToast(() => kind.load(id.value)), { when: 'manual' })
+  const record = useRecord(withErrorToast(() => kind.load(id.value)), { when: 'manual', pick: kind.pick })
   const write = useOneWrite()
 
   /** The button stands while the last loaded status is below 3. */

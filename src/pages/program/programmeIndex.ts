@@ -3,7 +3,6 @@
 import { buildUrl, navigateTo } from '@/shell'
 import type { ApiResult } from '@/api/envelope'
 import type { ServiceKind } from '@/api/clinical'
-import { requestFailed } from '@/composables/requestOutcome'
 import apiList from '@/util/apiList'
 import { isServiceKind } from '@/util/serviceKind'
 
@@ -31,18 +30,14 @@ function checkTarget(result: unknown): 'grading' | 'chooser' | null {
   return code === 2 || code === 3 ? 'chooser' : null
 }
 
-/** 标准方案: runs the kind's check and opens what its result asks for; another kind does nothing. */
+/**
+ * 标准方案: runs the kind's check and opens what its result asks for; another kind does nothing. A refused
+ * check rejects with its envelope (already shown), for the tap's one-write rule to end.
+ */
 export async function openStandard(q: IndexQuery): Promise<void> {
   const kind = q.serviceType
   if (!isServiceKind(kind)) return
-  let result: unknown
-  try {
-    result = (await GUIDANCE_CHECKS[kind].check(q.orderDetailId)).data
-  } catch (err) {
-    requestFailed(err)
-    return
-  }
-  const target = checkTarget(result)
+  const target = checkTarget((await GUIDANCE_CHECKS[kind].check(q.orderDetailId)).data)
   if (target === 'grading') {
     await navigateTo({ url: buildUrl(GUIDANCE_CHECKS[kind].gradingPage, { orderDetailId: q.orderDetailId, patientsId: q.patientsId }), animationType: 'pop-in' })
   } else if (target === 'chooser') {

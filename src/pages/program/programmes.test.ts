@@ -78,6 +78,14 @@ describe('the programme index', () => {
     expect(shellRecord.navigations).toEqual([])
   })
 
+  it('a double tap on 标准方案 checks once and opens one page', async () => {
+    CHECKS.KFFW.mockResolvedValue({ state: 200, msg: '', data: 3 as GuidanceCheck })
+    const page = await mountPage(ProgrammeIndex, { route: 'pages/program/programmeIndex', query: { ...SERVICE, serviceType: 'KFFW' } })
+    await tapTwice(page.wrapper.findAll('.programme-tile')[0])
+    expect(CHECKS.KFFW).toHaveBeenCalledTimes(1)
+    expect(shellRecord.navigations).toHaveLength(1)
+  })
+
   it.each([
     ['not set by the chat', undefined, ['toast:该服务不支持此功能']],
     ['refused', { sendVideo: true, sendDiyGuidance: false }, ['toast:该服务不支持此功能']],
@@ -271,6 +279,26 @@ describe('the catalogue chooser and its categories', () => {
     await category(w, '其他')
     await category(w, '平衡')
     expect(params().slice(before).map((p) => p.kfGuidanceVideoClassifyId)).toEqual(['4'])
+  })
+
+  it('a list answer overtaken by a later ask is dropped; a refused one keeps the groups shown', async () => {
+    const w = await openChooser()
+    let late!: (v: unknown) => void
+    api.guidanceList
+      .mockReturnValueOnce(new Promise((r) => (late = r as (v: unknown) => void)))
+      .mockResolvedValueOnce({ state: 200, msg: '', data: [{ id: 'b', treatmentTypeLabel: '功能训练', guidanceVideoList: [record(17, '运动功能')] }] })
+      .mockRejectedValueOnce({ state: 500, msg: '服务异常' })
+    const search = w.get('.catalogue-bar__search-action')
+    await search.trigger('click')
+    await search.trigger('click')
+    await flushPromises()
+    late({ state: 200, msg: '', data: [{ id: 'a', treatmentTypeLabel: '肌力训练', guidanceVideoList: [record(18, '运动功能')] }] })
+    await flushPromises()
+    const headings = () => w.findAll('.guidance-rows__heading').map((h) => h.text())
+    expect(headings()).toEqual(['功能训练'])
+    await search.trigger('click')
+    await flushPromises()
+    expect(headings()).toEqual(['功能训练'])
   })
 
   it('a programme listed in two groups is marked in both, and a tap on either removes it', async () => {

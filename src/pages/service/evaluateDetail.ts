@@ -45,6 +45,12 @@ export function conclusionOf<K extends ServiceKind>(
   return body as AssessmentConclusion<K>
 }
 
+/** A reply's rows: undefined without data; 'unreadable' when it is no list, or an empty one where a row is needed. */
+export function replyRows<T>(data: T[] | null, emptyFails: boolean): T[] | undefined | 'unreadable' {
+  if (!data) return undefined
+  return !Array.isArray(data) || (emptyFails && data.length === 0) ? 'unreadable' : data
+}
+
 export const resultEmit = (kind: ServiceKind, assessmentId: string, text: string): EvaluateEmit =>
   ({ id: assessmentId, text: `${text}结果`, type: 'evaluate', description: '评估', serviceType: kind })
 

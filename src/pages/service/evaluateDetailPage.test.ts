@@ -129,6 +129,20 @@ describe('the assessment detail', () => {
     expect(w.find('.evaluate__tabs').exists()).toBe(true)
     expect(w.find('[data-test="grade"]').exists()).toBe(false)
   })
+  it.each([
+    ['a refused look', () => api.getLookAssessment.mockImplementation(refused), true],
+    ['an unreadable look', () => api.getLookAssessment.mockResolvedValue(ok({ id: 1 } as never)), true],
+    ['a refused result', () => api.getAssessmentResult.mockImplementation(refused), false],
+  ])('%s shows the toast once and leaves the rest as it came', async (_, fail, lookFailed) => {
+    for (const r of [api.getAssessmentResult]) r.mockResolvedValue(ok([detail(2)]))
+    fail()
+    const { wrapper: w } = await mountPage(EvaluateDetails, { route: 'pages/service/evaluateDetails/evaluateDetails', query: { assessmentId: '31' } })
+    await flushPromises()
+    expect(shellRecord.toastTitles()).toEqual(['请求错误!'])
+    expect(api.getLookAssessment.mock.invocationCallOrder[0]).toBeLessThan(api.getAssessmentResult.mock.invocationCallOrder[0])
+    expect(w.find('.evaluate__tabs').exists()).toBe(!lookFailed)
+    expect(w.find('[data-test="grade"]').exists()).toBe(lookFailed)
+  })
 })
 
 describe('one write per tap', () => {

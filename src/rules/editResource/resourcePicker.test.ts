@@ -154,6 +154,21 @@ describe('the picker page', () => {
     expect(page.wrapper.findAll('[data-test="library-list"] [data-test="resource-row"]')).toHaveLength(48)
   })
 
+  it('shows the groups of the tab tapped last, dropping an earlier tab’s late answer', async () => {
+    api.getCommonVideoList.mockResolvedValue(ok(libraryPage(1, 0, true)))
+    const page = await openPicker()
+    let late!: (v: ApiResult<KfSource[] | null>) => void
+    api.queryKfSource
+      .mockReturnValueOnce(new Promise((res) => (late = res)))
+      .mockResolvedValueOnce(ok([{ id: 1, sourceName: '当前资源', sourceInfo: [r(1)] }]))
+    await tap(page, '平台')
+    await tap(page, '当前')
+    late({ state: 200, msg: '', data: [{ id: 9, sourceName: '平台资源', sourceInfo: [r(3)] }] })
+    await flushPromises()
+    expect(api.queryKfSource.mock.calls.slice(1).map(([q]) => q.sourceOwnerType)).toEqual([0, -1])
+    expect(page.wrapper.get('.picker__group-name').text()).toBe('当前资源')
+  })
+
   it('confirms the selection into the store, and an empty one never', async () => {
     api.getCommonVideoList.mockResolvedValue(ok(libraryPage(1, 2, true)))
     const page = await openPicker()

@@ -1,10 +1,10 @@
 // A task resource picker: the task's current resources, the platform's groups and the paged library, one
 // selection across them, handed to the opening page through the store on confirm.
 import { computed, ref, watch } from 'vue'
-import type { KfSource, VideoResource, VideoTag } from '@/api/schemeTasks'
-import { loadFailed } from '@/composables/requestOutcome'
+import type { KfSource, KfSourceParams, VideoResource, VideoTag } from '@/api/schemeTasks'
 import { usePagedList } from '@/composables/usePagedList'
-import { $off, $on, navigateBack, navigateTo, onLoad, onReady, onShow, onUnload, setStorageSync, showToast } from '@/shell'
+import { useRecord } from '@/composables/useRecord'
+import { $off, $on, navigateBack, navigateTo, onLoad, onShow, onUnload, setStorageSync, showToast } from '@/shell'
 import { useStore } from '@/store'
 import apiList from '@/util/apiList'
 import {
@@ -30,6 +30,9 @@ export function useLibraryPages(query: () => { videoTypeId?: string; videoName?:
   return list
 }
 
+/** A resource-group answer with what it was asked for. */
+interface SourceAnswer { owner: KfSourceParams['sourceOwnerType']; start: boolean; groups: KfSource[] }
+
 export function useResourcePicker(kind: PickerKind) {
   const store = useStore()
   const sourceId = ref('')
@@ -38,7 +41,6 @@ export function useResourcePicker(kind: PickerKind) {
   const selectResourceId = ref<string | number>('')
   const currentShowRecsourceName = ref('')
   const currSelectedVideo = ref<VideoResource[]>([])
-  const tagList = ref<(VideoTag & { active?: boolean })[]>([])
   const selectTagId = ref<string>('')
   const selectTagName = ref('')
   const library = useLibraryPages(() => ({ videoTypeId: selectTagId.value }), () => selectTagId.value)
@@ -49,39 +51,44 @@ export function useResourcePicker(kind: PickerKind) {
 
   // The picker put a source record in the store while it started (custom-training picker only).
   let keptSource = false
-  async function getData(start = false): Promise<void> {
-    const owner = tab.value === TAB_PLATFORM ? TAB_PLATFORM : TAB_CURRENT
-    try {
-      const res = await apiList.queryKfSource({ id: sourceId.value, sourceOwnerType: owner })
-      const groups = res.data ?? []
-      resourceList.value = groups
-      if (!groups.length) return
-      selectResourceId.value = groups[0].id
-      if (owner === TAB_CURRENT) currentShowRecsourceName.value = groups[0].sourceName ?? ''
-      if (start) {
-        currSelectedVideo.value.push(
-          ...startingSelection(groups, kind, store.getResourceList, (s) => {
-            store.setSingleVideoSourceInfo(s ?? {})
-            keptSource = true
-          }),
-        )
-      }
-    } catch (err) {
-      loadFailed(err)
+  const ask = (owner: KfSourceParams['sourceOwnerType']) => apiList.queryKfSource({ id: sourceId.value, sourceOwnerType: owner })
+  function show(got: SourceAnswer | undefined): void {
+    if (!got) return
+    const { groups, owner, start } = got
+    resourceList.value = groups
+    if (!groups.length) return
+    selectResourceId.value = groups[0].id
+    if (owner === TAB_CURRENT) currentShowRecsourceName.value = groups[0].sourceName ?? ''
+    if (start) {
+      currSelectedVideo.value.push(
+        ...startingSelection(groups, kind, store.getResourceList, (s) => {
+          store.setSingleVideoSourceInfo(s ?? {})
+          keptSource = true
+        }),
+      )
     }
+  }
+  // The task's current resources when the page is ready, with the starting selection; a tab's own read of
+  // its groups does not drop it.
+  const starting = useRecord(() => ask(TAB_CURRENT), { when: 'ready', pick: (data): SourceAnswer => ({ owner: TAB_CURRENT, start: true, groups: data ?? [] }) })
+  watch(starting.data, show)
+  // A tab's groups: an answer to an earlier tap is dropped, so the owner at `pick` is the answer's own.
+  let owner: KfSourceParams['sourceOwnerType'] = TAB_CURRENT
+  const sources = useRecord(() => ask(owner), { when: 'manual', pick: (data): SourceAnswer => ({ owner, start: false, groups: data ?? [] }) })
+  watch(sources.data, show)
+  function getData(): Promise<void> {
+    owner = tab.value === TAB_PLATFORM ? TAB_PLATFORM : TAB_CURRENT
+    return sources.reload()
   }
 
-  async function getVideoTypeList(): Promise<void> {
-    try {
-      const res = await apiList.getCommonVideoTypeListNoPage({})
-      if (res.data) {
-        const all = { id: '', videoTypeName: '全部', videoCount: res.data.totalCount }
-        tagList.value = [all, ...(res.data.videoTypeResList ?? [])]
-      }
-    } catch (err) {
-      loadFailed(err)
-    }
-  }
+  // An answer without data keeps the tags shown.
+  const types = useRecord(() => apiList.getCommonVideoTypeListNoPage({}), {
+    when: 'manual',
+    pick: (data): (VideoTag & { active?: boolean })[] =>
+      data ? [{ id: '', videoTypeName: '全部', videoCount: data.totalCount }, ...(data.videoTypeResList ?? [])] : types.data.value ?? [],
+  })
+  const tagList = computed(() => types.data.value ?? [])
+  const getVideoTypeList = types.reload
 
   const showTags = ref(false)
   function tagItemClick(tag: VideoTag): void {
@@ -145,7 +152,6 @@ export function useResourcePicker(kind: PickerKind) {
     sourceId.value = q.sourceId ?? ''
     void library.reload()
   })
-  onReady(() => void getData(true))
   onShow(() => {
     if (!listening) $on('returnData', mergeSelectedItems)
     listening = true

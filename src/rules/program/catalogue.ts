@@ -1,9 +1,9 @@
 // Loading the catalogue: dictionaries for the filters and the programme list of one category, and the
 // motor category's filters, which the chooser and the library's browser share.
-import { ref, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import type { DictItem } from '@/api/chat'
 import type { GuidanceGroup, GuidanceListParams } from '@/api/programmes'
-import { requestFailed } from '@/composables/requestOutcome'
+import { useRecord } from '@/composables/useRecord'
 import apiList from '@/util/apiList'
 
 /** A dictionary entry as a tab shows it. */
@@ -18,20 +18,30 @@ export const CATEGORIES = [
 ] as const
 export type CategoryMember = 'balance' | 'swallow' | 'other'
 
-/** The entries of one dictionary; a refused request rejects, so that nothing further loads. */
-export async function getDictByType(type: string): Promise<DictTab[]> {
-  const res = await apiList.dictList({ type })
-  return (res.data?.[type] ?? []).map((d) => ({ ...d, name: d.label }))
+/** One dictionary's entries as tabs, asked by `reload`; a refused one keeps what it had and sets `failed`. */
+export function useDict(type: string) {
+  return useRecord(() => apiList.dictList({ type }), {
+    when: 'manual',
+    pick: (data): DictTab[] => (data?.[type] ?? []).map((d) => ({ ...d, name: d.label })),
+  })
 }
 
-/** The category's groups, or undefined when the request failed (its message is already shown). */
-export async function loadGuidanceList(params: GuidanceListParams): Promise<GuidanceGroup[] | undefined> {
-  try {
-    return (await apiList.guidanceList(params)).data ?? []
-  } catch (err) {
-    requestFailed(err)
-    return undefined
+/** Dictionaries one after the other; false once one is refused, so that nothing further loads. */
+export async function loadInTurn(dicts: readonly { reload: () => Promise<void>; failed: Ref<boolean> }[]): Promise<boolean> {
+  for (const d of dicts) {
+    await d.reload()
+    if (d.failed.value) return false
   }
+  return true
+}
+
+/**
+ * A category's groups, asked by `load` with the filters of that moment. An answer to an earlier ask is
+ * dropped; a refused one keeps the groups shown (its message is already shown).
+ */
+export function useGuidanceList(params: () => GuidanceListParams) {
+  const list = useRecord(() => apiList.guidanceList(params()), { when: 'manual', pick: (data): GuidanceGroup[] => data ?? [] })
+  return { groups: computed(() => list.data.value ?? []), load: list.reload }
 }
 
 const ALL_TREATMENTS: DictTab = { label: '全部', name: '全部', value: '' }
@@ -41,37 +51,30 @@ const ALL_TREATMENTS: DictTab = { label: '全部', name: '全部', value: '' }
  * the page, also while another category is shown; each tap reloads, the chosen entry's too.
  */
 export function useMotorCatalogue(guidanceName: Ref<string>) {
-  const limbsList = ref<DictTab[]>([])
+  const limbs = useDict('limbs_type')
+  const treatments = useDict('treatment_type')
+  const levels = useDict('guidance_level')
+  const limbsList = computed(() => limbs.data.value ?? [])
   const limbsType = ref('')
   const limbsTypeCurrent = ref(0)
-  const treatmentList = ref<DictTab[]>([])
+  const treatmentList = computed(() => (treatments.data.value ? [ALL_TREATMENTS, ...treatments.data.value] : []))
   const treatmentType = ref('')
-  const guidanceLevelList = ref<DictTab[]>([])
+  const guidanceLevelList = computed(() => levels.data.value ?? [])
   const guidanceLevel = ref('')
-  const guidanceList = ref<GuidanceGroup[]>([])
+  const list = useGuidanceList(() => ({
+    kfGuidanceVideoClassifyId: '1', guidanceName: guidanceName.value, guidanceLevel: guidanceLevel.value,
+    limbsType: limbsType.value, treatmentType: treatmentType.value,
+  }))
+
+  const getList = list.load
 
   /** The three dictionaries one after the other, then the list; a refused dictionary stops it there. */
   async function initPage(): Promise<void> {
-    try {
-      limbsList.value = await getDictByType('limbs_type')
-      treatmentList.value = [ALL_TREATMENTS, ...(await getDictByType('treatment_type'))]
-      guidanceLevelList.value = await getDictByType('guidance_level')
-    } catch (err) {
-      requestFailed(err)
-      return
-    }
+    if (!(await loadInTurn([limbs, treatments, levels]))) return
     limbsType.value = limbsList.value[0]?.value ?? ''
     treatmentType.value = ''
     guidanceLevel.value = guidanceLevelList.value[0]?.value ?? ''
     await getList()
-  }
-
-  async function getList(): Promise<void> {
-    const groups = await loadGuidanceList({
-      kfGuidanceVideoClassifyId: '1', guidanceName: guidanceName.value, guidanceLevel: guidanceLevel.value,
-      limbsType: limbsType.value, treatmentType: treatmentType.value,
-    })
-    if (groups) guidanceList.value = groups
   }
 
   function changelimbsList(index: number): void {
@@ -91,7 +94,7 @@ export function useMotorCatalogue(guidanceName: Ref<string>) {
   }
 
   return {
-    limbsList, limbsType, limbsTypeCurrent, treatmentList, treatmentType, guidanceLevelList, guidanceLevel, guidanceList,
+    limbsList, limbsType, limbsTypeCurrent, treatmentList, treatmentType, guidanceLevelList, guidanceLevel, guidanceList: list.groups,
     initPage, getList, changelimbsList, changeGuidanceLevel, changeTreatmentLevel,
   }
 }
