@@ -23,7 +23,7 @@ vi.mock('@/appObject', () => ({
   }),
 }))
 
-import { startUp } from './launch'
+import { startUp } from '@/launch'
 
 describe('start-up', () => {
   it('guard, statistics and members come first; the launch sequence starts before the mount and loads the IM kit after it; pages get setData', async () => {

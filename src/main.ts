@@ -1,14 +1,14 @@
 // The entry is small, so that it runs while the app's own chunk (preloaded by the page) is still arriving:
 // a signed-in start asks for the HTTP client and the workbench's code at once instead of after the app
 // has started and the entry page has routed.
-import { userTokenUnexpired } from './util/loginRecord'
+import { userTokenUnexpired } from '@/util/loginRecord'
 
 // Only warming: a chunk that fails to arrive here is asked for again, and reported, where it is used.
 const warm = (loading: Promise<unknown>) => void loading.catch(() => undefined)
 
 if (userTokenUnexpired()) {
   // The HTTP client first: the counts' requests wait for it, and the line's few connections serve in order.
-  warm(import('./util/apiManager'))
-  warm(import('./pages/home/index.vue'))
+  warm(import('@/util/apiManager'))
+  warm(import('@/pages/home/index.vue'))
 }
-void import('./app')
+void import('@/app')

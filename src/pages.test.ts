@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { entryPagePath, routes, tabBar } from './pages'
-import { HOME_TAB, LOGIN_PAGE } from './settings'
+import { entryPagePath, routes, tabBar } from '@/pages'
+import { HOME_TAB, LOGIN_PAGE } from '@/settings'
 
 // vitest runs from the repository root
 const srcDir = resolve(process.cwd(), 'src') + '/'

@@ -15,7 +15,7 @@ vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(a
 
 import { shellRecord, unhandledRejections, unwatchedRejection } from '@/testing'
 
-const { handleJumpToChat } = await import('./assistant')
+const { handleJumpToChat } = await import('@/common/assistant')
 
 function openedQuery(): [string, Record<string, string>] {
   expect(shellRecord.navigations).toMatchObject([{ call: 'navigateTo' }])

@@ -19,7 +19,7 @@ afterAll(() => relay.close())
 it('opens the assistant’s chat named by the customer-service answer', async () => {
   const { CUSTOMER_SERVICE } = await import('../../server/data/customerService')
   const { $TUIKit } = await import('@/platform/im')
-  const { handleJumpToChat } = await import('./assistant')
+  const { handleJumpToChat } = await import('@/common/assistant')
   await $TUIKit.login({ userID: 'doctor1', userSig: issueUserSig('doctor1') })
   vi.spyOn(console, 'log').mockImplementation(() => {})
   handleJumpToChat(`C2C${CUSTOMER_SERVICE[0].imId}`, '', '', 'https://x/ip.png', true)

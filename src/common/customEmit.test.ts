@@ -5,7 +5,7 @@ import { mount } from '@vue/test-utils'
 const stack: Array<{ id: number }> = []
 vi.mock('@/shell', async (real) => ({ ...(await real<object>()), getCurrentPages: () => stack.map((p) => ({ ...p, route: '', options: {} })) }))
 import { $emit, $on, $off } from '@/shell'
-import { answerCustomEmit } from './customEmit'
+import { answerCustomEmit } from '@/common/customEmit'
 
 const heard: string[] = []
 /** A chat on the page of that id: set up while its page is on top. */

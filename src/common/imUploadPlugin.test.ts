@@ -47,7 +47,7 @@ class UploadingXhr {
   }
 }
 
-const { TIMUploadPlugin } = await import('./imUploadPlugin')
+const { TIMUploadPlugin } = await import('@/common/imUploadPlugin')
 
 let server: RunningServer
 beforeAll(async () => {

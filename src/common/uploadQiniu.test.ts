@@ -24,7 +24,7 @@ const entry = (bucket: string) => async (): Promise<ApiResult<UploadToken>> => {
 api.commonGetQiNiuPublicToken.mockImplementation(entry('Public'))
 api.commonGetQiNiuPrivateToken.mockImplementation(entry('Private'))
 
-const { uploadPrivateFile, uploadPublicFile, uploadPublicPicture } = await import('./uploadQiniu')
+const { uploadPrivateFile, uploadPublicFile, uploadPublicPicture } = await import('@/common/uploadQiniu')
 
 let standIn: StandIn
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import Nodata from './Nodata.vue'
+import Nodata from '@/components/Nodata.vue'
 
 describe('Nodata', () => {
   it.each([

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { computed, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { PagedList as List } from '@/composables/usePagedList'
-import PagedList from './PagedList.vue'
+import PagedList from '@/components/PagedList.vue'
 
 /** A list standing where the case puts it; `loadMore` only counts. */
 function listAt(state: { rows: number; loading?: boolean; finished?: boolean; error?: boolean }): List<number> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { moveRow } from './dragSort'
+import { moveRow } from '@/components/dragSort'
 
 describe('moving a dragged row', () => {
   it.each([

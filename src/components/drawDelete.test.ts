@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { h, nextTick, reactive } from 'vue'
-import DrawDelete from './drawDelete.vue'
+import DrawDelete from '@/components/drawDelete.vue'
 
 interface Row { name: string; right?: number }
 

@@ -5,7 +5,7 @@ vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(a
 
 import { setStorageSync } from '@/shell'
 import { shellRecord } from '@/testing'
-import QualificationsStatus from './qualificationsStatus.vue'
+import QualificationsStatus from '@/components/qualificationsStatus.vue'
 
 beforeEach(() => {
   shellRecord.reset()

@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { getCurrentPages, installRoutes, navigateBack, navigateTo, reLaunch, type RouteRecord } from '@/shell'
 import PageStack from '@/shell/PageStack.vue'
-import { useLeaveLater } from './useLeaveLater'
+import { useLeaveLater } from '@/composables/useLeaveLater'
 
 const leaving = { later: null as null | ((move: () => void, ms: number) => void) }
 

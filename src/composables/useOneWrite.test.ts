@@ -8,7 +8,7 @@ vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(a
 
 import { navigateBack } from '@/shell'
 import { mountPage, shellRecord, tapTwice } from '@/testing'
-import { useOneWrite, type OneWrite } from './useOneWrite'
+import { useOneWrite, type OneWrite } from '@/composables/useOneWrite'
 
 type Ending = 'leave' | 'settle' | 'stay'
 const server = { calls: 0, answer: Promise.resolve() as Promise<unknown> }

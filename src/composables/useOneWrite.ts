@@ -2,8 +2,8 @@
 // until a failure has been shown and the button is free again: the overlay covers only the request, and a
 // tap during the success toast would send the write once more.
 import { readonly, ref, type Ref } from 'vue'
-import { requestFailed } from './requestOutcome'
-import { useLeaveLater } from './useLeaveLater'
+import { requestFailed } from '@/composables/requestOutcome'
+import { useLeaveLater } from '@/composables/useLeaveLater'
 
 export interface OneWrite {
   /** A write is under way, or one has gone through and the page takes no other. */

@@ -16,7 +16,7 @@ vi.mock('@/shell', () => {
 
 import type { ApiResult, PageQuery } from '@/api/envelope'
 import { NO_ANSWER_STATE } from '@/util/apiConfig'
-import { usePagedList, type PagedListOptions } from './usePagedList'
+import { usePagedList, type PagedListOptions } from '@/composables/usePagedList'
 
 interface Row { id: string }
 interface Call extends PageQuery { answer: (n: number, extra?: object) => void; fail: () => void; quiet: () => void }

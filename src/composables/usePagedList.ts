@@ -3,7 +3,7 @@
 import { computed, ref, watch, type ComputedRef, type Ref, type WatchSource } from 'vue'
 import { onLoad, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/shell'
 import type { ApiResult, PageQuery } from '@/api/envelope'
-import { loadFailed } from './requestOutcome'
+import { loadFailed } from '@/composables/requestOutcome'
 
 /** The rows of an answer: its `data` as an array, or the `records` of a paged answer. */
 export type RowOf<D> = D extends readonly (infer R)[] ? R : D extends { records?: readonly (infer R)[] | null } ? R : never

@@ -8,7 +8,7 @@ vi.mock('@/shell', () => {
 
 import type { ApiResult } from '@/api/envelope'
 import { NO_ANSWER_STATE } from '@/util/apiConfig'
-import { useRecord } from './useRecord'
+import { useRecord } from '@/composables/useRecord'
 
 interface Pending { resolve: (data: number) => void; reject: (err: unknown) => void }
 function server() {

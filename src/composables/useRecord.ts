@@ -4,7 +4,7 @@
 import { ref, type Ref } from 'vue'
 import { onLoad, onReady, onShow } from '@/shell'
 import type { ApiResult } from '@/api/envelope'
-import { loadFailed } from './requestOutcome'
+import { loadFailed } from '@/composables/requestOutcome'
 
 export interface RecordOptions<D, T> {
   /** When it loads by itself: once on the page's load (default) or ready, on every show, or only by `reload`. */

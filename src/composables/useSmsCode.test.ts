@@ -22,7 +22,7 @@ import {
   useCountdown,
   useSmsCode,
   type UseSmsCodeOptions,
-} from './useSmsCode'
+} from '@/composables/useSmsCode'
 
 const PHONE = '13900000001'
 

@@ -5,7 +5,7 @@ import { hideLoading, showLoading, showToast } from '@/shell'
 import { $cache } from '@/util/cache'
 import apiList from '@/util/apiList'
 import type { ApiResult } from '@/api/envelope'
-import { requestFailed } from './requestOutcome'
+import { requestFailed } from '@/composables/requestOutcome'
 import type { SmsCodeParams } from '@/api/signIn'
 
 const SMS_COUNTER_PREFIX = 'smsPhone'

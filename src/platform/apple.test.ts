@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isAppleSignInAvailable } from './apple'
+import { isAppleSignInAvailable } from '@/platform/apple'
 
 describe('Sign in with Apple availability', () => {
   it.each([

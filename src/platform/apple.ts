@@ -1,7 +1,7 @@
 // Sign in with Apple. The browser's stand-in signs in as the stand-in service's demo Apple user
 // and gives user information with an identity token that the server verifies.
 import { getSystemInfoSync, type SystemInfo } from '@/shell'
-import { postToStandIn } from './wechat'
+import { postToStandIn } from '@/platform/wechat'
 
 export interface AppleUserInfo {
   /** Apple's stable user id. */

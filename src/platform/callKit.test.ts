@@ -9,9 +9,9 @@ import {
   setCallKitPresence,
   type CallKitEventData,
   type CallKitEventName,
-} from './callKit'
+} from '@/platform/callKit'
 import { startTestRelay, type TestRelay } from '@/testing/testRelay'
-import type { CustomPayload, MessageRecord } from './im/types'
+import type { CustomPayload, MessageRecord } from '@/platform/im/types'
 
 let relay: TestRelay
 
@@ -153,7 +153,7 @@ describe('a call driven by the simulated patient', () => {
 
 describe('presence', () => {
   it('makes each interface absent and present again', async () => {
-    const mod = await import('./callKit')
+    const mod = await import('@/platform/callKit')
     setCallKitPresence({ kit: false, engine: false })
     expect(mod.$TUICallKit).toBeNull()
     expect(mod.$TUICallEngine).toBeNull()
@@ -165,7 +165,7 @@ describe('presence', () => {
   })
 
   it('takes absent interfaces from the test setting in storage', async () => {
-    const mod = await import('./callKit')
+    const mod = await import('@/platform/callKit')
     mod.presenceFromStorage({ getItem: () => '{"kit":false,"engine":"no"}' })
     expect(mod.$TUICallKit).toBeNull()
     expect(mod.$TUICallEngine).not.toBeNull()

@@ -2,8 +2,8 @@
 // through the instant-messaging relay, which writes the call signalling into the conversation;
 // the browser shows a small call screen of our own. Each interface may be absent (null).
 import { createApp, defineAsyncComponent, reactive, type App } from 'vue'
-import { CLOSE_ENDED, CLOSE_KICKED, IM_ERROR, type CallEventName, type CallPush, type PushFrame } from './im/protocol'
-import { RelaySocket, relayTransport } from './im/relaySocket'
+import { CLOSE_ENDED, CLOSE_KICKED, IM_ERROR, type CallEventName, type CallPush, type PushFrame } from '@/platform/im/protocol'
+import { RelaySocket, relayTransport } from '@/platform/im/relaySocket'
 
 export type CallKitEventName = CallEventName | 'onCallReceived'
 interface CallKitAnswer { code: number; msg: string }
@@ -230,7 +230,7 @@ class CallKit {
 }
 
 // The call screen's code loads with the first call, not with the app.
-const CallScreen = defineAsyncComponent(() => import('./CallScreen.vue'))
+const CallScreen = defineAsyncComponent(() => import('@/platform/CallScreen.vue'))
 
 const kit = new CallKit()
 

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 const shell = vi.hoisted(() => ({ getApp: vi.fn((): unknown => ({ globalData: { SDKAppID: 1400000001 } })) }))
 vi.mock('@/shell', async (real) => ({ ...(await import('@/testing/shell')).fakeShell(await real()), ...shell }))
 
-import { loginTUICallKit, type CallKitLike } from './callKitLogin'
+import { loginTUICallKit, type CallKitLike } from '@/platform/callKitLogin'
 
 describe('call kit login', () => {
   const fakeKit = (code: number) => ({

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearPassword, loadPassword, savePassword, setCredentialBackendForTest, type CredentialBackend } from './credentials'
+import { clearPassword, loadPassword, savePassword, setCredentialBackendForTest, type CredentialBackend } from '@/platform/credentials'
 
 function memoryBackend(): CredentialBackend & { entries: Map<string, unknown> } {
   const entries = new Map<string, unknown>()

@@ -2,8 +2,8 @@
 // In the browser the modules of the chosen platform are stand-ins that record what they are asked
 // and report push events delivered by the stand-in service; on 'web' they are absent.
 import { getSystemInfoSync } from '@/shell'
-import { getDeviceToken, onPushEvent, type PushEvent } from './push'
-import { getNotificationPermission, requestNotificationPermission } from './appRuntime'
+import { getDeviceToken, onPushEvent, type PushEvent } from '@/platform/push'
+import { getNotificationPermission, requestNotificationPermission } from '@/platform/appRuntime'
 import { parseJson } from '@/util/safeJson'
 
 interface IMIdentity { userID: string; userSig: string }

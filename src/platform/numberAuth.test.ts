@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { AUTH_TYPE_LOGIN, getNumberAuth, NUMBER_AUTH_CODE } from './numberAuth'
+import { AUTH_TYPE_LOGIN, getNumberAuth, NUMBER_AUTH_CODE } from '@/platform/numberAuth'
 
 describe('one-tap sign-in in the browser', () => {
   it('reports "not available" for the check, the pre-load and the token, so no authorisation page opens', () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { setWechatForTest } from './wechat'
-import { checkIsInstallWX, getWeixinCode } from './wechatLogin'
+import { setWechatForTest } from '@/platform/wechat'
+import { checkIsInstallWX, getWeixinCode } from '@/platform/wechatLogin'
 
 describe('WeChat', () => {
   const fake = (installed: boolean, authorize = vi.fn()) => ({ isInstalled: () => installed, authorize, shareWebPage: vi.fn() })

@@ -1,5 +1,5 @@
 // WeChat sign-in as the login page uses it: whether WeChat is there, and its authorisation code.
-import { isWechatInstalled, wechatAuthorize } from './wechat'
+import { isWechatInstalled, wechatAuthorize } from '@/platform/wechat'
 
 export function checkIsInstallWX(): boolean {
   const installed = isWechatInstalled()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { localTime, readDate, readDateTime, readTime } from './dateText'
+import { localTime, readDate, readDateTime, readTime } from '@/shared/dateText'
 
 describe('reading dates and times', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { centsText, toCents, typedCents } from './schemePrice'
+import { centsText, toCents, typedCents } from '@/shared/schemePrice'
 
 describe('scheme prices in whole cents', () => {
   it.each([

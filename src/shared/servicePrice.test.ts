@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { centsOfYuan, priceRefusal, yuanOfCents } from './servicePrice'
+import { centsOfYuan, priceRefusal, yuanOfCents } from '@/shared/servicePrice'
 
 describe('catalogue amounts are whole cents', () => {
   it.each([

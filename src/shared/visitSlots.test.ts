@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { SLOT_TIMES } from './visitSlots'
+import { SLOT_TIMES } from '@/shared/visitSlots'
 
 describe('the visit slots of a day', () => {
   it('are the 20 half hours from 08:00 to 17:30', () => {

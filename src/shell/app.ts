@@ -1,5 +1,5 @@
 // The application object: registered once by the start-up code, read by pages with getApp().
-import type { AppInstance } from './index'
+import type { AppInstance } from '@/shell/index'
 
 let app: AppInstance | null = null
 

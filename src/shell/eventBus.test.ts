@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { $emit, $off, $on, $once } from './eventBus'
+import { $emit, $off, $on, $once } from '@/shell/eventBus'
 
 const first = vi.fn()
 

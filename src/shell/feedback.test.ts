@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { hideLoading, loadedOnFirstUse, showActionSheet, showLoading, showModal, showToast } from './feedback'
-import { backPress } from './navigation'
-import ShellOverlays from './ShellOverlays.vue'
+import { hideLoading, loadedOnFirstUse, showActionSheet, showLoading, showModal, showToast } from '@/shell/feedback'
+import { backPress } from '@/shell/navigation'
+import ShellOverlays from '@/shell/ShellOverlays.vue'
 
 async function settle() {
   await flushPromises()
@@ -104,7 +104,7 @@ describe('feedback', () => {
 describe('a toast before its code has come', () => {
   it('shows the last one asked for once the code has come, and none that was hidden meanwhile', async () => {
     vi.resetModules()
-    const fresh = await import('./feedback')
+    const fresh = await import('@/shell/feedback')
     const shownTexts = () => [...body().querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent)
     fresh.showToast({ title: '提交中' })
     fresh.hideToast()

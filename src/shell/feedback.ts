@@ -1,6 +1,6 @@
 // Toasts, modal dialogs, the one loading overlay, action sheets and image preview, on Vant.
-import type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions } from './index'
-import { actionSheetState, loadingState, settleActionSheet } from './overlayState'
+import type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions } from '@/shell/index'
+import { actionSheetState, loadingState, settleActionSheet } from '@/shell/overlayState'
 
 /** Code the shell needs could not be fetched (most often the service is out of reach): the tap must not look ignored. */
 export const PAGE_LOAD_FAILED_TOAST = '页面加载失败，请检查网络后重试'

@@ -1,8 +1,8 @@
 // Page hooks for <script setup>. A page (or a component inside it) registers them while it sets up; the shell
 // runs them on the page the component belongs to. A component's handlers go away when it unmounts.
 import { getCurrentInstance, inject, onUnmounted } from 'vue'
-import type { Query } from './index'
-import { addHook, PAGE_ENTRY, type HookName } from './stack'
+import type { Query } from '@/shell/index'
+import { addHook, PAGE_ENTRY, type HookName } from '@/shell/stack'
 
 export interface BackPressEvent { from: 'backbutton' }
 
@@ -49,4 +49,4 @@ export function onBackPress(fn: (e: BackPressEvent) => boolean | void): void {
   register('onBackPress', fn)
 }
 
-export { addGlobalPageHooks, type GlobalPageHooks } from './stack'
+export { addGlobalPageHooks, type GlobalPageHooks } from '@/shell/stack'

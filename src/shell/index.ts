@@ -48,20 +48,20 @@ export interface SystemInfo {
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface AppInstance {}
 
-export * from './navigation'
-export * from './hooks'
-export * from './feedback'
-export * from './tabBar'
-export * from './eventBus'
-export * from './storage'
-export * from './system'
-export * from './device'
-export * from './app'
-export * from './media'
-export * from './webview'
-export { default as WebView } from './WebView.vue'
+export * from '@/shell/navigation'
+export * from '@/shell/hooks'
+export * from '@/shell/feedback'
+export * from '@/shell/tabBar'
+export * from '@/shell/eventBus'
+export * from '@/shell/storage'
+export * from '@/shell/system'
+export * from '@/shell/device'
+export * from '@/shell/app'
+export * from '@/shell/media'
+export * from '@/shell/webview'
+export { default as WebView } from '@/shell/WebView.vue'
 /** The route table's record of a path, with or without its leading "/". @public */
-export { routeOf } from './stack'
+export { routeOf } from '@/shell/stack'
 
 /** One route of the app's route table (src/pages.ts). */
 export interface RouteWindow {

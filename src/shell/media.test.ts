@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { chooseImage, createInnerAudioContext, recorderMimeType } from './media'
-import { pausePageMedia } from './pageMedia'
-import { shell, type PageEntry } from './stack'
+import { chooseImage, createInnerAudioContext, recorderMimeType } from '@/shell/media'
+import { pausePageMedia } from '@/shell/pageMedia'
+import { shell, type PageEntry } from '@/shell/stack'
 
 describe('voice recording format', () => {
   it.each([

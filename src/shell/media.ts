@@ -1,6 +1,6 @@
 // Device media in the browser: picking pictures and videos (file inputs), voice recording
 // (MediaRecorder), audio playback and a full-screen video layer; what plays stops when its page is hidden.
-import { startedOnTop } from './pageMedia'
+import { startedOnTop } from '@/shell/pageMedia'
 
 export type MediaSource = 'album' | 'camera'
 export interface MediaFailure { errMsg: string }

@@ -1,17 +1,17 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import type { Query, RouteRecord, TabBarConfig } from './index'
+import type { Query, RouteRecord, TabBarConfig } from '@/shell/index'
 import {
   addInterceptor, backPress, buildUrl, getCurrentPages, installRoutes, navigateBack, navigateTo, reLaunch,
   redirectTo, removeInterceptor, setNavigationBarTitle, setQuitHandler, stopPullDownRefresh, switchTab,
-} from './navigation'
-import { PAGE_LOAD_FAILED_TOAST } from './feedback'
-import { addGlobalPageHooks, onBackPress, onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload } from './hooks'
-import { $emit, $off, $on } from './eventBus'
-import { removeTabBarBadge, setTabBarBadge } from './tabBar'
-import PageStack from './PageStack.vue'
-import TabBar from './TabBar.vue'
+} from '@/shell/navigation'
+import { PAGE_LOAD_FAILED_TOAST } from '@/shell/feedback'
+import { addGlobalPageHooks, onBackPress, onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload } from '@/shell/hooks'
+import { $emit, $off, $on } from '@/shell/eventBus'
+import { removeTabBarBadge, setTabBarBadge } from '@/shell/tabBar'
+import PageStack from '@/shell/PageStack.vue'
+import TabBar from '@/shell/TabBar.vue'
 
 const log: string[] = []
 type PageModule = { default: ReturnType<typeof defineComponent> }
@@ -314,7 +314,7 @@ describe('bar, back action and tab bar', () => {
   })
 
   it('maps the browser back button to the back action', async () => {
-    const { startShell } = await import('./navigation')
+    const { startShell } = await import('@/shell/navigation')
     await go(startShell('pages/guide/guide'))
     await go(navigateTo({ url: '/pages/a/one' }))
     window.dispatchEvent(new PopStateEvent('popstate'))

@@ -1,10 +1,10 @@
 // Page stack navigation: push, replace, relaunch, tab switch and back, with interceptors on the page openings.
 import type { Component } from 'vue'
-import type { GuardedCall, Interceptor, NavigateBackOptions, NavigateOptions, PageRecord, Query, RouteRecord, TabBarConfig } from './index'
-import { closeOpenOverlay, PAGE_LOAD_FAILED_TOAST, showToast } from './feedback'
+import type { GuardedCall, Interceptor, NavigateBackOptions, NavigateOptions, PageRecord, Query, RouteRecord, TabBarConfig } from '@/shell/index'
+import { closeOpenOverlay, PAGE_LOAD_FAILED_TOAST, showToast } from '@/shell/feedback'
 import {
   callHook, createEntry, hidePage, isTabRoute, routeOf, shell, showPage, topPage, unloadPage, type PageEntry,
-} from './stack'
+} from '@/shell/stack'
 
 type OpenCall = GuardedCall | 'switchTab'
 

@@ -1,6 +1,6 @@
 // State of what the shell's root draws besides the pages (loading overlay, action sheet, tab bar). Internal.
 import { reactive } from 'vue'
-import type { ActionSheetOptions } from './index'
+import type { ActionSheetOptions } from '@/shell/index'
 
 /** One loading overlay for the whole app, so one hide hides it whoever showed it. */
 export const loadingState = reactive({ show: false, title: '', mask: true })

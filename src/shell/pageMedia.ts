@@ -1,6 +1,6 @@
 // What plays on a page stops when the page is hidden. Apart from the media calls, so that the page frame
 // does not bring their code into the app's first chunk.
-import { topPage, type PageEntry } from './stack'
+import { topPage, type PageEntry } from '@/shell/stack'
 
 /** Media playing outside a page's own elements (voice players, the full-screen layer), by the page they started on. */
 const playingOn = new Map<number, Set<HTMLMediaElement>>()

@@ -1,6 +1,6 @@
 // The page stack's state and the page-hook dispatch. Internal to the shell: pages use navigation.ts and hooks.ts.
 import { markRaw, nextTick, reactive, type Component, type InjectionKey } from 'vue'
-import type { NavigateOptions, PageRecord, Query, RouteRecord, TabBarConfig } from './index'
+import type { NavigateOptions, PageRecord, Query, RouteRecord, TabBarConfig } from '@/shell/index'
 
 export type HookName = 'onLoad' | 'onShow' | 'onReady' | 'onHide' | 'onUnload' | 'onPullDownRefresh' | 'onReachBottom' | 'onBackPress'
 type HookFn = (...args: never[]) => unknown

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } from './storage'
+import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } from '@/shell/storage'
 
 describe('key-value storage', () => {
   beforeEach(() => localStorage.clear())

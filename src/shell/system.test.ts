@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { setPlatformForTest } from '@/testing/platform'
-import { getSystemInfoSync } from './system'
+import { getSystemInfoSync } from '@/shell/system'
 
 describe('system information', () => {
   afterEach(() => {

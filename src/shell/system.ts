@@ -1,6 +1,6 @@
 // System information of the browser the app runs in. Tests pick the platform with localStorage "shell:platform"
 // ("android" or "ios"), read on every call.
-import type { SystemInfo } from './index'
+import type { SystemInfo } from '@/shell/index'
 
 type Platform = SystemInfo['platform']
 

@@ -1,5 +1,5 @@
 // The tab bar's badges and visibility; the bar itself is drawn by the shell's root on tab pages.
-import { tabBadges, tabBarState } from './overlayState'
+import { tabBadges, tabBarState } from '@/shell/overlayState'
 
 /** Shows the text as given (no "99+" cap: the patient centre shows the full count). */
 export function setTabBarBadge(o: { index: number; text: string; success?: () => void }): void {

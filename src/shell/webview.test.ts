@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createChildWebView, type WebViewMessageEvent } from './webview'
-import WebView from './WebView.vue'
+import { createChildWebView, type WebViewMessageEvent } from '@/shell/webview'
+import WebView from '@/shell/WebView.vue'
 
 function post(source: Window | null, data: unknown) {
   window.dispatchEvent(new MessageEvent('message', { data, source }))

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { watch, nextTick } from 'vue'
-import { useStore, type PatientPick } from './index'
+import { useStore, type PatientPick } from '@/store/index'
 
 beforeEach(() => setActivePinia(createPinia()))
 

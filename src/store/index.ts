@@ -3,7 +3,7 @@ import { defineStore } from 'pinia'
 import type { GuidanceVideo } from '@/api/programmes'
 import {
   changeSelect, mergeEdit, removeSelect, type GuidanceSelection, type SelectedGuidanceGroup,
-} from './programmeSelection'
+} from '@/store/programmeSelection'
 
 export type Id = number | string
 

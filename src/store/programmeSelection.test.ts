@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { GuidanceVideo } from '@/api/programmes'
-import { useStore } from './index'
-import { addSelect, changeSelect, mergeEdit, removeSelect, type GuidanceSelection } from './programmeSelection'
+import { useStore } from '@/store/index'
+import { addSelect, changeSelect, mergeEdit, removeSelect, type GuidanceSelection } from '@/store/programmeSelection'
 
 const item = (id: number | string, classifyName: string, classifyType = '1'): GuidanceVideo => ({
   id, name: `方案${id}`, classifyName, classifyType, url: `guidance/${id}.webm`, length: 10, number: 2, lengthExercise: 14,

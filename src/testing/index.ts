@@ -33,8 +33,8 @@
 //   const headers = tokenHeaders(await standIn.hook<Grant>('session', { doctorId: 1 }))   // a signed-in request's headers
 //
 // Browser tests open the app through e2e/harness.ts (`browserTest()`), which uses the same hook caller.
-export { fakeFeedback, fakeShell, shellRecord, type Navigation, type NavigationCall, type ShellRecord } from './shell'
-export { unhandledRejections, unwatchedRejection } from './rejections'
-export { recordEvents, type StatEvent } from './stat'
-export { mountPage, tapTwice, type MountedPage, type MountPageOptions } from './page'
-export { setPlatformForTest } from './platform'
+export { fakeFeedback, fakeShell, shellRecord, type Navigation, type NavigationCall, type ShellRecord } from '@/testing/shell'
+export { unhandledRejections, unwatchedRejection } from '@/testing/rejections'
+export { recordEvents, type StatEvent } from '@/testing/stat'
+export { mountPage, tapTwice, type MountedPage, type MountPageOptions } from '@/testing/page'
+export { setPlatformForTest } from '@/testing/platform'

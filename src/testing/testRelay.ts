@@ -4,7 +4,7 @@ import { startServer, type RunningServer } from '../../server/core/server'
 import { issueUserSig } from '../../server/im/userSig'
 import { TIM, type EventName, type IMEvent, type TIMClient } from '@/platform/im/client'
 import { setRelayTransport, type WebSocketCtor } from '@/platform/im/relaySocket'
-import { testHooks, type HookCaller } from './standIn'
+import { testHooks, type HookCaller } from '@/testing/standIn'
 
 export interface TestRelay {
   server: RunningServer

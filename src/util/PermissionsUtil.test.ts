@@ -8,7 +8,7 @@ vi.mock('@/shell', async (real) => ({
 }))
 
 import { shellRecord } from '@/testing'
-import { PermissionsUtil } from './PermissionsUtil'
+import { PermissionsUtil } from '@/util/PermissionsUtil'
 
 const answer = (granted: string[], deniedPresent: string[] = [], deniedAlways: string[] = []) => ({ granted, deniedPresent, deniedAlways })
 const P = 'android.permission.READ_PHONE_STATE'

@@ -12,7 +12,7 @@ vi.mock('@/shell', async (real) => ({
 
 import { setStorageSync } from '@/shell'
 import { shellRecord } from '@/testing'
-import { installAuditGuard, vertifyIsNeedAudit } from './audit'
+import { installAuditGuard, vertifyIsNeedAudit } from '@/util/audit'
 
 /** The account flags as the sign-in stored them. */
 function flags(stored: Record<string, unknown>): void {

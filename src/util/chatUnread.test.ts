@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { TIM } from '@/platform/im/client'
 import type { ConversationRecord } from '@/platform/im'
 import { startTestRelay, type TestRelay } from '@/testing/testRelay'
-import { chatUnreadOf, loadChatUnread, watchConversations } from './chatUnread'
+import { chatUnreadOf, loadChatUnread, watchConversations } from '@/util/chatUnread'
 
 const client = vi.hoisted(() => ({ on: vi.fn(), off: vi.fn() }))
 vi.mock('@/platform/im', () => ({ $TUIKit: client, $TUIKitEvent: { CONVERSATION_LIST_UPDATED: 'CONVERSATION_LIST_UPDATED' } }))

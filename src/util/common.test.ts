@@ -11,7 +11,7 @@ import {
   canWithdraw, clone, convertDateFormat, convertMinToDuration, convertSecondToHMS, debounce,
   fillZero, formatNoticeTime, formatRichText, formatTimeByColon, getEndOfMonth, getFileType, getStartOfMonth,
   getStatusbar, href, log, publicFileUrl, throttle,
-} from './common'
+} from '@/util/common'
 
 describe('public file address', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { moneyFormat, moneyFormatNoRound, yuan, yuanNoRound } from './money'
+import { moneyFormat, moneyFormatNoRound, yuan, yuanNoRound } from '@/util/money'
 
 describe('money', () => {
   it.each([

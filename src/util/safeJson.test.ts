@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseJson } from './safeJson'
+import { parseJson } from '@/util/safeJson'
 
 describe('parseJson', () => {
   it.each<[string, unknown, unknown]>([

@@ -22,7 +22,7 @@ import { setStorageSync } from '@/shell'
 import { shellRecord } from '@/testing'
 import { resetNativePluginsForTest, setNativePluginForTest, type CustomModuleApi, type TimTolvoModuleApi } from '@/platform/nativeBridge'
 import { useStore } from '@/store'
-import { signOut } from './signOut'
+import { signOut } from '@/util/signOut'
 
 const SIGNED_IN: Record<string, unknown> = {
   user_token: '{"id":1}|9999999999',

@@ -19,7 +19,7 @@ api.getPatientsList.mockResolvedValue({ state: 200, msg: '', data: [] })
 
 import { mountPage } from '@/testing'
 import PatientCentre from '@/pages/patient/index.vue'
-import { BADGE_REMOVAL_DELAY_MS, removeUnreadBadge, showUnreadBadge } from './unreadBadge'
+import { BADGE_REMOVAL_DELAY_MS, removeUnreadBadge, showUnreadBadge } from '@/util/unreadBadge'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {

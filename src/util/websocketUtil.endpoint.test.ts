@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { WebSocket } from 'ws'
 import { startStandIn, tokenHeaders, type Grant, type StandIn } from '@/testing/standIn'
-import { websocketUtil } from './websocketUtil'
+import { websocketUtil } from '@/util/websocketUtil'
 
 let standIn: StandIn
 let wsUrl: string

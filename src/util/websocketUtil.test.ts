@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { websocketUtil, type TicketSource } from './websocketUtil'
+import { websocketUtil, type TicketSource } from '@/util/websocketUtil'
 
 // A socket that the test opens, closes and feeds by hand.
 class FakeSocket {

@@ -5,12 +5,12 @@ import { mount } from '@vue/test-utils'
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
 
 import type { Component } from 'vue'
-import KindPicture from './KindPicture.vue'
-import TUIImageMessage from './TUIImageMessage.vue'
-import TUIVideoMessage from './TUIVideoMessage.vue'
+import KindPicture from '@/components/base/KindPicture.vue'
+import TUIImageMessage from '@/components/base/TUIImageMessage.vue'
+import TUIVideoMessage from '@/components/base/TUIVideoMessage.vue'
 import ConsultCustom from '@/components/tui-chat-new/message-elements/TUICustomMessage.vue'
 import ServiceCustom from '@/components/tui-chat/message-elements/TUICustomMessage.vue'
-import { DEFAULT_PICTURE, pictureOf, type PictureKind } from './picture'
+import { DEFAULT_PICTURE, pictureOf, type PictureKind } from '@/components/base/picture'
 
 const custom = (data: string, extension: object) => ({
   message: { flow: 'out', time: 1, conversationType: 'C2C', payload: { data, description: '', extension: JSON.stringify(extension) } },

@@ -17,7 +17,7 @@ vi.mock('@/shell', async (real) => ({
   }),
 }))
 
-import TUIInputRow from './TUIInputRow.vue'
+import TUIInputRow from '@/components/base/TUIInputRow.vue'
 
 const row = (props: Partial<{ modelValue: string; panel: '' | 'emoji' | 'extension'; shown: boolean }> = {}) =>
   mount(TUIInputRow, { props: { modelValue: '', panel: '', maxlength: 140, ...props } })

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { issueUserSig } from '../../../server/im/userSig'
 import { NodeWebSocket, startTestRelay, type TestRelay } from '@/testing/testRelay'
 import { $TUIKit } from '@/platform/im'
-import TUIOfflineLine from './TUIOfflineLine.vue'
+import TUIOfflineLine from '@/components/base/TUIOfflineLine.vue'
 
 let relay: TestRelay
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { formateTime } from './time'
-import { audioErrorText, caculateTimeago, formatTime, getToAccount, groupTipText, revokedText, syncPeer } from './common'
-import { textParts } from './emoji'
+import { formateTime } from '@/components/base/time'
+import { audioErrorText, caculateTimeago, formatTime, getToAccount, groupTipText, revokedText, syncPeer } from '@/components/base/common'
+import { textParts } from '@/components/base/emoji'
 
 describe('caculateTimeago', () => {
   const now = new Date(2026, 2, 31, 12, 0, 0).getTime()

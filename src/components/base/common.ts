@@ -3,9 +3,9 @@
 import type { CustomMessagePayload } from '@/api/customMessages'
 import type { AudioError } from '@/shell'
 import type { MessageRecord } from '@/platform/im/types'
-import { readCall, signallingText } from './customMessage/call'
+import { readCall, signallingText } from '@/components/base/customMessage/call'
 
-export { caculateTimeago, formatTime } from './time'
+export { caculateTimeago, formatTime } from '@/components/base/time'
 
 /** A payload of any message kind: a text or picture payload simply has no `data`. */
 type AnyPayload = Partial<CustomMessagePayload> | Record<string, unknown> | null | undefined

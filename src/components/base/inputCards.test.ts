@@ -6,8 +6,8 @@ const { api, module } = await vi.hoisted(async () => (await import('@/testing/ap
 vi.mock('@/util/apiList', () => module)
 
 import { shellRecord } from '@/testing'
-import TUICommonWords from './TUICommonWords.vue'
-import TUIDiagnosis from './TUIDiagnosis.vue'
+import TUICommonWords from '@/components/base/TUICommonWords.vue'
+import TUIDiagnosis from '@/components/base/TUIDiagnosis.vue'
 
 beforeEach(() => {
   shellRecord.reset()

@@ -10,7 +10,7 @@ import { startTestRelay, type TestRelay } from '@/testing/testRelay'
 import type { CustomPayload, MessageRecord, TIMClient } from '@/platform/im'
 import ConsultRenderer from '@/components/tui-chat-new/message-elements/TUICustomMessage.vue'
 import ServiceRenderer from '@/components/tui-chat/message-elements/TUICustomMessage.vue'
-import { diagnosisMessage, evaluateMessage, schemeMessage } from './customMessage/build'
+import { diagnosisMessage, evaluateMessage, schemeMessage } from '@/components/base/customMessage/build'
 
 type Writer = 'service' | 'patient' | 'doctor'
 const call = (actionType: number, inner: object) => JSON.stringify({ businessID: 1, actionType, inviteID: 'r1', data: JSON.stringify(inner) })

@@ -15,7 +15,7 @@ import { showToast } from '@/shell'
 import { nextEvent } from '@/testing/testRelay'
 import { MAX_MESSAGE_BYTES } from '@/platform/im/protocol'
 import { sendEvent } from '@/utils/stat-data'
-import { canResend, deliver, SEND_FAILED_TEXT, sendClient } from './sendPath'
+import { canResend, deliver, SEND_FAILED_TEXT, sendClient } from '@/components/base/sendPath'
 
 let relay: TestRelay
 let doctor: TIMClient

@@ -2,7 +2,7 @@
 // whether the recording goes out, and the recorder's answers go to the bar that started the recording.
 import { onBeforeUnmount, ref } from 'vue'
 import { getRecorderManager, hideLoading, showToast, type RecorderStopResult } from '@/shell'
-import { HOLD_TEXT, RECORDER_OPTIONS, recordedFile, riseState, SHORTEST_MS, TOO_SHORT_TOAST, type RecordedFile } from './voiceRecord'
+import { HOLD_TEXT, RECORDER_OPTIONS, recordedFile, riseState, SHORTEST_MS, TOO_SHORT_TOAST, type RecordedFile } from '@/components/base/voiceRecord'
 
 const LONG_PRESS_MS = 350
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { HOLD_MS, useLongPress, type LongPressHandlers } from './useLongPress'
+import { HOLD_MS, useLongPress, type LongPressHandlers } from '@/components/base/useLongPress'
 
 const touch = (type: string, x = 10, y = 10) =>
   Object.assign(new Event(type, { cancelable: true }), { touches: type === 'touchend' ? [] : [{ clientX: x, clientY: y }] }) as unknown as TouchEvent

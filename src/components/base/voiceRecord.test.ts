@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { recordedFile, riseState } from './voiceRecord'
+import { recordedFile, riseState } from '@/components/base/voiceRecord'
 
 describe('hold-to-talk', () => {
   it.each([

@@ -10,10 +10,10 @@ vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(a
 import { mountPage, shellRecord } from '@/testing'
 import { qiniuPublic } from '@/util/ipConfig'
 import type { PendingTask, SchemeInfo, UserTaskGroup } from '@/api/tasks'
-import TaskItem from './taskItem.vue'
-import SchemeList from './SchemeList.vue'
+import TaskItem from '@/components/task/taskItem.vue'
+import SchemeList from '@/components/task/SchemeList.vue'
 import TaskPage from '@/pages/task/index.vue'
-import PlanDetailPanel from './planDetailPanel.vue'
+import PlanDetailPanel from '@/components/task/planDetailPanel.vue'
 
 const task = (taskId: number, sourceSubKey: string, state = 0): PendingTask => ({
   taskId, taskName: `任务${taskId}`, sourceSubKey, state, startDate: '2026-03-05 09:00:00', orderExpirationDate: '', schemeOrderId: 'SO1',

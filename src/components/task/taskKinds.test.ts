@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { PendingTask } from '@/api/tasks'
 import { qiniuPublic } from '@/util/ipConfig'
-import { TASK_STATUSLIST, chatLink, firstSchemeIndex, nextCardEdge, rowControls, rowIconOf, rowTarget, rowTimeText, stripControls } from './taskKinds'
+import { TASK_STATUSLIST, chatLink, firstSchemeIndex, nextCardEdge, rowControls, rowIconOf, rowTarget, rowTimeText, stripControls } from '@/components/task/taskKinds'
 
 const task = (sourceSubKey: string, extra: Partial<PendingTask> = {}): PendingTask => ({
   taskId: 81, taskName: '任务', sourceSubKey, state: 0, startDate: '2026-03-05 09:07:00', orderExpirationDate: '2026-03-06 18:30:00',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ref } from 'vue'
-import { usePeekCards } from './usePeekCards'
+import { usePeekCards } from '@/components/task/usePeekCards'
 
 function cards(count: number, width: number | null) {
   const box = ref<HTMLElement>()

@@ -10,7 +10,7 @@ api.getSchemeList.mockResolvedValue({ state: 200, msg: '', data: [] })
 import { callHook } from '@/shell/stack'
 import { mountPage, shellRecord } from '@/testing'
 import { $TUIKit, $TUIKitEvent } from '@/platform/im'
-import Chat from './chat.vue'
+import Chat from '@/pages/TUI-Chat-New/chat.vue'
 
 const reading = api.getImStateByInfo
 const info = (status: number): ConsultInfo => ({ id: 5006, taskId: 7006, status: status as ConsultInfo['status'], goodsType: 5, residueUsedTime: 0, evaluateStar: 0, isEvaluate: 0, evaluateContent: '' })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chatTitle, fastTarget, reactionTo, readChatQuery } from './chatPage'
+import { chatTitle, fastTarget, reactionTo, readChatQuery } from '@/pages/TUI-Chat-New/chatPage'
 
 describe('the chat query', () => {
   it.each([

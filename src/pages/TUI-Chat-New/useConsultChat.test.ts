@@ -13,7 +13,7 @@ import { flushPromises } from '@vue/test-utils'
 import { $emit } from '@/shell'
 import { shellRecord } from '@/testing'
 import { $TUIKit } from '@/platform/im'
-import { useConsultChat } from './useConsultChat'
+import { useConsultChat } from '@/pages/TUI-Chat-New/useConsultChat'
 
 const QUERY = { conversationID: 'C2Cpatient104', status: '3', patientsName: '陈美玲', patientsId: '104', orderId: '3003', id: '5003', taskId: '7003' }
 

@@ -20,7 +20,7 @@ import { appEvaluationDeps, createEvaluationFlow } from '@/rules/TUI-Chat-New/ev
 import {
   BAD_CONVERSATION_TOAST, CANCEL_RESERVATION_TEXT, chatTitle, endServiceUrl, fastTarget, isShowChatMessage, isState, reactionTo, readChatQuery,
   syncPeer, type ChatQuery,
-} from './chatPage'
+} from '@/pages/TUI-Chat-New/chatPage'
 
 /** The hosted components, as far as the page drives them; each may not be there (yet). */
 export interface ConsultChatParts {

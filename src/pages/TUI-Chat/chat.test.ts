@@ -25,7 +25,7 @@ import { NodeWebSocket, startTestRelay, type TestRelay } from '@/testing/testRel
 import { $TUIKit } from '@/platform/im'
 import { mountPage, shellRecord } from '@/testing'
 import { actionSheetState, settleActionSheet } from '@/shell/overlayState'
-import Chat from './chat.vue'
+import Chat from '@/pages/TUI-Chat/chat.vue'
 
 const QUERY = {
   conversationID: 'C2Cpatient112', orderDetailId: 'FW2026050102', status: '1', patientsName: '刘振华', patientsId: '112', photo: '',

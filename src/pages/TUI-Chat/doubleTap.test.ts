@@ -12,7 +12,7 @@ import type { MessageRecord } from '@/platform/im/types'
 import type { ServiceOrderStatus } from '@/api/clinical'
 import { mountPage, shellRecord, tapTwice } from '@/testing'
 import TUIMessageInput from '@/components/tui-chat/message-input/TUIMessageInput.vue'
-import Chat from './chat.vue'
+import Chat from '@/pages/TUI-Chat/chat.vue'
 
 const ok = <T>(data: T) => ({ state: 200, msg: '', data })
 const QUERY = {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ImServiceState } from '@/api/clinical'
 import type { MessageRecord } from '@/platform/im/types'
-import { applyState, conclusionOf, endOutcome, initialFields } from './serviceOrder'
+import { applyState, conclusionOf, endOutcome, initialFields } from '@/pages/TUI-Chat/serviceOrder'
 
 const state = (o: Partial<ImServiceState>): ImServiceState => ({ status: '2', conclusion: 0, endNumber: 0, ...o })
 

@@ -9,7 +9,7 @@ vi.mock('@/util/apiList', () => module)
 
 import { mountPage, shellRecord } from '@/testing'
 import type { GuidanceTrainRow } from '@/api/patientRecord'
-import Archive from './archivers.vue'
+import Archive from '@/pages/archivers/archivers.vue'
 import { barAt, programmeState, scaleItem } from '@/rules/archivers/archive'
 
 const programme = (id: number, status: number): GuidanceTrainRow => ({ id, name: `方案${id}`, status, completeNumberTotal: 1, numberTotal: 4 })

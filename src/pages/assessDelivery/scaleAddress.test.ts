@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ScaleParam } from '@/api/evaluation'
 import { scaleIp } from '@/util/ipConfig'
-import { scaleAddress, scaleQuery } from './scaleAddress'
+import { scaleAddress, scaleQuery } from '@/pages/assessDelivery/scaleAddress'
 
 const param: ScaleParam = {
   appId: 'app&1', bizNo: 'PG1', serverCallbackUrl: 'https://cb.example/x?a=1&b=2', basicInfoId: 101, basicInfoName: '张 三#',

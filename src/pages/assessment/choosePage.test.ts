@@ -11,8 +11,8 @@ import { $off, $on } from '@/shell'
 import { mountPage, shellRecord, tapTwice } from '@/testing'
 import { useStore } from '@/store'
 import type { AssessmentDepartment, AssessmentVideo, GradingItem } from '@/api/assessments'
-import Assessment from './assessment.vue'
-import InstructionEvaluation from './dischargeInstruction/instructionEvaluation.vue'
+import Assessment from '@/pages/assessment/assessment.vue'
+import InstructionEvaluation from '@/pages/assessment/dischargeInstruction/instructionEvaluation.vue'
 
 const video = (id: number, name: string): AssessmentVideo => ({ assessmentVideoInfoId: id, videoName: name, typeName: '活动度', url: `v/${id}.webm` })
 const CATALOGUE: AssessmentDepartment<AssessmentVideo>[] = [

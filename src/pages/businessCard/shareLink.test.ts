@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { BusinessCardRecord } from '@/api/account'
 import { qiniuPublic, shareIp } from '@/util/ipConfig'
-import { shareLink, webPageShare } from './shareLink'
+import { shareLink, webPageShare } from '@/pages/businessCard/shareLink'
 
 const card: BusinessCardRecord = {
   id: 1,

@@ -9,7 +9,7 @@ vi.mock('@/util/apiList', () => module)
 
 import { mountPage, shellRecord, tapTwice, type MountedPage } from '@/testing'
 import DragSortList from '@/components/DragSortList.vue'
-import CommonWords from './commonWords.vue'
+import CommonWords from '@/pages/commonWords/commonWords.vue'
 
 type Phrase = { id: number; content: string; sort: number }
 const fail = () => Promise.reject({ state: 500, msg: '服务器错误', data: null })

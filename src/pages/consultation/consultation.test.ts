@@ -13,7 +13,7 @@ vi.mock('@/platform/im', () => ({
 
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, shellRecord } from '@/testing'
-import Consultation from './consultation.vue'
+import Consultation from '@/pages/consultation/consultation.vue'
 
 const row = (patientsName: string, o: Partial<ServiceListItem> = {}): ServiceListItem => ({
   patientsImId: 'patient111', orderId: 'T1', orderDetailId: `D-${patientsName}`, status: '2', statusLabel: '服务中', patientsName,

@@ -13,9 +13,9 @@ const im = await vi.hoisted(async () => (await import('@/testing/conversations')
 vi.mock('@/platform/im', () => im.module)
 
 import { mountPage, shellRecord } from '@/testing'
-import ListPage from './index/index.vue'
-import FinishPage from './finishConsultationList.vue'
-import WaitPage from '../waitConsultationList/waitConsultationList.vue'
+import ListPage from '@/pages/consultationList/index/index.vue'
+import FinishPage from '@/pages/consultationList/finishConsultationList.vue'
+import WaitPage from '@/pages/waitConsultationList/waitConsultationList.vue'
 
 const list = (tabIndex: string) => mountPage(ListPage, { route: 'pages/consultationList/index/index', query: { tabIndex } })
 const failure = { state: 500, msg: '服务异常', data: null }

@@ -4,8 +4,8 @@ vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(a
 
 import { mountPage } from '@/testing'
 import { DEFAULT_PICTURE } from '@/components/base/picture'
-import { ratingView } from './rating'
-import RatingPage from './commentsResult.vue'
+import { ratingView } from '@/pages/consultationList/rating'
+import RatingPage from '@/pages/consultationList/commentsResult.vue'
 
 describe('the rating page’s query', () => {
   const patient = (gender: string) => JSON.stringify({ patientName: '李秀英', patientGender: gender, patientAge: 66 })

@@ -7,7 +7,7 @@ vi.mock('@/shell', async (real) => ({
 
 import { getStorageSync, setStorageSync } from '@/shell'
 import { shellRecord } from '@/testing'
-import { loadExecution, skip } from './launchRouting'
+import { loadExecution, skip } from '@/pages/guide/launchRouting'
 
 beforeEach(() => {
   localStorage.clear()

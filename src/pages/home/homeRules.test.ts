@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { closingCard, offersNoService, orderRequests, orderServiceIcon, orderServiceText, storedLayout, tileBadge, tilesFor, withCardFallbacks } from './homeRules'
+import { closingCard, offersNoService, orderRequests, orderServiceIcon, orderServiceText, storedLayout, tileBadge, tilesFor, withCardFallbacks } from '@/pages/home/homeRules'
 
 describe('workbench rules', () => {
   it.each([

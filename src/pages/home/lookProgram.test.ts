@@ -8,8 +8,8 @@ vi.mock('@/util/apiList', () => module)
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
 
 import { mountPage, shellRecord } from '@/testing'
-import LookProgram from './lookProgram.vue'
-import LookPlanDetails from './lookPlanDetails.vue'
+import LookProgram from '@/pages/home/lookProgram.vue'
+import LookPlanDetails from '@/pages/home/lookPlanDetails.vue'
 
 const group = (id: string, ...names: string[]): GuidanceGroup => ({
   id, treatmentTypeLabel: `组${id}`,

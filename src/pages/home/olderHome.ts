@@ -9,7 +9,7 @@ import { useRecord } from '@/composables/useRecord'
 import type { ApiResult } from '@/api/envelope'
 import { THEME_BLUE } from '@/styles/theme'
 import type { OrderIdParams, OfflineServiceCounts, PatientOrder, ServiceCounts } from '@/api/workbench'
-import { offersNoService, orderRequests } from './homeRules'
+import { offersNoService, orderRequests } from '@/pages/home/homeRules'
 import { creatGroup } from '@/rules/home/teamGroup'
 
 const RELOAD_DELAY_MS = 300

@@ -31,7 +31,7 @@ import { mountPage, shellRecord, tapTwice, unhandledRejections, unwatchedRejecti
 import { useStore } from '@/store'
 import { handleJumpToChat } from '@/common/assistant'
 import type { SchemeInfo } from '@/api/tasks'
-import Workbench from './index.vue'
+import Workbench from '@/pages/home/index.vue'
 
 const scheme = (schemeId: number, userList: SchemeInfo['userList'] = []): SchemeInfo => ({
   schemeId, schemeOrderId: `SO${schemeId}`, goodsId: 900 + schemeId, name: `方案${schemeId}`, icon: '', goodsBrief: '', inServiceCount: 1,
@@ -145,7 +145,7 @@ describe('the newer layout', () => {
 
   it('takes the counts asked for at the start instead of asking again', async () => {
     signedIn()
-    const { startWorkbenchRequests } = await import('./earlyStart')
+    const { startWorkbenchRequests } = await import('@/pages/home/earlyStart')
     startWorkbenchRequests()
     expect(api.getHomeDoctorInfo).toHaveBeenCalledTimes(1)
     const { wrapper } = await open()

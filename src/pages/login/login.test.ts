@@ -21,14 +21,14 @@ vi.mock('@/platform/apple', async (importOriginal) => ({
   getAppleUserInfo: calls.apple.info,
 }))
 vi.mock('@/platform/credentials', () => ({ savePassword: calls.vault.save, clearPassword: calls.vault.clear, loadPassword: calls.vault.load }))
-vi.mock('./postLogin', () => ({
+vi.mock('@/pages/login/postLogin', () => ({
   postLogin: async (o: { kind: string; phone: string }) => void calls.signIns.push({ kind: o.kind, phone: o.phone }),
 }))
 
 import { getStorageSync, setStorageSync } from '@/shell'
 import { mountPage, shellRecord } from '@/testing'
 import { $cache } from '@/util/cache'
-import Login from './login.vue'
+import Login from '@/pages/login/login.vue'
 
 const record = { id: 2, publicKey: 'K', unique: 'U' }
 const device = { device: 'Apple,iPhone,ios,iOS 17.0', deviceType: 'ios' }

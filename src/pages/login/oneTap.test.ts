@@ -4,7 +4,7 @@ vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(a
 
 import { shellRecord } from '@/testing'
 import { createNumberAuthFake, setNumberAuthForTest, type NumberAuthFake, type NumberAuthFakeScript } from '@/platform/numberAuth'
-import { buildCustomFullscreenAndImageBg, checkOneClickLoginEnv } from './oneTap'
+import { buildCustomFullscreenAndImageBg, checkOneClickLoginEnv } from '@/pages/login/oneTap'
 
 let fake: NumberAuthFake
 const signIn = vi.fn()

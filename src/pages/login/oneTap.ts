@@ -10,7 +10,7 @@ import {
   type NumberAuthUIEvent,
   type NumberAuthWidgetEvent,
 } from '@/platform/numberAuth'
-import { POLICY_TOAST } from './rules'
+import { POLICY_TOAST } from '@/pages/login/rules'
 
 const ONE_TAP_TIMEOUT_MS = 5000
 

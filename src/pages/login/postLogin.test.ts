@@ -33,7 +33,7 @@ import { setNativePluginForTest } from '@/platform/nativeBridge'
 import { TUIKIT_FLAG, type SignInKind } from '@/util/loginRecord'
 import type { LoginResult } from '@/api/signIn'
 import { NO_ANSWER_STATE, SETTLE_LIMIT_MS } from '@/util/apiConfig'
-import { IM_FAILED_TOAST, LANDING_DELAY_MS, postLogin, signInFailed } from './postLogin'
+import { IM_FAILED_TOAST, LANDING_DELAY_MS, postLogin, signInFailed } from '@/pages/login/postLogin'
 
 setNativePluginForTest('CustomModule', { loginSyncFunc: (id: unknown) => void calls.native.push(['loginSyncFunc', id]) } as never)
 

@@ -8,7 +8,7 @@ import {
   checkPasswordForm,
   deviceFields,
   isWechatSignInOffered,
-} from './rules'
+} from '@/pages/login/rules'
 
 const PHONE = '13800000000'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { agreementHost, SCALE_URL } from '@/util/ipConfig'
-import { webDocumentAddress } from './webAddress'
+import { webDocumentAddress } from '@/pages/login/webAddress'
 
 describe('web document address', () => {
   it.each([

@@ -9,7 +9,7 @@ vi.mock('@/shell', async (importOriginal) => ({
 
 import { setPlatformForTest } from '@/testing/platform'
 import { serviceHotline, serviceHotlineText } from '@/util/ipConfig'
-import { callRow, EMERGENCY_ROWS } from './helpRows'
+import { callRow, EMERGENCY_ROWS } from '@/pages/mine/helpRows'
 
 beforeEach(() => {
   shell.sheet.mockReset()

@@ -15,11 +15,11 @@ vi.mock('@/utils/stat-data', async (real) => (await import('@/testing/stat')).re
 import { mountPage, shellRecord } from '@/testing'
 import { useStore } from '@/store'
 import type { CustomizeVideoRecord, CustomizeVideoTemplate, SendPatientRow, VideoInfo } from '@/api/videoSchemes'
-import SchemeCard from './components/SchemeCard.vue'
-import SchemeList from './schemeList.vue'
-import SelectSchemeTemplate from './selectSchemeTemplate.vue'
-import PatientList from './patientList.vue'
-import { cardStills } from './templates'
+import SchemeCard from '@/pages/myScheme/components/SchemeCard.vue'
+import SchemeList from '@/pages/myScheme/schemeList.vue'
+import SelectSchemeTemplate from '@/pages/myScheme/selectSchemeTemplate.vue'
+import PatientList from '@/pages/myScheme/patientList.vue'
+import { cardStills } from '@/pages/myScheme/templates'
 
 const refused = () => Promise.reject({ state: 500, msg: '服务繁忙', data: null })
 const video = (id: number): VideoInfo => ({ id, videoName: `视频${id}`, videoUrl: `v/${id}.mp4`, videoLength: 60 })

@@ -5,7 +5,7 @@ import apiList from '@/util/apiList'
 import { navigateBack, showModal, showToast } from '@/shell'
 import { useOneWrite } from '@/composables/useOneWrite'
 import { STAT_DATA_EVENT, sendEvent } from '@/utils/stat-data'
-import { SENT_TOAST, sendQuestion } from './templates'
+import { SENT_TOAST, sendQuestion } from '@/pages/myScheme/templates'
 
 const BACK_DELAY_MS = 2000
 

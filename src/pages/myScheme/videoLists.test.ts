@@ -12,12 +12,12 @@ vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(a
 import { mountPage, shellRecord } from '@/testing'
 import type { VideoInfo } from '@/api/videoSchemes'
 import { qiniuPublic } from '@/util/ipConfig'
-import VideoRecordDetail from './videoRecordDetail.vue'
+import VideoRecordDetail from '@/pages/myScheme/videoRecordDetail.vue'
 import VideoList from '@/pages/planpatient/videoList.vue'
 import ChooseScheme from '@/pages/scheme/chooseScheme.vue'
 import ChooseCommonVideo from '@/pages/patient/editVideo/chooseCommonVideo.vue'
-import SchemeList from './schemeList.vue'
-import SelectSchemeTemplate from './selectSchemeTemplate.vue'
+import SchemeList from '@/pages/myScheme/schemeList.vue'
+import SelectSchemeTemplate from '@/pages/myScheme/selectSchemeTemplate.vue'
 import { NO_MORE } from '@/rules/myScheme/videoPlay'
 
 const refused = () => Promise.reject({ state: 500, msg: '服务繁忙', data: null })

@@ -15,7 +15,7 @@ import { mountPage, shellRecord } from '@/testing'
 import { useStore } from '@/store'
 import type { VideoInfo } from '@/api/schemeTasks'
 import ChooseCommonVideo from '@/pages/patient/editVideo/chooseCommonVideo.vue'
-import AddCustomScheme from './addCustomScheme/addCustomScheme.vue'
+import AddCustomScheme from '@/pages/myScheme/addCustomScheme/addCustomScheme.vue'
 import { CHOOSE_FIRST } from '@/rules/myScheme/useVideoPicker'
 
 const refused = () => Promise.reject({ state: 500, msg: '服务繁忙', data: null })

@@ -11,8 +11,8 @@ vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(a
 import { mountPage, shellRecord } from '@/testing'
 import { $TUIKit, type TIMClient } from '@/platform/im'
 import type { PushMessageGroup, SysPushMessage } from '@/api/notices'
-import NoticeIndex from './index.vue'
-import NoticeList from './list.vue'
+import NoticeIndex from '@/pages/notice/index.vue'
+import NoticeList from '@/pages/notice/list.vue'
 
 const failure = () => Promise.reject({ state: 500, msg: '服务繁忙', data: null })
 const group = (msgType: number, unreadNum: number | string, ids: number[]): PushMessageGroup =>

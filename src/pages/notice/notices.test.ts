@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { PushMessageGroup } from '@/api/notices'
 import type { ConversationRecord, LastMessage } from '@/platform/im'
 import { SCALE_PLACEHOLDER, SCALE_URL } from '@/util/ipConfig'
-import { allNoticeIds, assistantRow, groupRows, messagePreview, noticeTarget, quoteLongNumbers, rowTitle, totalUnread } from './notices'
+import { allNoticeIds, assistantRow, groupRows, messagePreview, noticeTarget, quoteLongNumbers, rowTitle, totalUnread } from '@/pages/notice/notices'
 
 const group = (msgType: number, unreadNum: number | string, ids: number[]): PushMessageGroup =>
   ({ msgType, unreadNum, content: '', pushTime: '', title: `组${msgType}`, sysPushMessageResList: ids.map((id) => ({ id })) })

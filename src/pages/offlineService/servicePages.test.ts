@@ -8,11 +8,11 @@ const { api, module } = await vi.hoisted(async () => (await import('@/testing/ap
 vi.mock('@/util/apiList', () => module)
 
 import { mountPage, shellRecord, tapTwice } from '@/testing'
-import ServicePage from './offlineService.vue'
-import CallOutPage from './callOutOfflineService.vue'
-import CallOutResult from './callOutOfflineServiceResult.vue'
-import ListPage from './offlineServiceList.vue'
-import CalendarPage from './calendar.vue'
+import ServicePage from '@/pages/offlineService/offlineService.vue'
+import CallOutPage from '@/pages/offlineService/callOutOfflineService.vue'
+import CallOutResult from '@/pages/offlineService/callOutOfflineServiceResult.vue'
+import ListPage from '@/pages/offlineService/offlineServiceList.vue'
+import CalendarPage from '@/pages/offlineService/calendar.vue'
 
 const failure = { state: 500, msg: '服务异常', data: null }
 const START = new Date(2026, 4, 1, 9, 0, 0)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clockText, durationText, resultTimes } from './serviceTime'
+import { clockText, durationText, resultTimes } from '@/pages/offlineService/serviceTime'
 
 describe('service time texts', () => {
   it.each([

@@ -10,8 +10,8 @@ import { timeText } from '@/util/common'
 import { useOneWrite } from '@/composables/useOneWrite'
 import { useRecord } from '@/composables/useRecord'
 import { withErrorToast } from '@/composables/requestOutcome'
-import { timeOf } from './serviceTime'
-import { useServiceClock } from './useServiceClock'
+import { timeOf } from '@/pages/offlineService/serviceTime'
+import { useServiceClock } from '@/pages/offlineService/useServiceClock'
 
 export const HOME_TAB = '/pages/home/index'
 const RUNNING = 2

@@ -2,7 +2,7 @@
 // by a stop or when the page unloads.
 import { ref } from 'vue'
 import { onUnload } from '@/shell'
-import { clockText } from './serviceTime'
+import { clockText } from '@/pages/offlineService/serviceTime'
 
 export function useServiceClock() {
   const isStart = ref(false)

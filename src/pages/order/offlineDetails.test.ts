@@ -9,7 +9,7 @@ vi.mock('@/util/apiList', () => module)
 import { mountPage, shellRecord } from '@/testing'
 import { getStorageSync, setStorageSync } from '@/shell'
 import type { PatientOrderInfo } from '@/api/orders'
-import OfflineDetails from './orderDetails/offlineDetails.vue'
+import OfflineDetails from '@/pages/order/orderDetails/offlineDetails.vue'
 import timeStep from '@/components/offlineService/timeStep.vue'
 
 const order = (orderStatus: number): PatientOrderInfo => ({

@@ -13,12 +13,12 @@ vi.mock('@/rules/home/teamGroup', () => ({ creatGroup: vi.fn(async () => group.r
 import { mountPage, shellRecord } from '@/testing'
 import { creatGroup } from '@/rules/home/teamGroup'
 import type { PatientOrderInfo, ProgrammeOrder } from '@/api/orders'
-import OrderDetails from './orderDetails/orderDetails.vue'
-import TeamDetails from './orderDetails/teamDetails.vue'
-import DeviceOrderDetails from './orderDetails/deviceOrderDetails.vue'
-import OfflineDetails from './orderDetails/offlineDetails.vue'
-import EditOrder from './editOrder.vue'
-import OrderPage from './order.vue'
+import OrderDetails from '@/pages/order/orderDetails/orderDetails.vue'
+import TeamDetails from '@/pages/order/orderDetails/teamDetails.vue'
+import DeviceOrderDetails from '@/pages/order/orderDetails/deviceOrderDetails.vue'
+import OfflineDetails from '@/pages/order/orderDetails/offlineDetails.vue'
+import EditOrder from '@/pages/order/editOrder.vue'
+import OrderPage from '@/pages/order/order.vue'
 
 const refuse = () => Promise.reject({ state: 500, msg: '订单不存在', data: null })
 const order = (o: Partial<PatientOrderInfo> = {}): PatientOrderInfo =>

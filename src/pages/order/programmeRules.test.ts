@@ -6,7 +6,7 @@ import { DARK_GREY, ORANGE } from '@/rules/order/orderRules'
 import {
   addressLine, CARD_PHOTO, canSend, confirmPrice, DETAIL_PHOTO, formatPrice, limitHint, photoOf, pressKey, priceForm, PROGRAMME_TABS,
   programmeState, sendText, specText, stateColour, submitCheck, visitShare,
-} from './programmeRules'
+} from '@/pages/order/programmeRules'
 
 const order = (o: Partial<ProgrammeOrder>): ProgrammeOrder => ({ orderNo: 'N1', name: '张三', addTime: '', goodsType: 1, schemeName: 'S', actualPrice: 1, ...o })
 

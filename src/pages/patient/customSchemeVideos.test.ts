@@ -13,12 +13,12 @@ import { useStore } from '@/store'
 import DragSortList from '@/components/DragSortList.vue'
 import type { TaskInfo, TrainingContent, TrainingVideo } from '@/api/schemeTasks'
 import { qiniuPublic } from '@/util/ipConfig'
-import CustomScheme from './customScheme.vue'
-import CustomSchemeTaskDetail from './customSchemeTaskDetail.vue'
-import SortVideo from './editVideo/sortVideo.vue'
+import CustomScheme from '@/pages/patient/customScheme.vue'
+import CustomSchemeTaskDetail from '@/pages/patient/customSchemeTaskDetail.vue'
+import SortVideo from '@/pages/patient/editVideo/sortVideo.vue'
 import TaskDetailFormView from '@/components/task/taskDetailFormView.vue'
 import type { TaskForm } from '@/rules/task/taskDetailForm'
-import { customSource, numbered, prepareVideo, totalLength } from './customSchemeVideos'
+import { customSource, numbered, prepareVideo, totalLength } from '@/pages/patient/customSchemeVideos'
 
 const v = (id: number, extra: Partial<TrainingVideo> = {}): TrainingVideo => ({ id, name: `视频${id}`, url: `u/${id}.mp4`, width: 1280, height: 720, length: 60, ...extra })
 const INFO: TaskInfo = { taskName: '定制', sourceId: 91, firstStartDate: '2027-01-04', lastStartDate: '2027-01-31', exeFrequency: 2, exeTime: 1, sourceInfo: [] }

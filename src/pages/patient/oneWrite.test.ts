@@ -12,12 +12,12 @@ import { mountPage, shellRecord, tapTwice } from '@/testing'
 import { $emit } from '@/shell'
 import { useStore } from '@/store'
 import type { Navigation } from '@/testing'
-import TrainingRecord from './trainingRecord.vue'
-import SortVideo from './editVideo/sortVideo.vue'
-import UpdateGroup from './group/updateGroup.vue'
-import AddGroup from './group/addGroup.vue'
-import SendGroupNotice from './group/sendGroupNotice.vue'
-import GroupList from './group/groupList.vue'
+import TrainingRecord from '@/pages/patient/trainingRecord.vue'
+import SortVideo from '@/pages/patient/editVideo/sortVideo.vue'
+import UpdateGroup from '@/pages/patient/group/updateGroup.vue'
+import AddGroup from '@/pages/patient/group/addGroup.vue'
+import SendGroupNotice from '@/pages/patient/group/sendGroupNotice.vue'
+import GroupList from '@/pages/patient/group/groupList.vue'
 
 const ok = <T>(data: T) => Promise.resolve({ state: 200, msg: '', data })
 const member = { id: 1, name: '张三', status: '1' as const, accountNumber: 'U1' }

@@ -11,8 +11,8 @@ vi.mock('@/platform/im', async (real) => ({ ...(await real<typeof import('@/plat
 
 import { mountPage, shellRecord } from '@/testing'
 import { tabBadges } from '@/shell/overlayState'
-import PatientCentre from './index.vue'
-import SpecialCare from './group/lookSpecialCare.vue'
+import PatientCentre from '@/pages/patient/index.vue'
+import SpecialCare from '@/pages/patient/group/lookSpecialCare.vue'
 import type { PatientItem } from '@/api/patients'
 import type { ServiceListItem } from '@/api/clinical'
 

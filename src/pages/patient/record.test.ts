@@ -11,9 +11,9 @@ vi.mock('@/util/apiList', () => module)
 vi.mock('@/platform/im', async (real) => ({ ...(await real<typeof import('@/platform/im')>()), $TUIKit: im }))
 
 import { mountPage, shellRecord } from '@/testing'
-import Record from './record.vue'
-import TeamList from './teamList.vue'
-import { stepDay, todayText } from './recordView'
+import Record from '@/pages/patient/record.vue'
+import TeamList from '@/pages/patient/teamList.vue'
+import { stepDay, todayText } from '@/pages/patient/recordView'
 
 const open = (query: Record<string, string>) => mountPage(Record, { route: 'pages/patient/record', query })
 

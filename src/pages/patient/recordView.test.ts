@@ -3,7 +3,7 @@ import type { AccessService } from '@/api/patientRecord'
 import {
   avatarOf, codeLabel, enterService, GAME_DIFFICULTIES, GAME_TYPES, marksOf, monthOf, NO_CURRENT_SERVICE, SERVICE_OVER, shownValue, stepDay,
   tabOf, teamChatUrl, teamStateLabel, trainingCard, vitalCard,
-} from './recordView'
+} from '@/pages/patient/recordView'
 
 const query = (url: string) => Object.fromEntries(new URL(url, 'http://x').searchParams)
 

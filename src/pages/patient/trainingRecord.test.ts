@@ -10,8 +10,8 @@ vi.mock('@/util/apiList', () => module)
 import { mountPage, shellRecord } from '@/testing'
 import { qiniuPublic } from '@/util/ipConfig'
 import type { TaskDay, TaskTrainVideos } from '@/api/schemeOrders'
-import Page from './trainingRecord.vue'
-import { dayChoice, dayText, marksOf, monthBounds, shownTurn, videoCard } from './trainingRecord'
+import Page from '@/pages/patient/trainingRecord.vue'
+import { dayChoice, dayText, marksOf, monthBounds, shownTurn, videoCard } from '@/pages/patient/trainingRecord'
 
 const DAY = new Date(2026, 4, 3, 9).getTime()
 const videos = (over: Partial<TaskTrainVideos> = {}): TaskTrainVideos => ({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { sexText } from './detailsRules'
+import { sexText } from '@/pages/personalDetails/detailsRules'
 
 describe('sex', () => {
   it.each([

@@ -10,9 +10,9 @@ vi.mock('@/util/apiList', () => module)
 
 import { mountPage, shellRecord } from '@/testing'
 import type { SchemeOrder } from '@/api/schemeOrders'
-import Page from './planpatient.vue'
-import { actionUrl, orderActions, orderProgress } from './planpatient'
-import { goodsPageAddress } from './web'
+import Page from '@/pages/planpatient/planpatient.vue'
+import { actionUrl, orderActions, orderProgress } from '@/pages/planpatient/planpatient'
+import { goodsPageAddress } from '@/pages/planpatient/web'
 
 function order(over: Partial<SchemeOrder> = {}): SchemeOrder {
   return {

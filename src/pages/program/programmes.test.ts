@@ -12,9 +12,9 @@ import type { GuidanceVideo } from '@/api/programmes'
 import type { GuidanceCheck } from '@/api/clinical'
 import { useStore } from '@/store'
 import { choicesOf } from '@/rules/program/sendChoice'
-import ProgrammeIndex from './programmeIndex.vue'
-import ChooseProgram from './chooseProgram.vue'
-import MyProgram from './myProgram.vue'
+import ProgrammeIndex from '@/pages/program/programmeIndex.vue'
+import ChooseProgram from '@/pages/program/chooseProgram.vue'
+import MyProgram from '@/pages/program/myProgram.vue'
 
 const record = (id: number | string, classifyName: string, extra: Partial<GuidanceVideo> = {}): GuidanceVideo => ({
   id, name: `方案${id}`, classifyName, classifyType: '1', url: `guidance/${id}.webm`, length: 10, number: 2, lengthExercise: 14, ...extra,

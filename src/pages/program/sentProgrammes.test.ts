@@ -8,9 +8,9 @@ vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(a
 
 import { mountPage, shellRecord } from '@/testing'
 import type { SentGuidanceGroup } from '@/api/training'
-import ChatProgramList from './chatProgramList.vue'
-import ChatMentoringProgramList from './chatMentoringProgramList.vue'
-import ChatTeamProgramList from './chatTeamProgramList.vue'
+import ChatProgramList from '@/pages/program/chatProgramList.vue'
+import ChatMentoringProgramList from '@/pages/program/chatMentoringProgramList.vue'
+import ChatTeamProgramList from '@/pages/program/chatTeamProgramList.vue'
 
 const GROUPS: SentGuidanceGroup[] = [
   {

@@ -8,8 +8,8 @@ import { qiniuPrivate } from '@/util/ipConfig'
 import {
   checkForm, checkProfile, emptyForm, emptyProfile, formRecord, hospitalPickerUrl, inputHospital, noticeLine, pickPicture, prefill,
   privateFileUrl, profileFrom, QualificationDraft, sameCode, selParam, skillMarks, type Profile, type Step2Form,
-} from './application'
-import { checkManual, manualForm, markOnArrival, pickRegion, regionColumns, toggleHospital } from './pickers'
+} from '@/pages/qualifications/application'
+import { checkManual, manualForm, markOnArrival, pickRegion, regionColumns, toggleHospital } from '@/pages/qualifications/pickers'
 
 const STORED: DoctorAuditInfo = {
   id: 8, auditStatus: '2', auditStatusDescription: '照片不清晰', coverUrl: 'upload/face.png', name: '陈晓', sex: '2',

@@ -3,7 +3,7 @@
 import type { Id } from '@/api/envelope'
 import type { HospitalForm, HospitalRecord, KfTypeKind, sysArea } from '@/api/qualifications'
 import { parseJson } from '@/util/safeJson'
-import { sameCode, type HospitalEntry } from './application'
+import { sameCode, type HospitalEntry } from '@/pages/qualifications/application'
 
 export interface DictionaryPicker { types: KfTypeKind; kind: 1 | 2 | 3; toast: string }
 

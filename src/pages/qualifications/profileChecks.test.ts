@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real<typeof import('@/shell')>()))
 
-import { checkProfile, emptyProfile } from './application'
+import { checkProfile, emptyProfile } from '@/pages/qualifications/application'
 
 const filled = { ...emptyProfile(), photo: 'upload/face.png', sex: '1' as const, introduce: '十年', goodAt: '偏瘫' }
 

@@ -24,12 +24,12 @@ import { $emit, $off, $on } from '@/shell'
 import type { DoctorRecord } from '@/api/account'
 import type { DoctorAuditInfo, HospitalForm, HospitalRecord, PickerChoice, sysArea } from '@/api/qualifications'
 import { useStore } from '@/store'
-import { draft } from './application'
-import Step1 from './qualificationsStep1.vue'
-import Step2 from './qualificationsStep2.vue'
-import SelTitle from './selTitle.vue'
-import SelHospital from './selHospital.vue'
-import AddEdit from './addEdit.vue'
+import { draft } from '@/pages/qualifications/application'
+import Step1 from '@/pages/qualifications/qualificationsStep1.vue'
+import Step2 from '@/pages/qualifications/qualificationsStep2.vue'
+import SelTitle from '@/pages/qualifications/selTitle.vue'
+import SelHospital from '@/pages/qualifications/selHospital.vue'
+import AddEdit from '@/pages/qualifications/addEdit.vue'
 
 const settle = () => new Promise((r) => setTimeout(r, 250)).then(flushPromises)
 

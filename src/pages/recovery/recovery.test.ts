@@ -12,7 +12,7 @@ vi.mock('@/utils/stat-data', async (real) => (await import('@/testing/stat')).re
 
 import { mountPage, shellRecord } from '@/testing'
 import { qiniuPublic } from '@/util/ipConfig'
-import Page from './recovery.vue'
+import Page from '@/pages/recovery/recovery.vue'
 
 const open = () => mountPage(Page, { route: 'pages/recovery/recovery', query: { schemeOrderId: 'SO2' } })
 

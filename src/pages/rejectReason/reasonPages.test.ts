@@ -12,9 +12,9 @@ vi.mock('@/utils/stat-data', async (real) => (await import('@/testing/stat')).re
 
 import { mountPage, shellRecord, tapTwice } from '@/testing'
 import { NO_ANSWER_STATE } from '@/util/apiConfig'
-import { submission } from './reasonForm'
-import RefusePage from './rejectReason.vue'
-import ClosePage from './rejectReasonWithConsult.vue'
+import { submission } from '@/pages/rejectReason/reasonForm'
+import RefusePage from '@/pages/rejectReason/rejectReason.vue'
+import ClosePage from '@/pages/rejectReason/rejectReasonWithConsult.vue'
 
 const REASONS = [{ label: '建议患者到医院线下就诊', value: '3' }, { label: '其他', value: '4' }]
 

@@ -12,8 +12,8 @@ const im = await vi.hoisted(async () => (await import('@/testing/conversations')
 vi.mock('@/platform/im', () => im.module)
 
 import { mountPage, shellRecord } from '@/testing'
-import PeriodPage from './reservationList.vue'
-import DayPage from './allReservation.vue'
+import PeriodPage from '@/pages/reservation/reservationList.vue'
+import DayPage from '@/pages/reservation/allReservation.vue'
 
 function booked(id: number, over: Partial<ReservationConsult> = {}): ReservationConsult {
   return {

@@ -8,9 +8,9 @@ const { api, module } = await vi.hoisted(async () => (await import('@/testing/ap
 vi.mock('@/util/apiList', () => module)
 
 import { mountPage, shellRecord, tapTwice } from '@/testing'
-import DateTabs from './components/DateTabs.vue'
-import PlanPage from './addReservation.vue'
-import DayPage from './reservation.vue'
+import DateTabs from '@/pages/reservation/components/DateTabs.vue'
+import PlanPage from '@/pages/reservation/addReservation.vue'
+import DayPage from '@/pages/reservation/reservation.vue'
 
 const today = dayjs().format('YYYY-MM-DD')
 const click = async (w: VueWrapper, selector: string, text?: string) => {

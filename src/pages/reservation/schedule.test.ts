@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import { canCreate, clearUnused, dayBounds, monthsFrom, periodHeader, periodLine, periodState, periodText, planBody, selectedIndex, stripDays, toggleWeek, type PlanForm } from './schedule'
+import { canCreate, clearUnused, dayBounds, monthsFrom, periodHeader, periodLine, periodState, periodText, planBody, selectedIndex, stripDays, toggleWeek, type PlanForm } from '@/pages/reservation/schedule'
 
 const at = (text: string) => dayjs(text).valueOf()
 

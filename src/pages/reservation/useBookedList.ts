@@ -8,7 +8,7 @@ import { getImIdentity } from '@/util/loginRecord'
 import { countedOnUpdate, joinRows } from '@/rules/consultationList/consultRows'
 import { useRecord } from '@/composables/useRecord'
 import { withErrorToast } from '@/composables/requestOutcome'
-import type { BookedRow } from './bookedRows'
+import type { BookedRow } from '@/pages/reservation/bookedRows'
 
 export function useBookedList(request: () => Promise<ApiResult<ReservationConsult[] | null>>) {
   const conversations = shallowRef<readonly ConversationRecord[]>([])

@@ -13,8 +13,8 @@ vi.mock('@/utils/stat-data', async (real) => (await import('@/testing/stat')).re
 import { mountPage, shellRecord } from '@/testing'
 import type { SchemeGoods } from '@/api/videoSchemes'
 import { qiniuPublic, SHOP_URL } from '@/util/ipConfig'
-import ChooseScheme from './chooseScheme.vue'
-import { goodsRow, shopAddress } from './chooseScheme'
+import ChooseScheme from '@/pages/scheme/chooseScheme.vue'
+import { goodsRow, shopAddress } from '@/pages/scheme/chooseScheme'
 
 const refused = () => Promise.reject({ state: 500, msg: '服务繁忙', data: null })
 const goods = (extra: Partial<SchemeGoods> = {}): SchemeGoods => ({

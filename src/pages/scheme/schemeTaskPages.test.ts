@@ -10,10 +10,10 @@ vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(a
 
 import { mountPage, shellRecord } from '@/testing'
 import type { SchemeEditSide, SchemeOrderTask, VideoResource } from '@/api/schemeTasks'
-import EditScheme from './editScheme.vue'
-import SchemeRecordHistory from './schemeRecordHistory.vue'
-import { getPercentage, NOT_EDITABLE, taskTarget } from './editSchemeTasks'
-import { changeDateText, frequencyText, sectionsOf, tabsOf } from './schemeRecordHistoryView'
+import EditScheme from '@/pages/scheme/editScheme.vue'
+import SchemeRecordHistory from '@/pages/scheme/schemeRecordHistory.vue'
+import { getPercentage, NOT_EDITABLE, taskTarget } from '@/pages/scheme/editSchemeTasks'
+import { changeDateText, frequencyText, sectionsOf, tabsOf } from '@/pages/scheme/schemeRecordHistoryView'
 
 const res = (n: number): VideoResource[] => Array.from({ length: n }, (_, i) => ({ id: i, name: `v${i}`, media: `m${i}` }))
 const task = (extra: Partial<SchemeOrderTask>): SchemeOrderTask =>

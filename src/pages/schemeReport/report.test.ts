@@ -9,8 +9,8 @@ vi.mock('@/util/apiList', () => module)
 
 import { mountPage, shellRecord } from '@/testing'
 import type { SchemeReportPatient } from '@/api/schemeOrders'
-import Page from './schemeReportLongPage.vue'
-import { conditionLines } from './report'
+import Page from '@/pages/schemeReport/schemeReportLongPage.vue'
+import { conditionLines } from '@/pages/schemeReport/report'
 
 const PATIENT: SchemeReportPatient = {
   archivesName: '郑国强', gender: '1', age: 55, level: '轻度', disease: ['脑卒中', '高血压'], influenceFunction: ['运动功能'],

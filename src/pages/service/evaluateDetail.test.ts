@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { AssessedScale } from '@/api/patientRecord'
-import { changed, conclusionOf, gradeIndex, gradesOf, screenOf } from './evaluateDetail'
+import { changed, conclusionOf, gradeIndex, gradesOf, screenOf } from '@/pages/service/evaluateDetail'
 
 const scale = (assessmentGrade: unknown, labels = '差,一般,好'): AssessedScale =>
   ({ assessmentVideoInfoId: 5, videoName: 'v', typeName: 't', assessmentGradeType: labels, assessmentGradeLabel: '', assessmentGrade: assessmentGrade as number })

@@ -9,8 +9,8 @@ vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(a
 import { $off, $on } from '@/shell'
 import { mountPage, shellRecord, tapTwice } from '@/testing'
 import type { AssessmentDetail } from '@/api/assessments'
-import EvaluateDetails from './evaluateDetails/evaluateDetails.vue'
-import TeamEvaDetail from './team/teamEvaDetail.vue'
+import EvaluateDetails from '@/pages/service/evaluateDetails/evaluateDetails.vue'
+import TeamEvaDetail from '@/pages/service/team/teamEvaDetail.vue'
 
 const refused = () => Promise.reject({ state: 500, msg: '服务异常', data: null })
 const detail = (conclusionStatus: number, over: Partial<AssessmentDetail> = {}): AssessmentDetail => ({

@@ -7,10 +7,10 @@ vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(a
 
 import { mountPage, shellRecord } from '@/testing'
 import type { PatientsGuidanceDetail } from '@/api/training'
-import { planView } from './planDetail'
-import PlanDetails from './planDetails/planDetails.vue'
-import MentoringPlanDetails from './mentoring/mentoringPlanDetails.vue'
-import TeamPlanDetails from './team/teamPlanDetails.vue'
+import { planView } from '@/pages/service/planDetail'
+import PlanDetails from '@/pages/service/planDetails/planDetails.vue'
+import MentoringPlanDetails from '@/pages/service/mentoring/mentoringPlanDetails.vue'
+import TeamPlanDetails from '@/pages/service/team/teamPlanDetails.vue'
 
 const detail = (d: Partial<PatientsGuidanceDetail> = {}): PatientsGuidanceDetail => ({
   id: 7, trainId: 7, name: '臀桥', status: 1, startDate: '2026-04-29 09:05:07', completeNumber: 1, number: 2, length: 15, lengthExercise: 21,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { DiyService } from '@/api/assessments'
-import { emptyForm, fieldMessage, formOf, headerOf, priceLine, submission, titlesOf, type FormField } from './catalogue'
+import { emptyForm, fieldMessage, formOf, headerOf, priceLine, submission, titlesOf, type FormField } from '@/pages/serviceConfigure/catalogue'
 
 describe('a type’s titles', () => {
   it.each([

@@ -8,8 +8,8 @@ vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(a
 
 import { mountPage, shellRecord, tapTwice } from '@/testing'
 import type { DiyService } from '@/api/assessments'
-import Details from './details.vue'
-import AddAndEdit from './addAndEdit.vue'
+import Details from '@/pages/serviceConfigure/details.vue'
+import AddAndEdit from '@/pages/serviceConfigure/addAndEdit.vue'
 
 const service = (id: number, status: string): DiyService => ({ id, productType: 1, productName: `服务${id}`, number: 2, modalBeforePrices: '9900', modalAfterPrices: '0', status, recommended: '1' })
 

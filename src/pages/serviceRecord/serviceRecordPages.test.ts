@@ -12,8 +12,8 @@ vi.mock('@/shell', async (real) => ({
 vi.mock('@/util/apiList', () => module)
 
 import { mountPage, shellRecord, type MountedPage } from '@/testing'
-import ServiceRecord from './serviceRecord.vue'
-import TeamListDetails from './components/teamListDetails.vue'
+import ServiceRecord from '@/pages/serviceRecord/serviceRecord.vue'
+import TeamListDetails from '@/pages/serviceRecord/components/teamListDetails.vue'
 
 const fail = () => Promise.reject({ state: 500, msg: '服务器错误', data: null })
 

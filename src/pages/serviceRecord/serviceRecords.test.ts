@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chatRecordUrl, conclusionText, genderIcon, recordTime, shownRows } from './serviceRecords'
+import { chatRecordUrl, conclusionText, genderIcon, recordTime, shownRows } from '@/pages/serviceRecord/serviceRecords'
 
 describe('service record rows', () => {
   it.each([

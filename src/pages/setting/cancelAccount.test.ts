@@ -8,7 +8,7 @@ vi.mock('@/util/apiList', () => module)
 vi.mock('@/util/signOut', () => ({ signOut: async (reason: string) => void calls.signOut.push(reason) }))
 
 import { mountPage, shellRecord } from '@/testing'
-import CancelAccount from './cancelAccount.vue'
+import CancelAccount from '@/pages/setting/cancelAccount.vue'
 
 beforeEach(() => {
   shellRecord.reset()

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { addPicture, checkFeedback, emptyFeedback, feedbackTime, historyItems, removePicture, submission, type PictureServices } from './feedbackForm'
+import { addPicture, checkFeedback, emptyFeedback, feedbackTime, historyItems, removePicture, submission, type PictureServices } from '@/pages/setting/feedbackForm'
 
 function services(over: Partial<PictureServices> = {}) {
   let n = 0

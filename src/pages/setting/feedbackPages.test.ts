@@ -10,8 +10,8 @@ vi.mock('@/util/apiList', () => module)
 
 import { mountPage, shellRecord } from '@/testing'
 import { qiniuPublic } from '@/util/ipConfig'
-import Feedback from './feedback.vue'
-import FeedbackRecord from './feedbackRecord.vue'
+import Feedback from '@/pages/setting/feedback.vue'
+import FeedbackRecord from '@/pages/setting/feedbackRecord.vue'
 
 const toasts = () => shellRecord.toasts.map((t) => [t.title, t.duration])
 

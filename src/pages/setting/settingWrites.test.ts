@@ -7,9 +7,9 @@ vi.mock('@/util/apiList', () => module)
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real<typeof import('@/shell')>()))
 
 import { mountPage, shellRecord, tapTwice, type MountedPage } from '@/testing'
-import Feedback from './feedback.vue'
-import UpdatePhone from './updatePhone.vue'
-import ChangePassword from '../login/changePassword.vue'
+import Feedback from '@/pages/setting/feedback.vue'
+import UpdatePhone from '@/pages/setting/updatePhone.vue'
+import ChangePassword from '@/pages/login/changePassword.vue'
 
 const ok = <T>(data: T) => Promise.resolve({ state: 200, msg: '', data })
 const refused = () => Promise.reject({ state: 500, msg: '操作失败', data: null })

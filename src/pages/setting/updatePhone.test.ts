@@ -9,7 +9,7 @@ import { getStorageSync, setStorageSync } from '@/shell'
 import { mountPage, shellRecord } from '@/testing'
 import { readSmsCount } from '@/composables/useSmsCode'
 import { getLoginPhone, setLoginPhone } from '@/util/loginRecord'
-import UpdatePhone from './updatePhone.vue'
+import UpdatePhone from '@/pages/setting/updatePhone.vue'
 
 beforeEach(() => {
   localStorage.clear()

@@ -15,7 +15,7 @@ import { mountPage, shellRecord, type MountedPage, type Navigation } from '@/tes
 import { NO_ANSWER_STATE } from '@/util/apiConfig'
 import { qiniuPublic } from '@/util/ipConfig'
 import { DEFAULT_PICTURE } from '@/components/base/picture'
-import Page from './receivingOnlineConsultation.vue'
+import Page from '@/pages/task/receivingOnlineConsultation.vue'
 
 /** The chat of the order, in place of this page. */
 const chat = (status: ConsultState = 1): Navigation => ({

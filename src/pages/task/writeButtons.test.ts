@@ -11,7 +11,7 @@ vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(a
 import { mountPage, shellRecord, tapTwice, type MountedPage } from '@/testing'
 import type { TaskInfo } from '@/api/schemeTasks'
 import type { CustomizeVideoTemplate, SchemeGoods } from '@/api/videoSchemes'
-import TaskDetail from './taskDetail.vue'
+import TaskDetail from '@/pages/task/taskDetail.vue'
 import TaskDetailFormView from '@/components/task/taskDetailFormView.vue'
 import type { TaskForm } from '@/rules/task/taskDetailForm'
 import Recovery from '@/pages/recovery/recovery.vue'

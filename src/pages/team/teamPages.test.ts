@@ -15,10 +15,10 @@ import * as shellModule from '@/shell'
 import { $emit } from '@/shell'
 import type { InvitableDoctor, teamMain } from '@/api/doctorTeams'
 import { DEFAULT_PICTURE } from '@/components/base/picture'
-import CreateTeam from './createTeam.vue'
-import DoctorList from './doctorList.vue'
-import TeamDetails from './teamDetails.vue'
-import InvitationRecord from './invitationRecord.vue'
+import CreateTeam from '@/pages/team/createTeam.vue'
+import DoctorList from '@/pages/team/doctorList.vue'
+import TeamDetails from '@/pages/team/teamDetails.vue'
+import InvitationRecord from '@/pages/team/invitationRecord.vue'
 
 const doctor = (id: number): InvitableDoctor =>
   ({ id, name: `医生${id}`, photo: '', functionalLabel: '主治医师', hospitalName: '医院', sectionLabel: '康复科', goodAt: '' })

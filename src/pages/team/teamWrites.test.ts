@@ -11,11 +11,11 @@ vi.mock('@/common/uploadQiniu', () => ({ uploadPublicPicture: () => Promise.reso
 import { mountPage, shellRecord, tapTwice, type MountedPage } from '@/testing'
 import * as shellModule from '@/shell'
 import type { InvitableDoctor, teamMain } from '@/api/doctorTeams'
-import CreateTeam from './createTeam.vue'
-import DoctorList from './doctorList.vue'
-import MemberList from './memberList.vue'
-import TeamDetails from './teamDetails.vue'
-import InvitationRecord from './invitationRecord.vue'
+import CreateTeam from '@/pages/team/createTeam.vue'
+import DoctorList from '@/pages/team/doctorList.vue'
+import MemberList from '@/pages/team/memberList.vue'
+import TeamDetails from '@/pages/team/teamDetails.vue'
+import InvitationRecord from '@/pages/team/invitationRecord.vue'
 
 const ok = <T>(data: T) => Promise.resolve({ state: 200, msg: '', data })
 const refused = () => Promise.reject({ state: 500, msg: '无权访问该团队', data: null })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { InvitableDoctor } from '@/api/doctorTeams'
-import { canChooseMore, doctorsOf, invitationDate, invitationState, offered, overLimit, withAdded, withoutRemoved } from './teams'
+import { canChooseMore, doctorsOf, invitationDate, invitationState, offered, overLimit, withAdded, withoutRemoved } from '@/pages/team/teams'
 
 const doctor = (id: number | string): InvitableDoctor =>
   ({ id, name: `医生${id}`, photo: '', functionalLabel: '', hospitalName: '', sectionLabel: '', goodAt: '' })

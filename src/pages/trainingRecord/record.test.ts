@@ -9,11 +9,11 @@ vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(a
 import { mountPage, shellRecord } from '@/testing'
 import type { TrainPatient } from '@/api/training'
 import { qiniuPublic } from '@/util/ipConfig'
-import { daysOf, entryRecord, recordState } from './record'
-import { trainRows } from './trainList'
-import TrainingRecord from './trainingRecord.vue'
-import TrainList from './trainList.vue'
-import SchemeDetails from './schemeDetails.vue'
+import { daysOf, entryRecord, recordState } from '@/pages/trainingRecord/record'
+import { trainRows } from '@/pages/trainingRecord/trainList'
+import TrainingRecord from '@/pages/trainingRecord/trainingRecord.vue'
+import TrainList from '@/pages/trainingRecord/trainList.vue'
+import SchemeDetails from '@/pages/trainingRecord/schemeDetails.vue'
 
 // The server's days across a month boundary, newest first, one of them out of order: the page keeps them as sent.
 const DAY_MAP = {

@@ -7,9 +7,9 @@ vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(a
 
 import { mountPage, shellRecord } from '@/testing'
 import type { TrainRecordStats } from '@/api/training'
-import { ringOf } from './statistics'
-import StatisticsPercent from './components/statisticsPercent.vue'
-import TrainStatistics from './trainStatistics.vue'
+import { ringOf } from '@/pages/trainingRecord/statistics'
+import StatisticsPercent from '@/pages/trainingRecord/components/statisticsPercent.vue'
+import TrainStatistics from '@/pages/trainingRecord/trainStatistics.vue'
 
 const stats = (s: Partial<TrainRecordStats>): { state: number; msg: string; data: TrainRecordStats } => ({
   state: 200, msg: '',

@@ -8,8 +8,8 @@ vi.mock('@/util/apiList', () => module)
 
 import { mountPage } from '@/testing'
 import type { ApiResult } from '@/api/envelope'
-import Referral from './index.vue'
-import { referralUrl, sectionPath } from './referral'
+import Referral from '@/pages/zhuanzhen/index.vue'
+import { referralUrl, sectionPath } from '@/pages/zhuanzhen/referral'
 
 describe('the referral address', () => {
   it.each([

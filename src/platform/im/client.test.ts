@@ -2,10 +2,10 @@
 import WebSocket from 'ws'
 import { reactive, ref, watch } from 'vue'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { TIM, type IMEvent, type IMHandler, type TIMClient, type UploadPlugin } from './client'
-import { IM_ERROR, MAX_MESSAGE_BYTES } from './protocol'
+import { TIM, type IMEvent, type IMHandler, type TIMClient, type UploadPlugin } from '@/platform/im/client'
+import { IM_ERROR, MAX_MESSAGE_BYTES } from '@/platform/im/protocol'
 import { nextEvent, startTestRelay, type TestRelay } from '@/testing/testRelay'
-import type { ConversationRecord, CustomPayload, ImagePayload, IMError, MessageRecord, TextPayload } from './types'
+import type { ConversationRecord, CustomPayload, ImagePayload, IMError, MessageRecord, TextPayload } from '@/platform/im/types'
 
 let relay: TestRelay
 let doctor: TIMClient

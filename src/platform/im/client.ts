@@ -15,8 +15,8 @@ import { reactive, toRaw } from 'vue'
 import {
   CLOSE_ENDED, CLOSE_KICKED, IM_ERROR, PAGE_SIZE, type CallPush, type ConversationsChanged, type OutgoingMessage, type PeerReadNotice,
   type PushFrame, type RevokedNotice,
-} from './protocol'
-import { RelaySocket, imError, relayTransport, type RelayTransport, type WebSocketCtor } from './relaySocket'
+} from '@/platform/im/protocol'
+import { RelaySocket, imError, relayTransport, type RelayTransport, type WebSocketCtor } from '@/platform/im/relaySocket'
 import type {
   ConversationRecord,
   ConversationType,
@@ -32,7 +32,7 @@ import type {
   MessageType,
   SendOptions,
   UserProfile,
-} from './types'
+} from '@/platform/im/types'
 
 export const VERSION = '2.27.0-standin'
 

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/shell', () => ({ showToast: vi.fn() }))
 import { showToast } from '@/shell'
-import { acceptPicked, PICK_LIMITS, PICK_REFUSALS, pickRefusal, type PickedKind } from './fileCheck'
+import { acceptPicked, PICK_LIMITS, PICK_REFUSALS, pickRefusal, type PickedKind } from '@/platform/im/fileCheck'
 
 const bytes = (...parts: Array<number[] | string>) =>
   new Blob(parts.map((p) => (typeof p === 'string' ? new TextEncoder().encode(p) : new Uint8Array(p))))

@@ -1,9 +1,9 @@
 // The app-wide instant-messaging client and its module, as the pages reach them.
 import { SDKAppID } from '@/util/ipConfig'
-import { EVENT, TIM, TYPES, VERSION, type TIMClient } from './client'
+import { EVENT, TIM, TYPES, VERSION, type TIMClient } from '@/platform/im/client'
 
-export type { TIMClient, IMEvent, IMHandler, UploadPlugin } from './client'
-export type * from './types'
+export type { TIMClient, IMEvent, IMHandler, UploadPlugin } from '@/platform/im/client'
+export type * from '@/platform/im/types'
 
 /** The instant-messaging module: `create`, `TYPES` (with the work-group type `GRP_WORK`), `EVENT`. */
 export const $TUIKitTIM = TIM

@@ -1,7 +1,7 @@
 // One websocket to the relay with numbered requests and pushed events; shared by the
 // messaging client and the call kit. Works with the browser's WebSocket and the `ws` package.
-import { IM_ERROR, type Op, type PushFrame, type ReplyFrame } from './protocol'
-import type { IMError } from './types'
+import { IM_ERROR, type Op, type PushFrame, type ReplyFrame } from '@/platform/im/protocol'
+import type { IMError } from '@/platform/im/types'
 
 export interface WebSocketLike {
   readonly readyState: number

@@ -1,11 +1,11 @@
 // Statistics: lifecycle hooks for the app and every page, and sendEvent for business events.
 import type { App } from 'vue'
-import { __STAT_VERSION__, is_debug } from './config'
-import type { Stat } from './instance'
-import type { StatComponent, StatRecord } from './statBase'
+import { __STAT_VERSION__, is_debug } from '@/utils/stat-data/config'
+import type { Stat } from '@/utils/stat-data/instance'
+import type { StatComponent, StatRecord } from '@/utils/stat-data/statBase'
 
-export { STAT_DATA_EVENT, type StatEventEntry } from './contants'
-export type { StatComponent, StatRecord } from './statBase'
+export { STAT_DATA_EVENT, type StatEventEntry } from '@/utils/stat-data/contants'
+export type { StatComponent, StatRecord } from '@/utils/stat-data/statBase'
 
 export interface StatHookSet {
   onLaunch(this: void, options: StatRecord, app?: unknown): void
@@ -17,10 +17,10 @@ export interface StatHookSet {
 }
 
 // The instance and its base load after the first screen; reports made before wait for it, in order.
-let loading: Promise<typeof import('./instance')> | null = null
+let loading: Promise<typeof import('@/utils/stat-data/instance')> | null = null
 let loadAfter: Promise<void> = Promise.resolve()
 function withStat(report: (stat: Stat) => void): void {
-  loading ??= loadAfter.then(() => import('./instance'))
+  loading ??= loadAfter.then(() => import('@/utils/stat-data/instance'))
   loading.then((m) => report(m.Stat.getInstance())).catch(() => {
     // statistics never interrupt a page
   })

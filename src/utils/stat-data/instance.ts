@@ -1,8 +1,8 @@
 // The one statistics instance: launch, page, background, error and business-event reports.
 import { getDeviceToken } from '@/platform/push'
 import { getSystemInfoSync } from '@/shell'
-import { PRODUCT_TYPE, REPORT_TYPE } from './config'
-import { StatBase, get_page_types, get_route, is_page_report, is_push_clientid, type StatComponent, type StatRecord } from './statBase'
+import { PRODUCT_TYPE, REPORT_TYPE } from '@/utils/stat-data/config'
+import { StatBase, get_page_types, get_route, is_page_report, is_push_clientid, type StatComponent, type StatRecord } from '@/utils/stat-data/statBase'
 import {
   dbGetUserAddress,
   dbGetUserAddressCode,
@@ -10,7 +10,7 @@ import {
   dbSet,
   get_time,
   get_time_ms,
-} from './store'
+} from '@/utils/stat-data/store'
 
 function errorText(err: unknown): string {
   if (err instanceof Error && err.message) return err.stack || `${err.name}: ${err.message}`

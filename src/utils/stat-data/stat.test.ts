@@ -6,13 +6,13 @@ vi.mock('@/shell', async () => ({
 }))
 
 import { unhandledRejections, unwatchedRejection } from '@/testing/rejections'
-import { STAT_KEY, STAT_URL } from './config'
+import { STAT_KEY, STAT_URL } from '@/utils/stat-data/config'
 // Loaded up front, so that a report made in a test has reached the transport by `settle`.
-import './instance'
-import { statHooks, statInit, sendEvent, STAT_DATA_EVENT, type StatComponent, type StatPageHooks } from './index'
+import '@/utils/stat-data/instance'
+import { statHooks, statInit, sendEvent, STAT_DATA_EVENT, type StatComponent, type StatPageHooks } from '@/utils/stat-data/index'
 import {
   get_first_visit_time, get_last_visit_time, get_residence_time, get_total_visit_count, set_first_time, dbGet,
-} from './store'
+} from '@/utils/stat-data/store'
 
 type Rec = Record<string, unknown>
 let sent: Rec[]

@@ -1,7 +1,7 @@
 // Statistics base: the device record, record building and the transport to the statistics service.
 import { getAppVersion } from '@/platform/appRuntime'
 import { getCurrentPages, getSystemInfoSync } from '@/shell'
-import { PRODUCT_TYPE, REPORT_TYPE, STATISTICS_CONFIG, STAT_KEY, STAT_URL, STAT_VERSION, type ReportKind } from './config'
+import { PRODUCT_TYPE, REPORT_TYPE, STATISTICS_CONFIG, STAT_KEY, STAT_URL, STAT_VERSION, type ReportKind } from '@/utils/stat-data/config'
 import {
   dbGet,
   dbGetUserAddress,
@@ -17,7 +17,7 @@ import {
   get_total_visit_count,
   set_first_time,
   set_page_residence_time,
-} from './store'
+} from '@/utils/stat-data/store'
 
 /** The app object or a page, as the lifecycle hooks see it. */
 export interface StatComponent {

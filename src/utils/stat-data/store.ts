@@ -1,7 +1,7 @@
 // Statistics store (one record in local storage), time counters and the user fields of every record.
 import { getStorageSync, setStorageSync } from '@/shell'
 import { getUserHospital, USER_ID, type UserHospital } from '@/util/loginRecord'
-import { APP_PVER_TIME, PAGE_PVER_TIME } from './config'
+import { APP_PVER_TIME, PAGE_PVER_TIME } from '@/utils/stat-data/config'
 
 const STORE_NAME = '__APP__7D41F20'
 

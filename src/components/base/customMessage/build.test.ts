@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { qiniuPublic } from '@/util/ipConfig'
-import { diagnosisMessage, messageFromEmit, offlinePushInfo } from './build'
+import { diagnosisMessage, messageFromEmit, offlinePushInfo } from '@/components/base/customMessage/build'
 
 describe('the kinds the app writes', () => {
   it.each([

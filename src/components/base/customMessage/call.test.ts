@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { callLength, callRecordText, extractCallingInfoFromMessage, readCall, relabelCall } from './call'
-import { isInvalidMessage, isTrTcSendedMessage } from '../common'
+import { callLength, callRecordText, extractCallingInfoFromMessage, readCall, relabelCall } from '@/components/base/customMessage/call'
+import { isInvalidMessage, isTrTcSendedMessage } from '@/components/base/common'
 
 const signal = (actionType: number, inner: object | string = {}, extra: object = {}) =>
   JSON.stringify({ businessID: 1, actionType, inviteID: 'x', ...extra, data: typeof inner === 'string' ? inner : JSON.stringify(inner) })

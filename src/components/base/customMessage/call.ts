@@ -1,7 +1,7 @@
 // The call kit's signalling inside custom messages, and the texts both chats give a call record.
 import type { CustomMessagePayload } from '@/api/customMessages'
-import { formateTime } from '../time'
-import { customOf, parseFields, textOf, type CustomMessageRecord, type Fields } from './parse'
+import { formateTime } from '@/components/base/time'
+import { customOf, parseFields, textOf, type CustomMessageRecord, type Fields } from '@/components/base/customMessage/parse'
 
 export interface CallInfo {
   actionType: number

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { qiniuPublic } from '@/util/ipConfig'
 import type { CustomMessagePayload } from '@/api/customMessages'
-import { consultationCard, customPreview, parseCustom, SERVER_KINDS } from './cards'
-import { tipLines, type CustomMessageRecord } from './parse'
+import { consultationCard, customPreview, parseCustom, SERVER_KINDS } from '@/components/base/customMessage/cards'
+import { tipLines, type CustomMessageRecord } from '@/components/base/customMessage/parse'
 
 const signal = (actionType: number, inner: object | string = {}, extra: object = {}) =>
   JSON.stringify({ businessID: 1, actionType, inviteID: 'x', ...extra, data: typeof inner === 'string' ? inner : JSON.stringify(inner) })

@@ -4,8 +4,8 @@ import dayjs from 'dayjs'
 import { publicFileUrl, timeText } from '@/util/common'
 import type { ConsultionItem, CustomMessagePayload, ScaleInfoDescription } from '@/api/customMessages'
 import type { MessageRecord } from '@/platform/im/types'
-import { callLength, callRecordText, extractCallingInfoFromMessage, readCall, relabelCall, signallingText } from './call'
-import { customOf, isWebAddress, parseFields, splitKeys, textOf, tipLines, type CustomMessageRecord, type Fields } from './parse'
+import { callLength, callRecordText, extractCallingInfoFromMessage, readCall, relabelCall, signallingText } from '@/components/base/customMessage/call'
+import { customOf, isWebAddress, parseFields, splitKeys, textOf, tipLines, type CustomMessageRecord, type Fields } from '@/components/base/customMessage/parse'
 
 // ---- who wrote it ----
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isWebAddress, parseFields, splitKeys, textOf } from './parse'
+import { isWebAddress, parseFields, splitKeys, textOf } from '@/components/base/customMessage/parse'
 
 describe('what leaves the app as a link', () => {
   it.each([

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { CustomMessagePayload } from '@/api/customMessages'
-import { parseCustom } from './cards'
-import { goodsRoute, ratingRoute, serviceItemRoute, trainingRecordRoute, videoListRoute } from './routes'
-import type { CustomMessageRecord } from './parse'
+import { parseCustom } from '@/components/base/customMessage/cards'
+import { goodsRoute, ratingRoute, serviceItemRoute, trainingRecordRoute, videoListRoute } from '@/components/base/customMessage/routes'
+import type { CustomMessageRecord } from '@/components/base/customMessage/parse'
 
 const msg = (data: string, description = '', extension = '', flow: 'in' | 'out' = 'out', more: Partial<Omit<CustomMessageRecord, 'payload'>> = {}): CustomMessageRecord & { payload: CustomMessagePayload } => ({
   flow, time: 1772503200, conversationType: 'C2C', payload: { data, description, extension }, ...more,

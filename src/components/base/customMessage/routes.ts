@@ -3,7 +3,7 @@ import dayjs from 'dayjs'
 import { buildUrl } from '@/shell'
 import { isServiceKind } from '@/util/serviceKind'
 import type { ServiceKind } from '@/api/customMessages'
-import type { GoodsCard, ServiceItem } from './cards'
+import type { GoodsCard, ServiceItem } from '@/components/base/customMessage/cards'
 
 // ---- consultation cards ----
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { evaluateFormula, FormulaError, type FormulaEnv } from './formula'
+import { evaluateFormula, FormulaError, type FormulaEnv } from '@/components/tui-chat-new/evaluate/formula'
 
 const vars = { a1: 5, a2: 10, a3: '2.5', note: '良好', zero: 0, blank: '', spaces: '  ' }
 const env: FormulaEnv = { vars, count: (c, v) => (Array.isArray(c) ? c.filter((k) => (vars as Record<string, unknown>)[k] === v).length : c.length) }

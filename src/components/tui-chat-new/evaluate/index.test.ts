@@ -11,7 +11,7 @@ vi.mock('@/utils/stat-data', async (real) => (await import('@/testing/stat')).re
 
 import { shellRecord } from '@/testing'
 import type { ScaleParam, ScaleQuestion, ScaleSubmission } from '@/api/evaluation'
-import Evaluate from './index.vue'
+import Evaluate from '@/components/tui-chat-new/evaluate/index.vue'
 
 const param: ScaleParam = {
   appId: 'app', bizNo: 'B1', serverCallbackUrl: '', basicInfoId: 101, basicInfoName: '张建国', basicInfoAge: 62, basicInfoSex: 1, evaluateByName: '林医生',

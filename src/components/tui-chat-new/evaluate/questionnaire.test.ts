@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ScaleAnswerRecord, ScaleQuestion } from '@/api/evaluation'
-import { evaluateFormula } from './formula'
+import { evaluateFormula } from '@/components/tui-chat-new/evaluate/formula'
 import {
   answerDetails, buildScale, checkItem, conclusionsProblem, formulaEnv, leaveWarning, missingRequired, renewPresets, resultRunNumber, runNumber,
   stepBack, stepTo, submission, submissionMap, type WorkingQuestion,
-} from './questionnaire'
+} from '@/components/tui-chat-new/evaluate/questionnaire'
 
 const options = (q: number) => [0, 1, 2].map((k) => ({ id: `${q}0${k}`, name: `选项${k}`, mark: k * 5, lsn: k + 1 }))
 const choice = (n: number, extra: Partial<ScaleQuestion> = {}): ScaleQuestion => ({

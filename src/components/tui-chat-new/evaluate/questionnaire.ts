@@ -4,7 +4,7 @@ import type { Id } from '@/api/envelope'
 import type {
   ScaleAnswerDetail, ScaleAnswerMap, ScaleAnswerRecord, ScaleOption, ScaleParam, ScaleQuestion, ScaleSubmission,
 } from '@/api/evaluation'
-import { evaluateFormula, FormulaError, type FormulaEnv, type FormulaValue } from './formula'
+import { evaluateFormula, FormulaError, type FormulaEnv, type FormulaValue } from '@/components/tui-chat-new/evaluate/formula'
 
 /** The parsed `validRule`; only `required` and `validRuleCount` act here. */
 interface ValidRule {

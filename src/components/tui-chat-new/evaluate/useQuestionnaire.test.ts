@@ -13,7 +13,7 @@ vi.mock('@/utils/stat-data', async (real) => (await import('@/testing/stat')).re
 
 import { shellRecord } from '@/testing'
 import type { ScaleParam, ScaleQuestion } from '@/api/evaluation'
-import { useQuestionnaire, type QuestionnaireEvents } from './useQuestionnaire'
+import { useQuestionnaire, type QuestionnaireEvents } from '@/components/tui-chat-new/evaluate/useQuestionnaire'
 
 const param: ScaleParam = {
   appId: 'app', bizNo: 'B-7', serverCallbackUrl: '', basicInfoId: 101, basicInfoName: '张建国', basicInfoAge: 62, basicInfoSex: 1, evaluateByName: '林医生',

@@ -9,11 +9,11 @@ import { useRecord } from '@/composables/useRecord'
 import apiList from '@/util/apiList'
 import { sendEvent, STAT_DATA_EVENT } from '@/utils/stat-data'
 import type { ScaleAnswerMap, ScaleConclusion, ScaleEntry, ScaleOption, ScaleParam } from '@/api/evaluation'
-import { evaluateFormula, FormulaError, type FormulaValue } from './formula'
+import { evaluateFormula, FormulaError, type FormulaValue } from '@/components/tui-chat-new/evaluate/formula'
 import {
   answerDetails, buildScale, checkItem, conclusionsProblem, formulaEnv, lastAnswerable, leaveWarning, missingRequired,
   renewPresets, resultRunNumber, stepBack, stepTo, submission, submissionMap, totalOf, type Position, type WorkingQuestion,
-} from './questionnaire'
+} from '@/components/tui-chat-new/evaluate/questionnaire'
 
 /** What the questionnaire tells its host page. */
 export interface QuestionnaireEvents {

@@ -9,7 +9,7 @@ import { shellRecord } from '@/testing'
 import { qiniuPublic } from '@/util/ipConfig'
 import type { CustomMessageRecord } from '@/components/base/customMessage/parse'
 import type { CustomMessagePayload } from '@/api/customMessages'
-import TUICustomMessage from './TUICustomMessage.vue'
+import TUICustomMessage from '@/components/tui-chat-new/message-elements/TUICustomMessage.vue'
 
 const msg = (data: string, description = '', extension = '', flow: 'in' | 'out' = 'out'): CustomMessageRecord & { payload: CustomMessagePayload } => ({
   flow, time: 1772503200, conversationType: 'C2C', payload: { data, description, extension },

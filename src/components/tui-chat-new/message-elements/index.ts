@@ -6,5 +6,5 @@ export { default as TUIVideoMessage } from '@/components/base/TUIVideoMessage.vu
 export { default as TUIImageMessage } from '@/components/base/TUIImageMessage.vue'
 export { default as TUIFaceMessage } from '@/components/base/TUIFaceMessage.vue'
 export { default as TUITipMessage } from '@/components/base/TUITipMessage.vue'
-export { default as TUIAudioMessage } from './TUIAudioMessage.vue'
-export { default as TUICustomMessage } from './TUICustomMessage.vue'
+export { default as TUIAudioMessage } from '@/components/tui-chat-new/message-elements/TUIAudioMessage.vue'
+export { default as TUICustomMessage } from '@/components/tui-chat-new/message-elements/TUICustomMessage.vue'

@@ -8,7 +8,7 @@ vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(a
 
 import { ok } from '@/testing/api'
 import { $TUIKit, $TUIKitEvent, type ConversationRecord, type MessageRecord } from '@/platform/im'
-import TUIMessageList from './TUIMessageList.vue'
+import TUIMessageList from '@/components/tui-chat-new/message-list/TUIMessageList.vue'
 
 const CONV = 'C2Cpatient104'
 let n = 0

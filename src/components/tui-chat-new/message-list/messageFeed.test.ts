@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { MessageRecord } from '@/platform/im/types'
-import { MessageFeed, type PageSource } from './messageFeed'
+import { MessageFeed, type PageSource } from '@/components/tui-chat-new/message-list/messageFeed'
 
 const CONV = 'C2Cpatient101'
 let n = 0

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { anchorAt, rowTop, rowWindow } from './messageWindow'
+import { anchorAt, rowTop, rowWindow } from '@/components/tui-chat-new/message-list/messageWindow'
 
 const rows = (n: number, h = 100) => new Array<number>(n).fill(h)
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { qiniuPublic } from '@/util/ipConfig'
-import { ASSISTANT_AVATAR, avatarPath, DEFAULT_AVATAR } from './rowLayout'
+import { ASSISTANT_AVATAR, avatarPath, DEFAULT_AVATAR } from '@/components/tui-chat-new/message-list/rowLayout'
 
 describe('the avatar of a row', () => {
   it.each([

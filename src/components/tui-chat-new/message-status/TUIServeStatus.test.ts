@@ -5,7 +5,7 @@ import type { ConsultInfo } from '@/api/clinical'
 
 const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
 vi.mock('@/util/apiList', () => module)
-import TUIServeStatus from './TUIServeStatus.vue'
+import TUIServeStatus from '@/components/tui-chat-new/message-status/TUIServeStatus.vue'
 
 const reading = api.getImStateByInfo
 const record = (o: Partial<ConsultInfo>): ConsultInfo => ({

@@ -5,7 +5,7 @@ vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(a
 
 import { shellRecord } from '@/testing'
 import type { CustomMessageRecord } from '@/components/base/customMessage/parse'
-import TUICustomMessage from './TUICustomMessage.vue'
+import TUICustomMessage from '@/components/tui-chat/message-elements/TUICustomMessage.vue'
 
 const sent = new Date(2026, 2, 3, 21, 30).getTime() / 1000
 const msg = (data: string, description: string, extension: string, flow: 'in' | 'out' = 'out'): CustomMessageRecord => ({

@@ -2,4 +2,4 @@
 export { default as TUIRevokedMessage } from '@/components/base/TUIRevokedMessage.vue'
 export { default as TUITipMessage } from '@/components/base/TUITipMessage.vue'
 export { default as TUIStatusMessage } from '@/components/base/TUIStatusMessage.vue'
-export { default as TUIMessageContent } from './TUIMessageContent.vue'
+export { default as TUIMessageContent } from '@/components/tui-chat/message-elements/TUIMessageContent.vue'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { diagnosisOpen } from './serviceEntries'
+import { diagnosisOpen } from '@/components/tui-chat/message-input/serviceEntries'
 
 describe('the 诊断结论 entry', () => {
   it.each([

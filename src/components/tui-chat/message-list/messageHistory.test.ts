@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { MessageRecord } from '@/platform/im/types'
 import { NO_ANSWER_STATE, SETTLE_LIMIT_MS } from '@/util/apiConfig'
-import { appendNewer, canRevoke, createHistory, isAutoEnd, mergeOlder, parseStored, rowKind, type HistorySource, type ImPage, type ServerPage } from './messageHistory'
+import { appendNewer, canRevoke, createHistory, isAutoEnd, mergeOlder, parseStored, rowKind, type HistorySource, type ImPage, type ServerPage } from '@/components/tui-chat/message-list/messageHistory'
 
 const ME = 'doctor1'
 const msg = (ID: string, o: Partial<MessageRecord> = {}) =>

@@ -7,7 +7,7 @@ vi.mock('@/util/apiList', () => module)
 const getServiceHours = api.getServiceHours
 
 import type { ServiceHours } from '@/api/clinical'
-import TUIServeStatus from './TUIServeStatus.vue'
+import TUIServeStatus from '@/components/tui-chat/message-status/TUIServeStatus.vue'
 
 // The seconds may come as text, as the server sometimes sends them.
 const answer = (status: string, serviceHours: unknown) => ok({ status, serviceHours } as ServiceHours)

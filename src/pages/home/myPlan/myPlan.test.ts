@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { DiyGuidance } from '@/api/programmes'
-import { editForm, statusLook, uploadedAt, withStatus } from './myPlan'
+import { editForm, statusLook, uploadedAt, withStatus } from '@/pages/home/myPlan/myPlan'
 import { digitsOnly, inReview, videoRefusal, VIDEO_MAX_BYTES } from '@/shared/ownProgrammeRules'
 
 const programme = (over: Partial<DiyGuidance> = {}): DiyGuidance => ({

@@ -11,9 +11,9 @@ vi.mock('@/shell', async (real) => ({ ...(await import('@/testing/shell')).fakeS
 
 import { buildUrl } from '@/shell'
 import { mountPage, shellRecord, tapTwice } from '@/testing'
-import CategoryList from './index.vue'
-import CategoryPage from './myPlanDetails.vue'
-import AddScheme from './addScheme.vue'
+import CategoryList from '@/pages/home/myPlan/index.vue'
+import CategoryPage from '@/pages/home/myPlan/myPlanDetails.vue'
+import AddScheme from '@/pages/home/myPlan/addScheme.vue'
 
 const refused = (msg: string) => Promise.reject({ state: 500, msg, data: null })
 const programme = (over: Partial<DiyGuidance> = {}): DiyGuidance => ({

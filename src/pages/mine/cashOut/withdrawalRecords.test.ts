@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { moneyFormat } from '@/util/money'
-import { withdrawalTotal, withdrawStatusText } from './withdrawalRecords'
+import { withdrawalTotal, withdrawStatusText } from '@/pages/mine/cashOut/withdrawalRecords'
 
 describe('withdrawal records', () => {
   it.each([

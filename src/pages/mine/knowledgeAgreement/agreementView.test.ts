@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { ChildWebViewOptions } from '@/shell'
-import { agreementFrame, agreementView } from './agreementView'
+import { agreementFrame, agreementView } from '@/pages/mine/knowledgeAgreement/agreementView'
 
 // Stands in for the shell's child web view (happy-dom loads no frames).
 function fakeView(o: ChildWebViewOptions) {

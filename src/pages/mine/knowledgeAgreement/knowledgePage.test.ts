@@ -14,7 +14,7 @@ vi.mock('@/common/assistant', () => ({ handleJumpToChat: (...args: unknown[]) =>
 
 import { mountPage, shellRecord } from '@/testing'
 import { qiniuPublic } from '@/util/ipConfig'
-import KnowledgePage from './index.vue'
+import KnowledgePage from '@/pages/mine/knowledgeAgreement/index.vue'
 
 const JOIN_MODAL = { title: '提示', content: '您是否确认提交知识付费入驻？' }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { centsToPlainYuan, withdrawalAmountError, yuanTextToCents } from './amount'
+import { centsToPlainYuan, withdrawalAmountError, yuanTextToCents } from '@/pages/mine/profit/amount'
 
 describe('typed yuan to whole cents', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { canNextStep, cardViewOf, clearBindCardDraft, formatBankCard, formatPhone, handOverBindCard, readBindCardDraft } from './bankCard'
+import { canNextStep, cardViewOf, clearBindCardDraft, formatBankCard, formatPhone, handOverBindCard, readBindCardDraft } from '@/pages/mine/profit/bankCard'
 
 describe('masking', () => {
   it.each([

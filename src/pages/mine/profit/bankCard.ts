@@ -1,7 +1,7 @@
 // The bank card as the pages show it: masking, what the management page shows by state, and the
 // hand-over of step one's form to step two, kept in memory rather than in the route's query.
 import { hideMiddle } from '@/rules/setting/phoneRules'
-import { hasNoCard, hasWrongInfo, IN_REVIEW_DIALOG, WRONG_INFO_DIALOG, type GateDialog } from './earnings'
+import { hasNoCard, hasWrongInfo, IN_REVIEW_DIALOG, WRONG_INFO_DIALOG, type GateDialog } from '@/pages/mine/profit/earnings'
 
 export const BIND_COUNTER_PREFIX = 'bindBankSmsPhone'
 export const UNBIND_COUNTER_PREFIX = 'unbindBankSmsPhone'

@@ -7,7 +7,7 @@ import type { BillRow } from '@/api/earnings'
 import {
   backDeltaToMine, billFromQuery, billTotals, cardState, receiveBills, rulesHtml, settleTag, summaryOf, typeLine,
   withdrawGate,
-} from './earnings'
+} from '@/pages/mine/profit/earnings'
 
 const row = (fields: Partial<BillRow>): BillRow => ({ orderDetailId: 'SD1', splitAmount: 100, splitTime: 0, status: 0, ...fields })
 

@@ -19,7 +19,7 @@ import { routes } from '@/pages'
 import { mountPage, shellRecord } from '@/testing'
 import { clearKeptCountdowns, recordSmsSend } from '@/composables/useSmsCode'
 import { $cache } from '@/util/cache'
-import { handOverBindCard, readBindCardDraft } from './bankCard'
+import { handOverBindCard, readBindCardDraft } from '@/pages/mine/profit/bankCard'
 import type { BankCardRecord } from '@/api/earnings'
 
 const card = (infoStatus: number): BankCardRecord => ({ id: 1, cardHolderName: '林医生', bankNo: '6222020200001234', phone: '13800000000', infoStatus })

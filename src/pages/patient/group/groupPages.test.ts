@@ -14,15 +14,15 @@ import { $emit } from '@/shell'
 import { useStore } from '@/store'
 import type { kfGroup } from '@/api/patientGroups'
 import type { PatientItem, PatientStatus } from '@/api/patients'
-import UpdateGroup from './updateGroup.vue'
-import SendGroupNotice from './sendGroupNotice.vue'
-import SpecialCare from './specialCare.vue'
-import GroupHistoryList from './groupHistoryList.vue'
-import GroupHistoryDetail from './groupHistoryDetail.vue'
-import { MEMBERS_NOT_LOADED } from './groupEditor'
+import UpdateGroup from '@/pages/patient/group/updateGroup.vue'
+import SendGroupNotice from '@/pages/patient/group/sendGroupNotice.vue'
+import SpecialCare from '@/pages/patient/group/specialCare.vue'
+import GroupHistoryList from '@/pages/patient/group/groupHistoryList.vue'
+import GroupHistoryDetail from '@/pages/patient/group/groupHistoryDetail.vue'
+import { MEMBERS_NOT_LOADED } from '@/pages/patient/group/groupEditor'
 import {
   allPatientsSelection, groupsSelection, oneGroupSelection, receiversSelection, specialCareSelection,
-} from './patientSelection'
+} from '@/pages/patient/group/patientSelection'
 
 const failure = () => Promise.reject({ state: 500, msg: '服务繁忙', data: null })
 const patient = (id: number | string, name: string, status: PatientStatus = '1'): PatientItem => ({ id, name, status, accountNumber: `U${id}` })

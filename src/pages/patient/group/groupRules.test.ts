@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { kfGroup } from '@/api/patientGroups'
-import { MEMBERS_NOT_LOADED, saveRefusal, updateBody, type EditorState } from './groupEditor'
-import { composeRefusal, massMessageOf } from './groupNotice'
+import { MEMBERS_NOT_LOADED, saveRefusal, updateBody, type EditorState } from '@/pages/patient/group/groupEditor'
+import { composeRefusal, massMessageOf } from '@/pages/patient/group/groupNotice'
 
 const state = (s: Partial<EditorState>): EditorState => ({ mode: 'edit', name: '组', selected: [{ id: 1 }], membersLoaded: true, ...s })
 

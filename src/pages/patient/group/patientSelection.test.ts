@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { PatientItem } from '@/api/patients'
 import {
   allTicked, applyGroupTicks, checkGroup, copyOf, dropRow, PatientSelection, pickSections, rowsOf, type PickGroup, type PickedPatient,
-} from './patientSelection'
+} from '@/pages/patient/group/patientSelection'
 
 const patient = (id: number | string, name = `患者${id}`): PatientItem => ({ id, name, status: '1', accountNumber: `U${id}` })
 const picked = (id: number | string): PickedPatient => ({ ...patient(id), check: true })

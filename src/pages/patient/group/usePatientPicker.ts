@@ -5,7 +5,7 @@ import type { ApiResult } from '@/api/envelope'
 import type { PatientItem, PatientStatusFilter } from '@/api/patients'
 import { useRecord } from '@/composables/useRecord'
 import { $emit, navigateBack, showToast } from '@/shell'
-import { allTicked, dropRow, pickSections, rowsOf, type PatientSelection, type PickedPatient, type PickRow } from './patientSelection'
+import { allTicked, dropRow, pickSections, rowsOf, type PatientSelection, type PickedPatient, type PickRow } from '@/pages/patient/group/patientSelection'
 
 export interface PickerSource<D> {
   fetch: (q: { name: string; status: PatientStatusFilter }) => Promise<ApiResult<D>>

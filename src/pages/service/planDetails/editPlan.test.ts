@@ -6,7 +6,7 @@ vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(a
 import { getStorageSync, setStorageSync } from '@/shell'
 import { mountPage, shellRecord } from '@/testing'
 import { checkPlanItem } from '@/rules/service/editPlanRules'
-import EditPlan from './editPlan.vue'
+import EditPlan from '@/pages/service/planDetails/editPlan.vue'
 
 describe('the checks of 确认', () => {
   it.each<[string, Record<string, unknown>, string | null]>([
