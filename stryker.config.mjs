@@ -30,7 +30,7 @@ export default {
     'src/rules/consultationList/consultRows.ts',
     'src/components/tui-chat-new/message-list/messageFeed.ts',
     'src/pages/order/programmeRules.ts',
-    'src/pages/task/taskDetailForm.ts',
+    'src/rules/task/taskDetailForm.ts',
     'src/pages/qualifications/application.ts',
     'src/pages/patient/group/patientSelection.ts',
     '!**/*.test.ts',
