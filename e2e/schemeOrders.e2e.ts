@@ -60,7 +60,8 @@ describe('scheme orders', () => {
     const view = shownPage(page)
     await expect.poll(() => view.locator('[data-test="video"]').count()).toBe(2)
     await view.getByText('1 次').waitFor()
-    await view.getByText('定制训练').waitFor()
+    // an ordinary training task of the plan cannot be customised: no link that would only answer "无权访问"
+    expect(await view.getByText('定制训练').count()).toBe(0)
     await shot(page, 'training-record')
 
     await view.locator('[data-test="video"]').first().click()
