@@ -6,7 +6,7 @@ import type {
   ConsultVideoParams, GoodsListParams, SchemeGoods, SendGoodsParams, SendVideosParams, VideoInfo,
 } from '../../src/api/videoSchemes'
 import { tx } from '../core/db'
-import { bodyOf, queryOf, textField } from '../core/fields'
+import { bodyOf, queryOf, searchText } from '../core/fields'
 import { paginate } from '../core/paging'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { PUBLIC_BASE_PATH } from '../core/objectFiles'
@@ -65,7 +65,7 @@ const goodsOf = (g: GoodsRow): SchemeGoods => ({
 /** The doctor's goods narrowed by part of the name. */
 function goodsList(ctx: Ctx<GoodsListParams>): Paged<SchemeGoods> {
   const q = queryOf(ctx)
-  const name = textField(q, 'keyName').trim()
+  const name = searchText(q, 'keyName')
   return paginate(schemeGoodsOf(sessionDoctor(ctx).id).filter((g) => g.name.includes(name)).map(goodsOf), q)
 }
 
