@@ -8,7 +8,7 @@ import type {
 import type { ServiceKind } from '../../src/api/clinical'
 import type { IdParams } from '../../src/api/envelope'
 import { CONCLUSION_MAX } from '../../src/shared/assessmentRules'
-import { bodyHook as hook, bodyOf, boundedText, fieldsOf, queryOf, keyField, type Fields } from '../core/fields'
+import { bodyHook as hook, bodyOf, boundedText, fieldsOf, queryOf, keyField, wholeNumber, type Fields } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx, type RawHandler } from '../core/types'
 import { tx } from '../core/db'
 import { ownServiceOrder } from '../data/serviceOrders'
@@ -44,9 +44,7 @@ const labelsOf = (it: { grades: string }): string[] => it.grades.split(',')
 /** A grade as posted: a whole number within the item's labels, or null for none. */
 function gradeOf(it: AssessedItem, value: unknown): number | null {
   if (value === undefined || value === null || value === '') return null
-  const n = Number(value)
-  if (!Number.isInteger(n) || n < 1 || n > labelsOf(it).length) throw new ApiError(500, '评级不正确')
-  return n
+  return wholeNumber(value, 1, labelsOf(it).length, '评级不正确')
 }
 
 function conclusionOf(value: unknown): string {

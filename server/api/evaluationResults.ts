@@ -35,6 +35,12 @@ const imIdOfTask = (task: AssessmentTask) => `doctor${task.doctorId}`
 /** Longest text a submission keeps in one field. */
 const MAX_TEXT = 200
 
+/** A score as the scale page computes it: a number, none below 0. */
+function marksOf(v: unknown): number {
+  if (typeof v !== 'number' || !Number.isFinite(v) || v < 0) throw new ApiError(500, '总分不正确')
+  return v
+}
+
 /** The posted details, each one question of the scale at most once, with only the fields a detail has. */
 function answerDetailOf(scaleId: number, posted: unknown[]): Array<Record<string, unknown>> {
   const questions = new Set(scaleById(scaleId)?.questions.map((q) => String(q.id)))
@@ -64,7 +70,7 @@ function saveAnswer(ctx: Ctx): SubmissionAnswer {
   const evaluationResults = textOf(b, 'evaluationResults', MAX_TEXT, `评估结果不能超过${MAX_TEXT}字`)
   const submission = {
     answerDetail: answerDetailOf(found.task.scales[found.index].scaleId, b.answerDetail),
-    fullMarks: Number(b.fullMarks) || 0,
+    fullMarks: b.fullMarks === undefined || b.fullMarks === null ? 0 : marksOf(b.fullMarks),
     evaluationResults,
   }
   finishRun(found.task, found.index, '0', { submission, conclusions: found.task.scales[found.index].conclusions })

@@ -70,7 +70,7 @@ function send(ctx: Ctx<TemplateSendParams>): null {
   const doctorId = sessionDoctor(ctx).id
   const b = bodyOf(ctx)
   const t = ownTemplate(doctorId, b.templateId)
-  const patientId = String(b.patientId ?? '')
+  const patientId = keyField(b, 'patientId')
   if (!patientsOf(doctorId).has(patientId)) throw new ApiError(500, '患者不存在')
   const videos = videosOf(t.videoIds)
   if (videos.length === 0) throw new ApiError(500, '该方案模板没有视频')

@@ -43,6 +43,10 @@ export function textOf<F extends object>(b: F, name: keyof F & string, max: numb
   return v === undefined || v === null ? '' : boundedText(v, max, tooLong)
 }
 
+/** A record's number as a page names it (a whole number or its digits as text); undefined for anything else. */
+export const recordNumber = (v: unknown): number | undefined =>
+  (typeof v === 'number' || typeof v === 'string') && /^\d{1,15}$/.test(String(v)) ? Number(v) : undefined
+
 /** The longest search a list takes: longer than any name it could find. */
 const SEARCH_MAX = 50
 

@@ -4,7 +4,7 @@
 import type { Id } from '../../src/api/envelope'
 import type { VideoInfo } from '../../src/api/videoSchemes'
 import { defineTables } from '../core/db'
-import { searchText } from '../core/fields'
+import { searchText, recordNumber } from '../core/fields'
 import { paginate, type Page } from '../core/paging'
 import { ApiError } from '../core/types'
 import { libraryVideos, type LibraryVideoRow } from './resources'
@@ -93,8 +93,6 @@ defineTables({
   schema: [templateRows, templateSendRows, consultVideoRows, goodsSendRows].map((t) => t.schema).join('\n'),
   seed,
 })
-
-const recordNumber = (id: unknown): number | undefined => (/^\d{1,15}$/.test(String(id ?? '')) ? Number(id) : undefined)
 
 /** The doctor's template; another doctor's (or none) answers "no access", never its data. */
 export function ownTemplate(doctorId: number, id: unknown): TemplateRow {
