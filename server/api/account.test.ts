@@ -83,6 +83,8 @@ describe('feedback', () => {
     [{ content: '' }, '反馈内容不能为空'],
     [{ content: 'x'.repeat(201) }, '反馈内容不能超过200字'],
     [{ content: 'ok', picture: 'a,b,c,d,e' }, '图片最多四张'],
+    [{ content: 12345 }, '内容格式不正确'],
+    [{ content: 'ok', systemInfo: 'x'.repeat(201) }, '内容不能超过200字'],
   ])('refuses %o', async (change, msg) => {
     expect((await failure(post('/doctor/doctorsMine/addHelpAndFeedback', { ...form, ...change }))).msg).toBe(msg)
   })

@@ -9,7 +9,7 @@ import type { CustomerServiceAccount } from '../../src/api/chat'
 import { defineTables, sql } from '../core/db'
 import { endSessionsOf } from '../core/sessions'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
-import { bodyOf as body, queryOf, textField as text } from '../core/fields'
+import { bodyOf as body, queryOf, keyField as text, textOf } from '../core/fields'
 import { checkSmsCode, requirePhone } from '../core/smsCodes'
 import { formatDateTime } from '../data/times'
 import { doctorById, doctorByPhone, saveDoctor, sessionDoctor } from '../data/doctors'
@@ -139,16 +139,16 @@ function feedbackOf(doctorId: number): Feedback[] {
 
 const MAX_PICTURES = 4
 const MAX_TEXT = 200
+// Four upload keys, comma-joined.
+const PICTURES_TEXT_MAX = 1000
 
 function addFeedback(ctx: Ctx): null {
   const d = sessionDoctor(ctx)
   const b = body<FeedbackForm>(ctx)
-  const content = text(b, 'content')
+  const content = textOf(b, 'content', MAX_TEXT, `反馈内容不能超过${MAX_TEXT}字`)
   if (content === '') throw new ApiError(500, '反馈内容不能为空')
-  if (content.length > MAX_TEXT) throw new ApiError(500, `反馈内容不能超过${MAX_TEXT}字`)
-  const contact = text(b, 'contactInformation')
-  if (contact.length > MAX_TEXT) throw new ApiError(500, `联系电话不能超过${MAX_TEXT}字`)
-  const picture = text(b, 'picture')
+  const contact = textOf(b, 'contactInformation', MAX_TEXT, `联系电话不能超过${MAX_TEXT}字`)
+  const picture = textOf(b, 'picture', PICTURES_TEXT_MAX, '图片最多四张')
   const keys = picture === '' ? [] : picture.split(',')
   if (keys.length > MAX_PICTURES || keys.some((k) => k.trim() === '')) throw new ApiError(500, '图片最多四张')
   // The doctor comes from the token headers; a userId in the body names nobody.
@@ -157,8 +157,8 @@ function addFeedback(ctx: Ctx): null {
     content,
     picture,
     contactInformation: contact,
-    systemDevice: text(b, 'systemDevice'),
-    systemInfo: text(b, 'systemInfo'),
+    systemDevice: textOf(b, 'systemDevice', MAX_TEXT),
+    systemInfo: textOf(b, 'systemInfo', MAX_TEXT),
     createDate: formatDateTime(Date.now()),
     serviceContent: null,
     serviceTime: null,
@@ -198,11 +198,13 @@ function cancelAccount(ctx: Ctx): null {
 
 // ---- mine tab counters and the knowledge programme ----
 
+const AGREEMENT_MAX = 100_000
+
 function setAgreement(ctx: Ctx) {
   const b = body(ctx)
   const module = text(b, 'module')
   if (!Object.hasOwn(TEXTS, module)) throw new ApiError(400, 'module只能是0、3、20或21')
-  texts[module] = text(b, 'content')
+  texts[module] = textOf(b, 'content', AGREEMENT_MAX)
   return null
 }
 

@@ -82,6 +82,7 @@ describe('choosing and grading create one assessment per department', () => {
     ['no conclusion', grading(12, { 5201: 3, 5202: 1 }, ''), '请填写所有内容'],
     ['a grade beyond the labels', grading(12, { 5201: 4, 5202: 1 }, '结论'), '评级不正确'],
     ['a grade of 0', grading(12, { 5201: 0, 5202: 1 }, '结论'), '评级不正确'],
+    ['true for a grade', grading(12, { 5201: true as never, 5202: 1 }, '结论'), '评级不正确'],
     ['a conclusion of 201 characters', grading(12, { 5201: 1, 5202: 1 }, '字'.repeat(201)), '评估结论不得超过200个字'],
   ])('refuses a grading with %s', (_, body, msg) => {
     expect(failureOf(() => post('choiceAssessment', [body])).msg).toBe(msg)

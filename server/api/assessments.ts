@@ -8,7 +8,7 @@ import type {
 import type { ServiceKind } from '../../src/api/clinical'
 import type { IdParams } from '../../src/api/envelope'
 import { CONCLUSION_MAX } from '../../src/shared/assessmentRules'
-import { bodyHook as hook, bodyOf, boundedText, fieldsOf, queryOf, textField, type Fields } from '../core/fields'
+import { bodyHook as hook, bodyOf, boundedText, fieldsOf, queryOf, keyField, wholeNumber, type Fields } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx, type RawHandler } from '../core/types'
 import { tx } from '../core/db'
 import { ownServiceOrder } from '../data/serviceOrders'
@@ -44,9 +44,7 @@ const labelsOf = (it: { grades: string }): string[] => it.grades.split(',')
 /** A grade as posted: a whole number within the item's labels, or null for none. */
 function gradeOf(it: AssessedItem, value: unknown): number | null {
   if (value === undefined || value === null || value === '') return null
-  const n = Number(value)
-  if (!Number.isInteger(n) || n < 1 || n > labelsOf(it).length) throw new ApiError(500, '评级不正确')
-  return n
+  return wholeNumber(value, 1, labelsOf(it).length, '评级不正确')
 }
 
 function conclusionOf(value: unknown): string {
@@ -57,20 +55,20 @@ const listOf = (value: unknown): Fields[] => (Array.isArray(value) ? value.map((
 
 /** One posted department as a new assessment of the doctor's own service and its patient. */
 function assessmentOf(kind: ServiceKind, doctorId: number, f: Fields): Omit<PatientAssessment, 'id'> {
-  const order = ownServiceOrder(doctorId, kind, textField(f, FIELDS[kind].detail))
-  if (textField(f, 'consumerId') !== String(order.patientId)) throw new ApiError(500, '服务不存在')
+  const order = ownServiceOrder(doctorId, kind, keyField(f, FIELDS[kind].detail))
+  if (keyField(f, 'consumerId') !== String(order.patientId)) throw new ApiError(500, '服务不存在')
   const department: Department = departmentOf(f.id)
   const posted = listOf(f[FIELDS[kind].list])
   const base = { kind, orderDetailId: order.orderDetailId, doctorId, patientId: order.patientId, departmentId: department.id, officesName: department.officesName, recording: '' }
-  const type = textField(f, 'type')
+  const type = keyField(f, 'type')
   if (type === '1') {
-    const ids = new Set(posted.map((p) => textField(p, 'assessmentVideoInfoId')))
+    const ids = new Set(posted.map((p) => keyField(p, 'assessmentVideoInfoId')))
     const items = department.items.filter((it) => ids.has(String(it.assessmentVideoInfoId)))
     if (items.length === 0 || items.length !== ids.size || ids.size !== posted.length) throw new ApiError(500, '请选择评估')
     return { ...base, status: 1, conclusion: '', items: items.map((it) => ({ ...it, grade: null })) }
   }
   if (type !== '2') throw new ApiError(500, '评估类型不正确')
-  const byId = new Map(posted.map((p) => [textField(p, 'assessmentVideoInfoId'), p]))
+  const byId = new Map(posted.map((p) => [keyField(p, 'assessmentVideoInfoId'), p]))
   const items = department.items.map((it) => ({ ...it, grade: gradeOf({ ...it, grade: null }, byId.get(String(it.assessmentVideoInfoId))?.assessmentGrade) }))
   const conclusion = conclusionOf(f.assessmentConclusion)
   if (items.some((it) => it.grade === null) || conclusion === '') throw new ApiError(500, '请填写所有内容')
@@ -92,7 +90,7 @@ function choose(kind: ServiceKind) {
 }
 
 const assessmentIn = (kind: ServiceKind, ctx: Ctx<AssessmentIdParams>): PatientAssessment =>
-  ownAssessment(sessionDoctor(ctx).id, kind, textField(queryOf(ctx), 'assessmentId'))
+  ownAssessment(sessionDoctor(ctx).id, kind, keyField(queryOf(ctx), 'assessmentId'))
 
 function look(kind: ServiceKind) {
   return (ctx: Ctx<AssessmentIdParams>): AssessmentLook[] => {
@@ -118,9 +116,9 @@ function conclude(kind: ServiceKind, submit: boolean) {
   return (ctx: Ctx<AssessmentConclusion>): null => {
     const f: Fields = fieldsOf(ctx.body)
     tx(() => {
-      const a = ownAssessment(sessionDoctor(ctx).id, kind, textField(f, 'id'))
+      const a = ownAssessment(sessionDoctor(ctx).id, kind, keyField(f, 'id'))
       if (a.status !== 2) throw new ApiError(500, a.status === 1 ? '患者尚未完成评估' : '该评估已提交')
-      const posted = new Map(listOf(f[FIELDS[kind].list]).map((p) => [textField(p, 'id'), p]))
+      const posted = new Map(listOf(f[FIELDS[kind].list]).map((p) => [keyField(p, 'id'), p]))
       const items = a.items.map((it) => {
         const p = posted.get(String(it.assessmentVideoInfoId))
         return p ? { ...it, grade: gradeOf(it, p.assessmentGrade) } : it
@@ -135,7 +133,7 @@ function conclude(kind: ServiceKind, submit: boolean) {
 
 function finishTask(ctx: Ctx<IdParams>): null {
   tx(() => {
-    const task = ownTask(sessionDoctor(ctx).id, textField(bodyOf(ctx), 'id'))
+    const task = ownTask(sessionDoctor(ctx).id, keyField(bodyOf(ctx), 'id'))
     if (!task.scales.some((s) => s.isFinish)) throw new ApiError(500, '请先完成评估')
     if (!finishedTasks.first({ taskId: task.taskId })) finishedTasks.insert({ taskId: task.taskId, finishedAt: Date.now() })
     markSchemeTaskDone(task.taskId)
@@ -160,10 +158,10 @@ const deliveryPages: RawHandler = (req, res, url) => {
   if (url.pathname !== '/web/scale/delivery' || req.method !== 'GET') return false
   const report = url.searchParams.get('page') === 'resultReport'
   const values = report ? reportData(url) : Object.fromEntries(url.searchParams)
-  const scale = scaleById(textField(values, 'scaleInfoId'))
+  const scale = scaleById(keyField(values, 'scaleInfoId'))
   let body = '<p class="muted">量表不存在</p>'
   if (scale && report) {
-    const found = reportByNumber(textField(values, 'bizNo'))
+    const found = reportByNumber(keyField(values, 'bizNo'))
     const run = found?.task.scales[found.index]
     body = run?.isFinish ? `<p>评估已完成</p><p class="muted">完成时间 ${escape(formatDateTime(run.finishedAt ?? 0))}</p>` : '<p class="muted">该量表尚未评估</p>'
   } else if (scale) {
@@ -212,7 +210,7 @@ export default {
     // { assessmentId? }: the patient has sent the recording of a chosen assessment (without an id, the latest
     // one waiting), which may now be graded.
     hook('/assessments/recorded', (b) => {
-      const id = textField(b, 'assessmentId')
+      const id = keyField(b, 'assessmentId')
       const a = id ? patientAssessments.first({ id: Number(id) }) : patientAssessments.select({ status: 1 }, '"id" DESC')[0]
       if (!a || a.status !== 1) throw new ApiError(400, 'no assessment waiting for its recording')
       const recorded: PatientAssessment = { ...a, status: 2, recording: TRAINING_VIDEO_KEYS[0] }

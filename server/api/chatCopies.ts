@@ -2,7 +2,7 @@
 // service-order chat pages it back behind the messaging history, the chat record page by service.
 import type { ChatHistoryParams, ServiceContentParams } from '../../src/api/chat'
 import type { ChatHistoryRecord, ServiceContentRecord, ServiceKind } from '../../src/api/clinical'
-import { bodyOf, queryOf, textField } from '../core/fields'
+import { bodyOf, queryOf, keyField } from '../core/fields'
 import { paginate, type Page } from '../core/paging'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { chatCopies, conversationKey, conversationKeyOf, keepChatCopy, ownsOrder, patientOf, serviceOrders, type ChatCopy, type ServiceOrder } from '../data/clinical'
@@ -26,9 +26,9 @@ function record(c: ChatCopy): ChatHistoryRecord {
 function add(ctx: Ctx): null {
   const doctor = sessionDoctor(ctx)
   const b = bodyOf<ChatHistoryRecord>(ctx)
-  const sent = relay.message(textField(b, 'messageId'))
+  const sent = relay.message(keyField(b, 'messageId'))
   if (!sent || sent.from !== doctor.imId || sent.conversationType === '@TIM#SYSTEM') throw new ApiError(500, '消息不存在')
-  const order = { orderId: textField(b, 'orderId'), orderDetailId: textField(b, 'orderDetailId') }
+  const order = { orderId: keyField(b, 'orderId'), orderDetailId: keyField(b, 'orderDetailId') }
   for (const field of ['orderId', 'orderDetailId'] as const) {
     if (order[field] !== '' && !ownsOrder(doctor.id, field, order[field])) throw new ApiError(500, '订单不存在')
   }
@@ -48,17 +48,17 @@ function pageQuery(ctx: Ctx) {
 function imList(ctx: Ctx): Page<ChatHistoryRecord> {
   const doctor = sessionDoctor(ctx)
   const q = queryOf<ChatHistoryParams>(ctx)
-  const chatId = textField(q, 'chatId')
+  const chatId = keyField(q, 'chatId')
   const key = conversationKeyOf(doctor.imId, chatId)
   try {
     relay.resolve(doctor.imId, chatId)
   } catch {
     throw new ApiError(500, '会话不存在')
   }
-  const orderId = textField(q, 'orderId')
+  const orderId = keyField(q, 'orderId')
   // The system conversation has no copies.
   let list = key === null ? [] : chatCopies.select({ conversation: key, orderId: orderId === '' ? undefined : orderId })
-  const messageId = textField(q, 'messageId')
+  const messageId = keyField(q, 'messageId')
   if (messageId !== '') {
     const at = list.findIndex((c) => c.messageId === messageId)
     const sent = relay.message(messageId)
@@ -83,9 +83,9 @@ function readableService(doctorId: number, kind: ServiceKind, orderDetailId: str
 function serviceContent(ctx: Ctx): Page<ServiceContentRecord> {
   const doctor = sessionDoctor(ctx)
   const q = queryOf<ServiceContentParams>(ctx)
-  const kind = MARK_KIND[textField(q, 'mark')]
+  const kind = MARK_KIND[keyField(q, 'mark')]
   if (!kind) throw new ApiError(500, '服务类型不正确')
-  const service = readableService(doctor.id, kind, textField(q, 'orderDetailId'))
+  const service = readableService(doctor.id, kind, keyField(q, 'orderDetailId'))
   const serviceHours = serviceSecondsOf(service)
   const list = kind === 'TDFW'
     ? chatCopies.select({ conversation: conversationKey('GROUP', '', service.orderId) })

@@ -19,6 +19,8 @@ describe('the consultation chat’s stand-in', () => {
     expect(failureOf(() => call('POST', '/doctor/v2/home/addDoctorNote', { patientId: 104, content: '越权' }, 2)).msg).toBe('患者不存在')
     expect(failureOf(() => call('POST', '/doctor/v2/home/addDoctorNote', { patientId: 104, content: '' })).msg).toBe('请输入便签内容')
     expect(failureOf(() => call('POST', '/doctor/v2/home/addDoctorNote', { patientId: 104, content: '字'.repeat(101) })).msg).toBe('便签不能超过100字')
+    expect(failureOf(() => call('POST', '/doctor/v2/home/addDoctorNote', { patientId: 104, content: 12345 })).msg).toBe('内容格式不正确')
+    expect(failureOf(() => call('POST', '/doctor/v2/home/addDoctorNote', { patientId: 104.5, content: '便签' })).msg).toBe('内容格式不正确')
   })
 
   it('records the first video start of an own service detail or consultation only', () => {

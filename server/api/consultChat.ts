@@ -1,7 +1,7 @@
 // What the consultation chat calls besides the consultation itself: the quick note on a patient and
 // the report that a video call of a service has begun. The common phrases are the phrase store's.
 import type { DoctorNote, DoctorNoteParams, OrderDetailParams, PatientIdParams } from '../../src/api/chat'
-import { bodyOf, queryOf, textField } from '../core/fields'
+import { bodyOf, queryOf, keyField, textOf } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { defineTables } from '../core/db'
 import { consultations, isOwnPatient, serviceOrders } from '../data/clinical'
@@ -30,7 +30,7 @@ function ownPatientId(doctorId: number, raw: string): number {
 
 function getNote(ctx: Ctx): DoctorNote | null {
   const doctor = sessionDoctor(ctx)
-  const patientId = ownPatientId(doctor.id, textField(queryOf<PatientIdParams>(ctx), 'patientId'))
+  const patientId = ownPatientId(doctor.id, keyField(queryOf<PatientIdParams>(ctx), 'patientId'))
   const note = notes.first({ doctorId: doctor.id, patientId })
   return note ? { content: note.content } : null
 }
@@ -38,10 +38,9 @@ function getNote(ctx: Ctx): DoctorNote | null {
 function addNote(ctx: Ctx): null {
   const doctor = sessionDoctor(ctx)
   const b = bodyOf<DoctorNoteParams>(ctx)
-  const patientId = ownPatientId(doctor.id, textField(b, 'patientId'))
-  const content = textField(b, 'content')
+  const patientId = ownPatientId(doctor.id, keyField(b, 'patientId'))
+  const content = textOf(b, 'content', MAX_NOTE_LENGTH, `便签不能超过${MAX_NOTE_LENGTH}字`)
   if (content === '') throw new ApiError(500, '请输入便签内容')
-  if (content.length > MAX_NOTE_LENGTH) throw new ApiError(500, `便签不能超过${MAX_NOTE_LENGTH}字`)
   const note = { doctorId: doctor.id, patientId, content }
   if (notes.first({ doctorId: doctor.id, patientId })) notes.save(note)
   else notes.insert(note)
@@ -51,7 +50,7 @@ function addNote(ctx: Ctx): null {
 /** The first time a video call of one of the doctor's service details, or consultations (by order id), began. */
 function startVideo(ctx: Ctx): null {
   const doctor = sessionDoctor(ctx)
-  const orderDetailId = textField(bodyOf<OrderDetailParams>(ctx), 'orderDetailId')
+  const orderDetailId = keyField(bodyOf<OrderDetailParams>(ctx), 'orderDetailId')
   const consultation = /^\d+$/.test(orderDetailId) && consultations.count({ doctorId: doctor.id, orderId: Number(orderDetailId) }) > 0
   if (!consultation && serviceOrders.count({ doctorId: doctor.id, orderDetailId }) === 0) throw new ApiError(500, '服务不存在')
   if (!videoStarts.first({ orderDetailId })) videoStarts.insert({ orderDetailId, at: Date.now() })

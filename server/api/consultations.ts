@@ -6,7 +6,7 @@ import type {
 } from '../../src/api/clinical'
 import type { ConsultListParams, ReceivingOrderParams, TaskIdParams } from '../../src/api/chat'
 import type { IdParams } from '../../src/api/envelope'
-import { bodyHook as hook, bodyOf, queryOf, textField, type Fields } from '../core/fields'
+import { bodyHook as hook, bodyOf, queryOf, keyField, textOf, type Fields } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { chatIdOf, consultations, patientOf, type Consultation } from '../data/clinical'
 import { act, age, consultationById, consultationsOf, forceState, listStatusOf, ownConsultationByTask, residueOf, settle } from '../data/consultations'
@@ -64,7 +64,7 @@ function waitList(ctx: Ctx): WaitConsultItem[] {
 
 function takenList(ctx: Ctx): ConsultListItem[] {
   const doctor = sessionDoctor(ctx)
-  const tab = Number(textField(queryOf<ConsultListParams>(ctx), 'consultStatus'))
+  const tab = Number(keyField(queryOf<ConsultListParams>(ctx), 'consultStatus'))
   if (tab !== 1 && tab !== 2 && tab !== 3) throw new ApiError(500, '咨询状态不正确')
   return consultationsOf(doctor.id)
     .filter((c) => listStatusOf(c.status) === tab)
@@ -76,14 +76,14 @@ function takenList(ctx: Ctx): ConsultListItem[] {
 function info(ctx: Ctx): ConsultInfo | null {
   const doctor = sessionDoctor(ctx)
   settle()
-  const c = consultationById(textField(queryOf<IdParams>(ctx), 'id'))
+  const c = consultationById(keyField(queryOf<IdParams>(ctx), 'id'))
   return c && c.doctorId === doctor.id ? consultInfo(c) : null
 }
 
 function receivingOrderDetail(ctx: Ctx): ConsultOrderInfo | null {
   const doctor = sessionDoctor(ctx)
   try {
-    return orderInfo(ownConsultationByTask(doctor.id, textField(queryOf<TaskIdParams>(ctx), 'taskId')))
+    return orderInfo(ownConsultationByTask(doctor.id, keyField(queryOf<TaskIdParams>(ctx), 'taskId')))
   } catch (e) {
     if (e instanceof ApiError) return null
     throw e
@@ -93,17 +93,15 @@ function receivingOrderDetail(ctx: Ctx): ConsultOrderInfo | null {
 function doAction(ctx: Ctx): ConsultInfo {
   const doctor = sessionDoctor(ctx)
   const b = bodyOf<ReceivingOrderParams>(ctx)
-  const c = ownConsultationByTask(doctor.id, textField(b, 'taskId'))
+  const c = ownConsultationByTask(doctor.id, keyField(b, 'taskId'))
   // Digits only: a blank text is no action, not the refusal 0.
-  const action = textField(b, 'doAction')
+  const action = keyField(b, 'doAction')
   const doAction = /^\d+$/.test(action) ? Number(action) : NaN
-  const rejectType = doAction === 0 ? textField(b, 'rejectType') : ''
+  const rejectType = doAction === 0 ? keyField(b, 'rejectType') : ''
   // Only "其他" carries a text of its own; with any other reason a stray text is not kept.
-  const rejectReason = rejectType === OTHER_REASON ? textField(b, 'rejectReason').trim() : ''
+  const rejectReason = rejectType === OTHER_REASON ? textOf(b, 'rejectReason', MAX_REASON_LENGTH, `原因不能超过${MAX_REASON_LENGTH}字`).trim() : ''
   if (doAction === 0 && !REJECT_REASONS.some((r) => r.value === rejectType)) throw new ApiError(500, '请选择原因')
   if (rejectType === OTHER_REASON && !rejectReason) throw new ApiError(500, '请输入拒诊原因')
-  // Counted as the reason field counts: an emoji is one character.
-  if ([...rejectReason].length > MAX_REASON_LENGTH) throw new ApiError(500, `原因不能超过${MAX_REASON_LENGTH}字`)
   act(c, { doAction, rejectType, rejectReason })
   return consultInfo(c)
 }
@@ -111,7 +109,7 @@ function doAction(ctx: Ctx): ConsultInfo {
 // ---- test hooks ----
 
 function hookTarget(b: Fields): Consultation {
-  const c = consultationById(textField(b, 'id'))
+  const c = consultationById(keyField(b, 'id'))
   if (!c) throw new ApiError(404, '咨询不存在')
   return c
 }
@@ -164,7 +162,7 @@ export default {
       if (!(star >= 0 && star <= 5) || (star * 2) % 1 !== 0) throw new ApiError(400, 'evaluateStar must be 0 to 5 in halves')
       c.isEvaluate = 1
       c.evaluateStar = star
-      c.evaluateContent = textField(b, 'evaluateContent')
+      c.evaluateContent = textOf(b, 'evaluateContent', 200)
       consultations.save(c)
       return consultInfo(c)
     }),

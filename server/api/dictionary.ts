@@ -1,6 +1,6 @@
 // The service's dictionaries: GET /dict/list {type} answers the entries of one type under its name.
 import type { DictAnswer, DictItem, DictParams } from '../../src/api/chat'
-import { queryOf, textField } from '../core/fields'
+import { queryOf, keyField } from '../core/fields'
 import type { ApiModule, Ctx } from '../core/types'
 import { PROGRAMME_DICTS } from '../data/programmes'
 
@@ -18,7 +18,7 @@ export const REJECT_REASONS: readonly DictItem[] = [
 const DICTIONARIES: Readonly<Record<string, readonly DictItem[]>> = { rejectReason: REJECT_REASONS, ...PROGRAMME_DICTS }
 
 function dictList(ctx: Ctx): DictAnswer {
-  const type = textField(queryOf<DictParams>(ctx), 'type')
+  const type = keyField(queryOf<DictParams>(ctx), 'type')
   // Only the dictionaries' own names: "constructor" is none.
   return { [type]: (Object.hasOwn(DICTIONARIES, type) ? DICTIONARIES[type] : []).map((d) => ({ ...d })) }
 }

@@ -5,7 +5,7 @@ import type {
   InvitableDoctor, Invitation, InviteMembersParams, MemberRow, TeamDoctorProfile, TeamListParams, teamMain, TeamRow,
 } from '../../src/api/doctorTeams'
 import { tx } from '../core/db'
-import { bodyOf, queryOf, textField } from '../core/fields'
+import { bodyOf, queryOf, recordNumber, searchText } from '../core/fields'
 import { paginate, type Page } from '../core/paging'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { formatDateTime } from '../data/times'
@@ -13,7 +13,7 @@ import { extrasOf } from '../data/doctorExtras'
 import { allDoctors, doctorById, imIdOf, sessionDoctor, type DoctorAccount } from '../data/doctors'
 import {
   groupIdOf, invitationRows, invite, inviteesOf, isInvited, isMember, memberRows, membersOf, ownInvitation,
-  recordNumber, STATUS, TEAM_LIMIT, teamFields, teamOfCaptain, teamOfMember, teamRows, type TeamRecord,
+  STATUS, TEAM_LIMIT, teamFields, teamOfCaptain, teamOfMember, teamRows, type TeamRecord,
 } from '../data/doctorTeams'
 import { applicationOf, kfTypeByCode } from '../data/qualifications'
 import { ImError, relay } from '../im/relay'
@@ -79,7 +79,7 @@ function inviteMembers(ctx: Ctx<InviteMembersParams>): Page<InvitableDoctor> {
   const doctorId = sessionDoctor(ctx).id
   const q = queryOf(ctx)
   const teamId = q.id === undefined || q.id === '' ? undefined : teamOfCaptain(doctorId, q.id).id
-  const keyword = textField(q, 'doctorName').trim()
+  const keyword = searchText(q, 'doctorName')
   const rows = allDoctors()
     .filter((d) => !d.cancelled && d.id !== doctorId && (teamId === undefined || !(isMember(teamId, d.id) || isInvited(teamId, d.id))))
     .map(invitable)

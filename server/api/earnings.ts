@@ -8,7 +8,7 @@ import { defineTables, tx } from '../core/db'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { saveDoctor, sessionDoctor } from '../data/doctors'
 import { rowTable } from '../data/rows'
-import { bodyOf, queryOf, textField } from '../core/fields'
+import { bodyOf, keyField, queryOf, textOf } from '../core/fields'
 import { checkSmsCode, issueSmsCode, requirePhone } from '../core/smsCodes'
 import { patients } from '../data/patients'
 
@@ -136,7 +136,7 @@ function reset(): void {
 
 // ---- request fields ----
 
-const text = <F extends object>(b: F, name: keyof F & string): string => textField(b, name).trim()
+const text = <F extends object>(b: F, name: keyof F & string): string => textOf(b, name, MAX_BINDING_TEXT, '银行卡信息不正确').trim()
 
 /** The month (local time) that holds the time stamp. */
 function monthOf(stamp: unknown): { start: number; end: number } {
@@ -223,7 +223,6 @@ function submit(ctx: Ctx): null {
   }
   if (Object.values(form).some((v) => v === '')) throw new ApiError(500, '请完整填写银行卡信息')
   if (!/^\d{1,19}$/.test(form.bankNo)) throw new ApiError(500, '银行卡号不正确')
-  if (Object.values(form).some((v: string) => [...v].length > MAX_BINDING_TEXT)) throw new ApiError(500, '银行卡信息不正确')
   // The binding stands on the SMS check of the very phone it names.
   const check = passedChecks.first({ doctorId: doctor.id })
   if (!check || check.expires <= Date.now() || check.phone !== form.phone) throw new ApiError(500, '请先验证银行预留手机号')
@@ -249,7 +248,7 @@ function unbind(ctx: Ctx): null {
   const b = bodyOf<UnbindWithdrawInfoParams>(ctx)
   const binding = bindingOf(doctor.id)
   const phone = text(b, 'phone')
-  if (!binding || String(binding.id) !== text(b, 'id') || binding.phone !== phone) throw new ApiError(1312, '银行卡信息不存在')
+  if (!binding || String(binding.id) !== keyField(b, 'id') || binding.phone !== phone) throw new ApiError(1312, '银行卡信息不存在')
   checkSmsCode({ purpose: 'unbindCard', phone, doctorId: doctor.id }, text(b, 'code'), 1312)
   bindings.remove({ doctorId: doctor.id })
   return null

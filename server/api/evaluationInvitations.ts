@@ -2,7 +2,7 @@
 // chat socket, then the call answered, refused or never.
 import type { EvaluationReadyFrame, TransmitParams, VideoTimeOutParams } from '../../src/api/evaluation'
 import { defineTables, tx } from '../core/db'
-import { bodyHook as hook, bodyOf, textField } from '../core/fields'
+import { bodyHook as hook, bodyOf, keyField } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { consultations, patientOf } from '../data/clinical'
 import { sessionDoctor, type DoctorAccount } from '../data/doctors'
@@ -75,8 +75,8 @@ function knowsPatient(doctor: DoctorAccount, patientImId: string): boolean {
 function transmit(ctx: Ctx): null {
   const doctor = sessionDoctor(ctx)
   const b = bodyOf<TransmitParams>(ctx)
-  const patientImId = textField(b, 'toImId')
-  if (textField(b, 'formImId') !== doctor.imId) throw new ApiError(500, '邀请人与登录账号不符')
+  const patientImId = keyField(b, 'toImId')
+  if (keyField(b, 'formImId') !== doctor.imId) throw new ApiError(500, '邀请人与登录账号不符')
   if (!knowsPatient(doctor, patientImId)) throw new ApiError(500, '患者不存在')
   const id = tx(() => {
     const kept = invitations.select({ doctorImId: doctor.imId })
@@ -99,8 +99,8 @@ function transmit(ctx: Ctx): null {
 function videoTimeOut(ctx: Ctx): null {
   const doctor = sessionDoctor(ctx)
   const b = bodyOf<VideoTimeOutParams>(ctx)
-  if (textField(b, 'doctorImId') !== doctor.imId) throw new ApiError(500, '邀请人与登录账号不符')
-  const patientImId = textField(b, 'patientsImId')
+  if (keyField(b, 'doctorImId') !== doctor.imId) throw new ApiError(500, '邀请人与登录账号不符')
+  const patientImId = keyField(b, 'patientsImId')
   const inv = invitations.select({ doctorImId: doctor.imId, patientImId }, 'id DESC')[0]
   if (!inv) throw new ApiError(500, '没有对该患者的邀请')
   inv.state = 'timedOut'
@@ -119,7 +119,7 @@ export default {
   testHooks: [
     // { answer: "accept" | "refuse" | "ignore", readyMs }: how the simulated patient answers the next invitations.
     hook('/evaluation/patient', (b) => {
-      const answer = textField(b, 'answer') as PatientAnswer
+      const answer = keyField(b, 'answer') as PatientAnswer
       if (!ANSWERS.includes(answer)) throw new ApiError(400, `answer must be one of ${ANSWERS.join(', ')}`)
       simulated.answer = answer
       if (b.readyMs !== undefined) simulated.readyMs = Math.max(0, Number(b.readyMs) || 0)

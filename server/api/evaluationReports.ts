@@ -2,7 +2,7 @@
 // app's pages that show it.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { ReportLink, ReportLinkParams, ScaleQuestion } from '../../src/api/evaluation'
-import { queryOf, textField } from '../core/fields'
+import { queryOf, keyField } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx, type RawHandler } from '../core/types'
 import { patientOf } from '../data/clinical'
 import { sessionDoctor } from '../data/doctors'
@@ -18,7 +18,7 @@ const signReport = (run: string, e: number) => createHmac('sha256', reportSecret
 /** The link to one of the doctor's finished reports, good for a while. */
 function reportLink(ctx: Ctx, now = Date.now()): ReportLink {
   const doctor = sessionDoctor(ctx)
-  const run = textField(queryOf<ReportLinkParams>(ctx), 'bizNo')
+  const run = keyField(queryOf<ReportLinkParams>(ctx), 'bizNo')
   if (!reportByNumber(run, doctor.id)) throw new ApiError(500, '评估报告不存在')
   const e = Math.floor(now / 1000) + REPORT_LINK_LIFE_S
   return { e, token: signReport(run, e) }
@@ -76,7 +76,7 @@ function reportBody(bizNo: string): { title: string; body: string } {
     return { title: scale.name, body: `${head}<section>${rows.join('')}</section>` }
   }
   const s = run.submission
-  const details = new Map(s.answerDetail.map((d) => [textField(d, 'questionId'), d]))
+  const details = new Map(s.answerDetail.map((d) => [keyField(d, 'questionId'), d]))
   const rows = scale.questions.map((q) => `<div class="row"><span>${escape(q.name)}</span><span>${escape(answerText(q, details.get(String(q.id))))}</span></div>`)
   return {
     title: scale.name,

@@ -3,7 +3,7 @@
 import type { ScaleAnswerDetail, ScaleConclusion, ScaleSubmission, SubmissionAnswer, TaskScaleParams } from '../../src/api/evaluation'
 import type { ScaleInfoDescription } from '../../src/api/customMessages'
 import { tx } from '../core/db'
-import { bodyOf, boundedText, fieldsOf, queryOf, textField } from '../core/fields'
+import { bodyOf, boundedText, fieldsOf, queryOf, keyField, textOf } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { patientOf } from '../data/clinical'
 import { sessionDoctor } from '../data/doctors'
@@ -35,13 +35,19 @@ const imIdOfTask = (task: AssessmentTask) => `doctor${task.doctorId}`
 /** Longest text a submission keeps in one field. */
 const MAX_TEXT = 200
 
+/** A score as the scale page computes it: a number, none below 0. */
+function marksOf(v: unknown): number {
+  if (typeof v !== 'number' || !Number.isFinite(v) || v < 0) throw new ApiError(500, '总分不正确')
+  return v
+}
+
 /** The posted details, each one question of the scale at most once, with only the fields a detail has. */
 function answerDetailOf(scaleId: number, posted: unknown[]): Array<Record<string, unknown>> {
   const questions = new Set(scaleById(scaleId)?.questions.map((q) => String(q.id)))
   const seen = new Set<string>()
   return posted.map((raw) => {
     const d = fieldsOf<ScaleAnswerDetail>(raw)
-    const questionId = textField(d, 'questionId')
+    const questionId = keyField(d, 'questionId')
     if (!questions.has(questionId) || seen.has(questionId)) throw new ApiError(500, '答题明细与量表不符')
     seen.add(questionId)
     const kept: Record<string, unknown> = { questionId: d.questionId }
@@ -58,14 +64,13 @@ function answerDetailOf(scaleId: number, posted: unknown[]): Array<Record<string
 function saveAnswer(ctx: Ctx): SubmissionAnswer {
   const doctor = sessionDoctor(ctx)
   const b = bodyOf<ScaleSubmission>(ctx)
-  const found = runByNumber(doctor.id, textField(b, 'bizNo'))
-  if (!found || String(found.task.scales[found.index].scaleId) !== textField(b, 'scaleId')) throw new ApiError(500, '评估记录不存在')
+  const found = runByNumber(doctor.id, keyField(b, 'bizNo'))
+  if (!found || String(found.task.scales[found.index].scaleId) !== keyField(b, 'scaleId')) throw new ApiError(500, '评估记录不存在')
   if (!Array.isArray(b.answerDetail)) throw new ApiError(500, '缺少答题明细')
-  const evaluationResults = textField(b, 'evaluationResults')
-  if ([...evaluationResults].length > MAX_TEXT) throw new ApiError(500, `评估结果不能超过${MAX_TEXT}字`)
+  const evaluationResults = textOf(b, 'evaluationResults', MAX_TEXT, `评估结果不能超过${MAX_TEXT}字`)
   const submission = {
     answerDetail: answerDetailOf(found.task.scales[found.index].scaleId, b.answerDetail),
-    fullMarks: Number(b.fullMarks) || 0,
+    fullMarks: b.fullMarks === undefined || b.fullMarks === null ? 0 : marksOf(b.fullMarks),
     evaluationResults,
   }
   finishRun(found.task, found.index, '0', { submission, conclusions: found.task.scales[found.index].conclusions })
@@ -85,7 +90,7 @@ function saveSkipAnswer(ctx: Ctx): null {
   const { task, run } = ownRun(ctx, items[0])
   const known = new Set(conclusionItems(task, run).map((i) => String(i.id)))
   for (const item of items) {
-    if (textField(item, 'taskId') !== String(task.taskId) || textField(item, 'scaleId') !== String(run.scaleId) || !known.has(textField(item, 'id'))) {
+    if (keyField(item, 'taskId') !== String(task.taskId) || keyField(item, 'scaleId') !== String(run.scaleId) || !known.has(keyField(item, 'id'))) {
       throw new ApiError(500, '结论与量表不符')
     }
   }
@@ -93,7 +98,7 @@ function saveSkipAnswer(ctx: Ctx): null {
   const texts = items.map((i) => (i.conclusion === null ? '' : boundedText(i.conclusion, MAX_CONCLUSION, `结论不能超过${MAX_CONCLUSION}字`)))
   if (texts.every((t) => t.trim() === '')) throw new ApiError(500, '请至少填写一项结论')
   const conclusions = { ...run.conclusions }
-  items.forEach((item, i) => (conclusions[Number(textField(item, 'id'))] = texts[i]))
+  items.forEach((item, i) => (conclusions[Number(keyField(item, 'id'))] = texts[i]))
   finishRun(task, task.scales.indexOf(run), '1', { submission: null, conclusions })
   return null
 }

@@ -8,7 +8,7 @@ import type {
 import { createSession } from '../core/sessions'
 import { defineTables, sql, tx } from '../core/db'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
-import { bodyOf as body, fieldsOf, textField as text, type Fields } from '../core/fields'
+import { bodyOf as body, fieldsOf, keyField as text, type Fields } from '../core/fields'
 import { checkSmsCode, issueSmsCode, lastSmsCode, requirePhone, resetSmsCodes, SMS_PURPOSES, type SmsPurpose } from '../core/smsCodes'
 import {
   cancelledHolder,

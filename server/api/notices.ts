@@ -1,7 +1,7 @@
 // The notices centre: the doctor's notice groups, one group's notices, unread marks and deletions, and the
 // stored copies of a conversation its assistant row falls back to.
 import type { ChatHistoryV2Params, StoredChatMessage } from '../../src/api/chat'
-import { bodyHook, bodyOf, queryOf, textField } from '../core/fields'
+import { bodyHook, bodyOf, queryOf, keyField } from '../core/fields'
 import { paginate, type Page } from '../core/paging'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { chatCopies, conversationKeyOf } from '../data/clinical'
@@ -15,7 +15,7 @@ import {
 function storedHistory(ctx: Ctx<ChatHistoryV2Params>): Page<StoredChatMessage> {
   const doctor = sessionDoctor(ctx)
   const q = queryOf(ctx)
-  const chatId = textField(q, 'chatId')
+  const chatId = keyField(q, 'chatId')
   const key = conversationKeyOf(doctor.imId, chatId)
   const readable = key !== null && (!chatId.startsWith('GROUP') || relay.isMember(chatId.slice(5), doctor.imId))
   const list = readable ? chatCopies.select({ conversation: key }) : []

@@ -1,7 +1,7 @@
 // At-home services with their start and end, the booked visits of at-home orders, and the call-out
 // visits behind pending tasks. Every record answers its own doctor only.
 import type { CallOutVisit, HomeCare, HomeCareUsedParams } from '../../src/api/offlineServices'
-import { bodyHook, bodyOf, boundedText, dayField, queryOf, requiredText, textField } from '../core/fields'
+import { bodyHook, bodyOf, boundedText, dayField, queryOf, requiredText, keyField } from '../core/fields'
 import { tx } from '../core/db'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { STATUS_LABEL } from '../data/serviceOrders'
@@ -32,7 +32,7 @@ function ownService(ctx: Ctx, id: string): OfflineService {
 }
 
 function homeList(ctx: Ctx): HomeCare[] {
-  const status = textField(queryOf(ctx), 'status')
+  const status = keyField(queryOf(ctx), 'status')
   const own = offlineServices.select({ doctorId: sessionDoctor(ctx).id }, 'id')
   return own.filter((s) => status === '' || String(s.status) === status).map(homeCare)
 }
@@ -40,7 +40,7 @@ function homeList(ctx: Ctx): HomeCare[] {
 /** Start (2) from new, end (3) from running, each once: a second tap or another order's fields change nothing. */
 function homeCareUsed(ctx: Ctx<HomeCareUsedParams>): null {
   const b = bodyOf(ctx)
-  const status = Number(textField(b, 'status'))
+  const status = Number(keyField(b, 'status'))
   tx(() => {
     const s = ownService(ctx, requiredText(b, 'id'))
     const now = Date.now()
@@ -49,7 +49,7 @@ function homeCareUsed(ctx: Ctx<HomeCareUsedParams>): null {
       offlineServices.save({ ...s, status: 2, startTime: now })
     } else if (status === 3) {
       if (s.status !== 2) throw new ApiError(500, '服务未开始或已结束')
-      if (textField(b, 'orderId') !== s.orderId) throw new ApiError(500, NO_ACCESS)
+      if (keyField(b, 'orderId') !== s.orderId) throw new ApiError(500, NO_ACCESS)
       offlineServices.save({ ...s, status: 3, endTime: now })
     } else {
       throw new ApiError(500, '服务状态不正确')
@@ -74,7 +74,7 @@ function ownCallOut(ctx: Ctx, taskId: string): CallOutRecord {
 
 function callOutUsed(ctx: Ctx): null {
   const b = bodyOf(ctx)
-  const start = textField(b, 'isStart') === '1'
+  const start = keyField(b, 'isStart') === '1'
   tx(() => {
     const r = ownCallOut(ctx, requiredText(b, 'taskId'))
     if (start) {
@@ -100,32 +100,32 @@ const module: ApiModule = {
   name: 'offlineServices',
   routes: {
     'GET /doctor/home/homeList': homeList,
-    'GET /doctor/patientOrder/homeCareDetail': (ctx) => homeCare(ownService(ctx, textField(queryOf(ctx), 'id'))),
+    'GET /doctor/patientOrder/homeCareDetail': (ctx) => homeCare(ownService(ctx, keyField(queryOf(ctx), 'id'))),
     'POST /doctor/patientOrder/homeCareUsed': homeCareUsed,
     'POST /doctor/patientOrder/homeCalldate': (ctx): null => {
       const b = bodyOf(ctx)
-      moveVisit(sessionDoctor(ctx).id, Number(textField(b, 'id')), textField(b, 'doctorDate'))
+      moveVisit(sessionDoctor(ctx).id, Number(keyField(b, 'id')), keyField(b, 'doctorDate'))
       return null
     },
     'GET /doctor/patientOrder/homeCallSlots': (ctx) => {
-      const day = textField(queryOf(ctx), 'date')
+      const day = keyField(queryOf(ctx), 'date')
       dayField(day, '请选择日期')
       return bookedSlots(sessionDoctor(ctx).id, day)
     },
-    'GET /kfTask/getRehabilitation': (ctx) => callOutVisit(ownCallOut(ctx, textField(queryOf(ctx), 'taskId'))),
+    'GET /kfTask/getRehabilitation': (ctx) => callOutVisit(ownCallOut(ctx, keyField(queryOf(ctx), 'taskId'))),
     'POST /kfTask/updateRehabilitation': callOutUsed,
     'POST /kfTask/update': callOutConclusion,
   },
   testHooks: [
     // An order's visits as its detail page hands them to the booking calendar.
-    bodyHook('/offline/homeVisits', (b) => homeVisits.select({ orderId: textField(b, 'orderId') }, 'id').map((v) => ({
+    bodyHook('/offline/homeVisits', (b) => homeVisits.select({ orderId: keyField(b, 'orderId') }, 'id').map((v) => ({
       id: v.id, date: `${formatDateTime(v.doctorDate, false)}:00`, type: v.type,
     }))),
     // Another request books a slot meanwhile: the order's first visit moves there.
     bodyHook('/offline/bookSlot', (b) => {
-      const [v] = homeVisits.select({ orderId: textField(b, 'orderId') }, 'id')
+      const [v] = homeVisits.select({ orderId: keyField(b, 'orderId') }, 'id')
       if (!v) throw new ApiError(500, 'no such order')
-      moveVisit(v.doctorId, v.id, textField(b, 'doctorDate'))
+      moveVisit(v.doctorId, v.id, keyField(b, 'doctorDate'))
       return null
     }),
   ],

@@ -7,7 +7,7 @@ import type {
 import type { Paged } from '../../src/api/envelope'
 import type { IdParams } from '../../src/api/envelope'
 import type { OrderIdParams } from '../../src/api/workbench'
-import { bodyHook, bodyOf, queryOf, textField, wholeNumber } from '../core/fields'
+import { bodyHook, bodyOf, queryOf, keyField, wholeNumber } from '../core/fields'
 import { paginate } from '../core/paging'
 import { centsText, FAULTY_SETUP, typedCents } from '../../src/shared/schemePrice'
 import { ApiError, type ApiModule, type Ctx, type SharedRoute } from '../core/types'
@@ -62,15 +62,15 @@ function homeOrderRecord(o: OrderRow): PatientOrderInfo {
 const listOf = (kind: OrderKind): SharedRoute<PatientOrderInfo[], OrderListParams> => ({
   handle: (ctx) => {
     const q = queryOf<OrderListParams>(ctx)
-    return ordersOf(sessionDoctor(ctx).id, kind, textField(q, 'orderStatus'), textField(q, 'patientId')).map(orderRecord)
+    return ordersOf(sessionDoctor(ctx).id, kind, keyField(q, 'orderStatus'), keyField(q, 'patientId')).map(orderRecord)
   },
 })
 
 const detailOf = (kind: OrderKind): SharedRoute<PatientOrderInfo, IdParams> => ({
-  handle: (ctx) => orderRecord(ownOrder(sessionDoctor(ctx).id, textField(queryOf<IdParams>(ctx), 'id'), [kind])),
+  handle: (ctx) => orderRecord(ownOrder(sessionDoctor(ctx).id, keyField(queryOf<IdParams>(ctx), 'id'), [kind])),
 })
 
-const idOf = (ctx: Ctx<OrderIdParams>): string => textField(bodyOf<OrderIdParams>(ctx), 'id')
+const idOf = (ctx: Ctx<OrderIdParams>): string => keyField(bodyOf<OrderIdParams>(ctx), 'id')
 
 function removeOrder(o: OrderRow): null {
   if (!deletable(o.kind, o.orderStatus)) throw new ApiError(500, NOT_DELETABLE)
@@ -141,24 +141,24 @@ function checkedPrice(o: ProgrammeRow, typed: string): number {
 
 function modifyPrice(ctx: Ctx<ModifyOrderPriceParams>): null {
   const b = bodyOf<ModifyOrderPriceParams>(ctx)
-  const o = ownProgrammeOrder(sessionDoctor(ctx).id, textField(b, 'orderId'))
+  const o = ownProgrammeOrder(sessionDoctor(ctx).id, keyField(b, 'orderId'))
   if (!o.canModifyPrice) throw new ApiError(500, '该订单不能修改价格')
   const times = wholeNumber(b.customTimes, 1, MAX_VISITS, `上门次数须为1到${MAX_VISITS}次`)
-  programmeOrders.save({ ...o, priceCents: checkedPrice(o, textField(b, 'actualPrice')), customTimes: times })
+  programmeOrders.save({ ...o, priceCents: checkedPrice(o, keyField(b, 'actualPrice')), customTimes: times })
   return null
 }
 
 function modifyAllPrice(ctx: Ctx<ModifyAllOrderPriceParams>): null {
   const b = bodyOf<ModifyAllOrderPriceParams>(ctx)
-  const o = ownProgrammeOrder(sessionDoctor(ctx).id, textField(b, 'orderId'))
+  const o = ownProgrammeOrder(sessionDoctor(ctx).id, keyField(b, 'orderId'))
   if (!o.canModifyAllPrice) throw new ApiError(500, '该订单不能修改价格')
-  programmeOrders.save({ ...o, priceCents: checkedPrice(o, textField(b, 'actualPrice')) })
+  programmeOrders.save({ ...o, priceCents: checkedPrice(o, keyField(b, 'actualPrice')) })
   return null
 }
 
 const priceInfoOf = (withTimes: boolean): SharedRoute<OrderPriceInfo, OrderPriceParams> => ({
   handle: (ctx) => {
-    const o = ownProgrammeOrder(sessionDoctor(ctx).id, textField(queryOf<OrderPriceParams>(ctx), 'orderId'))
+    const o = ownProgrammeOrder(sessionDoctor(ctx).id, keyField(queryOf<OrderPriceParams>(ctx), 'orderId'))
     if (!(withTimes ? o.canModifyPrice : o.canModifyAllPrice)) throw new ApiError(500, '该订单不能修改价格')
     return priceInfo(o, withTimes)
   },
@@ -167,7 +167,7 @@ const priceInfoOf = (withTimes: boolean): SharedRoute<OrderPriceInfo, OrderPrice
 function programmePage(ctx: Ctx<ProgrammeOrderPageParams>): Paged<ProgrammeOrder> {
   const q = queryOf<ProgrammeOrderPageParams>(ctx)
   const doctorId = sessionDoctor(ctx).id
-  const page = paginate(programmeOrdersOf(doctorId, textField(q, 'state'), textField(q, 'patientId')), q)
+  const page = paginate(programmeOrdersOf(doctorId, keyField(q, 'state'), keyField(q, 'patientId')), q)
   const sent = sentToPatients(doctorId)
   return { ...page, records: page.records.flatMap((orderNo) => programmeOrderRow(orderNo) ?? []).map((o) => programmeOrder(o, sent)) }
 }
@@ -182,7 +182,7 @@ export default {
     'GET /doctor/patientOrder/equipmentOrderList': {
       handle: (ctx): DeviceOrderRow[] => {
         const q = queryOf<DeviceOrderListParams>(ctx)
-        return devicesOf(sessionDoctor(ctx).id, textField(q, 'status'), textField(q, 'patientId')).map(deviceRow)
+        return devicesOf(sessionDoctor(ctx).id, keyField(q, 'status'), keyField(q, 'patientId')).map(deviceRow)
       },
     },
     'GET /doctor/patientOrder/noOrderCount': (ctx): number => pendingKfCount(sessionDoctor(ctx).id),
@@ -190,17 +190,17 @@ export default {
     'GET /doctor/patientOrder/mentoringOrderInfo': detailOf('leave'),
     'GET /doctor/patientOrder/teamOrderInfo': detailOf('team'),
     'GET /doctor/patientOrder/patientHomeOrderInfo': {
-      handle: (ctx): PatientOrderInfo => homeOrderRecord(ownOrder(sessionDoctor(ctx).id, textField(queryOf<IdParams>(ctx), 'id'), ['offline'])),
+      handle: (ctx): PatientOrderInfo => homeOrderRecord(ownOrder(sessionDoctor(ctx).id, keyField(queryOf<IdParams>(ctx), 'id'), ['offline'])),
     },
     'GET /doctor/patientOrder/equipmentOrderDetail': {
-      handle: (ctx): DeviceOrder => deviceDetail(ownDevice(sessionDoctor(ctx).id, textField(queryOf<IdParams>(ctx), 'id'))),
+      handle: (ctx): DeviceOrder => deviceDetail(ownDevice(sessionDoctor(ctx).id, keyField(queryOf<IdParams>(ctx), 'id'))),
     },
     'POST /doctor/patientOrder/deleteOrder': { handle: deleteOrder },
     'POST /doctor/patientOrder/deleteMentoringOrder': deleting('leave'),
     'POST /doctor/patientOrder/deleteTeamOrder': deleting('team'),
     'GET /doctor/v2/home/patientsOrderPage': programmePage,
     'GET /doctor/v2/home/patientsOrderDetails': {
-      handle: (ctx): ProgrammeOrderDetail => programmeDetail(ownProgrammeOrder(sessionDoctor(ctx).id, textField(queryOf<ProgrammeOrderParams>(ctx), 'orderNo'))),
+      handle: (ctx): ProgrammeOrderDetail => programmeDetail(ownProgrammeOrder(sessionDoctor(ctx).id, keyField(queryOf<ProgrammeOrderParams>(ctx), 'orderNo'))),
     },
     'GET /doctor/v2/home/getOrderInfo': priceInfoOf(true),
     'GET /doctor/v2/home/getZeroOrderInfo': priceInfoOf(false),

@@ -123,6 +123,8 @@ describe('the programme form as the service checks it', () => {
     ['a fraction of a day', { lengthExercise: '1.5' }, '方案持续时间须为整数'],
     ['a negative number', { number: -2 }, '每天锻炼次数须为整数'],
     ['a remark past 200', { remark: '字'.repeat(201) }, '备注不能超过200字'],
+    ['a remark sent as a number', { remark: 5 }, '内容格式不正确'],
+    ['a name sent as a number', { name: 12345 }, '内容格式不正确'],
     ['a video key never uploaded', { url: 'upload/20260101/none.mp4' }, '视频不存在，请重新上传'],
     ['a sound in place of a video', { url: 'voice/seed-patient115.wav' }, '仅支持MP4、MOV、WEBM、3GP格式的视频'],
   ])('refuses %s', (_what, extra, refusal) => {

@@ -7,7 +7,7 @@ import type { ClassifyAddParams, ClassifyUpdateParams, DiyGuidance, DiyGuidanceF
 import {
   CLASSIFY_NAME_MAX, inReview, isBlank, numberRefusal, PROGRAMME_NAME_MAX, videoRefusal, type ProgrammeNumberField,
 } from '../../src/shared/ownProgrammeRules'
-import { bodyOf, queryOf, textField, type Fields } from '../core/fields'
+import { bodyOf, queryOf, keyField, textOf, type Fields } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { formatDateTime } from '../data/times'
 import { sessionDoctor } from '../data/doctors'
@@ -24,9 +24,8 @@ export const MAX_CLASSIFIES = 50
 export const MAX_PROGRAMMES_PER_CLASSIFY = 100
 
 function classifyName(b: Fields<ClassifyAddParams>): string {
-  const name = textField(b, 'classifyName')
+  const name = textOf(b, 'classifyName', CLASSIFY_NAME_MAX, `分类名称不能超过${CLASSIFY_NAME_MAX}个字`)
   if (isBlank(name)) throw new ApiError(500, '请输入分类名称')
-  if ([...name].length > CLASSIFY_NAME_MAX) throw new ApiError(500, `分类名称不能超过${CLASSIFY_NAME_MAX}个字`)
   return name
 }
 
@@ -68,11 +67,9 @@ function videoKey(b: Fields<DiyGuidanceForm>, current?: string): string | undefi
 }
 
 function programmeFields(b: Fields<DiyGuidanceForm>, current?: OwnProgramme): OwnProgrammeFields {
-  const name = textField(b, 'name')
+  const name = textOf(b, 'name', PROGRAMME_NAME_MAX, `方案名称不能超过${PROGRAMME_NAME_MAX}个字`)
   if (isBlank(name)) throw new ApiError(500, '请输入方案名称')
-  if ([...name].length > PROGRAMME_NAME_MAX) throw new ApiError(500, `方案名称不能超过${PROGRAMME_NAME_MAX}个字`)
-  const remark = typeof b.remark === 'string' ? b.remark : ''
-  if (remark.length > MAX_REMARK_LENGTH) throw new ApiError(500, `备注不能超过${MAX_REMARK_LENGTH}字`)
+  const remark = textOf(b, 'remark', MAX_REMARK_LENGTH, `备注不能超过${MAX_REMARK_LENGTH}字`)
   return {
     name,
     length: wholeNumber(b, 'length', '每次锻炼时间'),
@@ -93,7 +90,7 @@ function diyGuidanceOf(p: OwnProgramme): DiyGuidance {
   return { ...fields, url: fields.url || null, createDate: formatDateTime(createdAt) }
 }
 
-const idOf = (ctx: Ctx) => textField(ctx.method === 'GET' ? queryOf<IdParams>(ctx) : bodyOf<IdParams>(ctx), 'id')
+const idOf = (ctx: Ctx) => keyField(ctx.method === 'GET' ? queryOf<IdParams>(ctx) : bodyOf<IdParams>(ctx), 'id')
 
 export default {
   name: 'ownProgrammes',
@@ -101,7 +98,7 @@ export default {
     'POST /doctor/kfGuidanceVideoClassify/add': {
       handle: (ctx): null => {
         const b = bodyOf<ClassifyAddParams>(ctx)
-        if (textField(b, 'classifyType') !== '2') throw new ApiError(500, '只能添加自己的分类')
+        if (keyField(b, 'classifyType') !== '2') throw new ApiError(500, '只能添加自己的分类')
         const name = classifyName(b)
         const doctorId = sessionDoctor(ctx).id
         if (ownClassifiesOf(doctorId).length >= MAX_CLASSIFIES) throw new ApiError(500, `分类最多${MAX_CLASSIFIES}个`)
@@ -134,7 +131,7 @@ export default {
     'POST /doctor/diyGuidance/add': {
       handle: (ctx): null => {
         const b = bodyOf<DiyGuidanceForm>(ctx)
-        const c = ownClassify(ctx, textField(b, 'kfGuidanceVideoClassifyId'))
+        const c = ownClassify(ctx, keyField(b, 'kfGuidanceVideoClassifyId'))
         const fields = programmeFields(b)
         if (ownProgrammesIn(c).length >= MAX_PROGRAMMES_PER_CLASSIFY) throw new ApiError(500, `每个分类最多${MAX_PROGRAMMES_PER_CLASSIFY}个方案`)
         addOwnProgramme(c, fields)
@@ -145,7 +142,7 @@ export default {
       // Only what the doctor sets is taken; the record's other fields travel back and are not the doctor's to change.
       handle: (ctx): null => {
         const b = bodyOf<DiyGuidanceForm>(ctx)
-        const p = notInReview(ownProgramme(ctx, textField(b, 'id')))
+        const p = notInReview(ownProgramme(ctx, keyField(b, 'id')))
         updateOwnProgramme(p, programmeFields(b, p))
         return null
       },
@@ -164,12 +161,12 @@ export default {
       path: '/reviewOwnProgramme',
       handle: (ctx): DiyGuidance => {
         const b = bodyOf<{ doctorId: number; name: string; status: string; reason: string }>(ctx)
-        const doctorId = Number(textField(b, 'doctorId') || 1)
-        const status = textField(b, 'status')
-        const reason = textField(b, 'reason')
+        const doctorId = Number(keyField(b, 'doctorId') || 1)
+        const status = keyField(b, 'status')
+        const reason = textOf(b, 'reason', MAX_REMARK_LENGTH)
         if (status !== '2' && status !== '3') throw new ApiError(500, 'status is "2" or "3"')
         if (status === '2' && !reason) throw new ApiError(500, 'a rejection needs a reason')
-        const p = ownClassifiesOf(doctorId).flatMap(ownProgrammesIn).filter((x) => x.name === textField(b, 'name') && inReview(x.status)).at(-1)
+        const p = ownClassifiesOf(doctorId).flatMap(ownProgrammesIn).filter((x) => x.name === textOf(b, 'name', PROGRAMME_NAME_MAX) && inReview(x.status)).at(-1)
         if (!p) throw new ApiError(500, 'no programme of that name in review')
         reviewOwnProgramme(p, status, status === '2' ? reason : null)
         return diyGuidanceOf(p)

@@ -7,7 +7,7 @@ import type {
 } from '../../src/api/patientGroups'
 import type { PatientItem } from '../../src/api/patients'
 import { tx } from '../core/db'
-import { bodyOf, queryOf, textField } from '../core/fields'
+import { bodyOf, queryOf, keyField, searchText } from '../core/fields'
 import { paginate, type Page } from '../core/paging'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { formatDateTime } from '../data/times'
@@ -32,7 +32,7 @@ function groupOf(g: GroupRow, patients: Map<string, PatientItem>): kfGroup {
 
 function list(ctx: Ctx<GroupListParams>): kfGroup[] {
   const doctorId = sessionDoctor(ctx).id
-  const name = textField(queryOf(ctx), 'name')
+  const name = searchText(queryOf(ctx), 'name')
   const patients = patientsOf(doctorId)
   return groupRows.select({ doctorId }).filter((g) => g.name.includes(name)).map((g) => groupOf(g, patients))
 }
@@ -41,8 +41,8 @@ function info(ctx: Ctx<GroupInfoParams>): kfGroup {
   const doctorId = sessionDoctor(ctx).id
   const q = queryOf(ctx)
   const group = groupOf(ownGroup(doctorId, q.id), patientsOf(doctorId))
-  const name = textField(q, 'patientName').trim()
-  const status = textField(q, 'status')
+  const name = searchText(q, 'patientName')
+  const status = keyField(q, 'status')
   const members = (group.patientInfoList ?? []).filter((p) => (p.name ?? '').includes(name) && (!status || p.status === status))
   return { ...group, patientInfoList: members }
 }
@@ -115,7 +115,7 @@ const rowOf = (m: MassRow): MassHistoryRow => ({ id: m.id, content: m.content, p
 /** Newest first; `content` narrows to the messages holding it. */
 function history(ctx: Ctx<MassHistoryParams>): Page<MassHistoryRow> {
   const q = queryOf(ctx)
-  const keyword = textField(q, 'content')
+  const keyword = searchText(q, 'content')
   const rows = massRows.select({ doctorId: sessionDoctor(ctx).id }, 'id DESC').filter((m) => m.content.includes(keyword))
   return paginate(rows.map(rowOf), q)
 }

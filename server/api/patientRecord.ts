@@ -9,7 +9,7 @@ import type {
   PatientIdQuery, PatientInformation, PatientServiceRecord, ServiceArchiveDetail, TeamServiceLog, TeamServiceRow,
   TrainingResultRecord, VitalSignRecord,
 } from '../../src/api/patientRecord'
-import { dayField, queryOf, textField } from '../core/fields'
+import { dayField, queryOf, keyField } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx, type RawHandler } from '../core/types'
 import { isOwnPatient, patientOf, serviceOrders, teams, type ServiceOrder } from '../data/clinical'
 import { formatDateTime } from '../data/times'
@@ -38,7 +38,7 @@ function ownPatient(doctorId: number, id: unknown): PatientFixture {
 /** The doctor and the patient the request names by `field`. */
 function asked(ctx: Ctx, field: 'id' | 'consumerId'): { doctorId: number; patient: PatientFixture } {
   const doctorId = sessionDoctor(ctx).id
-  return { doctorId, patient: ownPatient(doctorId, textField(queryOf<Record<string, unknown>>(ctx), field)) }
+  return { doctorId, patient: ownPatient(doctorId, keyField(queryOf<Record<string, unknown>>(ctx), field)) }
 }
 
 const OPEN: readonly string[] = ['1', '2']
@@ -115,13 +115,13 @@ function teamRows(ctx: Ctx): TeamServiceRow[] {
 const MONTH = /^\d{4}-\d\d$/
 
 function dayOf(ctx: Ctx): string {
-  const day = textField(queryOf<DayQuery>(ctx), 'dayDate')
+  const day = keyField(queryOf<DayQuery>(ctx), 'dayDate')
   dayField(day, '日期格式不正确')
   return day
 }
 
 function monthOf(ctx: Ctx): string {
-  const month = textField(queryOf<MonthQuery>(ctx), 'mouth')
+  const month = keyField(queryOf<MonthQuery>(ctx), 'mouth')
   if (!MONTH.test(month)) throw new ApiError(500, '月份格式不正确')
   return month
 }
@@ -149,7 +149,7 @@ function daysWithData(times: number[], month: string): string[] {
 /** The doctor's own service order by its detail number, of any kind. */
 function ownService(ctx: Ctx): ServiceOrder {
   const doctorId = sessionDoctor(ctx).id
-  const orderDetailId = textField(queryOf<OrderDetailQuery>(ctx), 'orderDetailId')
+  const orderDetailId = keyField(queryOf<OrderDetailQuery>(ctx), 'orderDetailId')
   const o = orderDetailId ? serviceOrders.first({ orderDetailId, doctorId }) : undefined
   if (!o) throw new ApiError(500, '服务不存在')
   return o

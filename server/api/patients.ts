@@ -2,7 +2,7 @@
 // filtered by part of the name and by state on the server's side, in the order the service keeps them.
 import type { PatientItem, PatientListParams } from '../../src/api/patients'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
-import { bodyOf, queryOf, textField } from '../core/fields'
+import { bodyOf, queryOf, keyField, searchText } from '../core/fields'
 import { sessionDoctor } from '../data/doctors'
 import { patientById, patientLinks, type PatientLink } from '../data/patients'
 
@@ -33,7 +33,7 @@ function matches(item: PatientItem, q: { name: string; status: string }): boolea
 
 function criteria(ctx: Ctx): { name: string; status: string } {
   const q = queryOf<PatientListParams>(ctx)
-  return { name: textField(q, 'name').trim(), status: textField(q, 'status') }
+  return { name: searchText(q, 'name'), status: keyField(q, 'status') }
 }
 
 function listOf(ctx: Ctx, onlySpecialCare: boolean): PatientItem[] {

@@ -39,6 +39,8 @@ describe('phrase store', () => {
     ['an empty text', '', '常用语不能为空'],
     ['no text at all', undefined, '常用语不能为空'],
     ['201 characters', '字'.repeat(MAX_PHRASE_LENGTH + 1), '常用语不能超过200个字'],
+    ['a number for a text', 12345, '内容格式不正确'],
+    ['a list for a text', ['常用语'], '内容格式不正确'],
   ])('refuses %s', (_what, content, msg) => {
     expect(failureOf(() => post('add', { content })).msg).toBe(msg)
     expect(failureOf(() => post('update', { id: list()[0].id, content })).msg).toBe(msg)

@@ -2,7 +2,7 @@
 // cards and managed on the phrase page (add, edit, delete, reorder).
 import type { CommonPhrase, PhraseContentParams, PhraseUpdateParams } from '../../src/api/chat'
 import type { IdParams } from '../../src/api/envelope'
-import { bodyOf, textField } from '../core/fields'
+import { bodyOf, keyField, textOf } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { defineTables, tx } from '../core/db'
 import { formatDateTime } from '../data/times'
@@ -47,7 +47,7 @@ function listOf(ctx: Ctx): StoredPhrase[] {
 
 /** The text as sent; spaces count as text, as the page sends them. */
 function contentOf(ctx: Ctx): string {
-  const content = textField(bodyOf<PhraseContentParams>(ctx), 'content')
+  const content = textOf(bodyOf<PhraseContentParams>(ctx), 'content', MAX_PHRASE_LENGTH, `常用语不能超过${MAX_PHRASE_LENGTH}个字`)
   if (content === '') throw new ApiError(500, '常用语不能为空')
   if ([...content].length > MAX_PHRASE_LENGTH) throw new ApiError(500, `常用语不能超过${MAX_PHRASE_LENGTH}个字`)
   return content
@@ -76,14 +76,14 @@ function add(ctx: Ctx): null {
 
 function update(ctx: Ctx): null {
   const list = listOf(ctx)
-  const p = ownPhrase(list, textField(bodyOf<PhraseUpdateParams>(ctx), 'id'))
+  const p = ownPhrase(list, keyField(bodyOf<PhraseUpdateParams>(ctx), 'id'))
   save(ctx, { ...p, content: contentOf(ctx) })
   return null
 }
 
 function remove(ctx: Ctx): null {
   const list = listOf(ctx)
-  const p = ownPhrase(list, textField(bodyOf<IdParams>(ctx), 'id'))
+  const p = ownPhrase(list, keyField(bodyOf<IdParams>(ctx), 'id'))
   tx(() => {
     rows.remove({ id: p.id })
     renumber(ctx, list.filter((x) => x !== p))
@@ -95,7 +95,7 @@ function remove(ctx: Ctx): null {
 function updateSort(ctx: Ctx): null {
   const list = listOf(ctx)
   const sent: unknown[] = Array.isArray(ctx.body) ? ctx.body : []
-  const ids = sent.map((r) => (r && typeof r === 'object' ? textField(r as Partial<CommonPhrase>, 'id') : ''))
+  const ids = sent.map((r) => (r && typeof r === 'object' ? keyField(r as Partial<CommonPhrase>, 'id') : ''))
   const ordered = ids.map((id) => list.find((p) => String(p.id) === id))
   if (ordered.length !== list.length || new Set(ids).size !== ids.length || ordered.some((p) => !p)) {
     throw new ApiError(500, '常用语已变化，请刷新后重试')

@@ -3,7 +3,7 @@
 import type { ServiceKind } from '../../src/api/clinical'
 import type { ChoiceDetailField, GuidanceClassify, GuidanceClassifyParams, GuidanceGroup, GuidanceListParams } from '../../src/api/programmes'
 import { PROGRAMME_NUMBER_MAX } from '../../src/shared/ownProgrammeRules'
-import { bodyOf, fieldsOf, queryOf, textField, type Body } from '../core/fields'
+import { bodyOf, fieldsOf, queryOf, keyField, searchText, type Body } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx, type SharedRoute } from '../core/types'
 import { ownServiceOrder } from '../data/serviceOrders'
 import { sessionDoctor } from '../data/doctors'
@@ -20,7 +20,7 @@ export const MAX_PLANS_PER_SERVICE = 1000
 
 function classifyList(ctx: Ctx): GuidanceClassify[] {
   const doctor = sessionDoctor(ctx)
-  const type = textField(queryOf<GuidanceClassifyParams>(ctx), 'classifyType')
+  const type = keyField(queryOf<GuidanceClassifyParams>(ctx), 'classifyType')
   if (type === '1') return CATALOGUE.map((c) => ({ ...c }))
   if (type === '2') return ownClassifiesOf(doctor.id).map(({ doctorId: _doctor, ...c }) => c)
   return []
@@ -29,13 +29,13 @@ function classifyList(ctx: Ctx): GuidanceClassify[] {
 function guidanceList(ctx: Ctx): GuidanceGroup[] {
   const doctor = sessionDoctor(ctx)
   const q = queryOf<GuidanceListParams>(ctx)
-  const classify = classifyFor(doctor.id, textField(q, 'kfGuidanceVideoClassifyId'))
+  const classify = classifyFor(doctor.id, keyField(q, 'kfGuidanceVideoClassifyId'))
   if (!classify) throw new ApiError(500, '方案分类不存在')
   return guidanceGroups(classify, {
-    name: textField(q, 'guidanceName').trim(),
-    level: textField(q, 'guidanceLevel'),
-    limbs: textField(q, 'limbsType'),
-    treatment: textField(q, 'treatmentType'),
+    name: searchText(q, 'guidanceName'),
+    level: keyField(q, 'guidanceLevel'),
+    limbs: keyField(q, 'limbsType'),
+    treatment: keyField(q, 'treatmentType'),
   })
 }
 
@@ -79,9 +79,9 @@ function choice(kind: ServiceKind): SharedRoute<null> {
       if (!Array.isArray(body) || body.length === 0) throw new ApiError(500, '请选择方案')
       if (body.length > MAX_CHOICE_ITEMS) throw new ApiError(500, `一次最多发送${MAX_CHOICE_ITEMS}个方案`)
       const elements = body.map((e) => fieldsOf<Body>(e))
-      const orderDetailId = textField(elements[0], field)
-      const consumerId = textField(elements[0], 'consumerId')
-      if (elements.some((e) => textField(e, field) !== orderDetailId || textField(e, 'consumerId') !== consumerId)) {
+      const orderDetailId = keyField(elements[0], field)
+      const consumerId = keyField(elements[0], 'consumerId')
+      if (elements.some((e) => keyField(e, field) !== orderDetailId || keyField(e, 'consumerId') !== consumerId)) {
         throw new ApiError(500, '方案须属于同一服务')
       }
       const order = ownServiceOrder(doctor.id, kind, orderDetailId)
@@ -110,7 +110,7 @@ export default {
       path: '/programmePlans',
       handle: (ctx): SentProgramme[] => {
         const b = bodyOf<{ kind: ServiceKind; orderDetailId: string }>(ctx)
-        return plansOf(textField(b, 'kind') as ServiceKind, textField(b, 'orderDetailId'))
+        return plansOf(keyField(b, 'kind') as ServiceKind, keyField(b, 'orderDetailId'))
       },
     },
   ],

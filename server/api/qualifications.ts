@@ -7,7 +7,7 @@ import type {
   KfType, KfTypeParams, ReviewState, sysArea,
 } from '../../src/api/qualifications'
 import { tx } from '../core/db'
-import { bodyHook as hook, bodyOf, queryOf, textField, type Fields } from '../core/fields'
+import { bodyHook as hook, bodyOf, queryOf, keyField, searchText, textOf, type Fields } from '../core/fields'
 import { paginate } from '../core/paging'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { doctorById, saveDoctor, sessionDoctor, type DoctorAccount } from '../data/doctors'
@@ -30,9 +30,8 @@ const fail = (msg: string): never => {
 const length = (text: string) => [...text].length
 
 function text(b: Fields<doctorAudit>, name: keyof doctorAudit, required: string | null): string {
-  const value = textField(b, name)
+  const value = textOf(b, name, MAX_TEXT)
   if (required && !value.trim()) fail(required)
-  if (length(value) > MAX_TEXT) fail(`内容不能超过${MAX_TEXT}字`)
   return value
 }
 
@@ -74,9 +73,9 @@ function typedHospital(name: string, provinceCode: string, cityCode: string, are
 const TYPED_HOSPITAL_BASE = 1_000_000
 
 function hospitalOf(b: Fields<doctorAudit>, doctorId: number): HospitalFields {
-  const audit = textField(b, 'hospitalAudit')
+  const audit = keyField(b, 'hospitalAudit')
   if (audit === '2') {
-    const typed = typedHospital(textField(b, 'hospitalName'), textField(b, 'province'), textField(b, 'city'), textField(b, 'area'))
+    const typed = typedHospital(keyField(b, 'hospitalName'), keyField(b, 'province'), keyField(b, 'city'), keyField(b, 'area'))
     // The service gives a typed hospital an id of its own, so that a returning doctor finds it again.
     return { hospitalAudit: '2', practisingHospital: String(TYPED_HOSPITAL_BASE + doctorId), ...typed }
   }
@@ -87,10 +86,10 @@ function hospitalOf(b: Fields<doctorAudit>, doctorId: number): HospitalFields {
 
 /** The application's fields, checked as the two steps check them. */
 function applicationFields(b: Fields<doctorAudit>, doctorId: number): ApplicationFields {
-  if (!textField(b, 'coverUrl')) fail('请选择头像')
+  if (b.coverUrl === undefined || b.coverUrl === null || b.coverUrl === '') fail('请选择头像')
   const coverUrl = pictureKey(b.coverUrl, applicationOf(doctorId)?.coverUrl, '头像无效，请重新上传')
   const name = text(b, 'name', '请输入姓名')
-  const sex = textField(b, 'sex')
+  const sex = keyField(b, 'sex')
   if (sex !== '1' && sex !== '2') fail('请选择性别')
   return {
     coverUrl,
@@ -147,7 +146,7 @@ function update(ctx: Ctx<doctorAudit>): null {
   const doctor = sessionDoctor(ctx)
   const b = bodyOf(ctx)
   tx(() => {
-    const stored = ownApplication(doctor.id, textField(b, 'id'))
+    const stored = ownApplication(doctor.id, keyField(b, 'id'))
     const row: ApplicationRow = { ...stored, ...applicationFields(b, doctor.id), status: '1', description: '' }
     applications.save(row)
     followReview(doctor, '1', row)
@@ -177,7 +176,7 @@ function auditInfo(ctx: Ctx): DoctorAuditInfo | null {
 
 function hospitals(ctx: Ctx<HospitalParams>): Paged<HospitalRecord> {
   const q = queryOf(ctx)
-  const name = textField(q, 'name').trim()
+  const name = searchText(q, 'name')
   return paginate(HOSPITALS.filter((h) => h.name.includes(name)).map((h) => ({ ...h })), q)
 }
 
@@ -194,7 +193,7 @@ function typedAddress(ctx: Ctx): HospitalForm | null {
 }
 
 function areaInfo(ctx: Ctx<AreaCodeParams>): HospitalForm {
-  const [provinceCode, cityCode, areaCode] = regionCodesOf(textField(queryOf(ctx), 'areaCode')) ?? fail('地区不存在')
+  const [provinceCode, cityCode, areaCode] = regionCodesOf(keyField(queryOf(ctx), 'areaCode')) ?? fail('地区不存在')
   return hospitalForm('', provinceCode, cityCode, areaCode)
 }
 
@@ -205,7 +204,7 @@ function updateAddress(ctx: Ctx<HospitalAddressParams>): null {
   tx(() => {
     const row = applicationOf(doctor.id) ?? fail('请先提交认证申请')
     if (row.status !== '2') fail('认证申请不在可修改状态')
-    const typed = typedHospital(textField(b, 'address'), textField(b, 'provinceCode'), textField(b, 'cityCode'), textField(b, 'areaCode'))
+    const typed = typedHospital(keyField(b, 'address'), keyField(b, 'provinceCode'), keyField(b, 'cityCode'), keyField(b, 'areaCode'))
     applications.save({ ...row, ...typed, hospitalAudit: '2' })
   })
   return null
@@ -217,7 +216,7 @@ export default {
   name: 'qualifications',
   routes: {
     'GET /doctor/doctorAudit/getKfDoctorAuditInfo': auditInfo,
-    'GET /doctor/doctorAudit/getKfType': (ctx: Ctx<KfTypeParams>): KfType[] => kfTypesOf(textField(queryOf(ctx), 'types')).map((t) => ({ ...t })),
+    'GET /doctor/doctorAudit/getKfType': (ctx: Ctx<KfTypeParams>): KfType[] => kfTypesOf(keyField(queryOf(ctx), 'types')).map((t) => ({ ...t })),
     'GET /doctor/doctorAudit/getHospital': hospitals,
     'GET /sysArea/getSysAreaList': (): sysArea[] => REGIONS.map((r) => ({ ...r })),
     'POST /doctor/doctorAudit/add': add,
@@ -232,10 +231,10 @@ export default {
       const doctor = doctorById(Number(b.doctorId))
       const row = doctor && applicationOf(doctor.id)
       if (!doctor || !row) throw new ApiError(404, '认证申请不存在')
-      const status = textField(b, 'status') as ReviewState
+      const status = keyField(b, 'status') as ReviewState
       if (!REVIEW_STATES.includes(status)) throw new ApiError(400, 'status must be "1", "2" or "3"')
       return tx(() => {
-        const moved = { ...row, status, description: status === '2' ? textField(b, 'description') : '' }
+        const moved = { ...row, status, description: status === '2' ? keyField(b, 'description') : '' }
         applications.save(moved)
         followReview(doctor, status, moved)
         return { id: moved.id, status }

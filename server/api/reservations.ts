@@ -4,7 +4,7 @@ import type {
   ReservationConsult, ReservationDay, ReservationPeriod, ReservationPlan,
 } from '../../src/api/offlineServices'
 import { localTime } from '../../src/shared/dateText'
-import { bodyOf, dayField, idList, instantField, queryOf, textField, timeField, wholeNumber } from '../core/fields'
+import { bodyOf, dayField, idList, instantField, queryOf, keyField, timeField, wholeNumber } from '../core/fields'
 import { tx } from '../core/db'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { consultationById } from '../data/consultations'
@@ -89,7 +89,7 @@ const localDay = (value: unknown): number => localTime(dayField(value, '请选�
 
 /** The days a plan covers, each as its local midnight. */
 function planDays(plan: Record<string, unknown>): number[] {
-  const kind = textField(plan, 'reservationType')
+  const kind = keyField(plan, 'reservationType')
   if (kind === '1') return [localDay(plan.serviceDate)]
   if (kind !== '2' && kind !== '3') throw new ApiError(500, '请选择服务频次')
   const first = new Date(instant(plan.planStartDate))
@@ -141,7 +141,7 @@ function consultRows(periodIds: number[]): ReservationConsult[] {
 function consultList(ctx: Ctx): ReservationConsult[] {
   const q = queryOf(ctx)
   const doctorId = sessionDoctor(ctx).id
-  const recordId = textField(q, 'recordId')
+  const recordId = keyField(q, 'recordId')
   if (recordId !== '') return consultRows([ownPeriod(ctx, wholeNumber(recordId, 1, Number.MAX_SAFE_INTEGER, NO_ACCESS)).recordId])
   const day = localDay(q.serviceDateStr)
   return consultRows(periodsBetween(doctorId, day, day + DAY_MS - 1).map((p) => p.recordId))

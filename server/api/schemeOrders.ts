@@ -9,7 +9,7 @@ import type {
 } from '../../src/api/schemeOrders'
 import type { TaskIdParams } from '../../src/api/chat'
 import { tx } from '../core/db'
-import { bodyOf, boundedText, instantField, queryOf, textField } from '../core/fields'
+import { bodyOf, boundedText, instantField, queryOf, keyField } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx, type RawHandler } from '../core/types'
 import { randomBytes } from 'node:crypto'
 import { patientOf } from '../data/clinical'
@@ -39,7 +39,7 @@ function ownTask(doctorId: number, id: string): SchemeTask {
   return t
 }
 
-const orderIdOf = (ctx: Ctx<SchemeOrderIdParams>) => textField(queryOf<SchemeOrderIdParams>(ctx), 'schemeOrderId')
+const orderIdOf = (ctx: Ctx<SchemeOrderIdParams>) => keyField(queryOf<SchemeOrderIdParams>(ctx), 'schemeOrderId')
 
 // ---- the goods' orders ----
 
@@ -58,9 +58,9 @@ function orderRecord(o: SchemeOrder, now: number): SchemeOrderRecord {
 function goodsOrders(ctx: Ctx<SchemeOrdersParams>): SchemeOrderRecord[] {
   const d = sessionDoctor(ctx)
   const q = queryOf<SchemeOrdersParams>(ctx)
-  const goods = schemeGoods(Number(textField(q, 'goodsId')))
+  const goods = schemeGoods(Number(keyField(q, 'goodsId')))
   if (!goods || goods.doctorId !== d.id) throw new ApiError(500, NO_ACCESS)
-  const state = textField(q, 'state')
+  const state = keyField(q, 'state')
   if (!LISTED_STATES.includes(state)) throw new ApiError(500, '订单状态不正确')
   const now = Date.now()
   return schemeOrdersOf(goods.goodsId, state as SchemeOrderState).map((o) => orderRecord(o, now))
@@ -114,11 +114,11 @@ function progress(ctx: Ctx<SchemeProgressParams>): SchemeProgress[] {
   const d = sessionDoctor(ctx)
   const q = queryOf<SchemeProgressParams>(ctx)
   const now = Date.now()
-  const orderId = textField(q, 'schemeOrderId')
+  const orderId = keyField(q, 'schemeOrderId')
   if (orderId) return [progressOf(ownOrder(d.id, orderId), now)]
-  const patientId = textField(q, 'patientId')
+  const patientId = keyField(q, 'patientId')
   if (!/^\d{1,15}$/.test(patientId)) return []
-  const goodsId = textField(q, 'goodsId')
+  const goodsId = keyField(q, 'goodsId')
   return patientSchemeOrders(d.id, Number(patientId))
     .filter((o) => !goodsId || String(o.goodsId) === goodsId)
     .map((o) => progressOf(o, now))
@@ -136,10 +136,10 @@ function finish(ctx: Ctx<FinishParams>): null {
   const b = bodyOf<FinishParams>(ctx)
   const conclusion = boundedText(b.finishConclusion, CONCLUSION_MAX, `康复结论不能超过${CONCLUSION_MAX}字`)
   // Only the doctor's own stored signature signs a report.
-  const signImg = textField(b, 'signImg')
+  const signImg = keyField(b, 'signImg')
   if (signImg && signImg !== doctorSignOf(d.id)) throw new ApiError(500, '签名无效')
   tx(() => {
-    const o = ownOrder(d.id, textField(b, 'schemeOrderId'))
+    const o = ownOrder(d.id, keyField(b, 'schemeOrderId'))
     if (o.state !== '2') throw new ApiError(500, '该方案当前不能结案')
     saveSchemeOrder({ ...o, state: '3', finishedAt: Date.now(), finishConclusion: conclusion, signImg })
   })
@@ -171,12 +171,12 @@ function reportText(ctx: Ctx<SchemeOrderIdParams>): SchemeReportText {
 // ---- a task's training ----
 
 function turns(ctx: Ctx<TaskTurnParams>): TaskTimes[] {
-  const t = ownTask(sessionDoctor(ctx).id, textField(queryOf<TaskTurnParams>(ctx), 'id'))
+  const t = ownTask(sessionDoctor(ctx).id, keyField(queryOf<TaskTurnParams>(ctx), 'id'))
   return sameDayTasks(t).map((s) => ({ taskId: s.taskId, sort: s.sort, isOnShow: s.taskId === t.taskId }))
 }
 
 function trainVideos(ctx: Ctx<TaskIdParams>): TaskTrainVideos {
-  const t = ownTask(sessionDoctor(ctx).id, textField(queryOf<TaskIdParams>(ctx), 'taskId'))
+  const t = ownTask(sessionDoctor(ctx).id, keyField(queryOf<TaskIdParams>(ctx), 'taskId'))
   return {
     videoList: trainingVideosOf(t.taskId).map((v) => ({ videoUrl: v.videoUrl, width: v.width, height: v.height, uploadDate: v.uploadedAt })),
     doctorAdvice: t.doctorAdvice, doctorAdviceDate: t.doctorAdviceAt, taskDate: t.day,
@@ -188,7 +188,7 @@ function trainVideos(ctx: Ctx<TaskIdParams>): TaskTrainVideos {
 /** The days between two instants on which the task's plan has turns, each with them. */
 function taskDays(ctx: Ctx<TaskDateListParams>): TaskDay[] {
   const q = queryOf<TaskDateListParams>(ctx)
-  const t = ownTask(sessionDoctor(ctx).id, textField(q, 'id'))
+  const t = ownTask(sessionDoctor(ctx).id, keyField(q, 'id'))
   const from = instantField(q.startDate, '日期参数不正确')
   const to = instantField(q.endDate, '日期参数不正确')
   const days: TaskDay[] = []
@@ -204,7 +204,7 @@ function taskDays(ctx: Ctx<TaskDateListParams>): TaskDay[] {
 
 function editAdvice(ctx: Ctx<AdviceParams>): null {
   const b = bodyOf<AdviceParams>(ctx)
-  const t = ownTask(sessionDoctor(ctx).id, textField(b, 'id'))
+  const t = ownTask(sessionDoctor(ctx).id, keyField(b, 'id'))
   const advice = boundedText(b.doctorAdvice, ADVICE_MAX, `建议为1至${ADVICE_MAX}个字`)
   if (!advice) throw new ApiError(500, `建议为1至${ADVICE_MAX}个字`)
   saveSchemeTask({ ...t, doctorAdvice: advice, doctorAdviceAt: Date.now() })

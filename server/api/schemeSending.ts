@@ -6,7 +6,7 @@ import type {
   ConsultVideoParams, GoodsListParams, SchemeGoods, SendGoodsParams, SendVideosParams, VideoInfo,
 } from '../../src/api/videoSchemes'
 import { tx } from '../core/db'
-import { bodyOf, queryOf, textField } from '../core/fields'
+import { bodyOf, keyField, queryOf, searchText } from '../core/fields'
 import { paginate } from '../core/paging'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { PUBLIC_BASE_PATH } from '../core/objectFiles'
@@ -41,7 +41,7 @@ function inChat(write: () => void): void {
 function sendVideos(ctx: Ctx<SendVideosParams>): null {
   const doctor = sessionDoctor(ctx)
   const b = bodyOf(ctx)
-  const chatId = String(b.chatId ?? '')
+  const chatId = keyField(b, 'chatId')
   chatPatient(doctor.id, chatId)
   const videos = videosOf(chatVideoIds(b.videoInfoList))
   inChat(() => {
@@ -65,7 +65,7 @@ const goodsOf = (g: GoodsRow): SchemeGoods => ({
 /** The doctor's goods narrowed by part of the name. */
 function goodsList(ctx: Ctx<GoodsListParams>): Paged<SchemeGoods> {
   const q = queryOf(ctx)
-  const name = textField(q, 'keyName').trim()
+  const name = searchText(q, 'keyName')
   return paginate(schemeGoodsOf(sessionDoctor(ctx).id).filter((g) => g.name.includes(name)).map(goodsOf), q)
 }
 
@@ -73,11 +73,11 @@ function goodsList(ctx: Ctx<GoodsListParams>): Paged<SchemeGoods> {
 function sendGoods(ctx: Ctx<SendGoodsParams>): null {
   const doctor = sessionDoctor(ctx)
   const b = bodyOf(ctx)
-  const chatId = String(b.chatId ?? '')
+  const chatId = keyField(b, 'chatId')
   const patientId = chatPatient(doctor.id, chatId)
-  if (String(b.patientsId ?? '') !== patientId) throw new ApiError(500, '无权访问该会话')
-  const goodsId = Number(b.goodsId)
-  const g = Number.isSafeInteger(goodsId) ? schemeGoods(goodsId) : undefined
+  if (keyField(b, 'patientsId') !== patientId) throw new ApiError(500, '无权访问该会话')
+  const goodsId = keyField(b, 'goodsId')
+  const g = /^\d{1,15}$/.test(goodsId) ? schemeGoods(Number(goodsId)) : undefined
   if (!g || g.doctorId !== doctor.id) throw new ApiError(500, '无权访问该方案')
   inChat(() => {
     const recordId = goodsSendRows.insert({ doctorId: doctor.id, goodsId: g.goodsId, patientId, chatId, sendDate: formatDateTime(Date.now()) })

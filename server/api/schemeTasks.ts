@@ -6,7 +6,7 @@ import type {
   SchemeEditDetail, SchemeOrderTask, TaskInfo, TaskInfoParams, TaskListParams, TaskRecordItem, TaskRecordParams, TrainingContent,
   TrainingContentParams, TrainingVideo, VideoResource,
 } from '../../src/api/schemeTasks'
-import { bodyOf, dateTimeField, instantField, queryOf, textField, wholeNumber, type Fields } from '../core/fields'
+import { bodyOf, dateTimeField, instantField, queryOf, keyField, wholeNumber, type Fields } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { sessionDoctor } from '../data/doctors'
 import { isLibraryVideo, platformGroups } from '../data/resources'
@@ -18,7 +18,7 @@ import {
 
 function taskList(ctx: Ctx<TaskListParams>): SchemeOrderTask[] {
   const doctorId = sessionDoctor(ctx).id
-  const order = ownOrder(doctorId, textField(queryOf(ctx), 'orderId'))
+  const order = ownOrder(doctorId, keyField(queryOf(ctx), 'orderId'))
   return order.tasks.map((t): SchemeOrderTask => {
     const s = isChangeable(t.kind) ? taskSetting(doctorId, order.orderId, t.templateId) : undefined
     return {
@@ -44,7 +44,7 @@ function infoOf(s: TaskSettingRow, sendStartDate: string): TaskInfo {
 function taskInfo(ctx: Ctx<TaskInfoParams>): TaskInfo {
   const q = queryOf(ctx)
   const s = taskSetting(sessionDoctor(ctx).id, q.orderId, q.templateId)
-  return infoOf(s, textField(q, 'sendStartDate'))
+  return infoOf(s, keyField(q, 'sendStartDate'))
 }
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六']
@@ -158,7 +158,7 @@ function recommendSave(ctx: Ctx<RecommendSaveParams>): boolean {
 
 function taskRecords(ctx: Ctx<TaskRecordParams>): TaskRecordItem[] {
   const doctorId = sessionDoctor(ctx).id
-  const order = ownOrder(doctorId, textField(queryOf(ctx), 'schemeOrderId'))
+  const order = ownOrder(doctorId, keyField(queryOf(ctx), 'schemeOrderId'))
   return order.tasks.filter((t) => isChangeable(t.kind)).map((t) => ({ taskName: t.taskName, planId: order.orderId, templateId: t.templateId }))
 }
 
@@ -171,7 +171,7 @@ function editHistory(ctx: Ctx<EditHistoryParams>) {
 function editDetail(ctx: Ctx<EditDetailParams>): SchemeEditDetail | null {
   const q = queryOf(ctx)
   const s = taskSetting(sessionDoctor(ctx).id, q.planId, q.templateId)
-  return changeOf(s.orderId, s.templateId, textField(q, 'version'))
+  return changeOf(s.orderId, s.templateId, keyField(q, 'version'))
 }
 
 export default {

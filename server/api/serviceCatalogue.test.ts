@@ -61,6 +61,7 @@ describe('the price rules are checked again', () => {
     ['a discount that is not whole cents', { modalAfterPrices: '1e3' }, '优惠价格不得超过10000元,请重新输入'],
     ['21 visits', { number: '21' }, '服务次数须为1-20次'],
     ['no visits', { number: '0' }, '服务次数须为1-20次'],
+    ['a name sent as a number', { productType: 5, name: 12345 as never }, '内容格式不正确'],
     ['an unknown type', { productType: 9 }, '服务类型不存在'],
     ['an unknown shelf state', { status: '3' as never }, '上架状态不正确'],
     ['an offline service without a name', { productType: 5, name: '  ' }, '请输入服务名称'],

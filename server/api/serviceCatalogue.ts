@@ -5,7 +5,7 @@ import type {
 } from '../../src/api/assessments'
 import type { IdParams } from '../../src/api/envelope'
 import { OFFLINE_TYPE, priceRefusal, SERVICE_NAME_MAX, storedCents, VISITS_MAX, VISITS_MIN } from '../../src/shared/servicePrice'
-import { bodyOf, queryOf, textField, type Fields } from '../core/fields'
+import { bodyOf, queryOf, keyField, textOf, wholeNumber, type Fields } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { tx } from '../core/db'
 import { sessionDoctor } from '../data/doctors'
@@ -30,18 +30,16 @@ function ownService(ctx: Ctx, id: string): CatalogueRow {
 
 /** The form as stored, or the first rule it breaks. */
 function checkedForm(ctx: Ctx, f: Fields<DiyServiceForm>, editing?: CatalogueRow): Omit<CatalogueRow, 'id'> {
-  const type = typeOf(textField(f, 'productType'))
+  const type = typeOf(keyField(f, 'productType'))
   if (editing && editing.productType !== type.code) throw new ApiError(500, NO_SERVICE)
   const offline = type.code === OFFLINE_TYPE
-  const name = textField(f, 'name').trim()
+  const name = textOf(f, 'name', SERVICE_NAME_MAX, `服务名称不得超过${SERVICE_NAME_MAX}个字`).trim()
   if (offline && name === '') throw new ApiError(500, '请输入服务名称')
-  if ([...name].length > SERVICE_NAME_MAX) throw new ApiError(500, `服务名称不得超过${SERVICE_NAME_MAX}个字`)
-  const number = offline ? VISITS_MIN : Number(textField(f, 'number'))
-  if (!Number.isInteger(number) || number < VISITS_MIN || number > VISITS_MAX) throw new ApiError(500, `服务次数须为${VISITS_MIN}-${VISITS_MAX}次`)
+  const number = offline ? VISITS_MIN : wholeNumber(f.number, VISITS_MIN, VISITS_MAX, `服务次数须为${VISITS_MIN}-${VISITS_MAX}次`)
   const refusal = priceRefusal(f.modalBeforePrices, f.modalAfterPrices)
   if (refusal) throw new ApiError(500, refusal)
-  const status = textField(f, 'status')
-  const recommended = offline ? '1' : textField(f, 'recommended')
+  const status = keyField(f, 'status')
+  const recommended = offline ? '1' : keyField(f, 'recommended')
   if (status !== '1' && status !== '2') throw new ApiError(500, '上架状态不正确')
   if (recommended !== '0' && recommended !== '1') throw new ApiError(500, '推荐状态不正确')
   const doctorId = sessionDoctor(ctx).id
@@ -56,7 +54,7 @@ function checkedForm(ctx: Ctx, f: Fields<DiyServiceForm>, editing?: CatalogueRow
 }
 
 function list(ctx: Ctx<ProductTypeParams>): DiyService[] {
-  const type = typeOf(textField(queryOf(ctx), 'productType'))
+  const type = typeOf(keyField(queryOf(ctx), 'productType'))
   return catalogue.select({ doctorId: sessionDoctor(ctx).id, productType: type.code }, '"id"').map(shown)
 }
 
@@ -68,7 +66,7 @@ function add(ctx: Ctx<DiyServiceForm>): null {
 function update(ctx: Ctx<DiyServiceForm>): null {
   const f = bodyOf(ctx)
   tx(() => {
-    const row = ownService(ctx, textField(f, 'id'))
+    const row = ownService(ctx, keyField(f, 'id'))
     catalogue.save({ ...checkedForm(ctx, f, row), id: row.id })
   })
   return null
@@ -76,11 +74,11 @@ function update(ctx: Ctx<DiyServiceForm>): null {
 
 function setStatus(ctx: Ctx<ServiceStatusParams>): null {
   const f = bodyOf(ctx)
-  const status = textField(f, 'status')
+  const status = keyField(f, 'status')
   if (status !== '1' && status !== '2') throw new ApiError(500, '上架状态不正确')
   tx(() => {
-    const row = ownService(ctx, textField(f, 'id'))
-    if (String(row.productType) !== textField(f, 'productType')) throw new ApiError(500, NO_SERVICE)
+    const row = ownService(ctx, keyField(f, 'id'))
+    if (String(row.productType) !== keyField(f, 'productType')) throw new ApiError(500, NO_SERVICE)
     catalogue.save({ ...row, status })
   })
   return null
@@ -88,7 +86,7 @@ function setStatus(ctx: Ctx<ServiceStatusParams>): null {
 
 function remove(ctx: Ctx<IdParams>): null {
   tx(() => {
-    const row = ownService(ctx, textField(bodyOf(ctx), 'id'))
+    const row = ownService(ctx, keyField(bodyOf(ctx), 'id'))
     if (row.status === '1') throw new ApiError(500, '请先下架该服务')
     catalogue.remove({ id: row.id })
   })
@@ -103,7 +101,7 @@ export default {
       return [...SERVICE_TYPES]
     },
     'GET /doctor/diyService/getServiceConfigInfo': list,
-    'GET /doctor/diyService/getServiceInfo': (ctx: Ctx<IdParams>): DiyService => shown(ownService(ctx, textField(queryOf(ctx), 'id'))),
+    'GET /doctor/diyService/getServiceInfo': (ctx: Ctx<IdParams>): DiyService => shown(ownService(ctx, keyField(queryOf(ctx), 'id'))),
     'POST /doctor/diyService/addService': add,
     'POST /doctor/diyService/updateService': update,
     'POST /doctor/diyService/serviceStatus': setStatus,

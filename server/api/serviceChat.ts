@@ -6,7 +6,7 @@ import type {
   CanDiyGuidanceAndVideo, CanDiyParams, ConclusionParams, EndRequestResult, MentoringOrderDetailParams, OrderDetailParams, TeamOrderDetailParams,
 } from '../../src/api/chat'
 import type { GuidanceCheck, ImServiceState, ServiceKind } from '../../src/api/clinical'
-import { bodyOf, boundedText, queryOf, requiredText, textField } from '../core/fields'
+import { bodyOf, boundedText, queryOf, requiredText, keyField } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx, type SharedRoute } from '../core/types'
 import { defineTables, tx } from '../core/db'
 import { chatCopies, patientOf, serviceOrders, type ServiceOrder } from '../data/clinical'
@@ -65,7 +65,7 @@ function conversationOf(o: ServiceOrder): string {
 }
 
 function serviceOf(ctx: Ctx, kind: ServiceKind): ServiceOrder {
-  return ownServiceOrder(sessionDoctor(ctx).id, kind, textField(bodyOf<OrderDetailParams>(ctx), 'orderDetailId'))
+  return ownServiceOrder(sessionDoctor(ctx).id, kind, keyField(bodyOf<OrderDetailParams>(ctx), 'orderDetailId'))
 }
 
 /** A team service ends for every member at once. */
@@ -203,16 +203,16 @@ export default {
     'POST /im/ifEndTeamService': TDFW.end,
     'POST /im/endTeamServiceNumber': TDFW.state,
     'POST /im/teamDiagnosisConclusion': TDFW.conclusion,
-    'GET /doctor/doctorGuidance/checkGuidance': guidance('KFFW', (ctx) => textField(queryOf<OrderDetailParams>(ctx), 'orderDetailId')),
-    'GET /doctor/doctorGuidance/checkMentoringGuidance': guidance('CYZD', (ctx) => textField(queryOf<MentoringOrderDetailParams>(ctx), 'mentoringOrderDetailId')),
-    'GET /doctor/doctorGuidance/checkTeamGuidance': guidance('TDFW', (ctx) => textField(queryOf<TeamOrderDetailParams>(ctx), 'teamOrderDetailId')),
+    'GET /doctor/doctorGuidance/checkGuidance': guidance('KFFW', (ctx) => keyField(queryOf<OrderDetailParams>(ctx), 'orderDetailId')),
+    'GET /doctor/doctorGuidance/checkMentoringGuidance': guidance('CYZD', (ctx) => keyField(queryOf<MentoringOrderDetailParams>(ctx), 'mentoringOrderDetailId')),
+    'GET /doctor/doctorGuidance/checkTeamGuidance': guidance('TDFW', (ctx) => keyField(queryOf<TeamOrderDetailParams>(ctx), 'teamOrderDetailId')),
     'GET /im/canDiyGuidanceAndVideo': {
       handle: (ctx): CanDiyGuidanceAndVideo => {
         const q = queryOf<CanDiyParams>(ctx)
-        const type = textField(q, 'serviceType')
+        const type = keyField(q, 'serviceType')
         const kind = Object.hasOwn(MARK_KIND, type) ? MARK_KIND[type] : undefined
         if (!kind) throw new ApiError(500, '服务类型不正确')
-        const o = ownServiceOrder(sessionDoctor(ctx).id, kind, textField(q, 'orderDetailId'))
+        const o = ownServiceOrder(sessionDoctor(ctx).id, kind, keyField(q, 'orderDetailId'))
         return { ...PERMISSIONS[o.kind] }
       },
     },

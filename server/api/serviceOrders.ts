@@ -2,7 +2,7 @@
 // time each service has been served.
 import type { MentoringOrderDetailParams, OrderDetailParams, ServiceListParams, TeamOrderDetailParams } from '../../src/api/chat'
 import type { ServiceHours, ServiceKind, ServiceListItem } from '../../src/api/clinical'
-import { bodyOf, queryOf, textField } from '../core/fields'
+import { bodyOf, queryOf, keyField } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx, type SharedRoute } from '../core/types'
 import { patientOf, type ServiceOrder } from '../data/clinical'
 import { ownServiceOrder, SERVICE_TYPE_KIND, serviceOrdersOf, serviceSecondsOf, STATUS_LABEL } from '../data/serviceOrders'
@@ -20,10 +20,10 @@ function row(o: ServiceOrder): ServiceListItem {
 function serviceList(ctx: Ctx): ServiceListItem[] {
   const doctor = sessionDoctor(ctx)
   const b = bodyOf<ServiceListParams>(ctx)
-  const type = textField(b, 'serviceType')
+  const type = keyField(b, 'serviceType')
   const kind = Object.hasOwn(SERVICE_TYPE_KIND, type) ? SERVICE_TYPE_KIND[type] : undefined
   if (!kind) throw new ApiError(500, '服务类型不正确')
-  const status = textField(b, 'status')
+  const status = keyField(b, 'status')
   return serviceOrdersOf(doctor.id, kind)
     .filter((o) => status === '' || o.status === status)
     .sort((a, b) => b.acceptedAt - a.acceptedAt)
@@ -41,8 +41,8 @@ export default {
   name: 'serviceOrders',
   routes: {
     'POST /doctor/home/serviceList': serviceList,
-    'GET /im/getServiceHours': hours('KFFW', (ctx) => textField(queryOf<OrderDetailParams>(ctx), 'orderDetailId')),
-    'GET /im/getMentoringServiceHours': hours('CYZD', (ctx) => textField(queryOf<MentoringOrderDetailParams>(ctx), 'mentoringOrderDetailId')),
-    'GET /im/getTeamServiceHours': hours('TDFW', (ctx) => textField(queryOf<TeamOrderDetailParams>(ctx), 'teamOrderDetailId')),
+    'GET /im/getServiceHours': hours('KFFW', (ctx) => keyField(queryOf<OrderDetailParams>(ctx), 'orderDetailId')),
+    'GET /im/getMentoringServiceHours': hours('CYZD', (ctx) => keyField(queryOf<MentoringOrderDetailParams>(ctx), 'mentoringOrderDetailId')),
+    'GET /im/getTeamServiceHours': hours('TDFW', (ctx) => keyField(queryOf<TeamOrderDetailParams>(ctx), 'teamOrderDetailId')),
   },
 } satisfies ApiModule

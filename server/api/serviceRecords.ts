@@ -3,7 +3,7 @@
 import type { ServiceLogRow, TeamDoctorConclusion, TeamServiceDetail, TeamServiceLogRow } from '../../src/api/chat'
 import type { IdParams } from '../../src/api/envelope'
 import type { ServiceKind } from '../../src/api/clinical'
-import { queryOf, textField } from '../core/fields'
+import { queryOf, keyField } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { patientOf, serviceOrders, type ServiceOrder } from '../data/clinical'
 import { serviceOrdersOf, teamOf } from '../data/serviceOrders'
@@ -56,7 +56,7 @@ function teamServiceLog(ctx: Ctx): TeamServiceLogRow[] {
 
 function teamServiceDetail(ctx: Ctx): TeamServiceDetail {
   const doctor = sessionDoctor(ctx)
-  const id = textField(queryOf<IdParams>(ctx), 'id')
+  const id = keyField(queryOf<IdParams>(ctx), 'id')
   const team = teamOf(id)
   const own = serviceOrders.first({ kind: 'TDFW', orderId: id, doctorId: doctor.id })
   if (!team || !own || own.status !== '3' || own.endTime === null) throw new ApiError(500, '服务不存在')

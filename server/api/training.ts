@@ -6,7 +6,7 @@ import type {
   ConsumerParams, KffwTrainRecord, MentoringTrainRecordParams, PatientsGuidanceDetail, SentGuidanceGroup, TeamConsumerParams,
   TeamTrainRecordParams, TrainClassParams, TrainPatient, TrainRecord, TrainRecordParams, TrainRecordStats,
 } from '../../src/api/training'
-import { bodyOf, queryOf, textField } from '../core/fields'
+import { bodyOf, queryOf, keyField } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { patientOf } from '../data/clinical'
 import { ownServiceOrder } from '../data/serviceOrders'
@@ -45,13 +45,13 @@ function groupsOf(kind: ServiceKind, plans: SentProgramme[]): SentGuidanceGroup[
 function listedPlans(kind: ServiceKind, ctx: Ctx): SentProgramme[] {
   const doctor = sessionDoctor(ctx)
   if (kind !== 'TDFW') {
-    const consumerId = textField(queryOf<ConsumerParams>(ctx), 'consumerId')
+    const consumerId = keyField(queryOf<ConsumerParams>(ctx), 'consumerId')
     return sentProgrammes(doctor.id).filter((p) => p.kind === kind && String(p.consumerId) === consumerId)
   }
   const q = queryOf<TeamConsumerParams>(ctx)
-  const order = ownServiceOrder(doctor.id, 'TDFW', textField(q, 'teamOrderDetailId'))
-  const consumerId = textField(q, 'consumerId')
-  const providerId = textField(q, 'providerId')
+  const order = ownServiceOrder(doctor.id, 'TDFW', keyField(q, 'teamOrderDetailId'))
+  const consumerId = keyField(q, 'consumerId')
+  const providerId = keyField(q, 'providerId')
   return sentProgrammes(doctor.id).filter((p) => p.kind === 'TDFW' && p.orderDetailId === order.orderDetailId &&
     String(p.consumerId) === consumerId && String(p.doctorId) === providerId)
 }
@@ -79,7 +79,7 @@ function recordFields(p: SentProgramme) {
 }
 
 const detail = (kind: ServiceKind) => (ctx: Ctx): PatientsGuidanceDetail =>
-  detailOf(ownPlan(kind, sessionDoctor(ctx).id, textField(queryOf<IdParams>(ctx), 'id')))
+  detailOf(ownPlan(kind, sessionDoctor(ctx).id, keyField(queryOf<IdParams>(ctx), 'id')))
 
 function stats(days: 1 | 7) {
   return (ctx: Ctx): TrainRecordStats => {
@@ -90,7 +90,7 @@ function stats(days: 1 | 7) {
 
 function classList(days: 1 | 7) {
   return (ctx: Ctx): TrainPatient[] => {
-    const type = textField(queryOf<TrainClassParams>(ctx), 'type')
+    const type = keyField(queryOf<TrainClassParams>(ctx), 'type')
     const { from, to } = periodOf(days)
     return patientTraining(sessionDoctor(ctx).id, from, to)
       .filter((t) => classOf(t) === type)
@@ -119,15 +119,15 @@ export default {
     'GET /doctor/doctorGuidance/getMentoringTrainDetail': detail('CYZD'),
     'GET /doctor/doctorGuidance/getTeamTrainDetail': detail('TDFW'),
     'GET /doctor/doctorGuidance/trainRecord': (ctx): KffwTrainRecord => {
-      const p = ownPlan('KFFW', sessionDoctor(ctx).id, textField(queryOf<TrainRecordParams>(ctx), 'patientsGuidanceId'))
+      const p = ownPlan('KFFW', sessionDoctor(ctx).id, keyField(queryOf<TrainRecordParams>(ctx), 'patientsGuidanceId'))
       return { ...recordFields(p), userPatientTrain: dayMapOf(p), limbsType: limbsLabelOf(p), createDate: formatDateTime(p.startDate) }
     },
     'GET /doctor/doctorGuidance/mentoringTrainRecord': (ctx): TrainRecord<'CYZD'> => {
-      const p = ownPlan('CYZD', sessionDoctor(ctx).id, textField(queryOf<MentoringTrainRecordParams>(ctx), 'mentoringPatientsGuidanceId'))
+      const p = ownPlan('CYZD', sessionDoctor(ctx).id, keyField(queryOf<MentoringTrainRecordParams>(ctx), 'mentoringPatientsGuidanceId'))
       return { ...recordFields(p), mentoringUserPatientTrain: dayMapOf(p) }
     },
     'GET /doctor/doctorGuidance/teamTrainRecord': (ctx): TrainRecord<'TDFW'> => {
-      const p = ownPlan('TDFW', sessionDoctor(ctx).id, textField(queryOf<TeamTrainRecordParams>(ctx), 'teamPatientsGuidanceId'))
+      const p = ownPlan('TDFW', sessionDoctor(ctx).id, keyField(queryOf<TeamTrainRecordParams>(ctx), 'teamPatientsGuidanceId'))
       return { ...recordFields(p), teamUserPatientTrain: dayMapOf(p) }
     },
     'GET /doctor/doctorTrainRecord/trainRecordToday': stats(1),
@@ -141,7 +141,7 @@ export default {
       method: 'POST',
       path: '/training/sessions',
       handle: (ctx): TrainingSession[] => {
-        const id = textField(bodyOf<{ id: number }>(ctx), 'id')
+        const id = keyField(bodyOf<{ id: number }>(ctx), 'id')
         const p = sentProgrammes().find((x) => String(x.id) === id)
         return p ? sessionsOf(p) : []
       },
@@ -162,7 +162,7 @@ export default {
       path: '/training/day',
       handle: (ctx): TrainingSession[] => {
         const b = bodyOf<{ id: number; daysAgo: number; count: number }>(ctx)
-        const p = sentProgrammes().find((x) => String(x.id) === textField(b, 'id'))
+        const p = sentProgrammes().find((x) => String(x.id) === keyField(b, 'id'))
         if (!p) throw new ApiError(500, '方案不存在')
         const day = dayStart(Date.now() - Number(b.daysAgo ?? 0) * 24 * 3600_000)
         if (!planDays(p).includes(day)) throw new ApiError(500, '该日不在方案周期内')

@@ -6,7 +6,7 @@ import type {
   CustomizeVideoRecord, CustomizeVideoTemplate, SendPatientRow, SendPatientsParams, SendRecordsParams, SentVideoParams,
   TemplateAddParams, TemplateSendParams, TemplateUpdateParams, TemplateVideoParams, VideoInfo,
 } from '../../src/api/videoSchemes'
-import { bodyOf, queryOf, textField } from '../core/fields'
+import { bodyOf, queryOf, keyField, searchText } from '../core/fields'
 import { paginate, type Page } from '../core/paging'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { formatDateTime } from '../data/times'
@@ -70,7 +70,7 @@ function send(ctx: Ctx<TemplateSendParams>): null {
   const doctorId = sessionDoctor(ctx).id
   const b = bodyOf(ctx)
   const t = ownTemplate(doctorId, b.templateId)
-  const patientId = String(b.patientId ?? '')
+  const patientId = keyField(b, 'patientId')
   if (!patientsOf(doctorId).has(patientId)) throw new ApiError(500, '患者不存在')
   const videos = videosOf(t.videoIds)
   if (videos.length === 0) throw new ApiError(500, '该方案模板没有视频')
@@ -85,14 +85,14 @@ function sendPatients(ctx: Ctx<SendPatientsParams>): SendPatientRow[] {
   const q = queryOf(ctx)
   const t = ownTemplate(doctorId, q.id)
   const counts = sendCounts(doctorId, 'patientId', t.id)
-  const name = textField(q, 'patientName').trim()
+  const name = searchText(q, 'patientName')
   return doctorPatients(doctorId).filter((p) => nameMatches(p, name)).map((p) => ({ ...p, sendCount: counts.get(String(p.id)) ?? 0 }))
 }
 
 /** Every sending, newest first; a patient no longer the doctor's drops out. */
 function records(ctx: Ctx<SendRecordsParams>): CustomizeVideoRecord[] {
   const doctorId = sessionDoctor(ctx).id
-  const name = textField(queryOf(ctx), 'patientName').trim()
+  const name = searchText(queryOf(ctx), 'patientName')
   const patients = patientsOf(doctorId)
   return templateSendRows.select({ doctorId }, '"sendDate" DESC, "id" DESC').flatMap((s) => {
     const p = patients.get(s.patientId)
@@ -111,7 +111,7 @@ function distinctCount(ctx: Ctx<NoParams>): number {
 function sentVideos(ctx: Ctx<SentVideoParams>): Page<VideoInfo> {
   const q = queryOf(ctx)
   const s = ownSending(sessionDoctor(ctx).id, q.id)
-  if (textField(q, 'patientId') !== s.patientId) throw new ApiError(500, '无权访问该发送记录')
+  if (keyField(q, 'patientId') !== s.patientId) throw new ApiError(500, '无权访问该发送记录')
   return videoPage(s.videos, q)
 }
 

@@ -7,7 +7,7 @@ import type {
   PatientOrder, ServiceCounts,
 } from '../../src/api/workbench'
 import type { ServiceKind } from '../../src/api/clinical'
-import { bodyOf, queryOf, textField } from '../core/fields'
+import { bodyOf, queryOf, keyField } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx, type SharedRoute } from '../core/types'
 import { tx } from '../core/db'
 import { groupNameOf, patientOf, serviceOrders, teams } from '../data/clinical'
@@ -42,7 +42,7 @@ function doctorInfo(ctx: Ctx): HomeDoctorInfo {
 // ---- pending patient orders ----
 
 function waitingOf(d: DoctorAccount, ctx: Ctx, sources: OrderSource[]): WaitingOrder {
-  const id = textField(bodyOf<OrderIdParams>(ctx), 'id')
+  const id = keyField(bodyOf<OrderIdParams>(ctx), 'id')
   const order = waitingOrder(d.id, id)
   if (!order || !sources.includes(order.orderSource)) throw new ApiError(500, '订单不存在或已处理')
   return order
@@ -107,7 +107,7 @@ function pendingOrders(ctx: Ctx): PatientOrder[] {
 /** The work group of the doctor's team order: its doctors and its patient. */
 function groupMembers(ctx: Ctx): GroupMember[] | null {
   const d = sessionDoctor(ctx)
-  const team = teamOf(textField(queryOf<GroupMembersParams>(ctx), 'teamOrderId'))
+  const team = teamOf(keyField(queryOf<GroupMembersParams>(ctx), 'teamOrderId'))
   if (!team || !team.doctorIds.includes(d.id)) return null
   return [...team.doctorIds.map((id) => ({ userID: imIdOf(id) })), { userID: patientOf(team.patientId).imId }]
 }
@@ -119,7 +119,7 @@ export default {
     'GET /doctor/v2/home/schemeInfo/list': (ctx): SchemeInfo[] => homeSchemes(sessionDoctor(ctx).id),
     'GET /doctor/v2/home/taskInfo/listAll': (ctx): UserTaskGroup[] => allPendingTasks(sessionDoctor(ctx).id),
     'GET /doctor/v2/home/schemeInfo/listToIm': {
-      handle: (ctx): SchemeInfo[] => patientSchemes(sessionDoctor(ctx).id, textField(queryOf<SchemePatientParams>(ctx), 'patientsId')),
+      handle: (ctx): SchemeInfo[] => patientSchemes(sessionDoctor(ctx).id, keyField(queryOf<SchemePatientParams>(ctx), 'patientsId')),
     },
     'GET /doctor/doctorAudit/getAuditStatus': (ctx): AuditStatusAnswer => ({ authStatus: sessionDoctor(ctx).authStatus }),
     'GET /teamMain/getInvitationCount': (ctx): number => openInvitationCount(sessionDoctor(ctx).id),

@@ -23,11 +23,36 @@ export function queryOf<P extends object = Body>(ctx: Ctx<P>): Fields<P> {
   return ctx.query
 }
 
-/** A field as text: strings as sent, numbers in decimal, anything else empty. */
-export function textField<F extends object>(b: F, name: keyof F & string): string {
+/** The longest key a page sends: ids, codes, states and the relay's names. */
+const KEY_MAX = 64
+
+/**
+ * A key field (an id, a code, a state) as text: text as sent, a whole number in decimal (pages send ids as
+ * either), '' when absent. A fraction, true, a list or a record is refused, as is text longer than any key.
+ */
+export function keyField<F extends object>(b: F, name: keyof F & string): string {
   const v: unknown = b[name]
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+  if (v === undefined || v === null) return ''
+  if (typeof v === 'number') return Number.isSafeInteger(v) && v >= 0 ? String(v) : refuse(NOT_TEXT)
+  return boundedText(v, KEY_MAX, NOT_TEXT)
 }
+
+/** A free-text field of at most `max` characters, '' when absent; a value of another kind is refused. */
+export function textOf<F extends object>(b: F, name: keyof F & string, max: number, tooLong = `内容不能超过${max}字`): string {
+  const v: unknown = b[name]
+  return v === undefined || v === null ? '' : boundedText(v, max, tooLong)
+}
+
+/** A record's number as a page names it (a whole number or its digits as text); undefined for anything else. */
+export const recordNumber = (v: unknown): number | undefined =>
+  (typeof v === 'number' || typeof v === 'string') && /^\d{1,15}$/.test(String(v)) ? Number(v) : undefined
+
+/** The longest search a list takes: longer than any name it could find. */
+const SEARCH_MAX = 50
+
+/** A search box's text, trimmed, '' when absent. */
+export const searchText = <F extends object>(q: F, name: keyof F & string): string =>
+  textOf(q, name, SEARCH_MAX, `搜索内容不能超过${SEARCH_MAX}个字`).trim()
 
 /** A field the caller must send as non-empty text: anything else is its mistake. */
 export function requiredText<F extends object>(b: F, name: keyof F & string): string {

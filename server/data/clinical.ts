@@ -3,6 +3,7 @@
 // server's copy of chat messages. One store that every clinical area reads and changes; what each
 // area does with its records is in consultations.ts and serviceOrders.ts.
 import type { ChatHistoryRecord, ConsultState, ServiceKind, ServiceOrderStatus } from '../../src/api/clinical'
+import { recordNumber } from '../core/fields'
 import { patientById, type PatientFixture } from './patients'
 import { CONSULT_SEED, SERVICE_SEED, TEAM_SEED } from './clinicalSeed'
 import { defineTables } from '../core/db'
@@ -134,7 +135,6 @@ export function patientInfoPayload(c: Pick<Consultation, 'patientId' | 'disease'
 }
 
 /** A record number as the requests write it: digits only, anything else names no record. */
-export const numberOf = (v: unknown): number | undefined => (/^\d{1,15}$/.test(String(v)) ? Number(v) : undefined)
 
 export function runLength(c: Pick<Consultation, 'goodsType' | 'servicePeriodDays'>): number {
   return c.goodsType === VALID_PERIOD_GOODS && c.servicePeriodDays > 0 ? c.servicePeriodDays * DAY_MS : CONSULT_RUN_MS
@@ -196,7 +196,7 @@ export function keepChatCopy(copy: ChatCopy): void {
 /** True when the order or order detail is one of the doctor's consultations or service orders. */
 export function ownsOrder(doctorId: number, field: 'orderId' | 'orderDetailId', value: string): boolean {
   if (serviceOrders.count({ doctorId, [field]: value }) > 0) return true
-  const orderId = numberOf(value)
+  const orderId = recordNumber(value)
   return field === 'orderId' && orderId !== undefined && consultations.count({ doctorId, orderId }) > 0
 }
 

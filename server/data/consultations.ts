@@ -1,10 +1,11 @@
 // The consultation's course: the doctor's lists, taking, refusing and ending one, the clock that ends what
 // has run out, and the cards each step posts into the chat with it.
+import { recordNumber } from '../core/fields'
 import type { ConsultState } from '../../src/api/clinical'
 import { tx } from '../core/db'
 import { ApiError } from '../core/types'
 import { relay, type PostInput, type StoredMessage } from '../im/relay'
-import { consultations, numberOf, patientInfoPayload, patientOf, runLength, TAKE_WITHIN_MS, type Consultation } from './clinical'
+import { consultations, patientInfoPayload, patientOf, runLength, TAKE_WITHIN_MS, type Consultation } from './clinical'
 import { imIdOf } from './doctors'
 
 /** Which list tab (`consultStatus`) shows a state; 0 the waiting list. */
@@ -21,14 +22,14 @@ export function consultationsOf(doctorId: number): Consultation[] {
 }
 
 export function consultationById(id: number | string): Consultation | undefined {
-  const n = numberOf(id)
+  const n = recordNumber(id)
   return n === undefined ? undefined : consultations.first({ id: n })
 }
 
 /** The doctor's consultation by its task, or the failure the endpoints answer. */
 export function ownConsultationByTask(doctorId: number, taskId: unknown): Consultation {
   settle()
-  const n = numberOf(taskId)
+  const n = recordNumber(taskId)
   const c = n === undefined ? undefined : consultations.first({ taskId: n, doctorId })
   if (!c) throw new ApiError(500, '咨询订单不存在')
   return c

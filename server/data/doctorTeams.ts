@@ -2,6 +2,7 @@
 // at most 10 members, the captain counted; open invitations count against that room, so accepting one
 // never overfills a team. Every team has a group on the relay whose members are the team's.
 import type { Id } from '../../src/api/envelope'
+import { recordNumber } from '../core/fields'
 import type { InvitationStatus } from '../../src/api/doctorTeams'
 import { TEAM_NAME_MAX } from '../../src/shared/teamRules'
 import { defineTables } from '../core/db'
@@ -63,8 +64,6 @@ defineTables({
   schema: [teamRows, memberRows, invitationRows].map((t) => t.schema).join('\n'),
   seed,
 })
-
-export const recordNumber = (id: unknown): number | undefined => (/^\d{1,15}$/.test(String(id ?? '')) ? Number(id) : undefined)
 
 const NO_ACCESS = '无权访问该团队'
 

@@ -1,6 +1,7 @@
 // The notices the service keeps for each doctor, with their unread marks. Groups are by notice type;
 // a notice with a picture carries an article (HTML, cleaned by the app before it is shown).
 import type { PushMessageGroup, SysPushMessage } from '../../src/api/notices'
+import { recordNumber } from '../core/fields'
 import { defineTables, sql, tx } from '../core/db'
 import { ApiError } from '../core/types'
 import { formatDateTime } from './times'
@@ -78,8 +79,6 @@ defineTables({
 
 const NO_ACCESS = '无权访问该消息'
 
-const noticeNumber = (id: unknown): number | undefined => (/^\d{1,15}$/.test(String(id ?? '')) ? Number(id) : undefined)
-
 const messageOf = ({ id, msgType, title, content, pushTime, url, customContent }: NoticeRow): SysPushMessage =>
   ({ id, msgType, title, content, pushTime, url, customContent })
 
@@ -104,7 +103,7 @@ export function unreadNotices(doctorId: number): number {
 
 /** Newest first; without a type every notice of the doctor. */
 export function noticesOfType(doctorId: number, msgType: unknown): SysPushMessage[] {
-  const type = msgType === undefined || msgType === '' ? undefined : noticeNumber(msgType)
+  const type = msgType === undefined || msgType === '' ? undefined : recordNumber(msgType)
   if (msgType !== undefined && msgType !== '' && type === undefined) return []
   return noticeRows.select({ doctorId, msgType: type }, 'pushTime DESC, id DESC').map(messageOf)
 }
@@ -116,7 +115,7 @@ export function noticeWithArticle(doctorId: number, id: unknown): SysPushMessage
 }
 
 function ownNotice(doctorId: number, id: unknown): NoticeRow {
-  const n = noticeNumber(id)
+  const n = recordNumber(id)
   const row = n === undefined ? undefined : noticeRows.first({ id: n })
   if (!row || row.doctorId !== doctorId) throw new ApiError(500, NO_ACCESS)
   return row
@@ -125,7 +124,7 @@ function ownNotice(doctorId: number, id: unknown): NoticeRow {
 /** Marks exactly the notices named, all of them the doctor's, in one statement; a foreign id refuses the whole request. */
 export function markRead(doctorId: number, ids: unknown): void {
   if (!Array.isArray(ids)) throw new ApiError(500, '消息列表格式不正确')
-  const numbers = [...new Set((ids as unknown[]).map(noticeNumber))]
+  const numbers = [...new Set((ids as unknown[]).map(recordNumber))]
   if (numbers.some((n) => n === undefined)) throw new ApiError(500, NO_ACCESS)
   if (numbers.length === 0) return
   const list = JSON.stringify(numbers)
@@ -137,7 +136,7 @@ export function markRead(doctorId: number, ids: unknown): void {
 }
 
 export function deleteNoticesOfType(doctorId: number, msgType: unknown): void {
-  const type = noticeNumber(msgType)
+  const type = recordNumber(msgType)
   if (type === undefined) throw new ApiError(500, '消息类型不正确')
   noticeRows.remove({ doctorId, msgType: type })
 }

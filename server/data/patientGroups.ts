@@ -1,6 +1,7 @@
 // The doctors' patient groups and the group messages they sent, each row the doctor's own. Members and
 // receivers are kept as patient ids; the answers fill them in from the doctor's current patient list.
 import type { Id } from '../../src/api/envelope'
+import { recordNumber } from '../core/fields'
 import { defineTables } from '../core/db'
 import { ApiError } from '../core/types'
 import { rowTable } from './rows'
@@ -49,8 +50,6 @@ defineTables({
 
 const NO_ACCESS = '无权访问该分组'
 const NO_MESSAGE = '群发消息不存在'
-
-const recordNumber = (id: unknown): number | undefined => (/^\d{1,15}$/.test(String(id ?? '')) ? Number(id) : undefined)
 
 /** The doctor's group; another doctor's (or none) answers "no access", never its data. */
 export function ownGroup(doctorId: number, id: unknown): GroupRow {

@@ -3,6 +3,7 @@
 import type { Paged } from '../../src/api/envelope'
 import type { VideoInfo, VideoTagList } from '../../src/api/schemeTasks'
 import { defineTables, sql, tx } from '../core/db'
+import { searchText } from '../core/fields'
 import { rowTable } from './rows'
 import { TRAINING_VIDEO_KEYS } from './trainingVideos'
 
@@ -82,7 +83,7 @@ export interface LibraryQuery { videoName?: unknown; videoTypeId?: unknown; curr
 
 /** One page of the library, narrowed by a name's part and a tag; the database does the search and the paging. */
 export function libraryPage(q: LibraryQuery): Paged<VideoInfo> {
-  const name = typeof q.videoName === 'string' ? q.videoName.trim() : ''
+  const name = searchText(q, 'videoName')
   const tag = positive(q.videoTypeId, 0)
   const current = positive(q.current, 1)
   const size = positive(q.size, 10, 100)

@@ -4,7 +4,7 @@
 import type { Id } from '../../src/api/envelope'
 import type { VideoInfo } from '../../src/api/videoSchemes'
 import { defineTables } from '../core/db'
-import { textField } from '../core/fields'
+import { searchText, recordNumber } from '../core/fields'
 import { paginate, type Page } from '../core/paging'
 import { ApiError } from '../core/types'
 import { libraryVideos, type LibraryVideoRow } from './resources'
@@ -94,8 +94,6 @@ defineTables({
   seed,
 })
 
-const recordNumber = (id: unknown): number | undefined => (/^\d{1,15}$/.test(String(id ?? '')) ? Number(id) : undefined)
-
 /** The doctor's template; another doctor's (or none) answers "no access", never its data. */
 export function ownTemplate(doctorId: number, id: unknown): TemplateRow {
   const n = recordNumber(id)
@@ -156,6 +154,6 @@ export function sendCounts(doctorId: number, by: 'templateId' | 'patientId', tem
 
 /** One page of a video list narrowed by part of the name. */
 export function videoPage(videos: VideoInfo[], q: { videoName?: unknown; current?: unknown; size?: unknown }): Page<VideoInfo> {
-  const name = textField(q, 'videoName').trim()
+  const name = searchText(q, 'videoName')
   return paginate(videos.filter((v) => v.videoName.includes(name)), q)
 }
