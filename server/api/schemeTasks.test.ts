@@ -61,6 +61,8 @@ describe('task settings', () => {
     ['a frequency of true', { exeFrequency: true }, '请选择频次'],
     ['a stamp far past any date', { exeTime: '999999999999999' }, '请选择频次'],
     ['a period of true days', { exeFrequency: 4, exePeriodDays: true, exeTime: '1,2' }, '周期设置有误'],
+    ['weekdays sent as a list', { exeFrequency: 3, exeWeek: ['一'] }, '内容格式不正确'],
+    ['a video id of true', { sourceInfo: [{ id: true }] }, '视频列表有误'],
   ])('refuses %s and changes nothing', (_, change, msg) => {
     const t = info()
     expect(failureOf(() => post('/doctor/modifyTask', { ...t, sendStartDate: day(t.firstStartDate), exeTime: 1, ...change })).msg).toBe(msg)

@@ -6,7 +6,7 @@ import type {
   SchemeEditDetail, SchemeOrderTask, TaskInfo, TaskInfoParams, TaskListParams, TaskRecordItem, TaskRecordParams, TrainingContent,
   TrainingContentParams, TrainingVideo, VideoResource,
 } from '../../src/api/schemeTasks'
-import { bodyOf, dateTimeField, instantField, queryOf, keyField, wholeNumber, type Fields } from '../core/fields'
+import { bodyOf, boundedText, dateTimeField, idList, instantField, queryOf, keyField, wholeNumber, type Fields } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { sessionDoctor } from '../data/doctors'
 import { isLibraryVideo, platformGroups } from '../data/resources'
@@ -59,7 +59,7 @@ function frequencyOf(b: Fields<TaskInfo>, windowDays: number): FrequencyFields {
   const sent = typeof b.exeTime === 'string' ? b.exeTime.split(',').map((t) => t.trim()) : [b.exeTime]
   const stamps = sent.map((t) => instantField(t, '请选择频次'))
   if (code === 3) {
-    const week = String(b.exeWeek ?? '').split(',').filter(Boolean)
+    const week = (b.exeWeek == null ? '' : boundedText(b.exeWeek, 20, '星期填写有误')).split(',').filter(Boolean)
     if (!week.length) fail('请选择星期')
     if (week.some((d) => !WEEKDAYS.includes(d)) || new Set(week).size !== week.length) fail('星期填写有误')
     return { exeFrequency: 3, exeWeek: week.join(','), exePeriodDays: '', exePeriodFrequency: '', exeTime: Number(stamps[0]) }
@@ -75,7 +75,7 @@ function frequencyOf(b: Fields<TaskInfo>, windowDays: number): FrequencyFields {
 /** Library ids of a list of resources; undefined for none sent (the task keeps its videos). */
 function videoIdsOf(list: unknown): number[] | undefined {
   if (!Array.isArray(list) || !list.length) return undefined
-  return list.map((r: VideoResource) => Number(r?.id))
+  return idList(list.map((r: VideoResource | null) => r?.id), '视频列表有误')
 }
 
 /** A custom set's one resource names its videos in `videos`; without it the task keeps its videos. */
@@ -149,7 +149,8 @@ function recommendSave(ctx: Ctx<RecommendSaveParams>): boolean {
   if (before.kind !== CUSTOM_TASK) fail('该任务不是定制训练')
   if (!ownOrder(before.doctorId, before.orderId).editable) fail(NOT_EDITABLE)
   const list = Array.isArray(b.videoListRspList) ? (b.videoListRspList as RecommendSaveParams['videoListRspList']) : []
-  const ids = [...list].sort((x, y) => Number(x.sort) - Number(y.sort)).map((v) => Number(v.id))
+  const place = (v: { sort?: unknown }) => wholeNumber(v.sort, 0, 10_000, '视频列表有误')
+  const ids = idList([...list].sort((x, y) => place(x) - place(y)).map((v) => v.id), '视频列表有误')
   // Only a new order of the set as it stands: a video more or less would be a change the settings page makes.
   if (ids.length !== before.videoIds.length || [...ids].sort().join() !== [...before.videoIds].sort().join()) fail('视频列表已变化，请重新进入')
   changeTask(before, { ...before, videoIds: ids })
