@@ -25,11 +25,15 @@ describe('an online video evaluation', () => {
     await openRoute(app, `/pages/TUI-Chat-New/chat?${new URLSearchParams(EVALUATION).toString()}`)
     await text(page, '是否邀请患者加入在线评估？').waitFor()
     await shot(page, 'invitation')
+    const videoStart = page.waitForResponse((r) => r.url().includes('/im/startVideo'))
     await text(page, '确认邀请', true).click()
 
     // The patient gets ready, the call is placed and answered; the questionnaire opens during the call.
     await page.locator('[data-test="call-status"]').filter({ hasText: '视频通话中' }).waitFor()
     await text(page, '该患者共3张量表').waitFor()
+    // The answered call is reported without a refusal over the scale list.
+    expect(await (await videoStart).json()).toMatchObject({ state: 200 })
+    expect(await text(page, '服务不存在').count()).toBe(0)
     expect(await t.standIn.hook('evaluation/invitations')).toMatchObject([{ patientImId: 'patient101', state: 'ready', call: 'answered' }])
     // The doctor shrinks the call to its bubble to fill in the scales.
     await page.getByLabel('缩小').click()

@@ -23,15 +23,15 @@ describe('the consultation chat’s stand-in', () => {
     expect(failureOf(() => call('POST', '/doctor/v2/home/addDoctorNote', { patientId: 104.5, content: '便签' })).msg).toBe('内容格式不正确')
   })
 
-  it('records the first video start of an own service detail or consultation only', () => {
+  it('records the first video start of an own service detail only; a call without one records nothing', () => {
     call('POST', '/im/startVideo', { orderDetailId: 'FW2026050101' })
     const first = (callHook(consultChat, 'consultChat/videoStarts') as Record<string, number>).FW2026050101
     call('POST', '/im/startVideo', { orderDetailId: 'FW2026050101' })
     expect(callHook(consultChat, 'consultChat/videoStarts')).toEqual({ FW2026050101: first })
-    call('POST', '/im/startVideo', { orderDetailId: '3003' })
-    expect(callHook(consultChat, 'consultChat/videoStarts')).toHaveProperty('3003')
-    expect(failureOf(() => call('POST', '/im/startVideo', { orderDetailId: '3003' }, 2)).msg).toBe('服务不存在')
+    expect(call('POST', '/im/startVideo', { orderDetailId: '' })).toBeNull()
+    expect(callHook(consultChat, 'consultChat/videoStarts')).toEqual({ FW2026050101: first })
+    expect(failureOf(() => call('POST', '/im/startVideo', { orderDetailId: 'FW2026050101' }, 2)).msg).toBe('服务不存在')
     expect(failureOf(() => call('POST', '/im/startVideo', { orderDetailId: 'TD2026120102' })).msg).toBe('服务不存在')
-    expect(failureOf(() => call('POST', '/im/startVideo', { orderDetailId: '' })).msg).toBe('服务不存在')
+    expect(failureOf(() => call('POST', '/im/startVideo', { orderDetailId: '3003' })).msg).toBe('服务不存在')
   })
 })

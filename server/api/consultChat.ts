@@ -4,7 +4,7 @@ import type { DoctorNote, DoctorNoteParams, OrderDetailParams, PatientIdParams }
 import { bodyOf, queryOf, keyField, textOf } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { defineTables } from '../core/db'
-import { consultations, isOwnPatient, serviceOrders } from '../data/clinical'
+import { isOwnPatient, serviceOrders } from '../data/clinical'
 import { sessionDoctor } from '../data/doctors'
 import { rowTable } from '../data/rows'
 
@@ -47,12 +47,15 @@ function addNote(ctx: Ctx): null {
   return null
 }
 
-/** The first time a video call of one of the doctor's service details, or consultations (by order id), began. */
+/**
+ * The first time a video call of one of the doctor's service details began. A call of a consultation or an
+ * evaluation names no service detail (their chats are opened without one): nothing to record.
+ */
 function startVideo(ctx: Ctx): null {
   const doctor = sessionDoctor(ctx)
   const orderDetailId = keyField(bodyOf<OrderDetailParams>(ctx), 'orderDetailId')
-  const consultation = /^\d+$/.test(orderDetailId) && consultations.count({ doctorId: doctor.id, orderId: Number(orderDetailId) }) > 0
-  if (!consultation && serviceOrders.count({ doctorId: doctor.id, orderDetailId }) === 0) throw new ApiError(500, '服务不存在')
+  if (orderDetailId === '') return null
+  if (serviceOrders.count({ doctorId: doctor.id, orderDetailId }) === 0) throw new ApiError(500, '服务不存在')
   if (!videoStarts.first({ orderDetailId })) videoStarts.insert({ orderDetailId, at: Date.now() })
   return null
 }

@@ -108,6 +108,30 @@ describe('sending', () => {
     expect(api.openService).not.toHaveBeenCalled()
   })
 
+  it('stores a second diagnosis sent while the first is still being stored, after it', async () => {
+    api.getImStatus.mockResolvedValue(ok({ status: '2', conclusion: 0, endNumber: 0 }))
+    let storeFirst: () => void = () => undefined
+    api.sendImConclusion.mockImplementationOnce(() => new Promise((resolve) => (storeFirst = () => resolve(ok(null)))))
+    const w = await openChat({ status: '2' })
+    const diagnose = async (text: string) => {
+      await w.get('[aria-label="更多"]').trigger('click')
+      await w.findAll('.more-panel__slot').find((s) => s.text() === '诊断结论')!.trigger('click')
+      await w.get('[data-test="diagnosis-card"] textarea').setValue(text)
+      await w.get('.diagnosis__submit').trigger('click')
+    }
+    await diagnose('初诊：膝关节屈曲受限。')
+    await vi.waitFor(() => expect(api.sendImConclusion).toHaveBeenCalledTimes(1))
+    await diagnose('更正：膝关节屈曲受限，继续滑墙训练。')
+    // Both went out (the server has its copy of each) before the first conclusion is stored.
+    await vi.waitFor(() => expect(api.apiAddChatMessage).toHaveBeenCalledTimes(2))
+    await flushPromises()
+    expect(api.sendImConclusion).toHaveBeenCalledTimes(1)
+    storeFirst()
+    await vi.waitFor(() => expect(api.sendImConclusion).toHaveBeenCalledTimes(2))
+    expect(api.sendImConclusion.mock.calls.map(([b]) => b.conclusion)).toEqual(['初诊：膝关节屈曲受限。', '更正：膝关节屈曲受限，继续滑墙训练。'])
+    expect(shellRecord.toastTitles()).toEqual([])
+  })
+
   it('says "请求错误!" when the service does not open, and the message stays sent', async () => {
     api.openService.mockRejectedValueOnce({ state: 500, msg: '服务已结束', data: null })
     const w = await openChat()

@@ -76,7 +76,6 @@ export type EndOutcome =
 export const TOO_EARLY_TEXT = '最早结束时间未到不能发起结束服务'
 export const END_ASKED_TEXT = '已发起结束服务申请，等待患者确认'
 export const END_NOTICE_DESCRIPTION = '结束服务通知'
-export const REQUEST_ERROR = '请求错误!'
 
 /** What the page does on an end answer: only KFFW reloads the status bar on an end. */
 export function endOutcome(answer: unknown, kind: string): EndOutcome {

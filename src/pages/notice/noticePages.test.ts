@@ -8,7 +8,7 @@ const { api, module } = await vi.hoisted(async () => (await import('@/testing/ap
 vi.mock('@/util/apiList', () => module)
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real<typeof import('@/shell')>()))
 
-import { mountPage, shellRecord } from '@/testing'
+import { mountPage, shellRecord, tapTwice } from '@/testing'
 import { $TUIKit, type TIMClient } from '@/platform/im'
 import type { PushMessageGroup, SysPushMessage } from '@/api/notices'
 import NoticeIndex from '@/pages/notice/index.vue'
@@ -118,5 +118,23 @@ describe('a group’s list', () => {
     const urls = shellRecord.navigations.map((n) => decodeURIComponent(n.url ?? ''))
     expect(urls).toHaveLength(opened)
     if (opened) expect(urls[0]).toMatch(/bizNo=PG1-0.*e=1900000000&token=sig/)
+  })
+})
+
+describe('one deletion per tap', () => {
+  it.each([
+    ['the overview', NoticeIndex, 'pages/notice/index', '确认删除该分类消息？', () => api.deleteSysMsgByType, () => api.getMessageList],
+    ['a group’s list', NoticeList, 'pages/notice/list', '确认删除该消息？', () => api.deleteSysMessage, () => api.getMsgListByType],
+  ] as const)('a double tap on a swiped row’s delete button of %s asks once, deletes once and reloads once', async (_, page, route, content, remove, list) => {
+    api.getMessageList.mockResolvedValue(ok([group(1, 0, [4])]))
+    api.getMsgListByType.mockResolvedValue(ok([notice(8)]))
+    api.deleteSysMsgByType.mockResolvedValue(ok(null))
+    api.deleteSysMessage.mockResolvedValue(ok(null))
+    const { wrapper } = await mountPage(page, { route, query: { type: '1' } })
+    await tapTwice(wrapper.get('.draw-delete__button'))
+    expect(shellRecord.modals.map((m) => m.content)).toEqual([content])
+    expect(remove()).toHaveBeenCalledTimes(1)
+    expect(list()).toHaveBeenCalledTimes(2)
+    expect(shellRecord.toastTitles()).toEqual([])
   })
 })

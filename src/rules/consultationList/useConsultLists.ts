@@ -4,15 +4,14 @@
 import { onMounted, onUnmounted } from 'vue'
 import type { ConsultListItem, ConsultListStatus, WaitConsultItem } from '@/api/clinical'
 import type { ApiResult } from '@/api/envelope'
+import { showErrorToast } from '@/composables/requestOutcome'
 import { usePagedList, type PagedList } from '@/composables/usePagedList'
 import { $TUIKit, $TUIKitEvent, type ConversationRecord, type IMHandler } from '@/platform/im'
-import { onLoad, onShow, showToast } from '@/shell'
+import { onLoad, onShow } from '@/shell'
 import apiList from '@/util/apiList'
 import { isEnvelope } from '@/util/apiTypes'
 import { getImIdentity } from '@/util/loginRecord'
 import { countedOnUpdate, joinRows, type JoinedRow } from '@/rules/consultationList/consultRows'
-
-const LIST_FAILED_TOAST = '请求错误!'
 
 export interface ConsultList<R> {
   list: PagedList<R>
@@ -32,7 +31,7 @@ function lifetime(): { alive: () => boolean } {
 /** A failure envelope (already shown by the request layer) gets the lists' own toast, while the list lives. */
 function withFailureToast<T>(request: Promise<ApiResult<T>>, alive: () => boolean): Promise<ApiResult<T>> {
   return request.catch((err: unknown) => {
-    if (alive() && isEnvelope(err)) showToast({ title: LIST_FAILED_TOAST, icon: 'none', duration: 2000 })
+    if (alive() && isEnvelope(err)) showErrorToast()
     throw err
   })
 }

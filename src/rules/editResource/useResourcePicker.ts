@@ -5,6 +5,7 @@ import type { KfSource, KfSourceParams, VideoResource, VideoTag } from '@/api/sc
 import { usePagedList } from '@/composables/usePagedList'
 import { useRecord } from '@/composables/useRecord'
 import { $off, $on, navigateBack, navigateTo, onLoad, onShow, onUnload, setStorageSync, showToast } from '@/shell'
+import { showErrorToast } from '@/composables/requestOutcome'
 import { useStore } from '@/store'
 import apiList from '@/util/apiList'
 import {
@@ -25,7 +26,7 @@ export function useLibraryPages(query: () => { videoTypeId?: string; videoName?:
     },
   )
   watch(list.error, (failed) => {
-    if (failed) showToast({ title: '请求错误!', icon: 'none', duration: 2000 })
+    if (failed) showErrorToast()
   })
   return list
 }

@@ -42,3 +42,10 @@ it('still says the id is taken when the group is another’s', async () => {
   await creatGroup({ orderId: 'T20270101009', name: '吴某' })
   expect(toasts()).toEqual(['接单成功', '该群组ID被使用，请更换群ID'])
 })
+
+it('makes no group and says nothing more when the members cannot be read', async () => {
+  const { creatGroup } = await import('@/rules/home/teamGroup')
+  api.getGroupMembers.mockRejectedValue({ state: 500, msg: '服务繁忙', data: null })
+  expect(await creatGroup({ orderId: 'T20270101010', name: '吴某' })).toBe(false)
+  expect(toasts()).toEqual([])
+})

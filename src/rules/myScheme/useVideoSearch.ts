@@ -1,14 +1,13 @@
 // A paged list of videos searched by name: page 1 again on every show and on every search, the search text
 // kept; a page that fails leaves the list as it was and says so after the request layer's own message.
 import { ref, watch } from 'vue'
+import { showErrorToast } from '@/composables/requestOutcome'
 import type { ApiResult, PageQuery, Paged } from '@/api/envelope'
 import { usePagedList, type PagedList } from '@/composables/usePagedList'
-import { showToast } from '@/shell'
-import { REQUEST_ERROR } from '@/rules/myScheme/videoPlay'
 
 export function toastWhenFailed<R>(list: PagedList<R>): void {
   watch(list.error, (failed) => {
-    if (failed) showToast({ title: REQUEST_ERROR, icon: 'none', duration: 2000 })
+    if (failed) showErrorToast()
   })
 }
 

@@ -5,7 +5,6 @@ import { showToast } from '@/shell'
 import { publicFileUrl } from '@/util/common'
 
 const NO_VIDEO_TOAST = '该资源未配置视频,暂不能播放'
-export const REQUEST_ERROR = '请求错误!'
 /** The list control's line under the rows once the last page has come. */
 export const NO_MORE = '没有更多数据了'
 

@@ -49,7 +49,8 @@ afterEach(() => {
 
 describe('a received batch in the consultation list', () => {
   it.each([
-    ['opened from a list, with the order id only', { orderId: '3003' }, '3003'],
+    ['opened from a list, with the order id only', { orderId: '3003' }, ''],
+    ['opened for an evaluation, with the scheme order id', { orderId: 'SO202605001' }, ''],
     ['opened with its order detail', { orderId: '3003', orderDetailId: 'D9' }, 'D9'],
   ])('reports the start of an accepted call, %s', async (_case, props, sent) => {
     await mountList(props)
