@@ -38,6 +38,7 @@ import { mountPage, shellRecord, tapTwice, unhandledRejections, unwatchedRejecti
 import { useStore } from '@/store'
 import { handleJumpToChat } from '@/common/assistant'
 import type { SchemeInfo } from '@/api/tasks'
+import type { HomeDoctorInfo } from '@/api/workbench'
 import Workbench from '@/pages/home/index.vue'
 
 const scheme = (schemeId: number, userList: SchemeInfo['userList'] = []): SchemeInfo => ({
@@ -90,7 +91,7 @@ describe('start-up duties', () => {
 
   it('every read beyond the counts and the IM login wait until the counts are drawn', async () => {
     signedIn()
-    let answer = (_: unknown) => {}
+    let answer = (_: ReturnType<typeof ok<HomeDoctorInfo>>) => {}
     api.getHomeDoctorInfo.mockReturnValue(new Promise((resolve) => (answer = resolve)))
     await open()
     const others = { ...api, loginIM: app.loginIM }
