@@ -10,6 +10,13 @@ const { api, module } = await vi.hoisted(async () => (await import('@/testing/ap
 const app = vi.hoisted(() => ({ loginIM: vi.fn(), initPush: vi.fn(), globalData: {} as Record<string, unknown>, $TUICallKit: null }))
 const bus = vi.hoisted(() => ({ on: vi.fn(), off: vi.fn() }))
 vi.mock('@/util/apiList', () => module)
+// The counts' gate of one start, new for every test.
+const gate = vi.hoisted(() => ({ open: () => {}, drawn: Promise.resolve() }))
+vi.mock('@/pages/home/earlyStart', async (real) => ({
+  ...(await real<typeof import('@/pages/home/earlyStart')>()),
+  workbenchDrawn: () => gate.drawn,
+  markWorkbenchDrawn: () => gate.open(),
+}))
 vi.mock('@/common/assistant', () => ({ handleJumpToChat: vi.fn() }))
 const watching = vi.hoisted(() => ({ started: 0, stopped: 0 }))
 vi.mock('@/util/chatUnread', async (real) => ({
@@ -31,6 +38,7 @@ import { mountPage, shellRecord, tapTwice, unhandledRejections, unwatchedRejecti
 import { useStore } from '@/store'
 import { handleJumpToChat } from '@/common/assistant'
 import type { SchemeInfo } from '@/api/tasks'
+import type { HomeDoctorInfo } from '@/api/workbench'
 import Workbench from '@/pages/home/index.vue'
 
 const scheme = (schemeId: number, userList: SchemeInfo['userList'] = []): SchemeInfo => ({
@@ -48,6 +56,7 @@ const open = async () => {
 const texts = (w: { findAll: (s: string) => { text: () => string }[] }, selector: string) => w.findAll(selector).map((e) => e.text())
 
 beforeEach(() => {
+  gate.drawn = new Promise((resolve) => (gate.open = resolve))
   setActivePinia(createPinia())
   shellRecord.reset()
   localStorage.clear()
@@ -78,6 +87,21 @@ describe('start-up duties', () => {
     expect(watching.started).toBe(1)
     expect(app.loginIM).toHaveBeenCalledTimes(1)
     expect(app.initPush).toHaveBeenCalledTimes(1)
+  })
+
+  it('every read beyond the counts and the IM login wait until the counts are drawn', async () => {
+    signedIn()
+    let answer = (_: ReturnType<typeof ok<HomeDoctorInfo>>) => {}
+    api.getHomeDoctorInfo.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    await open()
+    const others = { ...api, loginIM: app.loginIM }
+    const later = ['getMine', 'invitationCount', 'getAuditStatus', 'getUnreadMsg', 'newOrder', 'serviceConsultation', 'getOfflineServiceCount', 'unService', 'loginIM'] as const
+    const called = () => later.filter((name) => others[name].mock.calls.length > 0)
+    expect(api.getHomeSchemeInfo).toHaveBeenCalledTimes(1)
+    expect(called()).toEqual([])
+    answer(ok({ evaluateCount: 1, waittingEvaluateCount: 2 }))
+    await flushPromises()
+    expect(called()).toEqual(later)
   })
 
   it.each([
