@@ -106,6 +106,20 @@ function axiosWithoutFetch(): Plugin {
   }
 }
 
+// Nothing of ours reads axios's table of HTTP status names (axios.HttpStatusCode): the build gives it an empty one.
+function axiosWithoutStatusNames(): Plugin {
+  const stub = '\0axios-status-names'
+  return {
+    name: 'axios-without-status-names',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      return source === './helpers/HttpStatusCode.js' && /axios[\\/]lib[\\/]axios\.js$/.test(importer ?? '') ? stub : null
+    },
+    load: (id) => (id === stub ? 'export default {}' : null),
+  }
+}
+
 // The built page carries its content policy itself; the dev server's injected styles would break it.
 function contentPolicyMeta(): Plugin {
   return {
@@ -178,7 +192,7 @@ const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
   // Vant controls are found by their tag (<van-button>); each brings only its own style.
-  plugins: [vue(), axiosWithoutFetch(), vantIconFontAsFile(), contentPolicyMeta(), preloadFirstScreen(), noChunkCycles(), precompress(), Components({ dirs: [], dts: 'src/components.d.ts', resolvers: [VantResolver()] })],
+  plugins: [vue(), axiosWithoutFetch(), axiosWithoutStatusNames(), vantIconFontAsFile(), contentPolicyMeta(), preloadFirstScreen(), noChunkCycles(), precompress(), Components({ dirs: [], dts: 'src/components.d.ts', resolvers: [VantResolver()] })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2022',
