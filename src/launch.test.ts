@@ -35,13 +35,15 @@ describe('start-up', () => {
         this.setData({ name: '林医生', count: 3, unknown: 1 })
       },
       render() {
-        return render('p', `${this.name}:${this.count}:${this.$moneyFormat(123456)}:${typeof this.$dayjs}:${typeof this.$api.getMine}:${this.$commonConfig.$qiniuPublic !== ''}`)
+        return render('p', `${this.name}:${this.count}:${this.$moneyFormat(123456)}:${typeof this.$api.getMine}:${this.$commonConfig.$qiniuPublic !== ''}`)
       },
     })
-    startUp(createApp(Root))
+    const app = createApp(Root)
+    startUp(app)
     await vi.waitFor(() => expect(h.order).toContain('launched'))
+    await vi.waitFor(() => expect(typeof app.config.globalProperties.$dayjs).toBe('function'))
     expect(h.order).toEqual(['guard', 'stat(app)', 'onLaunch(mounted=false)', 'mounted', 'uploadPlugin', 'launched'])
-    expect(document.querySelector('#app')?.textContent).toBe('林医生:3:1,234.56:function:function:true')
+    expect(document.querySelector('#app')?.textContent).toBe('林医生:3:1,234.56:function:true')
     expect((getApp() as unknown as { marker: string }).marker).toBe('app')
   })
 })

@@ -2,7 +2,7 @@
 // page reaches, then the application object's launch sequence and the mount.
 import type { App } from 'vue'
 import { createPinia } from 'pinia'
-import dayjs from 'dayjs'
+import type dayjs from 'dayjs'
 import { addGlobalPageHooks, prefetchFeedback, registerApp, setQuitHandler } from '@/shell'
 import { installAuditGuard } from '@/util/audit'
 import { $loginWebSocket, $webSocket } from '@/util/websocketUtil'
@@ -34,7 +34,8 @@ declare module 'vue' {
     $api: typeof apiList
     $commonApi: typeof commonApiList
     $commonConfig: typeof $commonConfig
-    $dayjs: typeof dayjs
+    /** The date library, there once the first screen's code and requests have gone (no page of the start uses it). */
+    $dayjs?: typeof dayjs
     $moneyFormat: typeof moneyFormat
     $moneyFormatNoRound: typeof moneyFormatNoRound
     $clone: typeof clone
@@ -97,7 +98,6 @@ export function startUp(app: App, mountTo: string | Element = '#app', kitsAfter:
   members.$api = apiList
   members.$commonApi = commonApiList
   members.$commonConfig = $commonConfig
-  members.$dayjs = dayjs
   members.$moneyFormat = moneyFormat
   members.$moneyFormatNoRound = moneyFormatNoRound
   members.$preventReClick = () => {}
@@ -113,6 +113,7 @@ export function startUp(app: App, mountTo: string | Element = '#app', kitsAfter:
   // The sequence's first step runs now; the rest follows once the kits have loaded.
   void appObject.onLaunch()
   app.mount(mountTo)
+  void kitsAfter.then(() => import('dayjs')).then(({ default: library }) => (members.$dayjs = library))
   // The shell's dialog and image preview are fetched ahead, so that a line that drops later cannot take them.
   void kitsAfter.then(() => whenIdle(prefetchFeedback))
   return appObject

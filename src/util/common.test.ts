@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import dayjs from 'dayjs'
 
 const shell = vi.hoisted(() => ({
   getSystemInfoSync: vi.fn(() => ({ statusBarHeight: 22 })),
@@ -10,7 +11,7 @@ import { qiniuPublic } from '@/util/ipConfig'
 import {
   canWithdraw, clone, convertDateFormat, convertMinToDuration, convertSecondToHMS, debounce,
   fillZero, formatNoticeTime, formatRichText, formatTimeByColon, getEndOfMonth, getFileType, getStartOfMonth,
-  getStatusbar, href, log, publicFileUrl, throttle,
+  getStatusbar, href, log, publicFileUrl, throttle, timeText,
 } from '@/util/common'
 
 describe('public file address', () => {
@@ -54,6 +55,21 @@ describe('dates', () => {
     ['an absent time (now)', undefined, '15:30'],
   ])('formatNoticeTime of %s', (_name, time, text) => {
     expect(formatNoticeTime(time)).toBe(text)
+  })
+
+  // The times the server sends, read and printed as the date library the pages use does.
+  it.each([
+    '2024-03-05 09:07', '2024/03/05 09:07:08', '2024-3-5', '20240305', '2024-03-05T09:07:08.123', '2024-03-05T01:07:08Z',
+    '2024-03-05T09:07:08+08:00', '2024-13-45 25:61', '2024-00-00', '2024', 1709600828000, 'not a time',
+  ])('timeText of %s reads as dayjs reads it', (value) => {
+    for (const layout of ['YYYY-MM-DD HH:mm:ss', 'YYYY/MM/DD', 'YYYY.MM.DD', 'MM-DD HH:mm']) {
+      const t = dayjs(value)
+      expect(timeText(value, layout)).toBe(t.isValid() ? t.format(layout) : '')
+    }
+  })
+
+  it.each([[''], [null], [undefined], [{}]])('timeText of %j is empty', (value) => {
+    expect(timeText(value, 'YYYY-MM-DD')).toBe('')
   })
 
   it.each([

@@ -1,7 +1,6 @@
 // Small shared functions: durations and dates as display text, public file addresses, a rich-text fix-up,
 // a deep copy, a navigation shortcut, failures and values as log lines. Money is in util/money; the call-kit and WeChat
 // sign-in helpers are in platform/.
-import dayjs from 'dayjs'
 import { buildUrl, getSystemInfoSync, navigateTo } from '@/shell'
 import { qiniuPublic } from '@/util/ipConfig'
 
@@ -45,14 +44,41 @@ export function convertMinToDuration(minutes: number): string {
   return `${hours !== 0 ? `${hours}小时` : ''}${minutes % 60}分钟`
 }
 
+// The start path formats its few times itself, without the date library: a server time reads as the library
+// reads it (a local date-time text, otherwise what Date makes of it) and prints in its layout tokens.
+const LOCAL_TIME = /^(\d{4})[-/]?(\d{1,2})?[-/]?(\d{0,2})[Tt\s]*(\d{1,2})?:?(\d{1,2})?:?(\d{1,2})?[.:]?(\d+)?$/
+const LAYOUT_TOKENS = /YYYY|MM|DD|HH|mm|ss/g
+
+function dateOf(value: string | number): Date {
+  const parts = typeof value === 'string' && !/Z$/i.test(value) ? LOCAL_TIME.exec(value) : null
+  if (!parts) return new Date(value)
+  const [, year, month, day, hour, minute, second, fraction] = parts
+  return new Date(
+    Number(year), Number(month) - 1 || 0, Number(day || 1),
+    Number(hour || 0), Number(minute || 0), Number(second || 0), Number((fraction || '0').substring(0, 3)),
+  )
+}
+
+/** `date` in a layout of YYYY, MM, DD, HH, mm and ss. */
+function layoutOf(date: Date, layout: string): string {
+  const two = (n: number) => String(n).padStart(2, '0')
+  const tokens: Record<string, string> = {
+    YYYY: String(date.getFullYear()).padStart(4, '0'), MM: two(date.getMonth() + 1), DD: two(date.getDate()),
+    HH: two(date.getHours()), mm: two(date.getMinutes()), ss: two(date.getSeconds()),
+  }
+  return layout.replace(LAYOUT_TOKENS, (token) => tokens[token])
+}
+
 /** A notice's time, shorter the closer it is to today. */
 export function formatNoticeTime(time?: number | string | null): string {
-  const t = time ? dayjs(time) : dayjs()
-  const now = dayjs()
-  if (t.isSame(now, 'day')) return t.format('HH:mm')
-  if (t.isSame(now, 'month')) return t.format('MM-DD HH:mm')
-  if (t.isSame(now, 'year')) return t.format('MM-DD')
-  return t.format('YYYY-MM-DD')
+  const t = time ? dateOf(time) : new Date()
+  const now = new Date()
+  const sameYear = t.getFullYear() === now.getFullYear()
+  const sameMonth = sameYear && t.getMonth() === now.getMonth()
+  if (sameMonth && t.getDate() === now.getDate()) return layoutOf(t, 'HH:mm')
+  if (sameMonth) return layoutOf(t, 'MM-DD HH:mm')
+  if (sameYear) return layoutOf(t, 'MM-DD')
+  return layoutOf(t, 'YYYY-MM-DD')
 }
 
 /** "2024-03-05 09:07" → "2024年3月5日 09:07"; with format "yyyy-MM-dd" the date only. @public */
@@ -103,11 +129,11 @@ export function publicFileUrl(key: string | null | undefined): string {
   return key.includes('http') ? key : qiniuPublic + key
 }
 
-/** A server time in a dayjs layout; "" for none or one that does not read as a time. */
+/** A server time in a layout of YYYY, MM, DD, HH, mm and ss; "" for none or one that does not read as a time. */
 export function timeText(value: unknown, layout: string): string {
   if ((typeof value !== 'string' && typeof value !== 'number') || value === '') return ''
-  const t = dayjs(value)
-  return t.isValid() ? t.format(layout) : ''
+  const t = dateOf(value)
+  return Number.isNaN(t.getTime()) ? '' : layoutOf(t, layout)
 }
 
 /** The object store's frame capture of a video address: a JPEG of second 2, 480 by 360; "" without an address. */
