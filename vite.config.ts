@@ -58,10 +58,11 @@ function precompress(): Plugin {
   }
 }
 
-// The app's chunk (the entry only loads it), the entry page and the guide's pager are the first screen: the
-// page names their chunks and styles, so the browser fetches them with the entry instead of one after another.
+// The app's chunk (the entry only loads it) and the entry page are the first screen: the page names their chunks
+// and styles, so the browser fetches them with the entry instead of one after another. The guide's pager shows on
+// the first launch only: the entry asks for it then.
 function preloadFirstScreen(): Plugin {
-  const firstScreen = ['src/app.ts', 'src/pages/guide/guide.vue', 'src/pages/guide/components/codeElfGuide.vue']
+  const firstScreen = ['src/app.ts', 'src/pages/guide/guide.vue']
   return {
     name: 'preload-first-screen',
     apply: 'build',

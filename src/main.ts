@@ -1,7 +1,7 @@
 // The entry is small, so that it runs while the app's own chunk (preloaded by the page) is still arriving:
 // a signed-in start asks for the HTTP client and the workbench's code at once instead of after the app
 // has started and the entry page has routed.
-import { userTokenUnexpired } from '@/util/loginRecord'
+import { getLaunchFlag, userTokenUnexpired } from '@/util/loginRecord'
 
 // Only warming: a chunk that fails to arrive here is asked for again, and reported, where it is used.
 const warm = (loading: Promise<unknown>) => void loading.catch(() => undefined)
@@ -11,4 +11,6 @@ if (userTokenUnexpired()) {
   warm(import('@/util/apiManager'))
   warm(import('@/pages/home/index.vue'))
 }
+// The guide's pager is the first launch's screen; later launches never need it.
+if (!getLaunchFlag()) warm(import('@/pages/guide/components/codeElfGuide.vue'))
 void import('@/app')
