@@ -38,6 +38,7 @@ defineTables({ name: 'evaluation', schema: invitations.schema })
 
 // The simulated patient's side (test settings and its timers): lost on a restart, which leaves an invitation unanswered.
 const simulated = { answer: 'accept' as PatientAnswer, readyMs: DEFAULT_READY_MS }
+// Live timer handles only, no record: the server's stop clears them, and a restart may lose them.
 const timers = new Set<ReturnType<typeof setTimeout>>()
 
 function stopTimers(): void {
