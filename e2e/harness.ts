@@ -92,7 +92,7 @@ export function storageValue(page: Page, key: string): Promise<unknown> {
 }
 
 /** The route of the page the doctor sees (pages below it stay mounted, hidden). */
-export function visibleRoute(app: AppHandle): Promise<string> {
+export function visibleRoute(app: Pick<AppHandle, 'page'>): Promise<string> {
   return app.page.evaluate(
     () => [...document.querySelectorAll<HTMLElement>('section[data-route]')].find((s) => s.offsetParent !== null)?.dataset.route ?? '',
   )
@@ -149,6 +149,8 @@ export interface AppHandle {
  * page links. One of the modules the page loads first exports it under a minified name: it is found by its body.
  */
 export async function openRoute(app: Pick<AppHandle, 'page'>, url: string): Promise<void> {
+  // The entry page routes on at launch, and a switch to the workbench closes any page opened before it.
+  await expect.poll(() => visibleRoute(app), { timeout: 15_000 }).not.toMatch(/^$|^pages\/guide\/guide$/)
   // As text, so that the test runner leaves the browser's import() alone.
   await app.page.evaluate(`(async () => {
     const sources = [...document.querySelectorAll('script[type="module"][src], link[rel="modulepreload"]')].map((e) => e.src || e.href)
