@@ -132,11 +132,13 @@ function contentPolicyMeta(): Plugin {
 
 type ChunkGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
 
-// Two chunks by hand, each one request on a slow line where the splitter would make a queue of small ones: the
-// app (everything the app's start and the entry page import, beside the entry's own few modules) and the
-// workbench, a signed-in doctor's first screen, with every module of ours it brings beyond the app. Vant's index
-// module, through which controls are found by their tag, is not followed: it names every control. Nor are the
-// shell's media helpers (pick, record, play), which its index names for the pages but the start never uses.
+// Chunks by hand, where the splitter would make a queue of small ones on a slow line: the app (everything the app's
+// start and the entry page import, beside the entry's own few modules) in two halves, Vue and the rest, which the
+// page fetches side by side, each on a connection of its own; the workbench, a signed-in doctor's first screen,
+// with every module of ours it brings beyond the app; and the swipe control with its helpers, the guide pager's
+// one control. Vant's index module, through which controls are found by their tag, is not followed: it names every
+// control. Nor are the shell's media helpers (pick, record, play), which its index names for the pages but the
+// start never uses.
 function handSplit(): (id: string, graph: ChunkGraph) => string | null {
   const src = fileURLToPath(new URL('./src/', import.meta.url))
   let chunkOf: Map<string, string> | null = null
@@ -155,9 +157,10 @@ function handSplit(): (id: string, graph: ChunkGraph) => string | null {
       const entry = reach(graph, ['main.ts'])
       const app = reach(graph, ['app.ts', 'pages/guide/guide.vue', 'pages/guide/components/codeElfGuide.vue'])
       chunkOf = new Map()
-      for (const m of app) if (!entry.has(m) && !m.startsWith(src + 'pages/guide/')) chunkOf.set(m, 'app')
+      for (const m of app) if (!entry.has(m) && !m.startsWith(src + 'pages/guide/')) chunkOf.set(m, /[\\/]node_modules[\\/]@vue[\\/]/.test(m) ? 'vue' : 'app')
       for (const m of reach(graph, ['pages/home/index.vue'])) if (!app.has(m) && !entry.has(m) && m.startsWith(src)) chunkOf.set(m, 'workbench')
     }
+    if (/[\\/]vant[\\/]es[\\/](swipe|swipe-item)[\\/][^\\/]+\.mjs$|[\\/]vant[\\/]es[\\/]composables[\\/](use-touch|use-expose|on-popup-reopen)\.mjs$/.test(id)) return 'swipe'
     return chunkOf.get(id) ?? null
   }
 }
@@ -202,8 +205,9 @@ export default defineConfig({
     // Every browser the app runs in preloads modules itself. A page's own styles come with its code, and the
     // browser finds its shared code from its imports: listing every chunk's name for every page would weigh on
     rolldownOptions: { output: { codeSplitting: { groups: [{ name: handSplit(), includeDependenciesRecursively: false }] } } },
-    // every first screen. The workbench, a signed-in doctor's first screen, is the one page fetched all at once.
-    modulePreload: { polyfill: false, resolveDependencies: (file, deps) => (/(^|\/)workbench-[\w-]+\.js$/.test(file) ? deps : deps.filter((d) => d.endsWith('.css'))) },
+    // every first screen. The workbench, a signed-in doctor's first screen, and the guide's pager, a first launch's,
+    // are the pages fetched all at once.
+    modulePreload: { polyfill: false, resolveDependencies: (file, deps) => (/(^|\/)(workbench|codeElfGuide)-[\w-]+\.js$/.test(file) ? deps : deps.filter((d) => d.endsWith('.css'))) },
   },
   server: {
     proxy: {
