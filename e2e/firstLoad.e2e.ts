@@ -61,11 +61,13 @@ describe('a normal start', () => {
     }
   })
 
-  it('the guide shows the first picture before asking for the other two', async () => {
+  it('the guide shows the first picture, asked for once, before asking for the other two or the IM client', async () => {
     const browser = await chromium.launch({ executablePath: chromiumPath() })
     try {
       const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
       const pictures: string[] = []
+      const scripts: string[] = []
+      page.on('request', (r) => void (r.resourceType() === 'script' && scripts.push(new URL(r.url()).pathname)))
       let releaseFirst = () => {}
       const firstHeld = new Promise<void>((r) => (releaseFirst = r))
       await page.route('**/static/guide/*.png', async (route) => {
@@ -73,12 +75,17 @@ describe('a normal start', () => {
         if (route.request().url().endsWith('01.png')) await firstHeld
         await route.continue()
       })
-      await page.goto(server.url)
+      // The held picture holds the page's load event back.
+      await page.goto(server.url, { waitUntil: 'commit' })
       await expect.poll(() => pictures.length, { timeout: 15000 }).toBeGreaterThan(0)
+      await page.locator('.code-elf-guide').waitFor({ state: 'attached' })
       await page.waitForTimeout(500)
       expect(pictures).toEqual(['/static/guide/01.png'])
+      // Nor does the instant-messaging client come before it.
+      expect(scripts.filter((s) => /\/(im|callKit)-/.test(s))).toEqual([])
       releaseFirst()
       await expect.poll(() => pictures, { timeout: 10000 }).toEqual(['/static/guide/01.png', '/static/guide/02.png', '/static/guide/03.png'])
+      await expect.poll(() => scripts.filter((s) => /\/(im|callKit)-/.test(s)).length).toBe(2)
     } finally {
       await browser.close()
     }

@@ -50,11 +50,11 @@ describe('sign-in', () => {
   it('the first launch shows the guide and its third picture opens the login page as the only page', async () => {
     const app = await open({ platform: 'android' })
     const { page } = app
-    await page.locator('img[src="/static/guide/01.png"]').waitFor({ state: 'visible' })
-    const drawn = await page.locator('img[src^="/static/guide/"]').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0))
+    await page.locator('.code-elf-guide img[src="/static/guide/01.png"]').waitFor({ state: 'visible' })
+    const drawn = await page.locator('.code-elf-guide img[src^="/static/guide/"]').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0))
     expect(drawn).toEqual([true, true, true])
     // A tap on the first picture does nothing.
-    await page.locator('img[src="/static/guide/01.png"]').click()
+    await page.locator('.code-elf-guide img[src="/static/guide/01.png"]').click()
     await page.waitForTimeout(500)
     expect(await page.getByText('验证码登录').count()).toBe(0)
     await swipeLeft(page)
