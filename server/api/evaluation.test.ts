@@ -150,6 +150,20 @@ describe('the invitation', () => {
     expect(callHook(evaluationInvitations, 'evaluation/invitations')).toMatchObject([{ patientImId: 'patient101', state }])
   })
 
+  it('a patient about to get ready when the service stops gets ready once it is back, answering as chosen', () => {
+    vi.useFakeTimers()
+    const push = vi.spyOn(websocket, 'pushFrame')
+    callHook(evaluationInvitations, 'evaluation/patient', { answer: 'refuse', readyMs: 500 })
+    transmit()
+    evaluationInvitations.stop!()
+    vi.advanceTimersByTime(600)
+    expect(push).not.toHaveBeenCalled()
+    evaluationInvitations.reset()
+    vi.advanceTimersByTime(0)
+    expect(push).toHaveBeenCalledTimes(1)
+    expect(callHook(evaluationInvitations, 'evaluation/invitations')).toMatchObject([{ state: 'ready', answer: 'refuse' }])
+  })
+
   it('a time-out report closes the invitation, so the patient’s late readiness sends nothing', () => {
     vi.useFakeTimers()
     const push = vi.spyOn(websocket, 'pushFrame')

@@ -22,50 +22,77 @@ export interface Invitation {
   state: 'pending' | 'ready' | 'timedOut'
   /** The patient's side of the call, once it rang. */
   call: 'answered' | 'refused' | null
+  /** How the simulated patient answers this invitation, chosen when it was sent. */
+  answer: PatientAnswer
+  /** When the patient gets ready; null for a patient who never does. */
+  readyAt: number | null
+  /** Once ready, until when the patient waits for the call to ring. */
+  ringUntil: number | null
 }
 
 const DEFAULT_READY_MS = 800
 /** How long the simulated patient waits for the call to ring after getting ready. */
 const RING_WAIT_MS = 10_000
+/** How often a ready patient looks for the ringing call. */
+const RING_CHECK_MS = 100
 
 /** Invitations kept per doctor; the oldest give way. */
 const MAX_INVITATIONS = 100
 
 const invitations = rowTable<Invitation, 'id'>('evaluation_invitations', {
-  id: 'num', doctorImId: 'text', patientImId: 'text', at: 'num', state: 'text', call: 'text',
-}, { autoId: 'id', indexes: [['doctorImId', 'patientImId']] })
+  id: 'num', doctorImId: 'text', patientImId: 'text', at: 'num', state: 'text', call: 'text', answer: 'text', readyAt: 'num', ringUntil: 'num',
+}, { autoId: 'id', indexes: [['doctorImId', 'patientImId'], ['state']] })
 defineTables({ name: 'evaluation', schema: invitations.schema })
 
-// The simulated patient's side (test settings and its timers): lost on a restart, which leaves an invitation unanswered.
+// The test setting for the next invitations: lost on a restart, which answers with the default again.
 const simulated = { answer: 'accept' as PatientAnswer, readyMs: DEFAULT_READY_MS }
-// Live timer handles only, no record: the server's stop clears them, and a restart may lose them.
-const timers = new Set<ReturnType<typeof setTimeout>>()
 
-function stopTimers(): void {
-  for (const t of timers) clearTimeout(t)
-  timers.clear()
-}
-
-function later(ms: number, fn: () => void): void {
-  const t = setTimeout(() => {
-    timers.delete(t)
-    fn()
-  }, ms)
-  timers.add(t)
-}
-
-/** The patient picks up (or refuses) the call that rings for them. */
-function awaitCall(id: number, until: number): void {
-  const inv = invitations.first({ id })
-  if (!inv) return
-  const ringing = activeCalls().find((c) => c.caller === inv.doctorImId && c.callee === inv.patientImId && c.state === 'ringing')
-  if (!ringing) {
-    if (Date.now() < until) later(100, () => awaitCall(id, until))
-    return
-  }
-  inv.call = simulated.answer === 'accept' ? 'answered' : 'refused'
+/** The patient gets ready: the doctor hears it over the chat socket, and the patient waits for the call. */
+function getReady(inv: Invitation, now: number): void {
+  inv.state = 'ready'
+  inv.ringUntil = now + RING_WAIT_MS
   invitations.save(inv)
-  act(simulated.answer === 'accept' ? 'answer' : 'reject', inv.patientImId)
+  const frame: EvaluationReadyFrame = { messageCode: '3000', formImId: inv.patientImId, toImId: inv.doctorImId }
+  pushFrame(inv.doctorImId, frame)
+}
+
+/** The patient picks up (or refuses) the call that rings for them, if it rings. */
+function answerCall(inv: Invitation): void {
+  const ringing = activeCalls().find((c) => c.caller === inv.doctorImId && c.callee === inv.patientImId && c.state === 'ringing')
+  if (!ringing) return
+  inv.call = inv.answer === 'accept' ? 'answered' : 'refused'
+  invitations.save(inv)
+  act(inv.answer === 'accept' ? 'answer' : 'reject', inv.patientImId)
+}
+
+// What the simulated patient does next follows from the invitations' rows alone, so a restart takes up where
+// the last process left off; the one live handle is the wake-up for the next step.
+let wake: ReturnType<typeof setTimeout> | null = null
+
+function step(): void {
+  wake = null
+  const now = Date.now()
+  for (const inv of invitations.select({ state: 'pending' })) if (inv.readyAt !== null && inv.readyAt <= now) getReady(inv, now)
+  for (const inv of invitations.select({ state: 'ready' })) if (inv.call === null && inv.ringUntil !== null && now < inv.ringUntil) answerCall(inv)
+  schedule()
+}
+
+/** Wakes at the next step any invitation waits for: a patient getting ready, or a ready one looking for the call. */
+function schedule(): void {
+  stopWaking()
+  const now = Date.now()
+  const due = [
+    ...invitations.select({ state: 'pending' }).map((i) => i.readyAt),
+    ...invitations.select({ state: 'ready' }).map((i) => (i.call === null && i.ringUntil !== null && now < i.ringUntil ? now + RING_CHECK_MS : null)),
+  ].filter((t): t is number => t !== null)
+  if (!due.length) return
+  wake = setTimeout(step, Math.max(0, Math.min(...due) - now))
+  wake.unref?.()
+}
+
+function stopWaking(): void {
+  if (wake) clearTimeout(wake)
+  wake = null
 }
 
 function knowsPatient(doctor: DoctorAccount, patientImId: string): boolean {
@@ -79,21 +106,14 @@ function transmit(ctx: Ctx): null {
   const patientImId = keyField(b, 'toImId')
   if (keyField(b, 'formImId') !== doctor.imId) throw new ApiError(500, '邀请人与登录账号不符')
   if (!knowsPatient(doctor, patientImId)) throw new ApiError(500, '患者不存在')
-  const id = tx(() => {
+  tx(() => {
     const kept = invitations.select({ doctorImId: doctor.imId })
     for (const old of kept.slice(0, Math.max(0, kept.length - MAX_INVITATIONS + 1))) invitations.remove({ id: old.id })
-    return invitations.insert({ doctorImId: doctor.imId, patientImId, at: Date.now(), state: 'pending', call: null })
+    const now = Date.now()
+    const readyAt = simulated.answer === 'ignore' ? null : now + simulated.readyMs
+    invitations.insert({ doctorImId: doctor.imId, patientImId, at: now, state: 'pending', call: null, answer: simulated.answer, readyAt, ringUntil: null })
   })
-  if (simulated.answer === 'ignore') return null
-  later(simulated.readyMs, () => {
-    const inv = invitations.first({ id })
-    if (inv?.state !== 'pending') return
-    inv.state = 'ready'
-    invitations.save(inv)
-    const frame: EvaluationReadyFrame = { messageCode: '3000', formImId: patientImId, toImId: doctor.imId }
-    pushFrame(doctor.imId, frame)
-    awaitCall(id, Date.now() + RING_WAIT_MS)
-  })
+  schedule()
   return null
 }
 
@@ -129,8 +149,8 @@ export default {
     hook('/evaluation/invitations', () => invitations.select()),
   ],
   reset() {
-    stopTimers()
     Object.assign(simulated, { answer: 'accept', readyMs: DEFAULT_READY_MS })
+    schedule()
   },
-  stop: stopTimers,
+  stop: stopWaking,
 } satisfies ApiModule

@@ -27,27 +27,36 @@ const SECRETS = '_secrets'
 const SERIALS = '_serials'
 
 /**
- * A table the set numbers with AUTOINCREMENT that the database holds without it (written before ids were kept
- * from coming back) is rebuilt with its rows; from then on no id past the largest kept is handed out twice.
+ * Brings a database written by an earlier version up to the set's schema, keeping its rows. A table the set
+ * numbers with AUTOINCREMENT that the database holds without it (written before ids were kept from coming back)
+ * is rebuilt with its rows, so that from then on no id past the largest kept is handed out twice; a column the set
+ * has added since is added to the table, empty in the rows already there.
  */
 function migrate(d: Db, set: TableSet): void {
-  if (!set.schema.includes('AUTOINCREMENT')) return
+  if (!set.schema) return
   const scratch = new Database(':memory:')
   scratch.exec(set.schema)
-  const wanted = scratch.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND sql LIKE '%AUTOINCREMENT%'").all() as { name: string; sql: string }[]
-  const columnsOf = (on: Db, table: string) => (on.pragma(`table_info("${table}")`) as { name: string }[]).map((c) => c.name)
-  for (const { name, sql: create } of wanted) {
+  const columnsOf = (on: Db, table: string) => on.pragma(`table_info("${table}")`) as { name: string; type: string }[]
+  const tables = scratch.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table'").all() as { name: string; sql: string }[]
+  for (const { name, sql: create } of tables) {
     const had = d.prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) as { sql: string } | undefined
-    if (!had || had.sql.includes('AUTOINCREMENT')) continue
-    const kept = columnsOf(scratch, name)
-    d.transaction(() => {
-      d.exec(`ALTER TABLE "${name}" RENAME TO "${name}__before"`)
-      d.exec(create)
-      const cols = columnsOf(d, `${name}__before`).filter((c) => kept.includes(c)).map((c) => `"${c}"`).join(', ')
-      d.exec(`INSERT INTO "${name}" (${cols}) SELECT ${cols} FROM "${name}__before"`)
-      // its indexes go with it; the schema below makes them again on the new table
-      d.exec(`DROP TABLE "${name}__before"`)
-    })()
+    if (!had) continue
+    if (create.includes('AUTOINCREMENT') && !had.sql.includes('AUTOINCREMENT')) {
+      const kept = columnsOf(scratch, name).map((c) => c.name)
+      d.transaction(() => {
+        d.exec(`ALTER TABLE "${name}" RENAME TO "${name}__before"`)
+        d.exec(create)
+        const cols = columnsOf(d, `${name}__before`).map((c) => c.name).filter((c) => kept.includes(c)).map((c) => `"${c}"`).join(', ')
+        d.exec(`INSERT INTO "${name}" (${cols}) SELECT ${cols} FROM "${name}__before"`)
+        // its indexes go with it; the schema below makes them again on the new table
+        d.exec(`DROP TABLE "${name}__before"`)
+      })()
+      continue
+    }
+    const present = new Set(columnsOf(d, name).map((c) => c.name))
+    for (const column of columnsOf(scratch, name)) {
+      if (!present.has(column.name)) d.exec(`ALTER TABLE "${name}" ADD COLUMN "${column.name}" ${column.type}`)
+    }
   }
   scratch.close()
 }

@@ -74,4 +74,18 @@ describe('ids of a row table', () => {
     expect([newest, added, removeNewestThenAdd().added]).toEqual([2, 3, 4])
     expect(db().prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'rows_test_samples'").all()).toEqual([{ name: 'rows_test_samples_i0' }])
   })
+
+  it('keep the rows of a database written before a column was added, the new column empty in them', () => {
+    closeDb()
+    rmSync(join(dir, 'stand-in.sqlite'), { force: true })
+    const before = new Database(join(dir, 'stand-in.sqlite'))
+    before.exec(`CREATE TABLE rows_test_samples ("id" INTEGER PRIMARY KEY AUTOINCREMENT, "owner" NUMERIC, "name" TEXT, "done" INTEGER);
+      INSERT INTO rows_test_samples (owner, name, done) VALUES (1, 'a', 1);`)
+    before.close()
+    openDb(dir)
+    expect(samples.select()).toEqual([{ id: 1, owner: 1, name: 'a', done: true, parts: null }])
+    const id = samples.insert({ owner: 2, name: 'b', done: false, parts: { a: [2] } })
+    openDb(dir)
+    expect(samples.first({ id })).toMatchObject({ parts: { a: [2] } })
+  })
 })
