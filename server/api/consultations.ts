@@ -108,6 +108,9 @@ function doAction(ctx: Ctx): ConsultInfo {
 
 // ---- test hooks ----
 
+/** The longest text a patient's rating keeps. */
+const MAX_RATING_TEXT = 200
+
 function hookTarget(b: Fields): Consultation {
   const c = consultationById(keyField(b, 'id'))
   if (!c) throw new ApiError(404, '咨询不存在')
@@ -162,7 +165,7 @@ export default {
       if (!(star >= 0 && star <= 5) || (star * 2) % 1 !== 0) throw new ApiError(400, 'evaluateStar must be 0 to 5 in halves')
       c.isEvaluate = 1
       c.evaluateStar = star
-      c.evaluateContent = textOf(b, 'evaluateContent', 200)
+      c.evaluateContent = textOf(b, 'evaluateContent', MAX_RATING_TEXT)
       consultations.save(c)
       return consultInfo(c)
     }),

@@ -6,7 +6,7 @@ import { tx } from '../core/db'
 import { bodyOf, boundedText, fieldsOf, queryOf, keyField, textOf } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { patientOf } from '../data/clinical'
-import { sessionDoctor } from '../data/doctors'
+import { imIdOf, sessionDoctor } from '../data/doctors'
 import { conclusionItems, runByNumber, saveTask, scaleById, type AssessmentTask, type ScaleRun } from '../data/scales'
 import { formatDateTime } from '../data/times'
 import { ownRun } from './evaluationScales'
@@ -24,13 +24,11 @@ function finishRun(task: AssessmentTask, index: number, type: '0' | '1', finishe
     bizNo: `${task.bizNo.split('-')[0]}-${index}`, type, taskId: task.taskId, scaleId: run.scaleId,
   }
   tx(() => {
-    writeServerCustomMessage({ conversationID: `C2C${patientOf(task.patientId).imId}`, doctorImId: imIdOfTask(task), data: 'scaleInfo', description: JSON.stringify(description) })
+    writeServerCustomMessage({ conversationID: `C2C${patientOf(task.patientId).imId}`, doctorImId: imIdOf(task.doctorId), data: 'scaleInfo', description: JSON.stringify(description) })
     Object.assign(run, finished, { isFinish: true, skip: type === '1', finishedAt: now })
     saveTask(task)
   })
 }
-
-const imIdOfTask = (task: AssessmentTask) => `doctor${task.doctorId}`
 
 /** Longest text a submission keeps in one field. */
 const MAX_TEXT = 200

@@ -9,7 +9,7 @@ import type {
   PatientIdQuery, PatientInformation, PatientServiceRecord, ServiceArchiveDetail, TeamServiceLog, TeamServiceRow,
   TrainingResultRecord, VitalSignRecord,
 } from '../../src/api/patientRecord'
-import { dayField, queryOf, keyField } from '../core/fields'
+import { dayField, keyField, queryOf, recordNumber } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx, type RawHandler } from '../core/types'
 import { isOwnPatient, patientOf, serviceOrders, teams, type ServiceOrder } from '../data/clinical'
 import { formatDateTime } from '../data/times'
@@ -30,7 +30,7 @@ const isOwn = (doctorId: number, patientId: number) =>
   patientLinks.some((l) => l.doctorId === doctorId && l.patientId === patientId) || isOwnPatient(doctorId, patientId)
 
 function ownPatient(doctorId: number, id: unknown): PatientFixture {
-  const p = /^\d{1,15}$/.test(String(id)) ? patientById(String(id)) : undefined
+  const p = recordNumber(id) === undefined ? undefined : patientById(String(id))
   if (!p || !isOwn(doctorId, p.id)) throw new ApiError(500, '患者不存在')
   return p
 }

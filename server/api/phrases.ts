@@ -49,7 +49,6 @@ function listOf(ctx: Ctx): StoredPhrase[] {
 function contentOf(ctx: Ctx): string {
   const content = textOf(bodyOf<PhraseContentParams>(ctx), 'content', MAX_PHRASE_LENGTH, `常用语不能超过${MAX_PHRASE_LENGTH}个字`)
   if (content === '') throw new ApiError(500, '常用语不能为空')
-  if ([...content].length > MAX_PHRASE_LENGTH) throw new ApiError(500, `常用语不能超过${MAX_PHRASE_LENGTH}个字`)
   return content
 }
 

@@ -22,12 +22,13 @@ import { PRIVATE_BASE_PATH, privateUrlOf } from './upload'
 /** As the application's text sheets and the manual entry stop them. */
 const MAX_TEXT = 200
 const MAX_HOSPITAL_NAME = 20
+/** A rejection's reason, as the review hook takes it. */
+const MAX_REJECT_DESCRIPTION = 200
 const MAX_LICENCE_PHOTOS = 5
 
 const fail = (msg: string): never => {
   throw new ApiError(500, msg)
 }
-const length = (text: string) => [...text].length
 
 function text(b: Fields<doctorAudit>, name: keyof doctorAudit, required: string | null): string {
   const value = textOf(b, name, MAX_TEXT)
@@ -64,9 +65,13 @@ type HospitalFields = Pick<ApplicationFields, 'hospitalAudit' | 'practisingHospi
 /** A typed hospital: a name of at most 20 characters and a district inside its city inside its province. */
 function typedHospital(name: string, provinceCode: string, cityCode: string, areaCode: string): Omit<HospitalFields, 'hospitalAudit' | 'practisingHospital'> {
   if (!name.trim()) fail('请输入医院名称')
-  if (length(name) > MAX_HOSPITAL_NAME) fail(`医院名称不能超过${MAX_HOSPITAL_NAME}字`)
   if (!regionChain(provinceCode, cityCode, areaCode)) fail('请选择执业医院地区')
   return { province: provinceCode, city: cityCode, area: areaCode, hospitalName: name }
+}
+
+/** A typed hospital's name, free text within its limit. */
+function hospitalNameOf<F extends object>(b: F, name: keyof F & string): string {
+  return textOf(b, name, MAX_HOSPITAL_NAME, `医院名称不能超过${MAX_HOSPITAL_NAME}字`)
 }
 
 /** Typed hospitals are numbered apart from the listed ones, one per doctor. */
@@ -75,7 +80,7 @@ const TYPED_HOSPITAL_BASE = 1_000_000
 function hospitalOf(b: Fields<doctorAudit>, doctorId: number): HospitalFields {
   const audit = keyField(b, 'hospitalAudit')
   if (audit === '2') {
-    const typed = typedHospital(keyField(b, 'hospitalName'), keyField(b, 'province'), keyField(b, 'city'), keyField(b, 'area'))
+    const typed = typedHospital(hospitalNameOf(b, 'hospitalName'), keyField(b, 'province'), keyField(b, 'city'), keyField(b, 'area'))
     // The service gives a typed hospital an id of its own, so that a returning doctor finds it again.
     return { hospitalAudit: '2', practisingHospital: String(TYPED_HOSPITAL_BASE + doctorId), ...typed }
   }
@@ -204,7 +209,7 @@ function updateAddress(ctx: Ctx<HospitalAddressParams>): null {
   tx(() => {
     const row = applicationOf(doctor.id) ?? fail('请先提交认证申请')
     if (row.status !== '2') fail('认证申请不在可修改状态')
-    const typed = typedHospital(keyField(b, 'address'), keyField(b, 'provinceCode'), keyField(b, 'cityCode'), keyField(b, 'areaCode'))
+    const typed = typedHospital(hospitalNameOf(b, 'address'), keyField(b, 'provinceCode'), keyField(b, 'cityCode'), keyField(b, 'areaCode'))
     applications.save({ ...row, ...typed, hospitalAudit: '2' })
   })
   return null
@@ -234,7 +239,7 @@ export default {
       const status = keyField(b, 'status') as ReviewState
       if (!REVIEW_STATES.includes(status)) throw new ApiError(400, 'status must be "1", "2" or "3"')
       return tx(() => {
-        const moved = { ...row, status, description: status === '2' ? keyField(b, 'description') : '' }
+        const moved = { ...row, status, description: status === '2' ? textOf(b, 'description', MAX_REJECT_DESCRIPTION) : '' }
         applications.save(moved)
         followReview(doctor, status, moved)
         return { id: moved.id, status }

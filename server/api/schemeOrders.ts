@@ -9,7 +9,7 @@ import type {
 } from '../../src/api/schemeOrders'
 import type { TaskIdParams } from '../../src/api/chat'
 import { tx } from '../core/db'
-import { bodyOf, boundedText, instantField, queryOf, keyField } from '../core/fields'
+import { bodyOf, boundedText, instantField, keyField, queryOf, recordNumber } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx, type RawHandler } from '../core/types'
 import { randomBytes } from 'node:crypto'
 import { patientOf } from '../data/clinical'
@@ -33,7 +33,8 @@ function ownOrder(doctorId: number, id: string): SchemeOrder {
 }
 
 function ownTask(doctorId: number, id: string): SchemeTask {
-  const t = /^\d{1,15}$/.test(id) ? schemeTask(Number(id)) : undefined
+  const n = recordNumber(id)
+  const t = n === undefined ? undefined : schemeTask(n)
   if (!t) throw new ApiError(500, NO_ACCESS)
   ownOrder(doctorId, t.schemeOrderId)
   return t
@@ -117,7 +118,7 @@ function progress(ctx: Ctx<SchemeProgressParams>): SchemeProgress[] {
   const orderId = keyField(q, 'schemeOrderId')
   if (orderId) return [progressOf(ownOrder(d.id, orderId), now)]
   const patientId = keyField(q, 'patientId')
-  if (!/^\d{1,15}$/.test(patientId)) return []
+  if (recordNumber(patientId) === undefined) return []
   const goodsId = keyField(q, 'goodsId')
   return patientSchemeOrders(d.id, Number(patientId))
     .filter((o) => !goodsId || String(o.goodsId) === goodsId)
@@ -217,7 +218,8 @@ const escape = (s: unknown) => String(s ?? '').replace(/[&<>"']/g, (c) => `&#${c
 
 /** The body of the shop's page of one goods: its picture, name, price, period and description. */
 function goodsBody(id: string): string {
-  const g = /^\d{1,15}$/.test(id) ? schemeGoods(Number(id)) : undefined
+  const n = recordNumber(id)
+  const g = n === undefined ? undefined : schemeGoods(n)
   if (!g) return '<section class="muted">该方案不存在或已下架</section>'
   return `<img class="pic" src="/oss/public/${escape(g.listPicUrl)}" alt=""><section><h1>${escape(g.name)}</h1>` +
     `<div class="price">￥${escape(g.retailPrice)}${g.startPrice ? '起' : ''}</div><div class="muted">康复周期：共计 ${g.servicePeriod} 天</div></section>` +

@@ -6,7 +6,7 @@ import type {
   ConsultVideoParams, GoodsListParams, SchemeGoods, SendGoodsParams, SendVideosParams, VideoInfo,
 } from '../../src/api/videoSchemes'
 import { tx } from '../core/db'
-import { bodyOf, keyField, queryOf, searchText } from '../core/fields'
+import { bodyOf, keyField, queryOf, recordNumber, searchText } from '../core/fields'
 import { paginate } from '../core/paging'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { PUBLIC_BASE_PATH } from '../core/objectFiles'
@@ -77,7 +77,8 @@ function sendGoods(ctx: Ctx<SendGoodsParams>): null {
   const patientId = chatPatient(doctor.id, chatId)
   if (keyField(b, 'patientsId') !== patientId) throw new ApiError(500, '无权访问该会话')
   const goodsId = keyField(b, 'goodsId')
-  const g = /^\d{1,15}$/.test(goodsId) ? schemeGoods(Number(goodsId)) : undefined
+  const n = recordNumber(goodsId)
+  const g = n === undefined ? undefined : schemeGoods(n)
   if (!g || g.doctorId !== doctor.id) throw new ApiError(500, '无权访问该方案')
   inChat(() => {
     const recordId = goodsSendRows.insert({ doctorId: doctor.id, goodsId: g.goodsId, patientId, chatId, sendDate: formatDateTime(Date.now()) })

@@ -62,14 +62,14 @@ function frequencyOf(b: Fields<TaskInfo>, windowDays: number): FrequencyFields {
     const week = (b.exeWeek == null ? '' : boundedText(b.exeWeek, 20, '星期填写有误')).split(',').filter(Boolean)
     if (!week.length) fail('请选择星期')
     if (week.some((d) => !WEEKDAYS.includes(d)) || new Set(week).size !== week.length) fail('星期填写有误')
-    return { exeFrequency: 3, exeWeek: week.join(','), exePeriodDays: '', exePeriodFrequency: '', exeTime: Number(stamps[0]) }
+    return { exeFrequency: 3, exeWeek: week.join(','), exePeriodDays: '', exePeriodFrequency: '', exeTime: stamps[0] }
   }
   if (code === 4) {
     const days = wholeNumber(b.exePeriodDays, 1, windowDays, '周期设置有误')
     if (stamps.length > 100) fail('周期设置有误')
     return { exeFrequency: 4, exeWeek: '', exePeriodDays: days, exePeriodFrequency: 2, exeTime: stamps.join(',') }
   }
-  return { exeFrequency: code, exeWeek: '', exePeriodDays: '', exePeriodFrequency: '', exeTime: Number(stamps[0]) }
+  return { exeFrequency: code, exeWeek: '', exePeriodDays: '', exePeriodFrequency: '', exeTime: stamps[0] }
 }
 
 /** Library ids of a list of resources; undefined for none sent (the task keeps its videos). */

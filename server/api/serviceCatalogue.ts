@@ -5,7 +5,7 @@ import type {
 } from '../../src/api/assessments'
 import type { IdParams } from '../../src/api/envelope'
 import { OFFLINE_TYPE, priceRefusal, SERVICE_NAME_MAX, storedCents, VISITS_MAX, VISITS_MIN } from '../../src/shared/servicePrice'
-import { bodyOf, queryOf, keyField, textOf, wholeNumber, type Fields } from '../core/fields'
+import { bodyOf, keyField, queryOf, recordNumber, textOf, type Fields, wholeNumber } from '../core/fields'
 import { ApiError, type ApiModule, type Ctx } from '../core/types'
 import { tx } from '../core/db'
 import { sessionDoctor } from '../data/doctors'
@@ -23,7 +23,8 @@ const shown = ({ doctorId: _d, ...r }: CatalogueRow): DiyService => r
 
 /** The doctor's own service; another doctor's reads as none. */
 function ownService(ctx: Ctx, id: string): CatalogueRow {
-  const row = /^\d{1,15}$/.test(id) ? catalogue.first({ id: Number(id), doctorId: sessionDoctor(ctx).id }) : undefined
+  const n = recordNumber(id)
+  const row = n === undefined ? undefined : catalogue.first({ id: n, doctorId: sessionDoctor(ctx).id })
   if (!row) throw new ApiError(500, NO_SERVICE)
   return row
 }

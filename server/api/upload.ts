@@ -4,7 +4,7 @@
 import { createHash, createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { UploadToken } from '../../src/api/app'
-import { defineTables, sql } from '../core/db'
+import { defineTables, secret, sql } from '../core/db'
 import { BodyError, readBody, sendJson, sendText } from '../core/http'
 import { sendStream } from '../core/static'
 import type { ApiModule, Ctx, RawHandler } from '../core/types'
@@ -22,7 +22,8 @@ const MAX_UPLOAD_BYTES = 50 * 1024 * 1024
 const TOKEN_LIFE_MS = 60 * 60 * 1000
 const PRIVATE_LINK_LIFE_S = 60 * 60
 
-const secret = randomBytes(32)
+// Kept in the database, so that a token handed out before a restart still uploads once after it.
+const signingKey = () => Buffer.from(secret('uploadToken', () => randomBytes(32).toString('base64')), 'base64')
 
 const sizeOf = (o: StoredFile | SeedObject) => ('file' in o ? o.size : o.bytes.length)
 
@@ -46,7 +47,7 @@ function spend(nonce: string, expires: number, now = Date.now()): boolean {
 }
 
 function sign(text: string): string {
-  return createHmac('sha256', secret).update(text).digest('base64url')
+  return createHmac('sha256', signingKey()).update(text).digest('base64url')
 }
 
 function sameText(a: string, b: string): boolean {

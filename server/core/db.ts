@@ -33,7 +33,9 @@ const SERIALS = '_serials'
  * has added since is added to the table, empty in the rows already there.
  */
 function migrate(d: Db, set: TableSet): void {
-  if (!set.schema) return
+  // A new file has none of the tables yet: nothing to bring up to date.
+  const named = [...set.schema.matchAll(/CREATE TABLE IF NOT EXISTS "?(\w+)"?/g)].map((m) => m[1])
+  if (!named.some((name) => d.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name))) return
   const scratch = new Database(':memory:')
   scratch.exec(set.schema)
   const columnsOf = (on: Db, table: string) => on.pragma(`table_info("${table}")`) as { name: string; type: string }[]

@@ -1,6 +1,7 @@
 // Assessments of the service orders: the departments' assessment items (one catalogue, offered for
 // choosing and for grading), and the patient assessments a choice or grading creates, one per department,
 // with the patient's recording, the grades and the conclusion.
+import { recordNumber } from '../core/fields'
 import type { ServiceKind } from '../../src/api/clinical'
 import { defineTables } from '../core/db'
 import { ApiError } from '../core/types'
@@ -78,7 +79,8 @@ export const patientAssessments = rowTable<PatientAssessment, 'id'>('patient_ass
 
 /** The doctor's assessment of the kind; another doctor's or kind's reads as none. */
 export function ownAssessment(doctorId: number, kind: ServiceKind, id: unknown): PatientAssessment {
-  const a = /^\d{1,15}$/.test(String(id)) ? patientAssessments.first({ id: Number(id), doctorId, kind }) : undefined
+  const n = recordNumber(id)
+  const a = n === undefined ? undefined : patientAssessments.first({ id: n, doctorId, kind })
   if (!a) throw new ApiError(500, '评估不存在')
   return a
 }
@@ -115,7 +117,8 @@ export function namesConcluded(content: string): boolean {
     const m = JSON.parse(content) as { payload?: { extension?: unknown } }
     const ext = JSON.parse(String(m.payload?.extension ?? '')) as { id?: unknown }
     const id = String(ext.id ?? '')
-    return /^\d{1,15}$/.test(id) && patientAssessments.first({ id: Number(id) })?.status === 3
+    const n = recordNumber(id)
+    return n !== undefined && patientAssessments.first({ id: n })?.status === 3
   } catch {
     return false
   }

@@ -134,8 +134,6 @@ export function patientInfoPayload(c: Pick<Consultation, 'patientId' | 'disease'
   }
 }
 
-/** A record number as the requests write it: digits only, anything else names no record. */
-
 export function runLength(c: Pick<Consultation, 'goodsType' | 'servicePeriodDays'>): number {
   return c.goodsType === VALID_PERIOD_GOODS && c.servicePeriodDays > 0 ? c.servicePeriodDays * DAY_MS : CONSULT_RUN_MS
 }

@@ -1,5 +1,6 @@
 // Training programmes of the stand-in: the standard catalogue (four categories with their dictionaries),
 // the doctors' own categories and programmes, and the programmes sent to patients in a service.
+import { recordNumber } from '../core/fields'
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -209,7 +210,8 @@ export function ownProgrammesIn(c: OwnClassify): OwnProgramme[] {
 
 /** One of the doctor's own programmes; another doctor's is not found. */
 export function ownProgrammeFor(doctorId: number, id: string): OwnProgramme | undefined {
-  const p = /^\d{1,15}$/.test(id) ? ownRows({ id: Number(id) })[0] : undefined
+  const n = recordNumber(id)
+  const p = n === undefined ? undefined : ownRows({ id: n })[0]
   return p && ownClassifyFor(doctorId, p.kfGuidanceVideoClassifyId) ? p : undefined
 }
 
@@ -246,7 +248,7 @@ export function reviewOwnProgramme(p: OwnProgramme, status: '2' | '3', reason: s
 export function currentProgramme(id: unknown): Programme | undefined {
   const key = String(id)
   return catalogueProgrammes.find((p) => String(p.kfGuidanceVideoId) === key) ??
-    (/^\d{1,15}$/.test(key) ? ownRows({ kfGuidanceVideoId: Number(key) })[0] : undefined)
+    (recordNumber(key) === undefined ? undefined : ownRows({ kfGuidanceVideoId: Number(key) })[0])
 }
 
 /** The category a doctor may list: a catalogue one or one of the doctor's own. */

@@ -1,5 +1,6 @@
 // Qualification applications and the dictionaries they draw on: hospitals, regions, departments,
 // professions, skill areas and titles. A doctor has at most one application; a review moves its state.
+import { recordNumber } from '../core/fields'
 import type { Id } from '../../src/api/envelope'
 import type { HospitalAudit, HospitalRecord, KfType, KfTypeKind, ReviewState, sysArea } from '../../src/api/qualifications'
 import { defineTables } from '../core/db'
@@ -152,7 +153,8 @@ export const applicationOf = (doctorId: number): ApplicationRow | undefined => a
 
 /** The doctor's own application under the id; another doctor's (or none) answers "no access". */
 export function ownApplication(doctorId: number, id: Id | undefined): ApplicationRow {
-  const row = /^\d{1,15}$/.test(String(id ?? '')) ? applications.first({ id: Number(id) }) : undefined
+  const n = recordNumber(id)
+  const row = n === undefined ? undefined : applications.first({ id: n })
   if (!row || row.doctorId !== doctorId) throw new ApiError(500, NO_ACCESS)
   return row
 }

@@ -1,6 +1,7 @@
 // The scale service and the online evaluations of the stand-in: scale definitions with their questions
 // and scoring rules, the doctors' assessment tasks, intermediate answers, stored submissions with their
 // scores, the conclusions of skipped scales, and the invitations of patients to a video evaluation.
+import { recordNumber } from '../core/fields'
 import type {
   ScaleAnswerRecord, ScaleConclusion, ScaleEntry, ScaleOption, ScaleParam, ScaleQuestion, ScaleRule,
 } from '../../src/api/evaluation'
@@ -194,7 +195,8 @@ defineTables({ name: 'scales', schema: taskRows.schema, seed: () => seed(Date.no
 
 /** The doctor's own task; anyone else's reads as none. */
 export function ownTask(doctorId: number, taskId: unknown): AssessmentTask {
-  const t = /^\d{1,15}$/.test(String(taskId)) ? taskRows.first({ taskId: Number(taskId), doctorId }) : undefined
+  const n = recordNumber(taskId)
+  const t = n === undefined ? undefined : taskRows.first({ taskId: n, doctorId })
   if (!t) throw new ApiError(500, '评估任务不存在')
   return t
 }

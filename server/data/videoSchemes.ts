@@ -74,7 +74,7 @@ function asVideoInfo(r: LibraryVideoRow): VideoInfo {
 
 /** The library's videos of the ids, in their order; ids it does not hold drop out. */
 export function videosOf(ids: readonly string[]): VideoInfo[] {
-  return libraryVideos(ids.flatMap((id) => (/^\d{1,15}$/.test(id) ? [Number(id)] : []))).map(asVideoInfo)
+  return libraryVideos(ids.flatMap((id) => recordNumber(id) ?? [])).map(asVideoInfo)
 }
 
 function seed(): void {
