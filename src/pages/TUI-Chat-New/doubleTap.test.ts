@@ -7,13 +7,13 @@ vi.mock('@/util/apiList', () => module)
 
 import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
+import { ok } from '@/testing/api'
 import { mountPage, shellRecord, tapTwice } from '@/testing'
 import { $TUIKit } from '@/platform/im'
 import type { ConversationRecord } from '@/platform/im'
 import TUIMessageInput from '@/components/tui-chat-new/message-input/TUIMessageInput.vue'
 import { useConsultChat } from '@/pages/TUI-Chat-New/useConsultChat'
 
-const ok = <T>(data: T) => ({ state: 200, msg: '', data })
 const QUERY = { conversationID: 'C2Cpatient104', status: '9', patientsName: '陈美玲', patientsId: '104', orderId: '3003', id: '5003', taskId: '7003' }
 
 const CancelHost = defineComponent(() => {

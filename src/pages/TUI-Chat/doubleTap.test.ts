@@ -10,11 +10,11 @@ import { DOMWrapper, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { MessageRecord } from '@/platform/im/types'
 import type { ServiceOrderStatus } from '@/api/clinical'
+import { ok } from '@/testing/api'
 import { mountPage, shellRecord, tapTwice } from '@/testing'
 import TUIMessageInput from '@/components/tui-chat/message-input/TUIMessageInput.vue'
 import Chat from '@/pages/TUI-Chat/chat.vue'
 
-const ok = <T>(data: T) => ({ state: 200, msg: '', data })
 const QUERY = {
   conversationID: 'C2Cpatient112', orderDetailId: 'FW2026050102', status: '2', patientsName: '刘振华', patientsId: '112', photo: '',
   orderId: 'K2026050102', serviceType: 'KFFW',

@@ -8,6 +8,7 @@ const { api, module } = await vi.hoisted(async () => (await import('@/testing/ap
 vi.mock('@/util/apiList', () => module)
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real<typeof import('@/shell')>()))
 
+import { ok } from '@/testing/api'
 import { mountPage, shellRecord, tapTwice } from '@/testing'
 import { $emit } from '@/shell'
 import { useStore } from '@/store'
@@ -19,7 +20,6 @@ import AddGroup from '@/pages/patient/group/addGroup.vue'
 import SendGroupNotice from '@/pages/patient/group/sendGroupNotice.vue'
 import GroupList from '@/pages/patient/group/groupList.vue'
 
-const ok = <T>(data: T) => Promise.resolve({ state: 200, msg: '', data })
 const member = { id: 1, name: '张三', status: '1' as const, accountNumber: 'U1' }
 const patient = { ...member, check: true }
 
@@ -41,9 +41,9 @@ const ROWS: [string, Row][] = [
   ['患者训练记录 "提交"', {
     route: 'pages/patient/trainingRecord', page: TrainingRecord, query: { taskId: '12' },
     answers: () => {
-      api.getSameTypeAndDayTask.mockReturnValue(ok([{ taskId: 12, sort: 1, isOnShow: true }]))
-      api.getTaskTrainVideo.mockReturnValue(ok({ videoList: [], doctorAdvice: '', doctorAdviceDate: null, taskDate: null, customTraining: null }))
-      api.editAdvice.mockReturnValue(ok(null))
+      api.getSameTypeAndDayTask.mockResolvedValue(ok([{ taskId: 12, sort: 1, isOnShow: true }]))
+      api.getTaskTrainVideo.mockResolvedValue(ok({ videoList: [], doctorAdvice: '', doctorAdviceDate: null, taskDate: null, customTraining: null }))
+      api.editAdvice.mockResolvedValue(ok(null))
     },
     prepare: async (w) => {
       await flushPromises()
@@ -54,8 +54,8 @@ const ROWS: [string, Row][] = [
   ['视频排序 "保存"', {
     route: 'pages/patient/editVideo/sortVideo', page: SortVideo, query: { orderId: 'O1', templateId: '3', sendStartDate: '2026-05-03 00:00:00' },
     answers: () => {
-      api.getRecommendList.mockReturnValue(ok([{ id: 1, name: '抬腿', url: 'v/a.mp4', width: 360, height: 640, length: 30 }]))
-      api.recommendVideoV2.mockReturnValue(ok(true))
+      api.getRecommendList.mockResolvedValue(ok([{ id: 1, name: '抬腿', url: 'v/a.mp4', width: 360, height: 640, length: 30 }]))
+      api.recommendVideoV2.mockResolvedValue(ok(true))
     },
     prepare: async () => void (await flushPromises()),
     button: (w) => byText(w, '保存'), sent: () => api.recommendVideoV2, moves: [{ call: 'navigateBack', delta: 2 }],
@@ -64,15 +64,15 @@ const ROWS: [string, Row][] = [
     route: 'pages/patient/group/updateGroup', page: UpdateGroup,
     query: { group: JSON.stringify({ id: 5, name: '复诊', type: '1', patientsIds: [1], createDate: '' }) },
     answers: () => {
-      api.kfGroupInfo.mockReturnValue(ok({ id: 5, name: '复诊', type: '1', patientsIds: [1], createDate: '', patientInfoList: [member] }))
-      api.KfGroupUpdata.mockReturnValue(ok(null))
+      api.kfGroupInfo.mockResolvedValue(ok({ id: 5, name: '复诊', type: '1', patientsIds: [1], createDate: '', patientInfoList: [member] }))
+      api.KfGroupUpdata.mockResolvedValue(ok(null))
     },
     prepare: async () => void (await flushPromises()),
     button: (w) => byText(w, '完成'), sent: () => api.KfGroupUpdata, moves: [{ call: 'navigateBack', delta: 1 }],
   }],
   ['新建分组 "完成"', {
     route: 'pages/patient/group/addGroup', page: AddGroup,
-    answers: () => api.kfGroupAdd.mockReturnValue(ok(null)),
+    answers: () => api.kfGroupAdd.mockResolvedValue(ok(null)),
     prepare: async (w) => {
       useStore().updataPatients(patient)
       await w.find('[data-test="group-name"] input').setValue('复诊')
@@ -81,7 +81,7 @@ const ROWS: [string, Row][] = [
   }],
   ['新建群发 "确认群发"', {
     route: 'pages/patient/group/sendGroupNotice', page: SendGroupNotice,
-    answers: () => api.sendServiceMsg.mockReturnValue(ok(null)),
+    answers: () => api.sendServiceMsg.mockResolvedValue(ok(null)),
     prepare: async (w) => {
       $emit('selPatients', [patient])
       await w.find('textarea').setValue('复诊')
@@ -112,11 +112,12 @@ describe('one write per tap', () => {
   })
 
   it('a group deleted by two taps on "确定" is deleted once', async () => {
-    api.getKfGrouplist.mockReturnValue(ok([{ id: 5, name: '复诊', type: '1', patientsIds: [], createDate: '' }]))
-    api.deleteGroup.mockReturnValue(ok(null))
+    api.getKfGrouplist.mockResolvedValue(ok([{ id: 5, name: '复诊', type: '1', patientsIds: [], createDate: '' }]))
+    api.deleteGroup.mockResolvedValue(ok(null))
     const page = await mountPage(GroupList, { route: 'pages/patient/group/groupList' })
     await page.show()
     await tapTwice(page.wrapper.get('.draw-delete__button'))
+    expect(shellRecord.modals).toHaveLength(1)
     expect(api.deleteGroup).toHaveBeenCalledTimes(1)
   })
 })

@@ -8,6 +8,7 @@ const { api, module } = await vi.hoisted(async () => (await import('@/testing/ap
 vi.mock('@/util/apiList', () => module)
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real<typeof import('@/shell')>()))
 
+import { ok } from '@/testing/api'
 import { mountPage, shellRecord, tapTwice, type MountedPage } from '@/testing'
 import type { TaskInfo } from '@/api/schemeTasks'
 import type { CustomizeVideoTemplate, SchemeGoods } from '@/api/videoSchemes'
@@ -19,7 +20,6 @@ import SchemeList from '@/pages/myScheme/schemeList.vue'
 import SelectSchemeTemplate from '@/pages/myScheme/selectSchemeTemplate.vue'
 import ChooseScheme from '@/pages/scheme/chooseScheme.vue'
 
-const ok = <T>(data: T) => Promise.resolve({ state: 200, msg: '', data })
 const paged = <T>(records: T[]) => ok({ records, current: 1, first: true, last: true, total: records.length })
 const TASK: TaskInfo = {
   orderId: 'SO1', taskTemplateId: 8, taskName: '上肢训练', taskDis: '每天完成', sourceName: '资源包', sourceId: 81,
@@ -43,8 +43,8 @@ interface Row {
 const rows: Record<string, Row> = {
   'task settings "完成"': {
     async open() {
-      api.queryTaskInfo.mockImplementation(() => ok(TASK))
-      api.modifyTask.mockImplementation(() => ok(null))
+      api.queryTaskInfo.mockImplementation(async () => ok(TASK))
+      api.modifyTask.mockImplementation(async () => ok(null))
       return mountPage(TaskDetail, { route: 'pages/task/taskDetail', query: { orderId: 'SO1', taskTemplateId: '8' } })
     },
     async before(page) {
@@ -57,8 +57,8 @@ const rows: Record<string, Row> = {
   },
   'closing "立即提交"': {
     open() {
-      api.getDoctorSignImg.mockImplementation(() => ok({ signPhoto: 'sign/doctor1.png' }))
-      api.handleFinishTask.mockImplementation(() => ok(null))
+      api.getDoctorSignImg.mockImplementation(async () => ok({ signPhoto: 'sign/doctor1.png' }))
+      api.handleFinishTask.mockImplementation(async () => ok(null))
       return mountPage(Recovery, { route: 'pages/recovery/recovery', query: { schemeOrderId: 'SO2' } })
     },
     tap: (page) => button(page, '.recovery__submit'),
@@ -67,8 +67,8 @@ const rows: Record<string, Row> = {
   },
   'template list "删除"': {
     open() {
-      api.getCustomizeSchemeList.mockImplementation(() => paged([TEMPLATE]))
-      api.deleteCustomizeVideoTemplate.mockImplementation(() => ok(null))
+      api.getCustomizeSchemeList.mockImplementation(async () => paged([TEMPLATE]))
+      api.deleteCustomizeVideoTemplate.mockImplementation(async () => ok(null))
       return mountPage(SchemeList, { route: 'pages/myScheme/schemeList' })
     },
     tap: (page) => button(page, '[aria-label="删除"]'),
@@ -77,8 +77,8 @@ const rows: Record<string, Row> = {
   },
   'template choice "发送"': {
     open() {
-      api.getCustomizeSchemeList.mockImplementation(() => paged([TEMPLATE]))
-      api.sendCustomizeVideo.mockImplementation(() => ok(null))
+      api.getCustomizeSchemeList.mockImplementation(async () => paged([TEMPLATE]))
+      api.sendCustomizeVideo.mockImplementation(async () => ok(null))
       return mountPage(SelectSchemeTemplate, { route: 'pages/myScheme/selectSchemeTemplate', query: { consumerId: '102', patientName: '李秀英' } })
     },
     tap: (page) => button(page, 'button', '发送'),
@@ -87,8 +87,8 @@ const rows: Record<string, Row> = {
   },
   'goods choice "确定"': {
     open() {
-      api.getAllGoodsByDoctorId.mockImplementation(() => paged([GOODS]))
-      api.sendDoctorGoods.mockImplementation(() => ok(null))
+      api.getAllGoodsByDoctorId.mockImplementation(async () => paged([GOODS]))
+      api.sendDoctorGoods.mockImplementation(async () => ok(null))
       return mountPage(ChooseScheme, { route: 'pages/scheme/chooseScheme', query: { patientsId: '104', patientsName: '陈美玲', chatId: 'C2Cpatient104' } })
     },
     async before(page) {

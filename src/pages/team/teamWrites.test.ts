@@ -8,6 +8,7 @@ vi.mock('@/util/apiList', () => module)
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real<typeof import('@/shell')>()))
 vi.mock('@/common/uploadQiniu', () => ({ uploadPublicPicture: () => Promise.resolve('team/cover.png') }))
 
+import { ok } from '@/testing/api'
 import { mountPage, shellRecord, tapTwice, type MountedPage } from '@/testing'
 import * as shellModule from '@/shell'
 import type { InvitableDoctor, teamMain } from '@/api/doctorTeams'
@@ -17,7 +18,6 @@ import MemberList from '@/pages/team/memberList.vue'
 import TeamDetails from '@/pages/team/teamDetails.vue'
 import InvitationRecord from '@/pages/team/invitationRecord.vue'
 
-const ok = <T>(data: T) => Promise.resolve({ state: 200, msg: '', data })
 const refused = () => Promise.reject({ state: 500, msg: '无权访问该团队', data: null })
 const doctor = (id: number): InvitableDoctor =>
   ({ id, name: `医生${id}`, photo: '', functionalLabel: '', hospitalName: '', sectionLabel: '', goodAt: '' })
@@ -45,7 +45,7 @@ interface Row {
 const ROWS: Record<string, Row> = {
   'create page, "完成"': {
     open: async () => {
-      api.addTeamMain.mockReturnValueOnce(ok(true)).mockImplementation(refused)
+      api.addTeamMain.mockResolvedValueOnce(ok(true)).mockImplementation(refused)
       const p = await mountPage(CreateTeam, { route: 'pages/team/createTeam' })
       await fillCreateForm(p.wrapper)
       return p
@@ -57,8 +57,8 @@ const ROWS: Record<string, Row> = {
   },
   'details page (captain), "完成"': {
     open: () => {
-      api.getTeamMainInfo.mockReturnValue(ok(team(true)))
-      api.updateTeam.mockReturnValueOnce(ok(true)).mockImplementation(refused)
+      api.getTeamMainInfo.mockResolvedValue(ok(team(true)))
+      api.updateTeam.mockResolvedValueOnce(ok(true)).mockImplementation(refused)
       return mountPage(TeamDetails, { route: 'pages/team/teamDetails', query: { id: '7' } })
     },
     write: () => api.updateTeam,
@@ -68,8 +68,8 @@ const ROWS: Record<string, Row> = {
   },
   'details page (captain), "确定解散团队?"': {
     open: async () => {
-      api.getTeamMainInfo.mockReturnValue(ok(team(true)))
-      api.disbandTeam.mockReturnValueOnce(ok(null)).mockImplementation(refused)
+      api.getTeamMainInfo.mockResolvedValue(ok(team(true)))
+      api.disbandTeam.mockResolvedValueOnce(ok(null)).mockImplementation(refused)
       const p = await mountPage(TeamDetails, { route: 'pages/team/teamDetails', query: { id: '7' } })
       await button(p.wrapper, '解散团队').trigger('click')
       return p
@@ -86,8 +86,8 @@ const ROWS: Record<string, Row> = {
   },
   'add-members page, "完成"': {
     open: async () => {
-      api.inviteMembers.mockReturnValue(ok({ records: [doctor(3)], current: 1, last: true, total: 1 }))
-      api.addTeamMembers.mockReturnValueOnce(ok(null)).mockImplementation(refused)
+      api.inviteMembers.mockResolvedValue(ok({ records: [doctor(3)], current: 1, last: true, total: 1 }))
+      api.addTeamMembers.mockResolvedValueOnce(ok(null)).mockImplementation(refused)
       const p = await mountPage(DoctorList, { route: 'pages/team/doctorList', query: { number: '2', type: 'true', id: '7' } })
       await p.wrapper.find('.doctor-row').trigger('click')
       return p
@@ -99,8 +99,8 @@ const ROWS: Record<string, Row> = {
   },
   'remove-members page, "完成"': {
     open: async () => {
-      api.seleMembers.mockReturnValue(ok({ records: [{ id: 3, name: '医生3', photo: '' }] }))
-      api.removeTeam.mockReturnValueOnce(ok(null)).mockImplementation(refused)
+      api.seleMembers.mockResolvedValue(ok({ records: [{ id: 3, name: '医生3', photo: '' }] }))
+      api.removeTeam.mockResolvedValueOnce(ok(null)).mockImplementation(refused)
       const p = await mountPage(MemberList, { route: 'pages/team/memberList', query: { id: '7' } })
       await p.wrapper.find('.member-list__pick').trigger('click')
       return p
@@ -112,8 +112,8 @@ const ROWS: Record<string, Row> = {
   },
   'invitations, "同意"': {
     open: () => {
-      api.getInvitation.mockReturnValue(ok([{ id: 1, status: 3, createDate: '2027-03-07 09:05:00', captainName: '林医生', teamMainName: '卒中团队' }]))
-      api.updateTeamMembers.mockReturnValueOnce(ok(null)).mockImplementation(refused)
+      api.getInvitation.mockResolvedValue(ok([{ id: 1, status: 3, createDate: '2027-03-07 09:05:00', captainName: '林医生', teamMainName: '卒中团队' }]))
+      api.updateTeamMembers.mockResolvedValueOnce(ok(null)).mockImplementation(refused)
       return mountPage(InvitationRecord, { route: 'pages/team/invitationRecord' })
     },
     write: () => api.updateTeamMembers,
