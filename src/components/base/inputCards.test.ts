@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
 
 vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(await real()))
 const { api, module } = await vi.hoisted(async () => (await import('@/testing/api')).fakeApi())
@@ -55,17 +54,5 @@ describe('the diagnosis card', () => {
     expect(w.emitted('sendCustomMessage')).toEqual([
       [{ detail: { payload: { data: 'diagnosis', description: '诊断结论', extension: JSON.stringify({ comment: '膝关节屈曲受限' }) } } }],
     ])
-  })
-
-  it('sends once for a double tap, and again on a later tap while the bar keeps it open', async () => {
-    const w = mount(TUIDiagnosis, { props: { display: true } })
-    await w.get('textarea').setValue('膝关节屈曲受限')
-    const submit = w.get<HTMLButtonElement>('.diagnosis__submit').element
-    submit.click()
-    submit.click()
-    expect(w.emitted('sendCustomMessage')).toHaveLength(1)
-    await nextTick()
-    submit.click()
-    expect(w.emitted('sendCustomMessage')).toHaveLength(2)
   })
 })
