@@ -90,4 +90,25 @@ describe('a normal start', () => {
       await browser.close()
     }
   })
+
+  it('a guide whose pager cannot be fetched takes its picture away, offers the retry line, and shows the pager on a tap', async () => {
+    const browser = await chromium.launch({ executablePath: chromiumPath() })
+    try {
+      const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
+      let down = true
+      const scripts: string[] = []
+      page.on('request', (r) => void (r.resourceType() === 'script' && scripts.push(new URL(r.url()).pathname)))
+      await page.route('**/assets/codeElfGuide-*.js', (route) => (down ? route.abort() : route.continue()))
+      await page.goto(server.url)
+      await shownText(page, '请求失败，点击重新加载').waitFor()
+      expect(await page.locator('img.guide-first-picture').count()).toBe(0)
+      // what waited for the picture goes on
+      await expect.poll(() => scripts.some((s) => /\/im-/.test(s))).toBe(true)
+      down = false
+      await shownText(page, '请求失败，点击重新加载').click()
+      await page.locator('.code-elf-guide img').first().waitFor()
+    } finally {
+      await browser.close()
+    }
+  })
 })

@@ -49,6 +49,12 @@ export function removeFirstPicture(): void {
   early = undefined
 }
 
+/** Where the pager's code fails to come: the entry's copy goes, and what waited for the picture goes on. */
+export function releaseFirstScreen(): void {
+  removeFirstPicture()
+  shown()
+}
+
 /** Settles once the next frame has been drawn. */
 function afterPaint(): Promise<void> {
   return new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))
