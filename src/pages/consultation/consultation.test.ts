@@ -64,4 +64,13 @@ describe('the service consultation page', () => {
     expect(shellRecord.toastTitles()).toEqual(['请求错误!'])
     expect(wrapper.findAll('.consult-row__name').map((n) => n.text())).toEqual(['黄雅琴'])
   })
+
+  it('keeps its rows when a reply comes without data', async () => {
+    getServiceList.mockResolvedValueOnce(ok([row('黄雅琴')]))
+    const { wrapper } = await mountPage(Consultation, { route: 'pages/consultation/consultation' })
+    getServiceList.mockResolvedValueOnce(ok(null as never))
+    await wrapper.findAll('.consultation__tab')[1].trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.consult-row__name').map((n) => n.text())).toEqual(['黄雅琴'])
+  })
 })

@@ -90,6 +90,15 @@ describe('the orders page', () => {
     expect(texts(page.wrapper, '.order-card__button')).toEqual(['查看结案报告', '查看详情'])
   })
 
+  it('changes nothing for a reply without data: the cards and their labels stay', async () => {
+    api.getSchemeDetailsInfo.mockResolvedValue(ok([order({ serviceResidueDays: -3 })]))
+    const page = await open({ id: '901', schemeOrderId: 'SO1', secondTabsIndex: '1' })
+    api.getSchemeDetailsInfo.mockResolvedValue(ok(null))
+    await page.wrapper.findAll('.van-tab')[2].trigger('click')
+    await flushPromises()
+    expect(page.wrapper.find('.order-card__state').text()).toBe('待结案')
+  })
+
   it('shows "暂无数据" for an empty list, and "请求错误!" when the list fails, keeping what it shows', async () => {
     api.getSchemeDetailsInfo.mockResolvedValue(ok([]))
     const page = await open({ id: '901', secondTabsIndex: '0' })

@@ -44,7 +44,8 @@ export function useVideoPicker(options: PickerOptions) {
   toastWhenFailed(list)
   const tagList = useRecord(() => apiList.getCommonVideoTypeListNoPage({}), {
     when: 'show',
-    pick: (data): VideoTag[] | undefined => (data ? [{ id: '', videoTypeName: ALL_TAGS, videoCount: data.totalCount }, ...data.videoTypeResList] : undefined),
+    // a reply without a body keeps the tags shown
+    pick: (data): VideoTag[] | undefined => (data ? [{ id: '', videoTypeName: ALL_TAGS, videoCount: data.totalCount }, ...data.videoTypeResList] : tagList.data.value),
   })
   const tags = computed<VideoTag[]>(() => tagList.data.value ?? [])
 
