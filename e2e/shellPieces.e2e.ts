@@ -68,6 +68,20 @@ describe('shell pieces over the page', () => {
     expect(await visibleRoute(app)).toBe('pages/setting/index')
   })
 
+  it('an action sheet whose code could not be fetched says so, and opens at the next tap once the line is back', async () => {
+    const app = await t.openSignedIn({ platform: 'android' })
+    const { page } = app
+    await page.route('**/assets/ActionSheetHost-*.js', (route) => route.abort('internetdisconnected'))
+    await openRoute(app, '/pages/mine/help')
+    await landedOn(app, 'pages/mine/help')
+    await text(page, '急救120').click()
+    await text(page, '页面加载失败，请检查网络后重试').waitFor()
+    expect(await page.locator('.van-action-sheet').filter({ visible: true }).count()).toBe(0)
+    await page.unroute('**/assets/ActionSheetHost-*.js')
+    await text(page, '急救120').click()
+    await page.locator('.van-action-sheet').filter({ visible: true }).getByText('呼叫').waitFor()
+  })
+
   it('the dialog is fetched once the first screen is idle: a line dropped later cannot take the confirmation', async () => {
     const app = await openSettings()
     const { page } = app

@@ -1,4 +1,5 @@
 // Toasts, modal dialogs, the one loading overlay, action sheets and image preview, on Vant.
+import { defineComponent, h, ref, shallowRef, type Component } from 'vue'
 import type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions } from '@/shell/index'
 import { actionSheetState, loadingState, settleActionSheet } from '@/shell/overlayState'
 
@@ -15,6 +16,31 @@ export function loadedOnFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
     })
     return loading
   }
+}
+
+/**
+ * A component of the shell fetched on first use. Vue's own async component keeps a failed load for good; this one
+ * tells the doctor, calls `failed`, draws its default slot (what it wraps, without the piece), and the next mount
+ * tries again.
+ */
+export function pieceOnFirstUse(load: () => Promise<Component>, failed: () => void = () => {}): Component {
+  const use = loadedOnFirstUse(load)
+  return defineComponent({
+    inheritAttrs: false,
+    setup(_, { attrs, slots }) {
+      const piece = shallowRef<Component>()
+      const missing = ref(false)
+      use().then(
+        (loaded) => (piece.value = loaded),
+        (err: unknown) => {
+          codeMissing(err)
+          missing.value = true
+          failed()
+        },
+      )
+      return () => (piece.value ? h(piece.value, attrs, slots) : missing.value ? slots.default?.() : null)
+    },
+  })
 }
 
 // Toast, dialog and image preview stay out of the first screen's code; prefetchFeedback fetches them once it is idle.
