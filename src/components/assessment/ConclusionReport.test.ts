@@ -29,4 +29,14 @@ describe.each([
     expect(wrapper.findAll('[data-test="conclusion"]').map((r) => [r.get('.conclusion-report__title').text(), r.get('.conclusion-report__text').text()]))
       .toEqual([['跌倒史', '近一年无跌倒'], ['头晕', '无'], ['用药', '无']])
   })
+
+  it('offers the retry line when the report fails, and a tap loads it', async () => {
+    api.getQuerySkipAnswer.mockRejectedValueOnce({ state: 500, msg: '服务异常', data: null })
+    const { wrapper } = await mountPage(page, { route, query: { taskId: '8103', scaleId: '301', scaleName: '跌倒风险筛查' } })
+    await flushPromises()
+    await wrapper.get('[data-test="load-retry"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test="load-retry"]').exists()).toBe(false)
+    expect(wrapper.findAll('[data-test="conclusion"]')).toHaveLength(3)
+  })
 })
