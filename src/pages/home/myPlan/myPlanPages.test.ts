@@ -270,6 +270,19 @@ describe('the programme form', () => {
     })
   })
 
+  it('an edited programme that fails to load offers the retry line and saves nothing until a tap has loaded it', async () => {
+    api.classificationDetailsGet.mockRejectedValueOnce({ state: 500, msg: '服务异常', data: null })
+    api.classificationDetailsGet.mockImplementation(async () => ok(programme({})))
+    const { wrapper } = await open({ id: '9101' })
+    await flushPromises()
+    await submit(wrapper)
+    expect(api.classificationDetailsUpdate).not.toHaveBeenCalled()
+    await tap(wrapper, '[data-test="load-retry"]')
+    await flushPromises()
+    expect(wrapper.find('[data-test="load-retry"]').exists()).toBe(false)
+    expect((field(wrapper, '请输入方案名称').element as HTMLInputElement).value).toBe(programme({}).name)
+  })
+
   describe('its video', () => {
     const file = (type = 'video/mp4', size = 2048) => new File([new Uint8Array(size)], 'clip.mp4', { type })
     const picked = (f = file()) => ({ tempFilePath: 'blob:local/1', duration: 3, size: f.size, width: 480, height: 360, file: f })
