@@ -14,6 +14,11 @@ export function loadFailed(err: unknown): true {
   return true
 }
 
+/** A paged list's line under its rows while more pages are to come (a tap loads the next). */
+export const LOAD_MORE = '上拉加载更多'
+/** A paged list's line under its rows once the last page has come. */
+export const NO_MORE = '没有更多数据了'
+
 /** The text of a list's or a record's control that loads again (Vant's list shows it on error). */
 export const RETRY_TEXT = '请求失败，点击重新加载'
 

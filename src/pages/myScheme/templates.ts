@@ -9,8 +9,6 @@ export const TEMPLATE_NAME_MAX = 20
 export const NAME_MISSING = '请填写方案模板名称'
 export const SENT_TOAST = '发送成功'
 export const DELETE_QUESTION = '确定删除该自定义方案?'
-/** The template lists' line under the rows while more pages are to come. */
-export const LOAD_MORE = '上拉加载更多'
 
 /** The ids of the chosen records, in their order, joined by "," without spaces. */
 export const videoInfoIdsOf = (list: readonly { id: Id }[]): string => list.map((v) => String(v.id)).join(',')

@@ -18,7 +18,7 @@ import ChooseScheme from '@/pages/scheme/chooseScheme.vue'
 import ChooseCommonVideo from '@/pages/patient/editVideo/chooseCommonVideo.vue'
 import SchemeList from '@/pages/myScheme/schemeList.vue'
 import SelectSchemeTemplate from '@/pages/myScheme/selectSchemeTemplate.vue'
-import { NO_MORE } from '@/rules/myScheme/videoPlay'
+import { NO_MORE } from '@/composables/requestOutcome'
 
 const refused = () => Promise.reject({ state: 500, msg: '服务繁忙', data: null })
 const videos: VideoInfo[] = [

@@ -10,6 +10,7 @@ vi.mock('@/shell', async (real) => (await import('@/testing/shell')).fakeShell(a
 vi.mock('@/util/apiList', () => module)
 vi.mock('@/rules/home/teamGroup', () => ({ creatGroup: vi.fn(async () => group.result) }))
 
+import PagedList from '@/components/PagedList.vue'
 import { mountPage, shellRecord } from '@/testing'
 import { creatGroup } from '@/rules/home/teamGroup'
 import type { PatientOrderInfo, ProgrammeOrder } from '@/api/orders'
@@ -161,6 +162,12 @@ describe('the scheme-order list', () => {
     expect(currents()[before]).toBe(1)
     expect(new Set(orderNos()).size).toBe(orderNos().length)
     expect(orderNos().slice(0, 10)).toEqual(pageOf(1).records.map((r) => r.schemeName))
+  })
+
+  it('has the load-more line "上拉加载更多" under its rows between pages', async () => {
+    api.patientProgrammeOrderListByPage.mockImplementation(async (p) => ok(pageOf(p!.current)))
+    const page = await mountPage(OrderPage, { route: 'pages/order/order', query: { patientId: '104' } })
+    expect(page.wrapper.findComponent(PagedList).props()).toMatchObject({ moreText: '上拉加载更多', finishedText: '没有更多数据了' })
   })
 
   it.each([

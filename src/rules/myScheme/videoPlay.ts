@@ -5,8 +5,6 @@ import { showToast } from '@/shell'
 import { publicFileUrl } from '@/util/common'
 
 const NO_VIDEO_TOAST = '该资源未配置视频,暂不能播放'
-/** The list control's line under the rows once the last page has come. */
-export const NO_MORE = '没有更多数据了'
 
 /** Any record with a video key: the store's selection holds the library's records as they came. */
 export interface Playable { videoUrl?: unknown; [field: string]: unknown }
