@@ -3,7 +3,7 @@
 import { computed, ref, watch, type ComputedRef, type Ref, type WatchSource } from 'vue'
 import { onLoad, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/shell'
 import type { ApiResult, PageQuery } from '@/api/envelope'
-import { loadFailed } from '@/composables/requestOutcome'
+import { loadFailed, showErrorToast } from '@/composables/requestOutcome'
 
 /** The rows of an answer: its `data` as an array, or the `records` of a paged answer. */
 export type RowOf<D> = D extends readonly (infer R)[] ? R : D extends { records?: readonly (infer R)[] | null } ? R : never
@@ -142,4 +142,11 @@ export function usePagedList<D, R = RowOf<D>>(
   if (options.query) watch(options.query, () => void reload({ clear: true }))
 
   return { rows, current, size, loading, finished, error, arrived, empty, loadMore, retry, reload }
+}
+
+/** For lists that say when a page failed: the request toast after the request layer's own message. */
+export function toastWhenFailed<R>(list: PagedList<R>): void {
+  watch(list.error, (failed) => {
+    if (failed) showErrorToast()
+  })
 }

@@ -2,10 +2,9 @@
 // selection across them, handed to the opening page through the store on confirm.
 import { computed, ref, watch } from 'vue'
 import type { KfSource, KfSourceParams, VideoResource, VideoTag } from '@/api/schemeTasks'
-import { usePagedList } from '@/composables/usePagedList'
+import { toastWhenFailed, usePagedList } from '@/composables/usePagedList'
 import { useRecord } from '@/composables/useRecord'
 import { $off, $on, navigateBack, navigateTo, onLoad, onShow, onUnload, setStorageSync, showToast } from '@/shell'
-import { showErrorToast } from '@/composables/requestOutcome'
 import { useStore } from '@/store'
 import apiList from '@/util/apiList'
 import {
@@ -25,9 +24,7 @@ export function useLibraryPages(query: () => { videoTypeId?: string; videoName?:
       query: watched,
     },
   )
-  watch(list.error, (failed) => {
-    if (failed) showErrorToast()
-  })
+  toastWhenFailed(list)
   return list
 }
 

@@ -9,7 +9,7 @@ import { useRecord } from '@/composables/useRecord'
 import apiList from '@/util/apiList'
 import { useStore, type VideoPick } from '@/store'
 import { onShow, showToast } from '@/shell'
-import { toastWhenFailed } from '@/rules/myScheme/useVideoSearch'
+import { toastWhenFailed } from '@/composables/usePagedList'
 import { useVideoPlayer } from '@/rules/myScheme/videoPlay'
 
 export const CHOOSE_FIRST = '请选择要发送的视频!'

@@ -1,15 +1,8 @@
 // A paged list of videos searched by name: page 1 again on every show and on every search, the search text
 // kept; a page that fails leaves the list as it was and says so after the request layer's own message.
-import { ref, watch } from 'vue'
-import { showErrorToast } from '@/composables/requestOutcome'
+import { ref } from 'vue'
 import type { ApiResult, PageQuery, Paged } from '@/api/envelope'
-import { usePagedList, type PagedList } from '@/composables/usePagedList'
-
-export function toastWhenFailed<R>(list: PagedList<R>): void {
-  watch(list.error, (failed) => {
-    if (failed) showErrorToast()
-  })
-}
+import { toastWhenFailed, usePagedList } from '@/composables/usePagedList'
 
 export function useVideoSearch<R>(fetch: (q: PageQuery & { videoName: string }) => Promise<ApiResult<Paged<R> | null>>) {
   const keyword = ref('')
