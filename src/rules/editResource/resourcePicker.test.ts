@@ -169,6 +169,21 @@ describe('the picker page', () => {
     expect(page.wrapper.get('.picker__group-name').text()).toBe('当前资源')
   })
 
+  it('keeps the platform groups tapped while the starting read was under way', async () => {
+    api.getCommonVideoList.mockResolvedValue(ok(libraryPage(1, 0, true)))
+    let starting!: (v: ApiResult<KfSource[] | null>) => void
+    api.queryKfSource
+      .mockReturnValueOnce(new Promise((res) => (starting = res)))
+      .mockResolvedValueOnce(ok([{ id: 9, sourceName: '平台资源', sourceInfo: [r(3)] }]))
+    api.getCommonVideoTypeListNoPage.mockResolvedValue(ok({ totalCount: 0, videoTypeResList: [] }))
+    const page = await mountPage(EditResource, { route: 'pages/editResource/editResource', query: { sourceId: '81' } })
+    await flushPromises()
+    await tap(page, '平台')
+    starting(ok([{ id: 1, sourceName: '当前资源', sourceInfo: [r(1)] }]))
+    await flushPromises()
+    expect(page.wrapper.get('.picker__group-name').text()).toBe('平台资源')
+  })
+
   it('confirms the selection into the store, and an empty one never', async () => {
     api.getCommonVideoList.mockResolvedValue(ok(libraryPage(1, 2, true)))
     const page = await openPicker()

@@ -53,10 +53,13 @@ export function useResourcePicker(kind: PickerKind) {
   function show(got: SourceAnswer | undefined): void {
     if (!got) return
     const { groups, owner, start } = got
-    resourceList.value = groups
-    if (!groups.length) return
-    selectResourceId.value = groups[0].id
-    if (owner === TAB_CURRENT) currentShowRecsourceName.value = groups[0].sourceName ?? ''
+    // The starting read answering after another tab was tapped brings its selection only.
+    if (!start || tab.value === TAB_CURRENT) {
+      resourceList.value = groups
+      if (!groups.length) return
+      selectResourceId.value = groups[0].id
+      if (owner === TAB_CURRENT) currentShowRecsourceName.value = groups[0].sourceName ?? ''
+    }
     if (start) {
       currSelectedVideo.value.push(
         ...startingSelection(groups, kind, store.getResourceList, (s) => {
