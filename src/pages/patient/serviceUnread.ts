@@ -4,7 +4,7 @@
 import apiList from '@/util/apiList'
 import { chatUnreadOf } from '@/util/chatUnread'
 import { $TUIKit, type ConversationRecord, type TIMClient } from '@/platform/im'
-import { useRecord } from '@/composables/useRecord'
+import { requestFailed } from '@/composables/requestOutcome'
 import { conversationIdOf, listParams } from '@/rules/consultation/serviceRows'
 import type { ServiceListItem } from '@/api/clinical'
 
@@ -23,12 +23,13 @@ export function bannerUnread(chats: ReadonlySet<string>, conversations: readonly
 
 /** The chats the banner's page lists now; undefined when the list could not be loaded (already said). */
 export async function loadBannerChats(): Promise<Set<string> | undefined> {
-  const chats = useRecord(() => apiList.getServiceCustomList(BANNER_PAGE, { loading: false }), {
-    when: 'manual',
-    pick: (data) => bannerChats(Array.isArray(data) ? data : []),
-  })
-  await chats.reload()
-  return chats.data.value
+  try {
+    const { data } = await apiList.getServiceCustomList(BANNER_PAGE, { loading: false })
+    return bannerChats(Array.isArray(data) ? data : [])
+  } catch (err) {
+    requestFailed(err)
+    return undefined
+  }
 }
 
 /** The client's conversations; none while it is not signed in. */

@@ -5,15 +5,18 @@ import { showToast } from '@/shell'
 import { IM_ERROR } from '@/platform/im/protocol'
 import type { TIMClient } from '@/platform/im'
 import apiList from '@/util/apiList'
-import { useRecord } from '@/composables/useRecord'
+import { requestFailed } from '@/composables/requestOutcome'
 import type { PatientOrder } from '@/api/workbench'
 
 /** False when the members could not be read (the request layer said why); true once the group's outcome is known. */
 export async function creatGroup(order: Pick<PatientOrder, 'orderId' | 'name'>): Promise<boolean> {
-  const record = useRecord(() => apiList.getGroupMembers({ teamOrderId: order.orderId }), { when: 'manual' })
-  await record.reload()
-  if (record.failed.value) return false
-  const members = record.data.value
+  let members
+  try {
+    members = (await apiList.getGroupMembers({ teamOrderId: order.orderId })).data
+  } catch (err) {
+    requestFailed(err)
+    return false
+  }
   showToast({ title: '接单成功' })
   if (!members) return true
   // The IM client's code comes with the first accepted team order: the workbench does not show it.
