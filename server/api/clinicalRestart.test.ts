@@ -37,7 +37,7 @@ async function call<T>(s: StandInProcess, method: 'GET' | 'POST', path: string, 
 }
 
 describe('a killed stand-in', () => {
-  it('keeps a taken consultation, a saved phrase, an added category, the chat copies, an invitation and the reported statistics across SIGKILL and a restart', async () => {
+  it('keeps a taken consultation, a saved phrase, an added category, the chat copies, an invitation, the reported statistics and an upload token across SIGKILL and a restart', async () => {
     standIn = await spawnStandIn(data.dir)
     expect((await call<ConsultInfo>(standIn, 'POST', '/applet/consult/task/doAction', { taskId: 7004, doAction: 1 })).status).toBe(3)
     await call(standIn, 'POST', '/doctor/phrase/add', { content: '重启前保存的常用语' })
@@ -54,6 +54,7 @@ describe('a killed stand-in', () => {
     await standIn.hook('evaluation/patient', { answer: 'ignore' })
     await call(standIn, 'POST', '/onlineEvaluate/transmit', { formImId: 'doctor1', toImId: 'patient101' })
     await fetch(`${standIn.url}/stat/report`, { method: 'POST', body: JSON.stringify({ key: 'beforeRestart', eventType: 'click' }) })
+    const uploadToken = await call<string>(standIn, 'GET', '/file/getPublicToken')
     await standIn.kill()
 
     standIn = await spawnStandIn(data.dir)
@@ -68,5 +69,9 @@ describe('a killed stand-in', () => {
     await call(standIn, 'POST', '/onlineEvaluate/patientsReceiveOnlineVideoTimeOut', { doctorImId: 'doctor1', patientsImId: 'patient101' })
     expect(await standIn.hook('evaluation/invitations')).toMatchObject([{ patientImId: 'patient101', state: 'timedOut' }])
     expect(await standIn.hook('statEvents', { key: 'beforeRestart' })).toMatchObject([{ eventType: 'click' }])
+    const picture = new FormData()
+    picture.append('token', uploadToken)
+    picture.append('file', new Blob([Buffer.from('89504e470d0a1a0a', 'hex')], { type: 'image/png' }), 'photo.png')
+    expect((await fetch(`${standIn.url}/upload`, { method: 'POST', body: picture })).status).toBe(200)
   }, 90_000)
 })
