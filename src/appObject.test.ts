@@ -136,6 +136,8 @@ describe('launch sequence', () => {
   })
 
   it('on Android checks for updates only against the production server', async () => {
+    // the check's code comes with its first use
+    await import('@/updateCheck')
     await launch('android')
     await flush()
     expect(api.checkVersion).not.toHaveBeenCalled()
@@ -455,15 +457,15 @@ describe('update dialogs', () => {
     expect(vi.mocked(quitApp).mock.calls.length > 0).toBe(expected.quit)
   })
 
-  it('names the stock browser on Xiaomi phones', () => {
+  it('names the stock browser on Xiaomi phones', async () => {
     const app = createAppObject(fakeKits().kits)
     vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (Linux; Android 12; Pixel 7 Build/SKQ1) Mobile')
     setPlatformForTest('android')
     app.downApk(info())
-    expect(openUrlWithBrowser).toHaveBeenLastCalledWith('https://dl.example.com/app.apk', undefined)
+    await vi.waitFor(() => expect(openUrlWithBrowser).toHaveBeenLastCalledWith('https://dl.example.com/app.apk', undefined))
     vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (Linux; Android 12; Redmi Note 11 Build/SKQ1) Mobile')
     app.downApk(info())
-    expect(openUrlWithBrowser).toHaveBeenLastCalledWith('https://dl.example.com/app.apk', 'com.android.browser')
+    await vi.waitFor(() => expect(openUrlWithBrowser).toHaveBeenLastCalledWith('https://dl.example.com/app.apk', 'com.android.browser'))
   })
 
   it('from settings the check runs even off the production server, with the overlay', async () => {

@@ -19,7 +19,6 @@ import type { IMError } from '@/platform/im/types'
 import { IM_ERROR } from '@/platform/im/protocol'
 import type { TUICallEngineApi, TUICallKitApi, TUICallKitEventApi } from '@/platform/callKit'
 import * as push from '@/pushRouting'
-import * as update from '@/updateCheck'
 
 /** The instant-messaging client (with its upload plug-in registered) and its module. */
 export interface LaunchIM {
@@ -227,9 +226,12 @@ export function createAppObject(kits: PlatformKits): AppObject {
       postToEventManager('init')
     },
 
-    checkVersion: update.checkVersion,
-    AndroidCheckUpdate: update.AndroidCheckUpdate,
-    downApk: update.downApk,
+    // The update check's code comes with its first use: on Android, once the launch's kits are there.
+    checkVersion: async (loading, force) => (await import('@/updateCheck')).checkVersion(loading, force),
+    AndroidCheckUpdate: async (info, loading) => (await import('@/updateCheck')).AndroidCheckUpdate(info, loading),
+    downApk(info) {
+      void import('@/updateCheck').then((update) => update.downApk(info))
+    },
 
     uploadToken(token, deviceType) {
       apiList.bindingToken({ token, deviceType }, { loading: false }).then(
