@@ -51,8 +51,8 @@ describe('sign-in', () => {
     const app = await open({ platform: 'android' })
     const { page } = app
     await page.locator('.code-elf-guide img[src="/static/guide/01.png"]').waitFor({ state: 'visible' })
-    const drawn = await page.locator('.code-elf-guide img[src^="/static/guide/"]').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0))
-    expect(drawn).toEqual([true, true, true])
+    // The other two pictures are asked for once the first is drawn.
+    await expect.poll(() => page.locator('.code-elf-guide img[src^="/static/guide/"]').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0))).toEqual([true, true, true])
     // A tap on the first picture does nothing.
     await page.locator('.code-elf-guide img[src="/static/guide/01.png"]').click()
     await page.waitForTimeout(500)
