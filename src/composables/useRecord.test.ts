@@ -69,6 +69,24 @@ describe('record loader', () => {
     expect([record.loading.value, record.data.value]).toEqual([false, 2])
   })
 
+  it('a reload answers whether its own answer became the record', async () => {
+    const { calls, fetch } = server()
+    const record = useRecord(fetch, { when: 'manual' })
+    const outcomes: boolean[] = []
+    const keep = (p: Promise<boolean>) => void p.then((applied) => outcomes.push(applied))
+    keep(record.reload())
+    keep(record.reload())
+    calls[1].resolve(2)
+    calls[0].resolve(1)
+    await vi.advanceTimersByTimeAsync(0)
+    keep(record.reload())
+    calls[2].reject(envelope)
+    await vi.advanceTimersByTimeAsync(0)
+    // the later load, then the earlier one it replaced, then a failure
+    expect(outcomes).toEqual([true, false, false])
+    expect(record.data.value).toBe(2)
+  })
+
   it('registers no hook when the page loads it by hand', () => {
     const { calls, fetch } = server()
     useRecord(fetch, { when: 'manual' })

@@ -21,8 +21,11 @@ export interface RecordLoad<T> {
   loading: Ref<boolean>
   /** The last load failed: a failure envelope (already shown), no answer in time, or a fault of ours. */
   failed: Ref<boolean>
-  /** Loads again; an answer of an earlier load that is still under way is dropped. */
-  reload: () => Promise<void>
+  /**
+   * Loads again; an answer of an earlier load that is still under way is dropped. True once this load's
+   * answer is the record; false when it failed or a later load took its place.
+   */
+  reload: () => Promise<boolean>
 }
 
 export function useRecord<D, T = D>(fetch: () => Promise<ApiResult<D>>, options: RecordOptions<D, T> = {}): RecordLoad<T> {
@@ -32,19 +35,21 @@ export function useRecord<D, T = D>(fetch: () => Promise<ApiResult<D>>, options:
   const failed = ref(false)
   let latest = 0
 
-  async function reload(): Promise<void> {
+  async function reload(): Promise<boolean> {
     const mine = ++latest
     loading.value = true
     try {
       const res = await fetch()
-      if (mine !== latest) return
+      if (mine !== latest) return false
       data.value = options.pick ? options.pick(res.data) : (res.data as unknown as T)
       loaded.value = true
       failed.value = false
+      return true
     } catch (err) {
-      if (mine !== latest) return
+      if (mine !== latest) return false
       failed.value = true
       loadFailed(err)
+      return false
     } finally {
       if (mine === latest) loading.value = false
     }

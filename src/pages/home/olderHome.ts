@@ -26,8 +26,7 @@ export function useOlderHome() {
   function applied<T>(fetch: () => Promise<ApiResult<T>>, put: (data: T) => void): () => Promise<void> {
     const record = useRecord(fetch, { when: 'manual' })
     return async () => {
-      await record.reload()
-      if (!record.failed.value) put(record.data.value as T)
+      if (await record.reload()) put(record.data.value as T)
     }
   }
 

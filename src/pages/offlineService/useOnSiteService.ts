@@ -43,9 +43,8 @@ export function useOnSiteService<R extends OnSiteRecord>(kind: OnSiteKind<R>) {
   const showButton = computed(() => info.value !== undefined && info.value.status < 3)
 
   async function load(): Promise<void> {
-    await record.reload()
-    const data = record.data.value
-    if (record.failed.value || !data) return
+    const data = (await record.reload()) ? record.data.value : undefined
+    if (!data) return
     info.value = data
     const start = timeOf(data.startTime)
     if (data.status === RUNNING && start !== undefined) {

@@ -77,7 +77,7 @@ export function useResourcePicker(kind: PickerKind) {
   let owner: KfSourceParams['sourceOwnerType'] = TAB_CURRENT
   const sources = useRecord(() => ask(owner), { when: 'manual', pick: (data): SourceAnswer => ({ owner, start: false, groups: data ?? [] }) })
   watch(sources.data, show)
-  function getData(): Promise<void> {
+  function getData(): Promise<boolean> {
     owner = tab.value === TAB_PLATFORM ? TAB_PLATFORM : TAB_CURRENT
     return sources.reload()
   }

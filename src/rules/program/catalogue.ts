@@ -27,10 +27,9 @@ export function useDict(type: string) {
 }
 
 /** Dictionaries one after the other; false once one is refused, so that nothing further loads. */
-export async function loadInTurn(dicts: readonly { reload: () => Promise<void>; failed: Ref<boolean> }[]): Promise<boolean> {
+export async function loadInTurn(dicts: readonly { reload: () => Promise<boolean> }[]): Promise<boolean> {
   for (const d of dicts) {
-    await d.reload()
-    if (d.failed.value) return false
+    if (!(await d.reload())) return false
   }
   return true
 }

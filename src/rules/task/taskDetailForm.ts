@@ -107,9 +107,8 @@ export function useTaskForm() {
   )
   async function load(date = ''): Promise<void> {
     askedDate = date
-    await info.reload()
-    // a failure was shown; a later load still under way applies its own answer
-    if (info.failed.value || info.loading.value || !info.data.value) return
+    // a failure was shown; a later load applies its own answer
+    if (!(await info.reload()) || !info.data.value) return
     apply(info.data.value)
   }
 

@@ -58,9 +58,8 @@ export function useQuestionnaire(taskIdProp: () => string, emit: QuestionnaireEv
   async function openEvaluateList(taskId?: string): Promise<void> {
     withTask.value = !!taskId
     if (taskId) currentTaskId.value = taskId
-    await scaleList.reload()
-    // A failed read leaves the list as it was; a later one still under way opens it.
-    if (scaleList.failed.value || scaleList.loading.value) return
+    // A failed read leaves the list as it was; a later one opens it.
+    if (!(await scaleList.reload())) return
     // An answer without a task keeps the scales shown.
     // The loader keeps it reactive; the page keeps the record itself, which the result view clones.
     if (scaleList.data.value) scaleParam.value = toRaw(scaleList.data.value)
@@ -194,8 +193,7 @@ export function useQuestionnaire(taskIdProp: () => string, emit: QuestionnaireEv
   async function openConclusion(): Promise<void> {
     const answer = await showModal({ title: '提示', content: '是否跳过选项直接进入结论填写？', confirmText: '确定' })
     if (!answer.confirm || !scale.value) return
-    await skipAnswers.reload()
-    if (skipAnswers.failed.value || skipAnswers.loading.value || !skipAnswers.data.value) return
+    if (!(await skipAnswers.reload()) || !skipAnswers.data.value) return
     conclusions.value = skipAnswers.data.value
     showConclusions.value = true
   }
