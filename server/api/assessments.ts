@@ -21,6 +21,7 @@ import {
   DEPARTMENTS, departmentOf, finishedTasks, ownAssessment, patientAssessments, type AssessedItem, type Department, type PatientAssessment,
 } from '../data/assessments'
 import { TRAINING_VIDEO_KEYS } from '../data/trainingVideos'
+import { escapeHtml } from '../core/html'
 
 /** Each kind's names of the posted order-detail and item-list fields. */
 const FIELDS: Record<ServiceKind, { detail: string; list: string }> = {
@@ -141,8 +142,6 @@ function finishTask(ctx: Ctx<IdParams>): null {
   return null
 }
 
-const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-
 /** The delivery report's values, as the app writes them into `data`. */
 function reportData(url: URL): Record<string, unknown> {
   try {
@@ -163,18 +162,18 @@ const deliveryPages: RawHandler = (req, res, url) => {
   if (scale && report) {
     const found = reportByNumber(keyField(values, 'bizNo'))
     const run = found?.task.scales[found.index]
-    body = run?.isFinish ? `<p>评估已完成</p><p class="muted">完成时间 ${escape(formatDateTime(run.finishedAt ?? 0))}</p>` : '<p class="muted">该量表尚未评估</p>'
+    body = run?.isFinish ? `<p>评估已完成</p><p class="muted">完成时间 ${escapeHtml(formatDateTime(run.finishedAt ?? 0))}</p>` : '<p class="muted">该量表尚未评估</p>'
   } else if (scale) {
-    body = `<ol>${scale.questions.map((q) => `<li>${escape(q.name)}</li>`).join('')}</ol><p class="muted">请患者在量表中逐题作答</p>`
+    body = `<ol>${scale.questions.map((q) => `<li>${escapeHtml(q.name)}</li>`).join('')}</ol><p class="muted">请患者在量表中逐题作答</p>`
   }
   res.writeHead(200, {
     'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', 'referrer-policy': 'no-referrer',
     'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
   })
   res.end(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
-    `<title>${escape(scale?.name ?? '评估')}</title><style>body{margin:0;font:14px/1.6 sans-serif;color:#333;background:#f5f6f8}` +
+    `<title>${escapeHtml(scale?.name ?? '评估')}</title><style>body{margin:0;font:14px/1.6 sans-serif;color:#333;background:#f5f6f8}` +
     `h1{margin:0;padding:12px 16px;background:#469cf8;color:#fff;font-size:16px;font-weight:normal}section{background:#fff;margin:10px;border-radius:8px;padding:4px 16px}` +
-    `.muted{color:#999}</style></head><body><h1>${escape(scale?.name ?? '评估')}${report ? ' · 评估报告' : ''}</h1><section>${body}</section></body></html>`)
+    `.muted{color:#999}</style></head><body><h1>${escapeHtml(scale?.name ?? '评估')}${report ? ' · 评估报告' : ''}</h1><section>${body}</section></body></html>`)
   return true
 }
 

@@ -8,6 +8,7 @@ import { patientOf } from '../data/clinical'
 import { sessionDoctor } from '../data/doctors'
 import { conclusionItems, reportByNumber, scaleById } from '../data/scales'
 import { formatDateTime } from '../data/times'
+import { escapeHtml } from '../core/html'
 
 /** How long a report link opens its report. */
 export const REPORT_LINK_LIFE_S = 10 * 60
@@ -32,17 +33,15 @@ function signedReport(url: URL, run: string, now = Date.now()): boolean {
   return Number.isInteger(e) && e > now / 1000 && token.length === expected.length && timingSafeEqual(token, expected)
 }
 
-const escape = (s: unknown) => String(s ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-
 function page(res: import('node:http').ServerResponse, title: string, body: string): void {
   const nonce = randomBytes(12).toString('base64')
   const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>${escape(title)}</title><style nonce="${nonce}">body{margin:0;font:14px/1.6 sans-serif;color:#333;background:#f5f6f8}
+<title>${escapeHtml(title)}</title><style nonce="${nonce}">body{margin:0;font:14px/1.6 sans-serif;color:#333;background:#f5f6f8}
 header{display:flex;justify-content:space-between;align-items:center;padding:12px 16px;background:#469cf8;color:#fff;font-size:16px}
 header button{border:0;background:rgba(255,255,255,.2);color:#fff;border-radius:14px;padding:4px 12px;font-size:14px}
 section{background:#fff;margin:10px;border-radius:8px;padding:12px 16px}.row{display:flex;justify-content:space-between;padding:6px 0;border-bottom:1px solid #f0f0f0}
 .row:last-child{border-bottom:0}.score{font-size:28px;color:#469cf8}.muted{color:#999}</style></head>
-<body><header><span>${escape(title)}</span><button id="close" type="button">关闭</button></header>${body}
+<body><header><span>${escapeHtml(title)}</span><button id="close" type="button">关闭</button></header>${body}
 <script nonce="${nonce}">
 var m = /^#\\/appScale\\?(.*)$/.exec(location.hash);
 if (m && location.pathname !== '/web/scale/view') location.replace('/web/scale/view?' + m[1]);
@@ -70,17 +69,17 @@ function reportBody(bizNo: string): { title: string; body: string } {
   const run = found.task.scales[found.index]
   const scale = scaleById(run.scaleId)!
   const p = patientOf(found.task.patientId)
-  const head = `<section><div>${escape(p.name)}　${p.sex === 1 ? '男' : '女'}　${p.age}岁</div><div class="muted">完成时间 ${escape(formatDateTime(run.finishedAt ?? 0))}</div></section>`
+  const head = `<section><div>${escapeHtml(p.name)}　${p.sex === 1 ? '男' : '女'}　${p.age}岁</div><div class="muted">完成时间 ${escapeHtml(formatDateTime(run.finishedAt ?? 0))}</div></section>`
   if (run.skip || !run.submission) {
-    const rows = conclusionItems(found.task, run).map((i) => `<div class="row"><span>${escape(i.title)}</span><span>${escape(i.conclusion?.trim() || '无')}</span></div>`)
+    const rows = conclusionItems(found.task, run).map((i) => `<div class="row"><span>${escapeHtml(i.title)}</span><span>${escapeHtml(i.conclusion?.trim() || '无')}</span></div>`)
     return { title: scale.name, body: `${head}<section>${rows.join('')}</section>` }
   }
   const s = run.submission
   const details = new Map(s.answerDetail.map((d) => [keyField(d, 'questionId'), d]))
-  const rows = scale.questions.map((q) => `<div class="row"><span>${escape(q.name)}</span><span>${escape(answerText(q, details.get(String(q.id))))}</span></div>`)
+  const rows = scale.questions.map((q) => `<div class="row"><span>${escapeHtml(q.name)}</span><span>${escapeHtml(answerText(q, details.get(String(q.id))))}</span></div>`)
   return {
     title: scale.name,
-    body: `${head}<section><div class="muted">总分</div><div class="score">${escape(s.fullMarks)}</div>${s.evaluationResults === '' ? '' : `<div>评估结果：${escape(s.evaluationResults)}</div>`}</section><section>${rows.join('')}</section>`,
+    body: `${head}<section><div class="muted">总分</div><div class="score">${escapeHtml(s.fullMarks)}</div>${s.evaluationResults === '' ? '' : `<div>评估结果：${escapeHtml(s.evaluationResults)}</div>`}</section><section>${rows.join('')}</section>`,
   }
 }
 
@@ -90,8 +89,8 @@ function referenceBody(scaleId: string): { title: string; body: string } {
   const scale = scaleById(scaleId)
   if (!scale) return { title: '参考量表', body: '<section class="muted">量表不存在</section>' }
   const items = scale.questions.map((q, i) => {
-    const options = q.optionList.map((o) => `<div class="row"><span>${escape(o.name)}</span><span class="muted">${escape(o.mark)}分</span></div>`).join('')
-    return `<section><div>${i + 1}. ${escape(q.name)}</div>${options}</section>`
+    const options = q.optionList.map((o) => `<div class="row"><span>${escapeHtml(o.name)}</span><span class="muted">${escapeHtml(o.mark)}分</span></div>`).join('')
+    return `<section><div>${i + 1}. ${escapeHtml(q.name)}</div>${options}</section>`
   })
   return { title: scale.name, body: items.join('') }
 }

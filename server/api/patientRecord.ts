@@ -20,6 +20,7 @@ import { plansOf } from '../data/programmes'
 import { progressOf } from '../data/training'
 import { concludedOf } from '../data/assessments'
 import { resultOf, resultRoute } from './assessments'
+import { escapeHtml } from '../core/html'
 
 const kffwResult = resultRoute('KFFW')
 
@@ -192,8 +193,6 @@ export function redeemTicket(ticket: string, now = Date.now()): number | null {
   return t.expiresAt > now ? t.doctorId : null
 }
 
-const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-
 // The stand-in of the referral web application: its start page and its patient section.
 const referralPages: RawHandler = (req, res, url) => {
   // The app writes the start page's address with a doubled slash ("…/referral//").
@@ -202,7 +201,7 @@ const referralPages: RawHandler = (req, res, url) => {
   if (!section || req.method !== 'GET') return false
   const doctorId = redeemTicket(url.searchParams.get('tokenStr') ?? '')
   const doctor = doctorId === null ? undefined : doctorById(doctorId)
-  const body = doctor ? `<h1>转诊平台 · ${section}</h1><p>${escape(doctor.name)}，您好</p>` : '<h1>转诊平台</h1><p>登录已失效，请返回后重新打开</p>'
+  const body = doctor ? `<h1>转诊平台 · ${section}</h1><p>${escapeHtml(doctor.name)}，您好</p>` : '<h1>转诊平台</h1><p>登录已失效，请返回后重新打开</p>'
   res.writeHead(200, {
     'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', 'referrer-policy': 'no-referrer',
     'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",

@@ -20,6 +20,7 @@ import {
   dayOf, doctorSignOf, residueDaysOf, sameDayTasks, saveSchemeOrder, saveSchemeTask, schemeGoods, schemeOrder, schemeOrdersOf,
   schemeTask, schemeTasksOf, trainingVideosOf, patientSchemeOrders, type SchemeOrder, type SchemeOrderState, type SchemeTask,
 } from '../data/schemeOrders'
+import { escapeHtml } from '../core/html'
 
 const NO_ACCESS = '无权访问该方案订单'
 const LISTED_STATES: readonly string[] = ['1', '2', '3']
@@ -214,16 +215,14 @@ function editAdvice(ctx: Ctx<AdviceParams>): null {
 
 // ---- the shop's goods page ----
 
-const escape = (s: unknown) => String(s ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-
 /** The body of the shop's page of one goods: its picture, name, price, period and description. */
 function goodsBody(id: string): string {
   const n = recordNumber(id)
   const g = n === undefined ? undefined : schemeGoods(n)
   if (!g) return '<section class="muted">该方案不存在或已下架</section>'
-  return `<img class="pic" src="/oss/public/${escape(g.listPicUrl)}" alt=""><section><h1>${escape(g.name)}</h1>` +
-    `<div class="price">￥${escape(g.retailPrice)}${g.startPrice ? '起' : ''}</div><div class="muted">康复周期：共计 ${g.servicePeriod} 天</div></section>` +
-    `<section>${escape(g.goodsBrief)}</section>`
+  return `<img class="pic" src="/oss/public/${escapeHtml(g.listPicUrl)}" alt=""><section><h1>${escapeHtml(g.name)}</h1>` +
+    `<div class="price">￥${escapeHtml(g.retailPrice)}${g.startPrice ? '起' : ''}</div><div class="muted">康复周期：共计 ${g.servicePeriod} 天</div></section>` +
+    `<section>${escapeHtml(g.goodsBrief)}</section>`
 }
 
 /** The stand-in's shop: "/qrvel/#/pages/goods/goods?id=…" turns into "/qrvel/goods?id=…", drawn here. */
