@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { chooseImage, createInnerAudioContext, recorderMimeType } from '@/shell/media'
+import { chooseImage, chooseOnePicture, createInnerAudioContext, recorderMimeType } from '@/shell/media'
 import { pausePageMedia } from '@/shell/pageMedia'
 import { shell, type PageEntry } from '@/shell/stack'
 
@@ -40,6 +40,19 @@ describe('image picker', () => {
 
   it('a cancelled pick fails with the cancel message', async () => {
     await expect(pickWith(null).p).rejects.toEqual({ errMsg: 'chooseImage:fail cancel' })
+  })
+
+  it('one picture comes from the album or the camera, and none when the doctor cancels', async () => {
+    const input = () => document.querySelector('input[type=file]') as HTMLInputElement
+    const file = new File(['x'], 'a.png', { type: 'image/png' })
+    const picked = chooseOnePicture()
+    expect([input().getAttribute('capture'), input().multiple]).toEqual([null, false])
+    Object.defineProperty(input(), 'files', { value: [file] })
+    input().dispatchEvent(new Event('change'))
+    expect((await picked)?.file).toBe(file)
+    const cancelled = chooseOnePicture()
+    input().dispatchEvent(new Event('cancel'))
+    expect(await cancelled).toBeNull()
   })
 })
 

@@ -74,6 +74,15 @@ export function chooseImage(o: ChooseImageOptions = {}): Promise<ChooseImageResu
   return settle(run(), o.success, o.fail)
 }
 
+/** One picture from the album or the camera; null when the doctor cancels. */
+export async function chooseOnePicture(): Promise<ChosenImage | null> {
+  try {
+    return (await chooseImage({ count: 1, sourceType: ['album', 'camera'] })).tempFiles[0] ?? null
+  } catch {
+    return null
+  }
+}
+
 function videoMetadata(url: string): Promise<{ duration: number; width: number; height: number }> {
   return new Promise((resolve) => {
     const v = document.createElement('video')

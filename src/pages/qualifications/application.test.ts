@@ -1,12 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { DoctorAuditInfo, HospitalForm } from '@/api/qualifications'
-
-const chooseImage = vi.hoisted(() => vi.fn())
-vi.mock('@/shell', async (real) => ({ ...(await real<typeof import('@/shell')>()), chooseImage }))
 
 import { qiniuPrivate } from '@/util/ipConfig'
 import {
-  checkForm, checkProfile, emptyForm, emptyProfile, formRecord, hospitalPickerUrl, inputHospital, noticeLine, pickPicture, prefill,
+  checkForm, checkProfile, emptyForm, emptyProfile, formRecord, hospitalPickerUrl, inputHospital, noticeLine, prefill,
   privateFileUrl, profileFrom, QualificationDraft, sameCode, selParam, skillMarks, type Profile, type Step2Form,
 } from '@/pages/qualifications/application'
 import { checkManual, manualForm, markOnArrival, pickRegion, regionColumns, toggleHospital } from '@/pages/qualifications/pickers'
@@ -80,17 +77,6 @@ describe('codes, addresses, the notice line and the picture', () => {
     ['no application', null, '以下信息仅供认证使用，将严格保密，请您耐心填写。'],
   ])('the notice line of %s', (_what, detail, line) => {
     expect(noticeLine(detail)).toBe(line)
-  })
-
-  it('takes one picture from the album or the camera, and none when the doctor cancels', async () => {
-    const chosen = { path: 'tmp/a.png', size: 3, file: new File(['png'], 'a.png') }
-    chooseImage.mockResolvedValueOnce({ tempFilePaths: ['tmp/a.png'], tempFiles: [chosen] })
-    expect(await pickPicture()).toBe(chosen)
-    expect(chooseImage).toHaveBeenCalledWith({ count: 1, sourceType: ['album', 'camera'] })
-    chooseImage.mockResolvedValueOnce({ tempFilePaths: [], tempFiles: [] })
-    expect(await pickPicture()).toBeNull()
-    chooseImage.mockRejectedValueOnce({ errMsg: 'chooseImage:fail cancel' })
-    expect(await pickPicture()).toBeNull()
   })
 })
 

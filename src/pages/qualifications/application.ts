@@ -1,6 +1,6 @@
 // Rules of the qualification application: the draft held between the two steps, each step's checks,
 // the step-2 entries the pickers fill, and what goes to the server.
-import { buildUrl, chooseImage, type ChosenImage } from '@/shell'
+import { buildUrl } from '@/shell'
 import type { Id } from '@/api/envelope'
 import type {
   doctorAudit, DoctorAuditInfo, HospitalAudit, HospitalForm, KfType, PickerChoice,
@@ -43,15 +43,6 @@ export class QualificationDraft {
 }
 
 export const draft = (): QualificationDraft => QualificationDraft.getInstance({})
-
-/** One picture from the album or the camera; null when the doctor cancels. */
-export async function pickPicture(): Promise<ChosenImage | null> {
-  try {
-    return (await chooseImage({ count: 1, sourceType: ['album', 'camera'] })).tempFiles[0] ?? null
-  } catch {
-    return null
-  }
-}
 
 /** The notice line of both steps: a rejection's explanation, else the privacy line. */
 export function noticeLine(detail: DoctorAuditInfo | null): string {

@@ -9,7 +9,7 @@ const { api, module } = await vi.hoisted(async () => (await import('@/testing/ap
 vi.mock('@/util/apiList', () => module)
 vi.mock('@/shell', async (real) => ({
   ...(await import('@/testing/shell')).fakeShell(await real<typeof import('@/shell')>()),
-  chooseImage: () => Promise.resolve({ tempFilePaths: ['blob:picked'], tempFiles: [{ path: 'blob:picked', size: 1, file: new File(['x'], 'p.png') }] }),
+  chooseOnePicture: () => Promise.resolve({ path: 'blob:picked', size: 1, file: new File(['x'], 'p.png') }),
   getApp: () => app,
 }))
 const app = vi.hoisted(() => ({ globalData: {} as Record<string, unknown> }))

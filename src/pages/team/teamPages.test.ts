@@ -45,7 +45,7 @@ describe('creating a team', () => {
     await tap(wrapper, '完成')
     expect(api.addTeamMain).not.toHaveBeenCalled()
     expect(wrapper.text()).toContain('请上传团队头像')
-    vi.spyOn(shellModule, 'chooseImage').mockResolvedValue({ tempFilePaths: ['blob:cover'], tempFiles: [{ path: 'blob:cover', size: 4, file: new File(['x'], 'c.png') }] })
+    vi.spyOn(shellModule, 'chooseOnePicture').mockResolvedValue({ path: 'blob:cover', size: 4, file: new File(['x'], 'c.png') })
     await wrapper.find('.team-form .van-field').trigger('click')
     await wrapper.find('input[name="name"]').setValue('卒中团队')
     await wrapper.find('input[name="synopsis"]').setValue('简介')

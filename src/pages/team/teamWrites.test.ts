@@ -28,7 +28,7 @@ const button = (w: Wrapper, label: string) => w.findAll('button').find((b) => b.
 
 async function fillCreateForm(w: Wrapper): Promise<void> {
   const file = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'c.png', { type: 'image/png' })
-  vi.spyOn(shellModule, 'chooseImage').mockResolvedValue({ tempFilePaths: ['blob:c'], tempFiles: [{ path: 'blob:c', size: 4, file }] })
+  vi.spyOn(shellModule, 'chooseOnePicture').mockResolvedValue({ path: 'blob:c', size: 4, file })
   await w.find('.team-form .van-field').trigger('click')
   await w.find('input[name="name"]').setValue('卒中团队')
   await w.find('input[name="synopsis"]').setValue('简介')
