@@ -86,4 +86,17 @@ describe('workbench', () => {
     await shownText(page, '林医生', true).waitFor()
     expect(app.errors).toEqual([])
   })
+
+  it('an older layout whose code could not be fetched offers the retry line, and shows on a tap once the line is back', async () => {
+    const app = await openWorkbench()
+    const { page } = app
+    const code = '**/assets/oldIndex-*.js'
+    await page.route(code, (route) => route.abort('internetdisconnected'))
+    await page.getByRole('button', { name: '旧版本' }).click()
+    await shownText(page, '请求失败，点击重新加载').waitFor()
+    await shot(page, 'older-layout-code-missing')
+    await page.unroute(code)
+    await shownText(page, '请求失败，点击重新加载').click()
+    await page.getByRole('button', { name: '新版本' }).waitFor()
+  })
 })
