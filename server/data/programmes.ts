@@ -247,8 +247,8 @@ export function reviewOwnProgramme(p: OwnProgramme, status: '2' | '3', reason: s
 /** A programme a list or a choice may name: one of the catalogue, or an own one as it stands now. */
 export function currentProgramme(id: unknown): Programme | undefined {
   const key = String(id)
-  return catalogueProgrammes.find((p) => String(p.kfGuidanceVideoId) === key) ??
-    (recordNumber(key) === undefined ? undefined : ownRows({ kfGuidanceVideoId: Number(key) })[0])
+  const n = recordNumber(key)
+  return catalogueProgrammes.find((p) => String(p.kfGuidanceVideoId) === key) ?? (n === undefined ? undefined : ownRows({ kfGuidanceVideoId: n })[0])
 }
 
 /** The category a doctor may list: a catalogue one or one of the doctor's own. */
